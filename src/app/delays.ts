@@ -1,0 +1,39 @@
+// Every delay, period and size the app uses. The order these delays produce is behaviour:
+// tests drive them with fake timers.
+
+/** Refresh tick: download of new work. Restarted whenever the home screen is shown. */
+export const REFRESH_TICK_MS = 120_000;
+/** Sender tick: media uploader, then the queue senders. */
+export const SENDER_TICK_MS = 5_000;
+/** Chat poll while a chat is open. */
+export const CHAT_POLL_MS = 6_000;
+/** Scroll to the top after a screen change. */
+export const SCROLL_TOP_MS = 100;
+/** The image viewer keeps the page loader this long. */
+export const IMAGE_VIEWER_LOADER_MS = 2_000;
+/** Recompute the home-list bars after the lists are drawn. */
+export const HOME_PERCENTAGES_MS = 500;
+/** Sign-in: wait before opening the main document. */
+export const OPEN_MAIN_MS = 500;
+/** Sign-in document: ask the phone for its language this long after opening. */
+export const LANGUAGE_DETECTION_MS = 1_500;
+/** Sign-in document: the page loader fades out this long after the document is ready. */
+export const LOGIN_LOADER_FADE_MS = 50;
+/** Sign-out: wait before opening the sign-in document. */
+export const SIGN_OUT_MS = 1_000;
+/** Form screen: build the header and panels. */
+export const FORM_BUILD_MS = 100;
+/** Form screen: draw one item. */
+export const ITEM_DRAW_MS = 50;
+/** Write a typed, chosen or ticked answer. */
+export const ANSWER_WRITE_MS = 500;
+/** Write a table edit. */
+export const TABLE_WRITE_MS = 1_500;
+/** Save and Conclude act after every pending answer write has fired. */
+export const SAVE_CONCLUDE_MS = 3_000;
+/** Redraw an item after a barcode, signature or capture. */
+export const ITEM_REDRAW_MS = 200;
+/** Redraw a photo item after its upload is registered. */
+export const PHOTO_REDRAW_MS = 500;
+/** Video chunk size: a decimal million bytes. */
+export const BYTES_PER_CHUNK = 1_000_000;

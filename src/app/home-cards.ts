@@ -1,0 +1,35 @@
+// Actions of the home screen's cards.
+import { atualizar } from '../store/download';
+import { frameElement, hide } from './dom';
+import { load } from './loader';
+import { irPara, verificar_atualizando } from './navigation';
+import { clearModal } from './formfields';
+import type { App } from './shell';
+
+/** The "Profile" card: the profile screen with an empty password form. */
+export function atualizar_perfil(app: App): void {
+  load.show(app);
+  clearModal(app, 'form_senha');
+  irPara(app, 'perfil');
+  atualizar(app, false);
+  load.hide(app);
+}
+
+export function openFormsList(app: App): void {
+  if (!verificar_atualizando(app)) return;
+  atualizar(app, false);
+  irPara(app, 'form');
+  hide(frameElement(app.doc, 'btn_finalizar'));
+}
+
+export function openChatList(app: App): void {
+  if (!verificar_atualizando(app)) return;
+  atualizar(app, false);
+  irPara(app, 'chat_geral');
+}
+
+export function bindHomeCards(app: App): void {
+  frameElement(app.doc, 'card_perfil').addEventListener('click', () => atualizar_perfil(app));
+  frameElement(app.doc, 'card_form').addEventListener('click', () => openFormsList(app));
+  frameElement(app.doc, 'card_chat').addEventListener('click', () => openChatList(app));
+}

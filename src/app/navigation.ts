@@ -1,0 +1,111 @@
+// Showing screens, the title, the back link and its action, the side menu and the device
+// back key.
+import { traduzir } from '../i18n/translate';
+import { writeKey } from '../store/keys';
+import { frameElement, hide, show } from './dom';
+import { SCREENS, type Screen } from './frame';
+import type { App } from './shell';
+import { SCROLL_TOP_MS } from './delays';
+import { restartRefreshTick } from './ticks';
+
+export function setTitle(app: App, title: string): void {
+  frameElement(app.doc, 'titulo_empresa').textContent = title;
+}
+
+/** The signed-in user's name as the user header shows it now. */
+export function userName(app: App): string {
+  return frameElement(app.doc, 'nome_usuario').textContent ?? '';
+}
+
+/** Shows the back link with `action`, which stays its action until the next setting. */
+export function showBackLink(app: App, action: () => void): void {
+  app.backAction = action;
+  hide(frameElement(app.doc, 'voltarmenu'));
+  show(frameElement(app.doc, 'voltarmenu2'));
+}
+
+export function hideBackLink(app: App): void {
+  hide(frameElement(app.doc, 'voltarmenu2'));
+}
+
+export function isBackLinkShown(app: App): boolean {
+  return !frameElement(app.doc, 'voltarmenu2').hidden;
+}
+
+/**
+ * The standard back-link action: back to home, titled with the user name as it stood when
+ * the action was set.
+ */
+export function homeAction(app: App): () => void {
+  const title = userName(app);
+  return () => {
+    hideBackLink(app);
+    setTitle(app, title);
+    irPara(app, 'home');
+  };
+}
+
+export function closeSideMenu(app: App): void {
+  const menu = frameElement(app.doc, 'menu_lateral');
+  menu.classList.remove('side-menu--open');
+  menu.setAttribute('aria-hidden', 'true');
+  frameElement(app.doc, 'conteudo').classList.remove('content--shifted');
+  const toggleIcon = frameElement(app.doc, 'voltarmenu').querySelector('i');
+  if (toggleIcon) toggleIcon.textContent = 'menu';
+}
+
+export function toggleSideMenu(app: App): void {
+  const menu = frameElement(app.doc, 'menu_lateral');
+  if (menu.classList.contains('side-menu--open')) {
+    closeSideMenu(app);
+    return;
+  }
+  menu.classList.add('side-menu--open');
+  menu.setAttribute('aria-hidden', 'false');
+  frameElement(app.doc, 'conteudo').classList.add('content--shifted');
+  const toggleIcon = frameElement(app.doc, 'voltarmenu').querySelector('i');
+  if (toggleIcon) toggleIcon.textContent = 'arrow_back';
+}
+
+export function showBottomButtons(app: App, save: boolean, conclude: boolean): void {
+  show(frameElement(app.doc, 'btn_salvar'), save);
+  show(frameElement(app.doc, 'btn_finalizar'), conclude);
+}
+
+/** Shows the screen `pagina` and does what entering it asks. */
+export function irPara(app: App, pagina: Screen): void {
+  writeKey(app.platform.kv, 'atual', pagina);
+
+  for (const name of SCREENS) hide(frameElement(app.doc, `page_${name}`));
+  show(frameElement(app.doc, `page_${pagina}`));
+
+  closeSideMenu(app);
+  hide(frameElement(app.doc, 'voltarmenu'));
+
+  if (pagina === 'perfil' || pagina === 'chat_geral' || pagina === 'form') {
+    showBackLink(app, homeAction(app));
+    setTitle(
+      app,
+      pagina === 'perfil' ? traduzir(app, 'PROFILE') : pagina === 'chat_geral' ? 'CHAT' : 'FORMS',
+    );
+  }
+  if (pagina === 'home') restartRefreshTick(app);
+  if (pagina === 'sincronizacao') setTitle(app, traduzir(app, 'SYNCHRONIZATION'));
+  if (pagina !== 'single_form') showBottomButtons(app, false, false);
+
+  setTimeout(() => {
+    app.doc.defaultView?.scrollTo(0, 0);
+  }, SCROLL_TOP_MS);
+}
+
+/** The device back key: the back link's action when the link is shown, otherwise nothing. */
+export function onBackKeyDown(app: App): void {
+  if (isBackLinkShown(app)) app.backAction();
+}
+
+/** True when no download cycle runs; otherwise warns and returns false. */
+export function verificar_atualizando(app: App): boolean {
+  if (!app.isatualizando) return true;
+  app.platform.dialogs.modal('', traduzir(app, 'Wait till download is concluded!'), 'warning');
+  return false;
+}

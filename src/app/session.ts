@@ -1,0 +1,48 @@
+// The end of a sign-in that the back-end no longer accepts. Queued work is never dropped:
+// the five queues stay and are sent after the next sign-in.
+import { QUEUE_KEYS, readKey, writeKey, type TextKey } from '../store/keys';
+import { removerDB } from '../store/table';
+import { queueLength } from '../sync/queues';
+import type { App } from './shell';
+import { stopTicks } from './ticks';
+
+const TEXT_KEYS: readonly TextKey[] = [
+  'id',
+  'isadmin',
+  'tel',
+  'lang',
+  'email',
+  'atual',
+  'ultima_posicao',
+  'mylat',
+  'mylng',
+  'listar_os',
+];
+
+/** Some queue still holds work that refers to the stored payload. */
+export function anyQueueHoldsEntries(app: App): boolean {
+  return QUEUE_KEYS.some((key) => queueLength(app.platform.kv, key) > 0);
+}
+
+/**
+ * Clears every persisted key but the queues, hands the user's e-mail to the sign-in screen,
+ * removes the stored payload unless queued work refers to it, and opens the sign-in document.
+ */
+export function endExpiredSignIn(app: App): void {
+  const kv = app.platform.kv;
+  const email = app.listar_os.usuario?.email;
+  const removePayload = !anyQueueHoldsEntries(app);
+  for (const key of TEXT_KEYS) kv.remove(key);
+  if (typeof email === 'string' && email !== '') writeKey(kv, 'email', email);
+  const leave = (): void => {
+    stopTicks(app);
+    app.platform.bridge.openDocument('login.html');
+  };
+  if (removePayload) void removerDB(app, 'listar_os').then(leave);
+  else leave();
+}
+
+/** Whether the persisted `id` is there (the user is signed in). */
+export function isSignedIn(app: App): boolean {
+  return readKey(app.platform.kv, 'id') !== null;
+}

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer } from '../platform/http/fake';
+import { carregar_mapa_inicial, mapKeyIndex, onDeviceReady, onDocumentLoad } from './startup';
+import { createTestApp, isShown, startTestApp, textOf, type TestApp } from './testing';
+
+const EMPTY_PAGE = {
+  lista: [],
+  forms: [],
+  usuario: { tipo: '0', nome: 'Ana', email: 'a@x.test' },
+  qtdobra: 0,
+  qtdfrm: 0,
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function downloadRequests(app: TestApp): number {
+  return app.platform.http.received.filter((request) => request.endpoint === 'listar_os_new4.php')
+    .length;
+}
+
+function started(keys: Record<string, string> = {}): TestApp {
+  const app = createTestApp({ keys: { id: 'tok', ...keys } });
+  app.platform.http.route('listar_os_new4.php', () => answer.json(EMPTY_PAGE));
+  onDocumentLoad(app);
+  app.platform.bridge.onReady(() => onDeviceReady(app));
+  return app;
+}
+
+describe('start-up', () => {
+  it('shows home, requests a download and ends idle', async () => {
+    const app = startTestApp({
+      keys: { id: 'tok', listar_os: 'stale', ultima_posicao: '1, 2\n01/01/2026 10:00:00' },
+    });
+    expect(app.platform.bridge.splashHidden).toBe(true);
+    expect(app.platform.kv.get('listar_os')).toBeNull();
+    expect(app.platform.kv.get('atual')).toBe('home');
+    expect(isShown(app, 'page_home')).toBe(true);
+    expect(isShown(app, 'voltarmenu2')).toBe(false);
+    expect(isShown(app, 'load')).toBe(false);
+    expect(textOf(app, 'div_log_carregamento')).toBe('replay Starting download');
+    expect(textOf(app, 'ultima_posicao')).toBe('1, 2 01/01/2026 10:00:00');
+    expect(textOf(app, 'divVersao')).toBe('v1057');
+    expect(app.platform.kv.get('lang')).toBe('pt');
+    expect(app.platform.http.waiting.map((waiting) => waiting.request.endpoint)).toEqual([
+      'listar_os_new4.php',
+    ]);
+    expect(app.isatualizando).toBe(true);
+
+    app.platform.http.waiting[0]?.respond(answer.json(EMPTY_PAGE));
+    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    expect(textOf(app, 'div_log_carregamento')).toMatch(
+      /^check Downloads concluded\s*replay Download$/,
+    );
+  });
+
+  it('starts no download while answers wait to be sent', () => {
+    const app = startTestApp({
+      keys: { id: 'tok', formsync: JSON.stringify([{ frm_Id: 1, dados: [], data: 'x' }]) },
+    });
+    expect(app.platform.http.received).toEqual([]);
+    expect(textOf(app, 'div_log_carregamento')).toMatch(
+      /^check Downloads concluded\s*replay Download$/,
+    );
+    expect(textOf(app, 'lista_form')).toBe('Loading...');
+  });
+
+  it('shows the new-service-order button to administrators', () => {
+    const app = startTestApp({ keys: { id: 'tok', isadmin: '1' } });
+    expect(isShown(app, 'btn_new_serviceorder')).toBe(false); // the forms screen itself is hidden
+    expect(app.doc.getElementById('btn_new_serviceorder')!.hidden).toBe(false);
+  });
+});
+
+describe('the ticks', () => {
+  it('downloads every 120000 ms, counted again from each visit to home', async () => {
+    const app = started();
+    app.platform.bridge.ready();
+    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    expect(downloadRequests(app)).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(downloadRequests(app)).toBe(2);
+
+    await vi.advanceTimersByTimeAsync(100_000);
+    app.doc.getElementById('card_form')!.click();
+    app.doc.getElementById('voltarmenu2')!.click();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(downloadRequests(app)).toBe(2);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(downloadRequests(app)).toBe(3);
+  });
+
+  it('restores the online banner every 5000 ms unless offline', async () => {
+    const app = started();
+    app.platform.bridge.ready();
+    const banner = app.doc.getElementById('loader2')!;
+    banner.textContent = 'something else';
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(banner.textContent).toBe('something else');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(banner.textContent).toBe('You are online');
+
+    app.platform.bridge.emit('offline');
+    expect(app.offline).toBe(true);
+    expect(banner.textContent).toBe('You are without connection!');
+    expect(banner.style.backgroundColor).toBe('grey');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(banner.textContent).toBe('You are without connection!');
+
+    app.platform.bridge.emit('online');
+    expect(app.offline).toBe(false);
+    expect(banner.textContent).toBe('You are online');
+  });
+
+  it('sends no download while offline', async () => {
+    const app = started();
+    app.platform.bridge.ready();
+    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    app.platform.bridge.emit('offline');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(downloadRequests(app)).toBe(1);
+  });
+
+  it('follows the back link with the device back key', () => {
+    const app = started();
+    app.platform.bridge.ready();
+    app.doc.getElementById('card_perfil')!.click();
+    expect(app.platform.kv.get('atual')).toBe('perfil');
+    app.platform.bridge.emit('backbutton');
+    expect(app.platform.kv.get('atual')).toBe('home');
+    app.platform.bridge.emit('backbutton');
+    expect(app.platform.kv.get('atual')).toBe('home');
+  });
+});
+
+describe('the map key of the day', () => {
+  const keys = Array.from({ length: 11 }, (_, index) => `key${index}`);
+
+  it.each([
+    [1, 0],
+    [3, 0],
+    [4, 1],
+    [30, 9],
+    [31, 10],
+  ])('day %i uses key index %i', (day, index) => {
+    expect(mapKeyIndex(day)).toBe(index);
+    const app = createTestApp({ config: { mapKeys: keys } });
+    carregar_mapa_inicial(app, new Date(2026, 0, day));
+    expect(app.platform.maps.loadedKeys).toEqual([`key${index}`]);
+  });
+
+  it('loads nothing while no key is configured', () => {
+    const app = createTestApp();
+    carregar_mapa_inicial(app, new Date(2026, 0, 5));
+    expect(app.platform.maps.loadedKeys).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+// What happens from the opening of the main document until it is idle on the home screen.
+import { init_traducao } from '../i18n/translate';
+import { atualizar } from '../store/download';
+import { readKey, removeKey } from '../store/keys';
+import { lerDB } from '../store/table';
+import { enviar_obra } from '../sync/sender';
+import { sincronizar_rsa } from '../sync/uploader';
+import { checkMockLocations, startTracking } from '../tracking/tracking';
+import { onOffline, onOnline } from './connection';
+import { frameElement, show } from './dom';
+import { bindHomeCards } from './home-cards';
+import { load } from './loader';
+import { closeSideMenu, hideBackLink, irPara, onBackKeyDown, toggleSideMenu } from './navigation';
+import type { App } from './shell';
+import { restartRefreshTick, startSenderTick } from './ticks';
+import { bindViewers } from './viewers';
+
+export const DATABASE = {
+  name: 'varno',
+  version: '1.0',
+  displayName: 'varno',
+  size: 50 * 1024 * 1024,
+} as const;
+
+/** Index into the map keys for day `day` of the month: 0 for days 1-3, ..., 10 for day 31. */
+export function mapKeyIndex(day: number): number {
+  return Math.max(0, Math.ceil(day / 3 - 1));
+}
+
+/** Loads the map client with the key of the day; nothing while no key is configured. */
+export function carregar_mapa_inicial(app: App, today: Date = new Date()): void {
+  const key = app.config.mapKeys[mapKeyIndex(today.getDate())];
+  if (key === undefined) return;
+  app.platform.maps.load(key, () => initMap(app));
+}
+
+/** Attaches address completion to an `obr_End` field; no screen in use has one. */
+export function initMap(_app: App): void {
+  return;
+}
+
+/** Binds the frame's controls (done once, when the document is built). */
+export function bindFrame(app: App): void {
+  frameElement(app.doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
+  frameElement(app.doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
+  bindHomeCards(app);
+  bindViewers(app);
+}
+
+/** Document load, after the sign-in guard: content visible, autocomplete off, the map client. */
+export function onDocumentLoad(app: App): void {
+  show(frameElement(app.doc, 'conteudo'));
+  for (const input of app.doc.querySelectorAll('input')) input.setAttribute('autocomplete', 'off');
+  carregar_mapa_inicial(app);
+}
+
+/** The start-up sequence, strictly in this order; asynchronous steps finish later. */
+export function onDeviceReady(app: App): void {
+  const { kv, bridge, sql } = app.platform;
+  bridge.hideSplash();
+  app.db = sql.open(DATABASE.name, DATABASE);
+  if (readKey(kv, 'isadmin') === '1') show(frameElement(app.doc, 'btn_new_serviceorder'));
+  removeKey(kv, 'listar_os');
+  void lerDB(app, 'listar_os');
+  // The date picker of the new-service-order screen is set up with that screen.
+  frameElement(app.doc, 'divVersao').textContent = `v${app.config.versao}`;
+  checkMockLocations(app);
+  hideBackLink(app);
+  irPara(app, 'home');
+  atualizar(app, false);
+  atualizar(app);
+  load.hide(app);
+  const lastPosition = readKey(kv, 'ultima_posicao');
+  if (lastPosition !== null) frameElement(app.doc, 'ultima_posicao').textContent = lastPosition;
+  restartRefreshTick(app);
+  app.issincronizandorsa = false;
+  app.isenviandoobra = false;
+  sincronizar_rsa(app);
+  enviar_obra(app);
+  startSenderTick(app);
+  bridge.on('offline', () => onOffline(app));
+  bridge.on('online', () => onOnline(app));
+  bridge.on('backbutton', () => onBackKeyDown(app));
+  closeSideMenu(app);
+  init_traducao(app);
+  startTracking(app);
+}

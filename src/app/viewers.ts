@@ -1,0 +1,76 @@
+// The three full-screen viewers: image, page and text. Addresses from outside are checked
+// before use; texts are shown as text.
+import { IMAGE_VIEWER_LOADER_MS } from './delays';
+import { append, el, frameElement, hide, safeFrameAddress, safeImageAddress, show } from './dom';
+import { load } from './loader';
+import type { App } from './shell';
+
+function base(app: App): string {
+  return app.doc.baseURI;
+}
+
+function showImage(app: App, img: string): void {
+  const image = frameElement<HTMLImageElement>(app.doc, 'ver_image_popup_img');
+  const address = safeImageAddress(img, base(app));
+  if (address) image.src = address;
+  else image.removeAttribute('src');
+  show(frameElement(app.doc, 'ver_image_popup'));
+}
+
+export function ver_image_popup(app: App, img: string): void {
+  load.show(app);
+  showImage(app, img);
+  setTimeout(() => load.hide(app), IMAGE_VIEWER_LOADER_MS);
+}
+
+/** The page viewer gets a new, sandboxed frame each time, so a page opened again loads again. */
+function openPage(app: App, address: string): void {
+  const safe = safeFrameAddress(address, base(app));
+  const frame = el(app.doc, 'iframe', {
+    id: 'ver_exemplo_frame',
+    class: 'viewer__frame',
+    sandbox: '',
+    title: 'Page',
+    src: safe,
+  });
+  frameElement(app.doc, 'ver_exemplo_frame_box').replaceChildren(frame);
+  show(frameElement(app.doc, 'ver_exemplo_popup'));
+}
+
+/** The text viewer: `desc` is a text, or lines of bold label and value (the equipment sheet). */
+export function ver_desc(app: App, desc: string | Node): void {
+  const target = frameElement(app.doc, 'ver_exemplo_desc_texto');
+  target.replaceChildren();
+  const paragraph = el(app.doc, 'p', { class: 'viewer__paragraph' });
+  append(paragraph, desc);
+  target.append(paragraph);
+  show(frameElement(app.doc, 'ver_exemplo_desc'));
+}
+
+export const ver_desc_form = ver_desc;
+
+export function ver_exemplo_form(app: App, id: string | number): void {
+  openPage(app, `${app.config.DIRETORIO}exemplos_form.php?ftiid=${encodeURIComponent(String(id))}`);
+}
+
+/** Opens an attachment: addresses containing "jpg" in the image viewer, others as a page. */
+export function single_midia_form(app: App, url: string, _nome?: string): void {
+  if (url.includes('jpg')) showImage(app, url);
+  else openPage(app, url);
+}
+
+/** Binds the viewers' "X" buttons. */
+export function bindViewers(app: App): void {
+  frameElement(app.doc, 'ver_image_popup')
+    .querySelector('.viewer__close')
+    ?.addEventListener('click', () => hide(frameElement(app.doc, 'ver_image_popup')));
+  frameElement(app.doc, 'ver_exemplo_popup')
+    .querySelector('.viewer__close')
+    ?.addEventListener('click', () => {
+      hide(frameElement(app.doc, 'ver_exemplo_popup'));
+      frameElement(app.doc, 'ver_exemplo_frame_box').replaceChildren();
+    });
+  frameElement(app.doc, 'ver_exemplo_desc')
+    .querySelector('.viewer__close')
+    ?.addEventListener('click', () => hide(frameElement(app.doc, 'ver_exemplo_desc')));
+}

@@ -1,0 +1,980 @@
+export type Language = 'pt' | 'es' | 'en' | 'fr';
+
+export interface Translation {
+  readonly pt: string;
+  readonly es: string;
+  readonly en: string;
+  readonly fr?: string;
+}
+
+// Texts shown to the user, keyed by the text as the code writes it (mostly Portuguese).
+// Entries keep this order; an entry without `fr` has no French text.
+const entries: ReadonlyArray<readonly [string, Translation]> = [
+  [
+    'E-mail, RG, CPF ou Passaporte',
+    {
+      pt: 'E-mail, RG, CPF ou Passaporte',
+      es: 'E-mail, RG, CPF o pasaporte',
+      en: 'E-mail, RG, CPF or passport',
+    },
+  ],
+  ['Senha', { pt: 'Senha', es: 'Contraseña', en: 'Password' }],
+  ['ENTRAR', { pt: 'ENTRAR', es: 'ENTRAR', en: 'SIGN IN' }],
+  [
+    'Seu e-mail ou senha está inválido!',
+    {
+      pt: 'Seu e-mail ou senha está inválido!',
+      es: '¡Su e-mail o contraseña no es válido!',
+      en: 'Your e-mail or password is invalid!',
+    },
+  ],
+  [
+    'Falha ao entrar!',
+    { pt: 'Falha ao entrar!', es: '¡Error al iniciar sesión!', en: 'Sign-in failed!' },
+  ],
+  ['Pronto!', { pt: 'Pronto!', es: '¡Listo!', en: 'Ready!' }],
+  [
+    'Agora é só conectar com seu e-mail e senha.',
+    {
+      pt: 'Agora é só conectar com seu e-mail e senha.',
+      es: 'Ahora sólo falta conectar con su e-mail y seña.',
+      en: 'Now is only to connect with your e-mail and password.',
+    },
+  ],
+  [
+    'Digite abaixo o e-mail que você utilizou para criar sua conta.',
+    {
+      pt: 'Digite abaixo o e-mail que você utilizou para criar sua conta.',
+      es: 'Introduzca abajo el e-mail que utilizó para crear su cuenta.',
+      en: 'Enter below the e-mail you used to create your account.',
+    },
+  ],
+  [
+    'Iremos lhe enviar uma mensagem com um link para resetar sua senha.',
+    {
+      pt: 'Iremos lhe enviar uma mensagem com um link para resetar sua senha.',
+      es: 'Le enviaremos un mensaje con un enlace para restablecer su contraseña.',
+      en: 'We will send you a message with a link to reset your password.',
+    },
+  ],
+  [
+    'Deseja realmente finalizar esta entrega?',
+    {
+      pt: 'Deseja realmente finalizar esta entrega?',
+      es: '¿Realmente desea finalizar esta entrega?',
+      en: 'Do you really want to finish this delivery?',
+      fr: 'Voulez-vous vraiment terminer cette livraison?',
+    },
+  ],
+  [
+    'Envie as 3 fotos para finalizar!',
+    {
+      pt: 'Envie as 3 fotos para finalizar!',
+      es: '¡Envíe las 3 fotos para finalizar!',
+      en: 'Send the 3 photos to finish!',
+      fr: 'Envoyez les 3 photos pour terminer!',
+    },
+  ],
+  [
+    'Não encontrado!',
+    { pt: 'Não encontrado!', es: '¡Extraviado!', en: 'Not found!', fr: 'Pas trouvé!' },
+  ],
+  [
+    'Digite uma observação para finalizar!',
+    {
+      pt: 'Digite uma observação para finalizar!',
+      es: '¡Escriba una observación para finalizar!',
+      en: 'Enter a note to finish!',
+      fr: 'Saisissez une observation pour terminer!',
+    },
+  ],
+  [
+    'Observações do recebimento',
+    {
+      pt: 'Observações do recebimento',
+      es: 'Observaciones de la recepción',
+      en: 'Receipt notes',
+      fr: 'Observations de la réception',
+    },
+  ],
+  [
+    'Finalizar atendimento',
+    {
+      pt: 'Finalizar atendimento',
+      es: 'Finalizar servicio',
+      en: 'Finish service call',
+      fr: "Terminer l'intervention",
+    },
+  ],
+  ['ENVIAR', { pt: 'ENVIAR', es: 'ENVIAR', en: 'SEND' }],
+  ['RESETAR SENHA', { pt: 'RESETAR SENHA', es: 'RESTABLECER CONTRASEÑA', en: 'RESET PASSWORD' }],
+  ['Cadastrar-se', { pt: 'Cadastrar-se', es: 'Registrarse', en: 'Sign up' }],
+  ['Dados pessoais', { pt: 'Dados pessoais', es: 'Datos personales', en: 'Personal data' }],
+  ['Nome completo', { pt: 'Nome completo', es: 'Nombre completo', en: 'Full name' }],
+  ['Completo', { pt: 'Completo', es: 'Completo', en: 'Complete', fr: 'Complet' }],
+  ['Incompleto', { pt: 'Incompleto', es: 'Incompleto', en: 'Incomplete', fr: 'Incomplet' }],
+  [
+    'Completar checklist',
+    {
+      pt: 'Completar checklist',
+      es: 'Completar checklist',
+      en: 'Complete checklist',
+      fr: 'Compléter la check-list',
+    },
+  ],
+  [
+    'Editar checklist',
+    {
+      pt: 'Editar checklist',
+      es: 'Editar checklist',
+      en: 'Edit checklist',
+      fr: 'Modifier la check-list',
+    },
+  ],
+  ['Número de celular', { pt: 'Número de celular', es: 'Número de celular', en: 'Mobile number' }],
+  [
+    'Eu concordo com os termos de uso',
+    {
+      pt: 'Eu concordo com os termos de uso',
+      es: 'Estoy de acuerdo con los términos de uso',
+      en: 'I agree to the terms of use',
+    },
+  ],
+  [
+    'Eu concordo com os',
+    { pt: 'Eu concordo com os', es: 'Estoy de acuerdo con los', en: 'I agree to the' },
+  ],
+  ['termos de uso', { pt: 'termos de uso', es: 'términos de uso', en: 'terms of use' }],
+  ['REGISTRAR', { pt: 'REGISTRAR', es: 'REGISTRAR', en: 'REGISTER' }],
+  ['ABRIR CHAT', { pt: 'ABRIR CHAT', es: 'ABRIR CHAT', en: 'OPEN CHAT', fr: 'OUVRIR LE CHAT' }],
+  [
+    'Você já possui conta?',
+    { pt: 'Você já possui conta?', es: '¿Ya tiene una cuenta?', en: 'Already have an account?' },
+  ],
+  ['Você está online', { pt: 'Você está online', es: 'Usted está online', en: 'You are online' }],
+  [
+    'Atendimentos',
+    { pt: 'Atendimentos', es: 'Servicios', en: 'Service calls', fr: 'Interventions' },
+  ],
+  ['Perfil', { pt: 'Perfil', es: 'Perfil', en: 'Profile' }],
+  ['PERFIL', { pt: 'PERFIL', es: 'PERFIL', en: 'PROFILE', fr: 'PROFIL' }],
+  ['Versão', { pt: 'Versão', es: 'Versión', en: 'Version' }],
+  ['Histórico', { pt: 'Histórico', es: 'Historial', en: 'History', fr: 'Historique' }],
+  ['GRAVAR DADOS', { pt: 'GRAVAR DADOS', es: 'GUARDAR DATOS', en: 'SAVE DATA' }],
+  ['Alterar senha', { pt: 'Alterar senha', es: 'Cambiar contraseña', en: 'Change password' }],
+  ['SENHA', { pt: 'SENHA', es: 'CONTRASEÑA', en: 'PASSWORD' }],
+  ['Senha atual', { pt: 'Senha atual', es: 'Contraseña actual', en: 'Current password' }],
+  ['Senha nova', { pt: 'Senha nova', es: 'Nueva contraseña', en: 'New password' }],
+  [
+    'Confirmar nova senha',
+    { pt: 'Confirmar nova senha', es: 'Confirmar nueva contraseña', en: 'Confirm new password' },
+  ],
+  [
+    'Você está sem conexão!',
+    { pt: 'Você está sem conexão!', es: 'Usted está sin conexión', en: 'You are not connected' },
+  ],
+  [
+    'Sem autorização para localização. Gostaria de abrir suas configurações?',
+    {
+      pt: 'Sem autorização para localização. Gostaria de abrir suas configurações?',
+      es: 'Sin autorización de ubicación. ¿Desea abrir su configuración?',
+      en: 'No location permission. Would you like to open your settings?',
+    },
+  ],
+  [
+    'Localização está desabilitada. Gostaria de abrir suas configurações?',
+    {
+      pt: 'Localização está desabilitada. Gostaria de abrir suas configurações?',
+      es: 'La ubicación está desactivada. ¿Desea abrir su configuración?',
+      en: 'Location is disabled. Would you like to open your settings?',
+    },
+  ],
+  [
+    'Aguardando caminhão...',
+    {
+      pt: 'Aguardando caminhão...',
+      es: 'Esperando el camión...',
+      en: 'Waiting for the truck...',
+      fr: 'En attente du camion...',
+    },
+  ],
+  ['Em trânsito', { pt: 'Em trânsito', es: 'En tránsito', en: 'In transit', fr: 'En transit' }],
+  [
+    'Data prevista',
+    { pt: 'Data prevista', es: 'Fecha prevista', en: 'Expected date', fr: 'Date prévue' },
+  ],
+  [
+    'Distância até o local de entrega',
+    {
+      pt: 'Distância até o local de entrega',
+      es: 'Distancia hasta el lugar de entrega',
+      en: 'Distance to the delivery location',
+      fr: "Distance jusqu'au lieu de livraison",
+    },
+  ],
+  [
+    'Distância da carga',
+    {
+      pt: 'Distância da carga',
+      es: 'Distancia de la carga',
+      en: 'Distance from the load',
+      fr: 'Distance du chargement',
+    },
+  ],
+  [
+    'Sua distância',
+    { pt: 'Sua distância', es: 'Su distancia', en: 'Your distance', fr: 'Votre distance' },
+  ],
+  [
+    'Leitura das caixas',
+    {
+      pt: 'Leitura das caixas',
+      es: 'Lectura de las cajas',
+      en: 'Box scanning',
+      fr: 'Lecture des caisses',
+    },
+  ],
+  [
+    'Qtd entregue',
+    { pt: 'Qtd entregue', es: 'Cant. entregada', en: 'Qty delivered', fr: 'Qté livrée' },
+  ],
+  [
+    'Qtd à entregar',
+    { pt: 'Qtd à entregar', es: 'Cant. por entregar', en: 'Qty to deliver', fr: 'Qté à livrer' },
+  ],
+  [
+    'Informar código',
+    { pt: 'Informar código', es: 'Introducir código', en: 'Enter code', fr: 'Saisir le code' },
+  ],
+  [
+    'Utilizar camera',
+    { pt: 'Utilizar camera', es: 'Usar cámara', en: 'Use camera', fr: 'Utiliser la caméra' },
+  ],
+  [
+    'Nenhum atendimento em andamento.',
+    {
+      pt: 'Nenhum atendimento em andamento.',
+      es: 'Ningún servicio en curso.',
+      en: 'No service call in progress.',
+      fr: 'Aucune intervention en cours.',
+    },
+  ],
+  [
+    'Erro ao carregar!',
+    {
+      pt: 'Erro ao carregar!',
+      es: '¡Error al cargar!',
+      en: 'Error loading!',
+      fr: 'Erreur de chargement!',
+    },
+  ],
+  [
+    'Caixa não encontrada!',
+    {
+      pt: 'Caixa não encontrada!',
+      es: 'Recuadro No encontrado!',
+      en: 'Box not found!',
+      fr: 'Box not found!',
+    },
+  ],
+  [
+    'Erro ao atualizar item!',
+    {
+      pt: 'Erro ao atualizar item!',
+      es: 'Error al actualizar el artículo!',
+      en: 'Error updating item!',
+      fr: 'Erreur élément de mise à jour!',
+    },
+  ],
+  [
+    'Falha ao atualizar item!',
+    {
+      pt: 'Falha ao atualizar item!',
+      es: 'Error al actualizar el artículo!',
+      en: 'Failed to update item!',
+      fr: "Impossible de mettre à jour l'article!",
+    },
+  ],
+  [
+    'Erro ao listar itens!',
+    {
+      pt: 'Erro ao listar itens!',
+      es: '¡Error al listar los artículos!',
+      en: 'Error listing items!',
+      fr: "Erreur lors de l'affichage des articles!",
+    },
+  ],
+  [
+    'Falha ao cadastrar item!',
+    {
+      pt: 'Falha ao cadastrar item!',
+      es: '¡Error al registrar el artículo!',
+      en: 'Failed to register item!',
+      fr: "Impossible d'enregistrer l'article!",
+    },
+  ],
+  ['Sucesso!', { pt: 'Sucesso!', es: '¡Éxito!!', en: 'Success!' }],
+  [
+    'Selecione o idioma',
+    { pt: 'Selecione o idioma', es: 'Seleccione el idioma', en: 'Select the language' },
+  ],
+  [
+    'Atualizado com sucesso!',
+    { pt: 'Atualizado com sucesso!', es: '¡Actualizado con éxito!', en: 'Updated successfully!' },
+  ],
+  [
+    'Finalizado com sucesso!',
+    {
+      pt: 'Finalizado com sucesso!',
+      es: '¡Finalizado con éxito!',
+      en: 'Finished successfully!',
+      fr: 'Terminé avec succès!',
+    },
+  ],
+  [
+    'Nenhum material encontrado.<br><br>',
+    {
+      pt: 'Nenhum material encontrado.<br><br>',
+      es: 'Ningun material encontrado.<br><br>',
+      en: 'No material found.<br><br>',
+    },
+  ],
+  [
+    'Digite o código da caixa:',
+    {
+      pt: 'Digite o código da caixa:',
+      es: 'Introduzca el código de la caja:',
+      en: 'Enter the box code:',
+      fr: 'Saisissez le code de la caisse:',
+    },
+  ],
+  [
+    'Falha ao enviar a imagem!',
+    {
+      pt: 'Falha ao enviar a imagem!',
+      es: '¡Error al enviar la imagen!',
+      en: 'Failed to send the image!',
+      fr: "Échec de l'envoi de l'image!",
+    },
+  ],
+  [
+    'Nenhuma caixa lida ainda, utilize os botões acima para realizar a leitura.',
+    {
+      pt: 'Nenhuma caixa lida ainda, utilize os botões acima para realizar a leitura.',
+      es: 'Ninguna caja leída todavía, utilice los botones de arriba para realizar la lectura.',
+      en: 'No box scanned yet, use the buttons above to scan.',
+      fr: "Aucune caisse lue pour l'instant, utilisez les boutons ci-dessus pour effectuer la lecture.",
+    },
+  ],
+  [
+    'Para ler manualmente utilize o botão "Informar código".',
+    {
+      pt: 'Para ler manualmente utilize o botão "Informar código".',
+      es: 'Para leer manualmente utilice el botón "Introducir código".',
+      en: 'To read manually, use the "Enter code" button.',
+      fr: 'Pour lire manuellement, utilisez le bouton "Saisir le code".',
+    },
+  ],
+  [
+    'Para ler através do código de barras utilize o botão "Utilizar câmera".',
+    {
+      pt: 'Para ler através do código de barras utilize o botão "Utilizar câmera".',
+      es: 'Para leer mediante el código de barras utilice el botón "Usar cámara".',
+      en: 'To read by barcode, use the "Use camera" button.',
+      fr: 'Pour lire par code-barres, utilisez le bouton "Utiliser la caméra".',
+    },
+  ],
+  ['Não informado', { pt: 'Não informado', es: 'No informado', en: 'Not provided' }],
+  [
+    'ABRIR/ATUALIZAR',
+    {
+      pt: 'ABRIR/ATUALIZAR',
+      es: 'ABRIR/ACTUALIZAR',
+      en: 'OPEN/UPDATE',
+      fr: 'OUVRIR/METTRE À JOUR',
+    },
+  ],
+  ['OS', { pt: 'OS', es: 'SO', en: 'SO', fr: 'SO' }],
+  ['Progresso', { pt: 'Progresso', es: 'Progreso', en: 'Progress', fr: 'Progression' }],
+  ['Telefone', { pt: 'Telefone', es: 'Teléfono', en: 'Phone' }],
+  [
+    'Não foi possível obter sua localização atual!!!',
+    {
+      pt: 'Não foi possível obter sua localização atual!!!',
+      es: '¡¡¡No fue posible obtener su ubicación actual!!!',
+      en: 'Could not get your current location!!!',
+      fr: "Impossible d'obtenir votre position actuelle!!!",
+    },
+  ],
+  [
+    'Toque aqui para abrir o aplicativo.',
+    {
+      pt: 'Toque aqui para abrir o aplicativo.',
+      es: 'Toque aquí para abrir la aplicación.',
+      en: 'Tap here to open the app.',
+    },
+  ],
+  [
+    'ATENÇÃO!!! Você precisa desativar a função de posições falsas nas configurações do seu Android para continuar utilizando este APP!',
+    {
+      pt: 'ATENÇÃO!!! Você precisa desativar a função de posições falsas nas configurações do seu Android para continuar utilizando este APP!',
+      es: '¡¡¡ATENCIÓN!!! ¡Debe desactivar la función de ubicaciones falsas en la configuración de su Android para seguir utilizando esta APP!',
+      en: 'ATTENTION!!! You need to turn off the mock locations feature in your Android settings to keep using this APP!',
+      fr: 'ATTENTION!!! Vous devez désactiver la fonction de positions fictives dans les paramètres de votre Android pour continuer à utiliser cette APP!',
+    },
+  ],
+  ['Habilitado', { pt: 'Habilitado', es: 'Poder', en: 'Able', fr: 'Capable' }],
+  [
+    "Localização está desabilitada. Gostaria de abrir suas configurações?'",
+    {
+      pt: "Localização está desabilitada. Gostaria de abrir suas configurações?'",
+      es: 'La ubicación está desactivada. ¿Desea abrir su configuración?',
+      en: 'Location is disabled. Would you like to open your settings?',
+    },
+  ],
+  ['BEM-VINDO', { pt: 'BEM-VINDO', es: 'BIENVENIDO', en: 'WELCOME' }],
+  [
+    'ORDENS DE SERVIÇO',
+    {
+      pt: 'ORDENS DE SERVIÇO',
+      es: 'ÓRDENES DE SERVICIO',
+      en: 'SERVICE ORDERS',
+      fr: 'ORDRES DE SERVICE',
+    },
+  ],
+  [
+    'OS COMPARTILHADA',
+    { pt: 'OS COMPARTILHADA', es: 'SO COMPARTIDA', en: 'SHARED SO', fr: 'SO PARTAGÉE' },
+  ],
+  [
+    'RECEBIMENTO DE MATERIAL',
+    {
+      pt: 'RECEBIMENTO DE MATERIAL',
+      es: 'RECEPCIÓN DE MATERIAL',
+      en: 'MATERIAL RECEIPT',
+      fr: 'RÉCEPTION DE MATÉRIEL',
+    },
+  ],
+  [
+    'AUDITORIA REMOTA',
+    { pt: 'AUDITORIA REMOTA', es: 'AUDITORÍA REMOTA', en: 'REMOTE AUDIT', fr: 'AUDIT À DISTANCE' },
+  ],
+  [
+    'Sincronizando...',
+    {
+      pt: 'Sincronizando...',
+      es: 'Sincronizando...',
+      en: 'Synchronizing...',
+      fr: 'Synchronisation...',
+    },
+  ],
+  [
+    'Uma mídia em sincronização não foi encontrada no seu smartphone! Você deseja removê-la e continuar a sincronização?',
+    {
+      pt: 'Uma mídia em sincronização não foi encontrada no seu smartphone! Você deseja removê-la e continuar a sincronização?',
+      es: '¡Un archivo multimedia en sincronización no se encontró en su smartphone! ¿Desea eliminarlo y continuar la sincronización?',
+      en: 'A media file being synchronized was not found on your smartphone! Do you want to remove it and continue synchronizing?',
+      fr: 'Un média en cours de synchronisation est introuvable sur votre smartphone! Voulez-vous le supprimer et continuer la synchronisation?',
+    },
+  ],
+  [
+    'Você precisa atualizar a versão do aplicativo para continuar usando!!!\\nEntre na PlayStore e pesquise por Quilmar ASP, atualize para nova versão!!!\\nVocê será desconectado após essa mensagem.',
+    {
+      pt: 'Você precisa atualizar a versão do aplicativo para continuar usando!!!\\nEntre na PlayStore e pesquise por Quilmar ASP, atualize para nova versão!!!\\nVocê será desconectado após essa mensagem.',
+      es: '¡¡¡Necesita actualizar la versión de la aplicación para seguir usándola!!!\\nEntre en la PlayStore y busque Quilmar ASP, ¡¡¡actualice a la nueva versión!!!\\nSerá desconectado después de este mensaje.',
+      en: 'You need to update the app version to keep using it!!!\\nGo to the PlayStore and search for Quilmar ASP, update to the new version!!!\\nYou will be signed out after this message.',
+    },
+  ],
+  [
+    'Em atendimento',
+    { pt: 'Em atendimento', es: 'En atención', en: 'In service', fr: "En cours d'intervention" },
+  ],
+  [
+    'Aguardando...',
+    { pt: 'Aguardando...', es: 'Esperando...', en: 'Waiting...', fr: 'En attente...' },
+  ],
+  [
+    'Não iniciado',
+    { pt: 'Não iniciado', es: 'No iniciado', en: 'Not started', fr: 'Non commencé' },
+  ],
+  ['Não recebido', { pt: 'Não recebido', es: 'No recibido', en: 'Not received', fr: 'Non reçu' }],
+  [
+    'Não iniciada',
+    { pt: 'Não iniciada', es: 'No iniciada', en: 'Not started', fr: 'Non commencée' },
+  ],
+  ['Recebido', { pt: 'Recebido', es: 'Recibido', en: 'Received', fr: 'Reçu' }],
+  ['Em andamento', { pt: 'Em andamento', es: 'En curso', en: 'In progress', fr: 'En cours' }],
+  [
+    'Não iniciada no prazo!!!',
+    {
+      pt: 'Não iniciada no prazo!!!',
+      es: '¡¡¡No iniciada en el plazo!!!',
+      en: 'Not started on time!!!',
+      fr: 'Non commencée dans les délais!!!',
+    },
+  ],
+  ['Finalizada', { pt: 'Finalizada', es: 'Finalizada', en: 'Finished', fr: 'Terminée' }],
+  ['Paralisada', { pt: 'Paralisada', es: 'Paralizada', en: 'Halted', fr: 'Suspendue' }],
+  ['Atrasada', { pt: 'Atrasada', es: 'Atrasada', en: 'Late', fr: 'En retard' }],
+  [
+    'Vai atrasar',
+    { pt: 'Vai atrasar', es: 'Se va a atrasar', en: 'Will be late', fr: 'Sera en retard' },
+  ],
+  ['Rejeitado', { pt: 'Rejeitado', es: 'Rechazado', en: 'Rejected', fr: 'Rejeté' }],
+  ['Finalizado', { pt: 'Finalizado', es: 'Finalizado', en: 'Finished', fr: 'Terminé' }],
+  [
+    'Retomar obra',
+    { pt: 'Retomar obra', es: 'Reanudar obra', en: 'Resume work', fr: 'Reprendre le chantier' },
+  ],
+  [
+    'OBRA PARALISADA!!!',
+    {
+      pt: 'OBRA PARALISADA!!!',
+      es: '¡¡¡OBRA PARALIZADA!!!',
+      en: 'WORK HALTED!!!',
+      fr: 'CHANTIER SUSPENDU!!!',
+    },
+  ],
+  ['Ler código', { pt: 'Ler código', es: 'Leer código', en: 'Scan code', fr: 'Lire le code' }],
+  [
+    'NÃO LIBERADO PARA ATUALIZAR OBRA!',
+    {
+      pt: 'NÃO LIBERADO PARA ATUALIZAR OBRA!',
+      es: '¡NO AUTORIZADO PARA ACTUALIZAR LA OBRA!',
+      en: 'NOT CLEARED TO UPDATE THE WORK!',
+      fr: 'NON AUTORISÉ À METTRE À JOUR LE CHANTIER!',
+    },
+  ],
+  ['Data prazo', { pt: 'Data prazo', es: 'Fecha límite', en: 'Due date', fr: 'Date limite' }],
+  ['Status', { pt: 'Status', es: 'Estado', en: 'Status', fr: 'Statut' }],
+  ['Registro', { pt: 'Registro', es: 'Registro', en: 'Record', fr: 'Enregistrement' }],
+  ['Escopo', { pt: 'Escopo', es: 'Alcance', en: 'Scope', fr: 'Périmètre' }],
+  [
+    'Finalize os itens abaixo para concluir a obra!',
+    {
+      pt: 'Finalize os itens abaixo para concluir a obra!',
+      es: '¡Finalice los ítems de abajo para concluir la obra!',
+      en: 'Finish the items below to complete the work!',
+      fr: 'Terminez les éléments ci-dessous pour achever le chantier!',
+    },
+  ],
+  [
+    'Em execução',
+    { pt: 'Em execução', es: 'En ejecución', en: 'Under way', fr: "En cours d'exécution" },
+  ],
+  ['Pausado', { pt: 'Pausado', es: 'Pausado', en: 'Paused', fr: 'En pause' }],
+  [
+    'Não se aplica',
+    { pt: 'Não se aplica', es: 'No se aplica', en: 'Not applicable', fr: 'Non applicable' },
+  ],
+  ['Ajuda', { pt: 'Ajuda', es: 'Ayuda', en: 'Help', fr: 'Aide' }],
+  [
+    'Finalizar obra',
+    { pt: 'Finalizar obra', es: 'Finalizar obra', en: 'Finish work', fr: 'Terminer le chantier' },
+  ],
+  [
+    'ORDENS DE SERVIÇO COMPARTILHADAS',
+    {
+      pt: 'ORDENS DE SERVIÇO COMPARTILHADAS',
+      es: 'ÓRDENES DE SERVICIO COMPARTIDAS',
+      en: 'SHARED SERVICE ORDERS',
+      fr: 'ORDRES DE SERVICE PARTAGÉS',
+    },
+  ],
+  ['Todos', { pt: 'Todos', es: 'Todos', en: 'All', fr: 'Tous' }],
+  [
+    'Aguardando aprovação',
+    {
+      pt: 'Aguardando aprovação',
+      es: 'Esperando aprobación',
+      en: 'Awaiting approval',
+      fr: "En attente d'approbation",
+    },
+  ],
+  ['Reenviado', { pt: 'Reenviado', es: 'Reenviado', en: 'Resent', fr: 'Renvoyé' }],
+  ['Abonado', { pt: 'Abonado', es: 'Abonado', en: 'Abonado', fr: 'Abonado' }],
+  ['Aprovado', { pt: 'Aprovado', es: 'Aprobado', en: 'Approved', fr: 'Approuvé' }],
+  [
+    'Enviar vídeo',
+    { pt: 'Enviar vídeo', es: 'Enviar vídeo', en: 'Send video', fr: 'Envoyer une vidéo' },
+  ],
+  [
+    'Enviar foto',
+    { pt: 'Enviar foto', es: 'Enviar foto', en: 'Send photo', fr: 'Envoyer une photo' },
+  ],
+  [
+    'Enviar para aprovação',
+    {
+      pt: 'Enviar para aprovação',
+      es: 'Enviar para aprobación',
+      en: 'Send for approval',
+      fr: 'Envoyer pour approbation',
+    },
+  ],
+  [
+    'Mídias enviadas',
+    { pt: 'Mídias enviadas', es: 'Archivos enviados', en: 'Sent media', fr: 'Médias envoyés' },
+  ],
+  ['Ver motivo', { pt: 'Ver motivo', es: 'Ver motivo', en: 'View reason', fr: 'Voir le motif' }],
+  ['Imagem', { pt: 'Imagem', es: 'Imagen', en: 'Image', fr: 'Image' }],
+  ['Video', { pt: 'Video', es: 'Vídeo', en: 'Video', fr: 'Vidéo' }],
+  [
+    'Ver descrição',
+    {
+      pt: 'Ver descrição',
+      es: 'Ver descripción',
+      en: 'View description',
+      fr: 'Voir la description',
+    },
+  ],
+  [
+    'Ver exemplo',
+    { pt: 'Ver exemplo', es: 'Ver ejemplo', en: 'View example', fr: "Voir l'exemple" },
+  ],
+  [
+    'Confirma o envio para aprovação?',
+    {
+      pt: 'Confirma o envio para aprovação?',
+      es: '¿Confirma el envío para aprobación?',
+      en: 'Confirm sending for approval?',
+      fr: "Confirmez-vous l'envoi pour approbation?",
+    },
+  ],
+  [
+    'Confirma que o item não se aplica?',
+    {
+      pt: 'Confirma que o item não se aplica?',
+      es: '¿Confirma que el ítem no se aplica?',
+      en: 'Confirm that the item is not applicable?',
+      fr: "Confirmez-vous que l'élément n'est pas applicable?",
+    },
+  ],
+  [
+    'Selecione o motivo de pausa do serviço!!!',
+    {
+      pt: 'Selecione o motivo de pausa do serviço!!!',
+      es: '¡¡¡Seleccione el motivo de pausa del servicio!!!',
+      en: 'Select the reason for pausing the service!!!',
+      fr: 'Sélectionnez le motif de la pause du service!!!',
+    },
+  ],
+  [
+    'Pause ou finalize os itens do checklist para paralisar a obra!!!',
+    {
+      pt: 'Pause ou finalize os itens do checklist para paralisar a obra!!!',
+      es: '¡¡¡Pause o finalice los ítems del checklist para paralizar la obra!!!',
+      en: 'Pause or finish the checklist items to halt the work!!!',
+      fr: 'Mettez en pause ou terminez les éléments de la check-list pour suspendre le chantier!!!',
+    },
+  ],
+  [
+    'Confirma a paralisação da obra?',
+    {
+      pt: 'Confirma a paralisação da obra?',
+      es: '¿Confirma la paralización de la obra?',
+      en: 'Confirm halting the work?',
+      fr: 'Confirmez-vous la suspension du chantier?',
+    },
+  ],
+  [
+    'Confirma a retomada da obra?',
+    {
+      pt: 'Confirma a retomada da obra?',
+      es: '¿Confirma la reanudación de la obra?',
+      en: 'Confirm resuming the work?',
+      fr: 'Confirmez-vous la reprise du chantier?',
+    },
+  ],
+  [
+    'Confirma a finalização da obra? Não será possível reverter e a obra não irá aparecer no APP.',
+    {
+      pt: 'Confirma a finalização da obra? Não será possível reverter e a obra não irá aparecer no APP.',
+      es: '¿Confirma la finalización de la obra? No será posible revertirlo y la obra no aparecerá en la APP.',
+      en: 'Confirm finishing the work? This cannot be undone and the work will no longer appear in the APP.',
+      fr: "Confirmez-vous la fin du chantier? Il ne sera pas possible de revenir en arrière et le chantier n'apparaîtra plus dans l'APP.",
+    },
+  ],
+  [
+    'Finalize todos os itens do checklist para finalizar obra!!!',
+    {
+      pt: 'Finalize todos os itens do checklist para finalizar obra!!!',
+      es: '¡¡¡Finalice todos los ítems del checklist para finalizar la obra!!!',
+      en: 'Finish all checklist items to finish the work!!!',
+      fr: 'Terminez tous les éléments de la check-list pour terminer le chantier!!!',
+    },
+  ],
+  [
+    'Confirma a finalização do serviço? Não será possível reverter',
+    {
+      pt: 'Confirma a finalização do serviço? Não será possível reverter',
+      es: '¿Confirma la finalización del servicio? No será posible revertirlo',
+      en: 'Confirm finishing the service? This cannot be undone',
+      fr: 'Confirmez-vous la fin du service? Il ne sera pas possible de revenir en arrière',
+    },
+  ],
+  [
+    'Confirma a retomada do serviço?',
+    {
+      pt: 'Confirma a retomada do serviço?',
+      es: '¿Confirma la reanudación del servicio?',
+      en: 'Confirm resuming the service?',
+      fr: 'Confirmez-vous la reprise du service?',
+    },
+  ],
+  [
+    'Selecione o motivo de pausa da obra!!!',
+    {
+      pt: 'Selecione o motivo de pausa da obra!!!',
+      es: '¡¡¡Seleccione el motivo de pausa de la obra!!!',
+      en: 'Select the reason for pausing the work!!!',
+      fr: 'Sélectionnez le motif de la pause du chantier!!!',
+    },
+  ],
+  [
+    'Confirma a pausa do serviço?',
+    {
+      pt: 'Confirma a pausa do serviço?',
+      es: '¿Confirma la pausa del servicio?',
+      en: 'Confirm pausing the service?',
+      fr: 'Confirmez-vous la pause du service?',
+    },
+  ],
+  [
+    'Confirma a inicialização do serviço?',
+    {
+      pt: 'Confirma a inicialização do serviço?',
+      es: '¿Confirma el inicio del servicio?',
+      en: 'Confirm starting the service?',
+      fr: 'Confirmez-vous le démarrage du service?',
+    },
+  ],
+  [
+    'Confirma alterar status para não se aplica? Não será possível reverter.',
+    {
+      pt: 'Confirma alterar status para não se aplica? Não será possível reverter.',
+      es: '¿Confirma cambiar el estado a no se aplica? No será posible revertirlo.',
+      en: 'Confirm changing the status to not applicable? This cannot be undone.',
+      fr: 'Confirmez-vous le passage du statut à non applicable? Il ne sera pas possible de revenir en arrière.',
+    },
+  ],
+  [
+    'Nenhuma caixa lida.',
+    {
+      pt: 'Nenhuma caixa lida.',
+      es: 'Ninguna caja leída.',
+      en: 'No box scanned.',
+      fr: 'Aucune caisse lue.',
+    },
+  ],
+  ['Finalizar', { pt: 'Finalizar', es: 'Finalizar', en: 'Finish', fr: 'Terminer' }],
+  ['Retomar', { pt: 'Retomar', es: 'Reanudar', en: 'Resume', fr: 'Reprendre' }],
+  ['Não recebeu', { pt: 'Não recebeu', es: 'No recibió', en: 'Not received', fr: "N'a pas reçu" }],
+  [
+    'Deseja realmente retomar esta entrega?',
+    {
+      pt: 'Deseja realmente retomar esta entrega?',
+      es: '¿Realmente desea reanudar esta entrega?',
+      en: 'Do you really want to resume this delivery?',
+      fr: 'Voulez-vous vraiment reprendre cette livraison?',
+    },
+  ],
+  [
+    'Status atualizado com sucesso!',
+    {
+      pt: 'Status atualizado com sucesso!',
+      es: '¡Estado actualizado con éxito!',
+      en: 'Status updated successfully!',
+      fr: 'Statut mis à jour avec succès!',
+    },
+  ],
+  [
+    'Digite um motivo para atualizar o status!',
+    {
+      pt: 'Digite um motivo para atualizar o status!',
+      es: '¡Escriba un motivo para actualizar el estado!',
+      en: 'Enter a reason to update the status!',
+      fr: 'Saisissez un motif pour mettre à jour le statut!',
+    },
+  ],
+  [
+    'Deseja realmente atualizar esta entrega para não recebido?',
+    {
+      pt: 'Deseja realmente atualizar esta entrega para não recebido?',
+      es: '¿Realmente desea cambiar esta entrega a no recibida?',
+      en: 'Do you really want to mark this delivery as not received?',
+      fr: 'Voulez-vous vraiment passer cette livraison à non reçue?',
+    },
+  ],
+  [
+    'Atenção!!! Você ainda tem',
+    {
+      pt: 'Atenção!!! Você ainda tem',
+      es: '¡¡¡Atención!!! Usted todavía tiene',
+      en: 'Attention!!! You still have',
+      fr: 'Attention!!! Vous avez encore',
+    },
+  ],
+  [
+    'materiais sem checar como entregue!',
+    {
+      pt: 'Materiais sem checar como entregue!',
+      es: 'Materiales sin comprobar como se entrega!',
+      en: 'Materials without checking as delivered!',
+      fr: 'Matériaux sans vérifier à la livraison!',
+    },
+  ],
+  [
+    'Envie as 2 fotos para finalizar!',
+    {
+      pt: 'Envie as 2 fotos para finalizar!',
+      es: '¡Envíe las 2 fotos para finalizar!',
+      en: 'Send the 2 photos to finish!',
+      fr: 'Envoyez les 2 photos pour terminer!',
+    },
+  ],
+  [
+    'Caixa lida com sucesso!!!',
+    {
+      pt: 'Caixa lida com sucesso!!!',
+      es: '¡¡¡Caja leída con éxito!!!',
+      en: 'Box scanned successfully!!!',
+      fr: 'Caisse lue avec succès!!!',
+    },
+  ],
+  [
+    'Digite abaixo o DDD e número do seu celular:',
+    {
+      pt: 'Digite abaixo o DDD e número do seu celular:',
+      es: 'Introduzca abajo el código de área y el número de su celular:',
+      en: 'Enter your area code and mobile number below:',
+    },
+  ],
+  [
+    'Digite sua mensagem...',
+    {
+      pt: 'Digite sua mensagem...',
+      es: 'Escriba su mensaje...',
+      en: 'Type your message...',
+      fr: 'Saisissez votre message...',
+    },
+  ],
+  [
+    'DIGITE PARA COMEÇAR UMA CONVERSA',
+    {
+      pt: 'DIGITE PARA COMEÇAR UMA CONVERSA',
+      es: 'ESCRIBA PARA INICIAR UNA CONVERSACIÓN',
+      en: 'TYPE TO START A CONVERSATION',
+      fr: 'ÉCRIVEZ POUR COMMENCER UNE CONVERSATION',
+    },
+  ],
+  [
+    'Ordens de serviço',
+    {
+      pt: 'Ordens de serviço',
+      es: 'Las órdenes de servicio',
+      en: 'Service orders',
+      fr: 'Les commandes de services',
+    },
+  ],
+  [
+    'Ordens de serviço compartilhada',
+    {
+      pt: 'Ordens de serviço compartilhada',
+      es: 'Órdenes de servicio compartidas',
+      en: 'Shared service orders',
+      fr: 'Ordres de service partagés',
+    },
+  ],
+  ['Perfil de usuário', { pt: 'Perfil de usuário', es: 'Perfil de usuario', en: 'User profile' }],
+  [
+    'Recebimento de materiais',
+    {
+      pt: 'Recebimento de materiais',
+      es: 'Recepción de materiales',
+      en: 'Materials receipt',
+      fr: 'Réception de matériel',
+    },
+  ],
+  [
+    'Nenhuma ordem de serviço encontrada.',
+    {
+      pt: 'Nenhuma ordem de serviço encontrada.',
+      es: 'No se encontró ninguna orden de servicio.',
+      en: 'No service order found.',
+      fr: 'Aucun ordre de service trouvé.',
+    },
+  ],
+  [
+    'Nenhuma ordem de serviço compartilhada encontrada.',
+    {
+      pt: 'Nenhuma ordem de serviço compartilhada encontrada.',
+      es: 'No se encontró ninguna orden de servicio compartida.',
+      en: 'No shared service order found.',
+      fr: 'Aucun ordre de service partagé trouvé.',
+    },
+  ],
+  [
+    'Nenhuma entrega encontrada.',
+    {
+      pt: 'Nenhuma entrega encontrada.',
+      es: 'No se encontró ninguna entrega.',
+      en: 'No delivery found.',
+      fr: 'Aucune livraison trouvée.',
+    },
+  ],
+  [
+    'Nenhum chat encontrado.',
+    {
+      pt: 'Nenhum chat encontrado.',
+      es: 'No se encontró ningún chat.',
+      en: 'No chat found.',
+      fr: 'Aucune conversation trouvée.',
+    },
+  ],
+  [
+    'Código inválido!!!',
+    {
+      pt: 'Código inválido!!!',
+      es: '¡¡¡Código inválido!!!',
+      en: 'Invalid code!!!',
+      fr: 'Code invalide!!!',
+    },
+  ],
+  [
+    'Scanner falhou: ',
+    { pt: 'Scanner falhou: ', es: 'Escáner falló:', en: 'Scanner failed:', fr: 'Échec Scanner:' },
+  ],
+  [
+    'Você precisa estar próximo ao site para realizar a liberação!!!',
+    {
+      pt: 'Você precisa estar próximo ao site para realizar a liberação!!!',
+      es: '¡¡¡Necesita estar cerca del sitio para realizar la liberación!!!',
+      en: 'You need to be near the site to carry out the release!!!',
+      fr: 'Vous devez être à proximité du site pour effectuer le déblocage!!!',
+    },
+  ],
+  [
+    'Paralisar obra',
+    { pt: 'Paralisar obra', es: 'Paralizar obra', en: 'Halt work', fr: 'Suspendre le chantier' },
+  ],
+  [
+    'Iniciar serviço',
+    {
+      pt: 'Iniciar serviço',
+      es: 'Iniciar servicio',
+      en: 'Start service',
+      fr: 'Démarrer le service',
+    },
+  ],
+  [
+    'Pausar serviço',
+    {
+      pt: 'Pausar serviço',
+      es: 'Pausar servicio',
+      en: 'Pause service',
+      fr: 'Mettre le service en pause',
+    },
+  ],
+];
+
+export const trans_main: ReadonlyMap<string, Translation> = new Map(entries);

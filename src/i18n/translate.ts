@@ -1,0 +1,67 @@
+// Lookup of texts in the catalogue by the user's language, and the one-time translation of
+// the main document's marked texts (class "trn", key in "data-trn-key").
+import type { App } from '../app/shell';
+import { readKey, writeKey } from '../store/keys';
+import { trans_main, type Language } from './catalogue';
+
+const LANGUAGES: readonly string[] = ['pt', 'es', 'en', 'fr'];
+
+function lookUp(language: string | null, key: string): string {
+  if (language === null || !LANGUAGES.includes(language)) return key;
+  const text = trans_main.get(key)?.[language as Language];
+  return text ? text : key;
+}
+
+/** The catalogue text of `index` in the language stored now; `index` itself when there is none. */
+export function traduzir(app: App, index: string): string {
+  return lookUp(readKey(app.platform.kv, 'lang'), index);
+}
+
+/** The part of a language tag before the first "-" (the whole tag when it has none). */
+export function languageOfTag(tag: string): string {
+  const hyphen = tag.indexOf('-');
+  return hyphen < 0 ? tag : tag.slice(0, hyphen);
+}
+
+/**
+ * Sets the language from the web view's tag when none is stored, then translates every marked
+ * element of the document once, in document order.
+ */
+export function init_traducao(app: App): void {
+  const kv = app.platform.kv;
+  if (readKey(kv, 'lang') === null) {
+    writeKey(kv, 'lang', languageOfTag(app.platform.locale.webViewLanguage()));
+  }
+  const language = readKey(kv, 'lang');
+  for (const element of app.doc.body.querySelectorAll<HTMLElement>('.trn')) {
+    translateElement(element, language);
+  }
+}
+
+function translateElement(element: HTMLElement, language: string | null): void {
+  const attributeKey = element.getAttribute('data-trn-key');
+  if (
+    element instanceof HTMLInputElement &&
+    (element.type === 'button' || element.type === 'submit')
+  ) {
+    const key = attributeKey ?? element.value;
+    element.setAttribute('data-trn-key', key);
+    element.value = lookUp(language, key);
+  } else if (element instanceof HTMLSelectElement) {
+    for (const option of element.options) {
+      const key = option.getAttribute('data-trn-key') ?? option.text;
+      option.setAttribute('data-trn-key', key);
+      option.text = lookUp(language, key);
+    }
+  } else if (element instanceof HTMLTextAreaElement || element instanceof HTMLInputElement) {
+    // Text fields keep their placeholder and content.
+    return;
+  } else {
+    const key = attributeKey ?? element.innerHTML;
+    element.setAttribute('data-trn-key', key);
+    const text = lookUp(language, key);
+    // Content that is its own key and has no translation stays as built (icons included).
+    if (attributeKey === null && text === key) return;
+    element.textContent = text;
+  }
+}

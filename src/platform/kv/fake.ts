@@ -1,0 +1,17 @@
+import type { KeyValueStore } from './index';
+
+export interface FakeKeyValueStore extends KeyValueStore {
+  /** Every key and value, for assertions. */
+  snapshot(): Record<string, string>;
+}
+
+export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
+  const values = new Map(Object.entries(initial));
+  return {
+    get: (key) => values.get(key) ?? null,
+    set: (key, value) => void values.set(key, String(value)),
+    remove: (key) => void values.delete(key),
+    clear: () => values.clear(),
+    snapshot: () => Object.fromEntries(values),
+  };
+}

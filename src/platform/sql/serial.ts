@@ -1,0 +1,39 @@
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from './index';
+import { DatabaseUnavailableError } from './index';
+
+/** The few operations an engine must offer so transactions can be serialised over it. */
+export interface StatementRunner {
+  exec(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/**
+ * Serialises transactions over one connection: each runs BEGIN, its statements, then COMMIT
+ * or ROLLBACK, and the next starts only after that. `opened` settles the connection first.
+ */
+export function createSerialDatabase(opened: Promise<StatementRunner>): SqlDatabase {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+      const run = async (): Promise<T> => {
+        let runner: StatementRunner;
+        try {
+          runner = await opened;
+        } catch (cause) {
+          throw new DatabaseUnavailableError('The local database could not be opened', { cause });
+        }
+        await runner.exec('BEGIN', []);
+        try {
+          const result = await work({ execute: (sql, params = []) => runner.exec(sql, params) });
+          await runner.exec('COMMIT', []);
+          return result;
+        } catch (error) {
+          await runner.exec('ROLLBACK', []);
+          throw error;
+        }
+      };
+      const result = tail.then(run, run);
+      tail = result.catch(() => undefined);
+      return result;
+    },
+  };
+}

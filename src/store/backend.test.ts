@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../app/testing';
+import { answer } from '../platform/http/fake';
+import { encodeFields, failureJson, requestBackend, type Fields } from './backend';
+
+describe('encodeFields', () => {
+  it.each<[string, Fields, [string, string][]]>([
+    [
+      'plain fields in order',
+      { email: 'a@b.c', senha: 'x' },
+      [
+        ['email', 'a@b.c'],
+        ['senha', 'x'],
+      ],
+    ],
+    [
+      'a nested record',
+      { data: { senha: 's', ConfirmarSenha: 'c' } },
+      [
+        ['data[senha]', 's'],
+        ['data[ConfirmarSenha]', 'c'],
+      ],
+    ],
+    [
+      'a list of records',
+      {
+        fila: [
+          { anexo: 'u1', foi_Id: 7 },
+          { anexo: 'u2', foi_Id: '8' },
+        ],
+      },
+      [
+        ['fila[0][anexo]', 'u1'],
+        ['fila[0][foi_Id]', '7'],
+        ['fila[1][anexo]', 'u2'],
+        ['fila[1][foi_Id]', '8'],
+      ],
+    ],
+    [
+      'a list of plain values',
+      { participantes_selected: [3, 5] },
+      [
+        ['participantes_selected[]', '3'],
+        ['participantes_selected[]', '5'],
+      ],
+    ],
+    ['an empty list sends nothing', { fila: [], id: 'u' }, [['id', 'u']]],
+    [
+      'absent values as empty fields',
+      { checksrsa: { latitude: null, anexo: 'a' } },
+      [
+        ['checksrsa[latitude]', ''],
+        ['checksrsa[anexo]', 'a'],
+      ],
+    ],
+    ['records inside records', { a: { b: { c: 1 } } }, [['a[b][c]', '1']]],
+  ])('%s', (_name, fields, expected) => {
+    expect([...encodeFields(fields).entries()]).toEqual(expected);
+  });
+
+  it('keeps reserved characters of values intact', () => {
+    const encoded = encodeFields({ texto: 'a&b=c+d ç' });
+    expect(encoded.toString()).toBe('texto=a%26b%3Dc%2Bd+%C3%A7');
+    expect(encoded.get('texto')).toBe('a&b=c+d ç');
+  });
+});
+
+describe('requestBackend', () => {
+  it('posts to the base address and adds the signed-in id', async () => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    app.platform.http.route('editar.php', () => answer.json({ email: 'x' }));
+    const result = await requestBackend(app, 'editar.php', { nomecomp: 'Ana' });
+    expect(result).toEqual({ ok: true, body: { email: 'x' } });
+    const [request] = app.platform.http.received;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe('http://app.test/includes/asp/editar.php');
+    expect(request?.fields).toEqual([
+      ['nomecomp', 'Ana'],
+      ['id', 'tok'],
+    ]);
+  });
+
+  it('sends the list endpoints as GET with the fields in the query', async () => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    app.platform.http.route('listar_participantes.php', () => answer.json({ lista: [] }));
+    await requestBackend(app, 'listar_participantes.php', { obr_Id: 4 });
+    const [request] = app.platform.http.received;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe(
+      'http://app.test/includes/asp/listar_participantes.php?obr_Id=4&id=tok',
+    );
+  });
+
+  it('sends no id before sign-in or when asked not to', async () => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    app.platform.http.route('x.php', () => answer.json({}));
+    await requestBackend(app, 'x.php', { a: '1' }, { withId: false });
+    expect(app.platform.http.received[0]?.field('id')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a body that is not JSON',
+      answer.text('<html>oops</html>'),
+      { readyState: 4, status: 200, responseText: '<html>oops</html>', message: 'parsererror' },
+    ],
+    [
+      'an HTTP error',
+      answer.text('boom', 500),
+      { readyState: 4, status: 500, statusText: 'Error', responseText: 'boom' },
+    ],
+    [
+      'no connection',
+      answer.networkError(),
+      { readyState: 0, status: 0, message: 'Failed to fetch' },
+    ],
+  ])('reports %s as a failure', async (_name, outcome, expected) => {
+    const app = createTestApp();
+    app.platform.http.route('login.php', () => outcome);
+    const result = await requestBackend(app, 'login.php', {});
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.failure).toMatchObject(expected);
+      expect(JSON.parse(failureJson(result.failure))).toEqual({
+        readyState: result.failure.readyState,
+        status: result.failure.status,
+        statusText: result.failure.statusText,
+        responseText: result.failure.responseText,
+      });
+    }
+  });
+
+  it('hands the text over when asked to', async () => {
+    const app = createTestApp();
+    app.platform.http.route('call_forcar_troca_senha.php', () => answer.text('{"success":1}'));
+    const result = await requestBackend(app, 'call_forcar_troca_senha.php', {}, { answer: 'text' });
+    expect(result).toEqual({ ok: true, body: '{"success":1}' });
+  });
+});

@@ -1,0 +1,184 @@
+// The download cycle: pages of service orders and forms fetched one after another, merged,
+// stored in the key-value table and made the local model.
+import { frameElement, el, icon, replaceChildren, show } from '../app/dom';
+import { irPara } from '../app/navigation';
+import { endExpiredSignIn } from '../app/session';
+import type { App } from '../app/shell';
+import { traduzir } from '../i18n/translate';
+import { changeQueue, queueLength, readQueue } from '../sync/queues';
+import { requestBackend } from './backend';
+import { ler_atualizar } from './home';
+import { readKey, writeKey } from './keys';
+import type { Payload } from './payload';
+import { inserirDB } from './table';
+
+type Status = 'starting' | 'downloading' | 'concluded';
+
+export function setDownloadStatus(app: App, status: Status): void {
+  const line = frameElement(app.doc, 'div_log_carregamento');
+  const doc = app.doc;
+  if (status === 'concluded') {
+    const button = el(
+      doc,
+      'button',
+      { type: 'button', id: 'btn_refazer_downloads', class: 'button button--small' },
+      icon(doc, 'replay'),
+      ' ',
+      traduzir(app, 'Download'),
+    );
+    button.addEventListener('click', () => refazer_downloads(app));
+    replaceChildren(
+      line,
+      icon(doc, 'check', 'icon--green'),
+      ' Downloads concluded',
+      el(doc, 'br'),
+      button,
+    );
+  } else {
+    replaceChildren(
+      line,
+      icon(doc, 'replay', 'icon--blue'),
+      status === 'starting' ? ' Starting download' : ' Downloading...',
+    );
+  }
+}
+
+/** The media queue or the form-update queue holds work the back-end has not received yet. */
+export function hasUnsentWork(app: App): boolean {
+  const kv = app.platform.kv;
+  return queueLength(kv, 'checksrsa') > 0 || queueLength(kv, 'formsync') > 0;
+}
+
+/**
+ * With `false`, redraws the home lists from the local model. Otherwise starts a download
+ * cycle when nothing holds it back.
+ */
+export function atualizar(app: App, atualizaronline?: boolean): void {
+  if (atualizaronline === false) {
+    setDownloadStatus(app, 'concluded');
+    try {
+      ler_atualizar(app, app.listar_os);
+    } catch {
+      // A render failure of the lists in memory changes nothing here.
+    }
+    return;
+  }
+  const kv = app.platform.kv;
+  if (queueLength(kv, 'checksrsa') > 0) return;
+  if (queueLength(kv, 'formsync') > 0) return;
+  if (app.offline || app.isatualizando || readKey(kv, 'atual') === 'single_form') return;
+
+  app.isatualizando = true;
+  app.download = { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null };
+  setDownloadStatus(app, 'starting');
+  void listar_os_new(app);
+}
+
+function isEmptyList(value: unknown): boolean {
+  return !Array.isArray(value) || value.length === 0;
+}
+
+function endCycle(app: App): void {
+  app.isatualizando = false;
+}
+
+/** One page request, and what its answer does. */
+export async function listar_os_new(app: App): Promise<void> {
+  const kv = app.platform.kv;
+  const result = await requestBackend<Payload>(app, 'listar_os_new4.php', {
+    qtd: app.download.qtd_atualizado,
+    qtdfrm: app.download.qtd_atualizadofrm,
+    v: app.config.versao,
+    fila: readQueue(kv, 'fila_remover_anexo'),
+  });
+  if (!result.ok || typeof result.body !== 'object' || result.body === null) {
+    endCycle(app);
+    return;
+  }
+  const page = result.body;
+
+  if (Array.isArray(page.lista)) {
+    const tipo = page.usuario?.tipo;
+    writeKey(kv, 'isadmin', tipo === undefined || tipo === null ? '' : String(tipo));
+    if (String(tipo) === '1') show(frameElement(app.doc, 'btn_new_serviceorder'));
+
+    app.download.qtd_atualizado = Number(page.qtdobra ?? 0);
+    app.download.qtd_atualizadofrm = Number(page.qtdfrm ?? 0);
+
+    const acknowledged = Math.trunc(Number(page.qtdanexo ?? 0));
+    if (acknowledged > 0)
+      changeQueue(kv, 'fila_remover_anexo', (entries) => entries.slice(acknowledged));
+
+    if (readKey(kv, 'atual') === 'single_form') {
+      // A form is open: its answers in memory must not be replaced under the technician.
+      endCycle(app);
+      return;
+    }
+    if (isEmptyList(page.lista) && isEmptyList(page.forms)) {
+      const merged = app.download.arr_provisorio ?? page;
+      void inserirDB(app, 'listar_os', JSON.stringify(merged));
+      app.listar_os = merged;
+      ler_atualizar(app, merged);
+      app.download.arr_provisorio = null;
+      endCycle(app);
+      setDownloadStatus(app, 'concluded');
+      return;
+    }
+    setDownloadStatus(app, 'downloading');
+    const buffer = app.download.arr_provisorio;
+    if (buffer === null) {
+      app.download.arr_provisorio = page;
+    } else {
+      buffer.lista = [...(buffer.lista ?? []), ...page.lista];
+      buffer.forms = [...(buffer.forms ?? []), ...(page.forms ?? [])];
+    }
+    await listar_os_new(app);
+    return;
+  }
+
+  if (page.erro !== undefined && page.erro !== null) {
+    if (String(page.erro) === '1') {
+      endExpiredSignIn(app);
+      return;
+    }
+    endCycle(app);
+    return;
+  }
+
+  if (
+    page.naoatualizado !== undefined &&
+    page.naoatualizado !== null &&
+    page.naoatualizado !== ''
+  ) {
+    app.platform.dialogs.alert(
+      traduzir(
+        app,
+        'Você precisa atualizar a versão do aplicativo para continuar usando!!!\n' +
+          'Entre na PlayStore e pesquise por CORVANTIS FORMS, atualize para nova versão!!!\n' +
+          'Você será desconectado após essa mensagem.',
+      ),
+    );
+    // The busy flag stays set: no further cycle starts until the app is opened again.
+    irPara(app, 'atualizar');
+    return;
+  }
+  endCycle(app);
+}
+
+/** The re-download button. */
+export function refazer_downloads(app: App): void {
+  const { dialogs } = app.platform;
+  if (app.offline) {
+    dialogs.modal('Oops...', 'You must be online to download!', 'warning');
+    return;
+  }
+  if (hasUnsentWork(app)) {
+    dialogs.modal('Oops...', 'Wait for synchronization to download again!', 'warning');
+    return;
+  }
+  if (app.isatualizando) {
+    dialogs.modal('Oops...', 'Download already in progress!', 'warning');
+    return;
+  }
+  atualizar(app);
+}

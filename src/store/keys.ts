@@ -1,0 +1,61 @@
+// Every persisted key of the app. Values are texts; queues are JSON lists, read whole at
+// every use (absent = empty) and written whole. Nothing is cached.
+import type { KeyValueStore } from '../platform/kv';
+
+/** Keys holding a plain text. */
+export type TextKey =
+  | 'id'
+  | 'isadmin'
+  | 'tel'
+  | 'lang'
+  | 'email'
+  | 'atual'
+  | 'ultima_posicao'
+  | 'mylat'
+  | 'mylng'
+  | 'listar_os';
+
+/** Keys holding a queue: a JSON list of entries. */
+export type QueueKey = 'checksrsa' | 'envioAnexo' | 'formsync' | 'fila_obra' | 'fila_remover_anexo';
+
+export const QUEUE_KEYS: readonly QueueKey[] = [
+  'checksrsa',
+  'envioAnexo',
+  'formsync',
+  'fila_obra',
+  'fila_remover_anexo',
+];
+
+export function readKey(kv: KeyValueStore, key: TextKey): string | null {
+  return kv.get(key);
+}
+
+export function writeKey(kv: KeyValueStore, key: TextKey, value: string): void {
+  kv.set(key, value);
+}
+
+export function removeKey(kv: KeyValueStore, key: TextKey): void {
+  kv.remove(key);
+}
+
+/** Reads a queue as stored now; an absent key is an empty queue. */
+export function readQueueText(kv: KeyValueStore, key: QueueKey): unknown[] {
+  const text = kv.get(key);
+  if (text === null) return [];
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error(`The queue "${key}" does not hold a list`);
+  return parsed;
+}
+
+export function writeQueueText(
+  kv: KeyValueStore,
+  key: QueueKey,
+  entries: readonly unknown[],
+): void {
+  kv.set(key, JSON.stringify(entries));
+}
+
+/** Removes every persisted key (sign-out). */
+export function clearAllKeys(kv: KeyValueStore): void {
+  kv.clear();
+}

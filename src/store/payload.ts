@@ -1,0 +1,60 @@
+// The download payload: the back-end's answer, merged over pages, and the local model built
+// from it. Records travel unchanged: fields the app does not read are kept as they came.
+
+/** Ids from the back-end may come as numbers or numeric texts; they are compared by value. */
+export type Id = number | string;
+
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const x = String(a).trim();
+  const y = String(b).trim();
+  if (x === y) return true;
+  return x !== '' && y !== '' && !Number.isNaN(Number(x)) && Number(x) === Number(y);
+}
+
+export interface Usuario {
+  tipo?: string;
+  nome?: string;
+  email?: string;
+  img?: string;
+  [field: string]: unknown;
+}
+
+export interface Obra {
+  obr_Id: Id;
+  statusobra?: Id;
+  eqp_Tag?: string;
+  cli_Nome?: string;
+  fot_Nome?: string;
+  frm_Porcentagem?: Id;
+  obr_Desc?: string;
+  asp_Nome?: string;
+  participantes?: { asp_Nome?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+export interface ListaEntry {
+  obra: Obra;
+  [field: string]: unknown;
+}
+
+export interface FormRecord {
+  id: Id;
+  obr_Id: Id;
+  chat?: Id;
+  status?: Id;
+  itens?: unknown[];
+  [field: string]: unknown;
+}
+
+export interface Payload {
+  lista?: ListaEntry[];
+  forms?: FormRecord[];
+  usuario?: Usuario;
+  qtdobra?: number;
+  qtdfrm?: number;
+  qtdanexo?: number | string;
+  erro?: string;
+  naoatualizado?: unknown;
+  [field: string]: unknown;
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../app/testing';
+import { createFakeSqlService } from '../platform/sql/fake';
+import { inserirDB, lerDB, removerDB } from './table';
+
+function openedApp(sql = createFakeSqlService()): TestApp {
+  const app = createTestApp({ sql });
+  app.db = sql.open('varno', { version: '1.0', displayName: 'varno', size: 1 });
+  return app;
+}
+
+async function rows(app: TestApp): Promise<unknown[]> {
+  return app.db!.transaction((tx) =>
+    tx.execute('SELECT nome, valor FROM localstorage ORDER BY rowid'),
+  );
+}
+
+describe('the key-value table', () => {
+  it('finds no table on the first start and leaves the model empty', async () => {
+    const app = openedApp();
+    app.listar_os = { lista: [] };
+    const reading = lerDB(app, 'listar_os');
+    expect(app.listar_os).toEqual({});
+    await reading;
+    expect(app.listar_os).toEqual({});
+    await expect(rows(app)).rejects.toThrow(/no such table/);
+  });
+
+  it('keeps one row per name, holding the last value written', async () => {
+    const app = openedApp();
+    await inserirDB(app, 'listar_os', '{"lista":[1]}');
+    await inserirDB(app, 'listar_os', '{"lista":[2]}');
+    await lerDB(app, 'listar_os');
+    expect(await rows(app)).toEqual([{ nome: 'listar_os', valor: '{"lista":[2]}' }]);
+    expect(app.listar_os).toEqual({ lista: [2] });
+  });
+
+  it('stores names with quotation marks unchanged', async () => {
+    const app = openedApp();
+    const name = `it's "quoted"; DROP TABLE localstorage;--`;
+    await inserirDB(app, name, '{"a":1}');
+    await lerDB(app, name);
+    expect(app.listar_os).toEqual({ a: 1 });
+    expect(await rows(app)).toEqual([{ nome: name, valor: '{"a":1}' }]);
+  });
+
+  it('keeps the old row when a statement of the write fails', async () => {
+    const sql = createFakeSqlService();
+    const app = openedApp(sql);
+    await inserirDB(app, 'listar_os', '"old"');
+    sql.failNextStatement('INSERT');
+    expect(await inserirDB(app, 'listar_os', '"new"')).toBe(false);
+    expect(await rows(app)).toEqual([{ nome: 'listar_os', valor: '"old"' }]);
+  });
+
+  it('does nothing without a database, but still empties the model', async () => {
+    const sql = createFakeSqlService();
+    sql.failOpening();
+    const app = openedApp(sql);
+    app.listar_os = { lista: [] };
+    expect(await inserirDB(app, 'listar_os', '{}')).toBe(false);
+    await lerDB(app, 'listar_os');
+    expect(app.listar_os).toEqual({});
+    app.db = null;
+    expect(await inserirDB(app, 'listar_os', '{}')).toBe(false);
+  });
+
+  it('leaves the model empty when the stored text is not JSON', async () => {
+    const app = openedApp();
+    await inserirDB(app, 'listar_os', 'not json');
+    await lerDB(app, 'listar_os');
+    expect(app.listar_os).toEqual({});
+  });
+
+  it('writes queued behind a running one end with the last value given', async () => {
+    const app = openedApp();
+    const first = inserirDB(app, 'listar_os', '1');
+    const writes = [
+      inserirDB(app, 'listar_os', '2'),
+      inserirDB(app, 'other', 'x'),
+      inserirDB(app, 'listar_os', '3'),
+    ];
+    await Promise.all([first, ...writes]);
+    expect(await rows(app)).toEqual(
+      expect.arrayContaining([
+        { nome: 'other', valor: 'x' },
+        { nome: 'listar_os', valor: '3' },
+      ]),
+    );
+    expect(await rows(app)).toHaveLength(2);
+  });
+
+  it('does not put an older stored model over one set while reading', async () => {
+    const app = openedApp();
+    await inserirDB(app, 'listar_os', '{"lista":["stored"]}');
+    const reading = lerDB(app, 'listar_os');
+    app.listar_os = { lista: [] };
+    await reading;
+    expect(app.listar_os).toEqual({ lista: [] });
+  });
+
+  it('survives a reload of the document', async () => {
+    const sql = createFakeSqlService();
+    await inserirDB(openedApp(sql), 'listar_os', '{"forms":[]}');
+    const reloaded = openedApp(sql);
+    await lerDB(reloaded, 'listar_os');
+    expect(reloaded.listar_os).toEqual({ forms: [] });
+  });
+
+  it('removes a row', async () => {
+    const app = openedApp();
+    await inserirDB(app, 'listar_os', '{}');
+    await removerDB(app, 'listar_os');
+    expect(await rows(app)).toEqual([]);
+  });
+});

@@ -1,0 +1,40 @@
+// The five outbound queues. Each lives only in its persisted key: every step re-reads the
+// stored list, changes it and writes it back at once, so nothing of a queue is cached and an
+// entry appended while a request is in flight is never lost.
+import type { KeyValueStore } from '../platform/kv';
+import { readQueueText, writeQueueText, type QueueKey } from '../store/keys';
+import type { Id } from '../store/payload';
+
+/** Attachment-removal entry: an uploaded attachment the technician removed. */
+export type RemovalEntry = {
+  anexo: string;
+  foi_Id: Id;
+};
+
+/** Entry types of each queue; the media and form-update entries are refined where they are made. */
+export interface QueueEntries {
+  checksrsa: Record<string, unknown>;
+  envioAnexo: Record<string, unknown>;
+  formsync: Record<string, unknown>;
+  fila_obra: Record<string, unknown>;
+  fila_remover_anexo: RemovalEntry;
+}
+
+export function readQueue<K extends QueueKey>(kv: KeyValueStore, key: K): QueueEntries[K][] {
+  return readQueueText(kv, key) as QueueEntries[K][];
+}
+
+export function queueLength(kv: KeyValueStore, key: QueueKey): number {
+  return readQueueText(kv, key).length;
+}
+
+/** Re-reads the queue, applies `change` and writes the result back at once. */
+export function changeQueue<K extends QueueKey>(
+  kv: KeyValueStore,
+  key: K,
+  change: (entries: QueueEntries[K][]) => QueueEntries[K][],
+): QueueEntries[K][] {
+  const changed = change(readQueue(kv, key));
+  writeQueueText(kv, key, changed);
+  return changed;
+}
