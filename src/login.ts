@@ -1,9 +1,18 @@
 // The sign-in document.
 import 'material-icons/iconfont/filled.css';
 import './styles.css';
+import { createConfig } from './app/config';
+import { createApp } from './app/shell';
+import { buildSignInScreen, openSignIn } from './app/signin';
+import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform } from './platform/web';
 
 const platform = createWebPlatform();
 if (platform.kv.get('id') !== null) {
   platform.bridge.openDocument('index.html');
+} else {
+  registerOfflineShell();
+  const app = createApp(platform, createConfig(platform.bridge.origin()), document);
+  buildSignInScreen(document);
+  openSignIn(app);
 }

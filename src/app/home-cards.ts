@@ -4,6 +4,7 @@ import { frameElement, hide } from './dom';
 import { load } from './loader';
 import { irPara, verificar_atualizando } from './navigation';
 import { clearModal } from './formfields';
+import { verificaIdioma } from './profile';
 import type { App } from './shell';
 
 /** The "Profile" card: the profile screen with an empty password form. */
@@ -11,6 +12,7 @@ export function atualizar_perfil(app: App): void {
   load.show(app);
   clearModal(app, 'form_senha');
   irPara(app, 'perfil');
+  verificaIdioma(app);
   atualizar(app, false);
   load.hide(app);
 }

@@ -10,6 +10,7 @@ import { onOffline, onOnline } from './connection';
 import { frameElement, show } from './dom';
 import { bindHomeCards } from './home-cards';
 import { load } from './loader';
+import { bindProfile } from './profile';
 import { closeSideMenu, hideBackLink, irPara, onBackKeyDown, toggleSideMenu } from './navigation';
 import type { App } from './shell';
 import { restartRefreshTick, startSenderTick } from './ticks';
@@ -44,6 +45,7 @@ export function bindFrame(app: App): void {
   frameElement(app.doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   frameElement(app.doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   bindHomeCards(app);
+  bindProfile(app);
   bindViewers(app);
 }
 

@@ -38,9 +38,24 @@ export function startTestApp(options: TestAppOptions = {}): TestApp {
   return app;
 }
 
-/** Text of the element `id`, with runs of white space made one blank. */
+/** The texts of a node's text nodes, each trimmed, joined by one blank. */
+export function wordsOf(node: Node): string {
+  const texts: string[] = [];
+  const walk = (current: Node): void => {
+    if (current.nodeType === 3) texts.push((current.textContent ?? '').trim());
+    for (const child of current.childNodes) walk(child);
+  };
+  walk(node);
+  return texts
+    .filter((text) => text !== '')
+    .join(' ')
+    .replace(/\s+/g, ' ');
+}
+
+/** Text of the element `id` (see wordsOf). */
 export function textOf(app: App, id: string): string {
-  return (app.doc.getElementById(id)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const element = app.doc.getElementById(id);
+  return element ? wordsOf(element) : '';
 }
 
 /** Whether the element `id` is shown (neither it nor a parent is hidden). */

@@ -112,3 +112,11 @@ export async function requestBackend<T = unknown>(
     return failure('parsererror');
   }
 }
+
+/** An answer field as text: texts as they came, numbers written out, absent as empty. */
+export function answerText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

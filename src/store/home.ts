@@ -1,7 +1,192 @@
 // The home render: user header, forms list, chat list and the two badges, from a payload.
+// Each call replaces both lists and both badges whole.
+import { el, frameElement, hide, replaceChildren, safeImageAddress, show } from '../app/dom';
+import { HOME_PERCENTAGES_MS } from '../app/delays';
+import { endExpiredSignIn } from '../app/session';
 import type { App } from '../app/shell';
-import type { Payload } from './payload';
+import { carregar_chat } from '../chat/chat';
+import { atualizar_porcentagens_total } from '../forms/percentages';
+import { goSingleForm } from '../forms/screen';
+import { traduzir } from '../i18n/translate';
+import { sameId, type FormRecord, type Id, type Obra, type Payload } from './payload';
 
-export function ler_atualizar(_app: App, _json: Payload): void {
-  // Drawn by the home-lists issue.
+const STATUS_CHIPS: Record<string, { text: string; colour: string; textColour: string }> = {
+  '1': { text: 'Not started', colour: '#d5d8dc', textColour: '#333' },
+  '2': { text: 'In Progress', colour: '#2ecc71', textColour: '#fff' },
+  '3': { text: 'Rejected', colour: '#b9392c', textColour: '#fff' },
+  '4': { text: 'Done', colour: '#3498db', textColour: '#fff' },
+};
+
+function statusChip(app: App, status: Id | undefined): HTMLElement | null {
+  const chip = status === undefined ? undefined : STATUS_CHIPS[String(status)];
+  if (!chip) return null;
+  return el(
+    app.doc,
+    'span',
+    { class: 'chip', style: `background-color: ${chip.colour}; color: ${chip.textColour}` },
+    traduzir(app, chip.text),
+  );
+}
+
+/** A progress bar showing `percent`, named so the percentages can replace it. */
+export function progressBar(app: App, id: string, percent: Id | undefined): HTMLElement {
+  const value = `${percent ?? 0}%`;
+  return el(
+    app.doc,
+    'div',
+    { class: 'progress' },
+    el(
+      app.doc,
+      'div',
+      { id, class: 'progress__bar', style: `width: ${cssPercent(percent)}` },
+      value,
+    ),
+  );
+}
+
+function cssPercent(percent: Id | undefined): string {
+  const number = Number(percent);
+  return Number.isFinite(number) ? `${Math.min(100, Math.max(0, number))}%` : '0%';
+}
+
+function noResults(app: App): HTMLElement {
+  return el(app.doc, 'h4', { class: 'no-results' }, traduzir(app, 'No results found.'));
+}
+
+function fillUser(app: App, json: Payload): void {
+  const usuario = json.usuario;
+  if (!usuario) throw new Error('The download has no user record (usuario)');
+  const nome = String(usuario.nome ?? '');
+  const email = String(usuario.email ?? '');
+  frameElement(app.doc, 'nome_usuario').textContent = nome;
+  frameElement(app.doc, 'my_account_name').textContent = nome;
+  frameElement<HTMLInputElement>(app.doc, 'nomecomp').value = nome;
+  frameElement(app.doc, 'email_usuario').textContent = email;
+  frameElement<HTMLInputElement>(app.doc, 'email_perfil').value = email;
+  const picture = safeImageAddress(String(usuario.img ?? ''), app.doc.baseURI);
+  if (picture) frameElement<HTMLImageElement>(app.doc, 'img_usuario').src = picture;
+}
+
+interface OrderForms {
+  count: number;
+  newMessages: number;
+  formId: Id | null;
+}
+
+function formsOf(obra: Obra, forms: readonly FormRecord[]): OrderForms {
+  const result: OrderForms = { count: 0, newMessages: 0, formId: null };
+  for (const form of forms) {
+    if (!sameId(form.obr_Id, obra.obr_Id)) continue;
+    result.count++;
+    // A chat count that is not a number makes the sum not a number, as it is shown.
+    result.newMessages += parseInt(String(form.chat ?? 0), 10);
+    result.formId = form.id;
+  }
+  return result;
+}
+
+function formCard(app: App, obra: Obra, formId: Id): HTMLElement {
+  const doc = app.doc;
+  const card = el(
+    doc,
+    'button',
+    { type: 'button', class: 'card card--order' },
+    el(doc, 'b', {}, `${traduzir(app, 'SO#')}: ${obra.obr_Id}`),
+    el(doc, 'div', {}, String(obra.eqp_Tag ?? '')),
+    el(doc, 'div', {}, String(obra.cli_Nome ?? '')),
+    el(doc, 'div', {}, String(obra.fot_Nome ?? '')),
+    statusChip(app, obra.statusobra),
+    progressBar(app, `progressobra_${obra.obr_Id}`, obra.frm_Porcentagem),
+  );
+  card.addEventListener('click', () => goSingleForm(app, formId, true, obra.obr_Id));
+  return card;
+}
+
+function chatCard(app: App, obra: Obra, formId: Id, newMessages: number): HTMLElement {
+  const doc = app.doc;
+  const badge =
+    newMessages > 0
+      ? el(
+          doc,
+          'span',
+          { id: `chatbadge${formId}`, class: 'badge badge--red' },
+          `${newMessages} new messages!`,
+        )
+      : el(doc, 'span', { id: `chatbadge${formId}`, class: 'chat-card__none' }, 'No new messages');
+  const card = el(
+    doc,
+    'button',
+    { type: 'button', class: 'card card--chat' },
+    el(
+      doc,
+      'div',
+      { class: 'card__body' },
+      el(doc, 'b', {}, `${traduzir(app, 'SO#')}: ${obra.obr_Id}`),
+      el(doc, 'div', {}, el(doc, 'b', {}, String(obra.obr_Desc ?? ''))),
+      badge,
+    ),
+    el(doc, 'i', { class: 'material-icons', 'aria-hidden': 'true' }, 'chevron_right'),
+  );
+  card.addEventListener('click', () => carregar_chat(app, formId, obra.obr_Id));
+  return card;
+}
+
+function render(app: App, json: Payload & { lista: NonNullable<Payload['lista']> }): void {
+  fillUser(app, json);
+  const forms = json.forms;
+  if (!Array.isArray(forms)) throw new Error('The download has no form list (forms)');
+
+  const formCards: HTMLElement[] = [];
+  const chatCards: HTMLElement[] = [];
+  let totalForms = 0;
+  let totalMessages = 0;
+  for (const entry of json.lista) {
+    const obra = entry.obra;
+    const found = formsOf(obra, forms);
+    if (found.count === 0 || found.formId === null) continue;
+    formCards.push(formCard(app, obra, found.formId));
+    chatCards.push(chatCard(app, obra, found.formId, found.newMessages));
+    totalForms += found.count;
+    totalMessages += found.newMessages;
+  }
+
+  const formBadge = frameElement(app.doc, 'not_form');
+  const formList = frameElement(app.doc, 'lista_form');
+  if (totalForms === 0) {
+    hide(formBadge);
+    replaceChildren(formList, noResults(app));
+  } else {
+    formBadge.textContent = String(totalForms);
+    show(formBadge);
+    replaceChildren(formList, ...formCards);
+  }
+
+  const chatBadge = frameElement(app.doc, 'not_chat');
+  const chatList = frameElement(app.doc, 'lista_chat');
+  if (totalMessages === 0) {
+    chatBadge.textContent = '';
+    hide(chatBadge);
+  } else {
+    chatBadge.textContent = String(totalMessages);
+    show(chatBadge);
+  }
+  replaceChildren(chatList, ...(chatCards.length === 0 ? [noResults(app)] : chatCards));
+
+  setTimeout(() => atualizar_porcentagens_total(app), HOME_PERCENTAGES_MS);
+}
+
+/** Draws the home lists from `json`. A render failure is shown; what was drawn stays. */
+export function ler_atualizar(app: App, json: Payload): void {
+  if (!Array.isArray(json.lista)) {
+    if (typeof json.erro === 'string' && json.erro.includes('Transação')) {
+      app.platform.dialogs.modal('Oops...', traduzir(app, 'Fail loading!'), 'error');
+      endExpiredSignIn(app);
+    }
+    return;
+  }
+  try {
+    render(app, { ...json, lista: json.lista });
+  } catch (error) {
+    app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
+  }
 }

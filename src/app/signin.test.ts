@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { answer } from '../platform/http/fake';
+import { createConfig } from './config';
+import { createApp, type App } from './shell';
+import { buildSignInScreen, openSignIn } from './signin';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function signInDocument(keys: Record<string, string> = {}): App<FakePlatform> {
+  const platform = createFakePlatform({ keys });
+  const app = createApp(platform, createConfig('http://app.test', {}), document);
+  buildSignInScreen(document);
+  openSignIn(app);
+  platform.bridge.ready();
+  return app;
+}
+
+function submit(app: App, email: string, senha: string): void {
+  (app.doc.getElementById('email') as HTMLInputElement).value = email;
+  (app.doc.getElementById('senha') as HTMLInputElement).value = senha;
+  app.doc.getElementById('btn_entrar')!.click();
+}
+
+describe('signing in', () => {
+  it('stores the sign-in and opens the main document 500 ms later', async () => {
+    const app = signInDocument({ lang: 'pt' });
+    app.platform.http.route('login.php', () =>
+      answer.json({ id: 'tok', tel: '5511', isadmin: 0, nome: 'Ana' }),
+    );
+    submit(app, 'ana@example.test', 'secret');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.kv.get('id')).toBe('tok');
+    expect(app.platform.http.received).toHaveLength(1);
+    expect(app.platform.http.received[0]?.fields).toEqual([
+      ['email', 'ana@example.test'],
+      ['senha', 'secret'],
+    ]);
+    expect(app.platform.kv.snapshot()).toEqual({
+      lang: 'pt',
+      id: 'tok',
+      tel: '5511',
+      isadmin: '0',
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(app.platform.bridge.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.platform.bridge.navigations).toEqual(['index.html']);
+  });
+
+  it('stores nothing after a wrong password', async () => {
+    const app = signInDocument({ lang: 'pt' });
+    app.platform.http.route('login.php', () => answer.json({ erro: 'x' }));
+    submit(app, 'ana@example.test', 'wrong');
+    await vi.waitFor(() => expect(app.platform.dialogs.shown).toHaveLength(1));
+    expect(app.platform.dialogs.shown[0]).toEqual({
+      type: 'modal',
+      title: 'Oops...',
+      text: 'E-mail or password invalid!',
+      kind: 'error',
+    });
+    expect(app.platform.kv.snapshot()).toEqual({ lang: 'pt' });
+  });
+
+  it('tells a failed request with the request written as JSON', async () => {
+    const app = signInDocument({ lang: 'pt' });
+    app.platform.http.route('login.php', () => answer.text('down', 503));
+    submit(app, 'a@b.c', 'x');
+    await vi.waitFor(() => expect(app.platform.dialogs.shown).toHaveLength(1));
+    expect(app.platform.dialogs.shown[0]).toEqual({
+      type: 'modal',
+      title: 'Oops...',
+      text: 'Error - {"readyState":4,"status":503,"statusText":"Error","responseText":"down"} - Fail!',
+      kind: 'error',
+    });
+  });
+
+  it('asks a first access for a new password and stores the login answer once it is accepted', async () => {
+    const app = signInDocument({ lang: 'pt' });
+    app.platform.http.route('login.php', () =>
+      answer.json({ id: 'first', primeiroAcesso: 1, tel: '1', isadmin: '0' }),
+    );
+    submit(app, 'new@example.test', 'temp');
+    await vi.waitFor(() => expect(app.doc.getElementById('modal_troca_senha')!.hidden).toBe(false));
+    expect(app.platform.kv.get('id')).toBeNull();
+
+    app.doc.getElementById('btn_alterar')!.click();
+    expect(app.platform.dialogs.shown.at(-1)).toEqual({
+      type: 'modal',
+      title: 'Atenção',
+      text: 'O Campo senha e confirmar senha são obrigatórios',
+      kind: 'warning',
+    });
+    expect(app.platform.http.received).toHaveLength(1);
+
+    let replies = 0;
+    app.platform.http.route('call_forcar_troca_senha.php', () =>
+      answer.text(
+        replies++ === 0
+          ? '{"success":0,"message":"As senhas não conferem"}'
+          : '{"success":1,"message":"Senha alterada","id":"other"}',
+      ),
+    );
+    (app.doc.getElementById('nova_senha') as HTMLInputElement).value = 'abc12345';
+    (app.doc.getElementById('confirmar_senha') as HTMLInputElement).value = 'abc1234X';
+    app.doc.getElementById('btn_alterar')!.click();
+    await vi.waitFor(() =>
+      expect(app.platform.dialogs.shown.at(-1)).toMatchObject({
+        title: 'Ooops...',
+        text: 'As senhas não conferem',
+      }),
+    );
+    expect(app.platform.http.received.at(-1)?.fields).toEqual([
+      ['data[senha]', 'abc12345'],
+      ['data[ConfirmarSenha]', 'abc1234X'],
+      ['id', 'first'],
+    ]);
+    expect(app.platform.kv.get('id')).toBeNull();
+
+    app.doc.getElementById('btn_alterar')!.click();
+    await vi.waitFor(() => expect(app.platform.kv.get('id')).toBe('first'));
+    expect(app.platform.dialogs.shown.at(-1)).toEqual({
+      type: 'modal',
+      title: 'Sucesso!',
+      text: 'Senha alterada',
+      kind: 'success',
+    });
+    expect(app.platform.kv.snapshot()).toEqual({ lang: 'pt', id: 'first', tel: '1', isadmin: '0' });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.platform.bridge.navigations).toEqual(['index.html']);
+  });
+
+  it('reports a password change that fails', async () => {
+    const app = signInDocument({ lang: 'pt' });
+    app.platform.http.route('login.php', () => answer.json({ id: 'first', primeiroAcesso: 1 }));
+    app.platform.http.route('call_forcar_troca_senha.php', () => answer.networkError());
+    submit(app, 'new@example.test', 'temp');
+    await vi.waitFor(() => expect(app.doc.getElementById('modal_troca_senha')!.hidden).toBe(false));
+    (app.doc.getElementById('nova_senha') as HTMLInputElement).value = 'a';
+    (app.doc.getElementById('confirmar_senha') as HTMLInputElement).value = 'a';
+    app.doc.getElementById('btn_alterar')!.click();
+    await vi.waitFor(() =>
+      expect(app.platform.dialogs.shown.at(-1)).toMatchObject({ type: 'modal', title: 'Erro' }),
+    );
+  });
+});
+
+describe('opening the sign-in document', () => {
+  it('pre-fills a handed-over e-mail once', () => {
+    const app = signInDocument({ lang: 'en', email: 'ana@example.test' });
+    expect((app.doc.getElementById('email') as HTMLInputElement).value).toBe('ana@example.test');
+    expect(app.platform.dialogs.shown).toEqual([
+      {
+        type: 'modal',
+        title: 'Ready!',
+        text: 'Now is only to connect with your e-mail and password.',
+        kind: 'success',
+      },
+    ]);
+    expect(app.platform.kv.get('email')).toBeNull();
+  });
+
+  it.each([
+    ['es-ES', 'es'],
+    ['fr', 'fr'],
+  ])('stores the phone language %s as %s after 1500 ms and reloads once', async (tag, lang) => {
+    const app = signInDocument();
+    app.platform.locale.preferred = tag;
+    await vi.advanceTimersByTimeAsync(1_499);
+    expect(app.platform.locale.asked).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.platform.kv.get('lang')).toBe(lang);
+    expect(app.platform.bridge.navigations).toEqual(['reload']);
+  });
+
+  it('does not ask the phone when a language is stored', async () => {
+    const app = signInDocument({ lang: 'pt' });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(app.platform.locale.asked).toBe(0);
+  });
+
+  it('says so when the phone cannot tell its language', async () => {
+    const app = signInDocument();
+    app.platform.locale.preferred = new Error('no service');
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(app.platform.dialogs.shown).toEqual([
+      { type: 'alert', text: 'Error getting language\n' },
+    ]);
+    expect(app.platform.kv.get('lang')).toBeNull();
+  });
+});

@@ -1,0 +1,289 @@
+// The sign-in document: the sign-in screen and the first-access password change.
+import { traduzir, languageOfTag } from '../i18n/translate';
+import { answerText, failureJson, requestBackend } from '../store/backend';
+import { readKey, removeKey, writeKey } from '../store/keys';
+import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from './delays';
+import { el, frameElement, icon } from './dom';
+import { formPairs, type NameValue } from './formfields';
+import { load } from './loader';
+import type { App } from './shell';
+
+/** The login answer fields the app reads; values are stored as they come. */
+export interface LoginAnswer {
+  id?: unknown;
+  primeiroAcesso?: unknown;
+  tel?: unknown;
+  isadmin?: unknown;
+  [field: string]: unknown;
+}
+
+/** What the sign-in document keeps while it is open. */
+export interface SignInState {
+  /** The login answer that asked for a password change, while the dialog is open. */
+  pending: LoginAnswer | null;
+}
+
+export function buildSignInScreen(doc: Document): void {
+  doc.title = 'Entrar';
+  const lock = (): HTMLElement => icon(doc, 'lock', 'field__icon');
+  doc.body.replaceChildren(
+    el(
+      doc,
+      'div',
+      { id: 'load', class: 'page-loader', role: 'status' },
+      el(
+        doc,
+        'div',
+        { class: 'page-loader__box' },
+        el(doc, 'div', { class: 'spinner' }),
+        'Carregando...',
+      ),
+    ),
+    el(
+      doc,
+      'main',
+      { class: 'signin' },
+      el(doc, 'img', {
+        class: 'signin__logo',
+        src: 'images/logo.svg',
+        alt: 'Varno',
+        width: 180,
+        height: 60,
+      }),
+      el(
+        doc,
+        'form',
+        { id: 'form_login', name: 'form_login', class: 'card signin__card', novalidate: true },
+        el(
+          doc,
+          'div',
+          { class: 'field' },
+          el(doc, 'input', {
+            type: 'email',
+            name: 'email',
+            id: 'email',
+            required: true,
+            autofocus: true,
+            autocomplete: 'username',
+            placeholder: 'E-mail',
+          }),
+        ),
+        el(
+          doc,
+          'div',
+          { class: 'field' },
+          el(doc, 'input', {
+            type: 'password',
+            name: 'senha',
+            id: 'senha',
+            required: true,
+            autocomplete: 'current-password',
+            placeholder: 'Password',
+          }),
+        ),
+        el(
+          doc,
+          'button',
+          { type: 'submit', id: 'btn_entrar', class: 'button button--primary signin__submit trn' },
+          'SIGN IN',
+        ),
+      ),
+    ),
+    el(
+      doc,
+      'div',
+      {
+        id: 'modal_troca_senha',
+        class: 'modal-dialog',
+        hidden: true,
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-labelledby': 'troca_senha_titulo',
+      },
+      el(
+        doc,
+        'div',
+        { class: 'modal-dialog__content card' },
+        el(doc, 'h3', { id: 'troca_senha_titulo' }, 'Alterar senha de acesso'),
+        el(
+          doc,
+          'div',
+          { class: 'field field--icon' },
+          lock(),
+          el(doc, 'input', {
+            type: 'password',
+            id: 'nova_senha',
+            placeholder: 'Senha',
+            autocomplete: 'new-password',
+          }),
+        ),
+        el(
+          doc,
+          'div',
+          { class: 'field field--icon' },
+          lock(),
+          el(doc, 'input', {
+            type: 'password',
+            id: 'confirmar_senha',
+            placeholder: 'Confirmar Senha',
+            autocomplete: 'new-password',
+          }),
+        ),
+        el(
+          doc,
+          'button',
+          { type: 'button', id: 'btn_alterar', class: 'button button--primary trn' },
+          'ALTERAR',
+        ),
+      ),
+    ),
+  );
+}
+
+function storeSignIn(app: App, answer: LoginAnswer): void {
+  const kv = app.platform.kv;
+  writeKey(kv, 'id', answerText(answer.id));
+  writeKey(kv, 'tel', answerText(answer.tel));
+  writeKey(kv, 'isadmin', answerText(answer.isadmin));
+}
+
+function openMainLater(app: App): void {
+  setTimeout(() => app.platform.bridge.openDocument('index.html'), OPEN_MAIN_MS);
+}
+
+/** One submission of the sign-in form: one login request. */
+export async function entrar_login(
+  app: App,
+  state: SignInState,
+  pairs: readonly NameValue[],
+): Promise<void> {
+  const { dialogs } = app.platform;
+  const fields: Record<string, string> = {};
+  for (const { name, value } of pairs) fields[name] = value;
+  load.show(app);
+  const result = await requestBackend<LoginAnswer>(app, 'login.php', fields, { withId: false });
+  load.hide(app);
+  if (!result.ok) {
+    const { failure } = result;
+    dialogs.modal(
+      'Oops...',
+      `${failure.message} - ${failureJson(failure)} - ${traduzir(app, 'Fail!')}`,
+      'error',
+    );
+    return;
+  }
+  const answer = result.body;
+  if (typeof answer !== 'object' || answer === null || !answer.id) {
+    dialogs.modal('Oops...', traduzir(app, 'E-mail or password invalid!'), 'error');
+    return;
+  }
+  if (answer.primeiroAcesso) {
+    state.pending = answer;
+    frameElement(app.doc, 'modal_troca_senha').hidden = false;
+    frameElement<HTMLInputElement>(app.doc, 'nova_senha').focus();
+    return;
+  }
+  load.show(app);
+  storeSignIn(app, answer);
+  openMainLater(app);
+}
+
+/** The first-access password change; the back-end decides whether the passwords will do. */
+export async function forcePasswordChange(app: App, state: SignInState): Promise<void> {
+  const { dialogs } = app.platform;
+  const senha = frameElement<HTMLInputElement>(app.doc, 'nova_senha').value;
+  const confirmar = frameElement<HTMLInputElement>(app.doc, 'confirmar_senha').value;
+  const pending = state.pending;
+  if (!pending) return;
+  if (senha === '' || confirmar === '') {
+    dialogs.modal('Atenção', 'O Campo senha e confirmar senha são obrigatórios', 'warning');
+    return;
+  }
+  load.show(app);
+  const result = await requestBackend<string>(
+    app,
+    'call_forcar_troca_senha.php',
+    { data: { senha, ConfirmarSenha: confirmar }, id: answerText(pending.id) },
+    { withId: false, answer: 'text' },
+  );
+  load.hide(app);
+  let answer: { success?: unknown; message?: unknown } | null = null;
+  if (result.ok) {
+    try {
+      answer = JSON.parse(result.body) as { success?: unknown; message?: unknown };
+    } catch {
+      answer = null;
+    }
+  }
+  if (answer === null || typeof answer !== 'object') {
+    dialogs.modal(
+      'Erro',
+      'Ocorreu um erro ao alterar a senha , por favor tente novamente',
+      'error',
+    );
+    return;
+  }
+  const message = answerText(answer.message);
+  if (answer.success) {
+    dialogs.modal('Sucesso!', message, 'success');
+    storeSignIn(app, pending);
+    openMainLater(app);
+  } else {
+    dialogs.modal('Ooops...', message, 'error');
+  }
+}
+
+/** Asks the phone for its language once, when none is chosen, and reloads in it. */
+export async function detectLanguage(app: App): Promise<void> {
+  const { kv, locale, dialogs, bridge } = app.platform;
+  if (readKey(kv, 'lang') !== null) return;
+  let tag: string | null;
+  try {
+    tag = await locale.preferredLanguage();
+  } catch {
+    dialogs.alert('Error getting language\n');
+    return;
+  }
+  if (!tag) return;
+  writeKey(kv, 'lang', languageOfTag(tag));
+  bridge.reload();
+}
+
+/** Opening the sign-in document, after the guard: hand-over, language, fields, submission. */
+export function openSignIn(app: App): SignInState {
+  const state: SignInState = { pending: null };
+  const { kv, dialogs, bridge } = app.platform;
+  const emailField = frameElement<HTMLInputElement>(app.doc, 'email');
+  const handedOver = readKey(kv, 'email');
+  if (handedOver !== null) {
+    emailField.value = handedOver;
+    dialogs.modal(
+      traduzir(app, 'Pronto!'),
+      traduzir(app, 'Agora é só conectar com seu e-mail e senha.'),
+      'success',
+    );
+    removeKey(kv, 'email');
+  }
+  setTimeout(() => void detectLanguage(app), LANGUAGE_DETECTION_MS);
+
+  const form = frameElement<HTMLFormElement>(app.doc, 'form_login');
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    // Invalid fields are pointed out, and the back-end's answer still decides.
+    for (const input of form.querySelectorAll('input')) {
+      input.classList.toggle('field--error', !input.checkValidity());
+    }
+    void entrar_login(app, state, formPairs(form));
+  });
+  frameElement(app.doc, 'btn_alterar').addEventListener(
+    'click',
+    () => void forcePasswordChange(app, state),
+  );
+
+  bridge.onReady(() => {
+    emailField.placeholder = traduzir(app, 'E-mail');
+    frameElement<HTMLInputElement>(app.doc, 'senha').placeholder = traduzir(app, 'Password');
+    setTimeout(() => load.hide(app), LOGIN_LOADER_FADE_MS);
+  });
+  return state;
+}

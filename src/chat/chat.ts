@@ -1,0 +1,8 @@
+// The chat of one service order.
+import type { App } from '../app/shell';
+import type { Id } from '../store/payload';
+
+/** Opens the chat keyed by form id `chatKey`. */
+export function carregar_chat(_app: App, _chatKey: Id, _obrId: Id): void {
+  // The chat screen arrives with the chat issue.
+}

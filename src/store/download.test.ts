@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, isShown, textOf, type TestApp } from '../app/testing';
+import { onDocumentLoad } from '../app/startup';
+import { answer } from '../platform/http/fake';
+import { atualizar, refazer_downloads } from './download';
+import { form, order, page } from './fixtures';
+import type { Payload } from './payload';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function appWithPages(pages: Payload[], keys: Record<string, string> = {}): TestApp {
+  const app = createTestApp({ keys: { id: 'tok', atual: 'home', ...keys } });
+  onDocumentLoad(app);
+  app.db = app.platform.sql.open('varno', { version: '1.0', displayName: 'varno', size: 1 });
+  let next = 0;
+  app.platform.http.route('listar_os_new4.php', () =>
+    answer.json(pages[Math.min(next++, pages.length - 1)]),
+  );
+  return app;
+}
+
+async function download(app: TestApp): Promise<void> {
+  atualizar(app);
+  await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+}
+
+async function stored(app: TestApp): Promise<unknown> {
+  const rows = await app.db!.transaction((tx) =>
+    tx.execute("SELECT valor FROM localstorage WHERE nome = 'listar_os'"),
+  );
+  return rows[0] ? JSON.parse(String(rows[0].valor)) : undefined;
+}
+
+describe('the download cycle', () => {
+  it('merges content pages until an empty one, echoing the counters', async () => {
+    const first = page({ orders: [order(1), order(2)], forms: [form(11, 1)], counters: [2, 1] });
+    const second = page({
+      orders: [order(3)],
+      forms: [form(12, 2), form(13, 3)],
+      counters: [3, 3],
+      usuario: { nome: 'Other' },
+    });
+    const app = appWithPages([first, second, page({ counters: [3, 3] })]);
+    await download(app);
+
+    const merged = {
+      ...first,
+      lista: [order(1), order(2), order(3)],
+      forms: [form(11, 1), form(12, 2), form(13, 3)],
+    };
+    expect(await stored(app)).toEqual(merged);
+    expect(app.listar_os).toEqual(merged);
+    const requests = app.platform.http.received.map((request) => [
+      request.field('qtd'),
+      request.field('qtdfrm'),
+      request.field('v'),
+    ]);
+    expect(requests).toEqual([
+      ['0', '0', '1057'],
+      ['2', '1', '1057'],
+      ['3', '3', '1057'],
+    ]);
+    expect(textOf(app, 'div_log_carregamento')).toMatch(/Downloads concluded/);
+  });
+
+  it('stores an empty first page as the payload', async () => {
+    const empty = page();
+    const app = appWithPages([empty]);
+    await download(app);
+    expect(await stored(app)).toEqual(empty);
+    expect(textOf(app, 'lista_form')).toBe('No results found.');
+  });
+
+  it('goes on after a page with forms but no service orders', async () => {
+    const app = appWithPages([
+      page({ forms: [form(11, 1)], counters: [0, 1] }),
+      page({ orders: [order(1)], counters: [1, 1] }),
+      page(),
+    ]);
+    await download(app);
+    expect(app.platform.http.received).toHaveLength(3);
+    expect(app.listar_os.lista).toEqual([order(1)]);
+    expect(app.listar_os.forms).toEqual([form(11, 1)]);
+  });
+
+  it('ends without storing anything when a page arrives while a form is open', async () => {
+    const app = appWithPages([page({ orders: [order(1)], forms: [form(11, 1)] }), page()]);
+    app.listar_os = { lista: [], forms: [] };
+    atualizar(app);
+    app.platform.kv.set('atual', 'single_form');
+    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    expect(app.platform.http.received).toHaveLength(1);
+    expect(await stored(app).catch(() => undefined)).toBeUndefined();
+    expect(app.listar_os).toEqual({ lista: [], forms: [] });
+  });
+
+  it.each([
+    [0, 3],
+    [2, 1],
+    [5, 0],
+    ['2', 1],
+  ])('acknowledges %j removal entries of a queue of three', async (qtdanexo, left) => {
+    const queue = [
+      { anexo: 'a1', foi_Id: 1 },
+      { anexo: 'a2', foi_Id: 2 },
+      { anexo: 'a3', foi_Id: 3 },
+    ];
+    const app = appWithPages([{ ...page(), qtdanexo }], {
+      fila_remover_anexo: JSON.stringify(queue),
+    });
+    await download(app);
+    expect(JSON.parse(app.platform.kv.get('fila_remover_anexo')!)).toEqual(queue.slice(3 - left));
+    expect(app.platform.http.received[0]?.fields).toEqual(
+      expect.arrayContaining([
+        ['fila[0][anexo]', 'a1'],
+        ['fila[2][foi_Id]', '3'],
+      ]),
+    );
+  });
+
+  it('sends no fila field for an empty removal queue', async () => {
+    const app = appWithPages([page()]);
+    await download(app);
+    expect(app.platform.http.received[0]?.fields.map(([name]) => name)).toEqual([
+      'qtd',
+      'qtdfrm',
+      'v',
+      'id',
+    ]);
+  });
+
+  it.each([
+    ['a media entry', 'checksrsa'],
+    ['a form update', 'formsync'],
+  ])('waits while %s is queued', (_name, key) => {
+    const app = appWithPages([page()], { [key]: JSON.stringify([{ data: 'x' }]) });
+    atualizar(app);
+    expect(app.platform.http.received).toEqual([]);
+    refazer_downloads(app);
+    expect(app.platform.dialogs.shown).toEqual([
+      {
+        type: 'modal',
+        title: 'Oops...',
+        text: 'Wait for synchronization to download again!',
+        kind: 'warning',
+      },
+    ]);
+  });
+
+  it('shows the new-service-order button from an administrator page and stores the role', async () => {
+    const app = appWithPages([
+      page({ usuario: { tipo: '1', nome: 'Boss' } }),
+      page({ usuario: { tipo: '0', nome: 'Boss' } }),
+    ]);
+    await download(app);
+    expect(app.platform.kv.get('isadmin')).toBe('1');
+    expect(app.doc.getElementById('btn_new_serviceorder')!.hidden).toBe(false);
+  });
+
+  it('keeps the stored payload and clears the flag when a page fails', async () => {
+    const app = appWithPages([page({ orders: [order(1)], forms: [form(11, 1)] })]);
+    let calls = 0;
+    app.platform.http.route('listar_os_new4.php', () =>
+      calls++ === 0
+        ? answer.json(page({ orders: [order(1)], forms: [form(11, 1)] }))
+        : answer.text('<b>oops'),
+    );
+    app.listar_os = { lista: [] };
+    await download(app);
+    expect(app.listar_os).toEqual({ lista: [] });
+    expect(textOf(app, 'div_log_carregamento')).toMatch(/Downloading/);
+  });
+
+  it('ends silently on an error other than an expired sign-in', async () => {
+    const app = appWithPages([{ erro: 'busy' }]);
+    await download(app);
+    expect(app.platform.dialogs.shown).toEqual([]);
+    expect(app.platform.bridge.navigations).toEqual([]);
+  });
+});
+
+describe('an expired sign-in', () => {
+  it('signs out to the sign-in screen, keeping the queues and handing over the e-mail', async () => {
+    const queue = JSON.stringify([{ anexo: 'a', foi_Id: 1 }]);
+    const app = appWithPages([page({ orders: [order(1)], forms: [form(11, 1)] }), { erro: '1' }], {
+      lang: 'en',
+      fila_remover_anexo: queue,
+      fila_obra: '[{"url":"x","data":{}}]',
+    });
+    app.listar_os = page();
+    atualizar(app);
+    await vi.waitFor(() => expect(app.platform.bridge.navigations).toEqual(['login.html']));
+    expect(app.platform.kv.snapshot()).toEqual({
+      email: 'ana@example.test',
+      fila_remover_anexo: queue,
+      fila_obra: '[{"url":"x","data":{}}]',
+    });
+  });
+
+  it('removes the stored payload when no queued work refers to it', async () => {
+    const app = appWithPages([{ erro: '1' }]);
+    await app.db!.transaction(async (tx) => {
+      await tx.execute('CREATE TABLE localstorage (nome varchar(50), valor text)');
+      await tx.execute("INSERT INTO localstorage VALUES ('listar_os', '{}')");
+    });
+    atualizar(app);
+    await vi.waitFor(() => expect(app.platform.bridge.navigations).toEqual(['login.html']));
+    expect(await stored(app)).toBeUndefined();
+  });
+});
+
+describe('the version gate', () => {
+  it('shows the update message and screen and starts no further download', async () => {
+    const app = appWithPages([{ naoatualizado: 1 }]);
+    atualizar(app);
+    await vi.waitFor(() => expect(app.platform.kv.get('atual')).toBe('atualizar'));
+    expect(app.platform.dialogs.shown).toEqual([
+      {
+        type: 'alert',
+        text:
+          'Você precisa atualizar a versão do aplicativo para continuar usando!!!\n' +
+          'Entre na PlayStore e pesquise por CORVANTIS FORMS, atualize para nova versão!!!\n' +
+          'Você será desconectado após essa mensagem.',
+      },
+    ]);
+    expect(isShown(app, 'page_atualizar')).toBe(true);
+    expect(app.isatualizando).toBe(true);
+    atualizar(app);
+    expect(app.platform.http.received).toHaveLength(1);
+  });
+});
