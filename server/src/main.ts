@@ -1,10 +1,36 @@
-// Placeholder until the reference back-end lands: serves the built app on 127.0.0.1.
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
-import { resolve } from 'node:path';
+// `npm start`: runs the reference back-end with the settings from the environment.
+import { DEFAULT_OFFICE_TOKEN, loadSettings } from './settings';
+import { DEMO_ACCOUNTS } from './seed';
+import { startServer } from './start';
 
-const port = Number(process.env.PORT ?? 8080);
-const app = Fastify();
-await app.register(fastifyStatic, { root: resolve(import.meta.dirname, '../../dist') });
-await app.listen({ host: '127.0.0.1', port });
-console.log(`Serving on http://127.0.0.1:${port}/`);
+const server = await startServer(loadSettings());
+const { settings } = server;
+const defaults = loadSettings({});
+// Secrets given through the environment are not echoed; the documented demo defaults are.
+const shown = (value: string, fallback: string, variable: string) =>
+  value === fallback ? value : `(password from ${variable})`;
+const lines = [
+  `Reference back-end listening on ${server.url}/`,
+  `  data folder: ${settings.dataDir}   app: ${settings.staticDir}   media: ${settings.publicUrl}/media-store/`,
+  'Demo accounts (from the first start of this data folder):',
+  `  Technician:          ${DEMO_ACCOUNTS.technician} / ${shown(settings.demoPasswordTech, defaults.demoPasswordTech, 'DEMO_PASSWORD_TECH')}`,
+  `  Administrator:       ${DEMO_ACCOUNTS.administrator} / ${shown(settings.demoPasswordAdmin, defaults.demoPasswordAdmin, 'DEMO_PASSWORD_ADMIN')}`,
+  `  First access:        ${DEMO_ACCOUNTS.firstAccess} / ${shown(settings.demoPasswordFirst, defaults.demoPasswordFirst, 'DEMO_PASSWORD_FIRST')}`,
+  `  Second technician:   ${DEMO_ACCOUNTS.secondTechnician} / ${shown(settings.demoPasswordTech, defaults.demoPasswordTech, 'DEMO_PASSWORD_TECH')}`,
+  `Office API: ${server.url}/office/api/ with "Authorization: Bearer ${
+    settings.officeToken === DEFAULT_OFFICE_TOKEN ? DEFAULT_OFFICE_TOKEN : '<OFFICE_TOKEN>'
+  }"`,
+];
+console.log(lines.join('\n'));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,171 @@
+// The HTTP application: body parsing, faults, the endpoints, the chunk upload, the office
+// API, the media store and the built app, with one handler that turns errors into answers.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { Deps, Endpoint } from './endpoint';
+import { HtmlPage, runEndpoint } from './endpoint';
+import { accountEndpoints } from './endpoints/account';
+import { adminEndpoints } from './endpoints/admin';
+import { chatEndpoints } from './endpoints/chat';
+import { AVATAR_PATH, download } from './endpoints/download';
+import { exampleEndpoints } from './endpoints/examples';
+import { formUpdateEndpoints } from './endpoints/form-updates';
+import { mediaEndpoints } from './endpoints/media';
+import { positionEndpoints } from './endpoints/positions';
+import { registerFaults } from './faults-hook';
+import type { FieldMap } from './fields';
+import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
+import { MEDIA_PREFIX, servedType } from './media';
+import { registerOffice } from './office';
+import { avatarSvg } from './placeholder';
+import { registerUpload } from './upload';
+
+export const ENDPOINTS: Endpoint[] = [
+  ...accountEndpoints,
+  download,
+  ...formUpdateEndpoints,
+  ...mediaEndpoints,
+  ...chatEndpoints,
+  ...positionEndpoints,
+  ...adminEndpoints,
+  ...exampleEndpoints,
+];
+
+/** Request lines in the log keep the path only: query strings can carry a sign-in token. */
+function requestForLog(request: FastifyRequest) {
+  return { method: request.method, path: request.url.split('?')[0] };
+}
+
+/** Errors of a request's own making keep no message: it can quote what the request sent. */
+function errorForLog(error: FastifyError) {
+  const ours = (error.statusCode ?? 500) >= 500;
+  return {
+    type: error.name,
+    code: error.code,
+    statusCode: error.statusCode,
+    message: ours ? error.message : '',
+    stack: ours ? (error.stack ?? '') : '',
+  };
+}
+
+function asFields(body: unknown): FieldMap {
+  if (body === null || body === undefined) return Object.create(null) as FieldMap;
+  if (typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
+    const converted = fieldsFromJson(body);
+    if (typeof converted === 'object' && !Array.isArray(converted)) return converted;
+  }
+  return Object.create(null) as FieldMap;
+}
+
+export async function buildApp(deps: Deps): Promise<FastifyInstance> {
+  const { settings } = deps;
+  const app = Fastify({
+    bodyLimit: settings.maxBodyBytes,
+    routerOptions: {
+      querystringParser: (query: string) => nestFields(new URLSearchParams(query)),
+    },
+    logger: {
+      level: settings.logLevel,
+      serializers: { req: requestForLog, err: errorForLog },
+    },
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: settings.maxBodyBytes },
+    (_request, body, done) => {
+      try {
+        done(null, parseFormEncoded(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error instanceof TooManyFieldsError) {
+      return reply.code(413).send({ erro: 'Too many fields in the request.' });
+    }
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ erro: 'The request is too large.' });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ erro: 'The request could not be read.' });
+    }
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply.code(500).send({ erro: 'Internal error. Please try again.' });
+  });
+
+  registerFaults(app, deps.runtime.faults);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.maxChunkBytes, files: 1, fields: 20, parts: 21 },
+  });
+
+  for (const endpoint of ENDPOINTS) {
+    app.route({
+      method: endpoint.method,
+      url: `/includes/asp/${endpoint.name}.php`,
+      handler: async (request, reply) => {
+        const source = endpoint.method === 'GET' ? request.query : request.body;
+        const answer = await runEndpoint(endpoint, asFields(source), deps);
+        if (answer instanceof HtmlPage) {
+          return reply
+            .code(answer.status)
+            .type('text/html; charset=utf-8')
+            .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+            .send(answer.html);
+        }
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+      },
+    });
+  }
+
+  await registerUpload(app, deps);
+  await app.register((office, _opts, done) => {
+    registerOffice(office, deps);
+    done();
+  });
+
+  app.get(AVATAR_PATH, (_request, reply) => {
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(avatarSvg());
+  });
+
+  await app.register(fastifyStatic, {
+    root: resolve(deps.media.dir),
+    prefix: MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    setHeaders: (res, path) => {
+      res.setHeader('content-type', servedType(path));
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
+  });
+
+  const staticRoot = resolve(settings.staticDir);
+  if (existsSync(staticRoot)) {
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      // The documents and the service worker are checked on every load so that a new build
+      // is found; Vite's hashed assets never change under their name.
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run `npm run build`, or `npm start`.'),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,95 @@
+// The shape of an endpoint under /includes/asp/: its access rule and its handler.
+// The access check runs here, once, before any handler: every endpoint that is not
+// public sees a signed-in user.
+import type { Db, User } from './db';
+import { isAdmin, sessionUser } from './db';
+import type { FaultInjector } from './faults';
+import type { FieldMap } from './fields';
+import { text } from './fields';
+import type { MediaStore } from './media';
+import type { Settings } from './settings';
+
+/** Values that change while the server runs (office API) or are known only after listen. */
+export interface Runtime {
+  publicUrl: string;
+  minAppVersion: number;
+  faults: FaultInjector;
+}
+
+export interface Deps {
+  db: Db;
+  settings: Settings;
+  runtime: Runtime;
+  media: MediaStore;
+  uploadDir: string;
+}
+
+/** An HTML page answer (the example pages); every other answer is JSON. */
+export class HtmlPage {
+  constructor(
+    readonly html: string,
+    readonly status = 200,
+  ) {}
+}
+
+export type Answer = object;
+
+export interface PublicCall {
+  fields: FieldMap;
+  deps: Deps;
+  now: Date;
+}
+
+export interface UserCall extends PublicCall {
+  user: User;
+  token: string;
+}
+
+/**
+ * public: no sign-in; pending: a valid sign-in, also one that must still change its password;
+ * user: a valid sign-in with a usable password; admin: as user, and an administrator.
+ */
+export type Access = 'public' | 'pending' | 'user' | 'admin';
+
+export type Endpoint =
+  | {
+      name: string;
+      method: 'GET' | 'POST';
+      access: 'public';
+      handle(call: PublicCall): Answer | Promise<Answer>;
+    }
+  | {
+      name: string;
+      method: 'GET' | 'POST';
+      access: Exclude<Access, 'public'>;
+      /** The answer for a missing, expired or insufficient sign-in. */
+      denied?: (why: 'session' | 'admin') => Answer;
+      handle(call: UserCall): Answer | Promise<Answer>;
+    };
+
+export const SESSION_DENIED = 'Your sign-in is no longer valid. Please sign in again.';
+export const ADMIN_DENIED = 'Only administrators can do this.';
+
+export function refuse(message: string): { erro: string } {
+  return { erro: message };
+}
+
+function defaultDenied(why: 'session' | 'admin'): Answer {
+  return refuse(why === 'admin' ? ADMIN_DENIED : SESSION_DENIED);
+}
+
+export function runEndpoint(
+  endpoint: Endpoint,
+  fields: FieldMap,
+  deps: Deps,
+): Answer | Promise<Answer> {
+  const now = new Date();
+  if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now });
+  const denied = endpoint.denied ?? defaultDenied;
+  const token = text(fields, 'id');
+  const user = sessionUser(deps.db, token, now.getTime());
+  if (user === null) return denied('session');
+  if (user.must_change !== 0 && endpoint.access !== 'pending') return denied('session');
+  if (endpoint.access === 'admin' && !isAdmin(user)) return denied('admin');
+  return endpoint.handle({ fields, deps, now, user, token });
+}

@@ -1,0 +1,86 @@
+// The paged download of service orders and forms, with the version gate, the expiry
+// answer and the acknowledgement of the attachment-removal queue.
+import type { Deps } from '../endpoint';
+import type { Endpoint } from '../endpoint';
+import { refuse } from '../endpoint';
+import type { User } from '../db';
+import { reachableItem } from '../db';
+import type { Field } from '../fields';
+import { list, text, wholeNumber } from '../fields';
+import { mediaNameFromUrl, releaseMedia } from '../media';
+import { buildPage } from '../payload';
+
+export const AVATAR_PATH = '/server-assets/avatar.svg';
+
+type RemovalOutcome = 'removed' | 'absent' | 'reviewed' | 'refused' | 'malformed';
+
+/** Applies one removal request of the queue; every outcome counts as processed. */
+function removeAttachment(deps: Deps, user: User, entry: Field | undefined): RemovalOutcome {
+  if (entry === undefined || typeof entry !== 'object' || Array.isArray(entry)) return 'malformed';
+  const anexo = text(entry, 'anexo');
+  const foiId = wholeNumber(text(entry, 'foi_Id'));
+  if (foiId === null || anexo === '') return 'malformed';
+  if (reachableItem(deps.db, user, foiId) === null) return 'refused';
+  const name = mediaNameFromUrl(deps.db, anexo);
+  if (name === null) return 'absent';
+  const row = deps.db
+    .prepare(
+      `SELECT id, status, thumbnail_name FROM attachments WHERE foi_Id = ? AND media_name = ?`,
+    )
+    .get(foiId, name) as { id: number; status: string; thumbnail_name: string | null } | undefined;
+  if (row === undefined) return 'absent';
+  // Attachments the office approved or rejected stay, as the app does not offer removing them.
+  if (row.status === '2' || row.status === '3') return 'reviewed';
+  deps.db.prepare(`DELETE FROM attachments WHERE id = ?`).run(row.id);
+  releaseMedia(deps.db, deps.media, name);
+  if (row.thumbnail_name !== null) releaseMedia(deps.db, deps.media, row.thumbnail_name);
+  return 'removed';
+}
+
+export const download: Endpoint = {
+  name: 'listar_os_new4',
+  method: 'POST',
+  access: 'user',
+  denied: () => ({ erro: '1' }),
+  handle({ fields, deps, user, now }) {
+    const version = wholeNumber(text(fields, 'v'));
+    if (version === null || version < deps.runtime.minAppVersion) return { naoatualizado: '1' };
+    const qtd = text(fields, 'qtd') === '' ? 0 : wholeNumber(text(fields, 'qtd'));
+    const qtdfrm = text(fields, 'qtdfrm') === '' ? 0 : wholeNumber(text(fields, 'qtdfrm'));
+    if (qtd === null || qtdfrm === null) return refuse('Invalid page counters.');
+
+    const fila = list(fields, 'fila');
+    const record = deps.db.prepare(
+      `INSERT INTO attachment_removals (asp_Id, foi_Id, anexo, outcome, received_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    deps.db.transaction(() => {
+      for (const entry of fila) {
+        const outcome = removeAttachment(deps, user, entry);
+        const map = typeof entry === 'object' && !Array.isArray(entry) ? entry : {};
+        record.run(
+          user.asp_Id,
+          text(map, 'foi_Id'),
+          text(map, 'anexo'),
+          outcome,
+          now.toISOString(),
+        );
+      }
+    })();
+
+    const page = buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
+    return {
+      lista: page.lista,
+      forms: page.forms,
+      usuario: {
+        tipo: user.tipo,
+        nome: user.nome,
+        email: user.email ?? '',
+        img: `${deps.runtime.publicUrl}${AVATAR_PATH}`,
+      },
+      qtdobra: qtd + page.lista.length,
+      qtdfrm: qtdfrm + page.forms.length,
+      qtdanexo: fila.length,
+    };
+  },
+};

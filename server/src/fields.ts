@@ -1,0 +1,137 @@
+// Request fields: form-encoded pairs with bracketed names (data[senha], fila[0][anexo],
+// participantes_selected[]) turned into nested records and lists, and read back safely.
+
+export type Field = string | Field[] | FieldMap;
+export interface FieldMap {
+  [key: string]: Field | undefined;
+}
+
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const MAX_DEPTH = 6;
+const MAX_FIELDS = 20_000;
+const MAX_INDEX = 100_000;
+
+export class TooManyFieldsError extends Error {
+  override name = 'TooManyFieldsError';
+}
+
+function emptyMap(): FieldMap {
+  return Object.create(null) as FieldMap;
+}
+
+/** Splits `a[b][0][]` into ["a", "b", "0", ""]; null when the name is malformed. */
+function splitName(name: string): string[] | null {
+  const open = name.indexOf('[');
+  if (open === -1) return [name];
+  if (open === 0) return null;
+  const parts = [name.slice(0, open)];
+  let rest = name.slice(open);
+  while (rest.length > 0) {
+    const match = /^\[([^[\]]*)\]/.exec(rest);
+    if (match === null) return null;
+    parts.push(match[1] ?? '');
+    rest = rest.slice(match[0].length);
+  }
+  return parts;
+}
+
+/** Numbered children (from "x[0]" or "x[]") become lists, in index order. */
+function compact(field: Field): Field {
+  if (typeof field === 'string' || Array.isArray(field)) return field;
+  const keys = Object.keys(field);
+  const numbered =
+    keys.length > 0 && keys.every((k) => /^(0|[1-9]\d*)$/.test(k) && Number(k) <= MAX_INDEX);
+  if (numbered) {
+    return keys
+      .map(Number)
+      .sort((a, b) => a - b)
+      .map((k) => compact(field[String(k)] as Field));
+  }
+  const out = emptyMap();
+  for (const key of keys) out[key] = compact(field[key] as Field);
+  return out;
+}
+
+/** Builds nested fields from name/value pairs; a later plain name replaces an earlier one. */
+export function nestFields(pairs: Iterable<[string, string]>): FieldMap {
+  const root = emptyMap();
+  let count = 0;
+  for (const [name, value] of pairs) {
+    count += 1;
+    if (count > MAX_FIELDS) throw new TooManyFieldsError(`more than ${MAX_FIELDS} fields`);
+    const path = splitName(name);
+    if (path === null || path.length > MAX_DEPTH) continue;
+    if (path.some((part) => FORBIDDEN_KEYS.has(part))) continue;
+    let node = root;
+    let ok = true;
+    for (let i = 0; i < path.length - 1; i += 1) {
+      let key = path[i] as string;
+      if (key === '') key = String(Object.keys(node).length);
+      const next = node[key];
+      if (next === undefined) {
+        const created = emptyMap();
+        node[key] = created;
+        node = created;
+      } else if (typeof next === 'object' && !Array.isArray(next)) {
+        node = next;
+      } else {
+        ok = false; // a plain value already holds this name
+        break;
+      }
+    }
+    if (!ok) continue;
+    let last = path[path.length - 1] as string;
+    if (last === '') last = String(Object.keys(node).length);
+    const existing = node[last];
+    if (existing !== undefined && typeof existing !== 'string') continue;
+    node[last] = value;
+  }
+  return compact(root) as FieldMap;
+}
+
+export function parseFormEncoded(body: string): FieldMap {
+  return nestFields(new URLSearchParams(body));
+}
+
+/** Turns a decoded JSON body into fields: scalars become text, unsafe keys are dropped. */
+export function fieldsFromJson(value: unknown, depth = 0): Field {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (depth >= MAX_DEPTH) return '';
+  if (Array.isArray(value)) return value.map((v) => fieldsFromJson(v, depth + 1));
+  if (typeof value === 'object') {
+    const out = emptyMap();
+    for (const [key, v] of Object.entries(value)) {
+      if (!FORBIDDEN_KEYS.has(key)) out[key] = fieldsFromJson(v, depth + 1);
+    }
+    return out;
+  }
+  return '';
+}
+
+/** The text of a field; missing or nested values read as empty text. */
+export function text(fields: FieldMap, key: string): string {
+  const value = fields[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** A nested record; anything else reads as an empty record. */
+export function record(fields: FieldMap, key: string): FieldMap {
+  const value = fields[key];
+  return typeof value === 'object' && !Array.isArray(value) ? value : emptyMap();
+}
+
+/** A list; a single value counts as a list of one, a missing field as an empty list. */
+export function list(fields: FieldMap, key: string): Field[] {
+  const value = fields[key];
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/** A whole number written as text, or null. */
+export function wholeNumber(value: string): number | null {
+  const trimmed = value.trim();
+  if (!/^\d{1,15}$/.test(trimmed)) return null;
+  return Number(trimmed);
+}

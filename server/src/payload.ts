@@ -1,0 +1,312 @@
+// The download payload: service-order records (`obra`) and form records with their items
+// and attachments, built for one page of service orders that a user reaches.
+import type { Db, User } from './db';
+import { REACHES_ORDER, reachParams } from './db';
+import type { MediaStore } from './media';
+import { mediaUrl } from './media';
+
+const EQUIPMENT_FIELDS = [
+  'eqp_CodFabricacao',
+  'eqp_AnoEdicao',
+  'eqp_Pressaodeprojeto',
+  'eqp_PMTA',
+  'eqp_PMTAatual',
+  'eqp_Pressaodeoperacao',
+  'eqp_Pressaodetestehidrostatico',
+  'eqp_AF',
+  'eqp_NumFabricante',
+  'eqp_Capacidade',
+  'eqp_PXV',
+  'eqp_Categoria',
+  'eqp_Grupo',
+  'eqp_Classe',
+  'eqp_Classificacao',
+] as const;
+
+interface OrderRow {
+  obr_Id: number;
+  obr_Desc: string;
+  obr_Site: string;
+  obr_DataPrevista: string;
+  obr_Riv: string;
+  eqp_Id: number;
+  eqp_Tag: string;
+  cli_Nome: string;
+  fot_Nome: string | null;
+  asp_Nome: string;
+  [field: string]: unknown;
+}
+
+interface ItemRow {
+  frm_Id: number;
+  fti_Id: number;
+  fti_Tipo: string;
+  fti_Nome: string;
+  fti_Desc: string;
+  fti_Painel: string;
+  fti_PainelTitle: string;
+  fti_Itens: string;
+  fti_Value: string;
+  fti_Multiplo: string;
+  fti_Required: string;
+  foi_Id: number;
+  foi_Itens: string;
+  foi_Status: string;
+  foi_RealStatus: string;
+  foi_Observacoes: string | null;
+}
+
+interface AttachmentRow {
+  foi_Id: number;
+  media_name: string;
+  thumbnail_name: string | null;
+  data: string;
+  status: string;
+  observacoes: string;
+  nome: string;
+}
+
+export interface FormRecord {
+  id: number;
+  obr_Id: number;
+  status: number;
+  chat: number;
+  itens: Record<string, unknown>[];
+}
+
+const MEDIA_TYPES = new Set(['image', 'video']);
+
+/** Element names of item cards on the form screen, by item type. */
+const CARD_PREFIX: Readonly<Record<string, string>> = {
+  check: 'checkboxcl',
+  text: 'textcl',
+  textarea: 'textareacl',
+  dropdown: 'dropdowncl',
+  barcode: 'barcodecl',
+  tabela: 'tabelacl',
+  assinatura: 'assinaturacl',
+  image: 'imagecl',
+  video: 'videocl',
+  label: 'labelcl',
+};
+
+/**
+ * Templates name an item card in a rule as "@item:<fti_Id>"; in a form that becomes the
+ * card of the form's answer to that template item (prefix, "_", foi_Id).
+ */
+function resolveRules(form: FormRecord): void {
+  const cards = new Map<string, string>();
+  for (const item of form.itens) {
+    const prefix = CARD_PREFIX[item['fti_Tipo'] as string];
+    if (prefix !== undefined)
+      cards.set(String(item['fti_Id']), `${prefix}_${String(item['foi_Id'])}`);
+  }
+  for (const item of form.itens) {
+    const value = item['fti_Value'];
+    if (typeof value === 'string' && value.includes('@item:')) {
+      item['fti_Value'] = value.replace(/@item:(\d+)/g, (_m, id: string) => cards.get(id) ?? '');
+    }
+  }
+}
+
+function ids(values: number[]): string {
+  return JSON.stringify(values);
+}
+
+/** Whether an item counts as answered for the back-end's completion figure. */
+function answered(item: Record<string, unknown>): boolean {
+  if (MEDIA_TYPES.has(item['fti_Tipo'] as string)) {
+    return Array.isArray(item['anexos']) && item['anexos'].length > 0;
+  }
+  return item['foi_Itens'] !== '';
+}
+
+function completion(forms: FormRecord[]): number {
+  const items = forms.flatMap((f) => f.itens).filter((i) => i['fti_Tipo'] !== 'label');
+  if (items.length === 0) return 0;
+  return Math.floor((items.filter(answered).length * 100) / items.length);
+}
+
+/** 1 not started, 2 in progress, 3 rejected, 4 done. */
+function orderStatus(forms: FormRecord[]): number {
+  if (forms.length === 0) return 1;
+  const items = forms.flatMap((f) => f.itens);
+  if (items.some((i) => i['foi_RealStatus'] === '5')) return 3;
+  if (forms.every((f) => f.status === 4)) return 4;
+  if (forms.some((f) => f.status !== 1) || items.some(answered)) return 2;
+  return 1;
+}
+
+export function countReachableOrders(db: Db, user: User): number {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM service_orders o WHERE ${REACHES_ORDER}`)
+    .get(reachParams(user)) as { n: number };
+  return row.n;
+}
+
+/** Forms of the given service orders, in service-order then form order. */
+export function buildForms(
+  db: Db,
+  media: MediaStore,
+  user: User,
+  orderIds: number[],
+): FormRecord[] {
+  const forms = db
+    .prepare(
+      `SELECT f.frm_Id, f.obr_Id, f.status, o.obr_Site FROM forms f
+         JOIN service_orders o ON o.obr_Id = f.obr_Id
+        WHERE f.obr_Id IN (SELECT value FROM json_each(?)) ORDER BY f.obr_Id, f.frm_Id`,
+    )
+    .all(ids(orderIds)) as { frm_Id: number; obr_Id: number; status: number; obr_Site: string }[];
+  const formIds = ids(forms.map((f) => f.frm_Id));
+  const items = db
+    .prepare(
+      `SELECT i.frm_Id, t.fti_Id, t.fti_Tipo, t.fti_Nome, t.fti_Desc, t.fti_Painel,
+              t.fti_PainelTitle, t.fti_Itens, t.fti_Value, t.fti_Multiplo, t.fti_Required,
+              i.foi_Id, i.foi_Itens, i.foi_Status, i.foi_RealStatus, i.foi_Observacoes
+         FROM form_items i JOIN template_items t ON t.fti_Id = i.fti_Id
+        WHERE i.frm_Id IN (SELECT value FROM json_each(?))
+        ORDER BY i.frm_Id, t.position, i.foi_Id`,
+    )
+    .all(formIds) as ItemRow[];
+  const attachments = db
+    .prepare(
+      `SELECT a.foi_Id, a.media_name, a.thumbnail_name, a.data, a.status, a.observacoes, a.nome
+         FROM attachments a JOIN form_items i ON i.foi_Id = a.foi_Id
+        WHERE i.frm_Id IN (SELECT value FROM json_each(?)) ORDER BY a.id`,
+    )
+    .all(formIds) as AttachmentRow[];
+  const unread = db
+    .prepare(
+      `SELECT m.frm_Id, COUNT(*) AS n FROM chat_messages m
+         LEFT JOIN chat_reads r ON r.frm_Id = m.frm_Id AND r.asp_Id = @user
+        WHERE m.frm_Id IN (SELECT value FROM json_each(@forms))
+          AND (m.asp_Id IS NULL OR m.asp_Id <> @user) AND m.id > COALESCE(r.last_id, 0)
+        GROUP BY m.frm_Id`,
+    )
+    .all({ user: user.asp_Id, forms: formIds }) as { frm_Id: number; n: number }[];
+
+  const anexosByItem = new Map<number, Record<string, string>[]>();
+  for (const a of attachments) {
+    const record: Record<string, string> = {
+      anexo: mediaUrl(media, a.media_name),
+      status: a.status,
+      observacoes: a.observacoes,
+      data: a.data,
+      sincronizado: '1',
+    };
+    if (a.thumbnail_name !== null) record['thumbnail'] = mediaUrl(media, a.thumbnail_name);
+    if (a.nome !== '') record['nome'] = a.nome;
+    const list = anexosByItem.get(a.foi_Id) ?? [];
+    list.push(record);
+    anexosByItem.set(a.foi_Id, list);
+  }
+  const unreadByForm = new Map(unread.map((u) => [u.frm_Id, u.n]));
+  const byForm = new Map<number, FormRecord>();
+  const records = forms.map((f) => {
+    const record: FormRecord = {
+      id: f.frm_Id,
+      obr_Id: f.obr_Id,
+      status: f.status,
+      chat: unreadByForm.get(f.frm_Id) ?? 0,
+      itens: [],
+    };
+    byForm.set(f.frm_Id, record);
+    return { record, site: f.obr_Site };
+  });
+  const siteByForm = new Map(records.map((r) => [r.record.id, r.site]));
+  for (const row of items) {
+    const { frm_Id, ...fields } = row;
+    const item: Record<string, unknown> = { ...fields, obr_Site: siteByForm.get(frm_Id) ?? '' };
+    const anexos = anexosByItem.get(row.foi_Id);
+    if (MEDIA_TYPES.has(row.fti_Tipo) || anexos !== undefined) item['anexos'] = anexos ?? [];
+    byForm.get(frm_Id)?.itens.push(item);
+  }
+  for (const { record } of records) resolveRules(record);
+  return records.map((r) => r.record);
+}
+
+/** One page of service orders (`lista` entries) and their forms. */
+export function buildPage(
+  db: Db,
+  media: MediaStore,
+  user: User,
+  offset: number,
+  limit: number,
+): { lista: { obra: Record<string, unknown> }[]; forms: FormRecord[] } {
+  const orders = db
+    .prepare(
+      `SELECT o.obr_Id, o.obr_Desc, o.obr_Site, o.obr_DataPrevista, o.obr_Riv,
+              e.eqp_Id, e.eqp_Tag, ${EQUIPMENT_FIELDS.map((f) => `e.${f}`).join(', ')},
+              c.cli_Nome, t.fot_Nome, r.nome AS asp_Nome
+         FROM service_orders o
+         JOIN equipment e ON e.eqp_Id = o.eqp_Id
+         JOIN clients c ON c.cli_Id = e.cli_Id
+         JOIN users r ON r.asp_Id = o.responsible_Id
+         LEFT JOIN templates t ON t.fot_Id = o.fot_Id
+        WHERE ${REACHES_ORDER}
+        ORDER BY o.obr_Id LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...reachParams(user), limit, offset }) as OrderRow[];
+  const orderIds = orders.map((o) => o.obr_Id);
+  const participants = db
+    .prepare(
+      `SELECT p.obr_Id, u.asp_Id, u.nome AS asp_Nome FROM participants p
+         JOIN users u ON u.asp_Id = p.asp_Id
+        WHERE p.obr_Id IN (SELECT value FROM json_each(?)) ORDER BY p.obr_Id, p.position`,
+    )
+    .all(ids(orderIds)) as { obr_Id: number; asp_Id: number; asp_Nome: string }[];
+  const checklist = db
+    .prepare(
+      `SELECT ci.obr_Id, ci.ort_Id, ci.nome, m.media_name, m.thumbnail_name, m.data
+         FROM checklist_items ci LEFT JOIN checklist_media m ON m.ort_Id = ci.ort_Id
+        WHERE ci.obr_Id IN (SELECT value FROM json_each(?)) ORDER BY ci.ort_Id, m.id`,
+    )
+    .all(ids(orderIds)) as {
+    obr_Id: number;
+    ort_Id: number;
+    nome: string;
+    media_name: string | null;
+    thumbnail_name: string | null;
+    data: string | null;
+  }[];
+  const forms = buildForms(db, media, user, orderIds);
+
+  const lista = orders.map((row) => {
+    const own = forms.filter((f) => f.obr_Id === row.obr_Id);
+    const itensrsa = new Map<number, { id: number; nome: string; enviados: object[] }>();
+    for (const c of checklist.filter((c) => c.obr_Id === row.obr_Id)) {
+      const entry = itensrsa.get(c.ort_Id) ?? { id: c.ort_Id, nome: c.nome, enviados: [] };
+      if (c.media_name !== null) {
+        entry.enviados.push({
+          anexo: mediaUrl(media, c.media_name),
+          data: c.data,
+          sincronizado: '1',
+          ...(c.thumbnail_name === null ? {} : { thumbnail: mediaUrl(media, c.thumbnail_name) }),
+        });
+      }
+      itensrsa.set(c.ort_Id, entry);
+    }
+    const obra: Record<string, unknown> = {
+      obr_Id: row.obr_Id,
+      statusobra: orderStatus(own),
+      eqp_Id: row.eqp_Id,
+      eqp_Tag: row.eqp_Tag,
+      cli_Nome: row.cli_Nome,
+      fot_Nome: row.fot_Nome ?? '',
+      frm_Porcentagem: completion(own),
+      obr_Desc: row.obr_Desc,
+      obr_Site: row.obr_Site,
+      obr_DataPrevista: row.obr_DataPrevista,
+      obr_Riv: row.obr_Riv,
+      asp_Nome: row.asp_Nome,
+      participantes: participants
+        .filter((p) => p.obr_Id === row.obr_Id)
+        .map((p) => ({ asp_Id: p.asp_Id, asp_Nome: p.asp_Nome })),
+      itensrsa: [...itensrsa.values()],
+    };
+    for (const field of EQUIPMENT_FIELDS) obra[field] = row[field];
+    return { obra };
+  });
+  return { lista, forms };
+}

@@ -1,0 +1,49 @@
+// The benchmark data set: hundreds of service orders for the demo technician, two very
+// large forms (1000 and 3000 items) and a download of several megabytes in all.
+import type { ItemSpec, Seeder } from './seed';
+
+const TYPES = ['text', 'textarea', 'check', 'dropdown', 'barcode', 'image', 'label'] as const;
+const FILLER =
+  'Verifique visualmente o estado da superfície, registre corrosão, deformações, vazamentos e ' +
+  'qualquer anomalia observada; anote a localização exata e fotografe quando necessário. ';
+
+function items(count: number, panels: number, descRepeat: number): ItemSpec[] {
+  return Array.from({ length: count }, (_, i) => {
+    const tipo = TYPES[i % TYPES.length] ?? 'text';
+    const painel = `p${i % panels}`;
+    const spec: ItemSpec = {
+      tipo,
+      nome: `Item ${i + 1}: ponto de verificação ${i + 1}`,
+      painel,
+      titulo: `Seção ${(i % panels) + 1}`,
+      desc: FILLER.repeat(descRepeat),
+      required: i % 3 === 0,
+    };
+    if (tipo === 'check') {
+      spec.itens = 'Conforme<eof>Não conforme<eof>Não se aplica';
+      spec.multiplo = '0';
+    }
+    if (tipo === 'dropdown') spec.itens = 'Bom<eof>Regular<eof>Ruim';
+    return spec;
+  });
+}
+
+export const LARGE_ORDERS = 300;
+
+export function seedLarge(s: Seeder, who: { technician: number; equipment: number }): void {
+  const huge = s.template('Inspeção extensa (3000 itens)', items(3000, 30, 1));
+  const big = s.template('Inspeção detalhada (1000 itens)', items(1000, 20, 1));
+  const regular = s.template('Inspeção de rotina (20 itens)', items(20, 4, 6));
+  for (let n = 0; n < LARGE_ORDERS; n += 1) {
+    const fot = n === 0 ? huge.fot : n === 1 ? big.fot : regular.fot;
+    const obr = s.order({
+      id: 1000 + n,
+      eqp: who.equipment,
+      fot,
+      responsible: who.technician,
+      desc: `Ordem de serviço de carga ${n + 1}`,
+      site: `Site ${(n % 12) + 1}`,
+    });
+    s.form(obr, fot);
+  }
+}

@@ -1,0 +1,88 @@
+// Settings of the reference back-end, read from environment variables.
+// Every variable has a default so that `npm start` works on a fresh clone.
+
+export interface Settings {
+  /** TCP port to listen on; 0 picks a free one. */
+  port: number;
+  /** Interface to listen on. */
+  host: string;
+  /** Folder for the database, the media store and partial uploads. */
+  dataDir: string;
+  /** Folder of the built app (the output of `vite build`). */
+  staticDir: string;
+  /** Base of absolute media addresses; empty: http://<host>:<bound port>. */
+  publicUrl: string;
+  /** Service orders per download page. */
+  pageSize: number;
+  /** Lowest app build (`v`) the download accepts. */
+  minAppVersion: number;
+  /** Lifetime of a sign-in, in seconds. */
+  sessionTtlSeconds: number;
+  demoPasswordTech: string;
+  demoPasswordAdmin: string;
+  demoPasswordFirst: string;
+  /** Bearer token of the office API. */
+  officeToken: string;
+  /** Fault injection rules for requests under /includes/ (see faults.ts). */
+  faults: string;
+  /** Data set created on first start: "demo", or "large" (demo plus a benchmark set). */
+  seed: 'demo' | 'large';
+  /** Largest request body accepted by the form endpoints, in bytes. */
+  maxBodyBytes: number;
+  /** Largest single chunk of a video upload, in bytes. */
+  maxChunkBytes: number;
+  /** Largest whole video, in bytes. */
+  maxUploadBytes: number;
+  /** Fastify log level; "silent" turns logging off. */
+  logLevel: string;
+}
+
+export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function integer(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const seed = text(env, 'SEED', 'demo');
+  if (seed !== 'demo' && seed !== 'large') {
+    throw new SettingsError(`SEED must be "demo" or "large", got "${seed}"`);
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: text(env, 'DATA_DIR', 'data'),
+    staticDir: text(env, 'STATIC_DIR', 'dist'),
+    publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
+    pageSize: integer(env, 'PAGE_SIZE', 20, 1),
+    minAppVersion: integer(env, 'MIN_APP_VERSION', 1057, 0),
+    sessionTtlSeconds: integer(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, 1),
+    demoPasswordTech: text(env, 'DEMO_PASSWORD_TECH', 'tecnico123'),
+    demoPasswordAdmin: text(env, 'DEMO_PASSWORD_ADMIN', 'admin1234'),
+    demoPasswordFirst: text(env, 'DEMO_PASSWORD_FIRST', 'primeiro123'),
+    officeToken: text(env, 'OFFICE_TOKEN', DEFAULT_OFFICE_TOKEN),
+    faults: text(env, 'FAULTS', ''),
+    seed,
+    maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 16 * 1024 * 1024, 1024),
+    maxChunkBytes: integer(env, 'MAX_CHUNK_BYTES', 2_000_000, 1),
+    maxUploadBytes: integer(env, 'MAX_UPLOAD_BYTES', 500_000_000, 1),
+    logLevel: text(env, 'LOG_LEVEL', env['VITEST'] === undefined ? 'info' : 'silent'),
+  };
+}

@@ -1,0 +1,61 @@
+// Starting the reference back-end: data folder, database (schema and first-start seed),
+// the HTTP application, and the listening socket.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { buildApp } from './app';
+import { isSeeded, openDb } from './db';
+import type { Deps, Runtime } from './endpoint';
+import { FaultInjector } from './faults';
+import { seedDemo } from './seed';
+import type { Settings } from './settings';
+import { loadSettings } from './settings';
+
+export interface RunningServer {
+  url: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+function localUrl(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+  const settings: Settings = { ...loadSettings(), ...overrides };
+  const dataDir = resolve(settings.dataDir);
+  const mediaDir = join(dataDir, 'media');
+  const uploadDir = join(dataDir, 'uploads');
+  for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
+
+  const db = openDb(join(dataDir, 'backend.sqlite'));
+  const runtime: Runtime = {
+    publicUrl: settings.publicUrl,
+    minAppVersion: settings.minAppVersion,
+    faults: new FaultInjector(settings.faults),
+  };
+  const media = { dir: mediaDir, publicUrl: () => runtime.publicUrl };
+  if (!isSeeded(db)) await seedDemo(db, media, settings);
+
+  const deps: Deps = { db, settings, runtime, media, uploadDir };
+  const app = await buildApp(deps);
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const url = localUrl(settings.host, port);
+  if (runtime.publicUrl === '') runtime.publicUrl = url;
+  const final: Settings = { ...settings, port, publicUrl: runtime.publicUrl };
+  return {
+    url,
+    settings: final,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,202 @@
+import { expect } from 'vitest';
+// Test harness: a real server on a random loopback port with a fresh data folder, and a
+// client that encodes fields the way the app does (nested names in brackets).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Settings } from '../src/settings';
+import { startServer } from '../src/start';
+
+export const TECH = { email: 'tecnico@example.test', senha: 'tecnico123' };
+export const TECH2 = { email: 'tecnico2@example.test', senha: 'tecnico123' };
+export const ADMIN = { email: 'admin@example.test', senha: 'admin1234' };
+export const FIRST = { email: 'primeiro@example.test', senha: 'primeiro123' };
+export const OFFICE_TOKEN = 'test-office-token';
+
+export interface Attachment {
+  anexo: string;
+  status: string;
+  observacoes: string;
+  data: string;
+  [field: string]: unknown;
+}
+export interface Item {
+  foi_Id: number;
+  fti_Id: number;
+  fti_Tipo: string;
+  fti_Value: string;
+  foi_Itens: string;
+  foi_RealStatus: string;
+  foi_Observacoes: string | null;
+  anexos?: Attachment[];
+  [field: string]: unknown;
+}
+export interface FormRecord {
+  id: number;
+  obr_Id: number;
+  status: number;
+  chat: number;
+  itens: Item[];
+}
+export interface Obra {
+  obr_Id: number;
+  statusobra: number;
+  participantes: { asp_Id: number; asp_Nome: string }[];
+  [field: string]: unknown;
+}
+export interface Page {
+  lista?: { obra: Obra }[];
+  forms?: FormRecord[];
+  usuario?: { tipo: string; nome: string; email: string; img: string };
+  qtdobra?: number;
+  qtdfrm?: number;
+  qtdanexo?: number;
+  erro?: string;
+  naoatualizado?: string;
+}
+
+export type Value = string | number | Value[] | { [key: string]: Value };
+
+/** Form encoding with nested names: data[senha], fila[0][anexo], participantes_selected[]. */
+export function encode(fields: Record<string, Value>): URLSearchParams {
+  const out = new URLSearchParams();
+  const add = (name: string, value: Value) => {
+    if (Array.isArray(value)) {
+      value.forEach((v, i) => add(typeof v === 'object' ? `${name}[${i}]` : `${name}[]`, v));
+    } else if (typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) add(`${name}[${k}]`, v);
+    } else {
+      out.append(name, String(value));
+    }
+  };
+  for (const [k, v] of Object.entries(fields)) add(k, v);
+  return out;
+}
+
+export interface TestServer {
+  url: string;
+  settings: Settings;
+  dataDir: string;
+  close(): Promise<void>;
+  /** POST form-encoded to /includes/asp/<name>.php; the decoded JSON answer. */
+  post(name: string, fields?: Record<string, Value>): Promise<Record<string, unknown>>;
+  /** GET /includes/asp/<name>.php with the fields in the query string. */
+  get(name: string, fields?: Record<string, Value>): Promise<unknown>;
+  raw(path: string, init?: RequestInit): Promise<Response>;
+  office<T = unknown>(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: T }>;
+  login(who: { email: string; senha: string }): Promise<string>;
+}
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: join(dataDir, 'no-app'),
+    officeToken: OFFICE_TOKEN,
+    logLevel: 'silent',
+    ...overrides,
+  });
+  const raw = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
+  const post = async (name: string, fields: Record<string, Value> = {}) => {
+    const res = await raw(`/includes/asp/${name}.php`, { method: 'POST', body: encode(fields) });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  return {
+    url: server.url,
+    settings: server.settings,
+    dataDir,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    post,
+    async get(name, fields = {}) {
+      const res = await raw(`/includes/asp/${name}.php?${encode(fields).toString()}`);
+      return res.json();
+    },
+    raw,
+    async office<T>(method: string, path: string, body?: unknown) {
+      const res = await raw(`/office/api${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${OFFICE_TOKEN}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+      return { status: res.status, body: (await res.json()) as T };
+    },
+    async login(who) {
+      const answer = await post('login', who);
+      if (typeof answer['id'] !== 'string')
+        throw new Error(`login failed: ${JSON.stringify(answer)}`);
+      return answer['id'];
+    },
+  };
+}
+
+export function page(server: TestServer, id: string, fields: Record<string, Value> = {}) {
+  return server.post('listar_os_new4', {
+    id,
+    qtd: '0',
+    qtdfrm: '0',
+    v: '1057',
+    ...fields,
+  }) as Promise<Page>;
+}
+
+/** Downloads every page; returns the pages as received. */
+export async function downloadAll(
+  server: TestServer,
+  id: string,
+  extra: Record<string, Value> = {},
+): Promise<Page[]> {
+  const pages: Page[] = [];
+  let qtd = 0;
+  let qtdfrm = 0;
+  for (let i = 0; i < 50; i += 1) {
+    const answer = await page(server, id, { qtd: String(qtd), qtdfrm: String(qtdfrm), ...extra });
+    pages.push(answer);
+    if (answer.lista === undefined) return pages;
+    qtd = answer.qtdobra ?? 0;
+    qtdfrm = answer.qtdfrm ?? 0;
+    if (answer.lista.length === 0 && (answer.forms ?? []).length === 0) return pages;
+  }
+  throw new Error('download did not end');
+}
+
+/** The merged payload as the app would store it. */
+export async function payload(server: TestServer, id: string): Promise<Required<Page>> {
+  const pages = await downloadAll(server, id);
+  return {
+    ...(pages[0] as Required<Page>),
+    lista: pages.flatMap((p) => p.lista ?? []),
+    forms: pages.flatMap((p) => p.forms ?? []),
+  };
+}
+
+export function formOf(data: Required<Page>, obrId: number): FormRecord {
+  const found = data.forms.find((f) => f.obr_Id === obrId);
+  if (found === undefined) throw new Error(`no form for service order ${obrId}`);
+  return found;
+}
+
+export function itemOf(form: FormRecord, tipo: string, nth = 0): Item {
+  const found = form.itens.filter((i) => i.fti_Tipo === tipo)[nth];
+  if (found === undefined) throw new Error(`no ${tipo} item #${nth} in form ${form.id}`);
+  return found;
+}
+
+/** Matchers typed as unknown, for use inside expected objects. */
+export const aText: unknown = expect.any(String);
+export const aNumber: unknown = expect.any(Number);
+export const aList: unknown = expect.any(Array);
+export function matching(pattern: RegExp): unknown {
+  return expect.stringMatching(pattern) as unknown;
+}

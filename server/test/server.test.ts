@@ -1,0 +1,137 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseFaults, FaultInjector, FaultSpecError } from '../src/faults';
+import type { TestServer } from './helpers';
+import { TECH, aText, encode, startTestServer } from './helpers';
+
+describe('static app', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'backend-app-'));
+    writeFileSync(join(dir, 'index.html'), '<title>main</title>');
+    writeFileSync(join(dir, 'login.html'), '<title>login</title>');
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    server = await startTestServer({ staticDir: dir });
+  });
+  afterAll(() => server.close());
+
+  it('serves both documents and the service worker without caching it', async () => {
+    expect(await (await server.raw('/')).text()).toContain('main');
+    expect(await (await server.raw('/login.html')).text()).toContain('login');
+    const sw = await server.raw('/sw.js');
+    expect(sw.status).toBe(200);
+    expect(sw.headers.get('cache-control')).toBe('no-cache');
+    expect((await server.raw('/app.js')).status).toBe(200);
+  });
+
+  it.each([['/../package.json'], ['/%2e%2e/package.json'], ['/media-store/..%2fbackend.sqlite']])(
+    'does not serve %s from outside its folders',
+    async (path) => {
+      const res = await server.raw(path);
+      expect(res.status).toBe(404);
+    },
+  );
+});
+
+describe('request limits', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ maxBodyBytes: 4096 });
+  });
+  afterAll(() => server.close());
+
+  it('refuses an oversized body with a JSON answer', async () => {
+    const res = await server.raw('/includes/asp/login.php', {
+      method: 'POST',
+      body: encode({ email: TECH.email, senha: 'x'.repeat(10_000) }),
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ erro: aText });
+  });
+
+  it('refuses the office API without its token', async () => {
+    const res = await server.raw('/office/api/forms', {
+      headers: { authorization: 'Bearer wrong' },
+    });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('fault rules', () => {
+  it.each([
+    ['error', [{ kind: 'error', share: 1, ms: 0, pathContains: '' }]],
+    ['delay:250@0.5', [{ kind: 'delay', share: 0.5, ms: 250, pathContains: '' }]],
+    [
+      'drop@1/upload_video_novo.php',
+      [{ kind: 'drop', share: 1, ms: 0, pathContains: 'upload_video_novo.php' }],
+    ],
+    [
+      'garbage, seed=9, drop-after@0.1',
+      [
+        { kind: 'garbage', share: 1, ms: 0, pathContains: '' },
+        { kind: 'drop-after', share: 0.1, ms: 0, pathContains: '' },
+      ],
+    ],
+  ])('reads "%s"', (spec, rules) => {
+    expect(parseFaults(spec).rules).toEqual(rules);
+  });
+
+  it.each([['explode'], ['delay'], ['error@2'], ['delay:999999']])('refuses "%s"', (spec) => {
+    expect(() => parseFaults(spec)).toThrow(FaultSpecError);
+  });
+
+  it('hits the same requests for the same seed', () => {
+    const draw = () => {
+      const faults = new FaultInjector('error@0.5,seed=42');
+      return Array.from({ length: 20 }, () => faults.decide('/includes/asp/x.php').failure);
+    };
+    const first = draw();
+    expect(draw()).toEqual(first);
+    expect(first).toContain('error');
+    expect(first).toContain(null);
+  });
+});
+
+describe('injected faults', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  const setFaults = (faults: string) => server.office('PUT', '/faults', { faults });
+  const removal = (id: string) =>
+    server.raw('/includes/asp/remover_conta.php', { method: 'POST', body: encode({ id }) });
+  const removals = async () =>
+    (await server.office<unknown[]>('GET', '/account-removals')).body.length;
+
+  it('fails every request under /includes/ in the chosen way, and only those', async () => {
+    const id = await server.login(TECH);
+    await setFaults('error');
+    expect((await removal(id)).status).toBe(500);
+    expect((await server.office('GET', '/faults')).body).toEqual({ faults: 'error' });
+
+    await setFaults('garbage');
+    const garbage = await removal(id);
+    await expect(garbage.json()).rejects.toThrow();
+
+    await setFaults('drop');
+    await expect(removal(id).then((r) => r.text())).rejects.toThrow();
+    expect(await removals()).toBe(0);
+
+    await setFaults('drop-after');
+    await expect(removal(id).then((r) => r.text())).rejects.toThrow();
+    expect(await removals()).toBe(1);
+
+    await setFaults('delay:20');
+    expect(await (await removal(id)).json()).toMatchObject({ success: true });
+
+    await setFaults('error/listar_os_new4.php');
+    expect((await removal(id)).status).toBe(200);
+    expect((await setFaults('bogus')).status).toBe(400);
+    await setFaults('');
+    expect((await removal(id)).status).toBe(200);
+  });
+});
