@@ -3,7 +3,6 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
-    passWithNoTests: true,
     projects: [
       {
         test: {
@@ -28,6 +27,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 120_000,
           maxWorkers: 4,
+          // Browser tests run after the fast suites, in their own group.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -49,6 +49,8 @@ export interface App<P extends Platform = Platform> {
 
   /** Table writes not yet started, by name (see store/table.ts). */
   readonly pendingTableWrites: Map<string, PendingTableWrite>;
+  /** Table writes asked for and not yet ended. */
+  tableWritesInFlight: number;
 }
 
 export function createApp<P extends Platform>(
@@ -74,5 +76,6 @@ export function createApp<P extends Platform>(
     frm_Id: null,
     obrid_rsa: null,
     pendingTableWrites: new Map(),
+    tableWritesInFlight: 0,
   };
 }

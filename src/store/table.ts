@@ -21,6 +21,7 @@ export function inserirDB(app: App, nome: string, valor: string): Promise<boolea
   }
   const write = { valor };
   app.pendingTableWrites.set(nome, write);
+  trackWrite(app, +1);
   return db
     .transaction(async (tx) => {
       if (app.pendingTableWrites.get(nome) === write) app.pendingTableWrites.delete(nome);
@@ -35,7 +36,17 @@ export function inserirDB(app: App, nome: string, valor: string): Promise<boolea
       // still in memory and the next change writes it again.
       if (app.pendingTableWrites.get(nome) === write) app.pendingTableWrites.delete(nome);
       return false;
-    });
+    })
+    .finally(() => trackWrite(app, -1));
+}
+
+/**
+ * Counts writes in flight and shows on the document whether local data is being stored
+ * (`data-storing` on the root element), for a saving indicator and for tests.
+ */
+function trackWrite(app: App, change: 1 | -1): void {
+  app.tableWritesInFlight += change;
+  app.doc.documentElement.toggleAttribute('data-storing', app.tableWritesInFlight > 0);
 }
 
 /** Writes the whole local model back to the table. */

@@ -32,6 +32,9 @@ export function createWebBridge(): AppBridge {
         backListeners.push(listener);
       } else {
         window.addEventListener(event, () => listener());
+        // A phone reports its state at start too: a document opened without a connection hears
+        // "offline" once.
+        if (event === 'offline' && !navigator.onLine) queueMicrotask(listener);
       }
     },
     platformName: () => 'browser',

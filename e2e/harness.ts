@@ -1,0 +1,186 @@
+// What every end-to-end test starts from: the reference back-end on a random loopback port
+// with a fresh data folder, serving the built app, and Debian's Chromium driven by Playwright.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Dialog, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Settings } from '../server/src/settings';
+import { startServer } from '../server/src/start';
+
+export const DEMO = {
+  technician: { email: 'tecnico@example.test', password: 'tecnico123' },
+  firstAccess: { email: 'primeiro@example.test', password: 'primeiro123' },
+  administrator: { email: 'admin@example.test', password: 'admin1234' },
+} as const;
+
+const OFFICE_TOKEN = 'e2e-office-token';
+
+export interface Backend {
+  readonly url: string;
+  readonly office: Office;
+  close(): Promise<void>;
+}
+
+export async function startBackend(overrides: Partial<Settings> = {}): Promise<Backend> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'varno-e2e-data-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: resolve(import.meta.dirname, '../dist'),
+    officeToken: OFFICE_TOKEN,
+    logLevel: 'silent',
+    ...overrides,
+  });
+  return {
+    url: server.url,
+    office: new Office(server.url),
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The office side of the reference back-end, as tests use it. */
+export class Office {
+  constructor(private readonly url: string) {}
+
+  async call(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown): Promise<unknown> {
+    const init: RequestInit = { method, headers: { authorization: `Bearer ${OFFICE_TOKEN}` } };
+    if (body !== undefined) {
+      init.body = JSON.stringify(body);
+      init.headers = { ...init.headers, 'content-type': 'application/json' };
+    }
+    const response = await fetch(`${this.url}/office/api${path}`, init);
+    if (!response.ok)
+      throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  expireSessions(email: string): Promise<unknown> {
+    return this.call('POST', '/sessions/expire', { email });
+  }
+
+  setMinAppVersion(version: number): Promise<unknown> {
+    return this.call('PUT', '/min-app-version', { version });
+  }
+}
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Texts of the platform dialogs (alert, confirm, prompt) shown so far, in order. */
+  readonly dialogs: string[];
+  /** Answers for the next confirmations, in order; yes when none is left. */
+  readonly confirmAnswers: boolean[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized persistent browser profile (the local database is persisted like a phone's). */
+export async function openPhone(): Promise<Phone> {
+  const profile = mkdtempSync(join(tmpdir(), 'varno-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const dialogs: string[] = [];
+  const confirmAnswers: boolean[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    dialogs.push(dialog.message());
+    const answer = dialog.type() === 'confirm' ? (confirmAnswers.shift() ?? true) : true;
+    void (answer ? dialog.accept() : dialog.dismiss());
+  });
+  return {
+    context,
+    page,
+    dialogs,
+    confirmAnswers,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The modal alert the app shows (title and text), waiting for it to appear. */
+export async function modalAlert(page: Page): Promise<{ title: string; text: string }> {
+  const alert = page
+    .locator('.modal-alert[aria-hidden="false"], .modal-alert:not([aria-hidden])')
+    .last();
+  await alert.waitFor();
+  return {
+    title: (await alert.locator('h2').textContent()) ?? '',
+    text: (await alert.locator('.modal-alert__text').textContent()) ?? '',
+  };
+}
+
+/**
+ * Signs in through the sign-in screen and waits for the home screen of the main document.
+ * With Playwright's clock installed and paused, pass `clock` so the screen's short delays run.
+ */
+export async function signIn(
+  page: Page,
+  url: string,
+  email: string,
+  password: string,
+  options: { clock?: boolean } = {},
+): Promise<void> {
+  await page.goto(`${url}/login.html`);
+  if (options.clock) await page.clock.runFor(100);
+  await page.locator('#email').fill(email);
+  await page.locator('#senha').fill(password);
+  await page.locator('#btn_entrar').click();
+  if (options.clock) {
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('id'))).not.toBeNull();
+    await page.clock.runFor(600);
+  }
+  await page.waitForURL(/index\.html/);
+  await page.locator('#page_home').waitFor();
+}
+
+/** Counts download cycles started (first-page requests) from now on. */
+export function countDownloadCycles(page: Page): { readonly cycles: number } {
+  const counter = { cycles: 0 };
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/listar_os_new4.php')) return;
+    const fields = new URLSearchParams(request.postData() ?? '');
+    if (fields.get('qtd') === '0' && fields.get('qtdfrm') === '0') counter.cycles++;
+  });
+  return counter;
+}
+
+/** Waits until the app has no write of its local database in flight. */
+export async function waitUntilStored(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-storing'));
+}
