@@ -154,7 +154,7 @@ export async function signIn(
   url: string,
   email: string,
   password: string,
-  options: { clock?: boolean } = {},
+  options: { clock?: boolean; landing?: string } = {},
 ): Promise<void> {
   await page.goto(`${url}/login.html`);
   if (options.clock) await page.clock.runFor(100);
@@ -166,7 +166,7 @@ export async function signIn(
     await page.clock.runFor(600);
   }
   await page.waitForURL(/index\.html/);
-  await page.locator('#page_home').waitFor();
+  await page.locator(options.landing ?? '#page_home').waitFor();
 }
 
 /** Counts download cycles started (first-page requests) from now on. */
