@@ -41,9 +41,15 @@ function showModal(doc: Document, title: string, text: string, kind: AlertKind):
   doc.body.append(container);
 
   const dialog = new A11yDialog(container);
+  let closed = false;
   dialog.on('hide', () => {
-    dialog.destroy();
-    container.remove();
+    // Destroying hides again; the guard keeps that from coming back here.
+    if (closed) return;
+    closed = true;
+    queueMicrotask(() => {
+      dialog.destroy();
+      container.remove();
+    });
   });
   dialog.show();
 }
