@@ -2,6 +2,7 @@
 // API, the media store and the built app, with one handler that turns errors into answers.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -61,7 +62,7 @@ function asFields(body: unknown): FieldMap {
   return Object.create(null) as FieldMap;
 }
 
-export async function buildApp(deps: Deps): Promise<FastifyInstance> {
+export async function buildApp(deps: Deps, logStream?: Writable): Promise<FastifyInstance> {
   const { settings } = deps;
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
@@ -71,6 +72,7 @@ export async function buildApp(deps: Deps): Promise<FastifyInstance> {
     logger: {
       level: settings.logLevel,
       serializers: { req: requestForLog, err: errorForLog },
+      ...(logStream === undefined ? {} : { stream: logStream }),
     },
   });
 

@@ -62,6 +62,8 @@ export type Endpoint =
       name: string;
       method: 'GET' | 'POST';
       access: Exclude<Access, 'public'>;
+      /** The field that carries the sign-in token; `id` unless given. */
+      tokenField?: string;
       /** The answer for a missing, expired or insufficient sign-in. */
       denied?: (why: 'session' | 'admin') => Answer;
       handle(call: UserCall): Answer | Promise<Answer>;
@@ -86,7 +88,7 @@ export function runEndpoint(
   const now = new Date();
   if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now });
   const denied = endpoint.denied ?? defaultDenied;
-  const token = text(fields, 'id');
+  const token = text(fields, endpoint.tokenField ?? 'id');
   const user = sessionUser(deps.db, token, now.getTime());
   if (user === null) return denied('session');
   if (user.must_change !== 0 && endpoint.access !== 'pending') return denied('session');

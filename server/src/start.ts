@@ -2,6 +2,7 @@
 // the HTTP application, and the listening socket.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import { buildApp } from './app';
 import { isSeeded, openDb } from './db';
 import type { Deps, Runtime } from './endpoint';
@@ -21,7 +22,15 @@ function localUrl(host: string, port: number): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
 
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer> {
+export interface StartOptions {
+  /** Where log lines go instead of the standard output (tests read them back). */
+  logStream?: Writable;
+}
+
+export async function startServer(
+  overrides: Partial<Settings> = {},
+  options: StartOptions = {},
+): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...overrides };
   const dataDir = resolve(settings.dataDir);
   const mediaDir = join(dataDir, 'media');
@@ -38,7 +47,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Ru
   if (!isSeeded(db)) await seedDemo(db, media, settings);
 
   const deps: Deps = { db, settings, runtime, media, uploadDir };
-  const app = await buildApp(deps);
+  const app = await buildApp(deps, options.logStream);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {

@@ -69,6 +69,8 @@ describe('paging', () => {
       for (const f of p.forms ?? []) expect(p.lista?.map((l) => l.obra.obr_Id)).toContain(f.obr_Id);
     }
     expect(pages[3]?.forms).toEqual([]);
+    const avatar = await fetch(pages[0]?.usuario?.img ?? '');
+    expect(avatar.headers.get('content-type')).toBe('image/svg+xml');
   });
 
   it('gives a technician only what is assigned to them, an administrator everything', async () => {

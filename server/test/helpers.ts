@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Settings } from '../src/settings';
+import type { StartOptions } from '../src/start';
 import { startServer } from '../src/start';
 
 export const TECH = { email: 'tecnico@example.test', senha: 'tecnico123' };
@@ -91,17 +92,23 @@ export interface TestServer {
   login(who: { email: string; senha: string }): Promise<string>;
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  options: StartOptions = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: join(dataDir, 'no-app'),
-    officeToken: OFFICE_TOKEN,
-    logLevel: 'silent',
-    ...overrides,
-  });
+  const server = await startServer(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      staticDir: join(dataDir, 'no-app'),
+      officeToken: OFFICE_TOKEN,
+      logLevel: 'silent',
+      ...overrides,
+    },
+    options,
+  );
   const raw = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
   const post = async (name: string, fields: Record<string, Value> = {}) => {
     const res = await raw(`/includes/asp/${name}.php`, { method: 'POST', body: encode(fields) });

@@ -1,3 +1,54 @@
+// The example page of a template item, shown by the app in a frame. The frame loads it by
+// itself, without a sign-in, so it holds nothing but the template's own texts.
 import type { Endpoint } from '../endpoint';
+import { HtmlPage } from '../endpoint';
+import { text, wholeNumber } from '../fields';
 
-export const exampleEndpoints: Endpoint[] = [];
+export function escapeHtml(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function page(title: string, body: string): string {
+  return (
+    '<!doctype html><html lang="pt"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title>` +
+    '<style>body{font-family:Arial,sans-serif;margin:16px;color:#222}' +
+    'h1{font-size:1.2em}p{white-space:pre-wrap}.example{background:#f3f6f9;padding:12px;border-radius:6px}</style>' +
+    `</head><body>${body}</body></html>`
+  );
+}
+
+export const exampleEndpoints: Endpoint[] = [
+  {
+    name: 'exemplos_form',
+    method: 'GET',
+    access: 'public',
+    handle({ fields, deps }) {
+      const ftiId = wholeNumber(text(fields, 'ftiid'));
+      const item =
+        ftiId === null
+          ? undefined
+          : (deps.db
+              .prepare(
+                `SELECT fti_Nome, fti_Desc, fti_Exemplo FROM template_items WHERE fti_Id = ?`,
+              )
+              .get(ftiId) as
+              { fti_Nome: string; fti_Desc: string; fti_Exemplo: string } | undefined);
+      if (item === undefined) {
+        return new HtmlPage(page('Exemplo', '<p>Nenhum exemplo para este item.</p>'), 404);
+      }
+      const parts = [`<h1>${escapeHtml(item.fti_Nome)}</h1>`];
+      if (item.fti_Desc !== '') parts.push(`<p>${escapeHtml(item.fti_Desc)}</p>`);
+      parts.push(
+        `<div class="example"><p>${escapeHtml(item.fti_Exemplo || 'Sem exemplo cadastrado.')}</p></div>`,
+      );
+      return new HtmlPage(page(item.fti_Nome, parts.join('')));
+    },
+  },
+];

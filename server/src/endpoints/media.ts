@@ -1,3 +1,255 @@
-import type { Endpoint } from '../endpoint';
+// Media of form items and work check lists: uploads of data texts (answer `url`) and the
+// registrations that attach an uploaded file to its item (answer `id` and the keys).
+import type { Deps } from '../endpoint';
+import type { Endpoint, UserCall } from '../endpoint';
+import { refuse } from '../endpoint';
+import type { User } from '../db';
+import { markFormChanged, reachableItem, reachableOrder } from '../db';
+import type { FieldMap } from '../fields';
+import { record, text, wholeNumber } from '../fields';
+import type { MediaKind, Sniffed } from '../media';
+import {
+  decodeDataText,
+  mediaNameFromUrl,
+  mediaUrl,
+  releaseMedia,
+  sniff,
+  storeMedia,
+} from '../media';
+import { greyJpeg } from '../placeholder';
 
-export const mediaEndpoints: Endpoint[] = [];
+const NOT_YOURS = 'This item is not assigned to you.';
+const NOT_ISSUED = 'The media address is not one this server issued.';
+
+/** Uploads are accepted only for an item or check list the user reaches. */
+function entryReachable(deps: Deps, user: User, entry: FieldMap): boolean {
+  const foi = wholeNumber(text(entry, 'foi_Id'));
+  if (foi !== null) return reachableItem(deps.db, user, foi) !== null;
+  const obr = wholeNumber(text(entry, 'obrid'));
+  return obr !== null && reachableOrder(deps.db, user, obr);
+}
+
+function upload(
+  { deps, user }: UserCall,
+  entry: FieldMap,
+  value: string,
+  accept: (s: Sniffed) => boolean,
+  kind: MediaKind,
+) {
+  if (!entryReachable(deps, user, entry)) return refuse(NOT_YOURS);
+  const bytes = decodeDataText(value);
+  if (bytes === null) return refuse('No file content was sent.');
+  const type = sniff(bytes);
+  if (type === null || !accept(type)) return refuse('The file type is not accepted.');
+  const name = storeMedia(deps.db, deps.media, bytes, type, kind, user.asp_Id);
+  return { url: mediaUrl(deps.media, name) };
+}
+
+const uploadImage: Endpoint = {
+  name: 'upload_imagem',
+  method: 'POST',
+  access: 'user',
+  handle(call) {
+    const entry = record(call.fields, 'checksrsa');
+    return upload(call, entry, text(entry, 'anexo'), (t) => t.ext === 'jpg', 'image');
+  },
+};
+
+const uploadThumbnail: Endpoint = {
+  name: 'upload_thumbnail',
+  method: 'POST',
+  access: 'user',
+  handle(call) {
+    const entry = record(call.fields, 'checksrsa');
+    const thumbnail = text(entry, 'thumbnail');
+    // No picture to stamp: the server's placeholder picture stands in.
+    if (thumbnail === '' || thumbnail === 'img/no-photo.png') {
+      if (!entryReachable(call.deps, call.user, entry)) return refuse(NOT_YOURS);
+      const bytes = greyJpeg();
+      const type = { ext: 'jpg', mime: 'image/jpeg' };
+      const name = storeMedia(
+        call.deps.db,
+        call.deps.media,
+        bytes,
+        type,
+        'image',
+        call.user.asp_Id,
+      );
+      return { url: mediaUrl(call.deps.media, name) };
+    }
+    return upload(call, entry, thumbnail, (t) => t.ext === 'jpg', 'image');
+  },
+};
+
+const DECLARED: Readonly<Record<string, string>> = {
+  JPG: 'jpg',
+  JPEG: 'jpg',
+  PNG: 'png',
+  PDF: 'pdf',
+};
+
+const uploadDocument: Endpoint = {
+  name: 'upload_anexo',
+  method: 'POST',
+  access: 'user',
+  handle(call) {
+    const entry = record(call.fields, 'checksrsa');
+    const declared = text(entry, 'tipo').trim().toUpperCase();
+    const expected = declared === '' ? null : (DECLARED[declared] ?? '');
+    return upload(
+      call,
+      entry,
+      text(entry, 'anexo'),
+      (t) => expected === null || t.ext === expected,
+      'document',
+    );
+  },
+};
+
+interface Registration {
+  media: string;
+  thumbnail: string | null;
+  data: string;
+}
+
+/** The uploaded file, thumbnail and capture time of an entry, or a refusal. */
+function registration(deps: Deps, entry: FieldMap): Registration | { erro: string } {
+  const media = mediaNameFromUrl(deps.db, text(entry, 'anexo'));
+  if (media === null) return refuse(NOT_ISSUED);
+  const thumbText = text(entry, 'thumbnail');
+  const thumbnail = thumbText === '' ? null : mediaNameFromUrl(deps.db, thumbText);
+  const data = text(entry, 'data').trim();
+  if (data === '' || data.length > 40) return refuse('The capture time is missing.');
+  return { media, thumbnail, data };
+}
+
+function registerWithItem(call: UserCall, kind: MediaKind) {
+  const { deps, user } = call;
+  const entry = record(call.fields, 'checksrsa');
+  const foi = wholeNumber(text(entry, 'foi_Id'));
+  const item = foi === null ? null : reachableItem(deps.db, user, foi);
+  if (item === null) return refuse(NOT_YOURS);
+  if (kind !== 'document' && item.fti_Tipo !== 'image' && item.fti_Tipo !== 'video') {
+    return refuse('This item takes no photos or videos.');
+  }
+  const reg = registration(deps, entry);
+  if ('erro' in reg) return reg;
+  const { db } = deps;
+  const id = db.transaction(() => {
+    const previous = db
+      .prepare(`SELECT id, media_name FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`)
+      .get(item.foi_Id, kind, reg.data) as { id: number; media_name: string } | undefined;
+    const values = {
+      foi: item.foi_Id,
+      kind,
+      media: reg.media,
+      thumb: reg.thumbnail,
+      data: reg.data,
+      nome: text(entry, 'nome').slice(0, 200),
+      lat: text(entry, 'latitude').slice(0, 40),
+      lng: text(entry, 'longitude').slice(0, 40),
+      site: text(entry, 'site').slice(0, 200),
+      asp: text(entry, 'asp').slice(0, 200),
+      user: user.asp_Id,
+      now: new Date().toISOString(),
+    };
+    // One attachment per item and capture time: a second registration replaces the file.
+    db.prepare(
+      `INSERT INTO attachments (foi_Id, kind, media_name, thumbnail_name, data, nome, latitude,
+         longitude, site, asp, asp_Id, created_at)
+       VALUES (@foi, @kind, @media, @thumb, @data, @nome, @lat, @lng, @site, @asp, @user, @now)
+       ON CONFLICT (foi_Id, kind, data) DO UPDATE SET media_name = excluded.media_name,
+         thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
+    ).run(values);
+    if (previous !== undefined && previous.media_name !== reg.media) {
+      releaseMedia(db, deps.media, previous.media_name);
+    }
+    db.prepare(
+      `UPDATE form_items SET foi_RealStatus = '3', foi_Observacoes = NULL
+        WHERE foi_Id = ? AND foi_RealStatus IN ('', '5')`,
+    ).run(item.foi_Id);
+    markFormChanged(db, item.frm_Id);
+    const row = db
+      .prepare(`SELECT id FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`)
+      .get(item.foi_Id, kind, reg.data) as { id: number };
+    return row.id;
+  })();
+  return {
+    id,
+    frm_Id: item.frm_Id,
+    foi_Id: item.foi_Id,
+    data: reg.data,
+    url: mediaUrl(deps.media, reg.media),
+  };
+}
+
+function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
+  const { deps, user } = call;
+  const entry = record(call.fields, 'checksrsa');
+  const ort = wholeNumber(text(entry, 'ortid'));
+  const obr = wholeNumber(text(entry, 'obrid'));
+  const belongs =
+    ort !== null &&
+    obr !== null &&
+    deps.db
+      .prepare(`SELECT 1 FROM checklist_items WHERE ort_Id = ? AND obr_Id = ?`)
+      .get(ort, obr) !== undefined;
+  if (!belongs || !reachableOrder(deps.db, user, obr)) return refuse(NOT_YOURS);
+  const reg = registration(deps, entry);
+  if ('erro' in reg) return reg;
+  const { db } = deps;
+  db.prepare(
+    `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
+       longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (ort_Id, data) DO UPDATE SET media_name = excluded.media_name,
+       thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
+  ).run(
+    ort,
+    kind,
+    reg.media,
+    reg.thumbnail,
+    reg.data,
+    text(entry, 'latitude').slice(0, 40),
+    text(entry, 'longitude').slice(0, 40),
+    user.asp_Id,
+    new Date().toISOString(),
+  );
+  const row = db
+    .prepare(`SELECT id FROM checklist_media WHERE ort_Id = ? AND data = ?`)
+    .get(ort, reg.data) as { id: number };
+  return { id: row.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
+}
+
+export const mediaEndpoints: Endpoint[] = [
+  uploadImage,
+  uploadThumbnail,
+  uploadDocument,
+  {
+    name: 'sincronizar_form',
+    method: 'POST',
+    access: 'user',
+    handle: (call) =>
+      registerWithItem(
+        call,
+        text(record(call.fields, 'checksrsa'), 'video') === '1' ? 'video' : 'image',
+      ),
+  },
+  {
+    name: 'sincronizar_form_anexo',
+    method: 'POST',
+    access: 'user',
+    handle: (call) => registerWithItem(call, 'document'),
+  },
+  {
+    name: 'sincronizar_rsa3',
+    method: 'POST',
+    access: 'user',
+    handle: (call) => registerWithChecklist(call, 'image'),
+  },
+  {
+    name: 'sincronizar_rsa2',
+    method: 'POST',
+    access: 'user',
+    handle: (call) => registerWithChecklist(call, 'video'),
+  },
+];

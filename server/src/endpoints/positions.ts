@@ -1,3 +1,71 @@
+// Positions posted by the phone's background geolocation service, and mock-location reports.
 import type { Endpoint } from '../endpoint';
+import { refuse } from '../endpoint';
+import type { Field, FieldMap } from '../fields';
+import { record, text } from '../fields';
 
-export const positionEndpoints: Endpoint[] = [];
+const MAX_STORED_BODY = 64 * 1024;
+
+function coordinate(value: string, limit: number): number | null {
+  if (value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+function plain(field: Field | undefined): unknown {
+  if (field === undefined || typeof field === 'string') return field;
+  if (Array.isArray(field)) return field.map(plain);
+  return Object.fromEntries(Object.entries(field).map(([k, v]) => [k, plain(v)]));
+}
+
+/** Finds the coordinates in the shapes geolocation services post. */
+function locate(fields: FieldMap): { lat: number | null; lng: number | null; at: string } {
+  const rawLocation = fields['location'];
+  const location = Array.isArray(rawLocation)
+    ? ((rawLocation.at(-1) as FieldMap | undefined) ?? {})
+    : record(fields, 'location');
+  for (const source of [record(location, 'coords'), location, record(fields, 'coords'), fields]) {
+    const lat = coordinate(text(source, 'latitude'), 90);
+    const lng = coordinate(text(source, 'longitude'), 180);
+    if (lat !== null && lng !== null) {
+      return { lat, lng, at: text(location, 'timestamp') || text(fields, 'timestamp') };
+    }
+  }
+  return { lat: null, lng: null, at: '' };
+}
+
+export const positionEndpoints: Endpoint[] = [
+  {
+    name: 'call_posicoes',
+    method: 'POST',
+    access: 'user',
+    tokenField: 'session',
+    handle({ fields, deps, user, now }) {
+      const { lat, lng, at } = locate(fields);
+      // The sign-in token is not kept with the position.
+      const kept: FieldMap = Object.fromEntries(
+        Object.entries(fields).filter(([key]) => key !== 'session'),
+      );
+      const body = JSON.stringify(plain(kept));
+      if (body.length > MAX_STORED_BODY) return refuse('The position report is too large.');
+      deps.db
+        .prepare(
+          `INSERT INTO positions (asp_Id, latitude, longitude, recorded_at, body, received_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(user.asp_Id, lat, lng, at.slice(0, 40) || null, body, now.toISOString());
+      return { success: true };
+    },
+  },
+  {
+    name: 'posicoes_falsas',
+    method: 'POST',
+    access: 'user',
+    handle({ deps, user, now }) {
+      deps.db
+        .prepare(`INSERT INTO mock_location_reports (asp_Id, received_at) VALUES (?, ?)`)
+        .run(user.asp_Id, now.toISOString());
+      return { success: true };
+    },
+  },
+];

@@ -1,0 +1,203 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { greyJpeg } from '../src/placeholder';
+import type { FormRecord, TestServer } from './helpers';
+import { ADMIN, TECH, aText, formOf, itemOf, matching, payload, startTestServer } from './helpers';
+
+const JPEG = `data:image/jpeg;base64,${greyJpeg().toString('base64')}`;
+const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64')}`;
+const PDF = `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64')}`;
+
+let server: TestServer;
+let id: string;
+let f1: FormRecord;
+let foreign: FormRecord;
+beforeAll(async () => {
+  server = await startTestServer();
+  id = await server.login(TECH);
+  f1 = formOf(await payload(server, id), 101);
+  foreign = formOf(await payload(server, await server.login(ADMIN)), 107);
+});
+afterAll(() => server.close());
+
+const entry = (fields: Record<string, string>) => ({
+  anexo: '',
+  fakepath: 'file:///phone/1.jpg',
+  site: 'Planta',
+  asp: 'Tiago Técnico',
+  video: '0',
+  latitude: '',
+  longitude: '',
+  data: '10/01/2030 09:00:00',
+  ...fields,
+});
+
+describe('photos of form items', () => {
+  it('uploads a photo, serves it, and registers it once however often it is sent', async () => {
+    const item = itemOf(f1, 'image');
+    const uploaded = await server.post('upload_imagem', {
+      id,
+      checksrsa: entry({ anexo: JPEG, foi_Id: String(item.foi_Id) }),
+    });
+    expect(uploaded).toEqual({
+      url: matching(/^http:\/\/127\.0\.0\.1:\d+\/media-store\/[\w-]+\.jpg$/),
+    });
+    const url = uploaded['url'] as string;
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer()).equals(greyJpeg())).toBe(true);
+
+    const checksrsa = entry({
+      anexo: url,
+      foi_Id: String(item.foi_Id),
+      data: '10/01/2030 09:00:01',
+    });
+    const first = await server.post('sincronizar_form', { id, checksrsa });
+    const second = await server.post('sincronizar_form', { id, checksrsa });
+    expect(first).toEqual({
+      id: expect.any(Number) as unknown,
+      frm_Id: f1.id,
+      foi_Id: item.foi_Id,
+      data: '10/01/2030 09:00:01',
+      url,
+    });
+    expect(second).toEqual(first);
+    const anexos = itemOf(formOf(await payload(server, id), 101), 'image').anexos ?? [];
+    expect(anexos.filter((a) => a.data === '10/01/2030 09:00:01')).toEqual([
+      expect.objectContaining({ anexo: url, status: '1' }) as unknown,
+    ]);
+  });
+
+  it.each([
+    ['a PNG', () => ({ anexo: PNG })],
+    ['plain text', () => ({ anexo: 'data:image/jpeg;base64,aGVsbG8=' })],
+    ['an empty anexo', () => ({ anexo: '' })],
+    [
+      "another technician's item",
+      () => ({ anexo: JPEG, foi_Id: String(itemOf(foreign, 'text').foi_Id) }),
+    ],
+  ])('refuses to upload %s', async (_case, fields) => {
+    const answer = await server.post('upload_imagem', {
+      id,
+      checksrsa: entry({ foi_Id: String(itemOf(f1, 'image').foi_Id), ...fields() }),
+    });
+    expect(answer).toEqual({ erro: aText });
+  });
+
+  it.each([
+    [
+      'an address the server did not issue',
+      () => ({ anexo: 'http://elsewhere.test/media-store/abcdefghijklmnopqrstuvwx.jpg' }),
+    ],
+    ['a path that climbs out', () => ({ anexo: `${server.url}/media-store/../backend.sqlite` })],
+    ["another technician's item", () => ({ foi_Id: String(itemOf(foreign, 'text').foi_Id) })],
+    ['an item that takes no photos', () => ({ foi_Id: String(itemOf(f1, 'text').foi_Id) })],
+    ['no capture time', () => ({ data: '' })],
+  ])('refuses to register %s', async (_case, fields) => {
+    const uploaded = await server.post('upload_imagem', {
+      id,
+      checksrsa: entry({ anexo: JPEG, foi_Id: String(itemOf(f1, 'image').foi_Id) }),
+    });
+    const answer = await server.post('sincronizar_form', {
+      id,
+      checksrsa: entry({
+        anexo: uploaded['url'] as string,
+        foi_Id: String(itemOf(f1, 'image').foi_Id),
+        ...fields(),
+      }),
+    });
+    expect(answer).toEqual({ erro: aText });
+  });
+
+  it('refuses uploads and registrations without a valid sign-in', async () => {
+    for (const name of [
+      'upload_imagem',
+      'upload_thumbnail',
+      'upload_anexo',
+      'sincronizar_form',
+      'sincronizar_form_anexo',
+      'sincronizar_rsa2',
+      'sincronizar_rsa3',
+    ]) {
+      expect(await server.post(name, { id: 'forged', checksrsa: entry({ anexo: JPEG }) })).toEqual({
+        erro: aText,
+      });
+    }
+  });
+});
+
+describe('thumbnails and documents', () => {
+  it.each([['img/no-photo.png'], [''], [JPEG]])(
+    'stores the thumbnail "%s" as a picture',
+    async (thumbnail) => {
+      const video = itemOf(f1, 'video');
+      const answer = await server.post('upload_thumbnail', {
+        id,
+        checksrsa: entry({ thumbnail, video: '1', foi_Id: String(video.foi_Id) }),
+      });
+      expect(answer['url']).toMatch(/\/media-store\/[\w-]+\.jpg$/);
+    },
+  );
+
+  it('checks a document against its declared type and registers it with the item', async () => {
+    const item = itemOf(f1, 'text');
+    const mismatch = await server.post('upload_anexo', {
+      id,
+      checksrsa: entry({ anexo: JPEG, tipo: 'PDF', foi_Id: String(item.foi_Id) }),
+    });
+    expect(mismatch).toEqual({ erro: aText });
+    const uploaded = await server.post('upload_anexo', {
+      id,
+      checksrsa: entry({ anexo: PDF, tipo: 'PDF', nome: 'laudo.pdf', foi_Id: String(item.foi_Id) }),
+    });
+    expect(uploaded['url']).toMatch(/\.pdf$/);
+    const checksrsa = entry({
+      anexo: uploaded['url'] as string,
+      tipo: 'PDF',
+      nome: 'laudo.pdf',
+      foi_Id: String(item.foi_Id),
+    });
+    const registered = await server.post('sincronizar_form_anexo', { id, checksrsa });
+    expect(registered).toMatchObject({ frm_Id: f1.id, data: checksrsa.data, url: uploaded['url'] });
+    expect(await server.post('sincronizar_form_anexo', { id, checksrsa })).toEqual(registered);
+  });
+});
+
+describe('work check lists', () => {
+  it('registers photos and videos with a check-list item of an assigned service order', async () => {
+    const data = await payload(server, id);
+    const obra = data.lista.find((l) => l.obra.obr_Id === 105)?.obra;
+    const items = obra?.['itensrsa'] as { id: number }[];
+    const [photoItem, videoItem] = items;
+    const uploaded = await server.post('upload_imagem', {
+      id,
+      checksrsa: entry({ anexo: JPEG, ortid: String(photoItem?.id), obrid: '105' }),
+    });
+    const checksrsa = entry({
+      anexo: uploaded['url'] as string,
+      ortid: String(photoItem?.id),
+      obrid: '105',
+    });
+    const answer = await server.post('sincronizar_rsa3', { id, checksrsa });
+    expect(answer).toEqual({
+      id: expect.any(Number) as unknown,
+      obrid: 105,
+      data: checksrsa.data,
+      url: uploaded['url'],
+    });
+    expect(await server.post('sincronizar_rsa3', { id, checksrsa })).toEqual(answer);
+    const video = await server.post('sincronizar_rsa2', {
+      id,
+      checksrsa: { ...checksrsa, ortid: String(videoItem?.id), video: '1' },
+    });
+    expect(video).toMatchObject({ obrid: 105 });
+
+    const after = (await payload(server, id)).lista.find((l) => l.obra.obr_Id === 105)?.obra;
+    expect(
+      (after?.['itensrsa'] as { enviados: unknown[] }[]).map((i) => i.enviados.length),
+    ).toEqual([1, 1]);
+    // A check-list item named together with a service order it does not belong to.
+    expect(
+      await server.post('sincronizar_rsa3', { id, checksrsa: { ...checksrsa, obrid: '101' } }),
+    ).toEqual({ erro: aText });
+  });
+});

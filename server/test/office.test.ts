@@ -1,0 +1,123 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { greyJpeg } from '../src/placeholder';
+import type { TestServer } from './helpers';
+import { TECH, formOf, itemOf, payload, startTestServer } from './helpers';
+
+describe('office review', () => {
+  let server: TestServer;
+  let id: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    id = await server.login(TECH);
+  });
+  afterAll(() => server.close());
+
+  it('approves and rejects answers and attachments, and the app downloads the verdicts', async () => {
+    const f4 = formOf(await payload(server, id), 104);
+    const f1 = formOf(await payload(server, id), 101);
+    const text = itemOf(f1, 'text');
+    const laudo = itemOf(f4, 'textarea');
+    expect(
+      (await server.office('POST', `/items/${text.foi_Id}/review`, { status: 4 })).status,
+    ).toBe(200);
+    expect(
+      (
+        await server.office('POST', `/items/${laudo.foi_Id}/review`, {
+          status: 5,
+          reason: 'Laudo incompleto.',
+        })
+      ).status,
+    ).toBe(200);
+
+    const office = await server.office<{ itens: { foi_Id: number; anexos: { id: number }[] }[] }>(
+      'GET',
+      `/forms/${f1.id}`,
+    );
+    const photo = office.body.itens.find((i) => i.foi_Id === itemOf(f1, 'image').foi_Id)?.anexos[0];
+    expect(
+      (
+        await server.office('POST', `/attachments/${photo?.id}/review`, {
+          status: '3',
+          reason: 'Escura.',
+        })
+      ).status,
+    ).toBe(200);
+
+    const after = await payload(server, id);
+    expect(itemOf(formOf(after, 101), 'text')).toMatchObject({
+      foi_RealStatus: '4',
+      foi_Status: '4',
+    });
+    expect(itemOf(formOf(after, 101), 'image').anexos?.[0]).toMatchObject({
+      status: '3',
+      observacoes: 'Escura.',
+    });
+    // A rejection opens the concluded form again so that the technician can correct it.
+    expect(formOf(after, 104)).toMatchObject({ status: 2 });
+    expect(itemOf(formOf(after, 104), 'textarea')).toMatchObject({
+      foi_RealStatus: '5',
+      foi_Observacoes: 'Laudo incompleto.',
+    });
+    expect(after.lista.find((l) => l.obra.obr_Id === 104)?.obra.statusobra).toBe(3);
+  });
+
+  it.each([
+    ['/items/1/review', { status: 3 }],
+    ['/items/1/review', { status: 5 }],
+    ['/attachments/1/review', { status: '3', reason: ' ' }],
+    ['/attachments/1/review', { status: 2 }],
+    ['/forms/1/chat', { msg: '' }],
+  ])('refuses %s with %j', async (path, body) => {
+    expect((await server.office('POST', path, body)).status).toBe(400);
+  });
+
+  it.each([
+    ['/items/999999/review', { status: 4 }],
+    ['/attachments/999999/review', { status: '2' }],
+    ['/forms/999999/chat', { msg: 'x' }],
+  ])('answers 404 for %s', async (path, body) => {
+    expect((await server.office('POST', path, body)).status).toBe(404);
+  });
+});
+
+describe('logs', () => {
+  it('never hold a password, a token or a photo', async () => {
+    let lines = '';
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines += chunk.toString();
+        done();
+      },
+    });
+    const server = await startTestServer({ logLevel: 'info' }, { logStream });
+    try {
+      const id = await server.login(TECH);
+      await server.get('call_lis_template', { id });
+      const photo = greyJpeg().toString('base64');
+      await server.post('upload-chat-asp', {
+        id,
+        frm_Id: '1',
+        img: `data:image/jpeg;base64,${photo}`,
+      });
+      await server.post('login', { email: TECH.email, senha: 'wrong-password-1' });
+      await server.raw('/includes/asp/login.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: `{"senha": "${TECH.senha}"`,
+      });
+      expect(lines).toContain('/includes/asp/login.php');
+      for (const secret of [
+        TECH.senha,
+        'wrong-password-1',
+        id,
+        photo.slice(0, 40),
+        server.settings.officeToken,
+      ]) {
+        expect(lines).not.toContain(secret);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
