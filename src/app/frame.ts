@@ -1,7 +1,8 @@
 // The main document's frame: top bar, side menu, screens, bottom buttons, page loader and the
 // three viewers. Screens are filled by the operations that show them.
 import type { AppConfig } from './config';
-import { el, icon, safeFrameAddress } from './dom';
+import { el, icon } from './dom';
+import { pageLoader } from './loader';
 
 /** Screens of the main document; each is the element "page_" + its name. */
 export const SCREENS = [
@@ -165,33 +166,35 @@ function sideMenu(doc: Document): HTMLElement {
   );
 }
 
+function homeCard(
+  doc: Document,
+  id: string,
+  iconName: string,
+  heading: HTMLElement,
+  badge?: string,
+): HTMLElement {
+  return el(
+    doc,
+    'button',
+    { type: 'button', id, class: 'card card--action' },
+    icon(doc, iconName),
+    heading,
+    badge ? el(doc, 'span', { id: badge, class: 'badge badge--red', hidden: true }) : null,
+  );
+}
+
 function homeScreen(doc: Document): HTMLElement {
   return screen(
     doc,
     'home',
-    el(
+    homeCard(
       doc,
-      'button',
-      { type: 'button', id: 'card_perfil', class: 'card card--action' },
-      icon(doc, 'account_circle'),
+      'card_perfil',
+      'account_circle',
       el(doc, 'h3', { id: 'my_account_name' }, 'Profile'),
     ),
-    el(
-      doc,
-      'button',
-      { type: 'button', id: 'card_form', class: 'card card--action' },
-      icon(doc, 'assignment'),
-      el(doc, 'h3', {}, 'Service Orders'),
-      el(doc, 'span', { id: 'not_form', class: 'badge badge--red', hidden: true }),
-    ),
-    el(
-      doc,
-      'button',
-      { type: 'button', id: 'card_chat', class: 'card card--action' },
-      icon(doc, 'chat'),
-      el(doc, 'h3', {}, 'Chats'),
-      el(doc, 'span', { id: 'not_chat', class: 'badge badge--red', hidden: true }),
-    ),
+    homeCard(doc, 'card_form', 'assignment', el(doc, 'h3', {}, 'Service Orders'), 'not_form'),
+    homeCard(doc, 'card_chat', 'chat', el(doc, 'h3', {}, 'Chats'), 'not_chat'),
     card(
       doc,
       { id: 'card_posicao' },
@@ -341,7 +344,7 @@ function profileScreen(doc: Document, versao: string): HTMLElement {
 }
 
 function updateScreen(doc: Document, storeUrl: string): HTMLElement {
-  const href = safeFrameAddress(storeUrl, 'http://invalid.invalid/') && storeUrl ? storeUrl : null;
+  const href = /^https?:\/\//i.test(storeUrl) ? storeUrl : null;
   return screen(
     doc,
     'atualizar',
@@ -445,18 +448,7 @@ export function buildMainFrame(doc: Document, config: AppConfig): void {
       marked(doc, 'Conclude'),
     ),
   );
-  const loader = el(
-    doc,
-    'div',
-    { id: 'load', class: 'page-loader', role: 'status' },
-    el(
-      doc,
-      'div',
-      { class: 'page-loader__box' },
-      el(doc, 'div', { class: 'spinner' }),
-      'Loading...',
-    ),
-  );
+  const loader = pageLoader(doc, 'Loading...');
 
   doc.body.replaceChildren(
     topBar(doc),

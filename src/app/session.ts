@@ -1,23 +1,10 @@
 // The end of a sign-in that the back-end no longer accepts. Queued work is never dropped:
 // the five queues stay and are sent after the next sign-in.
-import { QUEUE_KEYS, readKey, writeKey, type TextKey } from '../store/keys';
+import { QUEUE_KEYS, TEXT_KEYS, writeKey } from '../store/keys';
 import { removerDB } from '../store/table';
 import { queueLength } from '../sync/queues';
 import type { App } from './shell';
 import { stopTicks } from './ticks';
-
-const TEXT_KEYS: readonly TextKey[] = [
-  'id',
-  'isadmin',
-  'tel',
-  'lang',
-  'email',
-  'atual',
-  'ultima_posicao',
-  'mylat',
-  'mylng',
-  'listar_os',
-];
 
 /** Some queue still holds work that refers to the stored payload. */
 export function anyQueueHoldsEntries(app: App): boolean {
@@ -40,9 +27,4 @@ export function endExpiredSignIn(app: App): void {
   };
   if (removePayload) void removerDB(app, 'listar_os').then(leave);
   else leave();
-}
-
-/** Whether the persisted `id` is there (the user is signed in). */
-export function isSignedIn(app: App): boolean {
-  return readKey(app.platform.kv, 'id') !== null;
 }

@@ -53,6 +53,17 @@ describe('signing in', () => {
     expect(app.platform.bridge.navigations).toEqual(['index.html']);
   });
 
+  it('sends one request however often the form is submitted while it is in flight', async () => {
+    const app = signInDocument({ lang: 'pt' });
+    submit(app, 'ana@example.test', 'secret');
+    app.doc.getElementById('form_login')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(app.platform.http.received).toHaveLength(1);
+    app.platform.http.waiting[0]?.respond(answer.json({ erro: 'x' }));
+    await vi.advanceTimersByTimeAsync(0);
+    submit(app, 'ana@example.test', 'secret2');
+    expect(app.platform.http.received).toHaveLength(2);
+  });
+
   it('stores nothing after a wrong password', async () => {
     const app = signInDocument({ lang: 'pt' });
     app.platform.http.route('login.php', () => answer.json({ erro: 'x' }));

@@ -5,7 +5,7 @@ import { readKey, removeKey, writeKey } from '../store/keys';
 import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from './delays';
 import { el, frameElement, icon } from './dom';
 import { formPairs, type NameValue } from './formfields';
-import { load } from './loader';
+import { load, pageLoader } from './loader';
 import type { App } from './shell';
 
 /** The login answer fields the app reads; values are stored as they come. */
@@ -21,24 +21,15 @@ export interface LoginAnswer {
 export interface SignInState {
   /** The login answer that asked for a password change, while the dialog is open. */
   pending: LoginAnswer | null;
+  /** A request is in flight: further submissions (the keyboard's submit key) are ignored. */
+  sending: boolean;
 }
 
 export function buildSignInScreen(doc: Document): void {
   doc.title = 'Entrar';
   const lock = (): HTMLElement => icon(doc, 'lock', 'field__icon');
   doc.body.replaceChildren(
-    el(
-      doc,
-      'div',
-      { id: 'load', class: 'page-loader', role: 'status' },
-      el(
-        doc,
-        'div',
-        { class: 'page-loader__box' },
-        el(doc, 'div', { class: 'spinner' }),
-        'Carregando...',
-      ),
-    ),
+    pageLoader(doc, 'Carregando...'),
     el(
       doc,
       'main',
@@ -160,8 +151,11 @@ export async function entrar_login(
   const { dialogs } = app.platform;
   const fields: Record<string, string> = {};
   for (const { name, value } of pairs) fields[name] = value;
+  if (state.sending) return;
+  state.sending = true;
   load.show(app);
   const result = await requestBackend<LoginAnswer>(app, 'login.php', fields, { withId: false });
+  state.sending = false;
   load.hide(app);
   if (!result.ok) {
     const { failure } = result;
@@ -199,6 +193,8 @@ export async function forcePasswordChange(app: App, state: SignInState): Promise
     dialogs.modal('Atenção', 'O Campo senha e confirmar senha são obrigatórios', 'warning');
     return;
   }
+  if (state.sending) return;
+  state.sending = true;
   load.show(app);
   const result = await requestBackend<string>(
     app,
@@ -206,6 +202,7 @@ export async function forcePasswordChange(app: App, state: SignInState): Promise
     { data: { senha, ConfirmarSenha: confirmar }, id: answerText(pending.id) },
     { withId: false, answer: 'text' },
   );
+  state.sending = false;
   load.hide(app);
   let answer: { success?: unknown; message?: unknown } | null = null;
   if (result.ok) {
@@ -251,7 +248,7 @@ export async function detectLanguage(app: App): Promise<void> {
 
 /** Opening the sign-in document, after the guard: hand-over, language, fields, submission. */
 export function openSignIn(app: App): SignInState {
-  const state: SignInState = { pending: null };
+  const state: SignInState = { pending: null, sending: false };
   const { kv, dialogs, bridge } = app.platform;
   const emailField = frameElement<HTMLInputElement>(app.doc, 'email');
   const handedOver = readKey(kv, 'email');

@@ -56,17 +56,12 @@ export function hasUnsentWork(app: App): boolean {
 export function atualizar(app: App, atualizaronline?: boolean): void {
   if (atualizaronline === false) {
     setDownloadStatus(app, 'concluded');
-    try {
-      ler_atualizar(app, app.listar_os);
-    } catch {
-      // A render failure of the lists in memory changes nothing here.
-    }
+    ler_atualizar(app, app.listar_os);
     return;
   }
-  const kv = app.platform.kv;
-  if (queueLength(kv, 'checksrsa') > 0) return;
-  if (queueLength(kv, 'formsync') > 0) return;
-  if (app.offline || app.isatualizando || readKey(kv, 'atual') === 'single_form') return;
+  if (hasUnsentWork(app)) return;
+  if (app.offline || app.isatualizando || readKey(app.platform.kv, 'atual') === 'single_form')
+    return;
 
   app.isatualizando = true;
   app.download = { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null };

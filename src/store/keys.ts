@@ -3,17 +3,20 @@
 import type { KeyValueStore } from '../platform/kv';
 
 /** Keys holding a plain text. */
-export type TextKey =
-  | 'id'
-  | 'isadmin'
-  | 'tel'
-  | 'lang'
-  | 'email'
-  | 'atual'
-  | 'ultima_posicao'
-  | 'mylat'
-  | 'mylng'
-  | 'listar_os';
+export const TEXT_KEYS = [
+  'id',
+  'isadmin',
+  'tel',
+  'lang',
+  'email',
+  'atual',
+  'ultima_posicao',
+  'mylat',
+  'mylng',
+  'listar_os',
+] as const;
+
+export type TextKey = (typeof TEXT_KEYS)[number];
 
 /** Keys holding a queue: a JSON list of entries. */
 export type QueueKey = 'checksrsa' | 'envioAnexo' | 'formsync' | 'fila_obra' | 'fila_remover_anexo';

@@ -49,11 +49,6 @@ function trackWrite(app: App, change: 1 | -1): void {
   app.doc.documentElement.toggleAttribute('data-storing', app.tableWritesInFlight > 0);
 }
 
-/** Writes the whole local model back to the table. */
-export function storeModel(app: App): Promise<boolean> {
-  return inserirDB(app, 'listar_os', JSON.stringify(app.listar_os));
-}
-
 /**
  * Empties the local model at once, then reads the row `nome` into it. The table is not
  * created here: before the first write the read fails and the model stays empty. A model
