@@ -8,7 +8,7 @@ import { carregar_chat } from '../chat/chat';
 import { atualizar_porcentagens_total } from '../forms/percentages';
 import { goSingleForm } from '../forms/screen';
 import { traduzir } from '../i18n/translate';
-import { sameId, type FormRecord, type Id, type Obra, type Payload } from './payload';
+import { idKey, type FormRecord, type Id, type Obra, type Payload } from './payload';
 
 const STATUS_CHIPS: Record<string, { text: string; colour: string; textColour: string }> = {
   '1': { text: 'Not started', colour: '#d5d8dc', textColour: '#333' },
@@ -73,16 +73,19 @@ interface OrderForms {
   formId: Id | null;
 }
 
-function formsOf(obra: Obra, forms: readonly FormRecord[]): OrderForms {
-  const result: OrderForms = { count: 0, newMessages: 0, formId: null };
+/** The forms of every service order, by id, in list order: counts, new messages, last form. */
+function formsByOrder(forms: readonly FormRecord[]): Map<string, OrderForms> {
+  const byOrder = new Map<string, OrderForms>();
   for (const form of forms) {
-    if (!sameId(form.obr_Id, obra.obr_Id)) continue;
-    result.count++;
+    const key = idKey(form.obr_Id);
+    const found = byOrder.get(key) ?? { count: 0, newMessages: 0, formId: null };
+    found.count++;
     // A chat count that is not a number makes the sum not a number, as it is shown.
-    result.newMessages += parseInt(String(form.chat ?? 0), 10);
-    result.formId = form.id;
+    found.newMessages += parseInt(String(form.chat ?? 0), 10);
+    found.formId = form.id;
+    byOrder.set(key, found);
   }
-  return result;
+  return byOrder;
 }
 
 function formCard(app: App, obra: Obra, formId: Id): HTMLElement {
@@ -140,10 +143,11 @@ function render(app: App, json: Payload & { lista: NonNullable<Payload['lista']>
   const chatCards: HTMLElement[] = [];
   let totalForms = 0;
   let totalMessages = 0;
+  const byOrder = formsByOrder(forms);
   for (const entry of json.lista) {
     const obra = entry.obra;
-    const found = formsOf(obra, forms);
-    if (found.count === 0 || found.formId === null) continue;
+    const found = byOrder.get(idKey(obra.obr_Id));
+    if (!found || found.formId === null) continue;
     formCards.push(formCard(app, obra, found.formId));
     chatCards.push(chatCard(app, obra, found.formId, found.newMessages));
     totalForms += found.count;

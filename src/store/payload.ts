@@ -4,12 +4,16 @@
 /** Ids from the back-end may come as numbers or numeric texts; they are compared by value. */
 export type Id = number | string;
 
+/** Ids from different sources compare by value: 7, "7" and " 7" are the same id. */
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
-  const x = String(a).trim();
-  const y = String(b).trim();
-  if (x === y) return true;
-  return x !== '' && y !== '' && !Number.isNaN(Number(x)) && Number(x) === Number(y);
+  return idKey(a) === idKey(b);
+}
+
+/** The key under which equal ids meet: numbers and numeric texts alike. */
+export function idKey(id: Id): string {
+  const text = String(id).trim();
+  return text !== '' && !Number.isNaN(Number(text)) ? String(Number(text)) : text;
 }
 
 export interface Usuario {
