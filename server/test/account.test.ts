@@ -70,6 +70,16 @@ describe('first access', () => {
     ).not.toHaveProperty('primeiroAcesso');
   });
 
+  it('refuses a forced change for an account that has no provisional password', async () => {
+    const id = await server.login(TECH2);
+    const answer = await server.post('call_forcar_troca_senha', {
+      id,
+      data: { senha: 'Tomada2024', ConfirmarSenha: 'Tomada2024' },
+    });
+    expect(answer).toEqual({ success: false, message: aText });
+    await server.login(TECH2);
+  });
+
   it('answers the change as JSON text and refuses an unknown token', async () => {
     const res = await server.raw('/includes/asp/call_forcar_troca_senha.php', {
       method: 'POST',

@@ -47,6 +47,10 @@ export const forcedPasswordChange: Endpoint = {
   access: 'pending',
   denied: () => ({ success: false, message: 'Your sign-in is no longer valid. Sign in again.' }),
   async handle({ fields, deps, user }) {
+    // Without the current password this is only for a provisional one.
+    if (user.must_change === 0) {
+      return { success: false, message: 'No password change is pending for this account.' };
+    }
     const data = record(fields, 'data');
     const senha = text(data, 'senha');
     const confirmar = text(data, 'ConfirmarSenha');
