@@ -30,13 +30,19 @@ export function formPairs(form: HTMLFormElement): NameValue[] {
   return pairs;
 }
 
+/** A record of the pairs; a later pair of a name replaces an earlier one. */
+export function pairsToRecord(pairs: readonly NameValue[]): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const { name, value } of pairs) record[name] = value;
+  return record;
+}
+
 /**
  * A record of the pairs (a later pair of a name replaces an earlier one) with `id` set to the
  * signed-in user's id, replacing any field of that name.
  */
 export function objectifyForm(app: App, formArray: readonly NameValue[]): Record<string, string> {
-  const record: Record<string, string> = {};
-  for (const { name, value } of formArray) record[name] = value;
+  const record = pairsToRecord(formArray);
   record.id = readKey(app.platform.kv, 'id') ?? '';
   return record;
 }

@@ -115,6 +115,15 @@ function topBar(doc: Document): HTMLElement {
   );
 }
 
+function menuEntry(doc: Document, id: string, key: string): HTMLElement {
+  return el(
+    doc,
+    'li',
+    {},
+    el(doc, 'button', { type: 'button', id, class: 'side-menu__entry' }, marked(doc, key)),
+  );
+}
+
 function sideMenu(doc: Document): HTMLElement {
   return el(
     doc,
@@ -132,28 +141,8 @@ function sideMenu(doc: Document): HTMLElement {
       doc,
       'ul',
       {},
-      el(
-        doc,
-        'li',
-        {},
-        el(
-          doc,
-          'button',
-          { type: 'button', id: 'menu_form', class: 'side-menu__entry' },
-          marked(doc, 'Ordens de serviço'),
-        ),
-      ),
-      el(
-        doc,
-        'li',
-        {},
-        el(
-          doc,
-          'button',
-          { type: 'button', id: 'menu_perfil', class: 'side-menu__entry' },
-          marked(doc, 'Perfil'),
-        ),
-      ),
+      menuEntry(doc, 'menu_form', 'Ordens de serviço'),
+      menuEntry(doc, 'menu_perfil', 'Perfil'),
       el(
         doc,
         'li',

@@ -1,21 +1,9 @@
 // Actions of the home screen's cards.
 import { atualizar } from '../store/download';
 import { frameElement, hide } from './dom';
-import { load } from './loader';
 import { irPara, verificar_atualizando } from './navigation';
-import { clearModal } from './formfields';
-import { verificaIdioma } from './profile';
+import { atualizar_perfil } from './profile';
 import type { App } from './shell';
-
-/** The "Profile" card: the profile screen with an empty password form. */
-export function atualizar_perfil(app: App): void {
-  load.show(app);
-  clearModal(app, 'form_senha');
-  irPara(app, 'perfil');
-  verificaIdioma(app);
-  atualizar(app, false);
-  load.hide(app);
-}
 
 export function openFormsList(app: App): void {
   if (!verificar_atualizando(app)) return;

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '../platform/http/fake';
 import { form, order, page } from '../store/fixtures';
 import { ler_atualizar } from '../store/home';
-import { atualizar_perfil } from './home-cards';
-import { doSair, verificaIdioma } from './profile';
+import { atualizar_perfil, doSair, verificaIdioma } from './profile';
 import { onDocumentLoad } from './startup';
 import { createTestApp, isShown, type TestApp } from './testing';
 

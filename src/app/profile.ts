@@ -1,16 +1,27 @@
 // The profile screen: name and e-mail, password, sign-out, account removal, language.
 import { traduzir } from '../i18n/translate';
+import { atualizar } from '../store/download';
 import { answerText, requestBackend } from '../store/backend';
 import { clearAllKeys, readKey, writeKey } from '../store/keys';
 import { removerDB } from '../store/table';
 import { SIGN_OUT_MS } from './delays';
 import { frameElement, hide, show } from './dom';
-import { formPairs, objectifyForm } from './formfields';
-import { atualizar_perfil } from './home-cards';
+import { clearModal, formPairs, objectifyForm } from './formfields';
 import { load } from './loader';
+import { irPara } from './navigation';
 import { anyQueueHoldsEntries } from './session';
 import type { App } from './shell';
 import { stopTicks } from './ticks';
+
+/** The "Profile" card: the profile screen with an empty password form. */
+export function atualizar_perfil(app: App): void {
+  load.show(app);
+  clearModal(app, 'form_senha');
+  irPara(app, 'perfil');
+  verificaIdioma(app);
+  atualizar(app, false);
+  load.hide(app);
+}
 
 type Tab = 'perfil' | 'senha';
 

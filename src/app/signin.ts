@@ -4,7 +4,7 @@ import { answerText, failureJson, requestBackend } from '../store/backend';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from './delays';
 import { el, frameElement, icon } from './dom';
-import { formPairs, type NameValue } from './formfields';
+import { formPairs, pairsToRecord, type NameValue } from './formfields';
 import { load, pageLoader } from './loader';
 import type { App } from './shell';
 
@@ -149,8 +149,7 @@ export async function entrar_login(
   pairs: readonly NameValue[],
 ): Promise<void> {
   const { dialogs } = app.platform;
-  const fields: Record<string, string> = {};
-  for (const { name, value } of pairs) fields[name] = value;
+  const fields = pairsToRecord(pairs);
   if (state.sending) return;
   state.sending = true;
   load.show(app);

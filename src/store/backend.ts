@@ -73,7 +73,7 @@ export function failureJson(failure: RequestFailure): string {
   return JSON.stringify({ readyState, status, statusText, responseText });
 }
 
-export function outcomeFailure(outcome: Exclude<HttpOutcome, { kind: 'answer' }>): RequestFailure {
+function outcomeFailure(outcome: Exclude<HttpOutcome, { kind: 'answer' }>): RequestFailure {
   return outcome.kind === 'aborted'
     ? { readyState: 0, status: 0, statusText: 'abort', responseText: '', message: 'abort' }
     : { readyState: 0, status: 0, statusText: 'error', responseText: '', message: outcome.message };
