@@ -3,13 +3,13 @@ import { traduzir } from '../i18n/translate';
 import { atualizar } from '../store/download';
 import { answerText, requestBackend } from '../store/backend';
 import { clearAllKeys, readKey, writeKey } from '../store/keys';
+import { holdsSignOutBack } from '../store/queues';
 import { removerDB } from '../store/table';
 import { SIGN_OUT_MS } from './delays';
 import { frameElement, hide, show } from './dom';
 import { clearModal, formPairs, objectifyForm } from './formfields';
 import { load } from './loader';
 import { irPara } from './navigation';
-import { anyQueueHoldsEntries } from './session';
 import type { App } from './shell';
 import { stopTicks } from './ticks';
 
@@ -115,7 +115,7 @@ export async function remover_conta(app: App): Promise<void> {
  * persisted key and the stored payload go, and the sign-in document opens.
  */
 export function doSair(app: App): void {
-  if (anyQueueHoldsEntries(app)) {
+  if (holdsSignOutBack(app.platform.kv)) {
     app.platform.dialogs.alert('Você não pode sair antes de sincronizar todos os itens!!!');
     return;
   }

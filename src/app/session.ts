@@ -1,15 +1,10 @@
 // The end of a sign-in that the back-end no longer accepts. Queued work is never dropped:
 // the five queues stay and are sent after the next sign-in.
-import { QUEUE_KEYS, TEXT_KEYS, writeKey } from '../store/keys';
+import { TEXT_KEYS, writeKey } from '../store/keys';
+import { holdsSignOutBack } from '../store/queues';
 import { removerDB } from '../store/table';
-import { queueLength } from '../sync/queues';
 import type { App } from './shell';
 import { stopTicks } from './ticks';
-
-/** Some queue still holds work that refers to the stored payload. */
-export function anyQueueHoldsEntries(app: App): boolean {
-  return QUEUE_KEYS.some((key) => queueLength(app.platform.kv, key) > 0);
-}
 
 /**
  * Clears every persisted key but the queues, hands the user's e-mail to the sign-in screen,
@@ -18,7 +13,7 @@ export function anyQueueHoldsEntries(app: App): boolean {
 export function endExpiredSignIn(app: App): void {
   const kv = app.platform.kv;
   const email = app.listar_os.usuario?.email;
-  const removePayload = !anyQueueHoldsEntries(app);
+  const removePayload = !holdsSignOutBack(kv);
   for (const key of TEXT_KEYS) kv.remove(key);
   if (typeof email === 'string' && email !== '') writeKey(kv, 'email', email);
   const leave = (): void => {

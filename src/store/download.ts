@@ -5,7 +5,7 @@ import { irPara } from '../app/navigation';
 import { endExpiredSignIn } from '../app/session';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
-import { changeQueue, queueLength, readQueue } from '../sync/queues';
+import { changeQueue, holdsDownloadBack, readQueue } from './queues';
 import { requestBackend } from './backend';
 import { ler_atualizar } from './home';
 import { readKey, writeKey } from './keys';
@@ -43,12 +43,6 @@ export function setDownloadStatus(app: App, status: Status): void {
   }
 }
 
-/** The media queue or the form-update queue holds work the back-end has not received yet. */
-export function hasUnsentWork(app: App): boolean {
-  const kv = app.platform.kv;
-  return queueLength(kv, 'checksrsa') > 0 || queueLength(kv, 'formsync') > 0;
-}
-
 /**
  * With `false`, redraws the home lists from the local model. Otherwise starts a download
  * cycle when nothing holds it back.
@@ -59,7 +53,7 @@ export function atualizar(app: App, atualizaronline?: boolean): void {
     ler_atualizar(app, app.listar_os);
     return;
   }
-  if (hasUnsentWork(app)) return;
+  if (holdsDownloadBack(app.platform.kv)) return;
   if (app.offline || app.isatualizando || readKey(app.platform.kv, 'atual') === 'single_form')
     return;
 
@@ -167,7 +161,7 @@ export function refazer_downloads(app: App): void {
     dialogs.modal('Oops...', 'You must be online to download!', 'warning');
     return;
   }
-  if (hasUnsentWork(app)) {
+  if (holdsDownloadBack(app.platform.kv)) {
     dialogs.modal('Oops...', 'Wait for synchronization to download again!', 'warning');
     return;
   }

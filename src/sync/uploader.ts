@@ -2,6 +2,7 @@
 // further on each sender tick.
 import type { App } from '../app/shell';
 
+/** One step of the uploader: nothing is uploaded, no screen captures media. */
 export function sincronizar_rsa(_app: App): void {
-  // Media capture and upload arrive with the media issues; until then the queues are empty.
+  return;
 }

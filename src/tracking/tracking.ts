@@ -1,12 +1,12 @@
 // Position reporting and the mock-location guard, both started by the main document.
 import type { App } from '../app/shell';
 
-/** Asks whether mock locations are enabled; the answer is handled when it arrives. */
+/** Asks whether mock locations are enabled: nothing is asked, no detector is wired. */
 export function checkMockLocations(_app: App): void {
-  // The mock-location detector arrives with the tracking issue.
+  return;
 }
 
-/** Sets up background position reporting. */
+/** Sets up position reporting: no position is recorded. */
 export function startTracking(_app: App): void {
-  // Background geolocation arrives with the tracking issue.
+  return;
 }

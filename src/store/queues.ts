@@ -2,8 +2,8 @@
 // stored list, changes it and writes it back at once, so nothing of a queue is cached and an
 // entry appended while a request is in flight is never lost.
 import type { KeyValueStore } from '../platform/kv';
-import { readQueueText, writeQueueText, type QueueKey } from '../store/keys';
-import type { Id } from '../store/payload';
+import { QUEUE_KEYS, readQueueText, writeQueueText, type QueueKey } from './keys';
+import type { Id } from './payload';
 
 /** Attachment-removal entry: an uploaded attachment the technician removed. */
 export type RemovalEntry = {
@@ -37,4 +37,17 @@ export function changeQueue<K extends QueueKey>(
   const changed = change(readQueue(kv, key));
   writeQueueText(kv, key, changed);
   return changed;
+}
+
+/**
+ * Captured media or saved answers the back-end has not received yet: a download would replace
+ * the local model they belong to, so none starts.
+ */
+export function holdsDownloadBack(kv: KeyValueStore): boolean {
+  return queueLength(kv, 'checksrsa') > 0 || queueLength(kv, 'formsync') > 0;
+}
+
+/** Any queued work at all: signing out would leave it without a sign-in to send it with. */
+export function holdsSignOutBack(kv: KeyValueStore): boolean {
+  return QUEUE_KEYS.some((key) => queueLength(kv, key) > 0);
 }
