@@ -11,7 +11,7 @@ const { createConfig } = await import('../src/app/config');
 const { createApp } = await import('../src/app/shell');
 const { buildMainFrame } = await import('../src/app/frame');
 const { inserirDB, lerDB } = await import('../src/store/table');
-const { ler_atualizar } = await import('../src/store/home');
+const { ler_atualizar } = await import('../src/home/lists');
 const { form, order, page } = await import('../src/store/fixtures');
 
 type Run = () => unknown;

@@ -1,12 +1,13 @@
 // What every end-to-end test starts from: the reference back-end on a random loopback port
 // with a fresh data folder, serving the built app, and Debian's Chromium driven by Playwright.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Dialog, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Settings } from '../server/src/settings';
 import { startServer } from '../server/src/start';
+import { findChromium } from '../scripts/chromium.mjs';
 
 export const DEMO = {
   technician: { email: 'tecnico@example.test', password: 'tecnico123' },
@@ -68,18 +69,13 @@ export class Office {
   }
 }
 
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (found === null)
+    throw new Error(
+      'No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+  return found;
 }
 
 export interface Phone {
@@ -96,7 +92,7 @@ export interface Phone {
 export async function openPhone(): Promise<Phone> {
   const profile = mkdtempSync(join(tmpdir(), 'varno-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',

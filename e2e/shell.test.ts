@@ -15,13 +15,15 @@ let backend: Backend;
 
 /** Taps "Service Orders" until the list shows what start-up read from the local database. */
 async function formsListFromMemory(page: Page): Promise<string[]> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await page.evaluate(() => document.getElementById('card_form')!.click());
-    const cards = await page.locator('#lista_form .card').allTextContents();
-    if (cards.length > 0) return cards;
-    await page.waitForTimeout(150);
-  }
-  return [];
+  let cards: string[] = [];
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => document.getElementById('card_form')!.click());
+      cards = await page.locator('#lista_form .card').allTextContents();
+      return cards.length;
+    })
+    .toBeGreaterThan(0);
+  return cards;
 }
 let phone: Phone;
 

@@ -2,7 +2,7 @@
 import 'material-icons/iconfont/filled.css';
 import './styles.css';
 import { createConfig } from './app/config';
-import { createApp } from './app/shell';
+import { createDocumentContext } from './app/shell';
 import { buildSignInScreen, openSignIn } from './app/signin';
 import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform } from './platform/web';
@@ -12,7 +12,7 @@ if (platform.kv.get('id') !== null) {
   platform.bridge.openDocument('index.html');
 } else {
   registerOfflineShell();
-  const app = createApp(platform, createConfig(platform.bridge.origin()), document);
+  const context = createDocumentContext(platform, createConfig(platform.bridge.origin()), document);
   buildSignInScreen(document);
-  openSignIn(app);
+  openSignIn(context);
 }

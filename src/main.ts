@@ -2,9 +2,7 @@
 import 'material-icons/iconfont/filled.css';
 import './styles.css';
 import { createConfig } from './app/config';
-import { buildMainFrame } from './app/frame';
-import { createApp } from './app/shell';
-import { bindFrame, onDeviceReady, onDocumentLoad } from './app/startup';
+import { mountMainDocument } from './app/mount';
 import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform } from './platform/web';
 
@@ -13,10 +11,5 @@ if (platform.kv.get('id') === null) {
   platform.bridge.openDocument('login.html');
 } else {
   registerOfflineShell();
-  const config = createConfig(platform.bridge.origin());
-  buildMainFrame(document, config);
-  const app = createApp(platform, config, document);
-  bindFrame(app);
-  onDocumentLoad(app);
-  platform.bridge.onReady(() => onDeviceReady(app));
+  mountMainDocument(platform, createConfig(platform.bridge.origin()), document);
 }

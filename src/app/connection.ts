@@ -1,10 +1,10 @@
 // The connection banner and the device's network events.
 import { traduzir } from '../i18n/translate';
-import { frameElement } from './dom';
+import { element } from './frame-ids';
 import type { App } from './shell';
 
 export function setConnectionBanner(app: App, online: boolean): void {
-  const banner = frameElement(app.doc, 'loader2');
+  const banner = element(app.doc, 'loader2');
   banner.textContent = traduzir(app, online ? 'You are online' : 'You are without connection!');
   banner.style.backgroundColor = online ? '#00f' : 'grey';
 }

@@ -54,10 +54,10 @@ export function byId<T extends HTMLElement = HTMLElement>(doc: Document, id: str
   return doc.getElementById(id) as T | null;
 }
 
-/** Like byId, for the frame's own elements, which always exist once the frame is built. */
-export function frameElement<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T {
+/** Like byId, for an element the document always has once it is built: a missing one is a fault. */
+export function requireById<T extends HTMLElement = HTMLElement>(doc: Document, id: string): T {
   const found = byId<T>(doc, id);
-  if (!found) throw new Error(`The main document has no element "${id}"`);
+  if (!found) throw new Error(`The document has no element "${id}"`);
   return found;
 }
 

@@ -1,13 +1,13 @@
-// The page loader over the document: no count, the last call wins.
-import type { App } from './shell';
-import { el, frameElement } from './dom';
+// The page loader over the document: no count, the last call wins. Both documents have one.
+import { el, requireById } from './dom';
+import type { DocumentContext } from './shell';
 
 export const load = {
-  show(app: App): void {
-    frameElement(app.doc, 'load').hidden = false;
+  show(context: DocumentContext): void {
+    requireById(context.doc, 'load').hidden = false;
   },
-  hide(app: App): void {
-    frameElement(app.doc, 'load').hidden = true;
+  hide(context: DocumentContext): void {
+    requireById(context.doc, 'load').hidden = true;
   },
 };
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectifyForm, clearModal, formPairs } from './formfields';
-import { openChatList, openFormsList } from './home-cards';
+import { openChatList, openFormsList } from '../home/screen';
 import { irPara, onBackKeyDown, showBackLink, setTitle } from './navigation';
-import { onDocumentLoad } from './startup';
 import { createTestApp, isShown, textOf, type TestApp } from './testing';
 import { single_midia_form, ver_desc, ver_exemplo_form, ver_image_popup } from './viewers';
 
@@ -15,7 +14,6 @@ afterEach(() => {
 
 function signedIn(): TestApp {
   const app = createTestApp({ keys: { id: 'tok', lang: 'en' } });
-  onDocumentLoad(app);
   app.doc.getElementById('nome_usuario')!.textContent = 'Ana Lima';
   return app;
 }

@@ -2,34 +2,34 @@
 // back key.
 import { traduzir } from '../i18n/translate';
 import { writeKey } from '../store/keys';
-import { frameElement, hide, show } from './dom';
-import { SCREENS, type Screen } from './frame';
-import type { App } from './shell';
 import { SCROLL_TOP_MS } from './delays';
+import { hide, show } from './dom';
+import { element, SCREENS, type Screen } from './frame-ids';
+import type { App } from './shell';
 import { restartRefreshTick } from './ticks';
 
 export function setTitle(app: App, title: string): void {
-  frameElement(app.doc, 'titulo_empresa').textContent = title;
+  element(app.doc, 'titulo_empresa').textContent = title;
 }
 
 /** The signed-in user's name as the user header shows it now. */
 export function userName(app: App): string {
-  return frameElement(app.doc, 'nome_usuario').textContent ?? '';
+  return element(app.doc, 'nome_usuario').textContent ?? '';
 }
 
 /** Shows the back link with `action`, which stays its action until the next setting. */
 export function showBackLink(app: App, action: () => void): void {
   app.backAction = action;
-  hide(frameElement(app.doc, 'voltarmenu'));
-  show(frameElement(app.doc, 'voltarmenu2'));
+  hide(element(app.doc, 'voltarmenu'));
+  show(element(app.doc, 'voltarmenu2'));
 }
 
 export function hideBackLink(app: App): void {
-  hide(frameElement(app.doc, 'voltarmenu2'));
+  hide(element(app.doc, 'voltarmenu2'));
 }
 
 export function isBackLinkShown(app: App): boolean {
-  return !frameElement(app.doc, 'voltarmenu2').hidden;
+  return !element(app.doc, 'voltarmenu2').hidden;
 }
 
 /**
@@ -46,41 +46,41 @@ export function homeAction(app: App): () => void {
 }
 
 export function closeSideMenu(app: App): void {
-  const menu = frameElement(app.doc, 'menu_lateral');
+  const menu = element(app.doc, 'menu_lateral');
   menu.classList.remove('side-menu--open');
   menu.setAttribute('aria-hidden', 'true');
-  frameElement(app.doc, 'conteudo').classList.remove('content--shifted');
-  const toggleIcon = frameElement(app.doc, 'voltarmenu').querySelector('i');
+  element(app.doc, 'conteudo').classList.remove('content--shifted');
+  const toggleIcon = element(app.doc, 'voltarmenu').querySelector('i');
   if (toggleIcon) toggleIcon.textContent = 'menu';
 }
 
 export function toggleSideMenu(app: App): void {
-  const menu = frameElement(app.doc, 'menu_lateral');
+  const menu = element(app.doc, 'menu_lateral');
   if (menu.classList.contains('side-menu--open')) {
     closeSideMenu(app);
     return;
   }
   menu.classList.add('side-menu--open');
   menu.setAttribute('aria-hidden', 'false');
-  frameElement(app.doc, 'conteudo').classList.add('content--shifted');
-  const toggleIcon = frameElement(app.doc, 'voltarmenu').querySelector('i');
+  element(app.doc, 'conteudo').classList.add('content--shifted');
+  const toggleIcon = element(app.doc, 'voltarmenu').querySelector('i');
   if (toggleIcon) toggleIcon.textContent = 'arrow_back';
 }
 
 export function showBottomButtons(app: App, save: boolean, conclude: boolean): void {
-  show(frameElement(app.doc, 'btn_salvar'), save);
-  show(frameElement(app.doc, 'btn_finalizar'), conclude);
+  show(element(app.doc, 'btn_salvar'), save);
+  show(element(app.doc, 'btn_finalizar'), conclude);
 }
 
 /** Shows the screen `pagina` and does what entering it asks. */
 export function irPara(app: App, pagina: Screen): void {
   writeKey(app.platform.kv, 'atual', pagina);
 
-  for (const name of SCREENS) hide(frameElement(app.doc, `page_${name}`));
-  show(frameElement(app.doc, `page_${pagina}`));
+  for (const name of SCREENS) hide(element(app.doc, `page_${name}`));
+  show(element(app.doc, `page_${pagina}`));
 
   closeSideMenu(app);
-  hide(frameElement(app.doc, 'voltarmenu'));
+  hide(element(app.doc, 'voltarmenu'));
 
   if (pagina === 'perfil' || pagina === 'chat_geral' || pagina === 'form') {
     showBackLink(app, homeAction(app));

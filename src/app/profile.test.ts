@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATABASE } from '../store/table';
 import { answer } from '../platform/http/fake';
 import { form, order, page } from '../store/fixtures';
-import { ler_atualizar } from '../store/home';
-import { atualizar_perfil, doSair, verificaIdioma } from './profile';
-import { onDocumentLoad } from './startup';
-import { createTestApp, isShown, type TestApp } from './testing';
+import { ler_atualizar } from '../home/lists';
+import { atualizar_perfil, verificaIdioma } from './profile';
+import { doSair } from './session';
+import { createTestApp, isShown, storedPayload, withStoredPayload, type TestApp } from './testing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +16,6 @@ afterEach(() => {
 
 function onProfile(keys: Record<string, string> = {}): TestApp {
   const app = createTestApp({ keys: { id: 'tok', lang: 'en', ...keys } });
-  onDocumentLoad(app);
   app.listar_os = page({ orders: [order(1)], forms: [form(11, 1)] });
   ler_atualizar(app, app.listar_os);
   atualizar_perfil(app);
@@ -138,11 +138,8 @@ describe('sign-out', () => {
 
   it('removes every key and the stored payload, then opens the sign-in document after 1000 ms', async () => {
     const app = onProfile({ checksrsa: '[]' });
-    app.db = app.platform.sql.open('varno', { version: '1.0', displayName: 'varno', size: 1 });
-    await app.db.transaction(async (tx) => {
-      await tx.execute('CREATE TABLE localstorage (nome varchar(50), valor text)');
-      await tx.execute("INSERT INTO localstorage VALUES ('listar_os', '{}')");
-    });
+    app.db = app.platform.sql.open(DATABASE.name, DATABASE);
+    await withStoredPayload(app.platform.sql, {});
     app.doc.getElementById('link_sair')!.click();
     expect(app.platform.kv.snapshot()).toEqual({});
     expect(isShown(app, 'load')).toBe(true);
@@ -150,8 +147,7 @@ describe('sign-out', () => {
     expect(app.platform.bridge.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.platform.bridge.navigations).toEqual(['login.html']);
-    const rows = await app.db.transaction((tx) => tx.execute('SELECT * FROM localstorage'));
-    expect(rows).toEqual([]);
+    expect(await storedPayload(app)).toBeUndefined();
   });
 });
 
@@ -163,7 +159,6 @@ describe('the language flags', () => {
     [null, ['es', 'en']],
   ])('with %j show %j', (lang, shown) => {
     const app = createTestApp(lang === null ? {} : { keys: { lang } });
-    onDocumentLoad(app);
     verificaIdioma(app);
     const visible = ['pt', 'es', 'en'].filter(
       (code) => !app.doc.getElementById(`flag_${code}`)!.hidden,

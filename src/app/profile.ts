@@ -1,17 +1,16 @@
 // The profile screen: name and e-mail, password, sign-out, account removal, language.
+import { atualizar } from '../home/download';
 import { traduzir } from '../i18n/translate';
-import { atualizar } from '../store/download';
 import { answerText, requestBackend } from '../store/backend';
-import { clearAllKeys, readKey, writeKey } from '../store/keys';
-import { holdsSignOutBack } from '../store/queues';
-import { removerDB } from '../store/table';
-import { SIGN_OUT_MS } from './delays';
-import { frameElement, hide, show } from './dom';
+import { readKey, writeKey } from '../store/keys';
+import { el, hide, icon, show } from './dom';
 import { clearModal, formPairs, objectifyForm } from './formfields';
+import { element } from './frame-ids';
+import { field, marked, screen } from './markup';
 import { load } from './loader';
 import { irPara } from './navigation';
+import { doSair, leaveMainDocument } from './session';
 import type { App } from './shell';
-import { stopTicks } from './ticks';
 
 /** The "Profile" card: the profile screen with an empty password form. */
 export function atualizar_perfil(app: App): void {
@@ -23,14 +22,148 @@ export function atualizar_perfil(app: App): void {
   load.hide(app);
 }
 
+export function profileScreen(doc: Document, versao: string): HTMLElement {
+  const input = (attributes: Record<string, string | boolean>): HTMLInputElement =>
+    el(doc, 'input', attributes);
+  const saveButton = (withKey: boolean): HTMLElement =>
+    el(
+      doc,
+      'button',
+      { type: 'submit', class: 'button button--primary' },
+      icon(doc, 'save'),
+      ' ',
+      withKey ? marked(doc, 'SAVE UPDATES') : el(doc, 'span', { class: 'trn' }, 'SAVE UPDATES'),
+    );
+  return screen(
+    doc,
+    'perfil',
+    el(
+      doc,
+      'div',
+      { class: 'card' },
+      el(
+        doc,
+        'div',
+        { class: 'tabs', role: 'tablist' },
+        el(
+          doc,
+          'button',
+          {
+            type: 'button',
+            id: 'tab_perfil',
+            class: 'tab tab--active',
+            role: 'tab',
+            'aria-selected': 'true',
+          },
+          marked(doc, 'PROFILE'),
+        ),
+        el(
+          doc,
+          'button',
+          { type: 'button', id: 'tab_senha', class: 'tab', role: 'tab', 'aria-selected': 'false' },
+          marked(doc, 'PASSWORD'),
+        ),
+      ),
+      el(
+        doc,
+        'form',
+        { id: 'form_perfil', class: 'tab-panel', novalidate: true },
+        el(
+          doc,
+          'div',
+          { class: 'profile__top' },
+          el(doc, 'span', { id: 'divVersao' }, `v${versao}`),
+          el(
+            doc,
+            'button',
+            { type: 'button', id: 'link_sair', class: 'link' },
+            icon(doc, 'power_settings_new'),
+            ' Log out',
+          ),
+        ),
+        marked(doc, 'Personal data', 'h4'),
+        field(
+          doc,
+          marked(doc, 'Name'),
+          input({ type: 'text', name: 'nomecomp', id: 'nomecomp', required: true }),
+        ),
+        field(
+          doc,
+          doc.createTextNode('E-mail'),
+          input({ type: 'email', name: 'email', id: 'email_perfil', required: true }),
+        ),
+        saveButton(true),
+      ),
+      el(
+        doc,
+        'form',
+        { id: 'form_senha', class: 'tab-panel', hidden: true, novalidate: true },
+        marked(doc, 'Update password', 'h4'),
+        field(
+          doc,
+          marked(doc, 'Password'),
+          input({ type: 'password', name: 'senhaatual', id: 'senhaatual', required: true }),
+        ),
+        field(
+          doc,
+          marked(doc, 'New password'),
+          input({ type: 'password', name: 'senhanova', id: 'senhanova', required: true }),
+        ),
+        field(
+          doc,
+          marked(doc, 'Confirm new password'),
+          input({ type: 'password', name: 'csenhanova', id: 'csenhanova', required: true }),
+        ),
+        saveButton(false),
+      ),
+    ),
+    el(
+      doc,
+      'div',
+      { id: 'idiomas', class: 'card languages' },
+      marked(doc, 'Selecione o idioma', 'b'),
+      el(
+        doc,
+        'div',
+        { class: 'languages__flags' },
+        el(
+          doc,
+          'button',
+          { type: 'button', id: 'flag_pt', class: 'flag', hidden: true, 'data-lang': 'pt' },
+          'Português',
+        ),
+        el(
+          doc,
+          'button',
+          { type: 'button', id: 'flag_es', class: 'flag', hidden: true, 'data-lang': 'es' },
+          'Español',
+        ),
+        el(
+          doc,
+          'button',
+          { type: 'button', id: 'flag_en', class: 'flag', hidden: true, 'data-lang': 'en' },
+          'English',
+        ),
+      ),
+    ),
+    el(
+      doc,
+      'button',
+      { type: 'button', id: 'link_remover', class: 'link link--danger' },
+      icon(doc, 'delete'),
+      ' Remove my account',
+    ),
+  );
+}
+
 type Tab = 'perfil' | 'senha';
 
 function chooseTab(app: App, tab: Tab): void {
   for (const name of ['perfil', 'senha'] as const) {
-    const button = frameElement(app.doc, `tab_${name}`);
+    const button = element(app.doc, `tab_${name}`);
     button.classList.toggle('tab--active', name === tab);
     button.setAttribute('aria-selected', String(name === tab));
-    show(frameElement(app.doc, `form_${name}`), name === tab);
+    show(element(app.doc, `form_${name}`), name === tab);
   }
 }
 
@@ -110,32 +243,14 @@ export async function remover_conta(app: App): Promise<void> {
   }
 }
 
-/**
- * Sign-out. Refused while any queue holds work the back-end has not received; otherwise every
- * persisted key and the stored payload go, and the sign-in document opens.
- */
-export function doSair(app: App): void {
-  if (holdsSignOutBack(app.platform.kv)) {
-    app.platform.dialogs.alert('Você não pode sair antes de sincronizar todos os itens!!!');
-    return;
-  }
-  clearAllKeys(app.platform.kv);
-  const removing = removerDB(app, 'listar_os');
-  load.show(app);
-  setTimeout(() => {
-    void removing.then(() => {
-      stopTicks(app);
-      app.platform.bridge.openDocument('login.html');
-    });
-  }, SIGN_OUT_MS);
-}
+/** The languages the profile screen offers a flag for. */
+const LANGUAGE_FLAGS = ['pt', 'es', 'en'] as const;
 
 /** Shows the two language flags other than the current language. */
 export function verificaIdioma(app: App): void {
   const lang = readKey(app.platform.kv, 'lang');
   const shown = lang === 'es' ? ['pt', 'en'] : lang === 'en' ? ['pt', 'es'] : ['es', 'en'];
-  for (const code of ['pt', 'es', 'en'])
-    show(frameElement(app.doc, `flag_${code}`), shown.includes(code));
+  for (const code of LANGUAGE_FLAGS) show(element(app.doc, `flag_${code}`), shown.includes(code));
 }
 
 /** Switches the language and opens the main document again, which translates its texts. */
@@ -143,28 +258,28 @@ export function alteraIdioma(app: App, code: string): void {
   writeKey(app.platform.kv, 'lang', code);
   verificaIdioma(app);
   load.show(app);
-  stopTicks(app);
-  app.platform.bridge.reload();
+  leaveMainDocument(app, 'reload');
 }
 
 export function bindProfile(app: App): void {
   const doc = app.doc;
-  frameElement(doc, 'tab_perfil').addEventListener('click', () => chooseTab(app, 'perfil'));
-  frameElement(doc, 'tab_senha').addEventListener('click', () => chooseTab(app, 'senha'));
-  const profileForm = frameElement<HTMLFormElement>(doc, 'form_perfil');
+  element(doc, 'card_perfil').addEventListener('click', () => atualizar_perfil(app));
+  element(doc, 'tab_perfil').addEventListener('click', () => chooseTab(app, 'perfil'));
+  element(doc, 'tab_senha').addEventListener('click', () => chooseTab(app, 'senha'));
+  const profileForm = element<HTMLFormElement>(doc, 'form_perfil');
   profileForm.addEventListener('submit', (event) => {
     event.preventDefault();
     if (readyToSend(profileForm)) void editar(app, profileForm);
   });
-  const passwordForm = frameElement<HTMLFormElement>(doc, 'form_senha');
+  const passwordForm = element<HTMLFormElement>(doc, 'form_senha');
   passwordForm.addEventListener('submit', (event) => {
     event.preventDefault();
     if (readyToSend(passwordForm)) void alterar_senha(app, passwordForm);
   });
-  frameElement(doc, 'link_sair').addEventListener('click', () => doSair(app));
-  frameElement(doc, 'link_remover').addEventListener('click', () => void remover_conta(app));
-  for (const code of ['pt', 'es', 'en']) {
-    frameElement(doc, `flag_${code}`).addEventListener('click', () => alteraIdioma(app, code));
+  element(doc, 'link_sair').addEventListener('click', () => doSair(app));
+  element(doc, 'link_remover').addEventListener('click', () => void remover_conta(app));
+  for (const code of LANGUAGE_FLAGS) {
+    element(doc, `flag_${code}`).addEventListener('click', () => alteraIdioma(app, code));
   }
-  hide(frameElement(doc, 'form_senha'));
+  hide(element(doc, 'form_senha'));
 }

@@ -1,14 +1,42 @@
-// The end of a sign-in that the back-end no longer accepts. Queued work is never dropped:
-// the five queues stay and are sent after the next sign-in.
-import { TEXT_KEYS, writeKey } from '../store/keys';
+// The end of a sign-in: sign-out, a sign-in the back-end no longer accepts, and leaving the
+// main document. Queued work is never dropped.
+import type { AppDocument } from '../platform/bridge';
+import { clearAllKeys, TEXT_KEYS, writeKey } from '../store/keys';
 import { holdsSignOutBack } from '../store/queues';
 import { removerDB } from '../store/table';
+import { SIGN_OUT_MS } from './delays';
+import { load } from './loader';
 import type { App } from './shell';
 import { stopTicks } from './ticks';
 
+/** Leaves the main document: its timers end first, then `target` opens (or it reloads). */
+export function leaveMainDocument(app: App, target: AppDocument | 'reload'): void {
+  stopTicks(app);
+  if (target === 'reload') app.platform.bridge.reload();
+  else app.platform.bridge.openDocument(target);
+}
+
 /**
- * Clears every persisted key but the queues, hands the user's e-mail to the sign-in screen,
- * removes the stored payload unless queued work refers to it, and opens the sign-in document.
+ * Sign-out. Refused while any queue holds work the back-end has not received; otherwise every
+ * persisted key and the stored payload go, and the sign-in document opens.
+ */
+export function doSair(app: App): void {
+  if (holdsSignOutBack(app.platform.kv)) {
+    app.platform.dialogs.alert('Você não pode sair antes de sincronizar todos os itens!!!');
+    return;
+  }
+  clearAllKeys(app.platform.kv);
+  const removing = removerDB(app, 'listar_os');
+  load.show(app);
+  setTimeout(() => {
+    void removing.then(() => leaveMainDocument(app, 'login.html'));
+  }, SIGN_OUT_MS);
+}
+
+/**
+ * Clears every persisted key but the queues (they are sent after the next sign-in), hands the
+ * user's e-mail to the sign-in screen, removes the stored payload unless queued work refers to
+ * it, and opens the sign-in document.
  */
 export function endExpiredSignIn(app: App): void {
   const kv = app.platform.kv;
@@ -16,10 +44,7 @@ export function endExpiredSignIn(app: App): void {
   const removePayload = !holdsSignOutBack(kv);
   for (const key of TEXT_KEYS) kv.remove(key);
   if (typeof email === 'string' && email !== '') writeKey(kv, 'email', email);
-  const leave = (): void => {
-    stopTicks(app);
-    app.platform.bridge.openDocument('login.html');
-  };
+  const leave = (): void => leaveMainDocument(app, 'login.html');
   if (removePayload) void removerDB(app, 'listar_os').then(leave);
   else leave();
 }

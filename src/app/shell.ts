@@ -1,13 +1,16 @@
-// The one place that holds the main document's state: platform services, the local model,
-// the busy flags and timers. Operations are plain functions that take the App first.
+// The one place that holds a document's state. `DocumentContext` is what every document has
+// (its platform services, settings and DOM); `App` is the main document's whole state: the
+// local model, the busy flags, the timers. Operations are plain functions that take it first.
 import type { Platform } from '../platform';
-import type { SqlDatabase } from '../platform/sql';
 import type { Id, Payload } from '../store/payload';
+import type { TableContext } from '../store/table';
 import type { AppConfig } from './config';
 
-/** A write of the key-value table waiting behind a running one; newer values replace its value. */
-export interface PendingTableWrite {
-  valor: string;
+/** What both documents have; lower layers are typed against this, not the whole App. */
+export interface DocumentContext<P extends Platform = Platform> {
+  readonly platform: P;
+  readonly config: AppConfig;
+  readonly doc: Document;
 }
 
 export interface DownloadState {
@@ -19,14 +22,15 @@ export interface DownloadState {
   arr_provisorio: Payload | null;
 }
 
-export interface App<P extends Platform = Platform> {
-  readonly platform: P;
-  readonly config: AppConfig;
-  /** The main document. */
-  readonly doc: Document;
+/** What the two ticks run; the document hands it in when it is mounted. */
+export interface TickWork {
+  /** Every refresh tick: a download when nothing holds it back. */
+  refresh(): void;
+  /** Every sender tick, after the connection banner: one step of each sender. */
+  send(): void;
+}
 
-  /** The local SQL database; null until start-up opens it. */
-  db: SqlDatabase | null;
+export interface App<P extends Platform = Platform> extends DocumentContext<P>, TableContext {
   /** The local model: the download payload with the technician's changes. */
   listar_os: Payload;
 
@@ -38,6 +42,7 @@ export interface App<P extends Platform = Platform> {
 
   intervalo_home: ReturnType<typeof setInterval> | null;
   intervalo_sinc: ReturnType<typeof setInterval> | null;
+  tickWork: TickWork;
 
   /** What the back link does; set by whoever shows it. */
   backAction: () => void;
@@ -46,11 +51,14 @@ export interface App<P extends Platform = Platform> {
   /** The open form and its service order. */
   frm_Id: Id | null;
   obrid_rsa: Id | null;
+}
 
-  /** Table writes not yet started, by name (see store/table.ts). */
-  readonly pendingTableWrites: Map<string, PendingTableWrite>;
-  /** Table writes asked for and not yet ended. */
-  tableWritesInFlight: number;
+export function createDocumentContext<P extends Platform>(
+  platform: P,
+  config: AppConfig,
+  doc: Document,
+): DocumentContext<P> {
+  return { platform, config, doc };
 }
 
 export function createApp<P extends Platform>(
@@ -63,6 +71,11 @@ export function createApp<P extends Platform>(
     config,
     doc,
     db: null,
+    pendingTableWrites: new Map(),
+    tableWritesInFlight: 0,
+    // Shows on the document whether local data is being stored, for a saving indicator and
+    // for tests that wait until the model is on disk.
+    onStoringChange: (storing) => doc.documentElement.toggleAttribute('data-storing', storing),
     listar_os: {},
     offline: false,
     isatualizando: false,
@@ -71,11 +84,10 @@ export function createApp<P extends Platform>(
     isenviandoform: false,
     intervalo_home: null,
     intervalo_sinc: null,
+    tickWork: { refresh: () => undefined, send: () => undefined },
     backAction: () => undefined,
     download: { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null },
     frm_Id: null,
     obrid_rsa: null,
-    pendingTableWrites: new Map(),
-    tableWritesInFlight: 0,
   };
 }

@@ -3,10 +3,24 @@ import { traduzir, languageOfTag } from '../i18n/translate';
 import { answerText, failureJson, requestBackend } from '../store/backend';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from './delays';
-import { el, frameElement, icon } from './dom';
+import { el, icon, requireById } from './dom';
 import { formPairs, pairsToRecord, type NameValue } from './formfields';
 import { load, pageLoader } from './loader';
-import type { App } from './shell';
+import type { DocumentContext } from './shell';
+
+/** Elements of the sign-in document that the code looks up. */
+type SignInId =
+  | 'email'
+  | 'senha'
+  | 'form_login'
+  | 'modal_troca_senha'
+  | 'nova_senha'
+  | 'confirmar_senha'
+  | 'btn_alterar';
+
+function signInElement<T extends HTMLElement = HTMLElement>(doc: Document, id: SignInId): T {
+  return requireById<T>(doc, id);
+}
 
 /** The login answer fields the app reads; values are stored as they come. */
 export interface LoginAnswer {
@@ -131,61 +145,64 @@ export function buildSignInScreen(doc: Document): void {
   );
 }
 
-function storeSignIn(app: App, answer: LoginAnswer): void {
-  const kv = app.platform.kv;
+function storeSignIn(context: DocumentContext, answer: LoginAnswer): void {
+  const kv = context.platform.kv;
   writeKey(kv, 'id', answerText(answer.id));
   writeKey(kv, 'tel', answerText(answer.tel));
   writeKey(kv, 'isadmin', answerText(answer.isadmin));
 }
 
-function openMainLater(app: App): void {
-  setTimeout(() => app.platform.bridge.openDocument('index.html'), OPEN_MAIN_MS);
+function openMainLater(context: DocumentContext): void {
+  setTimeout(() => context.platform.bridge.openDocument('index.html'), OPEN_MAIN_MS);
 }
 
 /** One submission of the sign-in form: one login request. */
 export async function entrar_login(
-  app: App,
+  context: DocumentContext,
   state: SignInState,
   pairs: readonly NameValue[],
 ): Promise<void> {
-  const { dialogs } = app.platform;
+  const { dialogs } = context.platform;
   const fields = pairsToRecord(pairs);
   if (state.sending) return;
   state.sending = true;
-  load.show(app);
-  const result = await requestBackend<LoginAnswer>(app, 'login.php', fields, { withId: false });
+  load.show(context);
+  const result = await requestBackend<LoginAnswer>(context, 'login.php', fields, { withId: false });
   state.sending = false;
-  load.hide(app);
+  load.hide(context);
   if (!result.ok) {
     const { failure } = result;
     dialogs.modal(
       'Oops...',
-      `${failure.message} - ${failureJson(failure)} - ${traduzir(app, 'Fail!')}`,
+      `${failure.message} - ${failureJson(failure)} - ${traduzir(context, 'Fail!')}`,
       'error',
     );
     return;
   }
   const answer = result.body;
   if (typeof answer !== 'object' || answer === null || !answer.id) {
-    dialogs.modal('Oops...', traduzir(app, 'E-mail or password invalid!'), 'error');
+    dialogs.modal('Oops...', traduzir(context, 'E-mail or password invalid!'), 'error');
     return;
   }
   if (answer.primeiroAcesso) {
     state.pending = answer;
-    frameElement(app.doc, 'modal_troca_senha').hidden = false;
-    frameElement<HTMLInputElement>(app.doc, 'nova_senha').focus();
+    signInElement(context.doc, 'modal_troca_senha').hidden = false;
+    signInElement<HTMLInputElement>(context.doc, 'nova_senha').focus();
     return;
   }
-  load.show(app);
-  storeSignIn(app, answer);
-  openMainLater(app);
+  load.show(context);
+  storeSignIn(context, answer);
+  openMainLater(context);
 }
 
 /** The first-access password change; the back-end decides whether the passwords will do. */
-export async function forcePasswordChange(app: App, state: SignInState): Promise<void> {
-  const { dialogs } = app.platform;
-  const senha = frameElement<HTMLInputElement>(app.doc, 'nova_senha').value;
-  const confirmar = frameElement<HTMLInputElement>(app.doc, 'confirmar_senha').value;
+export async function forcePasswordChange(
+  context: DocumentContext,
+  state: SignInState,
+): Promise<void> {
+  const { dialogs } = context.platform;
+  const senha = signInElement<HTMLInputElement>(context.doc, 'nova_senha').value;
+  const confirmar = signInElement<HTMLInputElement>(context.doc, 'confirmar_senha').value;
   const pending = state.pending;
   if (!pending) return;
   if (senha === '' || confirmar === '') {
@@ -194,15 +211,15 @@ export async function forcePasswordChange(app: App, state: SignInState): Promise
   }
   if (state.sending) return;
   state.sending = true;
-  load.show(app);
+  load.show(context);
   const result = await requestBackend<string>(
-    app,
+    context,
     'call_forcar_troca_senha.php',
     { data: { senha, ConfirmarSenha: confirmar }, id: answerText(pending.id) },
     { withId: false, answer: 'text' },
   );
   state.sending = false;
-  load.hide(app);
+  load.hide(context);
   let answer: { success?: unknown; message?: unknown } | null = null;
   if (result.ok) {
     try {
@@ -222,16 +239,16 @@ export async function forcePasswordChange(app: App, state: SignInState): Promise
   const message = answerText(answer.message);
   if (answer.success) {
     dialogs.modal('Sucesso!', message, 'success');
-    storeSignIn(app, pending);
-    openMainLater(app);
+    storeSignIn(context, pending);
+    openMainLater(context);
   } else {
     dialogs.modal('Ooops...', message, 'error');
   }
 }
 
 /** Asks the phone for its language once, when none is chosen, and reloads in it. */
-export async function detectLanguage(app: App): Promise<void> {
-  const { kv, locale, dialogs, bridge } = app.platform;
+export async function detectLanguage(context: DocumentContext): Promise<void> {
+  const { kv, locale, dialogs, bridge } = context.platform;
   if (readKey(kv, 'lang') !== null) return;
   let tag: string | null;
   try {
@@ -246,40 +263,43 @@ export async function detectLanguage(app: App): Promise<void> {
 }
 
 /** Opening the sign-in document, after the guard: hand-over, language, fields, submission. */
-export function openSignIn(app: App): SignInState {
+export function openSignIn(context: DocumentContext): SignInState {
   const state: SignInState = { pending: null, sending: false };
-  const { kv, dialogs, bridge } = app.platform;
-  const emailField = frameElement<HTMLInputElement>(app.doc, 'email');
+  const { kv, dialogs, bridge } = context.platform;
+  const emailField = signInElement<HTMLInputElement>(context.doc, 'email');
   const handedOver = readKey(kv, 'email');
   if (handedOver !== null) {
     emailField.value = handedOver;
     dialogs.modal(
-      traduzir(app, 'Pronto!'),
-      traduzir(app, 'Agora é só conectar com seu e-mail e senha.'),
+      traduzir(context, 'Pronto!'),
+      traduzir(context, 'Agora é só conectar com seu e-mail e senha.'),
       'success',
     );
     removeKey(kv, 'email');
   }
-  setTimeout(() => void detectLanguage(app), LANGUAGE_DETECTION_MS);
+  setTimeout(() => void detectLanguage(context), LANGUAGE_DETECTION_MS);
 
-  const form = frameElement<HTMLFormElement>(app.doc, 'form_login');
+  const form = signInElement<HTMLFormElement>(context.doc, 'form_login');
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     // Invalid fields are pointed out, and the back-end's answer still decides.
     for (const input of form.querySelectorAll('input')) {
       input.classList.toggle('field--error', !input.checkValidity());
     }
-    void entrar_login(app, state, formPairs(form));
+    void entrar_login(context, state, formPairs(form));
   });
-  frameElement(app.doc, 'btn_alterar').addEventListener(
+  signInElement(context.doc, 'btn_alterar').addEventListener(
     'click',
-    () => void forcePasswordChange(app, state),
+    () => void forcePasswordChange(context, state),
   );
 
   bridge.onReady(() => {
-    emailField.placeholder = traduzir(app, 'E-mail');
-    frameElement<HTMLInputElement>(app.doc, 'senha').placeholder = traduzir(app, 'Password');
-    setTimeout(() => load.hide(app), LOGIN_LOADER_FADE_MS);
+    emailField.placeholder = traduzir(context, 'E-mail');
+    signInElement<HTMLInputElement>(context.doc, 'senha').placeholder = traduzir(
+      context,
+      'Password',
+    );
+    setTimeout(() => load.hide(context), LOGIN_LOADER_FADE_MS);
   });
   return state;
 }

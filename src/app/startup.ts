@@ -1,27 +1,18 @@
 // What happens from the opening of the main document until it is idle on the home screen.
+import { atualizar } from '../home/download';
 import { init_traducao } from '../i18n/translate';
-import { atualizar } from '../store/download';
 import { readKey, removeKey } from '../store/keys';
-import { lerDB } from '../store/table';
+import { DATABASE, lerDB } from '../store/table';
 import { enviar_obra } from '../sync/sender';
 import { sincronizar_rsa } from '../sync/uploader';
 import { checkMockLocations, startTracking } from '../tracking/tracking';
 import { onOffline, onOnline } from './connection';
-import { frameElement, show } from './dom';
-import { bindHomeCards } from './home-cards';
+import { show } from './dom';
+import { element } from './frame-ids';
 import { load } from './loader';
-import { bindProfile } from './profile';
-import { closeSideMenu, hideBackLink, irPara, onBackKeyDown, toggleSideMenu } from './navigation';
+import { closeSideMenu, hideBackLink, irPara, onBackKeyDown } from './navigation';
 import type { App } from './shell';
 import { restartRefreshTick, startSenderTick } from './ticks';
-import { bindViewers } from './viewers';
-
-export const DATABASE = {
-  name: 'varno',
-  version: '1.0',
-  displayName: 'varno',
-  size: 50 * 1024 * 1024,
-} as const;
 
 /** Index into the map keys for day `day` of the month: 0 for days 1-3, ..., 10 for day 31. */
 export function mapKeyIndex(day: number): number {
@@ -40,18 +31,9 @@ export function initMap(_app: App): void {
   return;
 }
 
-/** Binds the frame's controls (done once, when the document is built). */
-export function bindFrame(app: App): void {
-  frameElement(app.doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
-  frameElement(app.doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
-  bindHomeCards(app);
-  bindProfile(app);
-  bindViewers(app);
-}
-
 /** Document load, after the sign-in guard: content visible, autocomplete off, the map client. */
 export function onDocumentLoad(app: App): void {
-  show(frameElement(app.doc, 'conteudo'));
+  show(element(app.doc, 'conteudo'));
   for (const input of app.doc.querySelectorAll('input')) input.setAttribute('autocomplete', 'off');
   carregar_mapa_inicial(app);
 }
@@ -61,11 +43,11 @@ export function onDeviceReady(app: App): void {
   const { kv, bridge, sql } = app.platform;
   bridge.hideSplash();
   app.db = sql.open(DATABASE.name, DATABASE);
-  if (readKey(kv, 'isadmin') === '1') show(frameElement(app.doc, 'btn_new_serviceorder'));
+  if (readKey(kv, 'isadmin') === '1') show(element(app.doc, 'btn_new_serviceorder'));
   removeKey(kv, 'listar_os');
   void lerDB(app, 'listar_os');
   // The date picker of the new-service-order screen is set up with that screen.
-  frameElement(app.doc, 'divVersao').textContent = `v${app.config.versao}`;
+  element(app.doc, 'divVersao').textContent = `v${app.config.versao}`;
   checkMockLocations(app);
   hideBackLink(app);
   irPara(app, 'home');
@@ -73,7 +55,7 @@ export function onDeviceReady(app: App): void {
   atualizar(app);
   load.hide(app);
   const lastPosition = readKey(kv, 'ultima_posicao');
-  if (lastPosition !== null) frameElement(app.doc, 'ultima_posicao').textContent = lastPosition;
+  if (lastPosition !== null) element(app.doc, 'ultima_posicao').textContent = lastPosition;
   restartRefreshTick(app);
   app.issincronizandorsa = false;
   app.isenviandoobra = false;

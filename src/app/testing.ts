@@ -1,10 +1,10 @@
 // Builds the main document's App from fakes, for tests: `createTestApp({ keys: { id: 'u1' } })`.
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FakeSqlService } from '../platform/sql/fake';
+import { DATABASE, inserirDB, readRow, type TableContext } from '../store/table';
 import { createConfig, type AppConfig } from './config';
-import { buildMainFrame } from './frame';
-import { createApp, type App } from './shell';
-import { bindFrame, onDeviceReady, onDocumentLoad } from './startup';
+import { mountMainDocument } from './mount';
+import type { App } from './shell';
 
 export interface TestAppOptions {
   /** Persisted keys present at start. */
@@ -16,26 +16,46 @@ export interface TestAppOptions {
 
 export type TestApp = App<FakePlatform>;
 
-/** The main document built into the test's document, with its controls bound; not started. */
+/**
+ * The main document mounted into the test's document exactly as the browser mounts it, with
+ * fakes; start-up runs when the test reports the platform ready (`startTestApp` does).
+ */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createFakePlatform({
     ...(options.keys ? { keys: options.keys } : {}),
     ...(options.sql ? { sql: options.sql } : {}),
   });
   const config: AppConfig = { ...createConfig('http://app.test', {}), ...options.config };
-  buildMainFrame(document, config);
-  const app = createApp(platform, config, document);
-  bindFrame(app);
+  return mountMainDocument(platform, config, document);
+}
+
+/** Like createTestApp, then reports the platform ready: start-up runs. */
+export function startTestApp(options: TestAppOptions = {}): TestApp {
+  const app = createTestApp(options);
+  app.platform.bridge.ready();
   return app;
 }
 
-/** Like createTestApp, then loads the document and reports the platform ready (start-up). */
-export function startTestApp(options: TestAppOptions = {}): TestApp {
-  const app = createTestApp(options);
-  onDocumentLoad(app);
-  app.platform.bridge.onReady(() => onDeviceReady(app));
-  app.platform.bridge.ready();
-  return app;
+/** The key-value table of `sql`'s local database, as a document opens it. */
+export function testTable(sql: FakeSqlService): TableContext {
+  return {
+    db: sql.open(DATABASE.name, DATABASE),
+    pendingTableWrites: new Map(),
+    tableWritesInFlight: 0,
+    onStoringChange: () => undefined,
+  };
+}
+
+/** Stores `payload` in `sql`'s key-value table, as an earlier download would have. */
+export async function withStoredPayload(sql: FakeSqlService, payload: unknown): Promise<void> {
+  if (!(await inserirDB(testTable(sql), 'listar_os', JSON.stringify(payload))))
+    throw new Error('The payload could not be stored');
+}
+
+/** The payload stored in the app's key-value table now, or undefined when none is. */
+export async function storedPayload(app: TestApp): Promise<unknown> {
+  const text = await readRow(app, 'listar_os');
+  return text === null ? undefined : JSON.parse(text);
 }
 
 /** The texts of a node's text nodes, each trimmed, joined by one blank. */

@@ -1,7 +1,5 @@
-// The two timers that drive all background work while the main document is open.
-import { atualizar } from '../store/download';
-import { enviar_obra } from '../sync/sender';
-import { sincronizar_rsa } from '../sync/uploader';
+// The two timers that drive all background work while the main document is open. They hold
+// no work of their own: the document hands it in (`App.tickWork`) when it is mounted.
 import { setConnectionBanner } from './connection';
 import { REFRESH_TICK_MS, SENDER_TICK_MS } from './delays';
 import type { App } from './shell';
@@ -9,14 +7,13 @@ import type { App } from './shell';
 /** Stops the running refresh tick and starts a new one: there is never more than one. */
 export function restartRefreshTick(app: App): void {
   if (app.intervalo_home !== null) clearInterval(app.intervalo_home);
-  app.intervalo_home = setInterval(() => atualizar(app), REFRESH_TICK_MS);
+  app.intervalo_home = setInterval(() => app.tickWork.refresh(), REFRESH_TICK_MS);
 }
 
-/** One sender tick: the banner, one uploader step, one queue-sender step. */
+/** One sender tick: the banner, then one step of each sender. */
 export function senderTick(app: App): void {
   if (!app.offline) setConnectionBanner(app, true);
-  sincronizar_rsa(app);
-  enviar_obra(app);
+  app.tickWork.send();
 }
 
 /** Starts the sender tick once; it runs until the document is left. */

@@ -1,7 +1,8 @@
 // The three full-screen viewers: image, page and text. Addresses from outside are checked
 // before use; texts are shown as text.
 import { IMAGE_VIEWER_LOADER_MS } from './delays';
-import { append, el, frameElement, hide, safeFrameAddress, safeImageAddress, show } from './dom';
+import { append, el, hide, safeFrameAddress, safeImageAddress, show } from './dom';
+import { element } from './frame-ids';
 import { load } from './loader';
 import type { App } from './shell';
 
@@ -10,11 +11,11 @@ function base(app: App): string {
 }
 
 function showImage(app: App, img: string): void {
-  const image = frameElement<HTMLImageElement>(app.doc, 'ver_image_popup_img');
+  const image = element<HTMLImageElement>(app.doc, 'ver_image_popup_img');
   const address = safeImageAddress(img, base(app));
   if (address) image.src = address;
   else image.removeAttribute('src');
-  show(frameElement(app.doc, 'ver_image_popup'));
+  show(element(app.doc, 'ver_image_popup'));
 }
 
 export function ver_image_popup(app: App, img: string): void {
@@ -33,18 +34,18 @@ function openPage(app: App, address: string): void {
     title: 'Page',
     src: safe,
   });
-  frameElement(app.doc, 'ver_exemplo_frame_box').replaceChildren(frame);
-  show(frameElement(app.doc, 'ver_exemplo_popup'));
+  element(app.doc, 'ver_exemplo_frame_box').replaceChildren(frame);
+  show(element(app.doc, 'ver_exemplo_popup'));
 }
 
 /** The text viewer: `desc` is a text, or lines of bold label and value (the equipment sheet). */
 export function ver_desc(app: App, desc: string | Node): void {
-  const target = frameElement(app.doc, 'ver_exemplo_desc_texto');
+  const target = element(app.doc, 'ver_exemplo_desc_texto');
   target.replaceChildren();
   const paragraph = el(app.doc, 'p', { class: 'viewer__paragraph' });
   append(paragraph, desc);
   target.append(paragraph);
-  show(frameElement(app.doc, 'ver_exemplo_desc'));
+  show(element(app.doc, 'ver_exemplo_desc'));
 }
 
 export const ver_desc_form = ver_desc;
@@ -61,16 +62,47 @@ export function single_midia_form(app: App, url: string, _nome?: string): void {
 
 /** Binds the viewers' "X" buttons. */
 export function bindViewers(app: App): void {
-  frameElement(app.doc, 'ver_image_popup')
+  element(app.doc, 'ver_image_popup')
     .querySelector('.viewer__close')
-    ?.addEventListener('click', () => hide(frameElement(app.doc, 'ver_image_popup')));
-  frameElement(app.doc, 'ver_exemplo_popup')
+    ?.addEventListener('click', () => hide(element(app.doc, 'ver_image_popup')));
+  element(app.doc, 'ver_exemplo_popup')
     .querySelector('.viewer__close')
     ?.addEventListener('click', () => {
-      hide(frameElement(app.doc, 'ver_exemplo_popup'));
-      frameElement(app.doc, 'ver_exemplo_frame_box').replaceChildren();
+      hide(element(app.doc, 'ver_exemplo_popup'));
+      element(app.doc, 'ver_exemplo_frame_box').replaceChildren();
     });
-  frameElement(app.doc, 'ver_exemplo_desc')
+  element(app.doc, 'ver_exemplo_desc')
     .querySelector('.viewer__close')
-    ?.addEventListener('click', () => hide(frameElement(app.doc, 'ver_exemplo_desc')));
+    ?.addEventListener('click', () => hide(element(app.doc, 'ver_exemplo_desc')));
+}
+
+function viewer(doc: Document, id: string, ...content: Node[]): HTMLElement {
+  return el(
+    doc,
+    'div',
+    { id, class: 'viewer', hidden: true, role: 'dialog', 'aria-modal': 'true' },
+    el(doc, 'button', { type: 'button', class: 'viewer__close', 'aria-label': 'Close' }, 'X'),
+    ...content,
+  );
+}
+
+/** The three viewers' markup, each hidden until opened. */
+export function viewersMarkup(doc: Document): HTMLElement[] {
+  return [
+    viewer(
+      doc,
+      'ver_image_popup',
+      el(doc, 'img', { id: 'ver_image_popup_img', class: 'viewer__image', alt: '' }),
+    ),
+    viewer(
+      doc,
+      'ver_exemplo_popup',
+      el(doc, 'div', { id: 'ver_exemplo_frame_box', class: 'viewer__frame-box' }),
+    ),
+    viewer(
+      doc,
+      'ver_exemplo_desc',
+      el(doc, 'div', { id: 'ver_exemplo_desc_texto', class: 'viewer__text' }),
+    ),
+  ];
 }

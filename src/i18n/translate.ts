@@ -1,6 +1,6 @@
 // Lookup of texts in the catalogue by the user's language, and the one-time translation of
 // the main document's marked texts (class "trn", key in "data-trn-key").
-import type { App } from '../app/shell';
+import type { DocumentContext } from '../app/shell';
 import { readKey, writeKey } from '../store/keys';
 import { trans_main, type Language } from './catalogue';
 
@@ -13,8 +13,8 @@ function lookUp(language: string | null, key: string): string {
 }
 
 /** The catalogue text of `index` in the language stored now; `index` itself when there is none. */
-export function traduzir(app: App, index: string): string {
-  return lookUp(readKey(app.platform.kv, 'lang'), index);
+export function traduzir(context: DocumentContext, index: string): string {
+  return lookUp(readKey(context.platform.kv, 'lang'), index);
 }
 
 /** The part of a language tag before the first "-" (the whole tag when it has none). */
@@ -27,13 +27,13 @@ export function languageOfTag(tag: string): string {
  * Sets the language from the web view's tag when none is stored, then translates every marked
  * element of the document once, in document order.
  */
-export function init_traducao(app: App): void {
-  const kv = app.platform.kv;
+export function init_traducao(context: DocumentContext): void {
+  const kv = context.platform.kv;
   if (readKey(kv, 'lang') === null) {
-    writeKey(kv, 'lang', languageOfTag(app.platform.locale.webViewLanguage()));
+    writeKey(kv, 'lang', languageOfTag(context.platform.locale.webViewLanguage()));
   }
   const language = readKey(kv, 'lang');
-  for (const element of app.doc.body.querySelectorAll<HTMLElement>('.trn')) {
+  for (const element of context.doc.body.querySelectorAll<HTMLElement>('.trn')) {
     translateElement(element, language);
   }
 }

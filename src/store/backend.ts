@@ -1,6 +1,6 @@
 // One function sends every request to the back-end: form-encoded fields with nested names,
 // the signed-in user's id, JSON answers, and one failure shape that callers turn into alerts.
-import type { App } from '../app/shell';
+import type { DocumentContext } from '../app/shell';
 import type { HttpOutcome } from '../platform/http';
 import { readKey } from './keys';
 
@@ -81,20 +81,20 @@ function outcomeFailure(outcome: Exclude<HttpOutcome, { kind: 'answer' }>): Requ
 
 /** Sends one request to `DIRETORIO` + `endpoint`. Never rejects. */
 export async function requestBackend<T = unknown>(
-  app: App,
+  context: DocumentContext,
   endpoint: string,
   fields: Fields,
   options: RequestOptions = {},
 ): Promise<BackendResult<T>> {
   const allFields: Record<string, FieldValue> = { ...fields };
-  const id = readKey(app.platform.kv, 'id');
+  const id = readKey(context.platform.kv, 'id');
   if ((options.withId ?? true) && id !== null && !('id' in allFields)) allFields.id = id;
 
   const encoded = encodeFields(allFields);
-  const url = new URL(endpoint, app.config.DIRETORIO);
+  const url = new URL(endpoint, context.config.DIRETORIO);
   const isGet = GET_ENDPOINTS.has(endpoint);
   if (isGet) url.search = encoded.toString();
-  const outcome = await app.platform.http.send(
+  const outcome = await context.platform.http.send(
     isGet ? { method: 'GET', url: url.href } : { method: 'POST', url: url.href, body: encoded },
   );
   if (outcome.kind !== 'answer') return { ok: false, failure: outcomeFailure(outcome) };

@@ -107,6 +107,17 @@ describe('the key-value table', () => {
     expect(reloaded.listar_os).toEqual({ forms: [] });
   });
 
+  it('reports when it starts storing and when the last write has ended', async () => {
+    const app = openedApp();
+    const told: boolean[] = [];
+    const table = { ...app, onStoringChange: (storing: boolean) => told.push(storing) };
+    const first = inserirDB(table, 'a', '1');
+    const second = inserirDB(table, 'b', '2');
+    expect(told).toEqual([true]);
+    await Promise.all([first, second]);
+    expect(told).toEqual([true, false]);
+  });
+
   it('removes a row', async () => {
     const app = openedApp();
     await inserirDB(app, 'listar_os', '{}');

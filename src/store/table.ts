@@ -1,7 +1,32 @@
 // The key-value table `localstorage` of the local database: one row per name, replaced whole.
 // In use it holds one row, "listar_os", the local model as JSON text.
-import type { App } from '../app/shell';
+import type { SqlDatabase } from '../platform/sql';
 import type { Payload } from './payload';
+
+/** The local database the table lives in. */
+export const DATABASE = {
+  name: 'varno',
+  version: '1.0',
+  displayName: 'varno',
+  size: 50 * 1024 * 1024,
+} as const;
+
+/** A write of the table waiting behind a running one; newer values replace its value. */
+export interface PendingTableWrite {
+  valor: string;
+}
+
+/** What the table needs of the document that uses it. */
+export interface TableContext {
+  /** The local database; null until start-up opens it. */
+  db: SqlDatabase | null;
+  /** Writes not yet started, by name. */
+  readonly pendingTableWrites: Map<string, PendingTableWrite>;
+  /** Writes asked for and not yet ended. */
+  tableWritesInFlight: number;
+  /** Told true when a write starts while none runs, and false when the last one ends. */
+  readonly onStoringChange: (storing: boolean) => void;
+}
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS localstorage (nome varchar(50), valor text)';
 
@@ -11,20 +36,20 @@ const CREATE = 'CREATE TABLE IF NOT EXISTS localstorage (nome varchar(50), valor
  * the same name still waiting behind a running transaction takes the newer value instead of
  * queueing another: the last value given is still the one that stays.
  */
-export function inserirDB(app: App, nome: string, valor: string): Promise<boolean> {
-  const db = app.db;
+export function inserirDB(table: TableContext, nome: string, valor: string): Promise<boolean> {
+  const db = table.db;
   if (!db) return Promise.resolve(false);
-  const waiting = app.pendingTableWrites.get(nome);
+  const waiting = table.pendingTableWrites.get(nome);
   if (waiting) {
     waiting.valor = valor;
     return Promise.resolve(true);
   }
   const write = { valor };
-  app.pendingTableWrites.set(nome, write);
-  trackWrite(app, +1);
+  table.pendingTableWrites.set(nome, write);
+  trackWrite(table, +1);
   return db
     .transaction(async (tx) => {
-      if (app.pendingTableWrites.get(nome) === write) app.pendingTableWrites.delete(nome);
+      if (table.pendingTableWrites.get(nome) === write) table.pendingTableWrites.delete(nome);
       await tx.execute(CREATE);
       const found = await tx.execute('SELECT nome FROM localstorage WHERE nome = ?', [nome]);
       if (found.length > 0) await tx.execute('DELETE FROM localstorage WHERE nome = ?', [nome]);
@@ -34,50 +59,63 @@ export function inserirDB(app: App, nome: string, valor: string): Promise<boolea
     .catch(() => {
       // A failed write (database full or unavailable) keeps the previous row; the model is
       // still in memory and the next change writes it again.
-      if (app.pendingTableWrites.get(nome) === write) app.pendingTableWrites.delete(nome);
+      if (table.pendingTableWrites.get(nome) === write) table.pendingTableWrites.delete(nome);
       return false;
     })
-    .finally(() => trackWrite(app, -1));
+    .finally(() => trackWrite(table, -1));
 }
 
-/**
- * Counts writes in flight and shows on the document whether local data is being stored
- * (`data-storing` on the root element), for a saving indicator and for tests.
- */
-function trackWrite(app: App, change: 1 | -1): void {
-  app.tableWritesInFlight += change;
-  app.doc.documentElement.toggleAttribute('data-storing', app.tableWritesInFlight > 0);
+function trackWrite(table: TableContext, change: 1 | -1): void {
+  const before = table.tableWritesInFlight;
+  table.tableWritesInFlight += change;
+  if ((before === 0) !== (table.tableWritesInFlight === 0))
+    table.onStoringChange(table.tableWritesInFlight > 0);
 }
 
-/**
- * Empties the local model at once, then reads the row `nome` into it. The table is not
- * created here: before the first write the read fails and the model stays empty. A model
- * set meanwhile (a download finished first) is newer than the stored one and is kept.
- */
-export async function lerDB(app: App, nome: string): Promise<void> {
-  const emptied: Payload = {};
-  app.listar_os = emptied;
-  const db = app.db;
-  if (!db) return;
+/** The text stored under `nome`; null when there is none, no table yet or no database. */
+export async function readRow(table: TableContext, nome: string): Promise<string | null> {
+  const db = table.db;
+  if (!db) return null;
   try {
     const rows = await db.transaction((tx) =>
       tx.execute('SELECT valor FROM localstorage WHERE nome = ?', [nome]),
     );
     const valor = rows[0]?.valor;
-    if (typeof valor !== 'string') return;
-    const stored = JSON.parse(valor) as Payload;
-    if (app.listar_os === emptied) app.listar_os = stored;
+    return typeof valor === 'string' ? valor : null;
   } catch {
-    // No table yet, no database, or a stored text that is not JSON: the model stays empty.
-    return;
+    // Before the first write there is no table: nothing is stored yet.
+    return null;
   }
 }
 
+/**
+ * Empties the local model at once, then reads the row `nome` into it. The table is not
+ * created here: before the first write the read finds nothing and the model stays empty. A
+ * model set meanwhile (a download finished first) is newer than the stored one and is kept.
+ */
+export async function lerDB(
+  context: TableContext & { listar_os: Payload },
+  nome: string,
+): Promise<void> {
+  const emptied: Payload = {};
+  context.listar_os = emptied;
+  const valor = await readRow(context, nome);
+  if (valor === null) return;
+  let stored: Payload;
+  try {
+    stored = JSON.parse(valor) as Payload;
+  } catch {
+    // A stored text that is not JSON: the model stays empty.
+    return;
+  }
+  if (context.listar_os === emptied) context.listar_os = stored;
+}
+
 /** Removes the row `nome` (the table may not exist yet). */
-export function removerDB(app: App, nome: string): Promise<boolean> {
-  const db = app.db;
+export function removerDB(table: TableContext, nome: string): Promise<boolean> {
+  const db = table.db;
   if (!db) return Promise.resolve(false);
-  app.pendingTableWrites.delete(nome);
+  table.pendingTableWrites.delete(nome);
   return db
     .transaction(async (tx) => {
       await tx.execute(CREATE);

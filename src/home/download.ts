@@ -1,21 +1,23 @@
 // The download cycle: pages of service orders and forms fetched one after another, merged,
 // stored in the key-value table and made the local model.
-import { frameElement, el, icon, replaceChildren, show } from '../app/dom';
+import { el, icon, replaceChildren, show } from '../app/dom';
+import { element } from '../app/frame-ids';
+import { screen } from '../app/markup';
 import { irPara } from '../app/navigation';
 import { endExpiredSignIn } from '../app/session';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
-import { changeQueue, holdsDownloadBack, readQueue } from './queues';
-import { requestBackend } from './backend';
-import { ler_atualizar } from './home';
-import { readKey, writeKey } from './keys';
-import type { Payload } from './payload';
-import { inserirDB } from './table';
+import { requestBackend } from '../store/backend';
+import { readKey, writeKey } from '../store/keys';
+import type { Payload } from '../store/payload';
+import { changeQueue, holdsDownloadBack, readQueue } from '../store/queues';
+import { inserirDB } from '../store/table';
+import { ler_atualizar } from './lists';
 
 type Status = 'starting' | 'downloading' | 'concluded';
 
 export function setDownloadStatus(app: App, status: Status): void {
-  const line = frameElement(app.doc, 'div_log_carregamento');
+  const line = element(app.doc, 'div_log_carregamento');
   const doc = app.doc;
   if (status === 'concluded') {
     const button = el(
@@ -89,7 +91,7 @@ export async function listar_os_new(app: App): Promise<void> {
   if (Array.isArray(page.lista)) {
     const tipo = page.usuario?.tipo;
     writeKey(kv, 'isadmin', tipo === undefined || tipo === null ? '' : String(tipo));
-    if (String(tipo) === '1') show(frameElement(app.doc, 'btn_new_serviceorder'));
+    if (String(tipo) === '1') show(element(app.doc, 'btn_new_serviceorder'));
 
     app.download.qtd_atualizado = Number(page.qtdobra ?? 0);
     app.download.qtd_atualizadofrm = Number(page.qtdfrm ?? 0);
@@ -170,4 +172,25 @@ export function refazer_downloads(app: App): void {
     return;
   }
   atualizar(app);
+}
+
+/** The screen the version gate leaves the technician on: a link to the app's store page. */
+export function updateScreen(doc: Document, storeUrl: string): HTMLElement {
+  const href = /^https?:\/\//i.test(storeUrl) ? storeUrl : null;
+  return screen(
+    doc,
+    'atualizar',
+    el(
+      doc,
+      'div',
+      { class: 'card' },
+      el(doc, 'p', {}, 'Entre na PlayStore e atualize o aplicativo!'),
+      el(
+        doc,
+        'a',
+        { id: 'link_loja', href, target: '_blank', rel: 'noopener noreferrer' },
+        'Clique aqui para atualizar',
+      ),
+    ),
+  );
 }

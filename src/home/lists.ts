@@ -1,14 +1,16 @@
 // The home render: user header, forms list, chat list and the two badges, from a payload.
 // Each call replaces both lists and both badges whole.
-import { el, frameElement, hide, replaceChildren, safeImageAddress, show } from '../app/dom';
 import { HOME_PERCENTAGES_MS } from '../app/delays';
+import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../app/dom';
+import { element } from '../app/frame-ids';
+import { marked, screen } from '../app/markup';
 import { endExpiredSignIn } from '../app/session';
 import type { App } from '../app/shell';
 import { carregar_chat } from '../chat/chat';
 import { atualizar_porcentagens_total } from '../forms/percentages';
 import { goSingleForm } from '../forms/screen';
 import { traduzir } from '../i18n/translate';
-import { idKey, type FormRecord, type Id, type Obra, type Payload } from './payload';
+import { idKey, type FormRecord, type Id, type Obra, type Payload } from '../store/payload';
 
 const STATUS_CHIPS: Record<string, { text: string; colour: string; textColour: string }> = {
   '1': { text: 'Not started', colour: '#d5d8dc', textColour: '#333' },
@@ -58,13 +60,13 @@ function fillUser(app: App, json: Payload): void {
   if (!usuario) throw new Error('The download has no user record (usuario)');
   const nome = String(usuario.nome ?? '');
   const email = String(usuario.email ?? '');
-  frameElement(app.doc, 'nome_usuario').textContent = nome;
-  frameElement(app.doc, 'my_account_name').textContent = nome;
-  frameElement<HTMLInputElement>(app.doc, 'nomecomp').value = nome;
-  frameElement(app.doc, 'email_usuario').textContent = email;
-  frameElement<HTMLInputElement>(app.doc, 'email_perfil').value = email;
+  element(app.doc, 'nome_usuario').textContent = nome;
+  element(app.doc, 'my_account_name').textContent = nome;
+  element<HTMLInputElement>(app.doc, 'nomecomp').value = nome;
+  element(app.doc, 'email_usuario').textContent = email;
+  element<HTMLInputElement>(app.doc, 'email_perfil').value = email;
   const picture = safeImageAddress(String(usuario.img ?? ''), app.doc.baseURI);
-  if (picture) frameElement<HTMLImageElement>(app.doc, 'img_usuario').src = picture;
+  if (picture) element<HTMLImageElement>(app.doc, 'img_usuario').src = picture;
 }
 
 interface OrderForms {
@@ -154,8 +156,8 @@ function render(app: App, json: Payload & { lista: NonNullable<Payload['lista']>
     totalMessages += found.newMessages;
   }
 
-  const formBadge = frameElement(app.doc, 'not_form');
-  const formList = frameElement(app.doc, 'lista_form');
+  const formBadge = element(app.doc, 'not_form');
+  const formList = element(app.doc, 'lista_form');
   if (totalForms === 0) {
     hide(formBadge);
     replaceChildren(formList, noResults(app));
@@ -165,8 +167,8 @@ function render(app: App, json: Payload & { lista: NonNullable<Payload['lista']>
     replaceChildren(formList, ...formCards);
   }
 
-  const chatBadge = frameElement(app.doc, 'not_chat');
-  const chatList = frameElement(app.doc, 'lista_chat');
+  const chatBadge = element(app.doc, 'not_chat');
+  const chatList = element(app.doc, 'lista_chat');
   if (totalMessages === 0) {
     chatBadge.textContent = '';
     hide(chatBadge);
@@ -193,4 +195,29 @@ export function ler_atualizar(app: App, json: Payload): void {
   } catch (error) {
     app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
   }
+}
+
+/** The forms list screen, with the administrator's "New Service Order" button above it. */
+export function formsListScreen(doc: Document): HTMLElement {
+  return screen(
+    doc,
+    'form',
+    el(
+      doc,
+      'button',
+      { type: 'button', id: 'btn_new_serviceorder', class: 'button button--primary', hidden: true },
+      icon(doc, 'add'),
+      ' ',
+      marked(doc, 'New Service Order'),
+    ),
+    el(doc, 'div', { id: 'lista_form', class: 'list' }, 'Loading...'),
+  );
+}
+
+export function chatListScreen(doc: Document): HTMLElement {
+  return screen(
+    doc,
+    'chat_geral',
+    el(doc, 'div', { id: 'lista_chat', class: 'list' }, 'Loading...'),
+  );
 }

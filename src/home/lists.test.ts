@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/testing';
-import { onDocumentLoad } from '../app/startup';
-import { form, order, page, USER } from './fixtures';
-import { ler_atualizar } from './home';
-import type { Payload } from './payload';
+import { form, order, page, USER } from '../store/fixtures';
+import { ler_atualizar } from './lists';
+import type { Payload } from '../store/payload';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -14,7 +13,6 @@ afterEach(() => {
 
 function rendered(payload: Payload, keys: Record<string, string> = {}): TestApp {
   const app = createTestApp({ keys: { id: 'tok', ...keys } });
-  onDocumentLoad(app);
   ler_atualizar(app, payload);
   return app;
 }

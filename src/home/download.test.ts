@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, isShown, textOf, type TestApp } from '../app/testing';
-import { onDocumentLoad } from '../app/startup';
+import { DATABASE } from '../store/table';
+import {
+  createTestApp,
+  isShown,
+  storedPayload,
+  textOf,
+  withStoredPayload,
+  type TestApp,
+} from '../app/testing';
 import { answer } from '../platform/http/fake';
 import { atualizar, refazer_downloads } from './download';
-import { form, order, page } from './fixtures';
-import type { Payload } from './payload';
+import { form, order, page } from '../store/fixtures';
+import type { Payload } from '../store/payload';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,8 +22,7 @@ afterEach(() => {
 
 function appWithPages(pages: Payload[], keys: Record<string, string> = {}): TestApp {
   const app = createTestApp({ keys: { id: 'tok', atual: 'home', ...keys } });
-  onDocumentLoad(app);
-  app.db = app.platform.sql.open('varno', { version: '1.0', displayName: 'varno', size: 1 });
+  app.db = app.platform.sql.open(DATABASE.name, DATABASE);
   let next = 0;
   app.platform.http.route('listar_os_new4.php', () =>
     answer.json(pages[Math.min(next++, pages.length - 1)]),
@@ -27,13 +33,6 @@ function appWithPages(pages: Payload[], keys: Record<string, string> = {}): Test
 async function download(app: TestApp): Promise<void> {
   atualizar(app);
   await vi.waitFor(() => expect(app.isatualizando).toBe(false));
-}
-
-async function stored(app: TestApp): Promise<unknown> {
-  const rows = await app.db!.transaction((tx) =>
-    tx.execute("SELECT valor FROM localstorage WHERE nome = 'listar_os'"),
-  );
-  return rows[0] ? JSON.parse(String(rows[0].valor)) : undefined;
 }
 
 describe('the download cycle', () => {
@@ -53,7 +52,7 @@ describe('the download cycle', () => {
       lista: [order(1), order(2), order(3)],
       forms: [form(11, 1), form(12, 2), form(13, 3)],
     };
-    expect(await stored(app)).toEqual(merged);
+    expect(await storedPayload(app)).toEqual(merged);
     expect(app.listar_os).toEqual(merged);
     const requests = app.platform.http.received.map((request) => [
       request.field('qtd'),
@@ -72,7 +71,7 @@ describe('the download cycle', () => {
     const empty = page();
     const app = appWithPages([empty]);
     await download(app);
-    expect(await stored(app)).toEqual(empty);
+    expect(await storedPayload(app)).toEqual(empty);
     expect(textOf(app, 'lista_form')).toBe('No results found.');
   });
 
@@ -95,7 +94,7 @@ describe('the download cycle', () => {
     app.platform.kv.set('atual', 'single_form');
     await vi.waitFor(() => expect(app.isatualizando).toBe(false));
     expect(app.platform.http.received).toHaveLength(1);
-    expect(await stored(app).catch(() => undefined)).toBeUndefined();
+    expect(await storedPayload(app).catch(() => undefined)).toBeUndefined();
     expect(app.listar_os).toEqual({ lista: [], forms: [] });
   });
 
@@ -204,13 +203,10 @@ describe('an expired sign-in', () => {
 
   it('removes the stored payload when no queued work refers to it', async () => {
     const app = appWithPages([{ erro: '1' }]);
-    await app.db!.transaction(async (tx) => {
-      await tx.execute('CREATE TABLE localstorage (nome varchar(50), valor text)');
-      await tx.execute("INSERT INTO localstorage VALUES ('listar_os', '{}')");
-    });
+    await withStoredPayload(app.platform.sql, {});
     atualizar(app);
     await vi.waitFor(() => expect(app.platform.bridge.navigations).toEqual(['login.html']));
-    expect(await stored(app)).toBeUndefined();
+    expect(await storedPayload(app)).toBeUndefined();
   });
 });
 

@@ -1,0 +1,39 @@
+// Mounting the main document: the frame is built, its controls bound, the timers handed their
+// work, and start-up waits for the platform. The browser and the tests mount it the same way.
+import { atualizar } from '../home/download';
+import { bindHomeScreen } from '../home/screen';
+import type { Platform } from '../platform';
+import { enviar_obra } from '../sync/sender';
+import { sincronizar_rsa } from '../sync/uploader';
+import type { AppConfig } from './config';
+import { buildMainFrame } from './frame';
+import { element } from './frame-ids';
+import { toggleSideMenu } from './navigation';
+import { bindProfile } from './profile';
+import { createApp, type App } from './shell';
+import { onDeviceReady, onDocumentLoad } from './startup';
+import { bindViewers } from './viewers';
+
+export function mountMainDocument<P extends Platform>(
+  platform: P,
+  config: AppConfig,
+  doc: Document,
+): App<P> {
+  buildMainFrame(doc, config);
+  const app = createApp(platform, config, doc);
+  app.tickWork = {
+    refresh: () => atualizar(app),
+    send: () => {
+      sincronizar_rsa(app);
+      enviar_obra(app);
+    },
+  };
+  element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
+  element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
+  bindHomeScreen(app);
+  bindProfile(app);
+  bindViewers(app);
+  onDocumentLoad(app);
+  platform.bridge.onReady(() => onDeviceReady(app));
+  return app;
+}
