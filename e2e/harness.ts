@@ -1,5 +1,6 @@
 // What every end-to-end test starts from: the reference back-end on a random loopback port
 // with a fresh data folder, serving the built app, and Debian's Chromium driven by Playwright.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -88,28 +89,22 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone-sized persistent browser profile (the local database is persisted like a phone's). */
-export async function openPhone(): Promise<Phone> {
-  const profile = mkdtempSync(join(tmpdir(), 'varno-e2e-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
+/** Chromium's flags for every test: no outside names, no background traffic. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
+export function newProfile(): string {
+  return mkdtempSync(join(tmpdir(), 'varno-e2e-profile-'));
+}
+
+function recordDialogs(page: Page): Pick<Phone, 'dialogs' | 'confirmAnswers'> {
   const dialogs: string[] = [];
   const confirmAnswers: boolean[] = [];
   page.on('dialog', (dialog: Dialog) => {
@@ -117,16 +112,98 @@ export async function openPhone(): Promise<Phone> {
     const answer = dialog.type() === 'confirm' ? (confirmAnswers.shift() ?? true) : true;
     void (answer ? dialog.accept() : dialog.dismiss());
   });
+  return { dialogs, confirmAnswers };
+}
+
+export interface PhoneOptions {
+  /** Open this profile (a phone opened again) and keep it when closing. */
+  readonly profile?: string;
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
+/** A phone-sized persistent browser profile (the local database is persisted like a phone's). */
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const profile = options.profile ?? newProfile();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
     page,
-    dialogs,
-    confirmAnswers,
+    ...recordDialogs(page),
     async close() {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (options.profile === undefined) rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+export interface KillablePhone extends Phone {
+  /** Kills the browser process at once (SIGKILL), as a phone that runs out of battery. */
+  kill(): Promise<void>;
+}
+
+/**
+ * A phone on `profile` whose browser process the test can kill: Chromium started by hand and
+ * driven over its debugging protocol, since a browser Playwright starts is closed, not killed.
+ */
+export async function openKillablePhone(profile: string): Promise<KillablePhone> {
+  const browserProcess = spawn(
+    chromiumPath(),
+    [
+      ...CHROMIUM_ARGS,
+      '--headless',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      '--window-size=390,844',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    browserProcess.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
+      if (found?.[1]) resolve(found[1]);
+    });
+    browserProcess.once('exit', () => reject(new Error(`Chromium ended at start: ${output}`)));
+  });
+  const exited = new Promise<void>((resolve) => browserProcess.once('exit', () => resolve()));
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0]!;
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 390, height: 844 });
+  return {
+    context,
+    page,
+    ...recordDialogs(page),
+    async kill() {
+      browserProcess.kill('SIGKILL');
+      await exited;
+    },
+    async close() {
+      if (browserProcess.exitCode === null && browserProcess.signalCode === null) {
+        browserProcess.kill('SIGKILL');
+        await exited;
+      }
+    },
+  };
+}
+
+/** Waits until every change of the persisted keys is in the local database. */
+export async function waitUntilKeysStored(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-storing-keys'));
 }
 
 /** The modal alert the app shows (title and text), waiting for it to appear. */
@@ -153,6 +230,7 @@ export async function signIn(
   options: { clock?: boolean; landing?: string } = {},
 ): Promise<void> {
   await page.goto(`${url}/login.html`);
+  await page.locator('#form_login').waitFor({ state: 'attached' });
   if (options.clock) await page.clock.runFor(100);
   await page.locator('#email').fill(email);
   await page.locator('#senha').fill(password);

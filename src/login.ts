@@ -6,8 +6,9 @@ import { createDocumentContext } from './app/shell';
 import { buildSignInScreen, openSignIn } from './app/signin';
 import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform } from './platform/web';
+import { DATABASE } from './store/table';
 
-const platform = createWebPlatform();
+const platform = await createWebPlatform(DATABASE);
 if (platform.kv.get('id') !== null) {
   platform.bridge.openDocument('index.html');
 } else {

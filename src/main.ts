@@ -5,8 +5,9 @@ import { createConfig } from './app/config';
 import { mountMainDocument } from './app/mount';
 import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform } from './platform/web';
+import { DATABASE } from './store/table';
 
-const platform = createWebPlatform();
+const platform = await createWebPlatform(DATABASE);
 if (platform.kv.get('id') === null) {
   platform.bridge.openDocument('login.html');
 } else {

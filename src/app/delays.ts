@@ -1,6 +1,12 @@
 // Every delay, period and size the app uses. The order these delays produce is behaviour:
 // tests drive them with fake timers.
 
+/**
+ * A request with no whole answer this long after it was sent has failed. Phones on a weak
+ * signal are slow, so the limits are generous; a download page is large (hundreds of KB).
+ */
+export const REQUEST_TIMEOUT_MS = 60_000;
+export const DOWNLOAD_PAGE_TIMEOUT_MS = 180_000;
 /** Refresh tick: download of new work. Restarted whenever the home screen is shown. */
 export const REFRESH_TICK_MS = 120_000;
 /** Sender tick: media uploader, then the queue senders. */

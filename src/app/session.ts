@@ -3,7 +3,8 @@
 import type { AppDocument } from '../platform/bridge';
 import { clearAllKeys, TEXT_KEYS, writeKey } from '../store/keys';
 import { holdsSignOutBack } from '../store/queues';
-import { removerDB } from '../store/table';
+import type { Payload } from '../store/payload';
+import { readRow, removerDB } from '../store/table';
 import { SIGN_OUT_MS } from './delays';
 import { load } from './loader';
 import type { App } from './shell';
@@ -33,18 +34,31 @@ export function doSair(app: App): void {
   }, SIGN_OUT_MS);
 }
 
+/** The signed-in user's e-mail: from the local model, or the stored payload before it is read. */
+async function userEmail(app: App): Promise<string | undefined> {
+  const inMemory = app.listar_os.usuario?.email;
+  if (typeof inMemory === 'string' && inMemory !== '') return inMemory;
+  const stored = await readRow(app, 'listar_os');
+  if (stored === null) return undefined;
+  try {
+    const email = (JSON.parse(stored) as Payload).usuario?.email;
+    return typeof email === 'string' ? email : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Clears every persisted key but the queues (they are sent after the next sign-in), hands the
  * user's e-mail to the sign-in screen, removes the stored payload unless queued work refers to
  * it, and opens the sign-in document.
  */
-export function endExpiredSignIn(app: App): void {
+export async function endExpiredSignIn(app: App): Promise<void> {
   const kv = app.platform.kv;
-  const email = app.listar_os.usuario?.email;
+  const email = await userEmail(app);
   const removePayload = !holdsSignOutBack(kv);
   for (const key of TEXT_KEYS) kv.remove(key);
   if (typeof email === 'string' && email !== '') writeKey(kv, 'email', email);
-  const leave = (): void => leaveMainDocument(app, 'login.html');
-  if (removePayload) void removerDB(app, 'listar_os').then(leave);
-  else leave();
+  if (removePayload) await removerDB(app, 'listar_os');
+  leaveMainDocument(app, 'login.html');
 }

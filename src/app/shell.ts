@@ -20,6 +20,8 @@ export interface DownloadState {
   qtd_atualizadofrm: number;
   /** The merge buffer: the first page's answer with the lists of later pages appended. */
   arr_provisorio: Payload | null;
+  /** Why the last cycle brought no new payload; null when it did, or none has ended. */
+  lastFailure: string | null;
 }
 
 /** What the two ticks run; the document hands it in when it is mounted. */
@@ -86,7 +88,7 @@ export function createApp<P extends Platform>(
     intervalo_sinc: null,
     tickWork: { refresh: () => undefined, send: () => undefined },
     backAction: () => undefined,
-    download: { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null },
+    download: { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null, lastFailure: null },
     frm_Id: null,
     obrid_rsa: null,
   };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { answer } from '../platform/http/fake';
 import { createConfig } from './config';
-import { createApp, type App } from './shell';
+import { createDocumentContext, type DocumentContext } from './shell';
 import { buildSignInScreen, openSignIn } from './signin';
 
 beforeEach(() => {
@@ -12,16 +12,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function signInDocument(keys: Record<string, string> = {}): App<FakePlatform> {
+function signInDocument(keys: Record<string, string> = {}): DocumentContext<FakePlatform> {
   const platform = createFakePlatform({ keys });
-  const app = createApp(platform, createConfig('http://app.test', {}), document);
+  const app = createDocumentContext(platform, createConfig('http://app.test', {}), document);
   buildSignInScreen(document);
   openSignIn(app);
   platform.bridge.ready();
   return app;
 }
 
-function submit(app: App, email: string, senha: string): void {
+function submit(app: DocumentContext, email: string, senha: string): void {
   (app.doc.getElementById('email') as HTMLInputElement).value = email;
   (app.doc.getElementById('senha') as HTMLInputElement).value = senha;
   app.doc.getElementById('btn_entrar')!.click();
@@ -179,14 +179,23 @@ describe('opening the sign-in document', () => {
   it.each([
     ['es-ES', 'es'],
     ['fr', 'fr'],
-  ])('stores the phone language %s as %s after 1500 ms and reloads once', async (tag, lang) => {
+  ])('stores the phone language %s as %s after 1500 ms', async (tag, lang) => {
     const app = signInDocument();
     app.platform.locale.preferred = tag;
     await vi.advanceTimersByTimeAsync(1_499);
     expect(app.platform.locale.asked).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(app.platform.kv.get('lang')).toBe(lang);
-    expect(app.platform.bridge.navigations).toEqual(['reload']);
+  });
+
+  it('keeps the handed-over e-mail when it sets the language', async () => {
+    const app = signInDocument({ email: 'ana@example.test' });
+    app.platform.locale.preferred = 'en-US';
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(app.platform.kv.get('lang')).toBe('en');
+    // Reloading the document to show the new language would empty the field.
+    expect(app.platform.bridge.navigations).toEqual([]);
+    expect((app.doc.getElementById('email') as HTMLInputElement).value).toBe('ana@example.test');
   });
 
   it('does not ask the phone when a language is stored', async () => {

@@ -246,9 +246,13 @@ export async function forcePasswordChange(
   }
 }
 
-/** Asks the phone for its language once, when none is chosen, and reloads in it. */
+/**
+ * Asks the phone for its language once, when none is chosen, and shows the screen's texts in
+ * it. The texts are put in again in place rather than by reloading the document, which would
+ * wipe what the fields hold (an e-mail handed over by an ended sign-in, what was typed).
+ */
 export async function detectLanguage(context: DocumentContext): Promise<void> {
-  const { kv, locale, dialogs, bridge } = context.platform;
+  const { kv, locale, dialogs } = context.platform;
   if (readKey(kv, 'lang') !== null) return;
   let tag: string | null;
   try {
@@ -259,7 +263,12 @@ export async function detectLanguage(context: DocumentContext): Promise<void> {
   }
   if (!tag) return;
   writeKey(kv, 'lang', languageOfTag(tag));
-  bridge.reload();
+  translatePlaceholders(context);
+}
+
+function translatePlaceholders(context: DocumentContext): void {
+  signInElement<HTMLInputElement>(context.doc, 'email').placeholder = traduzir(context, 'E-mail');
+  signInElement<HTMLInputElement>(context.doc, 'senha').placeholder = traduzir(context, 'Password');
 }
 
 /** Opening the sign-in document, after the guard: hand-over, language, fields, submission. */
@@ -294,11 +303,7 @@ export function openSignIn(context: DocumentContext): SignInState {
   );
 
   bridge.onReady(() => {
-    emailField.placeholder = traduzir(context, 'E-mail');
-    signInElement<HTMLInputElement>(context.doc, 'senha').placeholder = traduzir(
-      context,
-      'Password',
-    );
+    translatePlaceholders(context);
     setTimeout(() => load.hide(context), LOGIN_LOADER_FADE_MS);
   });
   return state;

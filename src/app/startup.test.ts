@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '../platform/http/fake';
 import { carregar_mapa_inicial, mapKeyIndex } from './startup';
-import { createTestApp, isShown, startTestApp, textOf, type TestApp } from './testing';
+import { createFakeSqlService } from '../platform/sql/fake';
+import { form, order, page, USER } from '../store/fixtures';
+import {
+  createTestApp,
+  isShown,
+  startTestApp,
+  textOf,
+  withStoredPayload,
+  type TestApp,
+} from './testing';
 
 const EMPTY_PAGE = {
   lista: [],
@@ -65,6 +74,21 @@ describe('start-up', () => {
       /^check Downloads concluded\s*replay Download$/,
     );
     expect(textOf(app, 'lista_form')).toBe('Loading...');
+  });
+
+  it.each([
+    ['offline', true, /^check Downloads concluded/],
+    ['while the download runs', false, /^replay Starting download$/],
+  ])('shows the stored work as soon as it is read, %s', async (_case, offline, status) => {
+    const sql = createFakeSqlService();
+    await withStoredPayload(sql, page({ orders: [order(1)], forms: [form(11, 1), form(12, 1)] }));
+    const app = createTestApp({ keys: { id: 'tok' }, sql });
+    app.offline = offline;
+    app.platform.bridge.ready();
+    await vi.waitFor(() => expect(textOf(app, 'my_account_name')).toBe(USER.nome));
+    expect(textOf(app, 'not_form')).toBe('2');
+    expect(textOf(app, 'lista_form')).toContain('SO#: 1');
+    expect(textOf(app, 'div_log_carregamento')).toMatch(status);
   });
 
   it('shows the new-service-order button to administrators', () => {

@@ -1,5 +1,6 @@
 // What happens from the opening of the main document until it is idle on the home screen.
 import { atualizar } from '../home/download';
+import { ler_atualizar } from '../home/lists';
 import { init_traducao } from '../i18n/translate';
 import { readKey, removeKey } from '../store/keys';
 import { DATABASE, lerDB } from '../store/table';
@@ -38,6 +39,16 @@ export function onDocumentLoad(app: App): void {
   carregar_mapa_inicial(app);
 }
 
+/**
+ * The stored payload has been read and no download has replaced it: the home shows it at once,
+ * so a technician who opens the app offline sees the work the phone holds. A download still
+ * running keeps its status line.
+ */
+function showStoredWork(app: App): void {
+  if (app.isatualizando) ler_atualizar(app, app.listar_os);
+  else atualizar(app, false);
+}
+
 /** The start-up sequence, strictly in this order; asynchronous steps finish later. */
 export function onDeviceReady(app: App): void {
   const { kv, bridge, sql } = app.platform;
@@ -45,7 +56,9 @@ export function onDeviceReady(app: App): void {
   app.db = sql.open(DATABASE.name, DATABASE);
   if (readKey(kv, 'isadmin') === '1') show(element(app.doc, 'btn_new_serviceorder'));
   removeKey(kv, 'listar_os');
-  void lerDB(app, 'listar_os');
+  void lerDB(app, 'listar_os').then((read) => {
+    if (read) showStoredWork(app);
+  });
   // The date picker of the new-service-order screen is set up with that screen.
   element(app.doc, 'divVersao').textContent = `v${app.config.versao}`;
   checkMockLocations(app);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../app/delays';
 import { DATABASE } from '../store/table';
 import {
   createTestApp,
@@ -10,7 +11,9 @@ import {
 } from '../app/testing';
 import { answer } from '../platform/http/fake';
 import { atualizar, refazer_downloads } from './download';
-import { form, order, page } from '../store/fixtures';
+import { endExpiredSignIn } from '../app/session';
+import { createFakeSqlService } from '../platform/sql/fake';
+import { form, order, page, USER } from '../store/fixtures';
 import type { Payload } from '../store/payload';
 
 beforeEach(() => {
@@ -172,7 +175,28 @@ describe('the download cycle', () => {
     app.listar_os = { lista: [] };
     await download(app);
     expect(app.listar_os).toEqual({ lista: [] });
-    expect(textOf(app, 'div_log_carregamento')).toMatch(/Downloading/);
+    expect(textOf(app, 'div_log_carregamento')).toBe(
+      'check Downloads concluded replay Download Last download failed: the answer was not readable.',
+    );
+  });
+
+  it('gives a page that never answers up after its time limit, and ignores a late answer', async () => {
+    // No route: the request waits, as on a connection that stalls.
+    const stalled = createTestApp({ keys: { id: 'tok', atual: 'home' } });
+    atualizar(stalled);
+    expect(stalled.platform.http.waiting).toHaveLength(1);
+    const late = stalled.platform.http.waiting[0]!;
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_PAGE_TIMEOUT_MS - 1);
+    expect(stalled.isatualizando).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stalled.isatualizando).toBe(false);
+    expect(textOf(stalled, 'div_log_carregamento')).toMatch(
+      /Downloads concluded .*Last download failed: the request timed out after 180 s\.$/,
+    );
+    late.respond(answer.json(page({ orders: [order(2)], forms: [form(12, 2)] })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stalled.listar_os).toEqual({});
+    expect(stalled.platform.http.received).toHaveLength(1);
   });
 
   it('ends silently on an error other than an expired sign-in', async () => {
@@ -207,6 +231,19 @@ describe('an expired sign-in', () => {
     atualizar(app);
     await vi.waitFor(() => expect(app.platform.bridge.navigations).toEqual(['login.html']));
     expect(await storedPayload(app)).toBeUndefined();
+  });
+});
+
+describe('an expired sign-in found before the stored payload is read', () => {
+  it('hands over the e-mail of the stored payload', async () => {
+    const sql = createFakeSqlService();
+    await withStoredPayload(sql, page({ usuario: { ...USER, email: 'stored@example.test' } }));
+    const app = createTestApp({ keys: { id: 'tok' }, sql });
+    app.db = sql.open(DATABASE.name, DATABASE);
+    app.listar_os = {};
+    await endExpiredSignIn(app);
+    expect(app.platform.kv.get('email')).toBe('stored@example.test');
+    expect(app.platform.bridge.navigations).toEqual(['login.html']);
   });
 });
 

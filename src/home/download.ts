@@ -1,5 +1,6 @@
 // The download cycle: pages of service orders and forms fetched one after another, merged,
 // stored in the key-value table and made the local model.
+import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../app/delays';
 import { el, icon, replaceChildren, show } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { screen } from '../app/markup';
@@ -7,7 +8,7 @@ import { irPara } from '../app/navigation';
 import { endExpiredSignIn } from '../app/session';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
-import { requestBackend } from '../store/backend';
+import { answerText, describeFailure, requestBackend } from '../store/backend';
 import { readKey, writeKey } from '../store/keys';
 import type { Payload } from '../store/payload';
 import { changeQueue, holdsDownloadBack, readQueue } from '../store/queues';
@@ -16,7 +17,12 @@ import { ler_atualizar } from './lists';
 
 type Status = 'starting' | 'downloading' | 'concluded';
 
+/**
+ * Shows how the download stands. A cycle that ended without a new payload says why in a small
+ * line below, so the line never claims a download that is not running.
+ */
 export function setDownloadStatus(app: App, status: Status): void {
+  const failure = app.download.lastFailure;
   const line = element(app.doc, 'div_log_carregamento');
   const doc = app.doc;
   if (status === 'concluded') {
@@ -35,6 +41,9 @@ export function setDownloadStatus(app: App, status: Status): void {
       ' Downloads concluded',
       el(doc, 'br'),
       button,
+      failure === null
+        ? null
+        : el(doc, 'small', { class: 'download-failure' }, `Last download failed: ${failure}.`),
     );
   } else {
     replaceChildren(
@@ -60,7 +69,12 @@ export function atualizar(app: App, atualizaronline?: boolean): void {
     return;
 
   app.isatualizando = true;
-  app.download = { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null };
+  app.download = {
+    qtd_atualizado: 0,
+    qtd_atualizadofrm: 0,
+    arr_provisorio: null,
+    lastFailure: null,
+  };
   setDownloadStatus(app, 'starting');
   void listar_os_new(app);
 }
@@ -69,21 +83,33 @@ function isEmptyList(value: unknown): boolean {
   return !Array.isArray(value) || value.length === 0;
 }
 
-function endCycle(app: App): void {
+/** Ends the cycle; `failure` says why it brought no new payload, when it failed. */
+function endCycle(app: App, failure: string | null = null): void {
   app.isatualizando = false;
+  app.download.lastFailure = failure;
+  setDownloadStatus(app, 'concluded');
 }
 
 /** One page request, and what its answer does. */
 export async function listar_os_new(app: App): Promise<void> {
   const kv = app.platform.kv;
-  const result = await requestBackend<Payload>(app, 'listar_os_new4.php', {
-    qtd: app.download.qtd_atualizado,
-    qtdfrm: app.download.qtd_atualizadofrm,
-    v: app.config.versao,
-    fila: readQueue(kv, 'fila_remover_anexo'),
-  });
-  if (!result.ok || typeof result.body !== 'object' || result.body === null) {
-    endCycle(app);
+  const result = await requestBackend<Payload>(
+    app,
+    'listar_os_new4.php',
+    {
+      qtd: app.download.qtd_atualizado,
+      qtdfrm: app.download.qtd_atualizadofrm,
+      v: app.config.versao,
+      fila: readQueue(kv, 'fila_remover_anexo'),
+    },
+    { timeoutMs: DOWNLOAD_PAGE_TIMEOUT_MS },
+  );
+  if (!result.ok) {
+    endCycle(app, describeFailure(result.failure));
+    return;
+  }
+  if (typeof result.body !== 'object' || result.body === null) {
+    endCycle(app, 'the answer was not understood');
     return;
   }
   const page = result.body;
@@ -112,7 +138,6 @@ export async function listar_os_new(app: App): Promise<void> {
       ler_atualizar(app, merged);
       app.download.arr_provisorio = null;
       endCycle(app);
-      setDownloadStatus(app, 'concluded');
       return;
     }
     setDownloadStatus(app, 'downloading');
@@ -129,10 +154,10 @@ export async function listar_os_new(app: App): Promise<void> {
 
   if (page.erro !== undefined && page.erro !== null) {
     if (String(page.erro) === '1') {
-      endExpiredSignIn(app);
+      void endExpiredSignIn(app);
       return;
     }
-    endCycle(app);
+    endCycle(app, `the back-end refused it (${answerText(page.erro)})`);
     return;
   }
 
@@ -153,7 +178,7 @@ export async function listar_os_new(app: App): Promise<void> {
     irPara(app, 'atualizar');
     return;
   }
-  endCycle(app);
+  endCycle(app, 'the answer was not understood');
 }
 
 /** The re-download button. */

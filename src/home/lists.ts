@@ -186,7 +186,7 @@ export function ler_atualizar(app: App, json: Payload): void {
   if (!Array.isArray(json.lista)) {
     if (typeof json.erro === 'string' && json.erro.includes('Transação')) {
       app.platform.dialogs.modal('Oops...', traduzir(app, 'Fail loading!'), 'error');
-      endExpiredSignIn(app);
+      void endExpiredSignIn(app);
     }
     return;
   }

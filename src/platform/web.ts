@@ -2,15 +2,31 @@ import type { Platform } from './index';
 import { createWebBridge } from './bridge/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebHttpClient } from './http/web';
+import { createMirroredKeyValueStore } from './kv/mirrored';
 import { createWebKeyValueStore } from './kv/web';
 import { createWebLocale } from './locale/web';
 import { createWebMaps } from './maps/web';
+import type { SqlOpenOptions } from './sql';
 import { createWebSqlService } from './sql/web';
 
-export function createWebPlatform(): Platform {
+/**
+ * The browser as the app's platform. The persisted keys are made durable before anything reads
+ * them: `localStorage` mirrored into the local database `database`, reconciled first.
+ */
+export async function createWebPlatform(
+  database: SqlOpenOptions & { readonly name: string },
+): Promise<Platform> {
+  const sql = createWebSqlService();
+  const kv = createMirroredKeyValueStore(
+    createWebKeyValueStore(),
+    sql.open(database.name, database),
+    // Shown on the document, as the table's own writes are, for tests that kill the browser.
+    (storing) => document.documentElement.toggleAttribute('data-storing-keys', storing),
+  );
+  await kv.reconcile();
   return {
-    kv: createWebKeyValueStore(),
-    sql: createWebSqlService(),
+    kv,
+    sql,
     http: createWebHttpClient(),
     dialogs: createWebDialogs(),
     bridge: createWebBridge(),

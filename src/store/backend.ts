@@ -1,5 +1,6 @@
 // One function sends every request to the back-end: form-encoded fields with nested names,
 // the signed-in user's id, JSON answers, and one failure shape that callers turn into alerts.
+import { REQUEST_TIMEOUT_MS } from '../app/delays';
 import type { DocumentContext } from '../app/shell';
 import type { HttpOutcome } from '../platform/http';
 import { readKey } from './keys';
@@ -65,6 +66,8 @@ export interface RequestOptions {
   readonly withId?: boolean;
   /** How the answer is read: decoded from JSON (default) or as text. */
   readonly answer?: 'json' | 'text';
+  /** Time limit of the request (default REQUEST_TIMEOUT_MS); past it the request failed. */
+  readonly timeoutMs?: number;
 }
 
 /** The failed request written as JSON, as the alerts show it. */
@@ -74,9 +77,19 @@ export function failureJson(failure: RequestFailure): string {
 }
 
 function outcomeFailure(outcome: Exclude<HttpOutcome, { kind: 'answer' }>): RequestFailure {
-  return outcome.kind === 'aborted'
-    ? { readyState: 0, status: 0, statusText: 'abort', responseText: '', message: 'abort' }
-    : { readyState: 0, status: 0, statusText: 'error', responseText: '', message: outcome.message };
+  const failure = { readyState: 0, status: 0, responseText: '' };
+  switch (outcome.kind) {
+    case 'aborted':
+      return { ...failure, statusText: 'abort', message: 'abort' };
+    case 'timeout':
+      return {
+        ...failure,
+        statusText: 'timeout',
+        message: `The request timed out after ${Math.round(outcome.afterMs / 1000)} s`,
+      };
+    case 'network-error':
+      return { ...failure, statusText: 'error', message: outcome.message };
+  }
 }
 
 /** Sends one request to `DIRETORIO` + `endpoint`. Never rejects. */
@@ -91,11 +104,14 @@ export async function requestBackend<T = unknown>(
   if ((options.withId ?? true) && id !== null && !('id' in allFields)) allFields.id = id;
 
   const encoded = encodeFields(allFields);
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const url = new URL(endpoint, context.config.DIRETORIO);
   const isGet = GET_ENDPOINTS.has(endpoint);
   if (isGet) url.search = encoded.toString();
   const outcome = await context.platform.http.send(
-    isGet ? { method: 'GET', url: url.href } : { method: 'POST', url: url.href, body: encoded },
+    isGet
+      ? { method: 'GET', url: url.href, timeoutMs }
+      : { method: 'POST', url: url.href, body: encoded, timeoutMs },
   );
   if (outcome.kind !== 'answer') return { ok: false, failure: outcomeFailure(outcome) };
 
@@ -111,6 +127,14 @@ export async function requestBackend<T = unknown>(
   } catch {
     return failure('parsererror');
   }
+}
+
+/** What went wrong, in a few words, for a status line. */
+export function describeFailure(failure: RequestFailure): string {
+  if (failure.statusText === 'timeout') return failure.message.toLowerCase();
+  if (failure.status === 0) return 'no connection to the back-end';
+  if (failure.message === 'parsererror') return 'the answer was not readable';
+  return `the back-end answered ${failure.status} ${failure.statusText}`.trim();
 }
 
 /** An answer field as text: texts as they came, numbers written out, absent as empty. */

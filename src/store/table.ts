@@ -92,23 +92,26 @@ export async function readRow(table: TableContext, nome: string): Promise<string
  * Empties the local model at once, then reads the row `nome` into it. The table is not
  * created here: before the first write the read finds nothing and the model stays empty. A
  * model set meanwhile (a download finished first) is newer than the stored one and is kept.
+ * Settles true when the stored model became the local model.
  */
 export async function lerDB(
   context: TableContext & { listar_os: Payload },
   nome: string,
-): Promise<void> {
+): Promise<boolean> {
   const emptied: Payload = {};
   context.listar_os = emptied;
   const valor = await readRow(context, nome);
-  if (valor === null) return;
+  if (valor === null) return false;
   let stored: Payload;
   try {
     stored = JSON.parse(valor) as Payload;
   } catch {
     // A stored text that is not JSON: the model stays empty.
-    return;
+    return false;
   }
-  if (context.listar_os === emptied) context.listar_os = stored;
+  if (context.listar_os !== emptied) return false;
+  context.listar_os = stored;
+  return true;
 }
 
 /** Removes the row `nome` (the table may not exist yet). */

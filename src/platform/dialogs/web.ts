@@ -47,8 +47,10 @@ function showModal(doc: Document, title: string, text: string, kind: AlertKind):
     if (closed) return;
     closed = true;
     queueMicrotask(() => {
+      // Destroying puts a copy of the dialog's element in its place: remove what the document
+      // holds now, not the element it started from.
       dialog.destroy();
-      container.remove();
+      doc.getElementById(container.id)?.remove();
     });
   });
   dialog.show();

@@ -78,13 +78,24 @@ export function createFakeHttpClient(): FakeHttpClient {
       const responder = routes.get(decoded.endpoint);
       if (responder) return Promise.resolve(responder(decoded));
       return new Promise((resolve) => {
-        const entry: WaitingRequest = {
-          request: decoded,
-          respond: (outcome) => {
-            waiting.splice(waiting.indexOf(entry), 1);
-            resolve(outcome);
-          },
+        let settled = false;
+        const settle = (outcome: HttpOutcome): void => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          const index = waiting.indexOf(entry);
+          if (index >= 0) waiting.splice(index, 1);
+          resolve(outcome);
         };
+        // A request left unanswered ends at its time limit; an answer after that is ignored.
+        const timer =
+          request.timeoutMs === undefined
+            ? undefined
+            : setTimeout(
+                () => settle({ kind: 'timeout', afterMs: request.timeoutMs ?? 0 }),
+                request.timeoutMs,
+              );
+        const entry: WaitingRequest = { request: decoded, respond: settle };
         waiting.push(entry);
       });
     },

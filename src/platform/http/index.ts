@@ -5,6 +5,11 @@ export interface HttpRequest {
   readonly body?: URLSearchParams | FormData;
   /** Aborting ends the request with the outcome `aborted`. */
   readonly signal?: AbortSignal;
+  /**
+   * When no whole answer has come this many milliseconds after sending, the request MUST end
+   * with the outcome `timeout`, and an answer that comes later MUST be ignored.
+   */
+  readonly timeoutMs?: number;
 }
 
 /** What came back: any HTTP status counts as an answer; callers decide what it means. */
@@ -16,6 +21,7 @@ export type HttpOutcome =
       readonly text: string;
     }
   | { readonly kind: 'network-error'; readonly message: string }
+  | { readonly kind: 'timeout'; readonly afterMs: number }
   | { readonly kind: 'aborted' };
 
 export interface HttpClient {

@@ -1,6 +1,6 @@
-import type { KeyValueStore } from './index';
+import type { ListableKeyValueStore } from './index';
 
-export interface FakeKeyValueStore extends KeyValueStore {
+export interface FakeKeyValueStore extends ListableKeyValueStore {
   /** Every key and value, for assertions. */
   snapshot(): Record<string, string>;
 }
@@ -12,6 +12,7 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}): F
     set: (key, value) => void values.set(key, String(value)),
     remove: (key) => void values.delete(key),
     clear: () => values.clear(),
+    keys: () => [...values.keys()],
     snapshot: () => Object.fromEntries(values),
   };
 }

@@ -4,10 +4,18 @@
 export interface KeyValueStore {
   /** MUST return null for a key never written or removed; an empty text is a present value. */
   get(key: string): string | null;
-  /** MUST persist the value before returning; MAY throw when the store is full. */
+  /**
+   * MUST make the value readable at once and keep it across a restart, also when the app is
+   * killed right after (see mirrored.ts); MAY throw when the store is full.
+   */
   set(key: string, value: string): void;
-  /** MUST forget the key; removing an absent key is no error. */
+  /** MUST forget the key, across a restart too; removing an absent key is no error. */
   remove(key: string): void;
   /** MUST forget every key. */
   clear(): void;
+}
+
+/** A store whose keys can be listed: what the durable mirror is built on. */
+export interface ListableKeyValueStore extends KeyValueStore {
+  keys(): string[];
 }

@@ -1,10 +1,17 @@
-import type { KeyValueStore } from './index';
+import type { ListableKeyValueStore } from './index';
 
-export function createWebKeyValueStore(storage: Storage = window.localStorage): KeyValueStore {
+/**
+ * `localStorage`: immediate reads and writes, but Chromium puts writes on disk seconds late,
+ * so the web platform always wraps it in the durable mirror (mirrored.ts).
+ */
+export function createWebKeyValueStore(
+  storage: Storage = window.localStorage,
+): ListableKeyValueStore {
   return {
     get: (key) => storage.getItem(key),
     set: (key, value) => storage.setItem(key, value),
     remove: (key) => storage.removeItem(key),
     clear: () => storage.clear(),
+    keys: () => Array.from({ length: storage.length }, (_, index) => storage.key(index) ?? ''),
   };
 }

@@ -27,7 +27,9 @@ export function createSerialDatabase(opened: Promise<StatementRunner>): SqlDatab
           await runner.exec('COMMIT', []);
           return result;
         } catch (error) {
-          await runner.exec('ROLLBACK', []);
+          // The statement's error is what the caller needs; a failed rollback (the worker
+          // stopped) changes nothing of it.
+          await runner.exec('ROLLBACK', []).catch(() => undefined);
           throw error;
         }
       };

@@ -7,10 +7,33 @@ import type { WorkerReply, WorkerRequest } from './protocol';
 
 let db: Promise<Database> | null = null;
 
+/** Tries to take the file pool this often, this far apart, before giving up. */
+const POOL_ATTEMPTS = 25;
+const POOL_RETRY_MS = 120;
+
+/**
+ * A failed attempt must keep the pool's files (by default a failure deletes them) and must not
+ * be remembered, so that the next attempt really tries again. The engine's typings do not list
+ * the second option yet.
+ */
+const POOL_OPTIONS: { preserveOnInitFailure: boolean; forceReinitIfPreviouslyFailed: boolean } = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
 async function openPool(name: string): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  return new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
+  // The document that came before this one (a reload, the sign-in handing over to the main
+  // document) may still hold the pool's files for a moment while its worker ends.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      return new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
 }
 
 function reply(message: WorkerReply): void {

@@ -1,15 +1,25 @@
-import type { SqlService } from './index';
+import { DatabaseUnavailableError, type SqlDatabase, type SqlService } from './index';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import { createSerialDatabase, type StatementRunner } from './serial';
 
-type Pending = { resolve: (reply: WorkerReply) => void };
+type Pending = { resolve: (reply: WorkerReply) => void; reject: (error: Error) => void };
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-/** SQLite in a dedicated worker, persisted in the origin-private file system. */
+/**
+ * SQLite in a dedicated worker, persisted in the origin-private file system. A document opens
+ * each database once: opening the same name again returns the same handle, since two workers
+ * of one page cannot share the file pool.
+ */
 export function createWebSqlService(): SqlService {
+  const opened = new Map<string, SqlDatabase>();
   return {
     open(name) {
-      return createSerialDatabase(openInWorker(name));
+      let db = opened.get(name);
+      if (!db) {
+        db = createSerialDatabase(openInWorker(name));
+        opened.set(name, db);
+      }
+      return db;
     },
   };
 }
@@ -17,22 +27,42 @@ export function createWebSqlService(): SqlService {
 async function openInWorker(name: string): Promise<StatementRunner> {
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
+  let broken: Error | null = null;
   let nextId = 1;
+
+  // A worker that cannot load or dies settles every call, now and later, as unavailable: the
+  // app then runs as it does without a database instead of waiting for ever.
+  const breakDown = (reason: string): void => {
+    if (broken) return;
+    broken = new DatabaseUnavailableError(`The local database stopped: ${reason}`);
+    for (const call of pending.values()) call.reject(broken);
+    pending.clear();
+    worker.terminate();
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    breakDown(event.message || 'the database worker could not be loaded');
+  };
+  worker.onmessageerror = () => breakDown('a message from the database worker was unreadable');
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
     pending.get(event.data.id)?.resolve(event.data);
     pending.delete(event.data.id);
   };
   const ask = (request: Unnumbered<WorkerRequest>): Promise<WorkerReply> =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
+      if (broken) {
+        reject(broken);
+        return;
+      }
       const id = nextId++;
-      pending.set(id, { resolve });
+      pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id });
     });
 
   const opened = await ask({ kind: 'open', name });
   if (!opened.ok) {
-    worker.terminate();
-    throw new Error(opened.message);
+    breakDown(opened.message);
+    throw new DatabaseUnavailableError(opened.message);
   }
   return {
     async exec(sql, params) {

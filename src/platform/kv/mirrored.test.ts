@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeSqlService, type FakeSqlService } from '../sql/fake';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from './fake';
+import { createMirroredKeyValueStore, SEQUENCE_KEY } from './mirrored';
+
+const OPTIONS = { version: '1', displayName: 'test', size: 1 };
+
+/** One start of a document: a mirrored store over `fast` and the database of `sql`. */
+async function start(fast: FakeKeyValueStore, sql: FakeSqlService) {
+  const store = createMirroredKeyValueStore(fast, sql.open('varno', OPTIONS));
+  await store.reconcile();
+  return store;
+}
+
+/** The fast store as a kill leaves it: only what it held at `snapshot` reached the disk. */
+function killedBack(snapshot: Record<string, string>): FakeKeyValueStore {
+  return createFakeKeyValueStore(snapshot);
+}
+
+function appKeys(fast: FakeKeyValueStore): Record<string, string> {
+  const keys = fast.snapshot();
+  delete keys[SEQUENCE_KEY];
+  return keys;
+}
+
+describe('persisted keys across a kill', () => {
+  it('bring back writes the fast store lost', async () => {
+    const sql = createFakeSqlService();
+    const fast = createFakeKeyValueStore();
+    const store = await start(fast, sql);
+    const beforeTheWrites = fast.snapshot();
+    store.set('id', 'session-token');
+    store.set('formsync', '[{"frm_Id":7}]');
+    await store.settled();
+
+    const reopened = killedBack(beforeTheWrites);
+    await start(reopened, sql);
+    expect(appKeys(reopened)).toEqual({ id: 'session-token', formsync: '[{"frm_Id":7}]' });
+  });
+
+  it('keep removed and cleared keys removed when the fast store lost the removal', async () => {
+    const sql = createFakeSqlService();
+    const fast = createFakeKeyValueStore({ lang: 'en' });
+    const store = await start(fast, sql);
+    store.set('id', 'token');
+    store.set('checksrsa', '[]');
+    await store.settled();
+    const signedIn = fast.snapshot();
+    store.remove('checksrsa');
+    store.clear();
+    await store.settled();
+
+    const reopened = killedBack(signedIn);
+    await start(reopened, sql);
+    expect(appKeys(reopened)).toEqual({});
+  });
+
+  it('send the table what it never received, and let the newer change win', async () => {
+    const sql = createFakeSqlService();
+    const fast = createFakeKeyValueStore();
+    const store = await start(fast, sql);
+    store.set('atual', 'home');
+    await store.settled();
+    sql.failNextStatement('INSERT');
+    store.set('atual', 'perfil');
+    await store.settled();
+
+    // The next start finds the fast store newer than the table and writes it there ...
+    await start(fast, sql);
+    // ... so a later kill that loses the whole fast store still finds it.
+    const reopened = killedBack({});
+    await start(reopened, sql);
+    expect(reopened.get('atual')).toBe('perfil');
+  });
+
+  it('keep values written before the mirror existed', async () => {
+    const sql = createFakeSqlService();
+    await start(createFakeKeyValueStore({ id: 'old-token', lang: 'es' }), sql);
+    const reopened = killedBack({});
+    await start(reopened, sql);
+    expect(appKeys(reopened)).toEqual({ id: 'old-token', lang: 'es' });
+  });
+
+  it('work as the fast store alone when there is no database', async () => {
+    const sql = createFakeSqlService();
+    sql.failOpening();
+    const fast = createFakeKeyValueStore({ id: 'token' });
+    const store = await start(fast, sql);
+    store.set('lang', 'fr');
+    await store.settled();
+    expect(store.get('id')).toBe('token');
+    expect(store.get('lang')).toBe('fr');
+  });
+});
