@@ -22,6 +22,7 @@ import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { MEDIA_PREFIX, servedType } from './media';
 import { registerOffice } from './office';
+import { rawPath } from './paths';
 import { avatarSvg } from './placeholder';
 import { registerUpload } from './upload';
 
@@ -38,7 +39,7 @@ export const ENDPOINTS: Endpoint[] = [
 
 /** Request lines in the log keep the path only: query strings can carry a sign-in token. */
 function requestForLog(request: FastifyRequest) {
-  return { method: request.method, path: request.url.split('?')[0] };
+  return { method: request.method, path: rawPath(request) };
 }
 
 /** Errors of a request's own making keep no message: it can quote what the request sent. */
@@ -103,6 +104,12 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     return reply.code(500).send({ erro: 'Internal error. Please try again.' });
   });
 
+  // Fastify's own not-found line quotes the whole URL, query string and all.
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ path: rawPath(request) }, 'no such route');
+    return reply.code(404).send({ erro: 'Not found.' });
+  });
+
   registerFaults(app, deps.runtime.faults);
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxChunkBytes, files: 1, fields: 20, parts: 21 },
@@ -128,10 +135,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   }
 
   await registerUpload(app, deps);
-  await app.register((office, _opts, done) => {
-    registerOffice(office, deps);
-    done();
-  });
+  await registerOffice(app, deps);
 
   app.get(AVATAR_PATH, (_request, reply) => {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(avatarSvg());

@@ -60,6 +60,39 @@ describe('request limits', () => {
   });
 });
 
+describe('office API token', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  // The router decodes the path before matching, so each of these reaches an office route.
+  it.each([
+    ['GET', '/%6Fffice/api/forms', undefined],
+    ['GET', '/office/api/form%73', undefined],
+    ['GET', '/office/api/forms/%31', undefined],
+    ['PUT', '/office/%61pi/faults', { faults: 'error' }],
+    ['PUT', '/office/api/min-app-versio%6E', { version: 99999 }],
+    ['POST', '/%6Fffice/api/sessions/expire', { email: TECH.email }],
+  ])('refuses %s %s without the token', async (method, path, body) => {
+    try {
+      const res = await server.raw(path, {
+        method,
+        ...(body === undefined
+          ? {}
+          : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      });
+      expect(res.status).toBe(401);
+      expect((await server.office('GET', '/faults')).body).toEqual({ faults: '' });
+      expect((await server.office('GET', '/min-app-version')).body).toEqual({ version: 1057 });
+    } finally {
+      await server.office('PUT', '/faults', { faults: '' });
+      await server.office('PUT', '/min-app-version', { version: 1057 });
+    }
+  });
+});
+
 describe('fault rules', () => {
   it.each([
     ['error', [{ kind: 'error', share: 1, ms: 0, pathContains: '' }]],
@@ -109,29 +142,40 @@ describe('injected faults', () => {
 
   it('fails every request under /includes/ in the chosen way, and only those', async () => {
     const id = await server.login(TECH);
-    await setFaults('error');
-    expect((await removal(id)).status).toBe(500);
-    expect((await server.office('GET', '/faults')).body).toEqual({ faults: 'error' });
+    try {
+      await setFaults('error');
+      expect((await removal(id)).status).toBe(500);
+      expect((await server.office('GET', '/faults')).body).toEqual({ faults: 'error' });
 
-    await setFaults('garbage');
-    const garbage = await removal(id);
-    await expect(garbage.json()).rejects.toThrow();
+      await setFaults('garbage');
+      const garbage = await removal(id);
+      await expect(garbage.json()).rejects.toThrow();
 
-    await setFaults('drop');
-    await expect(removal(id).then((r) => r.text())).rejects.toThrow();
-    expect(await removals()).toBe(0);
+      await setFaults('drop');
+      await expect(removal(id).then((r) => r.text())).rejects.toThrow();
+      expect(await removals()).toBe(0);
 
-    await setFaults('drop-after');
-    await expect(removal(id).then((r) => r.text())).rejects.toThrow();
-    expect(await removals()).toBe(1);
+      await setFaults('drop-after');
+      await expect(removal(id).then((r) => r.text())).rejects.toThrow();
+      expect(await removals()).toBe(1);
 
-    await setFaults('delay:20');
-    expect(await (await removal(id)).json()).toMatchObject({ success: true });
+      await setFaults('delay:20');
+      expect(await (await removal(id)).json()).toMatchObject({ success: true });
 
-    await setFaults('error/listar_os_new4.php');
-    expect((await removal(id)).status).toBe(200);
-    expect((await setFaults('bogus')).status).toBe(400);
-    await setFaults('');
-    expect((await removal(id)).status).toBe(200);
+      await setFaults('error/listar_os_new4.php');
+      expect((await removal(id)).status).toBe(200);
+      // A rule matches the route, however its path is spelled.
+      await setFaults('error/remover_conta.php');
+      const encoded = await server.raw('/includes/asp/remover_cont%61.php', {
+        method: 'POST',
+        body: encode({ id }),
+      });
+      expect(encoded.status).toBe(500);
+      expect((await setFaults('bogus')).status).toBe(400);
+      await setFaults('');
+      expect((await removal(id)).status).toBe(200);
+    } finally {
+      await setFaults('');
+    }
   });
 });
