@@ -121,7 +121,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       url: `/includes/asp/${endpoint.name}.php`,
       handler: async (request, reply) => {
         const source = endpoint.method === 'GET' ? request.query : request.body;
-        const answer = await runEndpoint(endpoint, asFields(source), deps);
+        const answer = await runEndpoint(endpoint, asFields(source), deps, request.ip);
         if (answer instanceof HtmlPage) {
           return reply
             .code(answer.status)

@@ -148,6 +148,11 @@ export function list(fields: FieldMap, key: string): Field[] {
   return Array.isArray(value) ? value : [value];
 }
 
+/** Control characters (NUL, escapes, line breaks...) have no place in names, e-mails, passwords. */
+export function hasControlCharacter(value: string): boolean {
+  return /\p{Cc}/u.test(value);
+}
+
 /** A whole number written as text, or null. */
 export function wholeNumber(value: string): number | null {
   const trimmed = value.trim();

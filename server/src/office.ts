@@ -190,7 +190,7 @@ function officeRoutes(app: FastifyInstance, deps: Deps): void {
     ) {
       return bad(reply, 'No such form.', 404);
     }
-    const now = new Date();
+    const now = deps.now();
     const author =
       typeof nome === 'string' && nome.trim() !== '' ? nome.trim().slice(0, 120) : 'Escritório';
     const info = db
