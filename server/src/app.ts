@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Writable } from 'node:stream';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -23,6 +24,7 @@ import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from
 import { MEDIA_PREFIX, servedType } from './media';
 import { registerOffice } from './office';
 import { rawPath } from './paths';
+import { documentPolicy, isDocument, registerSecurityHeaders } from './security-headers';
 import { avatarSvg } from './placeholder';
 import { registerUpload } from './upload';
 
@@ -62,6 +64,10 @@ function asFields(body: unknown): FieldMap {
   }
   return Object.create(null) as FieldMap;
 }
+
+/** Text, JSON, scripts, styles, SVG and WebAssembly; media files are compressed already. */
+const COMPRESSIBLE =
+  /^text\/|[/+](json|javascript|xml)(;|$)|^application\/(wasm|manifest\+json)(;|$)/;
 
 export async function buildApp(deps: Deps, logStream?: Writable): Promise<FastifyInstance> {
   const { settings } = deps;
@@ -111,6 +117,14 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   });
 
   registerFaults(app, deps.runtime.faults);
+  registerSecurityHeaders(app);
+  // Answers travel compressed when the client accepts it: a phone downloads the whole data
+  // set on every refresh. Requests are never inflated (the app sends none compressed).
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    customTypes: COMPRESSIBLE,
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxChunkBytes, files: 1, fields: 20, parts: 21 },
   });
@@ -126,7 +140,10 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
           return reply
             .code(answer.status)
             .type('text/html; charset=utf-8')
-            .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+            .header(
+              'content-security-policy',
+              "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+            )
             .send(answer.html);
         }
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
@@ -164,6 +181,12 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (isDocument(path)) {
+          res.setHeader(
+            'content-security-policy',
+            documentPolicy(deps.runtime, settings.backendOrigins),
+          );
+        }
       },
     });
   } else {

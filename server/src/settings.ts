@@ -49,8 +49,8 @@ export interface Settings {
   unclaimedUploadTtlSeconds: number;
   /** Total bytes of the media store (with the declared sizes of uploads in progress). */
   mediaStoreMaxBytes: number;
-  /** Origins of a back-end other than this server that the app may call (CSP connect-src). */
-  cspConnectSrc: string;
+  /** Origins of a back-end other than this server that the app was built to call. */
+  backendOrigins: string[];
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
@@ -74,6 +74,29 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
 function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function originOf(value: string): string | null {
+  try {
+    return new URL(value).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Space-separated http(s) origins, each written as scheme://host[:port]. */
+function origins(env: Env, name: string): string[] {
+  const raw = text(env, name, '').trim();
+  if (raw === '') return [];
+  return raw.split(/\s+/).map((value) => {
+    const origin = originOf(value);
+    if (origin === null || !/^https?:\/\//.test(origin) || origin !== value.replace(/\/$/, '')) {
+      throw new SettingsError(
+        `${name} takes origins such as https://api.example.test, got "${value}"`,
+      );
+    }
+    return origin;
+  });
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -107,6 +130,6 @@ export function loadSettings(env: Env = process.env): Settings {
     partialUploadTtlSeconds: integer(env, 'PARTIAL_UPLOAD_TTL_SECONDS', 3600, 1),
     unclaimedUploadTtlSeconds: integer(env, 'UNCLAIMED_UPLOAD_TTL_SECONDS', 86400, 1),
     mediaStoreMaxBytes: integer(env, 'MEDIA_STORE_MAX_BYTES', 20_000_000_000, 1),
-    cspConnectSrc: text(env, 'CSP_CONNECT_SRC', ''),
+    backendOrigins: origins(env, 'BACKEND_ORIGINS'),
   };
 }
