@@ -21,7 +21,7 @@ import { positionEndpoints } from './endpoints/positions';
 import { registerFaults } from './faults-hook';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
-import { MEDIA_PREFIX, servedType } from './media';
+import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office';
 import { rawPath } from './paths';
 import { documentPolicy, isDocument, registerSecurityHeaders } from './security-headers';
@@ -64,6 +64,8 @@ function asFields(body: unknown): FieldMap {
   }
   return Object.create(null) as FieldMap;
 }
+
+const SWEEP_INTERVAL_MS = 10 * 60 * 1000;
 
 /** Text, JSON, scripts, styles, SVG and WebAssembly; media files are compressed already. */
 const COMPRESSIBLE =
@@ -152,6 +154,16 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   }
 
   await registerUpload(app, deps);
+  // Uploads sweep what expired before they store more; this sweeps when none arrive.
+  const sweeper = setInterval(() => {
+    try {
+      sweepUnclaimedMedia(deps.db, deps.media, deps.now().getTime());
+    } catch (error) {
+      app.log.error({ err: error }, 'sweeping unclaimed media failed');
+    }
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', () => clearInterval(sweeper));
   await registerOffice(app, deps);
 
   app.get(AVATAR_PATH, (_request, reply) => {

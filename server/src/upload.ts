@@ -1,9 +1,11 @@
 // Chunked video upload. The first chunk opens a partial file and the server answers a
 // path token "<upload id>.<bytes received>"; every later request sends back the token
-// it was last given, so a chunk is taken only where the partial file really ends. A
+// it was last given, so a chunk is taken only at the length the server recorded. A
 // chunk sent again after its answer was lost is recognised and acknowledged once more.
 // Anything else (unknown token, gap, overlap, wrong length, wrong final size) asks the
-// phone to start the file again (`recomecar`).
+// phone to start the file again (`recomecar`). The sender carries no sign-in, so what one
+// address may hold open, how long an idle upload lives and the store's size are bounded;
+// a finished video waits for the registration that claims it, and goes if none comes.
 import { randomBytes } from 'node:crypto';
 import {
   closeSync,

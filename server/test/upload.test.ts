@@ -103,8 +103,11 @@ describe('chunked video upload', () => {
     expect(first).toMatchObject({ success: '1', arquivo: aText });
 
     await server.office('PUT', '/faults', { faults: 'drop/upload_video_novo.php' });
-    await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
-    await server.office('PUT', '/faults', { faults: '' });
+    try {
+      await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
+    } finally {
+      await server.office('PUT', '/faults', { faults: '' });
+    }
 
     const second = await sendChunk(CHUNK, first.arquivo);
     expect(second.success).toBe('1');
@@ -144,8 +147,11 @@ describe('chunked video upload', () => {
   it('acknowledges again a chunk whose answer was lost, without storing it twice', async () => {
     const first = await sendChunk(0);
     await server.office('PUT', '/faults', { faults: 'drop-after/upload_video_novo.php' });
-    await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
-    await server.office('PUT', '/faults', { faults: '' });
+    try {
+      await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
+    } finally {
+      await server.office('PUT', '/faults', { faults: '' });
+    }
     const again = await sendChunk(CHUNK, first.arquivo);
     expect(again.success).toBe('1');
     const third = await sendChunk(2 * CHUNK, again.arquivo);
