@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Writable } from 'node:stream';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -20,8 +21,10 @@ import { positionEndpoints } from './endpoints/positions';
 import { registerFaults } from './faults-hook';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
-import { MEDIA_PREFIX, servedType } from './media';
+import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office';
+import { rawPath } from './paths';
+import { documentPolicy, isDocument, registerSecurityHeaders } from './security-headers';
 import { avatarSvg } from './placeholder';
 import { registerUpload } from './upload';
 
@@ -38,7 +41,7 @@ export const ENDPOINTS: Endpoint[] = [
 
 /** Request lines in the log keep the path only: query strings can carry a sign-in token. */
 function requestForLog(request: FastifyRequest) {
-  return { method: request.method, path: request.url.split('?')[0] };
+  return { method: request.method, path: rawPath(request) };
 }
 
 /** Errors of a request's own making keep no message: it can quote what the request sent. */
@@ -61,6 +64,12 @@ function asFields(body: unknown): FieldMap {
   }
   return Object.create(null) as FieldMap;
 }
+
+const SWEEP_INTERVAL_MS = 10 * 60 * 1000;
+
+/** Text, JSON, scripts, styles, SVG and WebAssembly; media files are compressed already. */
+const COMPRESSIBLE =
+  /^text\/|[/+](json|javascript|xml)(;|$)|^application\/(wasm|manifest\+json)(;|$)/;
 
 export async function buildApp(deps: Deps, logStream?: Writable): Promise<FastifyInstance> {
   const { settings } = deps;
@@ -103,7 +112,21 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     return reply.code(500).send({ erro: 'Internal error. Please try again.' });
   });
 
+  // Fastify's own not-found line quotes the whole URL, query string and all.
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ path: rawPath(request) }, 'no such route');
+    return reply.code(404).send({ erro: 'Not found.' });
+  });
+
   registerFaults(app, deps.runtime.faults);
+  registerSecurityHeaders(app);
+  // Answers travel compressed when the client accepts it: a phone downloads the whole data
+  // set on every refresh. Requests are never inflated (the app sends none compressed).
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+    customTypes: COMPRESSIBLE,
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxChunkBytes, files: 1, fields: 20, parts: 21 },
   });
@@ -114,12 +137,15 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       url: `/includes/asp/${endpoint.name}.php`,
       handler: async (request, reply) => {
         const source = endpoint.method === 'GET' ? request.query : request.body;
-        const answer = await runEndpoint(endpoint, asFields(source), deps);
+        const answer = await runEndpoint(endpoint, asFields(source), deps, request.ip);
         if (answer instanceof HtmlPage) {
           return reply
             .code(answer.status)
             .type('text/html; charset=utf-8')
-            .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+            .header(
+              'content-security-policy',
+              "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+            )
             .send(answer.html);
         }
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
@@ -128,10 +154,17 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   }
 
   await registerUpload(app, deps);
-  await app.register((office, _opts, done) => {
-    registerOffice(office, deps);
-    done();
-  });
+  // Uploads sweep what expired before they store more; this sweeps when none arrive.
+  const sweeper = setInterval(() => {
+    try {
+      sweepUnclaimedMedia(deps.db, deps.media, deps.now().getTime());
+    } catch (error) {
+      app.log.error({ err: error }, 'sweeping unclaimed media failed');
+    }
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', () => clearInterval(sweeper));
+  await registerOffice(app, deps);
 
   app.get(AVATAR_PATH, (_request, reply) => {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(avatarSvg());
@@ -160,6 +193,12 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (isDocument(path)) {
+          res.setHeader(
+            'content-security-policy',
+            documentPolicy(deps.runtime, settings.backendOrigins),
+          );
+        }
       },
     });
   } else {

@@ -1,5 +1,6 @@
 // Passwords (scrypt hashes) and sign-in tokens.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { hasControlCharacter } from './fields';
 
 const KEY_LENGTH = 32;
 const COST = 16384;
@@ -69,6 +70,7 @@ export function sameSecret(a: string, b: string): boolean {
 export function passwordProblem(password: string): string | null {
   if (password.length < 8) return 'The password must have at least 8 characters.';
   if (password.length > 200) return 'The password is too long.';
+  if (hasControlCharacter(password)) return 'The password may not contain control characters.';
   if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) {
     return 'The password must contain letters and digits.';
   }

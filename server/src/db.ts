@@ -20,9 +20,15 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   asp_Id INTEGER NOT NULL REFERENCES users(asp_Id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  first_access INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(asp_Id);
+CREATE TABLE IF NOT EXISTS signin_failures (
+  subject TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS account_removals (
   id INTEGER PRIMARY KEY,
   asp_Id INTEGER NOT NULL,
@@ -113,7 +119,9 @@ CREATE TABLE IF NOT EXISTS media (
   mime TEXT NOT NULL,
   bytes INTEGER NOT NULL,
   asp_Id INTEGER,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at INTEGER,
+  address TEXT
 );
 CREATE TABLE IF NOT EXISTS attachments (
   id INTEGER PRIMARY KEY,
@@ -212,9 +220,46 @@ CREATE TABLE IF NOT EXISTS uploads (
   size INTEGER NOT NULL,
   received INTEGER NOT NULL,
   chunk_size INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  address TEXT NOT NULL DEFAULT ''
 );
 `;
+
+// Columns added after the first data folders were made: ALTER adds them where missing.
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'sessions', column: 'first_access', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'media', column: 'expires_at', definition: 'INTEGER' },
+  { table: 'media', column: 'address', definition: 'TEXT' },
+  { table: 'uploads', column: 'address', definition: "TEXT NOT NULL DEFAULT ''" },
+];
+
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS media_expiry ON media(expires_at) WHERE expires_at IS NOT NULL;
+CREATE INDEX IF NOT EXISTS media_address ON media(address) WHERE address IS NOT NULL;
+CREATE INDEX IF NOT EXISTS uploads_address ON uploads(address);
+CREATE INDEX IF NOT EXISTS attachments_media ON attachments(media_name);
+CREATE INDEX IF NOT EXISTS attachments_thumbnail ON attachments(thumbnail_name);
+CREATE INDEX IF NOT EXISTS checklist_media_media ON checklist_media(media_name);
+CREATE INDEX IF NOT EXISTS checklist_media_thumbnail ON checklist_media(thumbnail_name);
+CREATE INDEX IF NOT EXISTS chat_messages_media ON chat_messages(media_name);
+`;
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as {
+      name: string;
+    }[];
+    if (columns.some((c) => c.name === column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    // Sign-ins made before sessions kept their kind: a provisional password's stay limited.
+    if (column === 'first_access') {
+      db.exec(
+        `UPDATE sessions SET first_access = 1
+          WHERE asp_Id IN (SELECT asp_Id FROM users WHERE must_change <> 0)`,
+      );
+    }
+  }
+}
 
 export function openDb(file: string): Db {
   const db = new Database(file);
@@ -222,6 +267,8 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  db.exec(INDEXES);
   return db;
 }
 
@@ -242,24 +289,52 @@ export function isAdmin(user: User): boolean {
   return user.tipo === '1';
 }
 
-/** The user behind a sign-in token that has not expired, or null. */
-export function sessionUser(db: Db, token: string, now: number): User | null {
+export interface Session {
+  user: User;
+  /** Made with a provisional password: it may only change that password, all its life. */
+  firstAccess: boolean;
+}
+
+/** The sign-in behind a token that has not expired, or null. */
+export function sessionOf(db: Db, token: string, now: number): Session | null {
   if (token === '' || token.length > 200) return null;
   const row = db
     .prepare(
-      `SELECT u.asp_Id, u.email, u.nome, u.tel, u.tipo, u.must_change
+      `SELECT u.asp_Id, u.email, u.nome, u.tel, u.tipo, u.must_change, s.first_access
          FROM sessions s JOIN users u ON u.asp_Id = s.asp_Id
         WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(tokenHash(token), now) as User | undefined;
-  return row ?? null;
+    .get(tokenHash(token), now) as (User & { first_access: number }) | undefined;
+  if (row === undefined) return null;
+  const { first_access, ...user } = row;
+  return { user, firstAccess: first_access !== 0 };
 }
 
-export function createSession(db: Db, userId: number, token: string, now: number, ttl: number) {
+export function createSession(
+  db: Db,
+  userId: number,
+  token: string,
+  now: number,
+  ttl: number,
+  firstAccess: boolean,
+) {
   db.prepare(`DELETE FROM sessions WHERE expires_at <= ?`).run(now);
   db.prepare(
-    `INSERT INTO sessions (token_hash, asp_Id, created_at, expires_at) VALUES (?, ?, ?, ?)`,
-  ).run(tokenHash(token), userId, now, now + ttl * 1000);
+    `INSERT INTO sessions (token_hash, asp_Id, created_at, expires_at, first_access)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(tokenHash(token), userId, now, now + ttl * 1000, firstAccess ? 1 : 0);
+}
+
+/**
+ * After a password change only the sign-in that made it stays, now a full one: every other
+ * sign-in was made with a password that no longer holds.
+ */
+export function keepOnlySession(db: Db, userId: number, token: string): void {
+  const hash = tokenHash(token);
+  db.transaction(() => {
+    db.prepare(`DELETE FROM sessions WHERE asp_Id = ? AND token_hash <> ?`).run(userId, hash);
+    db.prepare(`UPDATE sessions SET first_access = 0 WHERE token_hash = ?`).run(hash);
+  })();
 }
 
 /** SQL condition: service order `o` is assigned to user ? (responsible or participant). */

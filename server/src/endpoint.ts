@@ -2,7 +2,7 @@
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
 import type { Db, User } from './db';
-import { isAdmin, sessionUser } from './db';
+import { isAdmin, sessionOf } from './db';
 import type { FaultInjector } from './faults';
 import type { FieldMap } from './fields';
 import { text } from './fields';
@@ -22,6 +22,8 @@ export interface Deps {
   runtime: Runtime;
   media: MediaStore;
   uploadDir: string;
+  /** The clock every handler reads (tests move it). */
+  now(): Date;
 }
 
 /** An HTML page answer (the example pages); every other answer is JSON. */
@@ -37,17 +39,22 @@ export type Answer = object;
 export interface PublicCall {
   fields: FieldMap;
   deps: Deps;
+  /** The time of the request: handlers use this, never a clock of their own. */
   now: Date;
+  /** The client's address, which failed sign-ins are counted by. */
+  address: string;
 }
 
 export interface UserCall extends PublicCall {
   user: User;
   token: string;
+  /** The sign-in was made with a provisional password. */
+  firstAccess: boolean;
 }
 
 /**
- * public: no sign-in; pending: a valid sign-in, also one that must still change its password;
- * user: a valid sign-in with a usable password; admin: as user, and an administrator.
+ * public: no sign-in; pending: a valid sign-in, also one made with a provisional password;
+ * user: a valid sign-in made with a chosen password; admin: as user, and an administrator.
  */
 export type Access = 'public' | 'pending' | 'user' | 'admin';
 
@@ -84,14 +91,18 @@ export function runEndpoint(
   endpoint: Endpoint,
   fields: FieldMap,
   deps: Deps,
+  address: string,
 ): Answer | Promise<Answer> {
-  const now = new Date();
-  if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now });
+  const now = deps.now();
+  if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now, address });
   const denied = endpoint.denied ?? defaultDenied;
   const token = text(fields, endpoint.tokenField ?? 'id');
-  const user = sessionUser(deps.db, token, now.getTime());
-  if (user === null) return denied('session');
-  if (user.must_change !== 0 && endpoint.access !== 'pending') return denied('session');
+  const session = sessionOf(deps.db, token, now.getTime());
+  if (session === null) return denied('session');
+  // What the sign-in was made with decides, not the account's state now: a provisional
+  // password changed by another sign-in does not widen this one.
+  if (session.firstAccess && endpoint.access !== 'pending') return denied('session');
+  const { user, firstAccess } = session;
   if (endpoint.access === 'admin' && !isAdmin(user)) return denied('admin');
-  return endpoint.handle({ fields, deps, now, user, token });
+  return endpoint.handle({ fields, deps, now, address, user, token, firstAccess });
 }

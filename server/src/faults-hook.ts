@@ -2,6 +2,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FaultInjector } from './faults';
+import { routedPath } from './paths';
 
 const DROP_AFTER = Symbol('dropAfter');
 
@@ -22,7 +23,7 @@ function dropConnection(reply: FastifyReply): void {
 
 export function registerFaults(app: FastifyInstance, faults: FaultInjector): void {
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
+    const path = routedPath(request);
     if (!path.startsWith('/includes/')) return;
     const decision = faults.decide(path);
     if (decision.delayMs > 0) await sleep(decision.delayMs);

@@ -10,6 +10,7 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const MAX_DEPTH = 6;
 const MAX_FIELDS = 20_000;
 const MAX_INDEX = 100_000;
+const MAX_NAME_LENGTH = 512;
 
 export class TooManyFieldsError extends Error {
   override name = 'TooManyFieldsError';
@@ -19,18 +20,19 @@ function emptyMap(): FieldMap {
   return Object.create(null) as FieldMap;
 }
 
-/** Splits `a[b][0][]` into ["a", "b", "0", ""]; null when the name is malformed. */
+/** Splits `a[b][0][]` into ["a", "b", "0", ""]; null when the name is malformed or too deep. */
 function splitName(name: string): string[] | null {
+  if (name.length > MAX_NAME_LENGTH) return null;
   const open = name.indexOf('[');
   if (open === -1) return [name];
   if (open === 0) return null;
   const parts = [name.slice(0, open)];
-  let rest = name.slice(open);
-  while (rest.length > 0) {
-    const match = /^\[([^[\]]*)\]/.exec(rest);
-    if (match === null) return null;
+  const segment = /\[([^[\]]*)\]/y;
+  segment.lastIndex = open;
+  while (segment.lastIndex < name.length) {
+    const match = segment.exec(name);
+    if (match === null || parts.length >= MAX_DEPTH) return null;
     parts.push(match[1] ?? '');
-    rest = rest.slice(match[0].length);
   }
   return parts;
 }
@@ -52,25 +54,35 @@ function compact(field: Field): Field {
   return out;
 }
 
-/** Builds nested fields from name/value pairs; a later plain name replaces an earlier one. */
+/**
+ * Builds nested fields from name/value pairs; a later plain name replaces an earlier one.
+ * Work is linear in the pairs: "x[]" takes the next index from a count kept per record
+ * (the number of keys it holds), never by counting the keys again.
+ */
 export function nestFields(pairs: Iterable<[string, string]>): FieldMap {
   const root = emptyMap();
+  const sizes = new Map<FieldMap, number>();
+  const add = (node: FieldMap, key: string, value: Field) => {
+    if (node[key] === undefined) sizes.set(node, (sizes.get(node) ?? 0) + 1);
+    node[key] = value;
+  };
+  const nextIndex = (node: FieldMap) => String(sizes.get(node) ?? 0);
   let count = 0;
   for (const [name, value] of pairs) {
     count += 1;
     if (count > MAX_FIELDS) throw new TooManyFieldsError(`more than ${MAX_FIELDS} fields`);
     const path = splitName(name);
-    if (path === null || path.length > MAX_DEPTH) continue;
+    if (path === null) continue;
     if (path.some((part) => FORBIDDEN_KEYS.has(part))) continue;
     let node = root;
     let ok = true;
     for (let i = 0; i < path.length - 1; i += 1) {
       let key = path[i] as string;
-      if (key === '') key = String(Object.keys(node).length);
+      if (key === '') key = nextIndex(node);
       const next = node[key];
       if (next === undefined) {
         const created = emptyMap();
-        node[key] = created;
+        add(node, key, created);
         node = created;
       } else if (typeof next === 'object' && !Array.isArray(next)) {
         node = next;
@@ -81,10 +93,10 @@ export function nestFields(pairs: Iterable<[string, string]>): FieldMap {
     }
     if (!ok) continue;
     let last = path[path.length - 1] as string;
-    if (last === '') last = String(Object.keys(node).length);
+    if (last === '') last = nextIndex(node);
     const existing = node[last];
     if (existing !== undefined && typeof existing !== 'string') continue;
-    node[last] = value;
+    add(node, last, value);
   }
   return compact(root) as FieldMap;
 }
@@ -94,16 +106,23 @@ export function parseFormEncoded(body: string): FieldMap {
 }
 
 /** Turns a decoded JSON body into fields: scalars become text, unsafe keys are dropped. */
-export function fieldsFromJson(value: unknown, depth = 0): Field {
+export function fieldsFromJson(value: unknown): Field {
+  return jsonField(value, 0, { left: MAX_FIELDS });
+}
+
+/** Every value counts against one budget per body, as the pairs of a form-encoded one do. */
+function jsonField(value: unknown, depth: number, budget: { left: number }): Field {
+  budget.left -= 1;
+  if (budget.left < 0) throw new TooManyFieldsError(`more than ${MAX_FIELDS} values`);
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (depth >= MAX_DEPTH) return '';
-  if (Array.isArray(value)) return value.map((v) => fieldsFromJson(v, depth + 1));
+  if (Array.isArray(value)) return value.map((v) => jsonField(v, depth + 1, budget));
   if (typeof value === 'object') {
     const out = emptyMap();
     for (const [key, v] of Object.entries(value)) {
-      if (!FORBIDDEN_KEYS.has(key)) out[key] = fieldsFromJson(v, depth + 1);
+      if (!FORBIDDEN_KEYS.has(key)) out[key] = jsonField(v, depth + 1, budget);
     }
     return out;
   }
@@ -127,6 +146,11 @@ export function list(fields: FieldMap, key: string): Field[] {
   const value = fields[key];
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
+}
+
+/** Control characters (NUL, escapes, line breaks...) have no place in names, e-mails, passwords. */
+export function hasControlCharacter(value: string): boolean {
+  return /\p{Cc}/u.test(value);
 }
 
 /** A whole number written as text, or null. */

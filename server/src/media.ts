@@ -95,43 +95,97 @@ export function mediaNameFromUrl(db: Db, address: string): string | null {
   return db.prepare(`SELECT 1 FROM media WHERE name = ?`).get(name) === undefined ? null : name;
 }
 
+/** What the store records of a file besides its bytes. */
+export interface MediaRecord {
+  kind: MediaKind;
+  mime: string;
+  /** The signed-in user who sent it; null for the anonymous chunk upload and the seed. */
+  owner: number | null;
+  now: Date;
+  /**
+   * When the file goes if no registration has claimed it by then (ms since the epoch);
+   * null for a file kept from the start.
+   */
+  expiresAt: number | null;
+  /** Client address of an anonymous upload, which its per-address bound counts. */
+  address?: string;
+}
+
 export function storeMedia(
   db: Db,
   store: MediaStore,
   bytes: Buffer,
-  sniffed: Sniffed,
-  kind: MediaKind,
-  owner: number | null,
+  ext: string,
+  record: MediaRecord,
 ): string {
-  const name = newMediaName(sniffed.ext);
+  const name = newMediaName(ext);
   writeFileSync(join(store.dir, name), bytes, { flag: 'wx' });
-  registerMedia(db, name, kind, sniffed.mime, bytes.length, owner);
+  registerMedia(db, name, bytes.length, record);
   return name;
 }
 
-export function registerMedia(
-  db: Db,
-  name: string,
-  kind: MediaKind,
-  mime: string,
-  bytes: number,
-  owner: number | null,
-): void {
+export function registerMedia(db: Db, name: string, bytes: number, record: MediaRecord): void {
   db.prepare(
-    `INSERT INTO media (name, kind, mime, bytes, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(name, kind, mime, bytes, owner, new Date().toISOString());
+    `INSERT INTO media (name, kind, mime, bytes, asp_Id, created_at, expires_at, address)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    name,
+    record.kind,
+    record.mime,
+    bytes,
+    record.owner,
+    record.now.toISOString(),
+    record.expiresAt,
+    record.address ?? null,
+  );
 }
 
-/** Deletes a stored file once nothing refers to it any more. */
-export function releaseMedia(db: Db, store: MediaStore, name: string): void {
-  const used = db
-    .prepare(
-      `SELECT 1 FROM attachments WHERE media_name = @n OR thumbnail_name = @n
-       UNION ALL SELECT 1 FROM checklist_media WHERE media_name = @n OR thumbnail_name = @n
-       UNION ALL SELECT 1 FROM chat_messages WHERE media_name = @n LIMIT 1`,
-    )
-    .get({ n: name });
-  if (used !== undefined) return;
-  db.prepare(`DELETE FROM media WHERE name = ?`).run(name);
-  rmSync(join(store.dir, name), { force: true });
+/** A registration names these files: they are kept from now on. */
+export function claimMedia(db: Db, names: readonly (string | null)[]): void {
+  const claim = db.prepare(`UPDATE media SET expires_at = NULL WHERE name = ?`);
+  for (const name of names) if (name !== null) claim.run(name);
 }
+
+const USED = `EXISTS (SELECT 1 FROM attachments WHERE media_name = @n OR thumbnail_name = @n)
+  OR EXISTS (SELECT 1 FROM checklist_media WHERE media_name = @n OR thumbnail_name = @n)
+  OR EXISTS (SELECT 1 FROM chat_messages WHERE media_name = @n)`;
+
+/**
+ * Forgets a stored file once nothing refers to it any more, and answers its name so that the
+ * caller removes the file after its transaction commits (a rollback then finds it in place).
+ */
+export function releaseMedia(db: Db, name: string): string | null {
+  const { used } = db.prepare(`SELECT (${USED}) AS used`).get({ n: name }) as { used: number };
+  if (used === 1) return null;
+  db.prepare(`DELETE FROM media WHERE name = ?`).run(name);
+  return name;
+}
+
+/** Removes files whose rows are gone; called once the transaction that dropped them commits. */
+export function removeMediaFiles(store: MediaStore, names: readonly (string | null)[]): void {
+  for (const name of names) if (name !== null) rmSync(join(store.dir, name), { force: true });
+}
+
+/** Removes the uploads no registration claimed in time. */
+export function sweepUnclaimedMedia(db: Db, store: MediaStore, now: number): void {
+  const names = db.transaction(() => {
+    const expired = db.prepare(`SELECT name FROM media WHERE expires_at <= ?`).all(now) as {
+      name: string;
+    }[];
+    return expired.map(({ name }) => releaseMedia(db, name));
+  })();
+  removeMediaFiles(store, names);
+}
+
+/** Bytes the store holds, with the declared sizes of the video uploads in progress. */
+export function storedBytes(db: Db): number {
+  const row = db
+    .prepare(
+      `SELECT (SELECT COALESCE(SUM(bytes), 0) FROM media)
+            + (SELECT COALESCE(SUM(size), 0) FROM uploads) AS n`,
+    )
+    .get() as { n: number };
+  return row.n;
+}
+
+export const STORE_FULL = 'The media store is full. Please try again later.';

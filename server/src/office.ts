@@ -26,11 +26,21 @@ function bad(reply: FastifyReply, message: string, status = 400) {
   return reply.code(status).send({ error: message });
 }
 
-export function registerOffice(app: FastifyInstance, deps: Deps): void {
+/**
+ * The office routes live in a scope of their own whose hook checks the token: it runs for
+ * every route of the scope, whatever spelling of the path the router decoded to reach it.
+ */
+export async function registerOffice(app: FastifyInstance, deps: Deps): Promise<void> {
+  await app.register((scope, _opts, done) => {
+    officeRoutes(scope, deps);
+    done();
+  });
+}
+
+function officeRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(`${PREFIX}/`)) return;
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
     if (!sameSecret(token, deps.settings.officeToken)) {
@@ -180,7 +190,7 @@ export function registerOffice(app: FastifyInstance, deps: Deps): void {
     ) {
       return bad(reply, 'No such form.', 404);
     }
-    const now = new Date();
+    const now = deps.now();
     const author =
       typeof nome === 'string' && nome.trim() !== '' ? nome.trim().slice(0, 120) : 'Escritório';
     const info = db

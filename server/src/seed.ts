@@ -289,7 +289,13 @@ export class Seeder {
     const name = newMediaName('jpg');
     const bytes = greyJpeg();
     writeFileSync(join(this.media.dir, name), bytes);
-    registerMedia(this.db, name, 'image', 'image/jpeg', bytes.length, null);
+    registerMedia(this.db, name, bytes.length, {
+      kind: 'image',
+      mime: 'image/jpeg',
+      owner: null,
+      now: this.now,
+      expiresAt: null,
+    });
     this.db
       .prepare(
         `INSERT INTO attachments (foi_Id, kind, media_name, data, status, observacoes, created_at)

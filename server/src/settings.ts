@@ -35,6 +35,22 @@ export interface Settings {
   maxUploadBytes: number;
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
+  /** Failed sign-ins in a row (per account, per client address) answered normally. */
+  signinFreeFailures: number;
+  /** Refusal time after the free failures, in seconds; it doubles with each further failure. */
+  signinDelaySeconds: number;
+  /** Longest refusal time after failed sign-ins, in seconds. */
+  signinMaxDelaySeconds: number;
+  /** Video uploads one client address may hold open (unfinished, or finished and unclaimed). */
+  uploadsPerAddress: number;
+  /** A partial video upload that received nothing for this long is dropped, in seconds. */
+  partialUploadTtlSeconds: number;
+  /** An uploaded file that no registration claims within this time is removed, in seconds. */
+  unclaimedUploadTtlSeconds: number;
+  /** Total bytes of the media store (with the declared sizes of uploads in progress). */
+  mediaStoreMaxBytes: number;
+  /** Origins of a back-end other than this server that the app was built to call. */
+  backendOrigins: string[];
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
@@ -58,6 +74,29 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
 function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function originOf(value: string): string | null {
+  try {
+    return new URL(value).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Space-separated http(s) origins, each written as scheme://host[:port]. */
+function origins(env: Env, name: string): string[] {
+  const raw = text(env, name, '').trim();
+  if (raw === '') return [];
+  return raw.split(/\s+/).map((value) => {
+    const origin = originOf(value);
+    if (origin === null || !/^https?:\/\//.test(origin) || origin !== value.replace(/\/$/, '')) {
+      throw new SettingsError(
+        `${name} takes origins such as https://api.example.test, got "${value}"`,
+      );
+    }
+    return origin;
+  });
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -84,5 +123,13 @@ export function loadSettings(env: Env = process.env): Settings {
     maxChunkBytes: integer(env, 'MAX_CHUNK_BYTES', 2_000_000, 1),
     maxUploadBytes: integer(env, 'MAX_UPLOAD_BYTES', 500_000_000, 1),
     logLevel: text(env, 'LOG_LEVEL', env['VITEST'] === undefined ? 'info' : 'silent'),
+    signinFreeFailures: integer(env, 'SIGNIN_FREE_FAILURES', 5, 1),
+    signinDelaySeconds: integer(env, 'SIGNIN_DELAY_SECONDS', 30, 1),
+    signinMaxDelaySeconds: integer(env, 'SIGNIN_MAX_DELAY_SECONDS', 3600, 1),
+    uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS', 5, 1),
+    partialUploadTtlSeconds: integer(env, 'PARTIAL_UPLOAD_TTL_SECONDS', 3600, 1),
+    unclaimedUploadTtlSeconds: integer(env, 'UNCLAIMED_UPLOAD_TTL_SECONDS', 86400, 1),
+    mediaStoreMaxBytes: integer(env, 'MEDIA_STORE_MAX_BYTES', 20_000_000_000, 1),
+    backendOrigins: origins(env, 'BACKEND_ORIGINS'),
   };
 }

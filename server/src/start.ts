@@ -25,6 +25,8 @@ function localUrl(host: string, port: number): string {
 export interface StartOptions {
   /** Where log lines go instead of the standard output (tests read them back). */
   logStream?: Writable;
+  /** The clock of every handler and bound; tests move it instead of waiting. */
+  now?: () => Date;
 }
 
 export async function startServer(
@@ -46,7 +48,14 @@ export async function startServer(
   const media = { dir: mediaDir, publicUrl: () => runtime.publicUrl };
   if (!isSeeded(db)) await seedDemo(db, media, settings);
 
-  const deps: Deps = { db, settings, runtime, media, uploadDir };
+  const deps: Deps = {
+    db,
+    settings,
+    runtime,
+    media,
+    uploadDir,
+    now: options.now ?? (() => new Date()),
+  };
   const app = await buildApp(deps, options.logStream);
   try {
     await app.listen({ host: settings.host, port: settings.port });

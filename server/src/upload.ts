@@ -1,30 +1,43 @@
 // Chunked video upload. The first chunk opens a partial file and the server answers a
 // path token "<upload id>.<bytes received>"; every later request sends back the token
-// it was last given, so a chunk is taken only where the partial file really ends. A
+// it was last given, so a chunk is taken only at the length the server recorded. A
 // chunk sent again after its answer was lost is recognised and acknowledged once more.
 // Anything else (unknown token, gap, overlap, wrong length, wrong final size) asks the
-// phone to start the file again (`recomecar`).
+// phone to start the file again (`recomecar`). The sender carries no sign-in, so what one
+// address may hold open, how long an idle upload lives and the store's size are bounded;
+// a finished video waits for the registration that claims it, and goes if none comes.
 import { randomBytes } from 'node:crypto';
 import {
-  appendFileSync,
   closeSync,
+  fstatSync,
+  ftruncateSync,
   openSync,
   readSync,
+  readdirSync,
   renameSync,
   rmSync,
   writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './endpoint';
 import type { FieldMap } from './fields';
 import { text, wholeNumber } from './fields';
-import { VIDEO_TYPES, mediaUrl, newMediaName, registerMedia } from './media';
+import {
+  STORE_FULL,
+  VIDEO_TYPES,
+  mediaUrl,
+  newMediaName,
+  registerMedia,
+  storedBytes,
+  sweepUnclaimedMedia,
+} from './media';
+import { VIDEO_HEAD_BYTES, looksLikeVideo } from './video-signature';
 
 export const UPLOAD_PATH = '/includes/upload/upload_video_novo.php';
-const STALE_MS = 24 * 3600 * 1000;
-const MAX_OPEN_UPLOADS = 500;
 const TOKEN = /^([A-Za-z0-9_-]{43})\.(\d{1,12})$/;
+const PARTIAL = /^([A-Za-z0-9_-]{43})\.part$/;
 
 interface UploadRow {
   upload_id: string;
@@ -38,9 +51,43 @@ type Answer = { status: number; body: Record<string, string> };
 
 const restart = (): Answer => ({ status: 200, body: { recomecar: '1' } });
 const invalid = (message: string): Answer => ({ status: 400, body: { erro: message } });
+// Refusals of a new upload also ask for a restart: the phone then tries again at its next
+// round instead of sending the same chunk again at once.
+const refused = (status: number, message: string): Answer => ({
+  status,
+  body: { recomecar: '1', erro: message },
+});
+
+/** Reads what the file holds at `position`, as many bytes as `into` takes (or fewer at its end). */
+function readAt(path: string, into: Buffer, position: number): number {
+  const fd = openSync(path, 'r');
+  try {
+    return readSync(fd, into, 0, into.length, position);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** The length of a file, or -1 when it is missing. */
+function lengthOf(path: string): number {
+  let fd: number;
+  try {
+    fd = openSync(path, 'r');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return -1;
+    throw error;
+  }
+  try {
+    return fstatSync(fd).size;
+  } finally {
+    closeSync(fd);
+  }
+}
 
 export class UploadStore {
-  constructor(private readonly deps: Deps) {}
+  constructor(private readonly deps: Deps) {
+    this.dropOrphanPartials();
+  }
 
   private partial(id: string): string {
     return join(this.deps.uploadDir, `${id}.part`);
@@ -51,55 +98,108 @@ export class UploadStore {
     rmSync(this.partial(id), { force: true });
   }
 
+  /** Partial files left by a stop between the end of an upload's row and its file's move. */
+  private dropOrphanPartials(): void {
+    const known = this.deps.db.prepare(`SELECT 1 FROM uploads WHERE upload_id = ?`);
+    for (const name of readdirSync(this.deps.uploadDir)) {
+      const id = PARTIAL.exec(name)?.[1];
+      if (id !== undefined && known.get(id) === undefined) rmSync(this.partial(id));
+    }
+  }
+
+  private staleBefore(now: number): number {
+    return now - this.deps.settings.partialUploadTtlSeconds * 1000;
+  }
+
   private dropStale(now: number): void {
     const stale = this.deps.db
       .prepare(`SELECT upload_id FROM uploads WHERE updated_at < ?`)
-      .all(now - STALE_MS) as { upload_id: string }[];
+      .all(this.staleBefore(now)) as { upload_id: string }[];
     for (const { upload_id } of stale) this.drop(upload_id);
   }
 
+  /** Uploads an address holds open: unfinished, or finished and not claimed by a registration. */
+  private openFrom(address: string): number {
+    const row = this.deps.db
+      .prepare(
+        `SELECT (SELECT COUNT(*) FROM uploads WHERE address = @a)
+              + (SELECT COUNT(*) FROM media WHERE address = @a AND expires_at IS NOT NULL) AS n`,
+      )
+      .get({ a: address }) as { n: number };
+    return row.n;
+  }
+
   /** The upload a path token names, with the offset the phone believes it is at. */
-  private find(path: string): { row: UploadRow; offset: number } | null {
+  private find(path: string, now: number): { row: UploadRow; offset: number } | null {
     const match = TOKEN.exec(path);
     if (match === null) return null;
     const row = this.deps.db
-      .prepare(`SELECT upload_id, ext, size, received, chunk_size FROM uploads WHERE upload_id = ?`)
-      .get(match[1]) as UploadRow | undefined;
-    return row === undefined ? null : { row, offset: Number(match[2]) };
+      .prepare(
+        `SELECT upload_id, ext, size, received, chunk_size, updated_at FROM uploads
+          WHERE upload_id = ?`,
+      )
+      .get(match[1]) as (UploadRow & { updated_at: number }) | undefined;
+    if (row === undefined) return null;
+    if (row.updated_at < this.staleBefore(now)) {
+      this.drop(row.upload_id);
+      return null;
+    }
+    return { row, offset: Number(match[2]) };
   }
 
   private ack(row: UploadRow, received: number): Answer {
     return { status: 200, body: { success: '1', arquivo: `${row.upload_id}.${received}` } };
   }
 
-  /** Whether the partial file ends with exactly these bytes. */
+  /** Whether the partial file holds exactly these bytes just before `received`. */
   private endsWith(row: UploadRow, chunk: Buffer): boolean {
-    const fd = openSync(this.partial(row.upload_id), 'r');
+    const tail = Buffer.alloc(chunk.length);
+    const read = readAt(this.partial(row.upload_id), tail, row.received - chunk.length);
+    return read === chunk.length && tail.equals(chunk);
+  }
+
+  /**
+   * Writes a chunk where the recorded length ends and cuts the file there: a stop after an
+   * earlier write of this chunk but before its row was updated left it longer than recorded.
+   */
+  private writeAt(row: UploadRow, chunk: Buffer): void {
+    const fd = openSync(this.partial(row.upload_id), 'r+');
     try {
-      const tail = Buffer.alloc(chunk.length);
-      readSync(fd, tail, 0, chunk.length, row.received - chunk.length);
-      return tail.equals(chunk);
+      writeSync(fd, chunk, 0, chunk.length, row.received);
+      ftruncateSync(fd, row.received + chunk.length);
     } finally {
       closeSync(fd);
     }
   }
 
-  chunk(size: number, ext: string, path: string, chunk: Buffer, now: number): Answer {
-    const { db } = this.deps;
-    if (path === '') {
-      if (chunk.length > size) return restart();
-      this.dropStale(now);
-      const open = db.prepare(`SELECT COUNT(*) AS n FROM uploads`).get() as { n: number };
-      if (open.n >= MAX_OPEN_UPLOADS)
-        return { status: 503, body: { erro: 'Too many uploads in progress.' } };
-      const id = randomBytes(32).toString('base64url');
-      writeFileSync(this.partial(id), chunk, { flag: 'wx' });
-      db.prepare(
-        `INSERT INTO uploads (upload_id, ext, size, received, chunk_size, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(id, ext, size, chunk.length, chunk.length, now);
-      return { status: 200, body: { success: '1', arquivo: `${id}.${chunk.length}` } };
+  private open(size: number, ext: string, chunk: Buffer, now: number, address: string): Answer {
+    const { db, settings } = this.deps;
+    if (chunk.length > size) return restart();
+    this.dropStale(now);
+    sweepUnclaimedMedia(db, this.deps.media, now);
+    if (this.openFrom(address) >= settings.uploadsPerAddress) {
+      return refused(429, 'Too many uploads in progress from this address.');
     }
-    const found = this.find(path);
+    if (storedBytes(db) + size > settings.mediaStoreMaxBytes) return refused(507, STORE_FULL);
+    const id = randomBytes(32).toString('base64url');
+    writeFileSync(this.partial(id), chunk, { flag: 'wx' });
+    db.prepare(
+      `INSERT INTO uploads (upload_id, ext, size, received, chunk_size, updated_at, address)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, ext, size, chunk.length, chunk.length, now, address);
+    return { status: 200, body: { success: '1', arquivo: `${id}.${chunk.length}` } };
+  }
+
+  chunk(
+    size: number,
+    ext: string,
+    path: string,
+    chunk: Buffer,
+    now: number,
+    address: string,
+  ): Answer {
+    if (path === '') return this.open(size, ext, chunk, now, address);
+    const found = this.find(path, now);
     if (found === null) return restart();
     const { row, offset } = found;
     if (row.ext !== ext || row.size !== size) {
@@ -112,13 +212,11 @@ export class UploadStore {
         this.drop(row.upload_id);
         return restart();
       }
-      appendFileSync(this.partial(row.upload_id), chunk);
+      this.writeAt(row, chunk);
       const received = row.received + chunk.length;
-      db.prepare(`UPDATE uploads SET received = ?, updated_at = ? WHERE upload_id = ?`).run(
-        received,
-        now,
-        row.upload_id,
-      );
+      this.deps.db
+        .prepare(`UPDATE uploads SET received = ?, updated_at = ? WHERE upload_id = ?`)
+        .run(received, now, row.upload_id);
       return this.ack(row, received);
     }
     const resent = offset + chunk.length === row.received && chunk.length <= row.chunk_size;
@@ -127,20 +225,41 @@ export class UploadStore {
     return restart();
   }
 
-  finish(size: number, ext: string, path: string): Answer {
-    const found = this.find(path);
+  finish(size: number, ext: string, path: string, now: number, address: string): Answer {
+    const { db, settings } = this.deps;
+    const found = this.find(path, now);
     if (found === null) return restart();
     const { row, offset } = found;
+    const file = this.partial(row.upload_id);
     if (row.ext !== ext || row.size !== size || offset !== row.received || row.received !== size) {
       this.drop(row.upload_id);
       return restart();
     }
+    // The recorded length is what the phone was told; the file must agree before it is served.
+    if (lengthOf(file) !== size) {
+      this.drop(row.upload_id);
+      return restart();
+    }
+    const head = Buffer.alloc(VIDEO_HEAD_BYTES);
+    if (readAt(file, head, 0) < head.length || !looksLikeVideo(ext, head)) {
+      this.drop(row.upload_id);
+      return refused(415, `The file is not a ${ext} video.`);
+    }
     const name = newMediaName(ext);
-    renameSync(this.partial(row.upload_id), join(this.deps.media.dir, name));
-    this.deps.db.transaction(() => {
-      this.deps.db.prepare(`DELETE FROM uploads WHERE upload_id = ?`).run(row.upload_id);
-      registerMedia(this.deps.db, name, 'video', VIDEO_TYPES[ext] ?? 'video/mp4', size, null);
+    // The rows change first: a stop before the move leaves a row whose file is missing,
+    // which expires unclaimed, rather than a served file that no row knows.
+    db.transaction(() => {
+      db.prepare(`DELETE FROM uploads WHERE upload_id = ?`).run(row.upload_id);
+      registerMedia(db, name, size, {
+        kind: 'video',
+        mime: VIDEO_TYPES[ext] ?? 'video/mp4',
+        owner: null,
+        now: new Date(now),
+        expiresAt: now + settings.unclaimedUploadTtlSeconds * 1000,
+        address,
+      });
     })();
+    renameSync(file, join(this.deps.media.dir, name));
     return { status: 200, body: { url: mediaUrl(this.deps.media, name) } };
   }
 }
@@ -161,7 +280,7 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
       } else if (!Object.hasOwn(VIDEO_TYPES, ext)) {
         answer = invalid('This kind of file is not accepted.');
       } else if (text(query, 'fim') === '1') {
-        answer = store.finish(size, ext, path);
+        answer = store.finish(size, ext, path, deps.now().getTime(), request.ip);
       } else {
         const part = request.isMultipart() ? await request.file() : undefined;
         if (part === undefined || part.fieldname !== 'fileToUpload') {
@@ -171,7 +290,7 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
           answer =
             chunk.length === 0
               ? invalid('The chunk is empty.')
-              : store.chunk(size, ext, path, chunk, Date.now());
+              : store.chunk(size, ext, path, chunk, deps.now().getTime(), request.ip);
         }
       }
       return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);

@@ -7,9 +7,11 @@ import {
   TECH2,
   aList,
   aText,
+  fromAddress,
   matching,
   page,
   startTestServer,
+  testClock,
 } from './helpers';
 
 let server: TestServer;
@@ -174,5 +176,157 @@ describe('remover_conta.php', () => {
     expect(await server.post('remover_conta', { id: 'forged' })).toEqual({
       erro: aText,
     });
+  });
+});
+
+describe('sign-ins after a password change', () => {
+  it('keeps a provisional sign-in limited to the change when another one made it', async () => {
+    const isolated = await startTestServer();
+    try {
+      const made = await isolated.post('login', FIRST);
+      const other = await isolated.post('login', FIRST);
+      const change = (id: unknown) =>
+        isolated.post('call_forcar_troca_senha', {
+          id: id as string,
+          data: { senha: 'Escolhida2030', ConfirmarSenha: 'Escolhida2030' },
+        });
+      expect(await change(made['id'])).toMatchObject({ success: true });
+      expect(await page(isolated, other['id'] as string)).toEqual({ erro: '1' });
+      expect(await change(other['id'])).toMatchObject({ success: false });
+      // The app goes on with the sign-in that made the change.
+      expect((await page(isolated, made['id'] as string)).lista).toEqual(aList);
+    } finally {
+      await isolated.close();
+    }
+  });
+
+  it('ends every other sign-in of the user when the password changes', async () => {
+    const isolated = await startTestServer();
+    try {
+      const phone = await isolated.login(TECH);
+      const tablet = await isolated.login(TECH);
+      const someoneElse = await isolated.login(TECH2);
+      expect(
+        await isolated.post('alterar_senha', {
+          id: phone,
+          senhaatual: TECH.senha,
+          senhanova: 'Trocada2030',
+          csenhanova: 'Trocada2030',
+        }),
+      ).toEqual({ id: phone });
+      expect(await page(isolated, tablet)).toEqual({ erro: '1' });
+      expect((await page(isolated, phone)).lista).toEqual(aList);
+      expect((await page(isolated, someoneElse)).lista).toEqual(aList);
+    } finally {
+      await isolated.close();
+    }
+  });
+});
+
+describe('failed sign-ins', () => {
+  const clock = testClock();
+  let guarded: TestServer;
+  beforeAll(async () => {
+    guarded = await startTestServer(
+      { signinFreeFailures: 3, signinDelaySeconds: 30, signinMaxDelaySeconds: 100 },
+      { now: clock.now },
+    );
+  });
+  afterAll(() => guarded.close());
+
+  // Each test signs in from its own loopback address, so the address counts stay apart.
+  const signIn = async (from: string, email: string, senha: string) =>
+    (
+      await fromAddress(from, `${guarded.url}/includes/asp/login.php`, {
+        method: 'POST',
+        body: new URLSearchParams({ email, senha }),
+      })
+    ).body;
+  const refused = { erro: 'E-mail or password invalid!' };
+
+  it('refuses even the right password for a while after a few wrong ones', async () => {
+    for (let i = 0; i < 60; i += 1) {
+      expect(await signIn('127.0.0.11', TECH.email, `wrong-${i}`)).toEqual(refused);
+    }
+    expect(await signIn('127.0.0.12', TECH.email, TECH.senha)).toEqual(refused);
+    clock.advance(101);
+    expect(await signIn('127.0.0.12', TECH.email, TECH.senha)).toHaveProperty('id');
+  });
+
+  it('doubles the wait with every further failure, up to its bound, and a success clears it', async () => {
+    const from = '127.0.0.13';
+    for (let i = 0; i < 3; i += 1) await signIn(from, TECH2.email, 'wrong');
+    clock.advance(29);
+    expect(await signIn(from, TECH2.email, TECH2.senha)).toEqual(refused);
+    clock.advance(2);
+    expect(await signIn(from, TECH2.email, 'wrong')).toEqual(refused);
+    clock.advance(59);
+    expect(await signIn(from, TECH2.email, TECH2.senha)).toEqual(refused);
+    clock.advance(2);
+    expect(await signIn(from, TECH2.email, TECH2.senha)).toHaveProperty('id');
+    // Counting starts again after a success.
+    for (let i = 0; i < 2; i += 1) await signIn(from, TECH2.email, 'wrong');
+    expect(await signIn(from, TECH2.email, TECH2.senha)).toHaveProperty('id');
+  });
+
+  it('holds back an address that tries many accounts', async () => {
+    const from = '127.0.0.14';
+    for (const email of ['a@example.test', 'b@example.test', 'c@example.test']) {
+      expect(await signIn(from, email, 'guess12345')).toEqual(refused);
+    }
+    expect(await signIn(from, ADMIN.email, ADMIN.senha)).toEqual(refused);
+    expect(await signIn('127.0.0.15', ADMIN.email, ADMIN.senha)).toHaveProperty('id');
+    clock.advance(31);
+  });
+
+  it('counts wrong current passwords of a password change the same way', async () => {
+    const id = await guarded.login(ADMIN);
+    const change = (senhaatual: string) =>
+      guarded.post('alterar_senha', {
+        id,
+        senhaatual,
+        senhanova: 'Nova12345',
+        csenhanova: 'Outra12345',
+      });
+    const wrong = { erro: 'The current password is not correct.' };
+    for (let i = 0; i < 3; i += 1) expect(await change(`nope-${i}`)).toEqual(wrong);
+    expect(await change(ADMIN.senha)).toEqual(wrong);
+    clock.advance(31);
+    // Past the wait the current password is checked again (the confirmation then differs).
+    expect(await change(ADMIN.senha)).toEqual({ erro: aText });
+    expect(await change(ADMIN.senha)).not.toEqual(wrong);
+  });
+});
+
+describe('control characters', () => {
+  it.each([
+    ['a NUL in the name', { nomecomp: 'Rafael\u0000', email: 'rafael@example.test' }],
+    ['an escape in the name', { nomecomp: '\u001b[31mRafael', email: 'rafael@example.test' }],
+    ['a NUL in the e-mail', { nomecomp: 'Rafael', email: 'rafael\u0000@example.test' }],
+    ['a DEL in the e-mail', { nomecomp: 'Rafael', email: 'rafael@exa\u007fmple.test' }],
+  ])('editar.php refuses %s', async (_case, fields) => {
+    const id = await server.login(TECH2);
+    expect(await server.post('editar', { id, ...fields })).toEqual({ erro: aText });
+    expect((await page(server, id)).usuario?.email).toBe(TECH2.email);
+  });
+
+  it('sign-in refuses a password with a control character, and no change sets one', async () => {
+    const isolated = await startTestServer({ demoPasswordTech: 'tecnico\u0001123' });
+    try {
+      expect(
+        await isolated.post('login', { email: TECH.email, senha: 'tecnico\u0001123' }),
+      ).toEqual({ erro: aText });
+      const id = await isolated.login(ADMIN);
+      expect(
+        await isolated.post('alterar_senha', {
+          id,
+          senhaatual: ADMIN.senha,
+          senhanova: 'Nova\u00001234',
+          csenhanova: 'Nova\u00001234',
+        }),
+      ).toEqual({ erro: aText });
+    } finally {
+      await isolated.close();
+    }
   });
 });

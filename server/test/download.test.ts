@@ -163,9 +163,12 @@ describe('refusals', () => {
 
   it('follows the minimum version set at run time', async () => {
     const id = await server.login(TECH);
-    expect((await server.office('PUT', '/min-app-version', { version: 1058 })).status).toBe(200);
-    expect((await page(server, id)).naoatualizado).toBeTruthy();
-    await server.office('PUT', '/min-app-version', { version: 1057 });
+    try {
+      expect((await server.office('PUT', '/min-app-version', { version: 1058 })).status).toBe(200);
+      expect((await page(server, id)).naoatualizado).toBeTruthy();
+    } finally {
+      await server.office('PUT', '/min-app-version', { version: 1057 });
+    }
     expect((await page(server, id)).lista).toBeDefined();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TooManyFieldsError, nestFields } from '../src/fields';
+import { TooManyFieldsError, fieldsFromJson, nestFields } from '../src/fields';
 
 const nest = (pairs: [string, string][]) =>
   JSON.parse(JSON.stringify(nestFields(pairs))) as unknown;
@@ -75,4 +75,39 @@ describe('nested form fields', () => {
     const many = Array.from({ length: 20_001 }, (_, i): [string, string] => [`f${i}`, 'x']);
     expect(() => nestFields(many)).toThrow(TooManyFieldsError);
   });
+
+  it('refuses a JSON body with more values than a form body may have fields', () => {
+    expect(() => fieldsFromJson({ fila: Array.from({ length: 20_001 }, () => 1) })).toThrow(
+      TooManyFieldsError,
+    );
+  });
+
+  // Counting the keys of a list for every "x[]" made one 120 KB body hold the event loop
+  // for seconds; the work must grow with the number of fields, not with its square.
+  it('nests the largest list of "x[]" fields listing each record\'s keys once', () => {
+    const pairs = Array.from({ length: 20_000 }, (_, i): [string, string] => ['x[]', String(i)]);
+    const listed = keysListedWhile(() => {
+      const out = nestFields(pairs);
+      expect(out['x']).toHaveLength(20_000);
+      expect((out['x'] as string[])[19_999]).toBe('19999');
+    });
+    expect(listed).toBeLessThan(3 * pairs.length);
+  });
 });
+
+/** How many keys `Object.keys` hands out while `run` runs. */
+function keysListedWhile(run: () => void): number {
+  const original = Object.keys;
+  let listed = 0;
+  Object.keys = (value: object) => {
+    const keys = original(value);
+    listed += keys.length;
+    return keys;
+  };
+  try {
+    run();
+  } finally {
+    Object.keys = original;
+  }
+  return listed;
+}

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 // Test harness: a real server on a random loopback port with a fresh data folder, and a
 // client that encodes fields the way the app does (nested names in brackets).
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Settings } from '../src/settings';
@@ -206,4 +207,46 @@ export const aNumber: unknown = expect.any(Number);
 export const aList: unknown = expect.any(Array);
 export function matching(pattern: RegExp): unknown {
   return expect.stringMatching(pattern) as unknown;
+}
+
+/** A clock for the server that moves only when the test moves it. */
+export function testClock(start = Date.parse('2030-01-10T12:00:00Z')) {
+  let at = start;
+  return {
+    now: () => new Date(at),
+    advance(seconds: number) {
+      at += seconds * 1000;
+    },
+  };
+}
+
+/**
+ * A request sent from another loopback address (127.0.0.2 ...), as a second client on the
+ * network would send it; the answer is decoded as JSON.
+ */
+export async function fromAddress(
+  localAddress: string,
+  url: string,
+  init: { method: string; body?: FormData | URLSearchParams },
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const encoded = new Request(url, init);
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const headers: Record<string, string> = { 'content-length': String(body.length) };
+  const type = encoded.headers.get('content-type');
+  if (type !== null) headers['content-type'] = type;
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method, headers, localAddress }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => {
+        resolve({
+          status: res.statusCode ?? 0,
+          body: JSON.parse(Buffer.concat(parts).toString()) as Record<string, unknown>,
+        });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -1,7 +1,19 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { greyJpeg } from '../src/placeholder';
 import type { FormRecord, TestServer } from './helpers';
-import { ADMIN, TECH, aText, formOf, itemOf, matching, payload, startTestServer } from './helpers';
+import {
+  ADMIN,
+  TECH,
+  aText,
+  encode,
+  formOf,
+  itemOf,
+  matching,
+  payload,
+  startTestServer,
+} from './helpers';
 
 const JPEG = `data:image/jpeg;base64,${greyJpeg().toString('base64')}`;
 const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]).toString('base64')}`;
@@ -199,5 +211,112 @@ describe('work check lists', () => {
     expect(
       await server.post('sincronizar_rsa3', { id, checksrsa: { ...checksrsa, obrid: '101' } }),
     ).toEqual({ erro: aText });
+  });
+});
+
+describe('files of media released inside a transaction', () => {
+  /** Makes the server's own statements fail where `sql` says, until the returned undo runs. */
+  function failInside(sql: string): () => void {
+    const db = new Database(join(server.dataDir, 'backend.sqlite'));
+    db.exec(`CREATE TRIGGER injected_failure ${sql} BEGIN SELECT RAISE(ABORT, 'injected'); END`);
+    return () => {
+      db.exec(`DROP TRIGGER IF EXISTS injected_failure`);
+      db.close();
+    };
+  }
+
+  async function registeredPhoto(data: string) {
+    const item = itemOf(f1, 'image');
+    const uploaded = await server.post('upload_imagem', {
+      id,
+      checksrsa: entry({ anexo: JPEG, foi_Id: String(item.foi_Id) }),
+    });
+    const url = uploaded['url'] as string;
+    await server.post('sincronizar_form', {
+      id,
+      checksrsa: entry({ anexo: url, foi_Id: String(item.foi_Id), data }),
+    });
+    return { item, url };
+  }
+
+  it('keeps the file of a removal that was rolled back', async () => {
+    const { item, url } = await registeredPhoto('12/01/2030 10:00:00');
+    const undo = failInside(
+      `BEFORE INSERT ON attachment_removals WHEN NEW.anexo = 'fails-after-the-removal'`,
+    );
+    try {
+      const res = await server.raw('/includes/asp/listar_os_new4.php', {
+        method: 'POST',
+        body: encode({
+          id,
+          qtd: '0',
+          qtdfrm: '0',
+          v: '1057',
+          fila: [
+            { foi_Id: String(item.foi_Id), anexo: url },
+            { foi_Id: String(item.foi_Id), anexo: 'fails-after-the-removal' },
+          ],
+        }),
+      });
+      expect(res.status).toBe(500);
+    } finally {
+      undo();
+    }
+    const anexos = itemOf(formOf(await payload(server, id), 101), 'image').anexos ?? [];
+    expect(anexos.map((a) => a.anexo)).toContain(url);
+    expect((await fetch(url)).status).toBe(200);
+  });
+
+  it('keeps the replaced file of a registration that was rolled back', async () => {
+    const data = '12/01/2030 11:00:00';
+    const { item, url } = await registeredPhoto(data);
+    await server.office('POST', `/items/${item.foi_Id}/review`, { status: 5, reason: 'Refaça.' });
+    const again = await server.post('upload_imagem', {
+      id,
+      checksrsa: entry({ anexo: JPEG, foi_Id: String(item.foi_Id) }),
+    });
+    const undo = failInside(`BEFORE UPDATE ON form_items WHEN NEW.foi_Id = ${item.foi_Id}`);
+    try {
+      const res = await server.raw('/includes/asp/sincronizar_form.php', {
+        method: 'POST',
+        body: encode({
+          id,
+          checksrsa: entry({ anexo: again['url'] as string, foi_Id: String(item.foi_Id), data }),
+        }),
+      });
+      expect(res.status).toBe(500);
+    } finally {
+      undo();
+    }
+    expect((await fetch(url)).status).toBe(200);
+  });
+});
+
+describe('a second registration of the same capture', () => {
+  it.each([
+    ['a form item', 'sincronizar_form'],
+    ['a check-list item', 'sincronizar_rsa3'],
+  ])('on %s releases the file it replaces', async (_case, endpoint) => {
+    const obra = (await payload(server, id)).lista.find((l) => l.obra.obr_Id === 105)?.obra;
+    const [checklistItem] = obra?.['itensrsa'] as { id: number }[];
+    const target =
+      endpoint === 'sincronizar_form'
+        ? { foi_Id: String(itemOf(f1, 'image').foi_Id) }
+        : { ortid: String(checklistItem?.id), obrid: '105' };
+    const upload = async () =>
+      (await server.post('upload_imagem', { id, checksrsa: entry({ anexo: JPEG, ...target }) }))[
+        'url'
+      ] as string;
+    const register = (anexo: string) =>
+      server.post(endpoint, {
+        id,
+        checksrsa: entry({ anexo, ...target, data: '13/01/2030 08:00:00' }),
+      });
+    const first = await upload();
+    const second = await upload();
+    expect(await register(first)).toMatchObject({ url: first });
+    expect(await register(second)).toMatchObject({ url: second });
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(second)).status).toBe(200);
   });
 });

@@ -94,6 +94,7 @@ describe('logs', () => {
     try {
       const id = await server.login(TECH);
       await server.get('call_lis_template', { id });
+      await server.raw(`/includes/asp/no_such_page.php?id=${id}`);
       const photo = greyJpeg().toString('base64');
       await server.post('upload-chat-asp', {
         id,

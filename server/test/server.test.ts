@@ -13,8 +13,12 @@ describe('static app', () => {
     writeFileSync(join(dir, 'index.html'), '<title>main</title>');
     writeFileSync(join(dir, 'login.html'), '<title>login</title>');
     writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
-    server = await startTestServer({ staticDir: dir });
+    writeFileSync(join(dir, 'app.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`);
+    server = await startTestServer({
+      staticDir: dir,
+      publicUrl: 'https://media.example.test',
+      backendOrigins: ['https://api.example.test'],
+    });
   });
   afterAll(() => server.close());
 
@@ -34,6 +38,88 @@ describe('static app', () => {
       expect(res.status).toBe(404);
     },
   );
+
+  it.each([['/'], ['/index.html'], ['/login.html']])(
+    'sends %s with a policy the app runs under and no page may frame',
+    async (path) => {
+      const policy = directives((await server.raw(path)).headers.get('content-security-policy'));
+      expect(policy).toMatchObject({
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'worker-src': ["'self'"],
+        'connect-src': ["'self'", 'https://media.example.test', 'https://api.example.test'],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:', 'https://media.example.test'],
+        'media-src': ["'self'", 'blob:', 'https://media.example.test'],
+        'frame-src': ["'self'", 'https://api.example.test'],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+      });
+      expect(policy['style-src']).toContain("'unsafe-inline'");
+    },
+  );
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])("sends the app's files compressed for Accept-Encoding %s", async (accept, encoding) => {
+    const res = await server.raw('/app.js', { headers: { 'accept-encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toContain('x'.repeat(4000));
+  });
+});
+
+/** A content security policy as directive name → its sources. */
+function directives(policy: string | null): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const part of (policy ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name !== undefined && name !== '') out[name] = sources;
+  }
+  return out;
+}
+
+describe('answers of the endpoints', () => {
+  let server: TestServer;
+  let id: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    id = await server.login(TECH);
+  });
+  afterAll(() => server.close());
+
+  const firstPage = (accept: string) =>
+    server.raw('/includes/asp/listar_os_new4.php', {
+      method: 'POST',
+      headers: { 'accept-encoding': accept },
+      body: encode({ id, qtd: '0', qtdfrm: '0', v: '1057' }),
+    });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('come compressed for Accept-Encoding %s', async (accept, encoding) => {
+    const res = await firstPage(accept);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(((await res.json()) as { lista: unknown[] }).lista.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['an endpoint', () => firstPage('identity'), 'no-store'],
+    ['a refusal', () => server.raw('/includes/asp/editar.php', { method: 'POST' }), 'no-store'],
+    [
+      'the chunk upload',
+      () => server.raw('/includes/upload/upload_video_novo.php', { method: 'POST' }),
+      'no-store',
+    ],
+    ['the office API', () => server.raw('/office/api/forms'), 'no-store'],
+    ['an unknown path', () => server.raw('/nothing/here?id=1'), null],
+    ['the user picture', () => server.raw('/server-assets/avatar.svg'), 'max-age=86400'],
+  ])('forbid sniffing on %s, and caching where they are personal', async (_case, send, cache) => {
+    const res = await send();
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
 });
 
 describe('request limits', () => {
@@ -57,6 +143,39 @@ describe('request limits', () => {
       headers: { authorization: 'Bearer wrong' },
     });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('office API token', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  // The router decodes the path before matching, so each of these reaches an office route.
+  it.each([
+    ['GET', '/%6Fffice/api/forms', undefined],
+    ['GET', '/office/api/form%73', undefined],
+    ['GET', '/office/api/forms/%31', undefined],
+    ['PUT', '/office/%61pi/faults', { faults: 'error' }],
+    ['PUT', '/office/api/min-app-versio%6E', { version: 99999 }],
+    ['POST', '/%6Fffice/api/sessions/expire', { email: TECH.email }],
+  ])('refuses %s %s without the token', async (method, path, body) => {
+    try {
+      const res = await server.raw(path, {
+        method,
+        ...(body === undefined
+          ? {}
+          : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      });
+      expect(res.status).toBe(401);
+      expect((await server.office('GET', '/faults')).body).toEqual({ faults: '' });
+      expect((await server.office('GET', '/min-app-version')).body).toEqual({ version: 1057 });
+    } finally {
+      await server.office('PUT', '/faults', { faults: '' });
+      await server.office('PUT', '/min-app-version', { version: 1057 });
+    }
   });
 });
 
@@ -109,29 +228,40 @@ describe('injected faults', () => {
 
   it('fails every request under /includes/ in the chosen way, and only those', async () => {
     const id = await server.login(TECH);
-    await setFaults('error');
-    expect((await removal(id)).status).toBe(500);
-    expect((await server.office('GET', '/faults')).body).toEqual({ faults: 'error' });
+    try {
+      await setFaults('error');
+      expect((await removal(id)).status).toBe(500);
+      expect((await server.office('GET', '/faults')).body).toEqual({ faults: 'error' });
 
-    await setFaults('garbage');
-    const garbage = await removal(id);
-    await expect(garbage.json()).rejects.toThrow();
+      await setFaults('garbage');
+      const garbage = await removal(id);
+      await expect(garbage.json()).rejects.toThrow();
 
-    await setFaults('drop');
-    await expect(removal(id).then((r) => r.text())).rejects.toThrow();
-    expect(await removals()).toBe(0);
+      await setFaults('drop');
+      await expect(removal(id).then((r) => r.text())).rejects.toThrow();
+      expect(await removals()).toBe(0);
 
-    await setFaults('drop-after');
-    await expect(removal(id).then((r) => r.text())).rejects.toThrow();
-    expect(await removals()).toBe(1);
+      await setFaults('drop-after');
+      await expect(removal(id).then((r) => r.text())).rejects.toThrow();
+      expect(await removals()).toBe(1);
 
-    await setFaults('delay:20');
-    expect(await (await removal(id)).json()).toMatchObject({ success: true });
+      await setFaults('delay:20');
+      expect(await (await removal(id)).json()).toMatchObject({ success: true });
 
-    await setFaults('error/listar_os_new4.php');
-    expect((await removal(id)).status).toBe(200);
-    expect((await setFaults('bogus')).status).toBe(400);
-    await setFaults('');
-    expect((await removal(id)).status).toBe(200);
+      await setFaults('error/listar_os_new4.php');
+      expect((await removal(id)).status).toBe(200);
+      // A rule matches the route, however its path is spelled.
+      await setFaults('error/remover_conta.php');
+      const encoded = await server.raw('/includes/asp/remover_cont%61.php', {
+        method: 'POST',
+        body: encode({ id }),
+      });
+      expect(encoded.status).toBe(500);
+      expect((await setFaults('bogus')).status).toBe(400);
+      await setFaults('');
+      expect((await removal(id)).status).toBe(200);
+    } finally {
+      await setFaults('');
+    }
   });
 });

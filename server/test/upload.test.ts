@@ -1,12 +1,29 @@
-import { readdirSync } from 'node:fs';
+import { appendFileSync, readdirSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { greyJpeg } from '../src/placeholder';
 import type { TestServer } from './helpers';
-import { TECH, aText, formOf, itemOf, payload, startTestServer } from './helpers';
+import {
+  TECH,
+  aText,
+  formOf,
+  fromAddress,
+  itemOf,
+  payload,
+  startTestServer,
+  testClock,
+} from './helpers';
 
 const CHUNK = 1_000_000;
 const SIZE = 2_500_000;
-const FILE = Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * 31 + (i >> 11)) % 251));
+/** An MP4 file as far as its first box goes, then bytes that show any misplaced chunk. */
+const MP4_HEAD = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom')]);
+const FILE = Buffer.concat([
+  MP4_HEAD,
+  Buffer.from(Array.from({ length: SIZE - MP4_HEAD.length }, (_, i) => (i * 31 + (i >> 11)) % 251)),
+]);
+
+const JPEG = `data:image/jpeg;base64,${greyJpeg().toString('base64')}`;
 
 let server: TestServer;
 beforeAll(async () => {
@@ -32,37 +49,52 @@ function query(fields: Record<string, string | undefined>): string {
     .join('&');
 }
 
-/** One chunk request as the app sends it: size, ext, then path once known. */
-async function sendChunk(
-  start: number,
-  path?: string,
-  ext = 'mp4',
-  size = SIZE,
-): Promise<Reply & { status: number }> {
-  const body = new FormData();
-  body.append(
-    'fileToUpload',
-    new Blob([FILE.subarray(start, Math.min(start + CHUNK, size))]),
-    'blob',
-  );
-  const res = await server.raw(
-    `/includes/upload/upload_video_novo.php?${query({ size: String(size), ext, path })}`,
-    {
-      method: 'POST',
-      body,
+/** The chunk requests of one phone (or stranger) at a loopback address, as the app sends them. */
+function uploader(target: () => TestServer, from = '127.0.0.1') {
+  const post = async (fields: Record<string, string | undefined>, body?: FormData) => {
+    const url = `${target().url}/includes/upload/upload_video_novo.php?${query(fields)}`;
+    const answer = await fromAddress(from, url, { method: 'POST', ...(body ? { body } : {}) });
+    return { status: answer.status, ...(answer.body as Reply) };
+  };
+  return {
+    /** One chunk: size, ext, then path once known. */
+    chunk(start: number, path?: string, ext = 'mp4', size = SIZE, file: Buffer = FILE) {
+      const body = new FormData();
+      body.append(
+        'fileToUpload',
+        new Blob([file.subarray(start, Math.min(start + CHUNK, size))]),
+        'blob',
+      );
+      return post({ size: String(size), ext, path }, body);
     },
-  );
-  return { status: res.status, ...((await res.json()) as Reply) };
+    finish(path: string | undefined, size = SIZE, ext = 'mp4') {
+      return post({ size: String(size), ext, fim: '1', path });
+    },
+    /** Every chunk of `file`, then the final request. */
+    async whole(file: Buffer, ext = 'mp4') {
+      let path: string | undefined;
+      for (let start = 0; start < file.length; start += CHUNK) {
+        const answer = await this.chunk(start, path, ext, file.length, file);
+        if (answer.success !== '1') return answer;
+        path = answer.arquivo;
+      }
+      return this.finish(path, file.length, ext);
+    },
+  };
 }
 
-async function finish(path: string | undefined, size = SIZE): Promise<Reply> {
-  const res = await server.raw(
-    `/includes/upload/upload_video_novo.php?${query({ size: String(size), ext: 'mp4', fim: '1', path })}`,
-    {
-      method: 'POST',
-    },
-  );
-  return (await res.json()) as Reply;
+const phone = uploader(() => server);
+const sendChunk = phone.chunk.bind(phone);
+const finish = phone.finish.bind(phone);
+
+/** The partial file an upload token names. */
+function partialFile(target: TestServer, token: string | undefined): string {
+  return join(target.dataDir, 'uploads', `${token?.split('.')[0]}.part`);
+}
+
+async function served(url: string | undefined): Promise<Buffer | number> {
+  const res = await fetch(url ?? '');
+  return res.status === 200 ? Buffer.from(await res.arrayBuffer()) : res.status;
 }
 
 describe('chunked video upload', () => {
@@ -71,8 +103,11 @@ describe('chunked video upload', () => {
     expect(first).toMatchObject({ success: '1', arquivo: aText });
 
     await server.office('PUT', '/faults', { faults: 'drop/upload_video_novo.php' });
-    await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
-    await server.office('PUT', '/faults', { faults: '' });
+    try {
+      await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
+    } finally {
+      await server.office('PUT', '/faults', { faults: '' });
+    }
 
     const second = await sendChunk(CHUNK, first.arquivo);
     expect(second.success).toBe('1');
@@ -81,16 +116,16 @@ describe('chunked video upload', () => {
     const done = await finish(third.arquivo);
     expect(done.url).toMatch(/\/media-store\/[\w-]+\.mp4$/);
 
-    const served = await fetch(done.url ?? '');
-    expect(served.headers.get('content-type')).toBe('video/mp4');
-    expect(Buffer.from(await served.arrayBuffer()).equals(FILE)).toBe(true);
+    const video = await fetch(done.url ?? '');
+    expect(video.headers.get('content-type')).toBe('video/mp4');
+    expect(Buffer.from(await video.arrayBuffer()).equals(FILE)).toBe(true);
 
     // The phone then registers the video with its item.
     const id = await server.login(TECH);
-    const video = itemOf(formOf(await payload(server, id), 101), 'video');
+    const item = itemOf(formOf(await payload(server, id), 101), 'video');
     const thumb = await server.post('upload_thumbnail', {
       id,
-      checksrsa: { thumbnail: 'img/no-photo.png', foi_Id: String(video.foi_Id) },
+      checksrsa: { thumbnail: 'img/no-photo.png', foi_Id: String(item.foi_Id) },
     });
     const registered = await server.post('sincronizar_form', {
       id,
@@ -98,11 +133,11 @@ describe('chunked video upload', () => {
         anexo: done.url ?? '',
         thumbnail: thumb['url'] as string,
         video: '1',
-        foi_Id: String(video.foi_Id),
+        foi_Id: String(item.foi_Id),
         data: '11/01/2030 08:00:00',
       },
     });
-    expect(registered).toMatchObject({ foi_Id: video.foi_Id, url: done.url });
+    expect(registered).toMatchObject({ foi_Id: item.foi_Id, url: done.url });
     const anexos = itemOf(formOf(await payload(server, id), 101), 'video').anexos ?? [];
     expect(anexos).toEqual([
       expect.objectContaining({ anexo: done.url, thumbnail: thumb['url'] }) as unknown,
@@ -112,8 +147,11 @@ describe('chunked video upload', () => {
   it('acknowledges again a chunk whose answer was lost, without storing it twice', async () => {
     const first = await sendChunk(0);
     await server.office('PUT', '/faults', { faults: 'drop-after/upload_video_novo.php' });
-    await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
-    await server.office('PUT', '/faults', { faults: '' });
+    try {
+      await expect(sendChunk(CHUNK, first.arquivo)).rejects.toThrow();
+    } finally {
+      await server.office('PUT', '/faults', { faults: '' });
+    }
     const again = await sendChunk(CHUNK, first.arquivo);
     expect(again.success).toBe('1');
     const third = await sendChunk(2 * CHUNK, again.arquivo);
@@ -191,5 +229,161 @@ describe('chunked video upload', () => {
     const wrong = new FormData();
     wrong.append('other', new Blob([Buffer.alloc(10)]), 'blob');
     expect((await server.raw(url, { method: 'POST', body: wrong })).status).toBe(400);
+  });
+});
+
+describe('chunks after a stop between writing a chunk and recording it', () => {
+  it('lands a resent chunk once, where the recorded length ends', async () => {
+    const first = await sendChunk(0);
+    // The second chunk reached the file, but the stop came before its row and its answer.
+    appendFileSync(partialFile(server, first.arquivo), FILE.subarray(CHUNK, 2 * CHUNK));
+    const second = await sendChunk(CHUNK, first.arquivo);
+    expect(second).toMatchObject({ success: '1', arquivo: matchingOffset(2 * CHUNK) });
+    const third = await sendChunk(2 * CHUNK, second.arquivo);
+    const done = await finish(third.arquivo);
+    expect(FILE.equals((await served(done.url)) as Buffer)).toBe(true);
+  });
+
+  it.each([
+    ['longer', (file: string) => appendFileSync(file, Buffer.alloc(10))],
+    ['shorter', (file: string) => truncateSync(file, SIZE - 10)],
+  ])('refuses to finish a file %s than its declared size', async (_case, damage) => {
+    const first = await sendChunk(0);
+    const second = await sendChunk(CHUNK, first.arquivo);
+    const third = await sendChunk(2 * CHUNK, second.arquivo);
+    damage(partialFile(server, third.arquivo));
+    expect(await finish(third.arquivo)).toMatchObject({ recomecar: '1' });
+    expect(await finish(third.arquivo)).toMatchObject({ recomecar: '1' });
+  });
+});
+
+function matchingOffset(offset: number): unknown {
+  return expect.stringMatching(new RegExp(`\\.${offset}$`)) as unknown;
+}
+
+describe('what a finished video holds', () => {
+  const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(3000, 7)]);
+  const MP4 = Buffer.concat([MP4_HEAD, Buffer.alloc(3000, 7)]);
+  const HTML = Buffer.from(`<!DOCTYPE html><script>alert(1)</script>${' '.repeat(3000)}`);
+
+  it.each([
+    ['an HTML page', 'mp4', HTML],
+    ['a WebM file', 'mp4', WEBM],
+    ['an MP4 file', 'webm', MP4],
+    ['an HTML page', 'mkv', HTML],
+  ])('refuses %s sent as %s', async (_case, ext, file) => {
+    const answer = await phone.whole(file, ext);
+    expect(answer).toMatchObject({ status: 415, recomecar: '1', erro: aText });
+    expect(answer.url).toBeUndefined();
+  });
+
+  it.each([
+    ['mp4', 'video/mp4', MP4],
+    ['mov', 'video/quicktime', MP4],
+    ['webm', 'video/webm', WEBM],
+  ])('stores a %s video that starts like its container, served as %s', async (ext, type, file) => {
+    const answer = await phone.whole(file, ext);
+    const res = await fetch(answer.url ?? '');
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+});
+
+describe('bounds of anonymous uploads', () => {
+  const clock = testClock();
+  const SMALL = Buffer.concat([MP4_HEAD, Buffer.alloc(5000, 1)]);
+  let bounded: TestServer;
+  let id: string;
+  beforeAll(async () => {
+    bounded = await startTestServer(
+      {
+        uploadsPerAddress: 2,
+        partialUploadTtlSeconds: 3600,
+        unclaimedUploadTtlSeconds: 86400,
+        mediaStoreMaxBytes: 1_500_000,
+      },
+      { now: clock.now },
+    );
+    id = await bounded.login(TECH);
+  });
+  afterAll(() => bounded.close());
+  // Every test starts with nothing open: what it left expires before the next one.
+  afterEach(() => clock.advance(2 * 86400));
+
+  const local = uploader(() => bounded);
+  const stranger = uploader(() => bounded, '127.0.0.2');
+
+  async function registerVideo(url: string | undefined, data: string) {
+    const item = itemOf(formOf(await payload(bounded, id), 101), 'video');
+    return bounded.post('sincronizar_form', {
+      id,
+      checksrsa: { anexo: url ?? '', video: '1', foi_Id: String(item.foi_Id), data },
+    });
+  }
+
+  it('bounds the uploads one address holds open, and no other address by them', async () => {
+    expect((await stranger.chunk(0, undefined, 'mp4', SMALL.length, SMALL)).success).toBe('1');
+    expect((await stranger.whole(SMALL)).url).toEqual(aText);
+    expect(await stranger.chunk(0, undefined, 'mp4', SMALL.length, SMALL)).toMatchObject({
+      status: 429,
+      recomecar: '1',
+      erro: aText,
+    });
+    // The phone at its own address is not held back by the stranger's uploads.
+    const done = await local.whole(SMALL);
+    expect(done.url).toEqual(aText);
+    expect((await local.chunk(0, undefined, 'mp4', SMALL.length, SMALL)).success).toBe('1');
+    expect((await local.chunk(0, undefined, 'mp4', SMALL.length, SMALL)).status).toBe(429);
+    // A registration claims the finished video: it no longer counts against the address.
+    expect(await registerVideo(done.url, '10/01/2030 12:00:00')).toMatchObject({ url: done.url });
+    expect((await local.chunk(0, undefined, 'mp4', SMALL.length, SMALL)).success).toBe('1');
+  });
+
+  it('drops a partial upload that received nothing for an hour', async () => {
+    const file = Buffer.concat([MP4_HEAD, Buffer.alloc(1_200_000, 3)]);
+    const first = await local.chunk(0, undefined, 'mp4', file.length, file);
+    clock.advance(3599);
+    const second = await local.chunk(CHUNK, first.arquivo, 'mp4', file.length, file);
+    expect(second.success).toBe('1');
+    clock.advance(3601);
+    expect(await local.finish(second.arquivo, file.length)).toMatchObject({ recomecar: '1' });
+  });
+
+  it('removes finished videos and photos that no registration claimed within a day', async () => {
+    const kept = await local.whole(SMALL);
+    const lost = await local.whole(SMALL);
+    await registerVideo(kept.url, '10/01/2030 12:30:00');
+    const photoItem = itemOf(formOf(await payload(bounded, id), 101), 'image');
+    const photo = (await bounded.post('upload_imagem', {
+      id,
+      checksrsa: { anexo: JPEG, foi_Id: String(photoItem.foi_Id) },
+    })) as Reply;
+    clock.advance(86399);
+    expect(await served(lost.url)).toBeInstanceOf(Buffer);
+    clock.advance(2);
+    // The next upload sweeps what expired.
+    await local.chunk(0, undefined, 'mp4', SMALL.length, SMALL);
+    expect(await served(lost.url)).toBe(404);
+    expect(await served(photo.url)).toBe(404);
+    expect(await served(kept.url)).toEqual(SMALL);
+  });
+
+  it('refuses new uploads past the size bound of the store, plainly', async () => {
+    expect(await local.chunk(0, undefined, 'mp4', SIZE)).toMatchObject({
+      status: 507,
+      recomecar: '1',
+      erro: aText,
+    });
+    const MB = Buffer.concat([MP4_HEAD, Buffer.alloc(CHUNK - MP4_HEAD.length, 2)]);
+    const first = await local.whole(MB);
+    await registerVideo(first.url, '10/01/2030 13:00:00');
+    expect((await local.chunk(0, undefined, 'mp4', MB.length, MB)).status).toBe(507);
+    const photoItem = itemOf(formOf(await payload(bounded, id), 101), 'image');
+    const big = `data:image/jpeg;base64,${Buffer.concat([greyJpeg(), Buffer.alloc(600_000)]).toString('base64')}`;
+    expect(
+      await bounded.post('upload_imagem', {
+        id,
+        checksrsa: { anexo: big, foi_Id: String(photoItem.foi_Id) },
+      }),
+    ).toEqual({ erro: aText });
   });
 });

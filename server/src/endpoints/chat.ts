@@ -6,7 +6,7 @@ import type { Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
 import { text, wholeNumber } from '../fields';
 import type { MediaStore } from '../media';
-import { decodeDataText, mediaUrl, sniff, storeMedia } from '../media';
+import { STORE_FULL, decodeDataText, mediaUrl, sniff, storeMedia, storedBytes } from '../media';
 
 const NOT_YOURS = 'This chat is not assigned to you.';
 const MAX_TEXT = 5000;
@@ -99,7 +99,17 @@ export const chatEndpoints: Endpoint[] = [
       if (bytes === null || type === null || (type.ext !== 'jpg' && type.ext !== 'png')) {
         return refuse('The picture could not be read.');
       }
-      const name = storeMedia(deps.db, deps.media, bytes, type, 'image', user.asp_Id);
+      if (storedBytes(deps.db) + bytes.length > deps.settings.mediaStoreMaxBytes) {
+        return refuse(STORE_FULL);
+      }
+      // Stored and posted in one request: the message claims the photo at once.
+      const name = storeMedia(deps.db, deps.media, bytes, type.ext, {
+        kind: 'image',
+        mime: type.mime,
+        owner: user.asp_Id,
+        now,
+        expiresAt: null,
+      });
       const data = post(deps.db, frmId, user, '', name, now);
       return { id: frmId, nome: user.nome, msg: mediaUrl(deps.media, name), data };
     },

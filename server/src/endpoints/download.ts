@@ -7,15 +7,23 @@ import type { User } from '../db';
 import { reachableItem } from '../db';
 import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
-import { mediaNameFromUrl, releaseMedia } from '../media';
+import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
 import { buildPage } from '../payload';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
 
 type RemovalOutcome = 'removed' | 'absent' | 'reviewed' | 'refused' | 'malformed';
 
-/** Applies one removal request of the queue; every outcome counts as processed. */
-function removeAttachment(deps: Deps, user: User, entry: Field | undefined): RemovalOutcome {
+/**
+ * Applies one removal request of the queue; every outcome counts as processed. Files of
+ * released media go into `released`, to be removed once the transaction has committed.
+ */
+function removeAttachment(
+  deps: Deps,
+  user: User,
+  entry: Field | undefined,
+  released: (string | null)[],
+): RemovalOutcome {
   if (entry === undefined || typeof entry !== 'object' || Array.isArray(entry)) return 'malformed';
   const anexo = text(entry, 'anexo');
   const foiId = wholeNumber(text(entry, 'foi_Id'));
@@ -32,8 +40,8 @@ function removeAttachment(deps: Deps, user: User, entry: Field | undefined): Rem
   // Attachments the office approved or rejected stay, as the app does not offer removing them.
   if (row.status === '2' || row.status === '3') return 'reviewed';
   deps.db.prepare(`DELETE FROM attachments WHERE id = ?`).run(row.id);
-  releaseMedia(deps.db, deps.media, name);
-  if (row.thumbnail_name !== null) releaseMedia(deps.db, deps.media, row.thumbnail_name);
+  released.push(releaseMedia(deps.db, name));
+  if (row.thumbnail_name !== null) released.push(releaseMedia(deps.db, row.thumbnail_name));
   return 'removed';
 }
 
@@ -54,9 +62,10 @@ export const download: Endpoint = {
       `INSERT INTO attachment_removals (asp_Id, foi_Id, anexo, outcome, received_at)
        VALUES (?, ?, ?, ?, ?)`,
     );
+    const released: (string | null)[] = [];
     deps.db.transaction(() => {
       for (const entry of fila) {
-        const outcome = removeAttachment(deps, user, entry);
+        const outcome = removeAttachment(deps, user, entry, released);
         const map = typeof entry === 'object' && !Array.isArray(entry) ? entry : {};
         record.run(
           user.asp_Id,
@@ -67,6 +76,7 @@ export const download: Endpoint = {
         );
       }
     })();
+    removeMediaFiles(deps.media, released);
 
     const page = buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
     return {

@@ -3,18 +3,23 @@
 import type { Deps } from '../endpoint';
 import type { Endpoint, UserCall } from '../endpoint';
 import { refuse } from '../endpoint';
-import type { User } from '../db';
+import type { Db, User } from '../db';
 import { markFormChanged, reachableItem, reachableOrder } from '../db';
 import type { FieldMap } from '../fields';
 import { record, text, wholeNumber } from '../fields';
 import type { MediaKind, Sniffed } from '../media';
 import {
+  claimMedia,
   decodeDataText,
   mediaNameFromUrl,
   mediaUrl,
   releaseMedia,
+  removeMediaFiles,
+  STORE_FULL,
   sniff,
   storeMedia,
+  storedBytes,
+  sweepUnclaimedMedia,
 } from '../media';
 import { greyJpeg } from '../placeholder';
 
@@ -29,20 +34,39 @@ function entryReachable(deps: Deps, user: User, entry: FieldMap): boolean {
   return obr !== null && reachableOrder(deps.db, user, obr);
 }
 
+/**
+ * Keeps uploaded bytes until a registration claims them; unclaimed ones go after a while,
+ * and nothing is stored past the store's bound.
+ */
+function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
+  const { deps, user, now } = call;
+  sweepUnclaimedMedia(deps.db, deps.media, now.getTime());
+  if (storedBytes(deps.db) + bytes.length > deps.settings.mediaStoreMaxBytes) {
+    return refuse(STORE_FULL);
+  }
+  const name = storeMedia(deps.db, deps.media, bytes, type.ext, {
+    kind,
+    mime: type.mime,
+    owner: user.asp_Id,
+    now,
+    expiresAt: now.getTime() + deps.settings.unclaimedUploadTtlSeconds * 1000,
+  });
+  return { url: mediaUrl(deps.media, name) };
+}
+
 function upload(
-  { deps, user }: UserCall,
+  call: UserCall,
   entry: FieldMap,
   value: string,
   accept: (s: Sniffed) => boolean,
   kind: MediaKind,
 ) {
-  if (!entryReachable(deps, user, entry)) return refuse(NOT_YOURS);
+  if (!entryReachable(call.deps, call.user, entry)) return refuse(NOT_YOURS);
   const bytes = decodeDataText(value);
   if (bytes === null) return refuse('No file content was sent.');
   const type = sniff(bytes);
   if (type === null || !accept(type)) return refuse('The file type is not accepted.');
-  const name = storeMedia(deps.db, deps.media, bytes, type, kind, user.asp_Id);
-  return { url: mediaUrl(deps.media, name) };
+  return keep(call, bytes, type, kind);
 }
 
 const uploadImage: Endpoint = {
@@ -65,17 +89,7 @@ const uploadThumbnail: Endpoint = {
     // No picture to stamp: the server's placeholder picture stands in.
     if (thumbnail === '' || thumbnail === 'img/no-photo.png') {
       if (!entryReachable(call.deps, call.user, entry)) return refuse(NOT_YOURS);
-      const bytes = greyJpeg();
-      const type = { ext: 'jpg', mime: 'image/jpeg' };
-      const name = storeMedia(
-        call.deps.db,
-        call.deps.media,
-        bytes,
-        type,
-        'image',
-        call.user.asp_Id,
-      );
-      return { url: mediaUrl(call.deps.media, name) };
+      return keep(call, greyJpeg(), { ext: 'jpg', mime: 'image/jpeg' }, 'image');
     }
     return upload(call, entry, thumbnail, (t) => t.ext === 'jpg', 'image');
   },
@@ -124,7 +138,7 @@ function registration(deps: Deps, entry: FieldMap): Registration | { erro: strin
 }
 
 function registerWithItem(call: UserCall, kind: MediaKind) {
-  const { deps, user } = call;
+  const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
   const foi = wholeNumber(text(entry, 'foi_Id'));
   const item = foi === null ? null : reachableItem(deps.db, user, foi);
@@ -135,10 +149,12 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
   const reg = registration(deps, entry);
   if ('erro' in reg) return reg;
   const { db } = deps;
-  const id = db.transaction(() => {
+  const { id, released } = db.transaction(() => {
     const previous = db
-      .prepare(`SELECT id, media_name FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`)
-      .get(item.foi_Id, kind, reg.data) as { id: number; media_name: string } | undefined;
+      .prepare(
+        `SELECT media_name, thumbnail_name FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`,
+      )
+      .get(item.foi_Id, kind, reg.data) as Replaced | undefined;
     const values = {
       foi: item.foi_Id,
       kind,
@@ -151,7 +167,7 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
       site: text(entry, 'site').slice(0, 200),
       asp: text(entry, 'asp').slice(0, 200),
       user: user.asp_Id,
-      now: new Date().toISOString(),
+      now: now.toISOString(),
     };
     // One attachment per item and capture time: a second registration replaces the file.
     db.prepare(
@@ -161,9 +177,7 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
        ON CONFLICT (foi_Id, kind, data) DO UPDATE SET media_name = excluded.media_name,
          thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
     ).run(values);
-    if (previous !== undefined && previous.media_name !== reg.media) {
-      releaseMedia(db, deps.media, previous.media_name);
-    }
+    claimMedia(db, [reg.media, reg.thumbnail]);
     db.prepare(
       `UPDATE form_items SET foi_RealStatus = '3', foi_Observacoes = NULL
         WHERE foi_Id = ? AND foi_RealStatus IN ('', '5')`,
@@ -172,8 +186,9 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
     const row = db
       .prepare(`SELECT id FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`)
       .get(item.foi_Id, kind, reg.data) as { id: number };
-    return row.id;
+    return { id: row.id, released: releaseReplaced(db, previous, reg) };
   })();
+  removeMediaFiles(deps.media, released);
   return {
     id,
     frm_Id: item.frm_Id,
@@ -183,8 +198,28 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
   };
 }
 
+interface Replaced {
+  media_name: string;
+  thumbnail_name: string | null;
+}
+
+/** The files a second registration replaced, released inside its transaction. */
+function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registration) {
+  if (previous === undefined) return [];
+  const released: (string | null)[] = [];
+  if (previous.media_name !== reg.media) released.push(releaseMedia(db, previous.media_name));
+  if (
+    previous.thumbnail_name !== null &&
+    reg.thumbnail !== null &&
+    previous.thumbnail_name !== reg.thumbnail
+  ) {
+    released.push(releaseMedia(db, previous.thumbnail_name));
+  }
+  return released;
+}
+
 function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
-  const { deps, user } = call;
+  const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
   const ort = wholeNumber(text(entry, 'ortid'));
   const obr = wholeNumber(text(entry, 'obrid'));
@@ -198,26 +233,37 @@ function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
   const reg = registration(deps, entry);
   if ('erro' in reg) return reg;
   const { db } = deps;
-  db.prepare(
-    `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
-       longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (ort_Id, data) DO UPDATE SET media_name = excluded.media_name,
-       thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
-  ).run(
-    ort,
-    kind,
-    reg.media,
-    reg.thumbnail,
-    reg.data,
-    text(entry, 'latitude').slice(0, 40),
-    text(entry, 'longitude').slice(0, 40),
-    user.asp_Id,
-    new Date().toISOString(),
-  );
-  const row = db
-    .prepare(`SELECT id FROM checklist_media WHERE ort_Id = ? AND data = ?`)
-    .get(ort, reg.data) as { id: number };
-  return { id: row.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
+  // As with form items: one file per check-list item and capture time, the replaced one released.
+  const { id, released } = db.transaction(() => {
+    const previous = db
+      .prepare(
+        `SELECT media_name, thumbnail_name FROM checklist_media WHERE ort_Id = ? AND data = ?`,
+      )
+      .get(ort, reg.data) as Replaced | undefined;
+    db.prepare(
+      `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
+         longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (ort_Id, data) DO UPDATE SET media_name = excluded.media_name,
+         thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
+    ).run(
+      ort,
+      kind,
+      reg.media,
+      reg.thumbnail,
+      reg.data,
+      text(entry, 'latitude').slice(0, 40),
+      text(entry, 'longitude').slice(0, 40),
+      user.asp_Id,
+      now.toISOString(),
+    );
+    claimMedia(db, [reg.media, reg.thumbnail]);
+    const row = db
+      .prepare(`SELECT id FROM checklist_media WHERE ort_Id = ? AND data = ?`)
+      .get(ort, reg.data) as { id: number };
+    return { id: row.id, released: releaseReplaced(db, previous, reg) };
+  })();
+  removeMediaFiles(deps.media, released);
+  return { id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
 }
 
 export const mediaEndpoints: Endpoint[] = [

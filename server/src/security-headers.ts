@@ -1,0 +1,66 @@
+// Protective headers: no type sniffing on any answer, no caching of endpoint answers, and the
+// content security policy of the app's two documents.
+import type { FastifyInstance } from 'fastify';
+import type { Runtime } from './endpoint';
+import { routedPath } from './paths';
+
+/** Routes whose answers belong to one user and one moment: never stored by a cache. */
+const UNCACHED = ['/includes/', '/office/api/'];
+
+function originOf(url: string): string | null {
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy of index.html and login.html. Needs, and why:
+ * - scripts and workers (the SQLite worker, the service worker) come from this server;
+ *   'wasm-unsafe-eval' lets them compile WebAssembly (SQLite, a barcode decoder);
+ * - requests go to this server, the media store and any back-end origin set apart;
+ * - pictures may come from any https host (the user's picture, chat photos), from the
+ *   media store, and as data: and blob: addresses (captures, stamped photos);
+ * - videos play from the media store and from blob: addresses of captures;
+ * - the example pages open in a frame from the back-end;
+ * - screens set `style` attributes (bar widths, chip colours), hence inline styles;
+ * - no page may frame the app.
+ */
+export function documentPolicy(runtime: Runtime, backendOrigins: readonly string[]): string {
+  const media = originOf(runtime.publicUrl);
+  const mediaStore = media === null ? [] : [media];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['worker-src', "'self'"],
+    ['connect-src', "'self'", ...mediaStore, ...backendOrigins],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...mediaStore],
+    ['media-src', "'self'", 'blob:', ...mediaStore],
+    ['frame-src', "'self'", ...backendOrigins],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['font-src', "'self'", 'data:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
+}
+
+export function isDocument(path: string): boolean {
+  return /\.html$/i.test(path);
+}
+
+/** Adds the headers every answer carries; registered on the root, before any route. */
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const path = routedPath(request);
+    if (UNCACHED.some((prefix) => path.startsWith(prefix))) {
+      reply.header('cache-control', 'no-store');
+    }
+    done(null, payload);
+  });
+}
