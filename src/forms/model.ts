@@ -185,7 +185,8 @@ export function itemsOf(form: Form): readonly FormItem[] {
   return Array.isArray(form.itens) ? form.itens : [];
 }
 
-function formsOf(model: Payload): readonly Form[] {
+/** The forms of the model in list order; none when it has no list. */
+export function formsOf(model: Payload): readonly Form[] {
   // The download's forms are read as forms of this module: their items carry the fields above.
   return Array.isArray(model.forms) ? (model.forms as Form[]) : [];
 }
