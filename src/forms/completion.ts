@@ -1,6 +1,6 @@
 // How far a form is answered: one figure per form (the header bar and the home bar of its
-// service order) and one per panel. Computed from the model whenever answers change; never
-// stored or sent. What the rules hide still counts.
+// service order) and one per panel. Derived from the model each time; the figures themselves
+// are never persisted or posted. What the rules hide still counts.
 import { idKey, sameId, type Payload } from '../store/payload';
 import { answerText, formsOf, isLocked, itemsOf, type Form, type FormItem } from './model';
 

@@ -83,14 +83,14 @@ describe('dropdownOptions', () => {
 describe('tableColumns', () => {
   it('reads every column, matching the cell kind without regard to case', () => {
     const definition = JSON.stringify([
-      { nome: 'Part', tipo: '[DropDown]', itens: 'Valve\r\nPump' },
+      { nome: 'Component', tipo: '[DropDown]', itens: 'Valve\r\nPump' },
       { nome: 'Notes', tipo: '[textarea]', itens: '' },
       { nome: 'Size', tipo: '[Text]' },
       { nome: 'Serial', tipo: '[BARCODE]', itens: null },
       { nome: 'Photo', tipo: '[image]', itens: 'x' },
     ]);
     expect(tableColumns(definition)).toEqual<TableColumn[]>([
-      { nome: 'Part', kind: 'dropdown', options: ['Valve', 'Pump'] },
+      { nome: 'Component', kind: 'dropdown', options: ['Valve', 'Pump'] },
       { nome: 'Notes', kind: 'textarea', options: [] },
       { nome: 'Size', kind: 'text', options: [] },
       { nome: 'Serial', kind: 'barcode', options: [] },

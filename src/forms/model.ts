@@ -18,7 +18,7 @@ export interface Attachment {
   [field: string]: unknown;
 }
 
-/** An item: the template part (`fti_`) as the office designed it, the answer part (`foi_`). */
+/** An item: template fields (`fti_`) as the office designed them, answer fields (`foi_`). */
 export interface FormItem {
   fti_Id?: Id;
   fti_Tipo?: string;
@@ -107,7 +107,7 @@ function ascendingOnce(numbers: Iterable<number>): number[] {
 
 /**
  * The choices of a drop-down definition: split at "<eof>" when it holds one, otherwise one per
- * line (a CR before the LF is part of the break, not of the option). Empty choices are left
+ * line (a CR before the LF goes with the line break). Empty choices are left
  * out: they could not be told apart from choosing nothing.
  */
 export function dropdownOptions(fti_Itens: string | null | undefined): string[] {
@@ -291,9 +291,9 @@ export function isLocked(item: FormItem): boolean {
 }
 
 /**
- * The item as it is drawn: an item the office approved (`foi_RealStatus` 4) is locked, and the
- * lock is written into the record so that it holds for the percentages and is stored. The item
- * itself when nothing changes.
+ * The item as it is drawn: one the office approved (`foi_RealStatus` 4) comes back locked, so
+ * the record itself says so and the lock counts it complete and travels with the next write of
+ * the model. The item itself when nothing changes.
  */
 export function lockIfApproved(item: FormItem): FormItem {
   if (!sameId(item.foi_RealStatus, 4) || isLocked(item)) return item;

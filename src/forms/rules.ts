@@ -1,6 +1,6 @@
-// Check answers and the visibility rules they drive. Each option of a "check" item may name
-// panels or item cards; a name some option mentions stays hidden until an option naming it is
-// chosen. The rules only decide what is seen: the model and its answers are never touched.
+// Check answers and the visibility rules they drive. Options of "check" items reveal panels
+// and item cards by name: whatever any option names starts out hidden and appears while a
+// chosen option names it. The rules decide only what is seen; answers stay in the model.
 import { sameId, type Id } from '../store/payload';
 import { checkAnswer, chosenOptions, itemsOf, splitList, type Form, type FormItem } from './model';
 
@@ -27,7 +27,7 @@ export interface RulesOutcome {
 
 /**
  * The target names of each option of a check item, by position. Options past the end of
- * `fti_Value` have none; blanks around a name are not part of it; empty names are dropped.
+ * `fti_Value` have none; names are trimmed; empty names are dropped.
  */
 function targetsByOption(item: FormItem): string[][] {
   if (item.fti_Tipo !== 'check') return [];
