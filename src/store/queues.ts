@@ -11,12 +11,44 @@ export type RemovalEntry = {
   foi_Id: Id;
 };
 
-/** Entry types of each queue; the media and form-update entries are refined where they are made. */
+/** One item's answer as the form-update queue carries it: the answer id, then its text. */
+export type AnswerRecord = {
+  foi_Id: Id;
+  foi_Itens: string;
+};
+
+/** Form-update entry with a snapshot of a form's answers; `data` is when it was first written. */
+export type AnswersEntry = {
+  dados: AnswerRecord[];
+  frm_Id: Id;
+  data: string;
+};
+
+/** Form-update entry marking a form concluded; it stands behind that form's answers. */
+export type ConclusionEntry = {
+  finalizado: '1';
+  frm_Id: Id;
+  data: string;
+};
+
+/** An entry of the form-update queue: the back-end applies them in queue order. */
+export type FormUpdateEntry = AnswersEntry | ConclusionEntry;
+
+/**
+ * Action-queue entry: a request posted later to `url` + ".php" with `data` as it stands.
+ * `data.ort_Id`, when present, names a check-list item whose media must arrive first.
+ */
+export type ActionEntry = {
+  url: string;
+  data: { ort_Id?: Id | null; [field: string]: unknown };
+};
+
+/** Entry types of each queue; the media entries are refined where they are made. */
 export interface QueueEntries {
   checksrsa: Record<string, unknown>;
   envioAnexo: Record<string, unknown>;
-  formsync: Record<string, unknown>;
-  fila_obra: Record<string, unknown>;
+  formsync: FormUpdateEntry;
+  fila_obra: ActionEntry;
   fila_remover_anexo: RemovalEntry;
 }
 

@@ -1,0 +1,95 @@
+// What Save and Conclude put into the form-update queue, and the check before concluding.
+// Queues come in as read and go out as new lists to be written whole; nothing is sent from here.
+// The back-end applies the entries in queue order, so a form's newest answers must stand last.
+import type { AnswerRecord, AnswersEntry, ConclusionEntry, FormUpdateEntry } from '../store/queues';
+import { sameId, type Id } from '../store/payload';
+import { answerText, itemsOf, type Form, type FormItem } from './model';
+
+function answerRecord(item: FormItem): AnswerRecord {
+  return { foi_Id: item.foi_Id, foi_Itens: answerText(item) };
+}
+
+/** Save's snapshot: every item in order, unanswered ones included, so cleared answers clear. */
+export function saveSnapshot(form: Form): AnswerRecord[] {
+  return itemsOf(form).map(answerRecord);
+}
+
+/** Conclude's snapshot: only answered items, in order. */
+export function concludeSnapshot(form: Form): AnswerRecord[] {
+  return itemsOf(form)
+    .filter((item) => answerText(item) !== '')
+    .map(answerRecord);
+}
+
+function isConclusion(entry: FormUpdateEntry): entry is ConclusionEntry {
+  return 'finalizado' in entry;
+}
+
+/**
+ * The queue with a snapshot of form `frm_Id` written into it. While no post of the queue is in
+ * flight, the form's waiting answers entry takes the new `dados` and keeps its `data`; when a
+ * post is in flight, or the form has no such entry, a new entry is appended. An entry that is
+ * being sent is never changed, so the sender's removal after the post takes only what it sent.
+ */
+export function writeSnapshot(
+  queue: readonly FormUpdateEntry[],
+  snapshot: { frm_Id: Id; dados: AnswerRecord[]; data: string },
+  postInFlight: boolean,
+): FormUpdateEntry[] {
+  // The form's last answers entry, not its first: after a failed post during which a Save
+  // appended, the form has two, and refreshing the first would let the older one behind it
+  // overwrite the newest answers at the back-end.
+  const waiting = postInFlight
+    ? -1
+    : queue.findLastIndex((entry) => !isConclusion(entry) && sameId(entry.frm_Id, snapshot.frm_Id));
+  const entry = queue[waiting];
+  if (entry !== undefined && !isConclusion(entry)) {
+    return queue.with(waiting, { ...entry, dados: snapshot.dados });
+  }
+  const appended: AnswersEntry = {
+    dados: snapshot.dados,
+    frm_Id: snapshot.frm_Id,
+    data: snapshot.data,
+  };
+  return [...queue, appended];
+}
+
+/**
+ * The queue with the conclusion of form `frm_Id` appended behind its answers, unless one is
+ * queued for that form already: the back-end needs it once.
+ */
+export function appendConclusion(
+  queue: readonly FormUpdateEntry[],
+  conclusion: { frm_Id: Id; data: string },
+): FormUpdateEntry[] {
+  if (queue.some((entry) => isConclusion(entry) && sameId(entry.frm_Id, conclusion.frm_Id))) {
+    return [...queue];
+  }
+  const appended: ConclusionEntry = {
+    finalizado: '1',
+    frm_Id: conclusion.frm_Id,
+    data: conclusion.data,
+  };
+  return [...queue, appended];
+}
+
+/**
+ * The first required item that stops the form from being concluded, or undefined when none
+ * does. Items in a panel the rules hide are not examined (`isPanelHidden` gets the panel key).
+ * A photo or video item needs an attachment, any other item an answer; a locked item is
+ * examined like the others.
+ */
+export function firstMissingRequired(
+  form: Form,
+  isPanelHidden: (fti_Painel: string) => boolean,
+): FormItem | undefined {
+  return itemsOf(form).find((item) => {
+    if (!sameId(item.fti_Required, 1) || isPanelHidden(String(item.fti_Painel ?? ''))) {
+      return false;
+    }
+    if (item.fti_Tipo === 'image' || item.fti_Tipo === 'video') {
+      return !(Array.isArray(item.anexos) && item.anexos.length > 0);
+    }
+    return answerText(item) === '';
+  });
+}
