@@ -7,13 +7,19 @@ import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Dialog, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { Settings } from '../server/src/settings';
+import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
 import { startServer } from '../server/src/start';
 import { findChromium } from '../scripts/chromium.mjs';
 
+const demo = (who: keyof typeof DEMO_ACCOUNTS) => ({
+  email: DEMO_ACCOUNTS[who],
+  password: DEMO_PASSWORDS[who],
+});
 export const DEMO = {
-  technician: { email: 'tecnico@example.test', password: 'tecnico123' },
-  firstAccess: { email: 'primeiro@example.test', password: 'primeiro123' },
-  administrator: { email: 'admin@example.test', password: 'admin1234' },
+  technician: demo('technician'),
+  firstAccess: demo('firstAccess'),
+  administrator: demo('administrator'),
+  secondTechnician: demo('secondTechnician'),
 } as const;
 
 const OFFICE_TOKEN = 'e2e-office-token';

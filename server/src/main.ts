@@ -1,6 +1,6 @@
 // `npm start`: runs the reference back-end with the settings from the environment.
 import { DEFAULT_OFFICE_TOKEN, loadSettings } from './settings';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './demo-accounts';
 import { startServer } from './start';
 
 const server = await startServer(loadSettings());

@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from './auth';
+import { DEMO_ACCOUNTS } from './demo-accounts';
 import { displayDate } from './dates';
 import type { Db } from './db';
 import type { MediaStore } from './media';
@@ -10,13 +11,6 @@ import { newMediaName, registerMedia } from './media';
 import { greyJpeg } from './placeholder';
 import type { Settings } from './settings';
 import { seedLarge } from './seed-large';
-
-export const DEMO_ACCOUNTS = {
-  technician: 'tecnico@example.test',
-  administrator: 'admin@example.test',
-  firstAccess: 'primeiro@example.test',
-  secondTechnician: 'tecnico2@example.test',
-} as const;
 
 /** A template item; `rules` are option targets, `@item:<key>` names another item's card. */
 export interface ItemSpec {

@@ -1,5 +1,6 @@
 // Settings of the reference back-end, read from environment variables.
 // Every variable has a default so that `npm start` works on a fresh clone.
+import { DEMO_PASSWORDS } from './demo-accounts';
 
 export interface Settings {
   /** TCP port to listen on; 0 picks a free one. */
@@ -113,9 +114,9 @@ export function loadSettings(env: Env = process.env): Settings {
     pageSize: integer(env, 'PAGE_SIZE', 20, 1),
     minAppVersion: integer(env, 'MIN_APP_VERSION', 1057, 0),
     sessionTtlSeconds: integer(env, 'SESSION_TTL_SECONDS', 30 * 24 * 3600, 1),
-    demoPasswordTech: text(env, 'DEMO_PASSWORD_TECH', 'tecnico123'),
-    demoPasswordAdmin: text(env, 'DEMO_PASSWORD_ADMIN', 'admin1234'),
-    demoPasswordFirst: text(env, 'DEMO_PASSWORD_FIRST', 'primeiro123'),
+    demoPasswordTech: text(env, 'DEMO_PASSWORD_TECH', DEMO_PASSWORDS.technician),
+    demoPasswordAdmin: text(env, 'DEMO_PASSWORD_ADMIN', DEMO_PASSWORDS.administrator),
+    demoPasswordFirst: text(env, 'DEMO_PASSWORD_FIRST', DEMO_PASSWORDS.firstAccess),
     officeToken: text(env, 'OFFICE_TOKEN', DEFAULT_OFFICE_TOKEN),
     faults: text(env, 'FAULTS', ''),
     seed,

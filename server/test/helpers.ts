@@ -7,12 +7,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Settings } from '../src/settings';
 import type { StartOptions } from '../src/start';
+import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../src/demo-accounts';
 import { startServer } from '../src/start';
 
-export const TECH = { email: 'tecnico@example.test', senha: 'tecnico123' };
-export const TECH2 = { email: 'tecnico2@example.test', senha: 'tecnico123' };
-export const ADMIN = { email: 'admin@example.test', senha: 'admin1234' };
-export const FIRST = { email: 'primeiro@example.test', senha: 'primeiro123' };
+const login = (who: keyof typeof DEMO_ACCOUNTS) => ({
+  email: DEMO_ACCOUNTS[who],
+  senha: DEMO_PASSWORDS[who],
+});
+export const TECH = login('technician');
+export const TECH2 = login('secondTechnician');
+export const ADMIN = login('administrator');
+export const FIRST = login('firstAccess');
 export const OFFICE_TOKEN = 'test-office-token';
 
 export interface Attachment {
