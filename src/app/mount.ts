@@ -28,6 +28,7 @@ export function mountMainDocument<P extends Platform>(
       enviar_obra(app);
     },
   };
+  app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   bindHomeScreen(app);

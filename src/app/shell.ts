@@ -32,6 +32,15 @@ export interface TickWork {
   send(): void;
 }
 
+/**
+ * What the features below home (forms, sync, chat, tracking) ask of it, since they may not
+ * import it; the document hands it in when it is mounted.
+ */
+export interface HomeActions {
+  /** Renders the home lists from the local model (`false`) or requests a download cycle. */
+  atualizar(atualizaronline?: boolean): void;
+}
+
 export interface App<P extends Platform = Platform> extends DocumentContext<P>, TableContext {
   /** The local model: the download payload with the technician's changes. */
   listar_os: Payload;
@@ -45,6 +54,7 @@ export interface App<P extends Platform = Platform> extends DocumentContext<P>, 
   intervalo_home: ReturnType<typeof setInterval> | null;
   intervalo_sinc: ReturnType<typeof setInterval> | null;
   tickWork: TickWork;
+  home: HomeActions;
 
   /** What the back link does; set by whoever shows it. */
   backAction: () => void;
@@ -87,6 +97,7 @@ export function createApp<P extends Platform>(
     intervalo_home: null,
     intervalo_sinc: null,
     tickWork: { refresh: () => undefined, send: () => undefined },
+    home: { atualizar: () => undefined },
     backAction: () => undefined,
     download: { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null, lastFailure: null },
     frm_Id: null,
