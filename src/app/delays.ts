@@ -7,6 +7,8 @@
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
 export const DOWNLOAD_PAGE_TIMEOUT_MS = 180_000;
+/** The form-update queue goes whole in one post, signatures and tables included. */
+export const FORM_UPDATES_TIMEOUT_MS = 180_000;
 /** Refresh tick: download of new work. Restarted whenever the home screen is shown. */
 export const REFRESH_TICK_MS = 120_000;
 /** Sender tick: media uploader, then the queue senders. */
@@ -31,6 +33,8 @@ export const SIGN_OUT_MS = 1_000;
 export const FORM_BUILD_MS = 100;
 /** Form screen: draw one item. */
 export const ITEM_DRAW_MS = 50;
+/** Form screen: apply the visibility rules and the percentages once the screen is shown. */
+export const FORM_RULES_MS = 100;
 /** Write a typed, chosen or ticked answer. */
 export const ANSWER_WRITE_MS = 500;
 /** Write a table edit. */

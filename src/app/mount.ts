@@ -1,9 +1,13 @@
 // Mounting the main document: the frame is built, its controls bound, the timers handed their
 // work, and start-up waits for the platform. The browser and the tests mount it the same way.
+import { flushPendingAnswers } from '../forms/answers';
+import { bindFormScreen } from '../forms/screen';
+import { bindSubmitButtons } from '../forms/submit';
 import { atualizar } from '../home/download';
 import { bindHomeScreen } from '../home/screen';
 import type { Platform } from '../platform';
 import { enviar_obra } from '../sync/sender';
+import { atualizar_sincronizacao, ver_fila } from '../sync/status';
 import { sincronizar_rsa } from '../sync/uploader';
 import type { AppConfig } from './config';
 import { buildMainFrame } from './frame';
@@ -29,9 +33,20 @@ export function mountMainDocument<P extends Platform>(
     },
   };
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };
+  app.sync = {
+    atualizar_sincronizacao: (show) => atualizar_sincronizacao(app, show),
+    enviar_foto_form: () => undefined,
+    enviar_video_form: () => undefined,
+    remover_imagem: () => undefined,
+  };
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
+  element(doc, 'loader3').addEventListener('click', () => ver_fila(app));
   bindHomeScreen(app);
+  bindFormScreen(app);
+  bindSubmitButtons(app);
+  // An answer typed just before the phone is locked or the app closed is written at once.
+  platform.bridge.on('pause', () => flushPendingAnswers(app));
   bindProfile(app);
   bindViewers(app);
   onDocumentLoad(app);

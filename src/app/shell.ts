@@ -41,6 +41,51 @@ export interface HomeActions {
   atualizar(atualizaronline?: boolean): void;
 }
 
+/**
+ * What the forms engine asks of the sync feature above it (the sync-status screen, media
+ * capture); the document hands it in when it is mounted.
+ */
+export interface SyncActions {
+  atualizar_sincronizacao(show: boolean): void;
+  enviar_foto_form(foiId: Id, site: string): void;
+  enviar_video_form(foiId: Id, site: string): void;
+  remover_imagem(foiId: Id, index: number): void;
+}
+
+/** An answer waiting for its delay before it is written into the model. */
+export interface PendingAnswer {
+  /** The running delay; null while a key is held down in the field. */
+  timer: ReturnType<typeof setTimeout> | null;
+  /** Writes the answer now (the delay is over, or the app goes to the background). */
+  readonly write: () => void;
+}
+
+/** An item waiting for its first drawing on the form screen. */
+export interface FirstDrawing {
+  readonly foiId: Id;
+  /** When it is due (the clock's milliseconds). */
+  readonly due: number;
+  /** The opening of the form screen it belongs to. */
+  readonly opening: number;
+}
+
+/** What the form screen keeps between its operations. */
+export interface FormScreenState {
+  /** Counts the openings of the form screen, so late steps of an earlier one do nothing. */
+  opening: number;
+  /** The panel bar expanded last; empty at start, kept across forms. */
+  lastExpandedPanel: string;
+  /** Typed and chosen answers waiting to be written, one per item (by `idKey` of `foi_Id`). */
+  readonly pendingAnswers: Map<string, PendingAnswer>;
+  /** Check answers waiting to be written: every tap has its own. */
+  readonly pendingChecks: Set<PendingAnswer>;
+  /** First drawings of item cards not yet due, in the order they were asked for. */
+  readonly firstDrawings: FirstDrawing[];
+  /** The item a barcode, signature or capture operation works on, and its site. */
+  foi_Id: Id | null;
+  site_form: string;
+}
+
 export interface App<P extends Platform = Platform> extends DocumentContext<P>, TableContext {
   /** The local model: the download payload with the technician's changes. */
   listar_os: Payload;
@@ -55,6 +100,7 @@ export interface App<P extends Platform = Platform> extends DocumentContext<P>, 
   intervalo_sinc: ReturnType<typeof setInterval> | null;
   tickWork: TickWork;
   home: HomeActions;
+  sync: SyncActions;
 
   /** What the back link does; set by whoever shows it. */
   backAction: () => void;
@@ -63,6 +109,7 @@ export interface App<P extends Platform = Platform> extends DocumentContext<P>, 
   /** The open form and its service order. */
   frm_Id: Id | null;
   obrid_rsa: Id | null;
+  form: FormScreenState;
 }
 
 export function createDocumentContext<P extends Platform>(
@@ -98,9 +145,24 @@ export function createApp<P extends Platform>(
     intervalo_sinc: null,
     tickWork: { refresh: () => undefined, send: () => undefined },
     home: { atualizar: () => undefined },
+    sync: {
+      atualizar_sincronizacao: () => undefined,
+      enviar_foto_form: () => undefined,
+      enviar_video_form: () => undefined,
+      remover_imagem: () => undefined,
+    },
     backAction: () => undefined,
     download: { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null, lastFailure: null },
     frm_Id: null,
     obrid_rsa: null,
+    form: {
+      opening: 0,
+      lastExpandedPanel: '',
+      pendingAnswers: new Map(),
+      pendingChecks: new Set(),
+      firstDrawings: [],
+      foi_Id: null,
+      site_form: '',
+    },
   };
 }

@@ -69,7 +69,7 @@ describe('start-up', () => {
     const app = startTestApp({
       keys: { id: 'tok', formsync: JSON.stringify([{ frm_Id: 1, dados: [], data: 'x' }]) },
     });
-    expect(app.platform.http.received).toEqual([]);
+    expect(downloadRequests(app)).toBe(0);
     expect(textOf(app, 'div_log_carregamento')).toMatch(
       /^check Downloads concluded\s*replay Download$/,
     );

@@ -1,16 +1,344 @@
-// The form screen of one service order.
-import { el } from '../app/dom';
+// The form screen of one service order: its header, the panels of its items, and the one
+// listener that turns taps and keys on any card into the operations the cards name.
+import { FORM_BUILD_MS, FORM_RULES_MS } from '../app/delays';
+import { el, hide, icon, show } from '../app/dom';
+import { element } from '../app/frame-ids';
+import { load } from '../app/loader';
 import { screen } from '../app/markup';
+import { irPara, setTitle, showBackLink, showBottomButtons } from '../app/navigation';
 import type { App } from '../app/shell';
-import type { Id } from '../store/payload';
+import { ver_desc_form, ver_exemplo_form, single_midia_form } from '../app/viewers';
+import { traduzir } from '../i18n/translate';
+import { readKey } from '../store/keys';
+import { sameId, type Id, type Obra } from '../store/payload';
+import { load_autocomplete_participantes, ver_equipamento } from './admin';
+import {
+  alterar_form,
+  aplicarRegras,
+  mudar_checkbox_form,
+  salvar_tabela_keydown,
+  type AnswerInput,
+} from './answers';
+import { enviar_barcode_form, informar_barcode_form } from './barcode';
+import { atualizar_item } from './items';
+import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';
+import { atualizar_porcentagens, formBarId, panelProgressId, showPercentage } from './percentages';
+import { formContent, formScreenElement, panelBarId, panelContentId } from './screen-elements';
+import { enviar_assinatura_form } from './signature';
+import { adicionar_linha } from './table';
 
 export function formScreen(doc: Document): HTMLElement {
   return screen(doc, 'single_form', el(doc, 'div', { id: 'single_form_conteudo' }));
 }
 
-/** Opens the form `frmid` of service order `obrid`; `noshow` is always true and has no effect. */
+const ORDER_CHIPS: Readonly<Record<string, { text: string; className: string }>> = {
+  '1': { text: 'Not started', className: 'chip--grey' },
+  '2': { text: 'In Progress', className: 'chip--black' },
+  '3': { text: 'Rejected', className: 'chip--red' },
+  '4': { text: 'Done', className: 'chip--green' },
+};
+
+function orderOf(app: App, obrid: Id): Obra | undefined {
+  return app.listar_os.lista?.find((entry) => sameId(entry.obra.obr_Id, obrid))?.obra;
+}
+
+function headerLine(doc: Document, ...children: (Node | string)[]): HTMLElement {
+  return el(doc, 'div', { class: 'form-header__line' }, ...children);
+}
+
+/** The header about the service order; empty when no order has the id. */
+function header(app: App, obra: Obra | undefined, frmId: Id): HTMLElement {
+  const doc = app.doc;
+  const box = el(doc, 'div', { class: 'form-header' });
+  if (!obra) return box;
+  const participants = (obra.participantes ?? [])
+    .map((participant) => String(participant.asp_Nome ?? ''))
+    .join(', ');
+  const chip = ORDER_CHIPS[String(obra.statusobra)];
+  box.append(
+    el(
+      doc,
+      'h2',
+      { class: 'form-header__order' },
+      `${traduzir(app, 'SO#')}: ${String(obra.obr_Id)}`,
+    ),
+    headerLine(doc, el(doc, 'b', {}, String(obra.fot_Nome ?? ''))),
+    headerLine(
+      doc,
+      String(obra.eqp_Tag ?? ''),
+      ' ',
+      el(
+        doc,
+        'button',
+        { type: 'button', class: 'link', 'data-action': 'equipment' },
+        icon(doc, 'search'),
+        ' Ver',
+      ),
+    ),
+    headerLine(doc, String(obra.cli_Nome ?? '')),
+    headerLine(doc, el(doc, 'b', {}, 'Responsável:'), ' ', String(obra.asp_Nome ?? '')),
+    headerLine(
+      doc,
+      el(doc, 'b', {}, 'Participantes:'),
+      ' ',
+      participants === '' ? 'Não informado' : participants,
+      ...(readKey(app.platform.kv, 'isadmin') === '1'
+        ? [
+            ' ',
+            el(
+              doc,
+              'button',
+              { type: 'button', class: 'link', 'data-action': 'participants' },
+              icon(doc, 'edit'),
+              ' ',
+              traduzir(app, 'Edit'),
+            ),
+          ]
+        : []),
+    ),
+    el(
+      doc,
+      'div',
+      { class: 'progress' },
+      el(doc, 'div', { id: formBarId(frmId), class: 'progress__bar' }),
+    ),
+  );
+  showPercentage(
+    box.querySelector<HTMLElement>('.progress__bar'),
+    Number(obra.frm_Porcentagem ?? 0),
+  );
+  if (chip)
+    box.append(el(doc, 'span', { class: `chip ${chip.className}` }, traduzir(app, chip.text)));
+  return box;
+}
+
+function panelBar(app: App, panelId: string, title: string): HTMLElement {
+  const doc = app.doc;
+  const bar = el(
+    doc,
+    'button',
+    {
+      type: 'button',
+      id: panelId,
+      class: 'panel-bar',
+      'data-action': 'panel',
+      'data-panel': panelId,
+    },
+    el(doc, 'span', { class: 'panel-bar__title' }, title),
+    el(
+      doc,
+      'span',
+      { class: 'progress panel-bar__progress' },
+      el(doc, 'span', { id: panelProgressId(panelId), class: 'progress__bar' }),
+    ),
+    icon(doc, 'keyboard_arrow_right', 'panel-bar__arrow'),
+  );
+  showPercentage(bar.querySelector<HTMLElement>('.progress__bar'), 0);
+  return bar;
+}
+
+/** The panels in the order of their first item, each item handed to its first drawing. */
+function panels(app: App, items: readonly FormItem[]): Node[] {
+  const nodes: Node[] = [];
+  const seen = new Set<string>();
+  for (const item of items) {
+    const panelId = panelBarId(String(item.fti_Painel ?? ''));
+    if (!seen.has(panelId)) {
+      seen.add(panelId);
+      nodes.push(
+        panelBar(app, panelId, String(item.fti_PainelTitle ?? '')),
+        el(app.doc, 'div', { id: panelContentId(panelId), class: 'panel-content', hidden: true }),
+      );
+    }
+    atualizar_item(app, item);
+  }
+  return nodes;
+}
+
+function buildScreen(app: App, frmid: Id, obrid: Id): void {
+  const doc = app.doc;
+  const obra = orderOf(app, obrid);
+  const top = header(app, obra, frmid);
+  const status = String(obra?.statusobra);
+  if (status === '1' || status === '2' || status === '3') showBottomButtons(app, true, true);
+  if (status === '4') showBottomButtons(app, false, false);
+  setTitle(app, `${traduzir(app, 'SO#')} ${String(obrid)}`);
+
+  const form = findForm(app.listar_os, frmid);
+  if (!form) {
+    load.hide(app);
+    return;
+  }
+  const content = formContent(app);
+  content.append(top, el(doc, 'hr'));
+  if (isConcluded(form))
+    content.append(el(doc, 'p', { class: 'form-concluded' }, traduzir(app, 'SO Concluded.')));
+  else content.append(...panels(app, itemsOf(form)));
+  for (let line = 0; line < 5; line++) content.append(el(doc, 'br'));
+
+  irPara(app, 'single_form');
+  const opening = app.form.opening;
+  setTimeout(() => {
+    if (opening !== app.form.opening) return;
+    aplicarRegras(app);
+    load.hide(app);
+    atualizar_porcentagens(app);
+  }, FORM_RULES_MS);
+
+  showBackLink(app, () => {
+    if (
+      !app.platform.dialogs.confirm(
+        'Se voltar você perderá os dados que não salvou, deseja realmente voltar?',
+      )
+    )
+      return;
+    setTitle(app, 'FORMS');
+    app.home.atualizar(false);
+    irPara(app, 'form');
+  });
+}
+
+/**
+ * Opens the form `frmid` of service order `obrid`: the screen is emptied at once and built
+ * 100 ms later; the cards follow 50 ms after that, the rules and percentages once the screen is
+ * shown. `noshow` is always true and has no effect.
+ */
 export function goSingleForm(app: App, frmid: Id, _noshow: boolean, obrid: Id): void {
-  // Only the current form and service order are kept: the screen draws nothing yet.
-  app.frm_Id = frmid;
   app.obrid_rsa = obrid;
+  app.frm_Id = frmid;
+  const opening = ++app.form.opening;
+  load.show(app);
+  formContent(app).replaceChildren();
+  setTimeout(() => {
+    if (opening !== app.form.opening) return;
+    try {
+      buildScreen(app, frmid, obrid);
+    } catch (error) {
+      app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
+      load.hide(app);
+    }
+  }, FORM_BUILD_MS);
+}
+
+function arrowOf(bar: HTMLElement | null): HTMLElement | null {
+  return bar?.querySelector<HTMLElement>('.panel-bar__arrow') ?? null;
+}
+
+/** A tap on panel bar `id`: it opens (closing any other) or closes; one is open at most. */
+export function goExibirForm(app: App, id: string): void {
+  for (const panel of formContent(app).querySelectorAll<HTMLElement>('.panel-content')) hide(panel);
+  const arrow = arrowOf(formScreenElement(app, id));
+  if (!arrow) return;
+  if (arrow.textContent === 'keyboard_arrow_right') {
+    arrow.textContent = 'keyboard_arrow_down';
+    show(formScreenElement(app, panelContentId(id)));
+    const last = app.form.lastExpandedPanel;
+    if (last !== '' && last !== id) {
+      const lastArrow = arrowOf(formScreenElement(app, last));
+      if (lastArrow) lastArrow.textContent = 'keyboard_arrow_right';
+    }
+    app.form.lastExpandedPanel = id;
+  } else {
+    arrow.textContent = 'keyboard_arrow_right';
+  }
+}
+
+function currentItem(app: App, foiId: string): FormItem | undefined {
+  const form = findForm(app.listar_os, app.frm_Id);
+  return form ? findItem(form, foiId) : undefined;
+}
+
+/** What a tap on a control of the form screen does, by the action it names. */
+function onTap(app: App, target: HTMLElement): void {
+  const action = target.dataset.action;
+  const foiId = target.dataset.foi ?? '';
+  const item = currentItem(app, foiId);
+  const site = String(item?.obr_Site ?? '');
+  const attachment = item?.anexos?.[Number(target.dataset.index)];
+  switch (action) {
+    case 'panel':
+      goExibirForm(app, target.dataset.panel ?? '');
+      return;
+    case 'equipment':
+      if (app.obrid_rsa !== null) ver_equipamento(app, app.obrid_rsa);
+      return;
+    case 'participants':
+      load_autocomplete_participantes(app);
+      return;
+    case 'check':
+      mudar_checkbox_form(
+        app,
+        foiId,
+        Number(target.dataset.option),
+        target.closest<HTMLElement>('.item')?.dataset.status ?? '',
+      );
+      return;
+    case 'description':
+      ver_desc_form(app, String(item?.fti_Desc ?? ''));
+      return;
+    case 'example':
+      if (item?.fti_Id !== undefined) ver_exemplo_form(app, item.fti_Id);
+      return;
+    case 'reason':
+      app.platform.dialogs.alert(String(item?.foi_Observacoes ?? ''));
+      return;
+    case 'barcode-type':
+      informar_barcode_form(app, foiId, site);
+      return;
+    case 'barcode-scan':
+      enviar_barcode_form(app, foiId, site);
+      return;
+    case 'table-add':
+      adicionar_linha(app, foiId);
+      return;
+    case 'signature':
+      enviar_assinatura_form(app, foiId, site);
+      return;
+    case 'photo':
+      app.sync.enviar_foto_form(foiId, site);
+      return;
+    case 'video':
+      app.sync.enviar_video_form(foiId, site);
+      return;
+    case 'attachment-open':
+      if (attachment) single_midia_form(app, attachment.anexo, target.textContent ?? '');
+      return;
+    case 'attachment-remove':
+      app.sync.remover_imagem(foiId, Number(target.dataset.index));
+      return;
+    case 'attachment-reason':
+      app.platform.dialogs.alert(String(attachment?.observacoes ?? ''));
+      return;
+  }
+}
+
+function answerField(event: Event): HTMLElement | null {
+  const target = event.target;
+  return target instanceof HTMLElement && target.dataset.action === 'answer' ? target : null;
+}
+
+/**
+ * Binds the form screen once: a tap on any control runs what it names, and typing in an
+ * answer field holds and restarts that item's pending write.
+ */
+export function bindFormScreen(app: App): void {
+  const content = element(app.doc, 'single_form_conteudo');
+  content.addEventListener('click', (event) => {
+    const target =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
+    if (!target || !content.contains(target) || target.dataset.action === 'answer') return;
+    if (target instanceof HTMLButtonElement && target.disabled) return;
+    onTap(app, target);
+  });
+  content.addEventListener('keydown', (event) => {
+    const field = answerField(event);
+    if (field) salvar_tabela_keydown(app, field.dataset.foi ?? '');
+  });
+  for (const type of ['keyup', 'input', 'change', 'focusout']) {
+    content.addEventListener(type, (event) => {
+      const field = answerField(event);
+      if (!field || field.hasAttribute('readonly') || field.hasAttribute('disabled')) return;
+      alterar_form(app, field.dataset.foi ?? '', field.dataset.input as AnswerInput);
+    });
+  }
 }

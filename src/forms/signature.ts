@@ -1,6 +1,8 @@
 // The signature pad, shown over the form screen.
 import { el } from '../app/dom';
 import { marked } from '../app/markup';
+import type { App } from '../app/shell';
+import type { Id } from '../store/payload';
 
 export function signaturePad(doc: Document): HTMLElement {
   return el(
@@ -27,4 +29,9 @@ export function signaturePad(doc: Document): HTMLElement {
       ),
     ),
   );
+}
+
+/** The "Signature" button of a signature card: it opens no pad yet. */
+export function enviar_assinatura_form(_app: App, _foiId: Id, _site: string): void {
+  return;
 }

@@ -11,9 +11,12 @@ export const DATABASE = {
   size: 50 * 1024 * 1024,
 } as const;
 
+/** A value to store: a text, or how to make it when the write starts (see inserirDB). */
+export type TableValue = string | (() => string);
+
 /** A write of the table waiting behind a running one; newer values replace its value. */
 export interface PendingTableWrite {
-  valor: string;
+  valor: TableValue;
 }
 
 /** What the table needs of the document that uses it. */
@@ -34,9 +37,11 @@ const CREATE = 'CREATE TABLE IF NOT EXISTS localstorage (nome varchar(50), valor
  * Stores `valor` under `nome`, replacing any row of that name, in one transaction. Returns at
  * once; the promise settles when the write has ended (true when it was written). A write of
  * the same name still waiting behind a running transaction takes the newer value instead of
- * queueing another: the last value given is still the one that stays.
+ * queueing another: the last value given is still the one that stays. A value given as a
+ * function is made when its transaction starts, so a burst of changes of a large model costs
+ * one serialisation per write, not one per change.
  */
-export function inserirDB(table: TableContext, nome: string, valor: string): Promise<boolean> {
+export function inserirDB(table: TableContext, nome: string, valor: TableValue): Promise<boolean> {
   const db = table.db;
   if (!db) return Promise.resolve(false);
   const waiting = table.pendingTableWrites.get(nome);
@@ -53,7 +58,8 @@ export function inserirDB(table: TableContext, nome: string, valor: string): Pro
       await tx.execute(CREATE);
       const found = await tx.execute('SELECT nome FROM localstorage WHERE nome = ?', [nome]);
       if (found.length > 0) await tx.execute('DELETE FROM localstorage WHERE nome = ?', [nome]);
-      await tx.execute('INSERT INTO localstorage (nome, valor) VALUES (?, ?)', [nome, write.valor]);
+      const text = typeof write.valor === 'function' ? write.valor() : write.valor;
+      await tx.execute('INSERT INTO localstorage (nome, valor) VALUES (?, ?)', [nome, text]);
       return true;
     })
     .catch(() => {
@@ -70,6 +76,14 @@ function trackWrite(table: TableContext, change: 1 | -1): void {
   table.tableWritesInFlight += change;
   if ((before === 0) !== (table.tableWritesInFlight === 0))
     table.onStoringChange(table.tableWritesInFlight > 0);
+}
+
+/**
+ * Writes the whole local model under "listar_os", as every change of it does. The text is made
+ * when the write starts, from the model as it then is.
+ */
+export function storeLocalModel(context: TableContext & { listar_os: Payload }): Promise<boolean> {
+  return inserirDB(context, 'listar_os', () => JSON.stringify(context.listar_os));
 }
 
 /** The text stored under `nome`; null when there is none, no table yet or no database. */

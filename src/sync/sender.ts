@@ -1,7 +1,71 @@
-// The senders of the action queue and the form-update queue.
+// The senders of the action queue and the form-update queue, one request at a time each,
+// guarded by their busy flags. No failure removes an entry: the next tick sends it again.
+import { FORM_UPDATES_TIMEOUT_MS } from '../app/delays';
 import type { App } from '../app/shell';
+import { requestBackend, type Fields } from '../store/backend';
+import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
+import { isHeldBack, removeAcknowledged } from './queue-rules';
 
-/** One pass of the queue senders: nothing is sent, no screen queues work for them. */
-export function enviar_obra(_app: App): void {
-  return;
+/**
+ * The action sender's pass. Returns false when the head is held back by its media, which
+ * ends the whole pass of `enviar_obra` for this tick.
+ */
+function sendAction(app: App): boolean {
+  const kv = app.platform.kv;
+  if (kv.get('fila_obra') === null || app.isenviandoobra || app.offline) return true;
+  const head = readQueue(kv, 'fila_obra')[0];
+  if (!head) return true;
+  if (isHeldBack(head, readQueue(kv, 'checksrsa'))) return false;
+  app.isenviandoobra = true;
+  void requestBackend<Record<string, unknown>>(app, `${head.url}.php`, head.data as Fields, {
+    withId: false,
+  }).then((result) => {
+    app.isenviandoobra = false;
+    if (
+      result.ok &&
+      (typeof result.body !== 'object' || result.body === null || !('erro' in result.body))
+    )
+      changeQueue(kv, 'fila_obra', (entries) => entries.slice(1));
+  });
+  return true;
+}
+
+/**
+ * The form-update sender's pass: the whole queue in one post; the answer's `qtd` removes that
+ * many entries from the queue as it is stored when the answer comes, so entries written during
+ * the post stay. A post whose answer is lost is sent again whole: the back-end takes entries it
+ * already applied as the state it holds.
+ */
+function sendFormUpdates(app: App): void {
+  const kv = app.platform.kv;
+  if (app.isenviandoform || app.offline) return;
+  let queue: FormUpdateEntry[];
+  try {
+    queue = readQueue(kv, 'formsync');
+  } catch {
+    // A stored text that is not a list is left as it is; nothing is sent.
+    app.isenviandoform = false;
+    return;
+  }
+  if (queue.length === 0) return;
+  app.isenviandoform = true;
+  void requestBackend(
+    app,
+    'atualizar_form3.php',
+    { dados: JSON.stringify(queue) },
+    { timeoutMs: FORM_UPDATES_TIMEOUT_MS },
+  ).then((result) => {
+    if (result.ok) {
+      changeQueue(kv, 'formsync', (stored) =>
+        removeAcknowledged(stored, result.body, queue.length),
+      );
+    }
+    app.isenviandoform = false;
+  });
+}
+
+/** One pass of the senders: the action queue's head, then the whole form-update queue. */
+export function enviar_obra(app: App): void {
+  if (!sendAction(app)) return;
+  sendFormUpdates(app);
 }

@@ -1,6 +1,14 @@
-// The sync-status screen: what waits to be sent.
-import { el } from '../app/dom';
+// The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
+// from the stored media and form-update queues.
+import { el, hide, show } from '../app/dom';
+import { element } from '../app/frame-ids';
 import { screen } from '../app/markup';
+import { homeAction, irPara, showBackLink } from '../app/navigation';
+import type { App } from '../app/shell';
+import { traduzir } from '../i18n/translate';
+import { answerText } from '../store/backend';
+import { readQueue } from '../store/queues';
+import { formatBytes } from './queue-rules';
 
 export function syncStatusScreen(doc: Document): HTMLElement {
   return screen(
@@ -9,4 +17,87 @@ export function syncStatusScreen(doc: Document): HTMLElement {
     el(doc, 'h3', { class: 'trn', 'data-trn-key': 'Synchronization' }, 'Synchronization'),
     el(doc, 'div', { id: 'lista_sincronizacao', class: 'list' }),
   );
+}
+
+function line(app: App, key: string, value: string): HTMLElement {
+  return el(app.doc, 'div', {}, `${traduzir(app, key)}: ${value}`);
+}
+
+function statusLine(app: App, sending: boolean, progress?: unknown): HTMLElement {
+  const shown = answerText(progress);
+  const text = sending
+    ? `${traduzir(app, 'SYNCHRONIZING')}${shown === '' ? '' : ` (${shown})`}`
+    : traduzir(app, 'WAITING FOR SYNCHRONIZATION...');
+  return el(
+    app.doc,
+    'div',
+    { class: sending ? 'sync-card__status sync-card__status--sending' : 'sync-card__status' },
+    `Status: ${text}`,
+  );
+}
+
+function card(app: App, ...lines: HTMLElement[]): HTMLElement {
+  return el(app.doc, 'div', { class: 'card sync-card' }, ...lines);
+}
+
+/**
+ * Rebuilds the list of waiting entries, the queue icon and its count; with `show` it also
+ * opens the screen, its back link leading home.
+ */
+export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
+  const kv = app.platform.kv;
+  const media = readQueue(kv, 'checksrsa');
+  const updates = readQueue(kv, 'formsync');
+  const cards: HTMLElement[] = [];
+  media.forEach((entry, index) => {
+    const size = Number(entry.size ?? 0);
+    cards.push(
+      card(
+        app,
+        line(app, 'Date', answerText(entry.data)),
+        line(app, 'Midia type', traduzir(app, String(entry.video) === '1' ? 'Video' : 'Image')),
+        ...(size ? [line(app, 'Bytes', formatBytes(size, 2))] : []),
+        statusLine(app, index === 0 && app.issincronizandorsa, entry.porcentagem),
+      ),
+    );
+  });
+  updates.forEach((entry, index) => {
+    cards.push(
+      card(
+        app,
+        line(app, 'Date', entry.data),
+        line(
+          app,
+          'Type',
+          traduzir(app, 'finalizado' in entry ? 'Form conclusion' : 'Form updates'),
+        ),
+        statusLine(app, index === 0 && app.isenviandoform),
+      ),
+    );
+  });
+
+  const list = element(app.doc, 'lista_sincronizacao');
+  const badge = element(app.doc, 'loader3badge');
+  const queueIcon = element(app.doc, 'loader3');
+  if (cards.length > 0) {
+    list.replaceChildren(line(app, 'Total', String(cards.length)), ...cards);
+    badge.textContent = String(cards.length);
+    show(queueIcon);
+  } else {
+    list.replaceChildren(
+      el(app.doc, 'h4', { class: 'no-results' }, traduzir(app, 'NO SYNCHRONIZATION IN PROGRESS!')),
+    );
+    badge.textContent = '';
+    hide(queueIcon);
+  }
+
+  if (showScreen) {
+    showBackLink(app, homeAction(app));
+    irPara(app, 'sincronizacao');
+  }
+}
+
+/** The queue icon's action: the sync-status screen. */
+export function ver_fila(app: App): void {
+  atualizar_sincronizacao(app, true);
 }

@@ -1,4 +1,5 @@
-export type DeviceEvent = 'offline' | 'online' | 'backbutton';
+/** `pause`: the app goes to the background or is being closed; it may not come back. */
+export type DeviceEvent = 'offline' | 'online' | 'backbutton' | 'pause';
 
 /** The documents the app is made of. */
 export type AppDocument = 'index.html' | 'login.html';

@@ -30,6 +30,13 @@ export function createWebBridge(): AppBridge {
       if (event === 'backbutton') {
         trapBackNavigation();
         backListeners.push(listener);
+      } else if (event === 'pause') {
+        // A phone locked or another app opened hides the page; closing it hides it too, and
+        // `pagehide` is the last moment a closing page runs code.
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') listener();
+        });
+        window.addEventListener('pagehide', () => listener());
       } else {
         window.addEventListener(event, () => listener());
         // A phone reports its state at start too: a document opened without a connection hears

@@ -1,0 +1,142 @@
+// Answers typed, chosen and ticked on the form screen: each goes into the local model after a
+// short pause, per item, and check answers steer which panels and cards are shown.
+import { ANSWER_WRITE_MS } from '../app/delays';
+import { hide, show } from '../app/dom';
+import { load } from '../app/loader';
+import type { App, PendingAnswer } from '../app/shell';
+import { idKey, type Id } from '../store/payload';
+import { commitModel } from './edit';
+import { checkAnswer, findForm, writeAnswer } from './model';
+import { atualizar_porcentagens } from './percentages';
+import { rulesOutcome } from './rules';
+import { formScreenElement } from './screen-elements';
+
+/** The inputs `alterar_form` reads, by the prefix of their id. */
+export type AnswerInput =
+  'textcl_input_' | 'textareacl_input_' | 'dropdowncl_input_' | 'barcodecl_input_';
+
+/** What an item's input holds now: typed text, the chosen option's text, the current code. */
+function inputValue(input: HTMLElement | null): string {
+  if (input instanceof HTMLSelectElement) return input.value;
+  if (input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) return input.value;
+  return '';
+}
+
+/**
+ * Waits `delayMs` and then runs `write`, as the pending answer of item `foiId`; a later call
+ * for the same item starts the wait again. Another item's wait is never touched.
+ */
+export function scheduleItemWrite(app: App, foiId: Id, delayMs: number, write: () => void): void {
+  const key = idKey(foiId);
+  const pending = app.form.pendingAnswers;
+  const earlier = pending.get(key);
+  if (earlier?.timer) clearTimeout(earlier.timer);
+  const answer: PendingAnswer = {
+    timer: null,
+    write: () => {
+      if (answer.timer) clearTimeout(answer.timer);
+      if (pending.get(key) === answer) pending.delete(key);
+      write();
+    },
+  };
+  answer.timer = setTimeout(() => answer.write(), delayMs);
+  pending.set(key, answer);
+}
+
+/**
+ * Schedules the answer write of item `foiId`: 500 ms after the last call, the value its input
+ * holds then goes into the form the write was started for, even when the form screen has
+ * been left meanwhile.
+ */
+export function alterar_form(app: App, foiId: Id, tipo: AnswerInput): void {
+  const frmId = app.frm_Id;
+  // The input is taken now: a write that fires after the screen was left still reads it.
+  const input = formScreenElement(app, `${tipo}${String(foiId)}`);
+  scheduleItemWrite(app, foiId, ANSWER_WRITE_MS, () => {
+    commitModel(app, writeAnswer(app.listar_os, frmId, foiId, inputValue(input)));
+    atualizar_porcentagens(app);
+  });
+}
+
+/** A key held down in an item's field stops that item's pending write until it is released. */
+export function salvar_tabela_keydown(app: App, foiId: Id): void {
+  const pending = app.form.pendingAnswers.get(idKey(foiId));
+  if (pending?.timer) {
+    clearTimeout(pending.timer);
+    pending.timer = null;
+  }
+}
+
+/** Writes every answer still waiting, at once: the app is going to the background. */
+export function flushPendingAnswers(app: App): void {
+  for (const pending of [...app.form.pendingAnswers.values(), ...app.form.pendingChecks]) {
+    pending.write();
+  }
+}
+
+/** The check rows of a check card, each with its option number and whether it is ticked. */
+function checkRows(card: HTMLElement): HTMLElement[] {
+  return [...card.querySelectorAll<HTMLElement>('[data-option]')];
+}
+
+export function isTicked(row: HTMLElement): boolean {
+  return row.getAttribute('aria-checked') === 'true';
+}
+
+export function setTicked(row: HTMLElement, ticked: boolean): void {
+  row.setAttribute('aria-checked', String(ticked));
+  const icon = row.querySelector('i');
+  if (icon) icon.textContent = ticked ? 'check_box' : 'check_box_outline_blank';
+}
+
+/**
+ * A tap on option `j` of check item `foiId`, whose card was drawn with `foi_Status` `status`.
+ * The ticks change at once; 500 ms later the answer is what the ticks then say, the rules are
+ * applied, the model written and the percentages recomputed. Every tap has its own step, so
+ * quick taps end in the state of the last.
+ */
+export function mudar_checkbox_form(app: App, foiId: Id, j: number, status: string): void {
+  if (status === '4') return;
+  const card = formScreenElement(app, `checkboxcl_${String(foiId)}`);
+  if (!card) return;
+  const rows = checkRows(card);
+  const row = rows.find((candidate) => candidate.dataset.option === String(j));
+  if (!row) return;
+  load.show(app);
+  if (isTicked(row)) {
+    setTicked(row, false);
+  } else {
+    if (card.dataset.multiplo === '0') for (const other of rows) setTicked(other, false);
+    setTicked(row, true);
+  }
+  const frmId = app.frm_Id;
+  const step: PendingAnswer = {
+    timer: null,
+    write: () => {
+      if (step.timer) clearTimeout(step.timer);
+      app.form.pendingChecks.delete(step);
+      const ticked = checkRows(card)
+        .filter(isTicked)
+        .map((ticks) => Number(ticks.dataset.option));
+      commitModel(app, writeAnswer(app.listar_os, frmId, foiId, checkAnswer(ticked)));
+      aplicarRegras(app);
+      load.hide(app);
+      atualizar_porcentagens(app);
+    },
+  };
+  step.timer = setTimeout(() => step.write(), ANSWER_WRITE_MS);
+  app.form.pendingChecks.add(step);
+}
+
+/**
+ * Applies the visibility rules of the open form: the hide pass over every item, then the show
+ * pass, as one outcome. A panel is hidden by its bar only; a name matching nothing on the
+ * form screen is ignored, and what no option names is left as it was built.
+ */
+export function aplicarRegras(app: App): void {
+  const form = findForm(app.listar_os, app.frm_Id);
+  if (!form) return;
+  const { hidden, shown } = rulesOutcome(form);
+  for (const name of hidden) hide(formScreenElement(app, name));
+  for (const name of shown) show(formScreenElement(app, name));
+}

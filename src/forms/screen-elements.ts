@@ -1,0 +1,56 @@
+// Finding the form screen's own elements. Their ids come from the form's data (panel keys,
+// item ids), so a lookup is confined to the form screen: a panel named like an element of
+// the frame never reaches that element.
+import { byId } from '../app/dom';
+import { element } from '../app/frame-ids';
+import type { App } from '../app/shell';
+import type { Id } from '../store/payload';
+
+/** The container the form screen is drawn into. */
+export function formContent(app: App): HTMLElement {
+  return element(app.doc, 'single_form_conteudo');
+}
+
+/** The element of the form screen with id `id`, or null. */
+export function formScreenElement<T extends HTMLElement = HTMLElement>(
+  app: App,
+  id: string,
+): T | null {
+  const content = formContent(app);
+  const found = byId<T>(app.doc, id);
+  if (found && content.contains(found)) return found;
+  for (const candidate of content.querySelectorAll<T>('[id]')) {
+    if (candidate.id === id) return candidate;
+  }
+  return null;
+}
+
+/** A panel bar is named by its panel key with the first space taken out. */
+export function panelBarId(fti_Painel: string): string {
+  return fti_Painel.replace(' ', '');
+}
+
+/** The container of a panel's item cards, under its bar. */
+export function panelContentId(panelId: string): string {
+  return `conteudopainel_${panelId}`;
+}
+
+/** Card prefix of every item type that has a card. */
+export const CARD_PREFIXES: Readonly<Record<string, string>> = {
+  check: 'checkboxcl',
+  text: 'textcl',
+  textarea: 'textareacl',
+  dropdown: 'dropdowncl',
+  barcode: 'barcodecl',
+  tabela: 'tabelacl',
+  assinatura: 'assinaturacl',
+  image: 'imagecl',
+  video: 'videocl',
+  label: 'labelcl',
+};
+
+/** The id of an item's card: its type's prefix, "_" and its `foi_Id`; null for no card. */
+export function cardId(fti_Tipo: string | undefined, foiId: Id): string | null {
+  const prefix = fti_Tipo === undefined ? undefined : CARD_PREFIXES[fti_Tipo];
+  return prefix === undefined ? null : `${prefix}_${String(foiId)}`;
+}

@@ -1,0 +1,120 @@
+// Save and Conclude: the open form's answers handed to the form-update queue, which the
+// sender posts later, online or not now.
+import { SAVE_CONCLUDE_MS } from '../app/delays';
+import { hide } from '../app/dom';
+import { element } from '../app/frame-ids';
+import { load } from '../app/loader';
+import { irPara } from '../app/navigation';
+import type { App } from '../app/shell';
+import { traduzir } from '../i18n/translate';
+import { dateTimeText } from '../store/dates';
+import { changeQueue } from '../store/queues';
+import { commitModel } from './edit';
+import { CONCLUDED, changeForm, findForm, statusAfterChange, withStatus, type Form } from './model';
+import { formScreenElement, panelBarId } from './screen-elements';
+import {
+  appendConclusion,
+  concludeSnapshot,
+  firstMissingRequired,
+  saveSnapshot,
+  writeSnapshot,
+} from './snapshot';
+
+/** Runs `work` 3000 ms later behind the page loader; a failure is shown and changes nothing. */
+function afterPendingWrites(app: App, work: () => void): void {
+  load.show(app);
+  setTimeout(() => {
+    try {
+      work();
+    } catch (error) {
+      load.hide(app);
+      app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
+    }
+  }, SAVE_CONCLUDE_MS);
+}
+
+/**
+ * Save: 3000 ms later, once every pending answer write has fired, a snapshot of every answer
+ * of the open form goes into the form-update queue, refreshing the form's waiting entry.
+ */
+export function salvar_form(app: App): void {
+  afterPendingWrites(app, () => {
+    const frmId = app.frm_Id;
+    commitModel(
+      app,
+      changeForm(app.listar_os, frmId, (form) => withStatus(form, statusAfterChange(form.status))),
+    );
+    const form = findForm(app.listar_os, frmId);
+    if (form) {
+      const snapshot = {
+        frm_Id: form.id,
+        dados: saveSnapshot(form),
+        data: dateTimeText(new Date()),
+      };
+      changeQueue(app.platform.kv, 'formsync', (queue) =>
+        writeSnapshot(queue, snapshot, app.isenviandoform),
+      );
+    }
+    app.sync.atualizar_sincronizacao(false);
+    load.hide(app);
+  });
+}
+
+/** Whether a panel's bar is hidden by a rule; a bar not on the screen is not. */
+function isPanelHidden(app: App, fti_Painel: string): boolean {
+  return formScreenElement(app, panelBarId(fti_Painel))?.hidden === true;
+}
+
+function conclude(app: App, form: Form): void {
+  const now = dateTimeText(new Date());
+  // The concluded state is stored at once: a form the office already has as concluded must not
+  // open again for editing after the app is closed.
+  commitModel(
+    app,
+    changeForm(app.listar_os, form.id, (found) => withStatus(found, CONCLUDED)),
+  );
+  const snapshot = { frm_Id: form.id, dados: concludeSnapshot(form), data: now };
+  changeQueue(app.platform.kv, 'formsync', (queue) =>
+    appendConclusion(writeSnapshot(queue, snapshot, app.isenviandoform), {
+      frm_Id: form.id,
+      data: now,
+    }),
+  );
+}
+
+/**
+ * Conclude, after a yes: 3000 ms later the required items are checked (those in a panel a rule
+ * hides are skipped); then the form is concluded and its answers and conclusion queued.
+ */
+export function finalizar_form(app: App): void {
+  if (!app.platform.dialogs.confirm('Confirm form conclusion?')) return;
+  afterPendingWrites(app, () => {
+    const form = findForm(app.listar_os, app.frm_Id);
+    if (!form) {
+      load.hide(app);
+      return;
+    }
+    if (firstMissingRequired(form, (panel) => isPanelHidden(app, panel))) {
+      load.hide(app);
+      app.platform.dialogs.modal(
+        'Oops...',
+        traduzir(app, 'Fill all the required fields before concluding!!!'),
+        'error',
+      );
+      return;
+    }
+    conclude(app, form);
+    app.sync.atualizar_sincronizacao(false);
+    load.hide(app);
+    app.home.atualizar(false);
+    irPara(app, 'home');
+    hide(element(app.doc, 'btn_finalizar'));
+    app.platform.dialogs.modal('Success!', traduzir(app, 'SO Concluded!'), 'success');
+  });
+}
+
+/** Binds the two bottom buttons. */
+export function bindSubmitButtons(app: App): void {
+  element(app.doc, 'btn_salvar').addEventListener('click', () => salvar_form(app));
+  element(app.doc, 'btn_finalizar').addEventListener('click', () => finalizar_form(app));
+}
