@@ -143,7 +143,8 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
+    // Tests and their helpers (testing.ts) drive a feature inside the whole document.
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedPayload } from '../app/testing';
+import type { Payload } from '../store/payload';
+import { actions, form, item } from './fixtures';
+import { findForm, findItem, type Form } from './model';
+import { goSingleForm } from './screen';
+import { formApp, onScreen, openForm, tap, type } from './testing';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function answerOf(model: unknown, foiId: number, frmId = 10): unknown {
+  const found = findForm(model as Payload, frmId);
+  return found ? findItem(found, foiId)?.foi_Itens : undefined;
+}
+
+describe('typed answers', () => {
+  it('go into the model 500 ms after the last key is released, and are stored', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text()));
+    const field = onScreen(app, 'textcl_input_1');
+    type(field, 'fir');
+    await vi.advanceTimersByTimeAsync(400);
+    type(field, 'first');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(answerOf(app.listar_os, 1)).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answerOf(app.listar_os, 1)).toBe('first');
+    expect(findForm(app.listar_os, 10)?.status).toBe(2);
+    await vi.waitFor(async () => expect(answerOf(await storedPayload(app), 1)).toBe('first'));
+  });
+
+  it('wait while a key is held down', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text()));
+    const field = onScreen(app, 'textcl_input_1') as HTMLInputElement;
+    type(field, 'a');
+    field.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(answerOf(app.listar_os, 1)).toBe('');
+    field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(answerOf(app.listar_os, 1)).toBe('a');
+  });
+
+  it('keep one wait per item: typing in another field leaves the first one running', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text(), item.text()));
+    type(onScreen(app, 'textcl_input_1'), 'one');
+    await vi.advanceTimersByTimeAsync(300);
+    type(onScreen(app, 'textcl_input_2'), 'two');
+    await vi.advanceTimersByTimeAsync(200);
+    expect([answerOf(app.listar_os, 1), answerOf(app.listar_os, 2)]).toEqual(['one', '']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([answerOf(app.listar_os, 1), answerOf(app.listar_os, 2)]).toEqual(['one', 'two']);
+  });
+
+  it('still reach their own form when another form was opened meanwhile', async () => {
+    const app = formApp();
+    const other: Form = { ...form(item.text()), id: 20, obr_Id: 2 };
+    await openForm(app, form(item.text()));
+    app.listar_os = { ...app.listar_os, forms: [...(app.listar_os.forms ?? []), other] };
+    type(onScreen(app, 'textcl_input_1'), 'typed before leaving');
+    goSingleForm(app, 20, true, 2);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(answerOf(app.listar_os, 1, 10)).toBe('typed before leaving');
+    expect(answerOf(app.listar_os, 1, 20)).toBe('');
+  });
+
+  it('are written at once when the app goes to the background', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text(), item.check(['Yes', 'No'])));
+    type(onScreen(app, 'textcl_input_1'), 'just typed');
+    tap(app, 2, 'check', 1);
+    app.platform.bridge.emit('pause');
+    expect([answerOf(app.listar_os, 1), answerOf(app.listar_os, 2)]).toEqual(['just typed', '2']);
+    await vi.waitFor(async () => expect(answerOf(await storedPayload(app), 1)).toBe('just typed'));
+  });
+
+  it('take the chosen text of a drop-down, and empty text for none', async () => {
+    const app = formApp();
+    await openForm(app, form(item.of('dropdown', { fti_Itens: 'A<eof>B', foi_Itens: 'A' })));
+    const select = onScreen(app, 'dropdowncl_input_1') as HTMLSelectElement;
+    select.value = 'B';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(answerOf(app.listar_os, 1)).toBe('B');
+    select.value = '';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(answerOf(app.listar_os, 1)).toBe('');
+  });
+});
+
+describe('check answers', () => {
+  it.each([
+    { multiplo: '0', taps: [1, 2], answer: '2' },
+    { multiplo: '0', taps: [1, 2, 2], answer: '' },
+    { multiplo: '1', taps: [3, 1], answer: '1,3' },
+    { multiplo: '1', taps: [2, 2, 2], answer: '2' },
+  ])(
+    'with fti_Multiplo $multiplo, taps $taps leave "$answer"',
+    async ({ multiplo, taps, answer }) => {
+      const app = formApp();
+      await openForm(app, form(item.check(['A', 'B', 'C'], { fti_Multiplo: multiplo })));
+      for (const option of taps) {
+        tap(app, 1, 'check', option - 1);
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      await vi.advanceTimersByTimeAsync(500);
+      expect(answerOf(app.listar_os, 1)).toBe(answer);
+      expect(findForm(app.listar_os, 10)?.status).toBe(1);
+    },
+  );
+
+  it('are ignored on a locked item', async () => {
+    const app = formApp();
+    await openForm(app, form(item.check(['A', 'B'], { foi_Itens: '1', foi_Status: '4' })));
+    tap(app, 1, 'check', 1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(answerOf(app.listar_os, 1)).toBe('1');
+  });
+
+  it('show a panel while any chosen option of any check item names it', async () => {
+    const app = formApp();
+    await openForm(
+      app,
+      form(
+        item.check(['Yes', 'No'], { fti_Value: actions('P', '') }),
+        item.check(['Yes', 'No'], {
+          fti_Value: actions('P', 'missing,textcl_4'),
+          fti_Multiplo: '0',
+        }),
+        item.text('', { fti_Painel: 'P' }),
+        item.text('', { fti_Painel: 'P1' }),
+      ),
+    );
+    const panel = onScreen(app, 'P');
+    expect(panel.hidden).toBe(true);
+    tap(app, 1, 'check', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(panel.hidden).toBe(false);
+    tap(app, 2, 'check', 0);
+    tap(app, 1, 'check', 0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(panel.hidden).toBe(false);
+    tap(app, 2, 'check', 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(panel.hidden).toBe(true);
+    expect(onScreen(app, 'textcl_4').hidden).toBe(false);
+  });
+});

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isShown, textOf, wordsOf } from '../app/testing';
+import { actions, form, item } from './fixtures';
+import { goExibirForm, goSingleForm } from './screen';
+import { formApp, onScreen, openForm } from './testing';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening a form', () => {
+  it('builds the header, then the panels in the order of their first item, then the cards', async () => {
+    const app = formApp();
+    await openForm(
+      app,
+      form(
+        item.text('', { fti_Painel: 'A', fti_PainelTitle: 'First' }),
+        item.text('', { fti_Painel: 'B', fti_PainelTitle: 'Second' }),
+        item.text('', { fti_Painel: 'A', fti_PainelTitle: 'ignored' }),
+      ),
+      {
+        fot_Nome: 'Vessel inspection',
+        asp_Nome: 'Tiago',
+        participantes: [{ asp_Nome: 'Ana' }, { asp_Nome: 'Bruno' }],
+        statusobra: 2,
+      },
+    );
+    const content = onScreen(app, 'single_form_conteudo');
+    expect(textOf(app, 'titulo_empresa')).toBe('SO# 1');
+    expect(wordsOf(content.querySelector('.form-header')!)).toBe(
+      'SO#: 1 Vessel inspection TAG-1 search Ver Client 1 Responsável: Tiago Participantes: Ana, Bruno 0% In Progress',
+    );
+    const bars = [...content.querySelectorAll('.panel-bar')].map((bar) => bar.id);
+    expect(bars).toEqual(['A', 'B']);
+    expect([...onScreen(app, 'conteudopainel_A').children].map((card) => card.id)).toEqual([
+      'textcl_1',
+      'textcl_3',
+    ]);
+    expect(isShown(app, 'page_single_form')).toBe(true);
+    expect(isShown(app, 'btn_salvar') && isShown(app, 'btn_finalizar')).toBe(true);
+    expect(isShown(app, 'load')).toBe(false);
+  });
+
+  it('keeps its steps apart in time: build at 100 ms, cards at 150 ms, rules at 250 ms', async () => {
+    const app = formApp();
+    const checked = form(
+      item.check(['Yes', 'No'], { foi_Itens: '2', fti_Value: actions('P2', '') }),
+      item.text('', { fti_Painel: 'P2' }),
+    );
+    app.listar_os = { lista: [], forms: [checked] };
+    goSingleForm(app, 10, true, 1);
+    expect(onScreen(app, 'single_form_conteudo').children).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.doc.getElementById('P2')).not.toBeNull();
+    expect(app.doc.getElementById('checkboxcl_1')).toBeNull();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.doc.getElementById('checkboxcl_1')).not.toBeNull();
+    expect(app.doc.getElementById('P2')!.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.doc.getElementById('P2')!.hidden).toBe(true);
+  });
+
+  it.each([
+    [[], false, 'Participantes: Não informado'],
+    [[{ asp_Nome: 'Ana' }], true, 'Participantes: Ana edit Edit'],
+  ])(
+    'lists participants %j, with the Edit link for administrators only',
+    async (people, admin, line) => {
+      const app = formApp(admin ? { isadmin: '1' } : {});
+      await openForm(app, form(item.text()), { participantes: people });
+      expect(wordsOf(onScreen(app, 'single_form_conteudo'))).toContain(line);
+    },
+  );
+
+  it('shows a concluded form without panels, its buttons following the order status', async () => {
+    const app = formApp();
+    await openForm(app, { ...form(item.text('typed')), status: '4' }, { statusobra: 4 });
+    const content = onScreen(app, 'single_form_conteudo');
+    expect(wordsOf(content)).toContain('SO Concluded.');
+    expect(content.querySelector('.panel-bar')).toBeNull();
+    expect(isShown(app, 'btn_salvar')).toBe(false);
+  });
+
+  it('leaves the screen as it was when no form has the id', async () => {
+    const app = formApp();
+    app.listar_os = { lista: [], forms: [] };
+    goSingleForm(app, 99, true, 1);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(isShown(app, 'page_single_form')).toBe(false);
+    expect(isShown(app, 'load')).toBe(false);
+  });
+
+  it('asks before leaving by the back link; no stays, yes shows the forms list', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text()));
+    app.platform.dialogs.confirmAnswers.push(false, true);
+    onScreen(app, 'voltarmenu2').click();
+    expect(isShown(app, 'page_single_form')).toBe(true);
+    onScreen(app, 'voltarmenu2').click();
+    expect(isShown(app, 'page_form')).toBe(true);
+    expect(textOf(app, 'titulo_empresa')).toBe('FORMS');
+  });
+});
+
+describe('the panels', () => {
+  it('open one at a time, and close on a second tap', async () => {
+    const app = formApp();
+    await openForm(
+      app,
+      form(item.text('', { fti_Painel: 'A' }), item.text('', { fti_Painel: 'B' })),
+    );
+    const arrow = (id: string) => onScreen(app, id).querySelector('.panel-bar__arrow')!.textContent;
+    goExibirForm(app, 'A');
+    expect([onScreen(app, 'conteudopainel_A').hidden, arrow('A')]).toEqual([
+      false,
+      'keyboard_arrow_down',
+    ]);
+    goExibirForm(app, 'B');
+    expect(onScreen(app, 'conteudopainel_A').hidden).toBe(true);
+    expect([arrow('A'), arrow('B')]).toEqual(['keyboard_arrow_right', 'keyboard_arrow_down']);
+    goExibirForm(app, 'B');
+    expect([onScreen(app, 'conteudopainel_B').hidden, arrow('B')]).toEqual([
+      true,
+      'keyboard_arrow_right',
+    ]);
+  });
+});
+
+describe('the item cards', () => {
+  it('lock an approved item, whatever its stored status, and count it complete', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text('', { foi_RealStatus: 4, foi_Status: '1' })));
+    const card = onScreen(app, 'textcl_1');
+    expect(wordsOf(card)).toContain('Approved');
+    expect(onScreen(app, 'textcl_input_1').hasAttribute('readonly')).toBe(true);
+    expect(textOf(app, 'progressform_10')).toBe('100%');
+  });
+
+  it.each([
+    ['', 'Rejected'],
+    ['Blurred photo', 'Rejected Reason'],
+  ])('show a rejected item with reason %j as %j', async (reason, badge) => {
+    const app = formApp();
+    await openForm(app, form(item.text('x', { foi_RealStatus: 5, foi_Observacoes: reason })));
+    expect(wordsOf(onScreen(app, 'textcl_1').querySelector('.item__badge-line')!)).toBe(badge);
+  });
+
+  it('number check options by position, skipping empty ones', async () => {
+    const app = formApp();
+    await openForm(app, form(item.check(['Low', '', 'High'], { foi_Itens: '3' })));
+    const rows = [...onScreen(app, 'checkboxcl_1').querySelectorAll<HTMLElement>('.check-row')];
+    expect(
+      rows.map((row) => [row.dataset.option, row.getAttribute('aria-checked'), wordsOf(row)]),
+    ).toEqual([
+      ['1', 'false', 'check_box_outline_blank Low'],
+      ['3', 'true', 'check_box High'],
+    ]);
+  });
+
+  it('show "Selecione uma opção" for a drop-down answer that is not among the options', async () => {
+    const app = formApp();
+    await openForm(app, form(item.of('dropdown', { fti_Itens: 'A\r\nB', foi_Itens: 'C' })));
+    const select = onScreen(app, 'dropdowncl_input_1') as HTMLSelectElement;
+    expect([...select.options].map((option) => option.text)).toEqual([
+      'Selecione uma opção',
+      'A',
+      'B',
+    ]);
+    expect(select.selectedIndex).toBe(0);
+  });
+
+  it('list attachments with their review state, a bin only while they can be removed', async () => {
+    const app = formApp();
+    const anexos = [
+      { anexo: 'https://media.test/a.jpg', status: '2' },
+      { anexo: 'https://media.test/b.jpg', status: '3', observacoes: 'Dark' },
+      { anexo: 'file:///media/c.jpg', sincronizado: '0' },
+      { anexo: 'https://media.test/clip.webm' },
+    ];
+    await openForm(app, form(item.of('image', { anexos })));
+    const entries = [...onScreen(app, 'imagecl_1').querySelectorAll('.attachment')].map(wordsOf);
+    expect(entries).toEqual([
+      '1- Image.jpg done_all',
+      '2- Image.jpg warning Reason',
+      '3- Image.jpg done delete',
+      '4- Video.mp4 done delete',
+    ]);
+  });
+
+  it('show a label as its text, line breaks kept, without mark, links or badge', async () => {
+    const app = formApp();
+    await openForm(app, form(item.label({ fti_Desc: 'one\r\ntwo\rthree', foi_RealStatus: 4 })));
+    const card = onScreen(app, 'labelcl_1');
+    expect(card.querySelector('.item__label')!.textContent).toBe('one\ntwo\nthree');
+    expect(wordsOf(card)).toBe('A label item one two three');
+  });
+
+  it('leave off a table whose definition is unreadable, and draw the rest', async () => {
+    const app = formApp();
+    await openForm(app, form(item.of('tabela', { fti_Itens: '{not json' }), item.text()));
+    expect(app.doc.getElementById('tabelacl_1')).toBeNull();
+    expect(app.doc.getElementById('textcl_2')).not.toBeNull();
+  });
+
+  it('show texts from the model as text, never as markup', async () => {
+    const app = formApp();
+    const hostile = '<img src=x onerror=alert(1)>';
+    await openForm(app, form(item.check([hostile], { fti_Nome: hostile })), { fot_Nome: hostile });
+    const content = onScreen(app, 'single_form_conteudo');
+    expect(content.querySelector('img')).toBeNull();
+    expect(wordsOf(content)).toContain(hostile);
+  });
+});
