@@ -6,6 +6,7 @@ import { displayDate } from './dates';
 import type { Deps } from './endpoint';
 import { FaultSpecError } from './faults';
 import { mediaUrl } from './media';
+import { Seeder } from './seed';
 
 const PREFIX = '/office/api';
 
@@ -77,6 +78,47 @@ function officeRoutes(app: FastifyInstance, deps: Deps): void {
       })),
     }));
   });
+
+  // New work for a technician: a service order with one form of the template, as the office
+  // plans it (tests use it to give a phone many forms).
+  app.post(`${PREFIX}/service-orders`, (request, reply) => {
+    const { responsible, fot_Id, eqp_Id, desc, site } = body(request.body);
+    const user =
+      typeof responsible === 'string'
+        ? (db
+            .prepare(`SELECT asp_Id FROM users WHERE email = ? COLLATE NOCASE`)
+            .get(responsible) as { asp_Id: number } | undefined)
+        : undefined;
+    if (user === undefined) return bad(reply, 'responsible must be the e-mail of a user.');
+    const fot = id(fot_Id);
+    if (
+      fot === null ||
+      db.prepare(`SELECT 1 FROM templates WHERE fot_Id = ?`).get(fot) === undefined
+    )
+      return bad(reply, 'fot_Id must name a form template.');
+    const eqp =
+      id(eqp_Id) ??
+      (
+        db.prepare(`SELECT eqp_Id FROM equipment ORDER BY eqp_Id LIMIT 1`).get() as {
+          eqp_Id: number;
+        }
+      ).eqp_Id;
+    const seeder = new Seeder(db, deps.media);
+    return db.transaction(() => {
+      const obr = seeder.order({
+        eqp,
+        fot,
+        responsible: user.asp_Id,
+        desc: typeof desc === 'string' ? desc.slice(0, 200) : 'Ordem de serviço',
+        site: typeof site === 'string' ? site.slice(0, 200) : '',
+      });
+      return { obr_Id: obr, frm_Id: seeder.form(obr, fot).frm };
+    })();
+  });
+
+  app.get(`${PREFIX}/templates`, () =>
+    db.prepare(`SELECT fot_Id, fot_Nome FROM templates ORDER BY fot_Id`).all(),
+  );
 
   app.get(`${PREFIX}/forms`, () =>
     db

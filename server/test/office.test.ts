@@ -81,6 +81,43 @@ describe('office review', () => {
   });
 });
 
+describe('office planning', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('gives a technician a new service order with a form of the template', async () => {
+    const templates = await server.office<{ fot_Id: number; fot_Nome: string }[]>(
+      'GET',
+      '/templates',
+    );
+    const boiler = templates.body.find((t) => t.fot_Nome === 'Checklist de caldeira');
+    const created = await server.office<{ obr_Id: number; frm_Id: number }>(
+      'POST',
+      '/service-orders',
+      {
+        responsible: TECH.email,
+        fot_Id: boiler?.fot_Id,
+        desc: 'Planned by the office',
+      },
+    );
+    expect(created.status).toBe(200);
+    const id = await server.login(TECH);
+    const form = formOf(await payload(server, id), created.body.obr_Id);
+    expect(form.id).toBe(created.body.frm_Id);
+    expect(form.itens.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ responsible: 'nobody@example.test', fot_Id: 1 }],
+    [{ responsible: TECH.email, fot_Id: 999 }],
+  ])('refuses %j', async (request) => {
+    expect((await server.office('POST', '/service-orders', request)).status).toBe(400);
+  });
+});
+
 describe('logs', () => {
   it('never hold a password, a token or a photo', async () => {
     let lines = '';

@@ -150,7 +150,7 @@ describe('firstMissingRequired', () => {
       form(item.text('a'), item.text('', { foi_Status: '4' })),
       2,
     ],
-    ['a required label blocks', form(item.label()), 1],
+    ['a required label takes no answer and does not block', form(item.label()), undefined],
     [
       'optional and unmarked items are not examined',
       form(item.text('', { fti_Required: '0' }), item.text('', { fti_Required: '' })),

@@ -76,8 +76,8 @@ export function appendConclusion(
 /**
  * The first required item that stops the form from being concluded, or undefined when none
  * does. Items in a panel the rules hide are not examined (`isPanelHidden` gets the panel key).
- * A photo or video item needs an attachment, any other item an answer; a locked item is
- * examined like the others.
+ * A photo or video item needs an attachment, a label nothing, any other item an answer; a
+ * locked item is examined like the others.
  */
 export function firstMissingRequired(
   form: Form,
@@ -87,6 +87,8 @@ export function firstMissingRequired(
     if (!sameId(item.fti_Required, 1) || isPanelHidden(String(item.fti_Painel ?? ''))) {
       return false;
     }
+    // A label takes no answer: marked required, it would keep the form from ever concluding.
+    if (item.fti_Tipo === 'label') return false;
     if (item.fti_Tipo === 'image' || item.fti_Tipo === 'video') {
       return !(Array.isArray(item.anexos) && item.anexos.length > 0);
     }
