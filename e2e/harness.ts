@@ -51,6 +51,19 @@ export async function startBackend(overrides: Partial<Settings> = {}): Promise<B
   };
 }
 
+export interface OfficeForm {
+  frm_Id: number;
+  obr_Id: number;
+  status: number;
+  itens: {
+    foi_Id: number;
+    fti_Nome: string;
+    fti_Tipo: string;
+    foi_Itens: string;
+    foi_RealStatus: string;
+  }[];
+}
+
 /** The office side of the reference back-end, as tests use it. */
 export class Office {
   constructor(private readonly url: string) {}
@@ -73,6 +86,45 @@ export class Office {
 
   setMinAppVersion(version: number): Promise<unknown> {
     return this.call('PUT', '/min-app-version', { version });
+  }
+
+  setFaults(faults: string): Promise<unknown> {
+    return this.call('PUT', '/faults', { faults });
+  }
+
+  /** A form as the back-end holds it, with its items' answers and review states. */
+  form(frmId: number | string): Promise<OfficeForm> {
+    return this.call('GET', `/forms/${frmId}`) as Promise<OfficeForm>;
+  }
+
+  /** Every form-update post received, with the outcome of each of its entries. */
+  formUpdates(): Promise<{ itens: { frm_Id: string; kind: string; outcome: string }[] }[]> {
+    return this.call('GET', '/form-updates') as Promise<
+      { itens: { frm_Id: string; kind: string; outcome: string }[] }[]
+    >;
+  }
+
+  review(foiId: number, status: 4 | 5, reason?: string): Promise<unknown> {
+    return this.call('POST', `/items/${foiId}/review`, { status, reason });
+  }
+
+  /** A new service order of template `templateName` for `responsible`, with its form. */
+  async planOrder(
+    responsible: string,
+    templateName: string,
+    desc: string,
+  ): Promise<{ obr_Id: number; frm_Id: number }> {
+    const templates = (await this.call('GET', '/templates')) as {
+      fot_Id: number;
+      fot_Nome: string;
+    }[];
+    const template = templates.find((found) => found.fot_Nome === templateName);
+    if (!template) throw new Error(`No template "${templateName}"`);
+    return this.call('POST', '/service-orders', {
+      responsible,
+      fot_Id: template.fot_Id,
+      desc,
+    }) as Promise<{ obr_Id: number; frm_Id: number }>;
   }
 }
 

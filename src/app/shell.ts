@@ -56,6 +56,11 @@ export interface SyncActions {
 export interface PendingAnswer {
   /** The running delay; null while a key is held down in the field. */
   timer: ReturnType<typeof setTimeout> | null;
+  /** The form and item it belongs to. */
+  readonly frmId: Id | null;
+  readonly foiId: Id;
+  /** The answer as its field holds it now. */
+  readonly value: () => string;
   /** Writes the answer now (the delay is over, or the app goes to the background). */
   readonly write: () => void;
 }

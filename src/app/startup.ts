@@ -1,4 +1,5 @@
 // What happens from the opening of the main document until it is idle on the home screen.
+import { applyAnswerJournal } from '../forms/answers';
 import { atualizar } from '../home/download';
 import { ler_atualizar } from '../home/lists';
 import { init_traducao } from '../i18n/translate';
@@ -57,6 +58,7 @@ export function onDeviceReady(app: App): void {
   if (readKey(kv, 'isadmin') === '1') show(element(app.doc, 'btn_new_serviceorder'));
   removeKey(kv, 'listar_os');
   void lerDB(app, 'listar_os').then((read) => {
+    applyAnswerJournal(app);
     if (read) showStoredWork(app);
   });
   // The date picker of the new-service-order screen is set up with that screen.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storedPayload } from '../app/testing';
+import { startTestApp, storedPayload, withStoredPayload } from '../app/testing';
+import { createFakeSqlService } from '../platform/sql/fake';
 import type { Payload } from '../store/payload';
 import { actions, form, item } from './fixtures';
 import { findForm, findItem, type Form } from './model';
@@ -79,6 +80,24 @@ describe('typed answers', () => {
     app.platform.bridge.emit('pause');
     expect([answerOf(app.listar_os, 1), answerOf(app.listar_os, 2)]).toEqual(['just typed', '2']);
     await vi.waitFor(async () => expect(answerOf(await storedPayload(app), 1)).toBe('just typed'));
+  });
+
+  it('are kept through a close that ends the write, and put into the model at the next start', async () => {
+    const sql = createFakeSqlService();
+    const app = formApp({}, sql);
+    await openForm(app, form(item.text()));
+    await withStoredPayload(sql, app.listar_os);
+    type(onScreen(app, 'textcl_input_1'), 'typed as the app closed');
+    sql.failNextStatement('INSERT');
+    app.platform.bridge.emit('pause');
+    await vi.waitFor(() => expect(app.tableWritesInFlight).toBe(0));
+    expect(answerOf(await storedPayload(app), 1)).toBe('');
+
+    const reopened = startTestApp({ keys: app.platform.kv.snapshot(), sql });
+    await vi.waitFor(async () =>
+      expect(answerOf(await storedPayload(reopened), 1)).toBe('typed as the app closed'),
+    );
+    expect(reopened.platform.kv.get('respostas_pendentes')).toBeNull();
   });
 
   it('take the chosen text of a drop-down, and empty text for none', async () => {

@@ -4,7 +4,9 @@ import { ANSWER_WRITE_MS } from '../app/delays';
 import { hide, show } from '../app/dom';
 import { load } from '../app/loader';
 import type { App, PendingAnswer } from '../app/shell';
+import { readKey, removeKey, writeKey } from '../store/keys';
 import { idKey, type Id } from '../store/payload';
+import { storeLocalModel } from '../store/table';
 import { commitModel } from './edit';
 import { checkAnswer, findForm, writeAnswer } from './model';
 import { atualizar_porcentagens } from './percentages';
@@ -23,20 +25,30 @@ function inputValue(input: HTMLElement | null): string {
 }
 
 /**
- * Waits `delayMs` and then runs `write`, as the pending answer of item `foiId`; a later call
- * for the same item starts the wait again. Another item's wait is never touched.
+ * Waits `delayMs` and then writes `value()` as the answer of item `foiId` of form `frmId`; a
+ * later call for the same item starts the wait again. Another item's wait is never touched.
+ * `after` runs once the answer is in the model.
  */
-export function scheduleItemWrite(app: App, foiId: Id, delayMs: number, write: () => void): void {
-  const key = idKey(foiId);
+export function scheduleItemWrite(
+  app: App,
+  target: { frmId: Id | null; foiId: Id },
+  delayMs: number,
+  value: () => string,
+  after: () => void,
+): void {
+  const key = idKey(target.foiId);
   const pending = app.form.pendingAnswers;
   const earlier = pending.get(key);
   if (earlier?.timer) clearTimeout(earlier.timer);
   const answer: PendingAnswer = {
     timer: null,
+    ...target,
+    value,
     write: () => {
       if (answer.timer) clearTimeout(answer.timer);
       if (pending.get(key) === answer) pending.delete(key);
-      write();
+      commitModel(app, writeAnswer(app.listar_os, target.frmId, target.foiId, value()));
+      after();
     },
   };
   answer.timer = setTimeout(() => answer.write(), delayMs);
@@ -49,13 +61,15 @@ export function scheduleItemWrite(app: App, foiId: Id, delayMs: number, write: (
  * been left meanwhile.
  */
 export function alterar_form(app: App, foiId: Id, tipo: AnswerInput): void {
-  const frmId = app.frm_Id;
   // The input is taken now: a write that fires after the screen was left still reads it.
   const input = formScreenElement(app, `${tipo}${String(foiId)}`);
-  scheduleItemWrite(app, foiId, ANSWER_WRITE_MS, () => {
-    commitModel(app, writeAnswer(app.listar_os, frmId, foiId, inputValue(input)));
-    atualizar_porcentagens(app);
-  });
+  scheduleItemWrite(
+    app,
+    { frmId: app.frm_Id, foiId },
+    ANSWER_WRITE_MS,
+    () => inputValue(input),
+    () => atualizar_porcentagens(app),
+  );
 }
 
 /** A key held down in an item's field stops that item's pending write until it is released. */
@@ -67,11 +81,67 @@ export function salvar_tabela_keydown(app: App, foiId: Id): void {
   }
 }
 
-/** Writes every answer still waiting, at once: the app is going to the background. */
-export function flushPendingAnswers(app: App): void {
-  for (const pending of [...app.form.pendingAnswers.values(), ...app.form.pendingChecks]) {
-    pending.write();
+/** An answer written when the app went to the background, kept until the model is stored. */
+interface JournalEntry {
+  frm_Id: Id | null;
+  foi_Id: Id;
+  foi_Itens: string;
+}
+
+function readJournal(app: App): JournalEntry[] {
+  const text = readKey(app.platform.kv, 'respostas_pendentes');
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as JournalEntry[]) : [];
+  } catch {
+    return [];
   }
+}
+
+/** Forgets the journal once a stored model holds what it held, unless it grew meanwhile. */
+function clearJournalAfter(app: App, stored: Promise<boolean>, journal: string): void {
+  void stored.then((written) => {
+    if (written && readKey(app.platform.kv, 'respostas_pendentes') === journal)
+      removeKey(app.platform.kv, 'respostas_pendentes');
+  });
+}
+
+/**
+ * Writes every answer still waiting, at once: the app is going to the background and may be
+ * closed before the model's write ends. The answers are also kept, at once, under a persisted
+ * key until that write has ended; the next start puts them into the model if it did not.
+ */
+export function flushPendingAnswers(app: App): void {
+  const pending = [...app.form.pendingAnswers.values(), ...app.form.pendingChecks];
+  if (pending.length === 0) return;
+  const journal = JSON.stringify([
+    ...readJournal(app),
+    ...pending.map((answer) => ({
+      frm_Id: answer.frmId,
+      foi_Id: answer.foiId,
+      foi_Itens: answer.value(),
+    })),
+  ]);
+  writeKey(app.platform.kv, 'respostas_pendentes', journal);
+  for (const answer of pending) answer.write();
+  clearJournalAfter(app, storeLocalModel(app), journal);
+}
+
+/** At start, after the stored model is read: answers kept at the last pause go into it. */
+export function applyAnswerJournal(app: App): void {
+  const entries = readJournal(app);
+  if (entries.length === 0) return;
+  let model = app.listar_os;
+  for (const entry of entries)
+    model = writeAnswer(model, entry.frm_Id, entry.foi_Id, entry.foi_Itens);
+  if (model === app.listar_os) return;
+  app.listar_os = model;
+  clearJournalAfter(
+    app,
+    storeLocalModel(app),
+    readKey(app.platform.kv, 'respostas_pendentes') ?? '',
+  );
 }
 
 /** The check rows of a check card, each with its option number and whether it is ticked. */
@@ -110,15 +180,21 @@ export function mudar_checkbox_form(app: App, foiId: Id, j: number, status: stri
     setTicked(row, true);
   }
   const frmId = app.frm_Id;
+  const ticks = (): string =>
+    checkAnswer(
+      checkRows(card)
+        .filter(isTicked)
+        .map((ticked) => Number(ticked.dataset.option)),
+    );
   const step: PendingAnswer = {
     timer: null,
+    frmId,
+    foiId,
+    value: ticks,
     write: () => {
       if (step.timer) clearTimeout(step.timer);
       app.form.pendingChecks.delete(step);
-      const ticked = checkRows(card)
-        .filter(isTicked)
-        .map((ticks) => Number(ticks.dataset.option));
-      commitModel(app, writeAnswer(app.listar_os, frmId, foiId, checkAnswer(ticked)));
+      commitModel(app, writeAnswer(app.listar_os, frmId, foiId, ticks()));
       aplicarRegras(app);
       load.hide(app);
       atualizar_porcentagens(app);

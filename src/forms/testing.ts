@@ -2,6 +2,7 @@
 // on its card opens it, with every deferred drawing step run.
 import { vi } from 'vitest';
 import { createTestApp, type TestApp } from '../app/testing';
+import type { FakeSqlService } from '../platform/sql/fake';
 import { order } from '../store/fixtures';
 import type { Obra } from '../store/payload';
 import { DATABASE } from '../store/table';
@@ -11,8 +12,8 @@ import { goSingleForm } from './screen';
 /** Build (100 ms), item drawings (50 ms), then rules and percentages (100 ms). */
 export const FORM_OPENED_MS = 250;
 
-export function formApp(keys: Record<string, string> = {}): TestApp {
-  const app = createTestApp({ keys: { id: 'tok', lang: 'en', ...keys } });
+export function formApp(keys: Record<string, string> = {}, sql?: FakeSqlService): TestApp {
+  const app = createTestApp({ keys: { id: 'tok', lang: 'en', ...keys }, ...(sql ? { sql } : {}) });
   app.db = app.platform.sql.open(DATABASE.name, DATABASE);
   return app;
 }

@@ -14,6 +14,7 @@ export const TEXT_KEYS = [
   'mylat',
   'mylng',
   'listar_os',
+  'respostas_pendentes',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

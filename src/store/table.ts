@@ -17,6 +17,8 @@ export type TableValue = string | (() => string);
 /** A write of the table waiting behind a running one; newer values replace its value. */
 export interface PendingTableWrite {
   valor: TableValue;
+  /** Settles as the write does, for every caller whose value it took. */
+  readonly done: Promise<boolean>;
 }
 
 /** What the table needs of the document that uses it. */
@@ -47,12 +49,18 @@ export function inserirDB(table: TableContext, nome: string, valor: TableValue):
   const waiting = table.pendingTableWrites.get(nome);
   if (waiting) {
     waiting.valor = valor;
-    return Promise.resolve(true);
+    return waiting.done;
   }
-  const write = { valor };
+  let settle: (written: boolean) => void = () => undefined;
+  const write: PendingTableWrite = {
+    valor,
+    done: new Promise<boolean>((resolve) => {
+      settle = resolve;
+    }),
+  };
   table.pendingTableWrites.set(nome, write);
   trackWrite(table, +1);
-  return db
+  void db
     .transaction(async (tx) => {
       if (table.pendingTableWrites.get(nome) === write) table.pendingTableWrites.delete(nome);
       await tx.execute(CREATE);
@@ -68,7 +76,11 @@ export function inserirDB(table: TableContext, nome: string, valor: TableValue):
       if (table.pendingTableWrites.get(nome) === write) table.pendingTableWrites.delete(nome);
       return false;
     })
-    .finally(() => trackWrite(table, -1));
+    .then((written) => {
+      trackWrite(table, -1);
+      settle(written);
+    });
+  return write.done;
 }
 
 function trackWrite(table: TableContext, change: 1 | -1): void {
