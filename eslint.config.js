@@ -82,7 +82,7 @@ const PROJECTS = [
 ];
 
 export default defineConfig(
-  { ignores: ['dist/', 'dev-dist/', 'data/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-bench/', 'dev-dist/', 'data/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

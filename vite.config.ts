@@ -9,6 +9,10 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         login: resolve(import.meta.dirname, 'login.html'),
+        // The benchmarks' page, built only for them (`npm run bench`).
+        ...(process.env.BENCH_BUILD
+          ? { bench: resolve(import.meta.dirname, 'bench/page/index.html') }
+          : {}),
       },
     },
   },

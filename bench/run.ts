@@ -1,5 +1,6 @@
 // Benchmarks, run on demand (`npm run bench`). Each prints its time against a baseline measured
-// in the same run, so the ratios hold on any machine.
+// in the same run, so the ratios hold on any machine: first a quick variant in happy-dom, then
+// the figures that count, in headless Chromium (browser.ts).
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
 
@@ -76,3 +77,7 @@ await compare(
   () => ler_atualizar(app, large),
 );
 window.close();
+
+console.log('\nIn headless Chromium, against the built app and the large data set:');
+const { runBrowserBenchmarks } = await import('./browser');
+await runBrowserBenchmarks();

@@ -1,5 +1,5 @@
-// The benchmark data set: hundreds of service orders for the demo technician, two very
-// large forms (1000 and 3000 items) and a download of several megabytes in all.
+// The benchmark data set: hundreds of service orders for the demo technician, forms of 100,
+// 1000 and 3000 items and a download of several megabytes in all.
 import type { ItemSpec, Seeder } from './seed';
 
 const TYPES = ['text', 'textarea', 'check', 'dropdown', 'barcode', 'image', 'label'] as const;
@@ -33,9 +33,10 @@ export const LARGE_ORDERS = 300;
 export function seedLarge(s: Seeder, who: { technician: number; equipment: number }): void {
   const huge = s.template('Inspeção extensa (3000 itens)', items(3000, 30, 1));
   const big = s.template('Inspeção detalhada (1000 itens)', items(1000, 20, 1));
+  const medium = s.template('Inspeção média (100 itens)', items(100, 10, 1));
   const regular = s.template('Inspeção de rotina (20 itens)', items(20, 4, 6));
   for (let n = 0; n < LARGE_ORDERS; n += 1) {
-    const fot = n === 0 ? huge.fot : n === 1 ? big.fot : regular.fot;
+    const fot = [huge.fot, big.fot, medium.fot][n] ?? regular.fot;
     const obr = s.order({
       id: 1000 + n,
       eqp: who.equipment,

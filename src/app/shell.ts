@@ -67,7 +67,8 @@ export interface PendingAnswer {
 
 /** An item waiting for its first drawing on the form screen. */
 export interface FirstDrawing {
-  readonly foiId: Id;
+  /** The item's record as the form screen was built (an item of forms/model.ts). */
+  readonly item: { readonly foi_Id: Id };
   /** When it is due (the clock's milliseconds). */
   readonly due: number;
   /** The opening of the form screen it belongs to. */

@@ -50,6 +50,30 @@ function control(action: CardAction, foiId: Id, extra: Record<string, string> = 
   return data;
 }
 
+/** The texts of the cards that go through the catalogue, looked up once per drawing. */
+const CARD_TEXT_KEYS = [
+  'Description',
+  'Example',
+  'Reason',
+  'Syncronized',
+  'Approved',
+  'Rejected',
+  'Type code',
+  'Use camera',
+  'Add Line',
+  'Adicionar linha',
+  'Signature',
+  'Image',
+  'Imagem',
+  'Video',
+] as const;
+
+type CardTexts = Readonly<Record<(typeof CARD_TEXT_KEYS)[number], string>>;
+
+function cardTexts(app: App): CardTexts {
+  return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts;
+}
+
 /** The mark after a caption: required in red, optional in grey. */
 export function getCampoObrigatorio(doc: Document, obg: Id | undefined): HTMLElement {
   return sameId(obg, 1)
@@ -57,37 +81,27 @@ export function getCampoObrigatorio(doc: Document, obg: Id | undefined): HTMLEle
     : el(doc, 'span', { class: 'item__mark' }, '(optional)');
 }
 
-function badge(app: App, item: FormItem): HTMLElement | null {
+function badge(app: App, item: FormItem, texts: CardTexts): HTMLElement | null {
   const doc = app.doc;
   switch (reviewBadge(item)) {
     case 'synchronised':
-      return el(
-        doc,
-        'span',
-        { class: 'item__badge item__badge--synced' },
-        traduzir(app, 'Syncronized'),
-      );
+      return el(doc, 'span', { class: 'item__badge item__badge--synced' }, texts['Syncronized']);
     case 'approved':
-      return el(
-        doc,
-        'span',
-        { class: 'item__badge item__badge--approved' },
-        traduzir(app, 'Approved'),
-      );
+      return el(doc, 'span', { class: 'item__badge item__badge--approved' }, texts['Approved']);
     case 'rejected': {
       const reason = item.foi_Observacoes;
       return el(
         doc,
         'span',
         { class: 'item__badge-line' },
-        el(doc, 'span', { class: 'item__badge item__badge--rejected' }, traduzir(app, 'Rejected')),
+        el(doc, 'span', { class: 'item__badge item__badge--rejected' }, texts['Rejected']),
         reason === null || reason === undefined || reason === ''
           ? null
           : el(
               doc,
               'button',
               { type: 'button', class: 'link', ...control('reason', item.foi_Id) },
-              traduzir(app, 'Reason'),
+              texts['Reason'],
             ),
       );
     }
@@ -174,7 +188,7 @@ function dropdownPart(app: App, item: FormItem, locked: boolean): HTMLElement {
   );
 }
 
-function barcodePart(app: App, item: FormItem, locked: boolean): Child[] {
+function barcodePart(app: App, item: FormItem, locked: boolean, texts: CardTexts): Child[] {
   const code = answerText(item);
   const held = el(app.doc, 'input', {
     type: 'hidden',
@@ -189,13 +203,19 @@ function barcodePart(app: App, item: FormItem, locked: boolean): Child[] {
       app.doc,
       'div',
       { class: 'item__buttons' },
-      button(app, 'barcode-type', item, 'edit', traduzir(app, 'Type code'), locked),
-      button(app, 'barcode-scan', item, 'photo_camera', traduzir(app, 'Use camera'), locked),
+      button(app, 'barcode-type', item, 'edit', texts['Type code'], locked),
+      button(app, 'barcode-scan', item, 'photo_camera', texts['Use camera'], locked),
     ),
   ];
 }
 
-function tablePart(app: App, item: FormItem, locked: boolean, redraw: boolean): Child[] {
+function tablePart(
+  app: App,
+  item: FormItem,
+  locked: boolean,
+  redraw: boolean,
+  texts: CardTexts,
+): Child[] {
   const columns = tableColumns(item.fti_Itens);
   return [
     el(
@@ -220,23 +240,23 @@ function tablePart(app: App, item: FormItem, locked: boolean, redraw: boolean): 
       'table-add',
       item,
       'add_circle',
-      traduzir(app, redraw ? 'Adicionar linha' : 'Add Line'),
+      redraw ? texts['Adicionar linha'] : texts['Add Line'],
       locked,
     ),
   ];
 }
 
-function signaturePart(app: App, item: FormItem, locked: boolean): Child[] {
+function signaturePart(app: App, item: FormItem, locked: boolean, texts: CardTexts): Child[] {
   const answer = answerText(item);
   return [
     isSignature(answer)
       ? el(app.doc, 'img', {
           class: 'item__signature',
           src: answer,
-          alt: traduzir(app, 'Signature'),
+          alt: texts['Signature'],
         })
       : null,
-    button(app, 'signature', item, 'approval', traduzir(app, 'Signature'), locked),
+    button(app, 'signature', item, 'approval', texts['Signature'], locked),
   ];
 }
 
@@ -250,10 +270,11 @@ function attachmentEntry(
   item: FormItem,
   attachment: Attachment,
   index: number,
+  texts: CardTexts,
 ): HTMLElement {
   const doc = app.doc;
   const photo = attachment.anexo.includes('.jpg');
-  const name = `${index + 1}- ${photo ? `${traduzir(app, 'Imagem')}.jpg` : `${traduzir(app, 'Video')}.mp4`}`;
+  const name = `${index + 1}- ${photo ? `${texts['Imagem']}.jpg` : `${texts['Video']}.mp4`}`;
   const status = attachment.status === undefined ? '' : String(attachment.status);
   const [iconName, iconClass] = STATUS_ICONS[status] ?? ['done', ''];
   const position = { index: String(index) };
@@ -287,13 +308,19 @@ function attachmentEntry(
           doc,
           'button',
           { type: 'button', class: 'link', ...control('attachment-reason', item.foi_Id, position) },
-          traduzir(app, 'Reason'),
+          texts['Reason'],
         )
       : null,
   );
 }
 
-function mediaPart(app: App, item: FormItem, video: boolean, locked: boolean): Child[] {
+function mediaPart(
+  app: App,
+  item: FormItem,
+  video: boolean,
+  locked: boolean,
+  texts: CardTexts,
+): Child[] {
   const attachments = Array.isArray(item.anexos) ? item.anexos : [];
   return [
     attachments.length === 0 ? null : el(app.doc, 'hr'),
@@ -303,11 +330,13 @@ function mediaPart(app: App, item: FormItem, video: boolean, locked: boolean): C
           app.doc,
           'ol',
           { class: 'item__list' },
-          ...attachments.map((attachment, index) => attachmentEntry(app, item, attachment, index)),
+          ...attachments.map((attachment, index) =>
+            attachmentEntry(app, item, attachment, index, texts),
+          ),
         ),
     video
-      ? button(app, 'video', item, 'videocam', traduzir(app, 'Video'), locked)
-      : button(app, 'photo', item, 'photo_camera', traduzir(app, 'Image'), locked),
+      ? button(app, 'video', item, 'videocam', texts['Video'], locked)
+      : button(app, 'photo', item, 'photo_camera', texts['Image'], locked),
   ];
 }
 
@@ -320,7 +349,7 @@ function labelText(desc: string | undefined): string {
  * What a card holds, top to bottom. Throws for a table whose definition cannot be read;
  * callers decide what that means for the card.
  */
-function cardContent(app: App, item: FormItem, redraw: boolean): Child[] {
+function cardContent(app: App, item: FormItem, redraw: boolean, texts: CardTexts): Child[] {
   const doc = app.doc;
   if (item.fti_Tipo === 'label') {
     return [
@@ -344,19 +373,19 @@ function cardContent(app: App, item: FormItem, redraw: boolean): Child[] {
       part = [dropdownPart(app, item, locked)];
       break;
     case 'barcode':
-      part = barcodePart(app, item, locked);
+      part = barcodePart(app, item, locked, texts);
       break;
     case 'tabela':
-      part = tablePart(app, item, locked, redraw);
+      part = tablePart(app, item, locked, redraw, texts);
       break;
     case 'assinatura':
-      part = signaturePart(app, item, locked);
+      part = signaturePart(app, item, locked, texts);
       break;
     case 'image':
-      part = mediaPart(app, item, false, locked);
+      part = mediaPart(app, item, false, locked, texts);
       break;
     default:
-      part = mediaPart(app, item, true, locked);
+      part = mediaPart(app, item, true, locked, texts);
   }
   return [
     el(
@@ -377,7 +406,7 @@ function cardContent(app: App, item: FormItem, redraw: boolean): Child[] {
         { type: 'button', class: 'link', ...control('description', item.foi_Id) },
         icon(doc, 'help'),
         ' ',
-        traduzir(app, 'Description'),
+        texts['Description'],
       ),
       el(
         doc,
@@ -385,11 +414,11 @@ function cardContent(app: App, item: FormItem, redraw: boolean): Child[] {
         { type: 'button', class: 'link', ...control('example', item.foi_Id) },
         icon(doc, 'help'),
         ' ',
-        traduzir(app, 'Example'),
+        texts['Example'],
       ),
     ),
     ...part,
-    badge(app, item),
+    badge(app, item, texts),
   ];
 }
 
@@ -401,14 +430,14 @@ function keepDrawnState(card: HTMLElement, item: FormItem): void {
 }
 
 /** A new card for `item`; null for a type without a card. */
-function newCard(app: App, item: FormItem): HTMLElement | null {
+function newCard(app: App, item: FormItem, texts: CardTexts): HTMLElement | null {
   const id = cardId(item.fti_Tipo, item.foi_Id);
   if (id === null) return null;
   const card = el(
     app.doc,
     'div',
     { id, class: `card item item--${item.fti_Tipo ?? ''}` },
-    ...cardContent(app, item, false),
+    ...cardContent(app, item, false, texts),
   );
   keepDrawnState(card, item);
   return card;
@@ -419,19 +448,21 @@ function newCard(app: App, item: FormItem): HTMLElement | null {
  * model first, so the lock counts for the percentages and is stored with the next write.
  */
 function drawnItem(app: App, foiId: Id): FormItem | undefined {
-  const frmId = app.frm_Id;
-  let drawn: FormItem | undefined;
-  app.listar_os = changeForm(app.listar_os, frmId, (form) => {
-    const item = findItem(form, foiId);
-    if (!item) return form;
-    drawn = lockIfApproved(item);
-    if (drawn === item) return form;
-    return {
-      ...form,
-      itens: itemsOf(form).map((each) => (each === item ? (drawn as FormItem) : each)),
-    };
-  });
+  const form = findForm(app.listar_os, app.frm_Id);
+  const item = form ? findItem(form, foiId) : undefined;
+  if (!item) return undefined;
+  const drawn = lockIfApproved(item);
+  if (drawn !== item) lockInModel(app, new Map([[item, drawn]]));
   return drawn;
+}
+
+/** Puts the locked records in place of the ones they lock, in one pass over the open form. */
+function lockInModel(app: App, locked: ReadonlyMap<FormItem, FormItem>): void {
+  if (locked.size === 0) return;
+  app.listar_os = changeForm(app.listar_os, app.frm_Id, (form) => ({
+    ...form,
+    itens: itemsOf(form).map((each) => locked.get(each) ?? each),
+  }));
 }
 
 /**
@@ -441,33 +472,38 @@ function drawnItem(app: App, foiId: Id): FormItem | undefined {
 function drawDue(app: App): void {
   const queue = app.form.firstDrawings;
   const now = Date.now();
+  const texts = cardTexts(app);
+  const panels = new Map<string, HTMLElement | null>();
+  const locked = new Map<FormItem, FormItem>();
   while (queue[0] && queue[0].due <= now) {
     const queued = queue.shift() as FirstDrawing;
-    if (queued.opening === app.form.opening) drawFirst(app, queued.foiId);
+    if (queued.opening !== app.form.opening) continue;
+    const item = queued.item as FormItem;
+    const drawn = lockIfApproved(item);
+    if (drawn !== item) locked.set(item, drawn);
+    const key = panelContentId(panelBarId(String(drawn.fti_Painel ?? '')));
+    if (!panels.has(key)) panels.set(key, formScreenElement(app, key));
+    const card = firstCard(app, drawn, texts);
+    if (card) panels.get(key)?.append(card);
   }
+  lockInModel(app, locked);
   const next = queue[0];
   if (next) setTimeout(() => drawDue(app), Math.max(0, next.due - Date.now()));
 }
 
-function drawFirst(app: App, foiId: Id): void {
-  const item = drawnItem(app, foiId);
-  if (!item) return;
-  let card: HTMLElement | null;
+function firstCard(app: App, item: FormItem, texts: CardTexts): HTMLElement | null {
   try {
-    card = newCard(app, item);
+    return newCard(app, item, texts);
   } catch {
     // A table whose definition cannot be read is left off the screen; the others are drawn.
-    return;
+    return null;
   }
-  if (!card) return;
-  const panel = formScreenElement(app, panelContentId(panelBarId(String(item.fti_Painel ?? ''))));
-  panel?.append(card);
 }
 
 /** First drawing, while the form screen is built: 50 ms later the card joins its panel. */
 export function atualizar_item(app: App, item: FormItem): void {
   const queue = app.form.firstDrawings;
-  queue.push({ foiId: item.foi_Id, due: Date.now() + ITEM_DRAW_MS, opening: app.form.opening });
+  queue.push({ item, due: Date.now() + ITEM_DRAW_MS, opening: app.form.opening });
   if (queue.length === 1) setTimeout(() => drawDue(app), ITEM_DRAW_MS);
 }
 
@@ -477,7 +513,7 @@ export function atualizar_item_single_form(app: App, item: FormItem): void {
   const card = id === null ? null : formScreenElement(app, id);
   if (!card) return;
   const drawn = drawnItem(app, item.foi_Id) ?? item;
-  replaceChildren(card, ...cardContent(app, drawn, true));
+  replaceChildren(card, ...cardContent(app, drawn, true, cardTexts(app)));
   keepDrawnState(card, drawn);
 }
 

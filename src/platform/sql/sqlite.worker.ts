@@ -21,6 +21,22 @@ const POOL_OPTIONS: { preserveOnInitFailure: boolean; forceReinitIfPreviouslyFai
   forceReinitIfPreviouslyFailed: true,
 };
 
+/**
+ * The database holds one large row (the local model, megabytes of JSON) rewritten at every
+ * change: with large pages the rewrite touches far fewer pages. A new database takes them at
+ * once; an existing one is rebuilt with them once.
+ */
+const PAGE_SIZE = 65_536;
+
+function withLargePages(db: Database): Database {
+  const current = db.selectValue('PRAGMA page_size');
+  if (current !== PAGE_SIZE) {
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    db.exec('VACUUM');
+  }
+  return db;
+}
+
 async function openPool(name: string): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
   // The document that came before this one (a reload, the sign-in handing over to the main
@@ -28,7 +44,7 @@ async function openPool(name: string): Promise<Database> {
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      return new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
+      return withLargePages(new pool.OpfsSAHPoolDb(`/${name}.sqlite3`));
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));

@@ -1,0 +1,170 @@
+// The main document as the browser mounts it, without its start-up (no download, no ticks),
+// with the stored payload read back, and measurements the benchmark runner calls. Each
+// measurement returns milliseconds; each floor is the same work done plainly in this page.
+import '../../src/styles.css';
+import { createConfig } from '../../src/app/config';
+import { ANSWER_WRITE_MS, FORM_BUILD_MS, FORM_RULES_MS } from '../../src/app/delays';
+import { mountMainDocument } from '../../src/app/mount';
+import { irPara } from '../../src/app/navigation';
+import { findForm, itemsOf } from '../../src/forms/model';
+import { goSingleForm } from '../../src/forms/screen';
+import type { Id } from '../../src/store/payload';
+import { DATABASE, inserirDB, lerDB } from '../../src/store/table';
+import { createWebPlatform } from '../../src/platform/web';
+
+const platform = await createWebPlatform(DATABASE);
+// Start-up would download and start the ticks: the page keeps still instead.
+const quiet = { ...platform, bridge: { ...platform.bridge, onReady: () => undefined } };
+const app = mountMainDocument(quiet, createConfig(location.origin), document);
+app.db = platform.sql.open(DATABASE.name, DATABASE);
+await lerDB(app, 'listar_os');
+irPara(app, 'home');
+
+/** Resolves when `ready()` holds, checked after every change of the document. */
+function whenDom(ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (ready()) {
+      resolve();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+function forceLayout(): void {
+  void document.body.offsetHeight;
+}
+
+/** Counts the transactions of the model's table while `work` runs. */
+async function countingWrites(work: () => Promise<void>): Promise<number> {
+  const real = app.db;
+  if (!real) throw new Error('No database');
+  let count = 0;
+  app.db = {
+    transaction: (run) => {
+      count++;
+      return real.transaction(run);
+    },
+  };
+  try {
+    await work();
+  } finally {
+    app.db = real;
+  }
+  return count;
+}
+
+function storedWhenQuiet(): Promise<void> {
+  return whenDom(() => !document.documentElement.hasAttribute('data-storing'));
+}
+
+const bench = {
+  /** The forms of the model: id, order and number of items. */
+  forms: () =>
+    (app.listar_os.forms ?? []).map((form) => ({
+      id: form.id,
+      obr_Id: form.obr_Id,
+      items: Array.isArray(form.itens) ? form.itens.length : 0,
+    })),
+
+  /**
+   * From the call of the form screen to every card drawn, the rules applied and the
+   * percentages shown (the page loader hides in that step), less the fixed delays.
+   */
+  async openForm(frmId: Id, obrId: Id): Promise<number> {
+    const start = performance.now();
+    goSingleForm(app, frmId, true, obrId);
+    const loader = document.getElementById('load')!;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await whenDom(() => loader.hidden === true);
+    forceLayout();
+    // The cards are drawn while the rules wait: the fixed delays are the build's and the rules'.
+    return performance.now() - start - FORM_BUILD_MS - FORM_RULES_MS;
+  },
+
+  /**
+   * A plain loop making as many cards with the same texts (caption, mark, the two links, the
+   * answer or options), one append, layout forced.
+   */
+  floorCards(frmId: Id): number {
+    const form = findForm(app.listar_os, frmId);
+    const items = form ? itemsOf(form) : [];
+    const start = performance.now();
+    const box = document.createElement('div');
+    for (const item of items) {
+      const card = document.createElement('div');
+      card.className = 'card';
+      const caption = document.createElement('b');
+      caption.textContent = String(item.fti_Nome ?? '');
+      const texts = [
+        item.fti_Required === '1' ? '* required' : '(optional)',
+        'Description',
+        'Example',
+        String(item.foi_Itens ?? ''),
+        ...String(item.fti_Itens ?? '').split('<eof>'),
+      ];
+      card.append(
+        caption,
+        ...texts.map((text) =>
+          Object.assign(document.createElement('span'), { textContent: text }),
+        ),
+      );
+      box.append(card);
+    }
+    document.body.append(box);
+    forceLayout();
+    const time = performance.now() - start;
+    box.remove();
+    return time;
+  },
+
+  /** From the input event of a text answer to the model's row written, less the wait. */
+  async answerWrite(text: string): Promise<number> {
+    await storedWhenQuiet();
+    const field = document.querySelector<HTMLInputElement>(
+      '#single_form_conteudo input[type=text]',
+    );
+    if (!field) throw new Error('The open form has no text field');
+    field.value = text;
+    const start = performance.now();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, ANSWER_WRITE_MS + 1));
+    await storedWhenQuiet();
+    return performance.now() - start - ANSWER_WRITE_MS;
+  },
+
+  /** JSON of the same model and one write of that text through the same worker. */
+  async floorWrite(): Promise<number> {
+    await storedWhenQuiet();
+    const start = performance.now();
+    const text = JSON.stringify(app.listar_os);
+    await inserirDB(app, 'bench_floor', text);
+    return performance.now() - start;
+  },
+
+  /** Table writes of the model while twenty answers are typed within one second. */
+  async burst(): Promise<number> {
+    await storedWhenQuiet();
+    const fields = [
+      ...document.querySelectorAll<HTMLInputElement>('#single_form_conteudo input[type=text]'),
+    ];
+    return countingWrites(async () => {
+      for (let n = 0; n < 20; n++) {
+        const field = fields[n % fields.length]!;
+        field.value = `burst ${n}`;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await new Promise((resolve) => setTimeout(resolve, ANSWER_WRITE_MS + 100));
+      await storedWhenQuiet();
+    });
+  },
+};
+
+Object.assign(window, { bench });
+document.documentElement.dataset.benchReady = '';
