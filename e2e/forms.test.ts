@@ -171,6 +171,9 @@ describe('the road of one answer', () => {
     await screen.expand('teste');
     await screen.item('Pressão de teste').locator('.item__input').fill('12 bar');
     await page.clock.runFor(100);
+    // Offline, so that no download at the next start replaces the model (it would: the
+    // answer was never saved).
+    await context.setOffline(true);
     await page.close({ runBeforeUnload: true });
 
     const reopened = await context.newPage();
