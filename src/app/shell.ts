@@ -63,6 +63,13 @@ export interface App<P extends Platform = Platform> extends DocumentContext<P>, 
   /** The open form and its service order. */
   frm_Id: Id | null;
   obrid_rsa: Id | null;
+
+  /** The key of the chat open now (Part 6.1). */
+  idchat: Id | null;
+  /** The chat's poll timer: at most one exists. */
+  intervalo_chat: ReturnType<typeof setInterval> | null;
+  /** The key of the chat a photo being taken belongs to. */
+  chaid: Id | null;
 }
 
 export function createDocumentContext<P extends Platform>(
@@ -102,5 +109,8 @@ export function createApp<P extends Platform>(
     download: { qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null, lastFailure: null },
     frm_Id: null,
     obrid_rsa: null,
+    idchat: null,
+    intervalo_chat: null,
+    chaid: null,
   };
 }
