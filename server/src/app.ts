@@ -137,7 +137,13 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       url: `/includes/asp/${endpoint.name}.php`,
       handler: async (request, reply) => {
         const source = endpoint.method === 'GET' ? request.query : request.body;
-        const answer = await runEndpoint(endpoint, asFields(source), deps, request.ip);
+        const answer = await runEndpoint(
+          endpoint,
+          asFields(source),
+          deps,
+          request.ip,
+          request.headers,
+        );
         if (answer instanceof HtmlPage) {
           return reply
             .code(answer.status)

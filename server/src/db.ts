@@ -184,7 +184,9 @@ CREATE TABLE IF NOT EXISTS positions (
   longitude REAL,
   recorded_at TEXT,
   body TEXT NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  session TEXT NOT NULL DEFAULT '',
+  headers TEXT NOT NULL DEFAULT '{}'
 );
 CREATE TABLE IF NOT EXISTS mock_location_reports (
   id INTEGER PRIMARY KEY,
@@ -231,6 +233,8 @@ const ADDED_COLUMNS: readonly { table: string; column: string; definition: strin
   { table: 'media', column: 'expires_at', definition: 'INTEGER' },
   { table: 'media', column: 'address', definition: 'TEXT' },
   { table: 'uploads', column: 'address', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'positions', column: 'session', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'positions', column: 'headers', definition: "TEXT NOT NULL DEFAULT '{}'" },
 ];
 
 const INDEXES = `
@@ -242,6 +246,7 @@ CREATE INDEX IF NOT EXISTS attachments_thumbnail ON attachments(thumbnail_name);
 CREATE INDEX IF NOT EXISTS checklist_media_media ON checklist_media(media_name);
 CREATE INDEX IF NOT EXISTS checklist_media_thumbnail ON checklist_media(thumbnail_name);
 CREATE INDEX IF NOT EXISTS chat_messages_media ON chat_messages(media_name);
+CREATE INDEX IF NOT EXISTS positions_user ON positions(asp_Id, id);
 `;
 
 function addMissingColumns(db: Db): void {

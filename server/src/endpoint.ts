@@ -43,6 +43,8 @@ export interface PublicCall {
   now: Date;
   /** The client's address, which failed sign-ins are counted by. */
   address: string;
+  /** The request's headers, names in lower case (the position posts carry one of theirs). */
+  headers: Readonly<Record<string, string | string[] | undefined>>;
 }
 
 export interface UserCall extends PublicCall {
@@ -92,9 +94,10 @@ export function runEndpoint(
   fields: FieldMap,
   deps: Deps,
   address: string,
+  headers: PublicCall['headers'] = {},
 ): Answer | Promise<Answer> {
   const now = deps.now();
-  if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now, address });
+  if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now, address, headers });
   const denied = endpoint.denied ?? defaultDenied;
   const token = text(fields, endpoint.tokenField ?? 'id');
   const session = sessionOf(deps.db, token, now.getTime());
@@ -104,5 +107,5 @@ export function runEndpoint(
   if (session.firstAccess && endpoint.access !== 'pending') return denied('session');
   const { user, firstAccess } = session;
   if (endpoint.access === 'admin' && !isAdmin(user)) return denied('admin');
-  return endpoint.handle({ fields, deps, now, address, user, token, firstAccess });
+  return endpoint.handle({ fields, deps, now, address, headers, user, token, firstAccess });
 }

@@ -23,6 +23,22 @@ function id(value: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
+const MAX_POSITIONS_LISTED = 1000;
+
+interface PositionRow {
+  headers: string;
+  body: string;
+  [column: string]: unknown;
+}
+
+function positionOut(row: PositionRow) {
+  return {
+    ...row,
+    headers: JSON.parse(row.headers) as unknown,
+    body: JSON.parse(row.body) as unknown,
+  };
+}
+
 function bad(reply: FastifyReply, message: string, status = 400) {
   return reply.code(status).send({ error: message });
 }
@@ -282,11 +298,35 @@ function officeRoutes(app: FastifyInstance, deps: Deps): void {
     (
       db
         .prepare(
-          `SELECT p.id, u.email, p.latitude, p.longitude, p.recorded_at, p.body, p.received_at
+          `SELECT p.id, u.email, p.session, p.latitude, p.longitude, p.recorded_at, p.headers,
+                  p.body, p.received_at
              FROM positions p LEFT JOIN users u ON u.asp_Id = p.asp_Id ORDER BY p.id`,
         )
-        .all() as { body: string }[]
-    ).map((row) => ({ ...row, body: JSON.parse(row.body) as unknown })),
+        .all() as PositionRow[]
+    ).map(positionOut),
+  );
+
+  // A technician's last positions, newest first, each with the sign-in it came with.
+  app.get<{ Params: { email: string }; Querystring: { limit?: unknown } }>(
+    `${PREFIX}/positions/:email`,
+    (request, reply) => {
+      const user = db
+        .prepare(`SELECT asp_Id, email FROM users WHERE email = ? COLLATE NOCASE`)
+        .get(request.params.email) as { asp_Id: number; email: string } | undefined;
+      if (user === undefined) return bad(reply, 'No such user.', 404);
+      const limit = request.query.limit === undefined ? 20 : id(request.query.limit);
+      if (limit === null || limit > MAX_POSITIONS_LISTED) {
+        return bad(reply, `limit must be a whole number from 1 to ${MAX_POSITIONS_LISTED}.`);
+      }
+      const rows = db
+        .prepare(
+          `SELECT id, ? AS email, session, latitude, longitude, recorded_at, headers, body,
+                  received_at
+             FROM positions WHERE asp_Id = ? ORDER BY id DESC LIMIT ?`,
+        )
+        .all(user.email, user.asp_Id, limit) as PositionRow[];
+      return rows.map(positionOut);
+    },
   );
 
   app.get(`${PREFIX}/mock-location-reports`, () =>

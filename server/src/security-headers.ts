@@ -22,7 +22,9 @@ function originOf(url: string): string | null {
  *   'wasm-unsafe-eval' lets them compile WebAssembly (SQLite, a barcode decoder);
  * - requests go to this server, the media store and any back-end origin set apart;
  * - pictures may come from any https host (the user's picture, chat photos), from the
- *   media store, and as data: and blob: addresses (captures, stamped photos);
+ *   media store, and as data: and blob: addresses (captures, stamped photos); the chat shows
+ *   photos from the back-end's own origin also over plain http, so a back-end origin set
+ *   apart is allowed for pictures too;
  * - videos play from the media store and from blob: addresses of captures;
  * - the example pages open in a frame from the back-end;
  * - screens set `style` attributes (bar widths, chip colours), hence inline styles;
@@ -36,7 +38,7 @@ export function documentPolicy(runtime: Runtime, backendOrigins: readonly string
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
     ['connect-src', "'self'", ...mediaStore, ...backendOrigins],
-    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...mediaStore],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...mediaStore, ...backendOrigins],
     ['media-src', "'self'", 'blob:', ...mediaStore],
     ['frame-src', "'self'", ...backendOrigins],
     ['style-src', "'self'", "'unsafe-inline'"],

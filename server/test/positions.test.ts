@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sessionLabel } from '../src/endpoints/positions';
 import type { TestServer } from './helpers';
-import { TECH, aText, startTestServer } from './helpers';
+import { TECH, TECH2, aText, startTestServer } from './helpers';
 
 let server: TestServer;
 let id: string;
@@ -50,6 +51,65 @@ describe('call_posicoes.php', () => {
     const before = (await positions()).length;
     expect(await server.post('call_posicoes', fields)).toEqual({ erro: aText });
     expect(await positions()).toHaveLength(before);
+  });
+});
+
+describe('positions per sign-in', () => {
+  interface Listed extends Position {
+    session: string;
+    headers: Record<string, string>;
+  }
+  const post = (session: string, latitude: number, headers: Record<string, string> = {}) =>
+    server.raw('/includes/asp/call_posicoes.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({
+        location: { coords: { latitude, longitude: -46.6 }, timestamp: '2030-01-01T10:00:00Z' },
+        session,
+      }),
+    });
+
+  it('keeps the sign-in and the custom headers of each post, never the token', async () => {
+    const second = await server.login(TECH);
+    await post(id, 1.5, { 'x-foo': 'bar', cookie: 'c=1' });
+    await post(second, 2.5, { 'x-foo': 'bar' });
+    const listed = (await server.office<Listed[]>('GET', '/positions')).body.slice(-2);
+    expect(listed.map((p) => [p.latitude, p.session, p.headers])).toEqual([
+      [1.5, sessionLabel(id), { 'x-foo': 'bar' }],
+      [2.5, sessionLabel(second), { 'x-foo': 'bar' }],
+    ]);
+    expect(sessionLabel(id)).not.toBe(sessionLabel(second));
+    expect(JSON.stringify(listed)).not.toContain(id);
+    expect(JSON.stringify(listed)).not.toContain(second);
+  });
+
+  it("lists a technician's last positions, newest first, and no one else's", async () => {
+    const other = await server.login(TECH2);
+    for (const latitude of [10, 11, 12]) await post(id, latitude);
+    await post(other, 50);
+    const last = await server.office<Listed[]>(
+      'GET',
+      `/positions/${encodeURIComponent(TECH.email.toUpperCase())}?limit=2`,
+    );
+    expect(last.status).toBe(200);
+    expect(last.body.map((p) => [p.email, p.latitude, p.session])).toEqual([
+      [TECH.email, 12, sessionLabel(id)],
+      [TECH.email, 11, sessionLabel(id)],
+    ]);
+    const theirs = await server.office<Listed[]>(
+      'GET',
+      `/positions/${encodeURIComponent(TECH2.email)}`,
+    );
+    expect(theirs.body.map((p) => p.latitude)).toEqual([50]);
+  });
+
+  it.each([
+    ['an unknown technician', '/positions/nobody%40example.test', 404],
+    ['a limit that is no number', `/positions/${encodeURIComponent(TECH.email)}?limit=many`, 400],
+    ['a limit of 0', `/positions/${encodeURIComponent(TECH.email)}?limit=0`, 400],
+    ['a limit too large', `/positions/${encodeURIComponent(TECH.email)}?limit=5000`, 400],
+  ])('refuses %s', async (_case, path, status) => {
+    expect((await server.office('GET', path)).status).toBe(status);
   });
 });
 

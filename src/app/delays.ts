@@ -15,6 +15,18 @@ export const REFRESH_TICK_MS = 120_000;
 export const SENDER_TICK_MS = 5_000;
 /** Chat poll while a chat is open. */
 export const CHAT_POLL_MS = 6_000;
+/** Chat: scroll the message area to its bottom this long after drawing it. */
+export const CHAT_SCROLL_MS = 250;
+/** Chat: draw a sent text this long after the back-end's answer. */
+export const CHAT_TEXT_DRAW_MS = 200;
+/** Chat: draw a sent photo this long after the back-end's answer. */
+export const CHAT_PHOTO_DRAW_MS = 250;
+/** Chat photo: fit within this many pixels each way. */
+export const CHAT_PHOTO_MAX_PX = 512;
+/** Chat photo: JPEG quality 75 of 100. */
+export const CHAT_PHOTO_QUALITY = 0.75;
+/** Position tracking: a position on demand (heartbeat, start) that has not come by then failed. */
+export const POSITION_ON_DEMAND_TIMEOUT_MS = 30_000;
 /** Scroll to the top after a screen change. */
 export const SCROLL_TOP_MS = 100;
 /** The image viewer keeps the page loader this long. */

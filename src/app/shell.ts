@@ -116,6 +116,13 @@ export interface App<P extends Platform = Platform> extends DocumentContext<P>, 
   frm_Id: Id | null;
   obrid_rsa: Id | null;
   form: FormScreenState;
+
+  /** The key of the chat open now. */
+  idchat: Id | null;
+  /** The chat's poll timer: at most one exists. */
+  intervalo_chat: ReturnType<typeof setInterval> | null;
+  /** The key of the chat a photo being taken belongs to. */
+  chaid: Id | null;
 }
 
 export function createDocumentContext<P extends Platform>(
@@ -170,5 +177,8 @@ export function createApp<P extends Platform>(
       foi_Id: null,
       site_form: '',
     },
+    idchat: null,
+    intervalo_chat: null,
+    chaid: null,
   };
 }

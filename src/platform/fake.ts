@@ -1,10 +1,18 @@
 import type { Platform } from './index';
+import { createFakeAdvertisingIdService, type FakeAdvertisingIdService } from './adid/fake';
 import { createFakeBridge, type FakeBridge } from './bridge/fake';
+import { createFakeCamera, type FakeCamera } from './camera/fake';
 import { createFakeDialogs, type FakeDialogs } from './dialogs/fake';
+import {
+  createFakeBackgroundGeolocation,
+  type FakeBackgroundGeolocation,
+} from './geolocation/fake';
 import { createFakeHttpClient, type FakeHttpClient } from './http/fake';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from './kv/fake';
 import { createFakeLocale, type FakeLocale } from './locale/fake';
 import { createFakeMaps, type FakeMaps } from './maps/fake';
+import { createFakeMockLocationDetector, type FakeMockLocationDetector } from './mocklocation/fake';
+import { createFakeOrientationLock, type FakeOrientationLock } from './orientation/fake';
 import { createFakeSqlService, type FakeSqlService } from './sql/fake';
 
 export interface FakePlatform extends Platform {
@@ -15,6 +23,11 @@ export interface FakePlatform extends Platform {
   readonly bridge: FakeBridge;
   readonly locale: FakeLocale;
   readonly maps: FakeMaps;
+  readonly camera: FakeCamera;
+  readonly orientation: FakeOrientationLock;
+  readonly geolocation: FakeBackgroundGeolocation;
+  readonly mockLocation: FakeMockLocationDetector;
+  readonly advertisingId: FakeAdvertisingIdService;
 }
 
 export interface FakePlatformOptions {
@@ -33,5 +46,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     bridge: createFakeBridge(),
     locale: createFakeLocale(),
     maps: createFakeMaps(),
+    camera: createFakeCamera(),
+    orientation: createFakeOrientationLock(),
+    geolocation: createFakeBackgroundGeolocation(),
+    mockLocation: createFakeMockLocationDetector(),
+    advertisingId: createFakeAdvertisingIdService(),
   };
 }

@@ -1,9 +1,14 @@
+import type { AdvertisingIdService } from './adid';
 import type { AppBridge } from './bridge';
+import type { CameraService } from './camera';
 import type { Dialogs } from './dialogs';
+import type { BackgroundGeolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv';
 import type { LocaleService } from './locale';
 import type { MapService } from './maps';
+import type { MockLocationDetector } from './mocklocation';
+import type { OrientationLock } from './orientation';
 import type { SqlService } from './sql';
 
 /** Every platform service the app uses, handed to it once when a document starts. */
@@ -15,4 +20,9 @@ export interface Platform {
   readonly bridge: AppBridge;
   readonly locale: LocaleService;
   readonly maps: MapService;
+  readonly camera: CameraService;
+  readonly orientation: OrientationLock;
+  readonly geolocation: BackgroundGeolocation;
+  readonly mockLocation: MockLocationDetector;
+  readonly advertisingId: AdvertisingIdService;
 }

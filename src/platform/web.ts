@@ -1,11 +1,16 @@
 import type { Platform } from './index';
+import { createWebAdvertisingIdService } from './adid/web';
 import { createWebBridge } from './bridge/web';
+import { createWebCamera } from './camera/web';
 import { createWebDialogs } from './dialogs/web';
+import { createWebBackgroundGeolocation } from './geolocation/web';
 import { createWebHttpClient } from './http/web';
 import { createMirroredKeyValueStore } from './kv/mirrored';
 import { createWebKeyValueStore } from './kv/web';
 import { createWebLocale } from './locale/web';
 import { createWebMaps } from './maps/web';
+import { createWebMockLocationDetector } from './mocklocation/web';
+import { createWebOrientationLock } from './orientation/web';
 import type { SqlOpenOptions } from './sql';
 import { createWebSqlService } from './sql/web';
 
@@ -32,5 +37,10 @@ export async function createWebPlatform(
     bridge: createWebBridge(),
     locale: createWebLocale(),
     maps: createWebMaps(),
+    camera: createWebCamera(),
+    orientation: createWebOrientationLock(),
+    geolocation: createWebBackgroundGeolocation(),
+    mockLocation: createWebMockLocationDetector(),
+    advertisingId: createWebAdvertisingIdService(kv),
   };
 }

@@ -1,10 +1,32 @@
 // Positions posted by the phone's background geolocation service, and mock-location reports.
-import type { Endpoint } from '../endpoint';
+import { tokenHash } from '../auth';
+import type { Endpoint, PublicCall } from '../endpoint';
 import { refuse } from '../endpoint';
 import type { Field, FieldMap } from '../fields';
 import { record, text } from '../fields';
 
 const MAX_STORED_BODY = 64 * 1024;
+const MAX_KEPT_HEADERS = 20;
+const MAX_HEADER_VALUE = 200;
+
+/**
+ * The sign-in a position came with, named without the token: the start of the token's hash
+ * (the sessions table keys on the whole hash). Positions of one sign-in share it.
+ */
+export function sessionLabel(token: string): string {
+  return tokenHash(token).slice(0, 16);
+}
+
+/** The request's own headers ("x-..."), as the service was configured to add them. */
+function ownHeaders(headers: PublicCall['headers']): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!name.startsWith('x-') || value === undefined) continue;
+    if (Object.keys(kept).length >= MAX_KEPT_HEADERS) break;
+    kept[name] = (Array.isArray(value) ? value.join(', ') : value).slice(0, MAX_HEADER_VALUE);
+  }
+  return kept;
+}
 
 function coordinate(value: string, limit: number): number | null {
   if (value.trim() === '') return null;
@@ -40,7 +62,7 @@ export const positionEndpoints: Endpoint[] = [
     method: 'POST',
     access: 'user',
     tokenField: 'session',
-    handle({ fields, deps, user, now }) {
+    handle({ fields, deps, user, now, token, headers }) {
       const { lat, lng, at } = locate(fields);
       // The sign-in token is not kept with the position.
       const kept: FieldMap = Object.fromEntries(
@@ -50,10 +72,20 @@ export const positionEndpoints: Endpoint[] = [
       if (body.length > MAX_STORED_BODY) return refuse('The position report is too large.');
       deps.db
         .prepare(
-          `INSERT INTO positions (asp_Id, latitude, longitude, recorded_at, body, received_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO positions (asp_Id, latitude, longitude, recorded_at, body, received_at,
+                                  session, headers)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.asp_Id, lat, lng, at.slice(0, 40) || null, body, now.toISOString());
+        .run(
+          user.asp_Id,
+          lat,
+          lng,
+          at.slice(0, 40) || null,
+          body,
+          now.toISOString(),
+          sessionLabel(token),
+          JSON.stringify(ownHeaders(headers)),
+        );
       return { success: true };
     },
   },
