@@ -6,6 +6,13 @@ import { createFakeKeyValueStore, type FakeKeyValueStore } from './kv/fake';
 import { createFakeLocale, type FakeLocale } from './locale/fake';
 import { createFakeMaps, type FakeMaps } from './maps/fake';
 import { createFakeSqlService, type FakeSqlService } from './sql/fake';
+// Media capture and upload.
+import { createFakeVideoCapture, type FakeVideoCapture } from './capture/fake';
+import { createFakeDrawingSurface, type FakeDrawingSurface } from './drawing/fake';
+import { createFakeFileStore, type FakeFileStore } from './files/fake';
+import { createFakeOrientationLock, type FakeOrientationLock } from './orientation/fake';
+import { createFakeStorage, type FakeStorage } from './storage/fake';
+import { createFakeTranscoder, type FakeTranscoder } from './transcoder/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -15,6 +22,13 @@ export interface FakePlatform extends Platform {
   readonly bridge: FakeBridge;
   readonly locale: FakeLocale;
   readonly maps: FakeMaps;
+  // Media capture and upload.
+  readonly capture: FakeVideoCapture;
+  readonly files: FakeFileStore;
+  readonly storage: FakeStorage;
+  readonly transcoder: FakeTranscoder;
+  readonly orientation: FakeOrientationLock;
+  readonly drawing: FakeDrawingSurface;
 }
 
 export interface FakePlatformOptions {
@@ -22,6 +36,8 @@ export interface FakePlatformOptions {
   readonly keys?: Record<string, string>;
   /** An SQL service to share between two documents of one test (a reload). */
   readonly sql?: FakeSqlService;
+  /** A media folder to share between two documents of one test (a reload). */
+  readonly files?: FakeFileStore['files'];
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -33,5 +49,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     bridge: createFakeBridge(),
     locale: createFakeLocale(),
     maps: createFakeMaps(),
+    // Media capture and upload.
+    capture: createFakeVideoCapture(),
+    files: createFakeFileStore(options.files),
+    storage: createFakeStorage(),
+    transcoder: createFakeTranscoder(),
+    orientation: createFakeOrientationLock(),
+    drawing: createFakeDrawingSurface(),
   };
 }

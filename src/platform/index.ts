@@ -5,6 +5,13 @@ import type { KeyValueStore } from './kv';
 import type { LocaleService } from './locale';
 import type { MapService } from './maps';
 import type { SqlService } from './sql';
+// Media capture and upload.
+import type { VideoCapture } from './capture';
+import type { DrawingSurface } from './drawing';
+import type { FileStore } from './files';
+import type { OrientationLock } from './orientation';
+import type { StorageService } from './storage';
+import type { VideoTranscoder } from './transcoder';
 
 /** Every platform service the app uses, handed to it once when a document starts. */
 export interface Platform {
@@ -15,4 +22,11 @@ export interface Platform {
   readonly bridge: AppBridge;
   readonly locale: LocaleService;
   readonly maps: MapService;
+  // Media capture and upload.
+  readonly capture: VideoCapture;
+  readonly files: FileStore;
+  readonly storage: StorageService;
+  readonly transcoder: VideoTranscoder;
+  readonly orientation: OrientationLock;
+  readonly drawing: DrawingSurface;
 }

@@ -8,6 +8,13 @@ import { createWebLocale } from './locale/web';
 import { createWebMaps } from './maps/web';
 import type { SqlOpenOptions } from './sql';
 import { createWebSqlService } from './sql/web';
+// Media capture and upload.
+import { createWebVideoCapture } from './capture/web';
+import { createWebDrawingSurface } from './drawing/web';
+import { createWebFileStore } from './files/web';
+import { createWebOrientationLock } from './orientation/web';
+import { createWebStorage } from './storage/web';
+import { createWebTranscoder } from './transcoder/web';
 
 /**
  * The browser as the app's platform. The persisted keys are made durable before anything reads
@@ -32,5 +39,12 @@ export async function createWebPlatform(
     bridge: createWebBridge(),
     locale: createWebLocale(),
     maps: createWebMaps(),
+    // Media capture and upload.
+    capture: createWebVideoCapture(document),
+    files: createWebFileStore(),
+    storage: createWebStorage(),
+    transcoder: createWebTranscoder(),
+    orientation: createWebOrientationLock(),
+    drawing: createWebDrawingSurface(document),
   };
 }
