@@ -69,3 +69,8 @@ export const MEDIA_CODE_LENGTH = 50;
 export const MAX_ANSWERS_WITHOUT_PROGRESS = 3;
 /** Free browser storage below this is low: a few clips more and captures start to fail. */
 export const LOW_FREE_STORAGE_BYTES = 200_000_000;
+/** Failed reads of a photo in a row before the technician is asked whether to drop it. */
+export const PHOTO_READ_FAILURES_BEFORE_QUESTION = 10;
+/** Photos of form items come from the camera fitted into this square, at this JPEG quality. */
+export const FORM_PHOTO_MAX_SIDE_PX = 1024;
+export const FORM_PHOTO_QUALITY = 0.75;
