@@ -136,7 +136,7 @@ describe('the next step of a video', () => {
     ['a file on the legacy host is sent', { thumbnail: STORED, anexo: LEGACY }, 'send-video'],
     [
       'an entry without `video` is a video',
-      { video: undefined as unknown as string },
+      { video: undefined },
       'stamp-thumbnail',
     ],
   ])('%s', (_, fields, step) => {
