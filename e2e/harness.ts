@@ -125,7 +125,11 @@ export interface PhoneOptions {
   /** Open this profile (a phone opened again) and keep it when closing. */
   readonly profile?: string;
   readonly serviceWorkers?: 'allow' | 'block';
+  /** Chromium's fake camera and microphone, granted without asking (a test pattern and a tone). */
+  readonly fakeCamera?: boolean;
 }
+
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** A phone-sized persistent browser profile (the local database is persisted like a phone's). */
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -133,7 +137,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: options.fakeCamera ? [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] : CHROMIUM_ARGS,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -72,7 +72,9 @@ export interface FileStore {
   write(name: string, data: Blob): Promise<FileOutcome<string>>;
   /**
    * MUST resolve with the file's bytes, typed by `mediaTypeOf` its name; `not-found` when the
-   * address names no stored file. MUST NOT reject.
+   * address names no stored file. The Blob MAY read the stored file lazily (a video is not
+   * copied into memory): it is readable while the file is neither removed nor replaced.
+   * MUST NOT reject.
    */
   read(address: string): Promise<FileOutcome<Blob>>;
   /**
