@@ -7,7 +7,9 @@ import { createWebDrawingSurface } from '../../src/platform/drawing/web';
 import { createWebFileStore } from '../../src/platform/files/web';
 import { createWebOrientationLock } from '../../src/platform/orientation/web';
 import { createWebStorage } from '../../src/platform/storage/web';
+import { createWebHttpClient } from '../../src/platform/http/web';
 import { createWebTranscoder } from '../../src/platform/transcoder/web';
+import { beginTransfer, nextRequest, readChunkAnswer } from '../../src/sync/video-chunks';
 
 /** The size of a video's picture and its codec, read back by the same library. */
 async function probe(
@@ -65,6 +67,8 @@ const lab = {
   transcoder: createWebTranscoder(),
   orientation: createWebOrientationLock(),
   drawing: createWebDrawingSurface(document),
+  http: createWebHttpClient(),
+  chunks: { beginTransfer, nextRequest, readChunkAnswer },
   probe,
   greyPicture,
   pixelsOf,

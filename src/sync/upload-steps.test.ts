@@ -134,11 +134,7 @@ describe('the next step of a video', () => {
     ],
     // The legacy host counts for thumbnails only.
     ['a file on the legacy host is sent', { thumbnail: STORED, anexo: LEGACY }, 'send-video'],
-    [
-      'an entry without `video` is a video',
-      { video: undefined },
-      'stamp-thumbnail',
-    ],
+    ['an entry without `video` is a video', { video: undefined }, 'stamp-thumbnail'],
   ])('%s', (_, fields, step) => {
     expect(said(mediaStep(video(fields), markers))).toBe(step);
   });
