@@ -12,4 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SCRIPT_URL?: string;
   /** The app's page in the phone's app store, opened from the update screen. */
   readonly VITE_STORE_URL?: string;
+  /** Fragment of every address on the media store (default: "/media-store/"). */
+  readonly VITE_MEDIA_STORE_MARKER?: string;
+  /** Fragment of addresses on an older media host, for video thumbnails (default: none). */
+  readonly VITE_LEGACY_MEDIA_MARKER?: string;
+  /** Fragment of video addresses on the back-end's own host (default: the host of the root). */
+  readonly VITE_BACKEND_HOST_MARKER?: string;
 }

@@ -12,6 +12,14 @@ export interface AppConfig {
   readonly mapKeys: readonly string[];
   /** The app's page in the phone's app store. */
   readonly storeUrl: string;
+  /**
+   * Media-store markers: fragments whose presence in a media address means the file is
+   * uploaded. The media store's counts for every field, the legacy host's for video thumbnails
+   * only, the back-end host's for video files only. An empty marker matches nothing.
+   */
+  readonly mediaStoreMarker: string;
+  readonly legacyMediaMarker: string;
+  readonly backendHostMarker: string;
 }
 
 export interface BuildSettings {
@@ -19,6 +27,9 @@ export interface BuildSettings {
   readonly VITE_ROOT?: string | undefined;
   readonly VITE_MAP_KEYS?: string | undefined;
   readonly VITE_STORE_URL?: string | undefined;
+  readonly VITE_MEDIA_STORE_MARKER?: string | undefined;
+  readonly VITE_LEGACY_MEDIA_MARKER?: string | undefined;
+  readonly VITE_BACKEND_HOST_MARKER?: string | undefined;
 }
 
 export const VERSAO = '1057';
@@ -34,5 +45,9 @@ export function createConfig(origin: string, settings: BuildSettings = import.me
       .map((key) => key.trim())
       .filter((key) => key !== ''),
     storeUrl: settings.VITE_STORE_URL ?? '',
+    // The reference back-end serves every upload below /media-store/ on its own host.
+    mediaStoreMarker: settings.VITE_MEDIA_STORE_MARKER || '/media-store/',
+    legacyMediaMarker: settings.VITE_LEGACY_MEDIA_MARKER ?? '',
+    backendHostMarker: settings.VITE_BACKEND_HOST_MARKER || new URL(root).host,
   };
 }

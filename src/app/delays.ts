@@ -59,3 +59,34 @@ export const ITEM_REDRAW_MS = 200;
 export const PHOTO_REDRAW_MS = 500;
 /** Video chunk size: a decimal million bytes. */
 export const BYTES_PER_CHUNK = 1_000_000;
+
+// Media: capture, stamp, transcoding and the chunked upload.
+/** Longest video clip; the recording stops by itself there. */
+export const VIDEO_CAPTURE_MAX_MS = 90_000;
+/** The recording view's clock, and how often the recorder hands over what it has. */
+export const VIDEO_CAPTURE_SLICE_MS = 1_000;
+/** Transcoded videos fit this square, keeping their aspect ratio. */
+export const TRANSCODE_MAX_SIDE_PX = 512;
+export const TRANSCODE_VIDEO_BITS_PER_SECOND = 1_000_000;
+export const TRANSCODE_AUDIO_BITS_PER_SECOND = 128_000;
+export const TRANSCODE_AUDIO_CHANNELS = 2;
+export const TRANSCODE_AUDIO_SAMPLE_RATE = 44_100;
+/** The capture stamp: three lines of text at the top left of the picture. */
+export const STAMP_FONT_PX = 24;
+export const STAMP_LEFT_PX = 10;
+export const STAMP_BASELINES_PX = [30, 58, 86] as const;
+export const STAMP_OUTLINE_PX = 1;
+/** Length of the random code in the names of captured videos. */
+export const MEDIA_CODE_LENGTH = 50;
+/**
+ * Chunk answers in a row that neither acknowledge, finish nor restart: past this many the
+ * video step ends and a later run resumes, so a misbehaving server cannot spin the phone.
+ */
+export const MAX_ANSWERS_WITHOUT_PROGRESS = 3;
+/** Free browser storage below this is low: a few clips more and captures start to fail. */
+export const LOW_FREE_STORAGE_BYTES = 200_000_000;
+/** Failed reads of a photo in a row before the technician is asked whether to drop it. */
+export const PHOTO_READ_FAILURES_BEFORE_QUESTION = 10;
+/** Photos of form items come from the camera fitted into this square, at this JPEG quality. */
+export const FORM_PHOTO_MAX_SIDE_PX = 1024;
+export const FORM_PHOTO_QUALITY = 0.75;

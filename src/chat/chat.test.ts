@@ -408,7 +408,7 @@ describe('sending a photo', () => {
     enviarFotoChat(app, 7);
     await settle();
     expect(app.platform.dialogs.shown).toEqual([{ type: 'alert', text, title: 'Capture Error' }]);
-    expect(app.platform.orientation.portraitLocks).toBe(1);
+    expect(app.platform.orientation.locked).toBe('portrait');
     expect(isShown(app, 'load')).toBe(false);
     expect(requestsTo(app, PHOTO)).toEqual([]);
   });

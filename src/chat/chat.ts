@@ -290,7 +290,7 @@ export function enviarEnterChat(app: App, chatKey: Id, event: KeyboardEvent): vo
 
 function captureError(app: App, code: string): void {
   app.platform.dialogs.alert(`Error code: ${code}`, 'Capture Error');
-  app.platform.orientation.lockPortrait();
+  app.platform.orientation.lock('portrait');
   load.hide(app);
 }
 

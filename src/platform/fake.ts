@@ -14,6 +14,12 @@ import { createFakeMaps, type FakeMaps } from './maps/fake';
 import { createFakeMockLocationDetector, type FakeMockLocationDetector } from './mocklocation/fake';
 import { createFakeOrientationLock, type FakeOrientationLock } from './orientation/fake';
 import { createFakeSqlService, type FakeSqlService } from './sql/fake';
+// Media capture and upload.
+import { createFakeVideoCapture, type FakeVideoCapture } from './capture/fake';
+import { createFakeDrawingSurface, type FakeDrawingSurface } from './drawing/fake';
+import { createFakeFileStore, type FakeFileStore } from './files/fake';
+import { createFakeStorage, type FakeStorage } from './storage/fake';
+import { createFakeTranscoder, type FakeTranscoder } from './transcoder/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -28,6 +34,12 @@ export interface FakePlatform extends Platform {
   readonly geolocation: FakeBackgroundGeolocation;
   readonly mockLocation: FakeMockLocationDetector;
   readonly advertisingId: FakeAdvertisingIdService;
+  // Media capture and upload.
+  readonly capture: FakeVideoCapture;
+  readonly files: FakeFileStore;
+  readonly storage: FakeStorage;
+  readonly transcoder: FakeTranscoder;
+  readonly drawing: FakeDrawingSurface;
 }
 
 export interface FakePlatformOptions {
@@ -35,6 +47,8 @@ export interface FakePlatformOptions {
   readonly keys?: Record<string, string>;
   /** An SQL service to share between two documents of one test (a reload). */
   readonly sql?: FakeSqlService;
+  /** A media folder to share between two documents of one test (a reload). */
+  readonly files?: FakeFileStore['files'];
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -51,5 +65,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     geolocation: createFakeBackgroundGeolocation(),
     mockLocation: createFakeMockLocationDetector(),
     advertisingId: createFakeAdvertisingIdService(),
+    // Media capture and upload.
+    capture: createFakeVideoCapture(),
+    files: createFakeFileStore(options.files),
+    storage: createFakeStorage(),
+    transcoder: createFakeTranscoder(),
+    drawing: createFakeDrawingSurface(),
   };
 }

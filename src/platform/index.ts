@@ -10,6 +10,12 @@ import type { MapService } from './maps';
 import type { MockLocationDetector } from './mocklocation';
 import type { OrientationLock } from './orientation';
 import type { SqlService } from './sql';
+// Media capture and upload.
+import type { VideoCapture } from './capture';
+import type { DrawingSurface } from './drawing';
+import type { FileStore } from './files';
+import type { StorageService } from './storage';
+import type { VideoTranscoder } from './transcoder';
 
 /** Every platform service the app uses, handed to it once when a document starts. */
 export interface Platform {
@@ -25,4 +31,10 @@ export interface Platform {
   readonly geolocation: BackgroundGeolocation;
   readonly mockLocation: MockLocationDetector;
   readonly advertisingId: AdvertisingIdService;
+  // Media capture and upload.
+  readonly capture: VideoCapture;
+  readonly files: FileStore;
+  readonly storage: StorageService;
+  readonly transcoder: VideoTranscoder;
+  readonly drawing: DrawingSurface;
 }

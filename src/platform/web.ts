@@ -13,6 +13,12 @@ import { createWebMockLocationDetector } from './mocklocation/web';
 import { createWebOrientationLock } from './orientation/web';
 import type { SqlOpenOptions } from './sql';
 import { createWebSqlService } from './sql/web';
+// Media capture and upload.
+import { createWebVideoCapture } from './capture/web';
+import { createWebDrawingSurface } from './drawing/web';
+import { createWebFileStore } from './files/web';
+import { createWebStorage } from './storage/web';
+import { createWebTranscoder } from './transcoder/web';
 
 /**
  * The browser as the app's platform. The persisted keys are made durable before anything reads
@@ -42,5 +48,11 @@ export async function createWebPlatform(
     geolocation: createWebBackgroundGeolocation(),
     mockLocation: createWebMockLocationDetector(),
     advertisingId: createWebAdvertisingIdService(kv),
+    // Media capture and upload.
+    capture: createWebVideoCapture(document),
+    files: createWebFileStore(),
+    storage: createWebStorage(),
+    transcoder: createWebTranscoder(),
+    drawing: createWebDrawingSurface(document),
   };
 }

@@ -43,10 +43,57 @@ export type ActionEntry = {
   data: { ort_Id?: Id | null; [field: string]: unknown };
 };
 
-/** Entry types of each queue; the media entries are refined where they are made. */
+/**
+ * Media-queue entry: a photo (`video` "0") or a video (anything else) waiting to be uploaded
+ * and registered. A form item's entry carries `foi_Id`; a work check list's carries `ortid`
+ * and `obrid` instead. `anexo` and `thumbnail` move from a local address to a data text (photo,
+ * thumbnail) to an address on the media store; the uploader reads which by the text alone.
+ * `data` (capture time) ties the entry to its provisional attachment. Entries written by other
+ * modules may lack fields or hold numbers where texts are usual: readers take them as they are.
+ */
+export type MediaEntry = {
+  anexo: string;
+  fakepath?: string;
+  thumbnail?: string;
+  site?: string | null;
+  asp?: string | null;
+  video: string;
+  foi_Id?: Id | null;
+  ortid?: Id | null;
+  obrid?: Id | null;
+  latitude?: string | null;
+  longitude?: string | null;
+  data: string;
+  /** Progress text of a video: "Loading...", "Compressing..." or a whole percentage and "%". */
+  porcentagem?: string;
+  /** Bytes of the video file the server acknowledged; the next chunk starts there. */
+  bytesent?: number;
+  /** The server's name of the partial file, sent back as `path`; empty until it names one. */
+  tmppath?: string;
+  /** Size of the video file being sent, set when its upload starts. */
+  size?: number;
+};
+
+/**
+ * Attachment-queue entry: a document picked for a form item, `anexo` its content as a data
+ * text until uploaded, then its address on the media store; `tipo` the upper-case extension.
+ */
+export type AttachmentEntry = {
+  anexo: string;
+  nome?: string;
+  tipo?: string;
+  site?: string | null;
+  asp?: string | null;
+  foi_Id: Id;
+  latitude?: string | null;
+  longitude?: string | null;
+  data: string;
+};
+
+/** Entry types of each queue. */
 export interface QueueEntries {
-  checksrsa: Record<string, unknown>;
-  envioAnexo: Record<string, unknown>;
+  checksrsa: MediaEntry;
+  envioAnexo: AttachmentEntry;
   formsync: FormUpdateEntry;
   fila_obra: ActionEntry;
   fila_remover_anexo: RemovalEntry;

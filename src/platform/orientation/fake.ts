@@ -1,14 +1,14 @@
-import type { OrientationLock } from './index';
+import type { Orientation, OrientationLock } from './index';
 
 export interface FakeOrientationLock extends OrientationLock {
-  /** How many times the portrait lock was asked for. */
-  portraitLocks: number;
+  /** The orientation the screen is locked to, or null while it turns freely. */
+  locked: Orientation | null;
 }
 
 export function createFakeOrientationLock(): FakeOrientationLock {
   const lock: FakeOrientationLock = {
-    portraitLocks: 0,
-    lockPortrait: () => void lock.portraitLocks++,
+    locked: null,
+    lock: (orientation) => void (lock.locked = orientation),
   };
   return lock;
 }

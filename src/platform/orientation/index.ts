@@ -1,9 +1,9 @@
-// The screen-orientation lock: after a capture the screen goes back to portrait.
+// The screen-orientation lock. Captures end with the screen locked to portrait where the
+// platform allows it; where it does not, nothing else changes.
+
+export type Orientation = 'portrait';
 
 export interface OrientationLock {
-  /**
-   * Asks for the screen to stay in portrait. MUST NOT throw or reject: where the platform cannot
-   * lock (a browser tab that is not full screen), the request is dropped.
-   */
-  lockPortrait(): void;
+  /** MUST try to lock the screen to `orientation`; MUST NOT throw, reject or wait. */
+  lock(orientation: Orientation): void;
 }

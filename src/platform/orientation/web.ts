@@ -1,17 +1,20 @@
 import type { OrientationLock } from './index';
 
-interface LockableOrientation {
-  lock?: (orientation: string) => Promise<void>;
-}
+type Lockable = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
-/** `screen.orientation.lock`, where the browser has it; it refuses outside full screen. */
+/**
+ * Best effort: most browsers lock only in full screen or an installed app and refuse
+ * otherwise, which leaves the screen as it was; that is all a refusal means here.
+ */
 export function createWebOrientationLock(): OrientationLock {
   return {
-    lockPortrait() {
-      const orientation = screen.orientation as (ScreenOrientation & LockableOrientation) | null;
-      if (typeof orientation?.lock !== 'function') return;
-      // A tab that is not full screen refuses; the request is dropped, as the contract says.
-      orientation.lock('portrait').catch(() => undefined);
+    lock(orientation) {
+      const current = screen.orientation as Lockable | undefined;
+      if (typeof current?.lock !== 'function') return;
+      // Started inside a promise, so an engine that throws instead of rejecting lands here too.
+      void Promise.resolve()
+        .then(() => current.lock?.(orientation))
+        .catch(() => undefined);
     },
   };
 }

@@ -1,0 +1,60 @@
+import {
+  STAMP_BASELINES_PX,
+  STAMP_FONT_PX,
+  STAMP_LEFT_PX,
+  STAMP_OUTLINE_PX,
+} from '../../app/delays';
+import type { DrawingSurface, PictureSource, StampOutcome } from './index';
+
+/** A canvas of the document, made for each stamp and dropped after it. */
+export function createWebDrawingSurface(doc: Document): DrawingSurface {
+  return {
+    async stamp(source, lines): Promise<StampOutcome> {
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await createImageBitmap(await pictureOf(source, doc));
+      } catch (error) {
+        return { ok: false, message: messageOf(error, 'The picture could not be decoded.') };
+      }
+      try {
+        const canvas = doc.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        const context = canvas.getContext('2d');
+        if (context === null) return { ok: false, message: 'No 2D drawing surface.' };
+        context.drawImage(bitmap, 0, 0);
+        context.font = `${STAMP_FONT_PX}px Arial`;
+        context.fillStyle = 'white';
+        context.strokeStyle = 'black';
+        context.lineWidth = STAMP_OUTLINE_PX;
+        STAMP_BASELINES_PX.forEach((baseline, index) => {
+          const line = lines[index];
+          if (line === undefined) return;
+          context.fillText(line, STAMP_LEFT_PX, baseline);
+          context.strokeText(line, STAMP_LEFT_PX, baseline);
+        });
+        const dataText = canvas.toDataURL('image/jpeg');
+        // Releases the pixels now rather than when the collector gets to them.
+        canvas.width = 0;
+        canvas.height = 0;
+        return { ok: true, dataText };
+      } catch (error) {
+        return { ok: false, message: messageOf(error, 'The picture could not be drawn.') };
+      } finally {
+        bitmap.close();
+      }
+    },
+  };
+}
+
+async function pictureOf(source: PictureSource, doc: Document): Promise<Blob> {
+  if (source.kind === 'bytes') return source.picture;
+  const response = await fetch(new URL(source.path, doc.baseURI));
+  if (!response.ok) throw new Error(`${source.path}: ${response.status} ${response.statusText}`);
+  return response.blob();
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return fallback;
+}
