@@ -43,3 +43,9 @@ export const ITEM_REDRAW_MS = 200;
 export const PHOTO_REDRAW_MS = 500;
 /** Video chunk size: a decimal million bytes. */
 export const BYTES_PER_CHUNK = 1_000_000;
+/** Barcode scanner: time between two camera pictures read for a code. */
+export const SCAN_FRAME_MS = 100;
+/** Barcode scanner: length of the beep when a code is read. */
+export const SCAN_BEEP_MS = 150;
+/** A notice stays on screen this long. */
+export const NOTICE_MS = 3_000;

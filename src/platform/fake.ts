@@ -6,6 +6,11 @@ import { createFakeKeyValueStore, type FakeKeyValueStore } from './kv/fake';
 import { createFakeLocale, type FakeLocale } from './locale/fake';
 import { createFakeMaps, type FakeMaps } from './maps/fake';
 import { createFakeSqlService, type FakeSqlService } from './sql/fake';
+import { createFakeDatePickers, type FakeDatePickers } from './datepicker/fake';
+import { createFakeNotices, type FakeNotices } from './notices/fake';
+import { createFakeScanner, type FakeScanner } from './scanner/fake';
+import { createFakeSelectControls, type FakeSelectControls } from './select/fake';
+import { createFakeSignatureCanvas, type FakeSignatureCanvas } from './signature/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -15,6 +20,11 @@ export interface FakePlatform extends Platform {
   readonly bridge: FakeBridge;
   readonly locale: FakeLocale;
   readonly maps: FakeMaps;
+  readonly scanner: FakeScanner;
+  readonly signature: FakeSignatureCanvas;
+  readonly datePickers: FakeDatePickers;
+  readonly selects: FakeSelectControls;
+  readonly notices: FakeNotices;
 }
 
 export interface FakePlatformOptions {
@@ -33,5 +43,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     bridge: createFakeBridge(),
     locale: createFakeLocale(),
     maps: createFakeMaps(),
+    scanner: createFakeScanner(),
+    signature: createFakeSignatureCanvas(),
+    datePickers: createFakeDatePickers(),
+    selects: createFakeSelectControls(),
+    notices: createFakeNotices(),
   };
 }

@@ -5,6 +5,11 @@ import type { KeyValueStore } from './kv';
 import type { LocaleService } from './locale';
 import type { MapService } from './maps';
 import type { SqlService } from './sql';
+import type { DatePickers } from './datepicker';
+import type { Notices } from './notices';
+import type { BarcodeScanner } from './scanner';
+import type { SelectControls } from './select';
+import type { SignatureCanvas } from './signature';
 
 /** Every platform service the app uses, handed to it once when a document starts. */
 export interface Platform {
@@ -15,4 +20,10 @@ export interface Platform {
   readonly bridge: AppBridge;
   readonly locale: LocaleService;
   readonly maps: MapService;
+  // Barcodes, signatures and the administrator's screens.
+  readonly scanner: BarcodeScanner;
+  readonly signature: SignatureCanvas;
+  readonly datePickers: DatePickers;
+  readonly selects: SelectControls;
+  readonly notices: Notices;
 }

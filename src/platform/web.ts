@@ -8,6 +8,11 @@ import { createWebLocale } from './locale/web';
 import { createWebMaps } from './maps/web';
 import type { SqlOpenOptions } from './sql';
 import { createWebSqlService } from './sql/web';
+import { createWebDatePickers } from './datepicker/web';
+import { createWebNotices } from './notices/web';
+import { createWebScanner } from './scanner/web';
+import { createWebSelectControls } from './select/web';
+import { createWebSignatureCanvas } from './signature/web';
 
 /**
  * The browser as the app's platform. The persisted keys are made durable before anything reads
@@ -32,5 +37,10 @@ export async function createWebPlatform(
     bridge: createWebBridge(),
     locale: createWebLocale(),
     maps: createWebMaps(),
+    scanner: createWebScanner(),
+    signature: createWebSignatureCanvas(),
+    datePickers: createWebDatePickers(),
+    selects: createWebSelectControls(),
+    notices: createWebNotices(),
   };
 }
