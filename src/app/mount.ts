@@ -1,6 +1,9 @@
 // Mounting the main document: the frame is built, its controls bound, the timers handed their
 // work, and start-up waits for the platform. The browser and the tests mount it the same way.
+import { bindAdminScreens } from '../forms/admin';
+import { goSingleForm } from '../forms/screen';
 import { atualizar } from '../home/download';
+import { bindFormsList } from '../home/lists';
 import { bindHomeScreen } from '../home/screen';
 import type { Platform } from '../platform';
 import { enviar_obra } from '../sync/sender';
@@ -29,11 +32,14 @@ export function mountMainDocument<P extends Platform>(
     },
   };
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };
+  app.forms = { goSingleForm: (frmid, noshow, obrid) => goSingleForm(app, frmid, noshow, obrid) };
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   bindHomeScreen(app);
   bindProfile(app);
   bindViewers(app);
+  bindFormsList(app);
+  bindAdminScreens(app);
   onDocumentLoad(app);
   platform.bridge.onReady(() => onDeviceReady(app));
   return app;

@@ -13,7 +13,7 @@ export interface FakeSelectControls extends SelectControls {
 }
 
 export function createFakeSelectControls(): FakeSelectControls {
-  const open = new Map<HTMLSelectElement, () => void>();
+  const open = new Map<HTMLSelectElement, (chosen: HTMLOptionElement) => void>();
   return {
     searchable(select, { placeholder, onChoose }): SearchableSelect {
       const doc = select.ownerDocument;
@@ -26,11 +26,9 @@ export function createFakeSelectControls(): FakeSelectControls {
       };
       select.replaceChildren(placeholderOption());
       select.value = '';
-      open.set(select, () => {
-        const chosen = select.selectedOptions[0];
-        if (onChoose && chosen && chosen.value !== '')
-          onChoose({ value: chosen.value, text: chosen.textContent ?? '' });
-      });
+      open.set(select, (chosen) =>
+        onChoose?.({ value: chosen.value, text: chosen.textContent ?? '' }),
+      );
       return {
         setOptions(options) {
           select.replaceChildren(
@@ -57,7 +55,7 @@ export function createFakeSelectControls(): FakeSelectControls {
       const option = [...select.options].find((found) => found.value === value && value !== '');
       if (!told || !option) return false;
       select.value = value;
-      told();
+      told(option);
       return true;
     },
     listed: (select) =>
