@@ -15,6 +15,7 @@ export function createWebSelectControls(): SelectControls {
         create: false,
         maxItems: 1,
         maxOptions: null,
+        closeAfterSelect: true,
         placeholder,
         allowEmptyOption: false,
         valueField: 'value',
