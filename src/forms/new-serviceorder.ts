@@ -24,6 +24,14 @@ function required(doc: Document, label: Node | string, input: HTMLElement): HTML
   return field(doc, el(doc, 'span', {}, label, ' *'), input);
 }
 
+/**
+ * A select with its label beside it, not inside: a label forwards every tap inside it to its
+ * control, so a tap on a choice of the open list would open the list again.
+ */
+export function selectField(doc: Document, label: Node, select: HTMLSelectElement): HTMLElement {
+  return el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: select.id }, label), select);
+}
+
 export function newServiceOrderScreen(doc: Document): HTMLElement {
   return screen(
     doc,
@@ -32,7 +40,11 @@ export function newServiceOrderScreen(doc: Document): HTMLElement {
       doc,
       'form',
       { id: 'form_novo_serviceorder', class: 'card admin-form', novalidate: true },
-      required(doc, 'Equipment', el(doc, 'select', { id: 'eqp_Id', name: 'eqp_Id' })),
+      selectField(
+        doc,
+        el(doc, 'span', {}, 'Equipment', ' *'),
+        el(doc, 'select', { id: 'eqp_Id', name: 'eqp_Id' }),
+      ),
       required(
         doc,
         marked(doc, 'Estimated date'),

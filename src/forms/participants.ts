@@ -4,7 +4,7 @@ import { el, icon, replaceChildren } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { clearModal } from '../app/formfields';
 import { load } from '../app/loader';
-import { field, marked, screen } from '../app/markup';
+import { marked, screen } from '../app/markup';
 import { hideBackLink, irPara, setTitle, showBackLink } from '../app/navigation';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
@@ -13,6 +13,7 @@ import { answerText, requestBackend } from '../store/backend';
 import type { Id } from '../store/payload';
 import { inserirDB } from '../store/table';
 import { SELECT_PLACEHOLDER, present, recordOf, recordsOf } from './admin-answers';
+import { selectField } from './new-serviceorder';
 import {
   chosenId,
   holdsParticipant,
@@ -33,7 +34,7 @@ export function participantsScreen(doc: Document): HTMLElement {
         doc,
         'form',
         { id: 'form_participantes', class: 'card admin-form', novalidate: true },
-        field(doc, marked(doc, 'Participante'), el(doc, 'select', { id: 'asp_Nome' })),
+        selectField(doc, marked(doc, 'Participante'), el(doc, 'select', { id: 'asp_Nome' })),
         el(doc, 'div', { id: 'lista_participantes', class: 'participants', role: 'list' }),
         el(
           doc,

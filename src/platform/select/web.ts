@@ -16,6 +16,9 @@ export function createWebSelectControls(): SelectControls {
         maxItems: 1,
         maxOptions: null,
         closeAfterSelect: true,
+        // The list follows the typed text at once: a search still waiting when a choice is
+        // tapped would open the list again after it closed.
+        refreshThrottle: 0,
         placeholder,
         allowEmptyOption: false,
         valueField: 'value',
