@@ -16,6 +16,7 @@ export interface FakeSignatureDrawing extends SignatureDrawing {
 }
 
 export interface FakeSignatureCanvas extends SignatureCanvas {
+  open(area: HTMLElement, options: SignatureOptions): FakeSignatureDrawing;
   /** Every surface opened, in order. */
   readonly drawings: FakeSignatureDrawing[];
   /** The surface opened last and still open. */
