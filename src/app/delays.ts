@@ -90,3 +90,9 @@ export const PHOTO_READ_FAILURES_BEFORE_QUESTION = 10;
 /** Photos of form items come from the camera fitted into this square, at this JPEG quality. */
 export const FORM_PHOTO_MAX_SIDE_PX = 1024;
 export const FORM_PHOTO_QUALITY = 0.75;
+/** Barcode scanner: time between two camera pictures read for a code. */
+export const SCAN_FRAME_MS = 100;
+/** Barcode scanner: length of the beep when a code is read. */
+export const SCAN_BEEP_MS = 150;
+/** A notice stays on screen this long. */
+export const NOTICE_MS = 3_000;

@@ -3,7 +3,10 @@
 import { flushPendingAnswers } from '../forms/answers';
 import { bindFormScreen } from '../forms/screen';
 import { bindSubmitButtons } from '../forms/submit';
+import { bindAdminScreens } from '../forms/admin';
+import { goSingleForm } from '../forms/screen';
 import { atualizar } from '../home/download';
+import { bindFormsList } from '../home/lists';
 import { bindHomeScreen } from '../home/screen';
 import type { Platform } from '../platform';
 import { enviar_obra } from '../sync/sender';
@@ -39,6 +42,7 @@ export function mountMainDocument<P extends Platform>(
     enviar_video_form: () => undefined,
     remover_imagem: () => undefined,
   };
+  app.forms = { goSingleForm: (frmid, noshow, obrid) => goSingleForm(app, frmid, noshow, obrid) };
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   element(doc, 'loader3').addEventListener('click', () => ver_fila(app));
@@ -49,6 +53,8 @@ export function mountMainDocument<P extends Platform>(
   platform.bridge.on('pause', () => flushPendingAnswers(app));
   bindProfile(app);
   bindViewers(app);
+  bindFormsList(app);
+  bindAdminScreens(app);
   onDocumentLoad(app);
   platform.bridge.onReady(() => onDeviceReady(app));
   return app;

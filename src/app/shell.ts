@@ -2,6 +2,8 @@
 // (its platform services, settings and DOM); `App` is the main document's whole state: the
 // local model, the busy flags, the timers. Operations are plain functions that take it first.
 import type { Platform } from '../platform';
+import type { DatePicker } from '../platform/datepicker';
+import type { SearchableSelect } from '../platform/select';
 import type { Id, Payload } from '../store/payload';
 import type { TableContext } from '../store/table';
 import type { AppConfig } from './config';
@@ -92,6 +94,20 @@ export interface FormScreenState {
   site_form: string;
 }
 
+/** What the administrator's tools ask of the form screen, which is above them. */
+export interface FormActions {
+  /** Opens the form `frmid` of service order `obrid`. */
+  goSingleForm(frmid: Id, noshow: boolean, obrid: Id): void;
+}
+
+/** The controls of the administrator's screens, made anew at each opening of their screen. */
+export interface AdminControls {
+  equipment: SearchableSelect | null;
+  template: SearchableSelect | null;
+  estimatedDate: DatePicker | null;
+  participant: SearchableSelect | null;
+}
+
 export interface App<P extends Platform = Platform> extends DocumentContext<P>, TableContext {
   /** The local model: the download payload with the technician's changes. */
   listar_os: Payload;
@@ -123,6 +139,11 @@ export interface App<P extends Platform = Platform> extends DocumentContext<P>, 
   intervalo_chat: ReturnType<typeof setInterval> | null;
   /** The key of the chat a photo being taken belongs to. */
   chaid: Id | null;
+
+  forms: FormActions;
+  /** The participants being edited, in the order added; they are kept only when registered. */
+  participantes_selected: Id[];
+  adminControls: AdminControls;
 }
 
 export function createDocumentContext<P extends Platform>(
@@ -180,5 +201,8 @@ export function createApp<P extends Platform>(
     idchat: null,
     intervalo_chat: null,
     chaid: null,
+    forms: { goSingleForm: () => undefined },
+    participantes_selected: [],
+    adminControls: { equipment: null, template: null, estimatedDate: null, participant: null },
   };
 }

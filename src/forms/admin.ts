@@ -1,27 +1,15 @@
-// The administrator's screens: a new service order, and the participants of one.
-import { el } from '../app/dom';
-import { screen } from '../app/markup';
+// The administrator's tools around a service order's form, and the equipment sheet every user
+// opens from the form's header.
 import type { App } from '../app/shell';
-import type { Id } from '../store/payload';
+import { bindNewServiceOrder } from './new-serviceorder';
+import { bindParticipants } from './participants';
 
-export function newServiceOrderScreen(doc: Document): HTMLElement {
-  return screen(
-    doc,
-    'novo_form',
-    el(doc, 'form', { id: 'form_novo_serviceorder', novalidate: true }),
-  );
-}
+export { ver_equipamento } from './equipment';
+export { newServiceOrderScreen, new_serviceorder } from './new-serviceorder';
+export { load_autocomplete_participantes, participantsScreen } from './participants';
 
-export function participantsScreen(doc: Document): HTMLElement {
-  return screen(doc, 'participantes', el(doc, 'div', { id: 'participantes_conteudo' }));
-}
-
-/** The equipment sheet of service order `obrId`: nothing is shown yet. */
-export function ver_equipamento(_app: App, _obrId: Id): void {
-  return;
-}
-
-/** The participants screen of the open service order: nothing is shown yet. */
-export function load_autocomplete_participantes(_app: App): void {
-  return;
+/** Binds the controls of the new-service-order and participants screens. */
+export function bindAdminScreens(app: App): void {
+  bindNewServiceOrder(app);
+  bindParticipants(app);
 }

@@ -7,6 +7,7 @@ import { marked, screen } from '../app/markup';
 import { endExpiredSignIn } from '../app/session';
 import type { App } from '../app/shell';
 import { carregar_chat } from '../chat/chat';
+import { new_serviceorder } from '../forms/admin';
 import { atualizar_porcentagens_total } from '../forms/percentages';
 import { goSingleForm } from '../forms/screen';
 import { traduzir } from '../i18n/translate';
@@ -212,6 +213,11 @@ export function formsListScreen(doc: Document): HTMLElement {
     ),
     el(doc, 'div', { id: 'lista_form', class: 'list' }, 'Loading...'),
   );
+}
+
+/** The forms list's "New Service Order" button opens the new-service-order screen. */
+export function bindFormsList(app: App): void {
+  element(app.doc, 'btn_new_serviceorder').addEventListener('click', () => new_serviceorder(app));
 }
 
 export function chatListScreen(doc: Document): HTMLElement {

@@ -20,6 +20,11 @@ import { createFakeDrawingSurface, type FakeDrawingSurface } from './drawing/fak
 import { createFakeFileStore, type FakeFileStore } from './files/fake';
 import { createFakeStorage, type FakeStorage } from './storage/fake';
 import { createFakeTranscoder, type FakeTranscoder } from './transcoder/fake';
+import { createFakeDatePickers, type FakeDatePickers } from './datepicker/fake';
+import { createFakeNotices, type FakeNotices } from './notices/fake';
+import { createFakeScanner, type FakeScanner } from './scanner/fake';
+import { createFakeSelectControls, type FakeSelectControls } from './select/fake';
+import { createFakeSignatureCanvas, type FakeSignatureCanvas } from './signature/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -40,6 +45,11 @@ export interface FakePlatform extends Platform {
   readonly storage: FakeStorage;
   readonly transcoder: FakeTranscoder;
   readonly drawing: FakeDrawingSurface;
+  readonly scanner: FakeScanner;
+  readonly signature: FakeSignatureCanvas;
+  readonly datePickers: FakeDatePickers;
+  readonly selects: FakeSelectControls;
+  readonly notices: FakeNotices;
 }
 
 export interface FakePlatformOptions {
@@ -71,5 +81,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storage: createFakeStorage(),
     transcoder: createFakeTranscoder(),
     drawing: createFakeDrawingSurface(),
+    scanner: createFakeScanner(),
+    signature: createFakeSignatureCanvas(),
+    datePickers: createFakeDatePickers(),
+    selects: createFakeSelectControls(),
+    notices: createFakeNotices(),
   };
 }

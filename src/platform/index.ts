@@ -16,6 +16,11 @@ import type { DrawingSurface } from './drawing';
 import type { FileStore } from './files';
 import type { StorageService } from './storage';
 import type { VideoTranscoder } from './transcoder';
+import type { DatePickers } from './datepicker';
+import type { Notices } from './notices';
+import type { BarcodeScanner } from './scanner';
+import type { SelectControls } from './select';
+import type { SignatureCanvas } from './signature';
 
 /** Every platform service the app uses, handed to it once when a document starts. */
 export interface Platform {
@@ -37,4 +42,10 @@ export interface Platform {
   readonly storage: StorageService;
   readonly transcoder: VideoTranscoder;
   readonly drawing: DrawingSurface;
+  // Barcodes, signatures and the administrator's screens.
+  readonly scanner: BarcodeScanner;
+  readonly signature: SignatureCanvas;
+  readonly datePickers: DatePickers;
+  readonly selects: SelectControls;
+  readonly notices: Notices;
 }

@@ -19,6 +19,11 @@ import { createWebDrawingSurface } from './drawing/web';
 import { createWebFileStore } from './files/web';
 import { createWebStorage } from './storage/web';
 import { createWebTranscoder } from './transcoder/web';
+import { createWebDatePickers } from './datepicker/web';
+import { createWebNotices } from './notices/web';
+import { createWebScanner } from './scanner/web';
+import { createWebSelectControls } from './select/web';
+import { createWebSignatureCanvas } from './signature/web';
 
 /**
  * The browser as the app's platform. The persisted keys are made durable before anything reads
@@ -54,5 +59,10 @@ export async function createWebPlatform(
     storage: createWebStorage(),
     transcoder: createWebTranscoder(),
     drawing: createWebDrawingSurface(document),
+    scanner: createWebScanner(),
+    signature: createWebSignatureCanvas(),
+    datePickers: createWebDatePickers(),
+    selects: createWebSelectControls(),
+    notices: createWebNotices(),
   };
 }

@@ -1,0 +1,187 @@
+// The administrator's participants screen for the service order whose form is open: the
+// candidates to choose from, the list being edited, and its registration.
+import { el, icon, replaceChildren } from '../app/dom';
+import { element } from '../app/frame-ids';
+import { clearModal } from '../app/formfields';
+import { load } from '../app/loader';
+import { marked, screen } from '../app/markup';
+import { hideBackLink, irPara, setTitle, showBackLink } from '../app/navigation';
+import type { App } from '../app/shell';
+import { traduzir } from '../i18n/translate';
+import type { SearchableSelect, SelectOption } from '../platform/select';
+import { answerText, requestBackend } from '../store/backend';
+import type { Id } from '../store/payload';
+import { inserirDB } from '../store/table';
+import { SELECT_PLACEHOLDER, present, recordOf, recordsOf } from './admin-answers';
+import { selectField } from './new-serviceorder';
+import {
+  chosenId,
+  holdsParticipant,
+  participantKey,
+  withParticipants,
+  withoutParticipant,
+} from './participant-list';
+
+export function participantsScreen(doc: Document): HTMLElement {
+  return screen(
+    doc,
+    'participantes',
+    el(
+      doc,
+      'div',
+      { id: 'participantes_conteudo' },
+      el(
+        doc,
+        'form',
+        { id: 'form_participantes', class: 'card admin-form', novalidate: true },
+        selectField(doc, marked(doc, 'Participante'), el(doc, 'select', { id: 'asp_Nome' })),
+        el(doc, 'div', { id: 'lista_participantes', class: 'participants', role: 'list' }),
+        el(
+          doc,
+          'button',
+          { type: 'submit', id: 'btn_cadastrar_participantes', class: 'button button--primary' },
+          icon(doc, 'check'),
+          ' ',
+          marked(doc, 'Register'),
+        ),
+      ),
+    ),
+  );
+}
+
+function reopenForm(app: App): void {
+  if (app.frm_Id !== null && app.obrid_rsa !== null)
+    app.forms.goSingleForm(app.frm_Id, true, app.obrid_rsa);
+}
+
+function participantRow(app: App, id: Id, nome: string): HTMLElement {
+  const doc = app.doc;
+  const remove = el(
+    doc,
+    'button',
+    { type: 'button', class: 'participants__remove', 'aria-label': 'Remove' },
+    icon(doc, 'delete'),
+  );
+  remove.addEventListener('click', () => remover_participante(app, id));
+  return el(
+    doc,
+    'div',
+    { class: 'participants__row', role: 'listitem', 'data-asp-id': participantKey(id) },
+    remove,
+    el(doc, 'span', {}, nome),
+  );
+}
+
+/** Adds a participant at the end of the list; false when the list already holds that id. */
+function addParticipant(app: App, id: Id, nome: string): boolean {
+  if (holdsParticipant(app.participantes_selected, id)) return false;
+  app.participantes_selected.push(id);
+  element(app.doc, 'lista_participantes').append(participantRow(app, id, nome));
+  return true;
+}
+
+function chooseParticipant(app: App, control: SearchableSelect, option: SelectOption): void {
+  if (!addParticipant(app, chosenId(option.value), option.text))
+    app.platform.notices.popup(traduzir(app, 'Participante already added!'));
+  control.clear();
+}
+
+/** Takes the participant `id` off the list, with every equal id. */
+export function remover_participante(app: App, id: Id): void {
+  app.participantes_selected = withoutParticipant(app.participantes_selected, id);
+  const key = participantKey(id);
+  for (const row of element(app.doc, 'lista_participantes').querySelectorAll('[data-asp-id]')) {
+    if (row.getAttribute('data-asp-id') === key) row.remove();
+  }
+}
+
+/** Fills the screen from the back-end's candidates and current participants. */
+async function listParticipants(
+  app: App,
+  control: SearchableSelect,
+  obrId: Id | null,
+): Promise<void> {
+  load.show(app);
+  const result = await requestBackend(app, 'listar_participantes.php', { obr_Id: obrId ?? '' });
+  load.hide(app);
+  // A later opening (of this or another service order) has the screen now.
+  if (app.adminControls.participant !== control) return;
+  if (!result.ok) {
+    app.platform.notices.popup('Failed trying to register!');
+    return;
+  }
+  const { lista, selected, erro } = recordOf(result.body);
+  if (!Array.isArray(lista)) {
+    if (present(erro)) app.platform.notices.popup(answerText(erro));
+    return;
+  }
+  control.setOptions(
+    recordsOf(lista).map((record) => ({
+      value: answerText(record.asp_Id),
+      text: answerText(record.asp_Nome),
+    })),
+  );
+  for (const record of recordsOf(selected)) {
+    const id = record.asp_Id;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== ''))
+      addParticipant(app, id, answerText(record.asp_Nome));
+  }
+}
+
+/** Opens the participants screen of the open form's service order. */
+export function load_autocomplete_participantes(app: App): void {
+  const { doc } = app;
+  app.participantes_selected = [];
+  replaceChildren(element(doc, 'lista_participantes'));
+  app.adminControls.participant?.destroy();
+  const control: SearchableSelect = app.platform.selects.searchable(
+    element<HTMLSelectElement>(doc, 'asp_Nome'),
+    {
+      placeholder: SELECT_PLACEHOLDER,
+      onChoose: (option) => chooseParticipant(app, control, option),
+    },
+  );
+  app.adminControls.participant = control;
+  clearModal(app, 'form_participantes');
+  irPara(app, 'participantes');
+  setTitle(app, 'PARTICIPANTES');
+  showBackLink(app, () => {
+    hideBackLink(app);
+    reopenForm(app);
+  });
+  void listParticipants(app, control, app.obrid_rsa);
+}
+
+/** Registers the list as it stands; on success the form's header shows it. */
+export async function doCadastrarParticipantes(app: App): Promise<void> {
+  const { dialogs } = app.platform;
+  const obrId = app.obrid_rsa;
+  load.show(app);
+  const result = await requestBackend(app, 'cadastrar_participantes.php', {
+    obr_Id: obrId ?? '',
+    participantes_selected: [...app.participantes_selected],
+  });
+  load.hide(app);
+  if (!result.ok) {
+    dialogs.modal('Oops...', 'Failed to register!', 'error');
+    return;
+  }
+  const { id, participantes, erro } = recordOf(result.body);
+  if (!present(id)) {
+    dialogs.modal('Oops...', answerText(erro), 'error');
+    return;
+  }
+  if (obrId !== null) {
+    app.listar_os = withParticipants(app.listar_os, obrId, participantes);
+    void inserirDB(app, 'listar_os', JSON.stringify(app.listar_os));
+  }
+  dialogs.modal('Success!', 'Successfuly registered!', 'success');
+  reopenForm(app);
+}
+
+export function bindParticipants(app: App): void {
+  element<HTMLFormElement>(app.doc, 'form_participantes').addEventListener('submit', (event) => {
+    event.preventDefault();
+    void doCadastrarParticipantes(app);
+  });
+}

@@ -1,0 +1,427 @@
+// The body of a "tabela" item. Its answer is the markup of the body rows: one `tr` per row,
+// one `td` per column the app can draw, holding a select, a text area, a text field or a code
+// text with its two icon links. The answer travels to the back-end and comes back as text, so
+// it is read back through a reader that takes only the values out of it and builds the rows
+// anew: nothing of a stored body reaches the screen as it was written.
+//
+// Three layers: the body as data (cells and their values), the answer text written from the
+// data (`serializeBody`), and the rows on screen (`renderBody`) whose controls mirror every
+// edit into their markup, so the answer can be read from the screen (`tableAnswer`).
+import { byId, el, icon } from '../app/dom';
+import type { Id } from '../store/payload';
+import type { CellKind, TableColumn } from './model';
+
+/** What one cell holds. */
+export type TableCell =
+  | {
+      readonly kind: 'dropdown';
+      readonly options: readonly string[];
+      readonly selected: number | null;
+    }
+  | { readonly kind: 'textarea'; readonly text: string }
+  | { readonly kind: 'text'; readonly value: string }
+  | { readonly kind: 'barcode'; readonly code: string }
+  /** A stored cell that held none of the table's controls: kept, so later cells keep their place. */
+  | { readonly kind: 'empty' };
+
+export type TableRow = readonly TableCell[];
+export type TableBody = readonly TableRow[];
+
+/** The table an answer belongs to. */
+export interface TableLayout {
+  /** The item's answer id: it names the code cells. */
+  readonly foiId: Id;
+  readonly columns: readonly TableColumn[];
+  /** A locked item: every control is drawn disabled. */
+  readonly locked: boolean;
+}
+
+/** A code cell, as its icons hand it to the code operations. */
+export interface CodeCell {
+  readonly foiId: Id;
+  /** Index of the cell's column among all columns, from 0. */
+  readonly column: number;
+  /** Row number, from 1. */
+  readonly row: number;
+  /** The identifier of the cell's code text. */
+  readonly id: string;
+}
+
+export type TextCellKind = Exclude<CellKind, 'barcode'>;
+export type TableControl = HTMLSelectElement | HTMLTextAreaElement | HTMLInputElement;
+
+/** What the controls of the rows on screen call. */
+export interface TableHooks {
+  /** A cell was edited (a choice made, a key released); its markup already holds the value. */
+  edited(control: TableControl, kind: TextCellKind): void;
+  /** A key went down in a text cell. */
+  keyDown(control: TableControl): void;
+  /** The camera icon of a code cell. */
+  scanCode(cell: CodeCell): void;
+  /** The pencil icon of a code cell. */
+  typeCode(cell: CodeCell): void;
+}
+
+/** The first choice of a drop-down cell: choosing it chooses nothing. */
+export const NO_CHOICE = 'Selecione uma opção';
+
+// ---- Data --------------------------------------------------------------------------------
+
+/** The identifier of a code cell's text: "bcode", the item's answer id, column, row. */
+export function codeCellId(foiId: Id, column: number, row: number): string {
+  return `bcode${foiId}_${column}_${row}`;
+}
+
+/** How many rows a table without an answer starts with: `fti_Multiplo`, 0 counting as 1. */
+export function freshRowCount(fti_Multiplo: Id | null | undefined): number {
+  const count = parseInt(String(fti_Multiplo ?? ''), 10);
+  return Number.isFinite(count) && count > 0 ? count : 1;
+}
+
+/**
+ * The column index of each body cell, in cell order: columns of a kind the app does not know
+ * have a header and no body cell, so a cell's place in its row is not its column's index.
+ */
+export function bodyColumns(columns: readonly TableColumn[]): number[] {
+  return columns.flatMap((column, index) => (column.kind === null ? [] : [index]));
+}
+
+function freshCell(column: TableColumn): TableCell | null {
+  switch (column.kind) {
+    case 'dropdown':
+      return { kind: 'dropdown', options: column.options, selected: null };
+    case 'textarea':
+      return { kind: 'textarea', text: '' };
+    case 'text':
+      return { kind: 'text', value: '' };
+    case 'barcode':
+      return { kind: 'barcode', code: '' };
+    case null:
+      return null;
+  }
+}
+
+/** An empty row: one cell per column of a known kind, in column order. */
+export function freshRow(columns: readonly TableColumn[]): TableRow {
+  return columns.map(freshCell).filter((cell) => cell !== null);
+}
+
+/** The body of a table that has no answer yet. */
+export function freshBody(
+  columns: readonly TableColumn[],
+  fti_Multiplo: Id | null | undefined,
+): TableBody {
+  return Array.from({ length: freshRowCount(fti_Multiplo) }, () => freshRow(columns));
+}
+
+// ---- The answer text ---------------------------------------------------------------------
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function escapeAttribute(text: string): string {
+  return escapeText(text).replace(/"/g, '&quot;');
+}
+
+function disabled(locked: boolean): string {
+  return locked ? ' disabled' : '';
+}
+
+function cellMarkup(cell: TableCell, layout: TableLayout, column: number, row: number): string {
+  const off = disabled(layout.locked);
+  switch (cell.kind) {
+    case 'dropdown': {
+      const options = cell.options.map((option, index) => {
+        const value = escapeAttribute(option);
+        const selected = cell.selected === index ? ' selected' : '';
+        return `<option value="${value}"${selected}>${escapeText(option)}</option>`;
+      });
+      return `<select class="table-cell"${off}><option value="">${NO_CHOICE}</option>${options.join('')}</select>`;
+    }
+    case 'textarea':
+      // A parser drops one line break right after the start tag: a text that begins with one
+      // gets another in front, so it reads back whole.
+      return `<textarea class="table-cell"${off}>${cell.text.startsWith('\n') ? '\n' : ''}${escapeText(cell.text)}</textarea>`;
+    case 'text':
+      return `<input type="text" class="table-cell" value="${escapeAttribute(cell.value)}"${off}>`;
+    case 'barcode': {
+      const id = codeCellId(layout.foiId, column, row);
+      return (
+        `<b id="${escapeAttribute(id)}">${escapeText(cell.code)}</b>` +
+        `<a class="table-code" data-code="scan"><i class="material-icons">photo_camera</i></a>` +
+        `<a class="table-code" data-code="type"><i class="material-icons">edit</i></a>`
+      );
+    }
+    case 'empty':
+      return '';
+  }
+}
+
+/** The answer text of `body`: the markup of its rows, every text escaped. */
+export function serializeBody(body: TableBody, layout: TableLayout): string {
+  const columns = bodyColumns(layout.columns);
+  return body
+    .map((cells, rowIndex) => {
+      const tds = cells.map(
+        (cell, place) =>
+          `<td>${cellMarkup(cell, layout, columns[place] ?? place, rowIndex + 1)}</td>`,
+      );
+      return `<tr>${tds.join('')}</tr>`;
+    })
+    .join('');
+}
+
+// ---- Reading markup ----------------------------------------------------------------------
+
+function childrenNamed(parent: ParentNode, name: string): Element[] {
+  return [...parent.children].filter((child) => child.localName === name);
+}
+
+/** The rows of `root`: its own `tr` children and those of its `tbody` children, in order. */
+function rowsOf(root: ParentNode): Element[] {
+  return [...root.children].flatMap((child) =>
+    child.localName === 'tr'
+      ? [child]
+      : child.localName === 'tbody'
+        ? childrenNamed(child, 'tr')
+        : [],
+  );
+}
+
+function readCell(td: Element): TableCell {
+  const select = td.querySelector('select');
+  if (select) {
+    const options: string[] = [];
+    let selected: number | null = null;
+    for (const option of select.querySelectorAll('option')) {
+      const value = option.getAttribute('value') ?? option.textContent ?? '';
+      // The first choice, "choose nothing", has an empty value.
+      if (value === '') continue;
+      if (option.hasAttribute('selected')) selected = options.length;
+      options.push(value);
+    }
+    return { kind: 'dropdown', options, selected };
+  }
+  const textarea = td.querySelector('textarea');
+  if (textarea) return { kind: 'textarea', text: textarea.textContent ?? '' };
+  const input = [...td.querySelectorAll('input')].find(
+    (found) => (found.getAttribute('type') ?? 'text').toLowerCase() === 'text',
+  );
+  if (input) return { kind: 'text', value: input.getAttribute('value') ?? '' };
+  const code = td.querySelector('b');
+  if (code) return { kind: 'barcode', code: code.textContent ?? '' };
+  return { kind: 'empty' };
+}
+
+/**
+ * The body held by the markup under `root`: its rows, their cells, and the values of the
+ * cells' select, text area, text field or code text, read from their markup (attributes and
+ * text). Anything else is left behind.
+ */
+export function readBody(root: ParentNode): TableBody {
+  return rowsOf(root).map((tr) => childrenNamed(tr, 'td').map(readCell));
+}
+
+/**
+ * Reads a stored answer. The text is parsed in a document of its own, which shows nothing and
+ * runs nothing, and only the values come out of it (see `readBody`): scripts, event handlers,
+ * addresses and every element that is not the table's own stay behind.
+ */
+export function parseBody(doc: Document, markup: string): TableBody {
+  const template = doc.implementation.createHTMLDocument('').createElement('template');
+  template.innerHTML = markup;
+  return readBody(template.content);
+}
+
+// ---- Rows on screen ----------------------------------------------------------------------
+
+/** Mirrors the value a control shows into its markup, where the answer is read from. */
+export function mirrorCellValue(control: TableControl): void {
+  if (control instanceof HTMLSelectElement) {
+    [...control.options].forEach((option, index) =>
+      option.toggleAttribute('selected', index === control.selectedIndex && option.value !== ''),
+    );
+  } else if (control instanceof HTMLTextAreaElement) {
+    control.textContent = control.value;
+  } else {
+    control.setAttribute('value', control.value);
+  }
+}
+
+function textControl(
+  control: HTMLTextAreaElement | HTMLInputElement,
+  kind: TextCellKind,
+  hooks: TableHooks,
+): HTMLTextAreaElement | HTMLInputElement {
+  control.addEventListener('keydown', () => hooks.keyDown(control));
+  const edited = (): void => {
+    mirrorCellValue(control);
+    hooks.edited(control, kind);
+  };
+  control.addEventListener('keyup', edited);
+  // Pasting, dictation and some phone keyboards change the value without a key release.
+  control.addEventListener('input', edited);
+  return control;
+}
+
+function renderCell(
+  doc: Document,
+  cell: TableCell,
+  layout: TableLayout,
+  column: number,
+  row: number,
+  hooks: TableHooks,
+): HTMLTableCellElement {
+  const off = layout.locked;
+  switch (cell.kind) {
+    case 'dropdown': {
+      const select = el(
+        doc,
+        'select',
+        { class: 'table-cell', disabled: off },
+        el(doc, 'option', { value: '' }, NO_CHOICE),
+        ...cell.options.map((option, index) =>
+          el(doc, 'option', { value: option, selected: cell.selected === index }, option),
+        ),
+      );
+      select.selectedIndex = cell.selected === null ? 0 : cell.selected + 1;
+      select.addEventListener('change', () => {
+        mirrorCellValue(select);
+        hooks.edited(select, 'dropdown');
+      });
+      return el(doc, 'td', {}, select);
+    }
+    case 'textarea':
+      return el(
+        doc,
+        'td',
+        {},
+        textControl(
+          el(doc, 'textarea', { class: 'table-cell', disabled: off }, cell.text),
+          'textarea',
+          hooks,
+        ),
+      );
+    case 'text':
+      return el(
+        doc,
+        'td',
+        {},
+        textControl(
+          el(doc, 'input', { type: 'text', class: 'table-cell', value: cell.value, disabled: off }),
+          'text',
+          hooks,
+        ),
+      );
+    case 'barcode': {
+      const code: CodeCell = {
+        foiId: layout.foiId,
+        column,
+        row,
+        id: codeCellId(layout.foiId, column, row),
+      };
+      const scan = el(
+        doc,
+        'button',
+        { type: 'button', class: 'table-code', 'aria-label': 'Use camera', disabled: off },
+        icon(doc, 'photo_camera'),
+      );
+      const type = el(
+        doc,
+        'button',
+        { type: 'button', class: 'table-code', 'aria-label': 'Type code', disabled: off },
+        icon(doc, 'edit'),
+      );
+      scan.addEventListener('click', () => hooks.scanCode(code));
+      type.addEventListener('click', () => hooks.typeCode(code));
+      return el(doc, 'td', {}, el(doc, 'b', { id: code.id }, cell.code), scan, type);
+    }
+    case 'empty':
+      return el(doc, 'td');
+  }
+}
+
+/** One row on screen; `row` is its number, from 1. */
+export function renderRow(
+  doc: Document,
+  cells: TableRow,
+  row: number,
+  layout: TableLayout,
+  hooks: TableHooks,
+): HTMLTableRowElement {
+  const columns = bodyColumns(layout.columns);
+  return el(
+    doc,
+    'tr',
+    {},
+    ...cells.map((cell, place) =>
+      renderCell(doc, cell, layout, columns[place] ?? place, row, hooks),
+    ),
+  );
+}
+
+/** The rows of `body` on screen, numbered from 1. */
+export function renderBody(
+  doc: Document,
+  body: TableBody,
+  layout: TableLayout,
+  hooks: TableHooks,
+): HTMLTableRowElement[] {
+  return body.map((cells, index) => renderRow(doc, cells, index + 1, layout, hooks));
+}
+
+/** The header row: every column's name, also those of a kind without body cells. */
+export function headerRow(doc: Document, columns: readonly TableColumn[]): HTMLTableRowElement {
+  return el(doc, 'tr', {}, ...columns.map((column) => el(doc, 'th', {}, column.nome)));
+}
+
+/**
+ * The rows a table card shows for its answer: the stored body read back, or fresh rows
+ * (`fti_Multiplo` of them) while the answer is empty.
+ */
+export function bodyRows(
+  doc: Document,
+  answer: { readonly foi_Itens?: string | null; readonly fti_Multiplo?: Id | null },
+  layout: TableLayout,
+  hooks: TableHooks,
+): HTMLTableRowElement[] {
+  const stored = answer.foi_Itens ?? '';
+  const body =
+    stored === '' ? freshBody(layout.columns, answer.fti_Multiplo) : parseBody(doc, stored);
+  return renderBody(doc, body, layout, hooks);
+}
+
+function rowsOnScreen(tbody: HTMLTableSectionElement): number {
+  return childrenNamed(tbody, 'tr').length;
+}
+
+/** Appends an empty row numbered after the last one. */
+export function appendFreshRow(
+  tbody: HTMLTableSectionElement,
+  layout: TableLayout,
+  hooks: TableHooks,
+): HTMLTableRowElement {
+  const row = renderRow(
+    tbody.ownerDocument,
+    freshRow(layout.columns),
+    rowsOnScreen(tbody) + 1,
+    layout,
+    hooks,
+  );
+  tbody.append(row);
+  return row;
+}
+
+/** Puts `code` as text into the code cell `id`; false when the document has no such cell. */
+export function putCode(doc: Document, id: string, code: string): boolean {
+  const cell = byId(doc, id);
+  if (!cell) return false;
+  cell.textContent = code;
+  return true;
+}
+
+/** The answer of the table whose rows `tbody` shows: the markup of its body, values included. */
+export function tableAnswer(tbody: HTMLTableSectionElement, layout: TableLayout): string {
+  return serializeBody(readBody(tbody), layout);
+}
