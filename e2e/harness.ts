@@ -144,6 +144,8 @@ export interface Phone {
   readonly dialogs: string[];
   /** Answers for the next confirmations, in order; yes when none is left. */
   readonly confirmAnswers: boolean[];
+  /** Texts typed at the next prompts, in order (null cancels); cancelled when none is left. */
+  readonly promptAnswers: (string | null)[];
   close(): Promise<void>;
 }
 
@@ -162,15 +164,21 @@ export function newProfile(): string {
   return mkdtempSync(join(tmpdir(), 'varno-e2e-profile-'));
 }
 
-function recordDialogs(page: Page): Pick<Phone, 'dialogs' | 'confirmAnswers'> {
+function recordDialogs(page: Page): Pick<Phone, 'dialogs' | 'confirmAnswers' | 'promptAnswers'> {
   const dialogs: string[] = [];
   const confirmAnswers: boolean[] = [];
+  const promptAnswers: (string | null)[] = [];
   page.on('dialog', (dialog: Dialog) => {
     dialogs.push(dialog.message());
+    if (dialog.type() === 'prompt') {
+      const typed = promptAnswers.shift();
+      void (typed === null || typed === undefined ? dialog.dismiss() : dialog.accept(typed));
+      return;
+    }
     const answer = dialog.type() === 'confirm' ? (confirmAnswers.shift() ?? true) : true;
     void (answer ? dialog.accept() : dialog.dismiss());
   });
-  return { dialogs, confirmAnswers };
+  return { dialogs, confirmAnswers, promptAnswers };
 }
 
 export interface PhoneOptions {

@@ -51,6 +51,11 @@ export const FORM_RULES_MS = 100;
 export const ANSWER_WRITE_MS = 500;
 /** Write a table edit. */
 export const TABLE_WRITE_MS = 1_500;
+/** Write a table after a code went into one of its cells. */
+export const TABLE_CODE_WRITE_MS = 50;
+/** The signature pad: its drawing area is the screen's width less this, and this high. */
+export const SIGNATURE_SIDE_MARGIN_PX = 30;
+export const SIGNATURE_HEIGHT_PX = 400;
 /** Save and Conclude act after every pending answer write has fired. */
 export const SAVE_CONCLUDE_MS = 3_000;
 /** Redraw an item after a barcode, signature or capture. */

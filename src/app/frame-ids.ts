@@ -20,6 +20,7 @@ export type Screen = (typeof SCREENS)[number];
 export const FRAME_IDS = [
   ...SCREENS.map((name) => `page_${name}` as const),
   // top bar, side menu, content and bottom buttons
+  'topo',
   'voltarmenu',
   'voltarmenu2',
   'titulo_empresa',

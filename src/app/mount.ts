@@ -2,6 +2,7 @@
 // work, and start-up waits for the platform. The browser and the tests mount it the same way.
 import { flushPendingAnswers } from '../forms/answers';
 import { bindFormScreen } from '../forms/screen';
+import { bindSignaturePad } from '../forms/signature';
 import { bindSubmitButtons } from '../forms/submit';
 import { bindAdminScreens } from '../forms/admin';
 import { goSingleForm } from '../forms/screen';
@@ -49,6 +50,7 @@ export function mountMainDocument<P extends Platform>(
   bindHomeScreen(app);
   bindFormScreen(app);
   bindSubmitButtons(app);
+  bindSignaturePad(app);
   // An answer typed just before the phone is locked or the app closed is written at once.
   platform.bridge.on('pause', () => flushPendingAnswers(app));
   bindProfile(app);

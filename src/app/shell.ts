@@ -2,6 +2,7 @@
 // (its platform services, settings and DOM); `App` is the main document's whole state: the
 // local model, the busy flags, the timers. Operations are plain functions that take it first.
 import type { Platform } from '../platform';
+import type { SignatureDrawing } from '../platform/signature';
 import type { DatePicker } from '../platform/datepicker';
 import type { SearchableSelect } from '../platform/select';
 import type { Id, Payload } from '../store/payload';
@@ -92,6 +93,8 @@ export interface FormScreenState {
   /** The item a barcode, signature or capture operation works on, and its site. */
   foi_Id: Id | null;
   site_form: string;
+  /** The signature being drawn on the pad, while the pad is shown. */
+  signature: SignatureDrawing | null;
 }
 
 /** What the administrator's tools ask of the form screen, which is above them. */
@@ -197,6 +200,7 @@ export function createApp<P extends Platform>(
       firstDrawings: [],
       foi_Id: null,
       site_form: '',
+      signature: null,
     },
     idchat: null,
     intervalo_chat: null,

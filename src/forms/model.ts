@@ -256,6 +256,28 @@ export function writeAnswer(
   });
 }
 
+/**
+ * The model after item `foiId` took `foi_Itens` from a code or a signature: the item is marked
+ * as changed on the phone (`foi_Status` "2") and the form leaves its downloaded state.
+ */
+export function writeMarkedAnswer(
+  model: Payload,
+  frmId: Id | null | undefined,
+  foiId: Id | null | undefined,
+  foi_Itens: string,
+): Payload {
+  return changeForm(model, frmId, (form) => {
+    if (findItem(form, foiId) === undefined) return form;
+    const answered = changeItem(form, foiId, (found) => ({ ...found, foi_Itens, foi_Status: '2' }));
+    return withStatus(answered, statusAfterChange(form.status));
+  });
+}
+
+/** The model with the form `frmId` out of its downloaded state (status 1 becomes 2). */
+export function markFormChanged(model: Payload, frmId: Id | null | undefined): Payload {
+  return changeForm(model, frmId, (form) => withStatus(form, statusAfterChange(form.status)));
+}
+
 // ---- States ------------------------------------------------------------------------------
 
 /** Form status of a form concluded on the phone. */

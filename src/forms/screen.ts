@@ -286,7 +286,7 @@ function onTap(app: App, target: HTMLElement): void {
       informar_barcode_form(app, foiId, site);
       return;
     case 'barcode-scan':
-      enviar_barcode_form(app, foiId, site);
+      void enviar_barcode_form(app, foiId, site);
       return;
     case 'table-add':
       adicionar_linha(app, foiId);

@@ -1,8 +1,15 @@
-// The signature pad, shown over the form screen.
-import { el } from '../app/dom';
+// The signature pad: a screen of its own over the form screen, where the technician signs
+// with a finger; the drawing becomes the item's answer as a PNG data URL.
+import { ITEM_REDRAW_MS, SIGNATURE_HEIGHT_PX, SIGNATURE_SIDE_MARGIN_PX } from '../app/delays';
+import { el, show } from '../app/dom';
+import { element } from '../app/frame-ids';
 import { marked } from '../app/markup';
 import type { App } from '../app/shell';
 import type { Id } from '../store/payload';
+import { commitModel } from './edit';
+import { atualizar_singleform } from './items';
+import { writeMarkedAnswer } from './model';
+import { atualizar_porcentagens } from './percentages';
 
 export function signaturePad(doc: Document): HTMLElement {
   return el(
@@ -31,7 +38,56 @@ export function signaturePad(doc: Document): HTMLElement {
   );
 }
 
-/** The "Signature" button of a signature card: it opens no pad yet. */
-export function enviar_assinatura_form(_app: App, _foiId: Id, _site: string): void {
-  return;
+/** The form screen, its bottom buttons and the top bar give way to the pad, and back. */
+function showPad(app: App, shown: boolean): void {
+  const doc = app.doc;
+  show(element(doc, 'page_assinatura'), shown);
+  show(element(doc, 'page_single_form'), !shown);
+  show(element(doc, 'topo'), !shown);
+  show(element(doc, 'btn_salvar'), !shown);
+  show(element(doc, 'btn_finalizar'), !shown);
+}
+
+/** The "Signature" button of a signature card: a new, empty pad for the item. */
+export function enviar_assinatura_form(app: App, foiId: Id, site: string): void {
+  app.form.foi_Id = foiId;
+  app.form.site_form = site;
+  app.form.signature?.destroy();
+  const area = element(app.doc, 'assinatura_area');
+  area.replaceChildren();
+  showPad(app, true);
+  const width = (app.doc.defaultView?.innerWidth ?? 360) - SIGNATURE_SIDE_MARGIN_PX;
+  area.style.width = `${width}px`;
+  area.style.height = `${SIGNATURE_HEIGHT_PX}px`;
+  app.form.signature = app.platform.signature.open(area, {
+    width,
+    height: SIGNATURE_HEIGHT_PX,
+    penWidth: 1,
+    penColour: '#0000ff',
+  });
+}
+
+/** "Save": the drawing is the item's answer, even an empty one (a blank image). */
+export function finalizar_assinatura(app: App): void {
+  const drawing = app.form.signature;
+  const foiId = app.form.foi_Id;
+  if (!drawing || foiId === null) return;
+  commitModel(app, writeMarkedAnswer(app.listar_os, app.frm_Id, foiId, drawing.toPngDataUrl()));
+  setTimeout(() => {
+    atualizar_singleform(app, foiId);
+    voltar_assinatura(app);
+    atualizar_porcentagens(app);
+  }, ITEM_REDRAW_MS);
+}
+
+/** "Cancel", and the way back after "Save": the form screen again; the model is unchanged. */
+export function voltar_assinatura(app: App): void {
+  showPad(app, false);
+  app.form.signature?.destroy();
+  app.form.signature = null;
+}
+
+export function bindSignaturePad(app: App): void {
+  element(app.doc, 'assinatura_cancelar').addEventListener('click', () => voltar_assinatura(app));
+  element(app.doc, 'assinatura_salvar').addEventListener('click', () => finalizar_assinatura(app));
 }

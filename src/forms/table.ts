@@ -1,21 +1,141 @@
 // The table of a "tabela" item: its body as the card shows it, and the operations of its
-// controls.
+// controls. Every edit is mirrored into the body's markup at once; the item's answer is that
+// markup, written after a pause (1500 ms after the last edit, 50 ms after a code).
+import { TABLE_CODE_WRITE_MS, TABLE_WRITE_MS } from '../app/delays';
 import { el } from '../app/dom';
 import type { App } from '../app/shell';
 import type { Id } from '../store/payload';
-import type { FormItem, TableColumn } from './model';
+import { salvar_tabela_keydown, scheduleItemWrite } from './answers';
+import { confirmCode, scannedCode, typedCode } from './code-prompts';
+import {
+  findForm,
+  findItem,
+  isLocked,
+  markFormChanged,
+  tableColumns,
+  type FormItem,
+  type TableColumn,
+} from './model';
+import { formScreenElement } from './screen-elements';
+import {
+  appendFreshRow,
+  bodyRows,
+  putCode,
+  tableAnswer,
+  type CodeCell,
+  type TableControl,
+  type TableHooks,
+  type TableLayout,
+  type TextCellKind,
+} from './table-markup';
 
-/** The body of a table card; it holds no rows yet. */
-export function tableBody(
-  app: App,
-  _item: FormItem,
-  _columns: readonly TableColumn[],
-  _locked: boolean,
-): HTMLTableSectionElement {
-  return el(app.doc, 'tbody');
+/** The body of item `foiId`'s table on the form screen, with its layout. */
+interface TableOnScreen {
+  readonly tbody: HTMLTableSectionElement;
+  readonly layout: TableLayout;
 }
 
-/** The add-row button of a table card: it adds nothing yet. */
-export function adicionar_linha(_app: App, _foiId: Id): void {
-  return;
+function layoutOf(item: FormItem, columns: readonly TableColumn[]): TableLayout {
+  return { foiId: item.foi_Id, columns, locked: isLocked(item) };
+}
+
+function hooks(app: App, foiId: Id): TableHooks {
+  return {
+    edited: (control, kind) => salvar_tabela(app, foiId, control, kind),
+    keyDown: () => salvar_tabela_keydown(app, foiId),
+    scanCode: (cell) => void ler_barcode_tabela(app, cell, foiId, cell.column, cell.row),
+    typeCode: (cell) => informar_barcode_tabela(app, cell, foiId, cell.column, cell.row),
+  };
+}
+
+/** The body of a table card: the stored rows read back, or fresh rows while nothing is stored. */
+export function tableBody(
+  app: App,
+  item: FormItem,
+  columns: readonly TableColumn[],
+  locked: boolean,
+): HTMLTableSectionElement {
+  const layout = { ...layoutOf(item, columns), locked };
+  return el(
+    app.doc,
+    'tbody',
+    { 'data-foi': String(item.foi_Id) },
+    ...bodyRows(app.doc, item, layout, hooks(app, item.foi_Id)),
+  );
+}
+
+function onScreen(app: App, foiId: Id): TableOnScreen | null {
+  const form = findForm(app.listar_os, app.frm_Id);
+  const item = form ? findItem(form, foiId) : undefined;
+  const tbody = formScreenElement(app, `tabelacl_${String(foiId)}`)?.querySelector('tbody');
+  if (!item || !tbody) return null;
+  return { tbody, layout: layoutOf(item, tableColumns(item.fti_Itens)) };
+}
+
+/** Writes the table's markup as the item's answer after `delayMs`, as the pending write of the item. */
+function writeTableLater(app: App, foiId: Id, delayMs: number): void {
+  const table = onScreen(app, foiId);
+  if (!table) return;
+  const frmId = app.frm_Id;
+  scheduleItemWrite(
+    app,
+    { frmId, foiId },
+    delayMs,
+    () => tableAnswer(table.tbody, table.layout),
+    () => undefined,
+  );
+}
+
+/**
+ * An edited cell (its markup already holds the value): the item's answer is written 1500 ms
+ * after the last edit; a key held down holds the write. The percentages wait for their next run.
+ */
+export function salvar_tabela(
+  app: App,
+  foiId: Id,
+  _control: TableControl,
+  _kind: TextCellKind,
+): void {
+  writeTableLater(app, foiId, TABLE_WRITE_MS);
+}
+
+/** The add-row button: a fresh row below the others, part of the answer once a cell is edited. */
+export function adicionar_linha(app: App, foiId: Id): void {
+  const table = onScreen(app, foiId);
+  if (!table || table.layout.locked) return;
+  app.listar_os = markFormChanged(app.listar_os, app.frm_Id);
+  appendFreshRow(table.tbody, table.layout, hooks(app, foiId));
+}
+
+function takeCode(app: App, cell: CodeCell, foiId: Id, code: string): void {
+  putCode(app.doc, cell.id, code);
+  writeTableLater(app, foiId, TABLE_CODE_WRITE_MS);
+}
+
+/** The camera icon of a code cell: a scanned code, once confirmed. */
+export async function ler_barcode_tabela(
+  app: App,
+  cell: CodeCell,
+  foiId: Id,
+  _column: number,
+  _row: number,
+): Promise<void> {
+  app.form.foi_Id = foiId;
+  const code = await scannedCode(app);
+  if (code === null || !confirmCode(app, code, "Do you want to add this code: '")) return;
+  takeCode(app, cell, foiId, code);
+}
+
+/** The pencil icon of a code cell: a typed code, once confirmed. */
+export function informar_barcode_tabela(
+  app: App,
+  cell: CodeCell,
+  foiId: Id,
+  _column: number,
+  _row: number,
+): void {
+  app.form.foi_Id = foiId;
+  const code = typedCode(app);
+  if (code === null || !confirmCode(app, code, "Do you want to add this code: '")) return;
+  takeCode(app, cell, foiId, code);
 }
