@@ -120,8 +120,8 @@ describe('a signature item', () => {
     expect(isShown(app, 'page_assinatura')).toBe(true);
     expect([isShown(app, 'page_single_form'), isShown(app, 'topo')]).toEqual([false, false]);
     app.platform.signature.current()?.stroke([
-      [10, 10],
-      [60, 40],
+      { x: 10, y: 10 },
+      { x: 60, y: 40 },
     ]);
     onScreen(app, 'assinatura_salvar').click();
     expect(answerOf(app)).toMatchObject({ foi_Status: '2' });
