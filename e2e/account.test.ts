@@ -1,31 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   countDownloadCycles,
   DEMO,
   modalAlert,
-  openPhone,
   signIn,
-  startBackend,
+  useBackend,
+  usePhone,
   waitUntilStored,
-  type Backend,
   type Phone,
 } from './harness';
 
-let backend: Backend;
-let phone: Phone;
-
-beforeAll(async () => {
-  backend = await startBackend({ pageSize: 2 });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const backend = useBackend({ pageSize: 2 });
+const phone = usePhone();
 
 const downloaded = (phone: Phone) =>
   expect

@@ -2,32 +2,11 @@
 // editor and the equipment sheet open from the form screen's header; their screens are tested
 // in units until the header is there to tap.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DEMO,
-  modalAlert,
-  openPhone,
-  signIn,
-  startBackend,
-  type Backend,
-  type Phone,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { DEMO, modalAlert, signIn, useBackend, usePhone } from './harness';
 
-let backend: Backend;
-let phone: Phone;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const backend = useBackend();
+const phone = usePhone();
 
 async function downloaded(page: Page): Promise<void> {
   await expect

@@ -1,25 +1,12 @@
 // Tables, codes and signatures on the form screen, and the administrator's tools opened from
 // its header, against the reference back-end.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeAlert, FormScreen } from './form-screen';
-import { DEMO, openPhone, signIn, startBackend, type Backend, type Phone } from './harness';
+import { DEMO, signIn, useBackend, usePhone } from './harness';
 
-let backend: Backend;
-let phone: Phone;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const backend = useBackend();
+const phone = usePhone();
 
 async function signedIn(page: Page, who: { email: string; password: string }): Promise<void> {
   await page.clock.install();

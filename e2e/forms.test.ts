@@ -1,6 +1,6 @@
 // The road of one answer: from a tap on the form screen to the back-end, offline first.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { closeAlert, FormScreen } from './form-screen';
 import {
   DEMO,
@@ -8,28 +8,14 @@ import {
   openKillablePhone,
   openPhone,
   signIn,
-  startBackend,
+  useBackend,
+  usePhone,
   waitUntilKeysStored,
   waitUntilStored,
-  type Backend,
-  type Phone,
 } from './harness';
 
-let backend: Backend;
-let phone: Phone;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const backend = useBackend();
+const phone = usePhone();
 
 async function frmIdOf(obrId: number): Promise<number> {
   const forms = (await backend.office.call('GET', '/forms')) as {

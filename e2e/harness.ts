@@ -5,11 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Dialog, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Settings } from '../server/src/settings';
 import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
 import { startServer } from '../server/src/start';
-import { findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const demo = (who: keyof typeof DEMO_ACCOUNTS) => ({
   email: DEMO_ACCOUNTS[who],
@@ -23,6 +23,67 @@ export const DEMO = {
 } as const;
 
 const OFFICE_TOKEN = 'e2e-office-token';
+
+/**
+ * The back-end of a test file: started before its tests, closed after them. The object stands
+ * for the running back-end from the first test on.
+ */
+export function useBackend(overrides: Partial<Settings> = {}): Backend {
+  let started: Backend | undefined;
+  beforeAll(async () => {
+    started = await startBackend(overrides);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const running = (): Backend => {
+    if (!started) throw new Error('The back-end starts before the first test');
+    return started;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get office() {
+      return running().office;
+    },
+    close: () => running().close(),
+  };
+}
+
+/** A fresh phone for every test of a file, closed after each; the object stands for it. */
+export function usePhone(options: PhoneOptions = {}): Phone {
+  let opened: Phone | undefined;
+  beforeEach(async () => {
+    opened = await openPhone(options);
+  });
+  afterEach(async () => {
+    await opened?.close();
+    opened = undefined;
+  });
+  const current = (): Phone => {
+    if (!opened) throw new Error('The phone opens before each test');
+    return opened;
+  };
+  return {
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    get dialogs() {
+      return current().dialogs;
+    },
+    get confirmAnswers() {
+      return current().confirmAnswers;
+    },
+    get promptAnswers() {
+      return current().promptAnswers;
+    },
+    close: () => current().close(),
+  };
+}
 
 export interface Backend {
   readonly url: string;
@@ -149,17 +210,6 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** Chromium's flags for every test: no outside names, no background traffic. */
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
-
 export function newProfile(): string {
   return mkdtempSync(join(tmpdir(), 'varno-e2e-profile-'));
 }
@@ -198,7 +248,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: options.fakeCamera ? [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] : CHROMIUM_ARGS,
+    args: options.fakeCamera ? [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS] : [...CHROMIUM_ARGS],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

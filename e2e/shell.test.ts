@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   countDownloadCycles,
   DEMO,
-  openPhone,
   signIn,
-  startBackend,
+  useBackend,
+  usePhone,
   waitUntilStored,
-  type Backend,
-  type Phone,
 } from './harness';
 
-let backend: Backend;
+const backend = useBackend();
 
 /** Taps "Service Orders" until the list shows what start-up read from the local database. */
 async function formsListFromMemory(page: Page): Promise<string[]> {
@@ -25,20 +23,7 @@ async function formsListFromMemory(page: Page): Promise<string[]> {
     .toBeGreaterThan(0);
   return cards;
 }
-let phone: Phone;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  phone = await openPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = usePhone();
 
 describe('the main document', () => {
   it('sends a visitor without a sign-in to the sign-in document and starts nothing', async () => {

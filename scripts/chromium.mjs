@@ -17,3 +17,18 @@ export function findChromium() {
   }
   return null;
 }
+
+/**
+ * The flags every test and benchmark starts Chromium with: no GPU, no QUIC, no background
+ * traffic, and no name resolved but the loopback's (Chromium would otherwise look its own
+ * services up).
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
