@@ -2,21 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   countDownloadCycles,
   DEMO,
+  downloaded,
   modalAlert,
   signIn,
   useBackend,
   usePhone,
   waitUntilStored,
-  type Phone,
 } from './harness';
 
 const backend = useBackend({ pageSize: 2 });
 const phone = usePhone();
-
-const downloaded = (phone: Phone) =>
-  expect
-    .poll(() => phone.page.locator('#div_log_carregamento').textContent())
-    .toContain('Downloads concluded');
 
 describe('signing in', () => {
   it('lands the technician on home with their name, picture, badges and lists', async () => {
@@ -27,7 +22,7 @@ describe('signing in', () => {
         pageRequests.push(request.postData() ?? '');
     });
     await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password);
-    await downloaded(phone);
+    await downloaded(phone.page);
 
     expect(await page.locator('#my_account_name').textContent()).not.toBe('Profile');
     expect(await page.locator('#email_usuario').textContent()).toBe(DEMO.technician.email);
@@ -99,7 +94,7 @@ describe('the end of a sign-in', () => {
     await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
       clock: true,
     });
-    await downloaded(phone);
+    await downloaded(phone.page);
     const queued = JSON.stringify([{ url: 'registrar_acao', data: { ort_Id: 1 } }]);
     await page.evaluate((value) => localStorage.setItem('fila_obra', value), queued);
 
@@ -137,7 +132,7 @@ describe('the end of a sign-in', () => {
     const { page } = phone;
     const downloads = countDownloadCycles(page);
     await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password);
-    await downloaded(phone);
+    await downloaded(phone.page);
     expect(downloads.cycles).toBe(1);
     await page.evaluate(() =>
       localStorage.setItem(
@@ -162,7 +157,7 @@ describe('the profile screen', () => {
   it('changes the name on the back-end and shows the last download until the next one', async () => {
     const { page } = phone;
     await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password);
-    await downloaded(phone);
+    await downloaded(phone.page);
     await page.locator('#card_perfil').click();
     const name = await page.locator('#nomecomp').inputValue();
     await page.locator('#nomecomp').fill(`${name} Jr.`);

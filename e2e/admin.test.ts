@@ -1,18 +1,12 @@
-// The administrator's tools in the browser against the reference back-end. The participants
-// editor and the equipment sheet open from the form screen's header; their screens are tested
-// in units until the header is there to tap.
+// The administrator's new-service-order screen in the browser against the reference back-end.
+// The participants editor and the equipment sheet, opened from the form screen's header, are
+// tried in codes.test.ts.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, modalAlert, signIn, useBackend, usePhone } from './harness';
+import { DEMO, downloaded, modalAlert, signIn, useBackend, usePhone } from './harness';
 
 const backend = useBackend();
 const phone = usePhone();
-
-async function downloaded(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.locator('#div_log_carregamento').textContent())
-    .toContain('Downloads concluded');
-}
 
 /** Signed in as the administrator, on the new-service-order screen with both lists loaded. */
 async function onNewServiceOrder(page: Page): Promise<void> {

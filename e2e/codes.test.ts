@@ -1,21 +1,11 @@
 // Tables, codes and signatures on the form screen, and the administrator's tools opened from
 // its header, against the reference back-end.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { closeAlert, FormScreen } from './form-screen';
-import { DEMO, signIn, useBackend, usePhone } from './harness';
+import { DEMO, signInOnClock, useBackend, usePhone } from './harness';
 
 const backend = useBackend();
 const phone = usePhone();
-
-async function signedIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
-  await signIn(page, backend.url, who.email, who.password, { clock: true });
-  await expect
-    .poll(() => page.locator('#div_log_carregamento').textContent())
-    .toContain('Downloads concluded');
-}
 
 async function frmIdOf(obrId: number): Promise<number> {
   const forms = (await backend.office.call('GET', '/forms')) as {
@@ -28,7 +18,7 @@ async function frmIdOf(obrId: number): Promise<number> {
 describe('tables, codes and signatures', () => {
   it('fills a table, types a code, signs, concludes, and the back-end holds them all', async () => {
     const { page } = phone;
-    await signedIn(page, DEMO.technician);
+    await signInOnClock(page, backend.url, DEMO.technician);
     const screen = new FormScreen(page);
     await screen.open(101);
     await screen.expand('registros');
@@ -97,7 +87,7 @@ describe("the administrator's tools on the form screen", () => {
       'Checklist de caldeira',
       'Inspeção planejada',
     );
-    await signedIn(page, DEMO.administrator);
+    await signInOnClock(page, backend.url, DEMO.administrator);
     const screen = new FormScreen(page);
     await screen.open(planned.obr_Id);
     expect(await page.locator('.form-header').textContent()).toContain('Não informado');

@@ -7,7 +7,7 @@ import {
   newProfile,
   openKillablePhone,
   openPhone,
-  signIn,
+  signInOnClock,
   useBackend,
   usePhone,
   waitUntilKeysStored,
@@ -32,16 +32,6 @@ async function answerOnBackend(obrId: number, caption: string): Promise<string |
   return form.itens.find((item) => item.fti_Nome === caption)?.foi_Itens;
 }
 
-/** Signs in with the clock paused and waits for the first download. */
-async function signedIn(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
-  await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, { clock: true });
-  await expect
-    .poll(() => page.locator('#div_log_carregamento').textContent())
-    .toContain('Downloads concluded');
-}
-
 function formPosts(page: Page): { count: number } {
   const posts = { count: 0 };
   page.on('request', (request) => {
@@ -54,7 +44,7 @@ describe('the road of one answer', () => {
   it('ticks, types, saves offline, reaches the back-end once, and concludes', async () => {
     const { page, context } = phone;
     const posts = formPosts(page);
-    await signedIn(page);
+    await signInOnClock(page, backend.url, DEMO.technician);
     const screen = new FormScreen(page);
     await screen.open(101);
 
@@ -134,7 +124,7 @@ describe('the road of one answer', () => {
     const points = form.itens.find((item) => item.fti_Nome === 'Pontos verificados')!;
     await backend.office.review(pressure.foi_Id, 5, 'Leitura ilegível');
     await backend.office.review(points.foi_Id, 4);
-    await signedIn(page);
+    await signInOnClock(page, backend.url, DEMO.technician);
     const screen = new FormScreen(page);
     await screen.open(105);
     await screen.expand('teste');
@@ -151,7 +141,7 @@ describe('the road of one answer', () => {
 
   it('keeps an answer typed just before the page is closed', async () => {
     const { page, context } = phone;
-    await signedIn(page);
+    await signInOnClock(page, backend.url, DEMO.technician);
     const screen = new FormScreen(page);
     await screen.open(105);
     await screen.expand('teste');
@@ -182,7 +172,7 @@ describe('a saved answer through a kill', () => {
     const killable = await openKillablePhone(profile);
     try {
       const { page } = killable;
-      await signedIn(page);
+      await signInOnClock(page, backend.url, DEMO.technician);
       await page.context().setOffline(true);
       const screen = new FormScreen(page);
       await screen.open(102);

@@ -364,6 +364,28 @@ export async function signIn(
   await page.locator(options.landing ?? '#page_home').waitFor();
 }
 
+/** Waits until the download status line says the cycle ended. */
+export async function downloaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('#div_log_carregamento').textContent())
+    .toContain('Downloads concluded');
+}
+
+/**
+ * Signs `who` in with Playwright's clock installed and paused (the app's delays then run only
+ * when the test says), and waits for the first download.
+ */
+export async function signInOnClock(
+  page: Page,
+  url: string,
+  who: { readonly email: string; readonly password: string },
+): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+  await signIn(page, url, who.email, who.password, { clock: true });
+  await downloaded(page);
+}
+
 /** Counts download cycles started (first-page requests) from now on. */
 export function countDownloadCycles(page: Page): { readonly cycles: number } {
   const counter = { cycles: 0 };

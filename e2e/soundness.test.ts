@@ -1,9 +1,9 @@
 // The slice under faults: a browser killed right after a write, a connection that stalls, a
 // database that cannot load, texts longer than any screen.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO,
+  downloaded,
   modalAlert,
   newProfile,
   openKillablePhone,
@@ -37,11 +37,6 @@ async function onPhone(
     await phone.close();
   }
 }
-
-const downloaded = (page: Page) =>
-  expect
-    .poll(() => page.locator('#div_log_carregamento').textContent())
-    .toContain('Downloads concluded');
 
 describe('a browser killed right after a write', () => {
   it('comes back signed in when killed as the sign-in is stored', async () => {
