@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { homePercentages, formPercentage, isComplete, panelPercentages } from './completion';
-import { form, item, model } from './fixtures';
+import { formPercentage, isComplete, panelPercentages } from './completion';
+import { form, item } from './fixtures';
 import { lockIfApproved, type Form } from './model';
 
 describe('isComplete', () => {
@@ -64,25 +64,5 @@ describe('panelPercentages', () => {
     ]);
     // Items with an empty mark count for the form: 1 of 6.
     expect(formPercentage(found)).toBe(16);
-  });
-});
-
-describe('homePercentages', () => {
-  it('gives every service order the figure of its last form, ids compared by value', () => {
-    const figures = homePercentages(
-      model(
-        { ...form(item.text('a')), id: 11, obr_Id: 1 },
-        { ...form(item.text('a'), item.text()), id: 12, obr_Id: '1' },
-        { ...form(item.text()), id: 13, obr_Id: 2 },
-      ),
-    );
-    expect([...figures]).toEqual([
-      ['1', 50],
-      ['2', 0],
-    ]);
-  });
-
-  it('has no figures for a model without forms', () => {
-    expect(homePercentages({}).size).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 // How far a form is answered: one figure per form (the header bar and the home bar of its
 // service order) and one per panel. Derived from the model each time; the figures themselves
 // are never persisted or posted. What the rules hide still counts.
-import { idKey, sameId, type Payload } from '../store/payload';
-import { answerText, formsOf, isLocked, itemsOf, type Form, type FormItem } from './model';
+import { sameId } from '../store/payload';
+import { answerText, isLocked, itemsOf, type Form, type FormItem } from './model';
 
 /** Whether an item counts as answered: locked, a non-empty answer, or any attachment of a photo or video item. */
 export function isComplete(item: FormItem): boolean {
@@ -55,17 +55,4 @@ export function panelPercentages(form: Form): ReadonlyMap<string, number> {
     else panels.set(key, [item]);
   }
   return new Map([...panels].map(([key, members]) => [key, share(members, countsForPanel)]));
-}
-
-/**
- * The home-list figure of every service order with a form, keyed by `idKey` of its `obr_Id`.
- * Where an order has several forms the last one in list order gives the figure, as the home
- * list opens that one.
- */
-export function homePercentages(model: Payload): ReadonlyMap<string, number> {
-  const figures = new Map<string, number>();
-  for (const form of formsOf(model)) {
-    figures.set(idKey(form.obr_Id), formPercentage(form));
-  }
-  return figures;
 }
