@@ -6,6 +6,7 @@ import { load } from '../app/loader';
 import { userName } from '../app/navigation';
 import type { App } from '../app/shell';
 import { commitModel } from '../forms/edit';
+import { findForm, findItem } from '../forms/model';
 import { atualizar_singleform } from '../forms/items';
 import { atualizar_porcentagens } from '../forms/percentages';
 import { traduzir } from '../i18n/translate';
@@ -52,6 +53,12 @@ function askPosition(app: App): void {
   });
 }
 
+/** The open form's item `foiId` by its own id, as the model holds it (a tap gives a text). */
+function modelItemId(app: App, foiId: Id): Id {
+  const form = findForm(app.listar_os, app.frm_Id);
+  return (form ? findItem(form, foiId)?.foi_Id : undefined) ?? foiId;
+}
+
 function capturePorts(app: App): CapturePorts {
   const { files, storage } = app.platform;
   return { files, storage, random: cryptoRandom, now: () => Date.now() };
@@ -69,8 +76,9 @@ function beginCapture(app: App, foiId: Id, site: string): void {
  * Queues the capture at `address` and adds its provisional attachment to the open form; the
  * capture time is one the item does not hold yet.
  */
-function queueCapture(app: App, foiId: Id, site: string, address: string, video: boolean): void {
+function queueCapture(app: App, tapped: Id, site: string, address: string, video: boolean): void {
   const kv = app.platform.kv;
+  const foiId = modelItemId(app, tapped);
   const data = uniqueCaptureTime(
     new Date(),
     captureTimesOf(app.listar_os, app.frm_Id, foiId, readQueue(kv, 'checksrsa')),
@@ -169,9 +177,10 @@ export function enviar_video_form(app: App, foiId: Id, site: string): void {
  * a capture still waiting leaves the media queue, one on the media store is queued for removal
  * there; files on the phone that nothing refers to any more go.
  */
-export function remover_imagem(app: App, foiId: Id, index: number): void {
+export function remover_imagem(app: App, tapped: Id, index: number): void {
   const { kv, dialogs, files } = app.platform;
   if (!dialogs.confirm(REMOVAL_QUESTION)) return;
+  const foiId = modelItemId(app, tapped);
   const { model, removed } = withoutAttachment(app.listar_os, app.frm_Id, foiId, index);
   if (removed === null) return;
   const isLocalFile = (address: string): boolean => fileNameOf(address) !== null;
