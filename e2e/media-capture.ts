@@ -51,13 +51,14 @@ export async function recordVideo(
 }
 
 /**
- * Runs sender ticks until `done` holds. The clock moves five times faster than real time, so
- * a long platform call (a transcoding) stays far within the uploader's patience.
+ * Runs sender ticks until `done` holds, one every `interval` ms of real time at most. The
+ * clock moves at most five times faster than real time by default, so a long platform call
+ * (the transcoding of a long clip) stays far within the uploader's patience.
  */
 export async function tickUntil(
   page: Page,
   done: () => Promise<boolean>,
-  timeout = 60_000,
+  { timeout = 60_000, interval = 1_000 }: { timeout?: number; interval?: number } = {},
 ): Promise<void> {
   await expect
     .poll(
@@ -66,7 +67,7 @@ export async function tickUntil(
         await page.clock.runFor(SENDER_TICK_MS);
         return done();
       },
-      { timeout, interval: 1_000 },
+      { timeout, interval },
     )
     .toBe(true);
 }

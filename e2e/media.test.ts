@@ -174,7 +174,7 @@ describe('a video of a form item', () => {
 
     // Some 20 seconds of the fake camera: more than one chunk once transcoded.
     await recordVideo(screen, VIDEO, 1_300_000);
-    await tickUntil(page, () => Promise.resolve(held !== null), 90_000);
+    await tickUntil(page, () => Promise.resolve(held !== null), { timeout: 90_000 });
     const [midway] = await mediaQueue(page);
     expect(midway).toMatchObject({
       bytesent: 1_000_000,
