@@ -291,6 +291,51 @@ describe('alerts of the requests', () => {
   });
 });
 
+describe('a picked document', () => {
+  const document = (anexo: string): AttachmentEntry => ({
+    anexo,
+    nome: 'report.pdf',
+    tipo: 'PDF',
+    foi_Id: PHOTO_ITEM,
+    data: '01/02/2026 09:00:00',
+  });
+  const DOCUMENT_URL = 'http://app.test/media-store/d.pdf';
+
+  it.each<[string, HttpOutcome, string]>([
+    ['without url', answer.json({ erro: 'type' }), 'Erro ao enviar anexo: {"erro":"type"}'],
+    [
+      'that failed',
+      answer.networkError(),
+      'Falha ao enviar anexo: {"readyState":0,"status":0,"statusText":"error","responseText":""}',
+    ],
+  ])('an upload answer %s says so and keeps the entry', async (_, outcome, text) => {
+    const app = await uploaderApp([], {
+      attachments: [document('data:application/pdf;base64,JVBE')],
+    });
+    await run(app);
+    await respond(app, 'upload_anexo.php', outcome);
+    expect(app.platform.dialogs.shown).toEqual([{ type: 'alert', text }]);
+    expect(stored(app, 'envioAnexo')).toHaveLength(1);
+  });
+
+  it('registered, leaves its queue and updates the attachment of its own item', async () => {
+    const entry = document(DOCUMENT_URL);
+    const app = await uploaderApp([], { attachments: [entry] });
+    setAttachments(app, PHOTO_ITEM, [{ anexo: 'picked.pdf', sincronizado: '0', data: entry.data }]);
+    await run(app);
+    // The answer names no item: the entry's own counts.
+    await respond(
+      app,
+      'sincronizar_form_anexo.php',
+      answer.json({ id: 3, frm_Id: 10, data: entry.data, url: DOCUMENT_URL }),
+    );
+    expect(stored(app, 'envioAnexo')).toEqual([]);
+    expect(attachmentsOf(app, PHOTO_ITEM)).toEqual([
+      { anexo: DOCUMENT_URL, sincronizado: '1', data: entry.data },
+    ]);
+  });
+});
+
 describe('a photo whose file cannot be read', () => {
   it('stays queued, marked not found, and is asked about at every tenth failed read', async () => {
     const app = await uploaderApp([photo('gone')]);
