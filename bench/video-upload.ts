@@ -1,6 +1,6 @@
 // The chunked upload of a 50,000,000-byte video as the app sends it (the file read from the
-// media folder, the chunk arithmetic, the web HTTP client, the progress stored after every
-// acknowledged chunk) beside its floor: a bare loop of the same 50 sequential 1,000,000-byte
+// media folder, the app's chunk loop and arithmetic, the web HTTP client, the progress stored
+// after every acknowledged chunk) beside its floor: a bare loop of the same 50 sequential 1,000,000-byte
 // multipart posts to the same server. Both run in headless Chromium against the reference
 // back-end (`npx tsx bench/video-upload.ts`).
 import { rmSync } from 'node:fs';
@@ -26,39 +26,26 @@ try {
     return written.value;
   }, SIZE);
 
-  /** As the app: the file from the media folder, progress stored after each answer. */
+  /**
+   * As the app: the file from the media folder, the app's own chunk loop, the progress
+   * stored in the persisted queue (read, changed, written whole) after every answer.
+   */
   const chunked = (): Promise<number> =>
     page.evaluate(async (stored) => {
-      const { files, http, chunks } = window.lab;
+      const { files, chunks } = window.lab;
       const started = performance.now();
       const read = await files.read(stored);
       if (!read.ok) throw new Error(read.failure.message);
       const file = read.value;
       const entry = { anexo: stored, porcentagem: 'Loading...', bytesent: 0, tmppath: '', size: 0 };
+      localStorage.setItem('checksrsa', JSON.stringify([entry]));
       const begun = chunks.beginTransfer(file.size, 'mp4', entry);
-      Object.assign(entry, begun.progress);
-      let transfer = begun.transfer;
-      for (;;) {
-        const request = chunks.nextRequest(transfer, `${location.origin}/`);
-        const body = new FormData();
-        if (request.kind === 'chunk') {
-          body.append('fileToUpload', file.slice(request.start, request.end), 'blob');
-        }
-        const outcome = await http.send({
-          method: 'POST',
-          url: request.url,
-          ...(request.kind === 'chunk' ? { body } : {}),
-        });
-        if (outcome.kind !== 'answer') throw new Error(outcome.kind);
-        const answer = chunks.readChunkAnswer(transfer, outcome.text, (url) =>
-          url.includes('/media-store/'),
-        );
-        Object.assign(entry, answer.progress);
-        localStorage.setItem('checksrsa', JSON.stringify([entry]));
-        if (answer.kind === 'finished') break;
-        if (answer.kind !== 'send') throw new Error(answer.kind);
-        transfer = answer.transfer;
-      }
+      const end = await chunks.uploadFile(
+        chunks.queuePorts(`${location.origin}/`),
+        file,
+        begun.transfer,
+      );
+      if (end !== 'finished') throw new Error(end);
       return performance.now() - started;
     }, address);
 

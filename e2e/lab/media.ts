@@ -10,6 +10,7 @@ import { createWebStorage } from '../../src/platform/storage/web';
 import { createWebHttpClient } from '../../src/platform/http/web';
 import { createWebTranscoder } from '../../src/platform/transcoder/web';
 import { beginTransfer, nextRequest, readChunkAnswer } from '../../src/sync/video-chunks';
+import { uploadFile, type ChunkPorts } from '../../src/sync/video-upload';
 
 /** The size of a video's picture and its codec, read back by the same library. */
 async function probe(
@@ -60,6 +61,25 @@ async function pixelsOf(
   return { width: canvas.width, height: canvas.height, data: Array.from(data) };
 }
 
+/**
+ * The chunk loop's ports as the app gives them: progress recorded in the persisted media queue
+ * (read, changed and written whole) after every answer.
+ */
+function queuePorts(root: string): ChunkPorts {
+  return {
+    http: lab.http,
+    root,
+    isVideoUrl: (url) => url.includes('/media-store/'),
+    record(progress, url) {
+      const [head, ...rest] = JSON.parse(localStorage.getItem('checksrsa') ?? '[]') as object[];
+      const changed = { ...head, ...progress, ...(url === null ? {} : { anexo: url }) };
+      localStorage.setItem('checksrsa', JSON.stringify([changed, ...rest]));
+      return true;
+    },
+    acknowledged: () => undefined,
+  };
+}
+
 const lab = {
   capture: createWebVideoCapture(document),
   files: createWebFileStore(),
@@ -68,7 +88,7 @@ const lab = {
   orientation: createWebOrientationLock(),
   drawing: createWebDrawingSurface(document),
   http: createWebHttpClient(),
-  chunks: { beginTransfer, nextRequest, readChunkAnswer },
+  chunks: { beginTransfer, nextRequest, readChunkAnswer, uploadFile, queuePorts },
   probe,
   greyPicture,
   pixelsOf,

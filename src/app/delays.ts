@@ -64,6 +64,18 @@ export const ITEM_REDRAW_MS = 200;
 export const PHOTO_REDRAW_MS = 500;
 /** Video chunk size: a decimal million bytes. */
 export const BYTES_PER_CHUNK = 1_000_000;
+/**
+ * A photo, thumbnail or document upload carries a whole picture as text, and a video chunk a
+ * million bytes: on a weak signal they take minutes.
+ */
+export const MEDIA_UPLOAD_TIMEOUT_MS = 180_000;
+export const VIDEO_CHUNK_TIMEOUT_MS = 180_000;
+/**
+ * A platform call of an uploader step (file read, picture decode and stamp, transcoding) that
+ * has not answered by then ends its step: the uploader goes on and the late answer is dropped.
+ * Transcoding a long clip on a slow phone takes a few minutes at worst.
+ */
+export const UPLOADER_STALL_MS = 300_000;
 
 // Media: capture, stamp, transcoding and the chunked upload.
 /** Longest video clip; the recording stops by itself there. */

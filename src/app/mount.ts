@@ -10,6 +10,7 @@ import { atualizar } from '../home/download';
 import { bindFormsList } from '../home/lists';
 import { bindHomeScreen } from '../home/screen';
 import type { Platform } from '../platform';
+import { enviar_foto_form, enviar_video_form, remover_imagem } from '../sync/capture';
 import { enviar_obra } from '../sync/sender';
 import { atualizar_sincronizacao, ver_fila } from '../sync/status';
 import { sincronizar_rsa } from '../sync/uploader';
@@ -39,9 +40,9 @@ export function mountMainDocument<P extends Platform>(
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };
   app.sync = {
     atualizar_sincronizacao: (show) => atualizar_sincronizacao(app, show),
-    enviar_foto_form: () => undefined,
-    enviar_video_form: () => undefined,
-    remover_imagem: () => undefined,
+    enviar_foto_form: (foiId, site) => enviar_foto_form(app, foiId, site),
+    enviar_video_form: (foiId, site) => enviar_video_form(app, foiId, site),
+    remover_imagem: (foiId, index) => remover_imagem(app, foiId, index),
   };
   app.forms = { goSingleForm: (frmid, noshow, obrid) => goSingleForm(app, frmid, noshow, obrid) };
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));

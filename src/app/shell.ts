@@ -5,6 +5,7 @@ import type { Platform } from '../platform';
 import type { SignatureDrawing } from '../platform/signature';
 import type { DatePicker } from '../platform/datepicker';
 import type { SearchableSelect } from '../platform/select';
+import type { Persistence, StorageEstimate } from '../platform/storage';
 import type { Id, Payload } from '../store/payload';
 import type { TableContext } from '../store/table';
 import type { AppConfig } from './config';
@@ -111,6 +112,20 @@ export interface AdminControls {
   participant: SearchableSelect | null;
 }
 
+/** What the media uploader keeps in memory between its runs; nothing of it is stored. */
+export interface UploaderState {
+  /** Steps started by the run under way (`issincronizandorsa`) that have not ended. */
+  pendingSteps: number;
+  /** Failed reads of a photo in a row (`qtd_tentativas_foto`). */
+  qtd_tentativas_foto: number;
+  /** Queue entries whose local file could not be read at their last step, by entry key. */
+  readonly notFound: Set<string>;
+  /** Video entries whose transcoding never answered: their clip goes as it was recorded. */
+  readonly transcodingStalled: Set<string>;
+  /** The phone's storage as last asked, for the sync-status screen's warnings. */
+  storage: { readonly persistence: Persistence; readonly estimate: StorageEstimate | null } | null;
+}
+
 export interface App<P extends Platform = Platform> extends DocumentContext<P>, TableContext {
   /** The local model: the download payload with the technician's changes. */
   listar_os: Payload;
@@ -120,6 +135,7 @@ export interface App<P extends Platform = Platform> extends DocumentContext<P>, 
   issincronizandorsa: boolean;
   isenviandoobra: boolean;
   isenviandoform: boolean;
+  uploader: UploaderState;
 
   intervalo_home: ReturnType<typeof setInterval> | null;
   intervalo_sinc: ReturnType<typeof setInterval> | null;
@@ -178,6 +194,13 @@ export function createApp<P extends Platform>(
     issincronizandorsa: false,
     isenviandoobra: false,
     isenviandoform: false,
+    uploader: {
+      pendingSteps: 0,
+      qtd_tentativas_foto: 0,
+      notFound: new Set(),
+      transcodingStalled: new Set(),
+      storage: null,
+    },
     intervalo_home: null,
     intervalo_sinc: null,
     tickWork: { refresh: () => undefined, send: () => undefined },

@@ -11,6 +11,8 @@ export interface TestAppOptions {
   readonly keys?: Record<string, string>;
   /** Share one SQL service between two apps of a test, as a reload keeps the database. */
   readonly sql?: FakeSqlService;
+  /** Share one media folder between two apps of a test, as a reload keeps its files. */
+  readonly files?: Map<string, Blob>;
   readonly config?: Partial<AppConfig>;
 }
 
@@ -24,6 +26,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = createFakePlatform({
     ...(options.keys ? { keys: options.keys } : {}),
     ...(options.sql ? { sql: options.sql } : {}),
+    ...(options.files ? { files: options.files } : {}),
   });
   const config: AppConfig = { ...createConfig('http://app.test', {}), ...options.config };
   return mountMainDocument(platform, config, document);

@@ -4,15 +4,17 @@ import { IMAGE_VIEWER_LOADER_MS } from './delays';
 import { append, el, hide, safeFrameAddress, safeImageAddress, show } from './dom';
 import { element } from './frame-ids';
 import { load } from './loader';
+import { fileNameOf } from '../platform/files';
 import type { App } from './shell';
 
 function base(app: App): string {
   return app.doc.baseURI;
 }
 
-function showImage(app: App, img: string): void {
+/** The image viewer on `img`; on no picture when it is null or not a safe address. */
+function showImage(app: App, img: string | null): void {
   const image = element<HTMLImageElement>(app.doc, 'ver_image_popup_img');
-  const address = safeImageAddress(img, base(app));
+  const address = img === null ? null : safeImageAddress(img, base(app));
   if (address) image.src = address;
   else image.removeAttribute('src');
   show(element(app.doc, 'ver_image_popup'));
@@ -54,10 +56,36 @@ export function ver_exemplo_form(app: App, id: string | number): void {
   openPage(app, `${app.config.DIRETORIO}exemplos_form.php?ftiid=${encodeURIComponent(String(id))}`);
 }
 
-/** Opens an attachment: addresses containing "jpg" in the image viewer, others as a page. */
+/** A video kept on the phone plays in the page viewer's box: no page is framed for it. */
+function playLocalVideo(app: App, address: string | null): void {
+  const safe = address === null ? null : safeFrameAddress(address, base(app));
+  const video = el(app.doc, 'video', {
+    id: 'ver_exemplo_video',
+    class: 'viewer__frame',
+    controls: true,
+    playsinline: true,
+    src: safe,
+  });
+  element(app.doc, 'ver_exemplo_frame_box').replaceChildren(video);
+  show(element(app.doc, 'ver_exemplo_popup'));
+}
+
+/**
+ * Opens an attachment: addresses containing "jpg" in the image viewer, others as a page. A
+ * capture not yet on the media store is a file of the phone, shown through its blob: address.
+ */
 export function single_midia_form(app: App, url: string, _nome?: string): void {
-  if (url.includes('jpg')) showImage(app, url);
-  else openPage(app, url);
+  if (fileNameOf(url) === null) {
+    if (url.includes('jpg')) showImage(app, url);
+    else openPage(app, url);
+    return;
+  }
+  void app.platform.files.displayUrl(url).then((shown) => {
+    // A file no longer on the phone shows an empty viewer.
+    const address = shown.ok ? shown.value : null;
+    if (url.includes('jpg')) showImage(app, address);
+    else playLocalVideo(app, address);
+  });
 }
 
 /** Binds the viewers' "X" buttons. */

@@ -31,11 +31,12 @@ function camera(...outcomes: Awaited<ReturnType<PictureCamera['takePicture']>>[]
 }
 
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1, 2])], { type: 'image/jpeg' });
+const taken = { kind: 'taken', picture: jpeg, width: 8, height: 8 } as const;
 
 describe('a photo kept in the media folder', () => {
   it('is fitted into 1024 × 1024 at quality 0.75, stored, readable by its address', async () => {
     const p = ports();
-    const { port, asked } = camera({ kind: 'picture', jpeg });
+    const { port, asked } = camera(taken);
     const kept = await keepPicture(p, port);
     expect(asked).toEqual([{ maxWidth: 1024, maxHeight: 1024, quality: 0.75 }]);
     expect(kept).toEqual({
@@ -51,8 +52,8 @@ describe('a photo kept in the media folder', () => {
 
   it('asks the browser to keep the data once, at the first capture', async () => {
     const p = ports();
-    await keepPicture(p, camera({ kind: 'picture', jpeg }).port);
-    await keepPicture(p, camera({ kind: 'picture', jpeg }).port);
+    await keepPicture(p, camera(taken).port);
+    await keepPicture(p, camera(taken).port);
     expect(p.storage.asked).toBe(1);
     expect(await p.storage.persistence()).toBe('persisted');
   });
@@ -70,7 +71,7 @@ describe('a photo kept in the media folder', () => {
   it('storage that cannot be written says so', async () => {
     const p = ports();
     p.files.failing = 'QuotaExceededError';
-    expect(await keepPicture(p, camera({ kind: 'picture', jpeg }).port)).toEqual({
+    expect(await keepPicture(p, camera(taken).port)).toEqual({
       kind: 'store-failed',
       failure: { kind: 'failed', message: 'QuotaExceededError' },
     });

@@ -3,23 +3,14 @@
 // attachment then carry. The first capture of a document also asks the browser to keep the
 // app's data, since captured media lives only on the phone until it is registered.
 import { FORM_PHOTO_MAX_SIDE_PX, FORM_PHOTO_QUALITY, VIDEO_CAPTURE_MAX_MS } from '../app/delays';
+import type { CameraService } from '../platform/camera';
 import type { VideoCapture, VideoCaptureLabels } from '../platform/capture';
 import type { FileFailure, FileStore } from '../platform/files';
 import type { StorageService } from '../platform/storage';
 import { capturedFileName, gerarCodigo, type RandomSource } from './media-names';
 
 /** What the capture needs of the camera: one picture on demand, never a rejection. */
-export interface PictureCamera {
-  takePicture(options: {
-    readonly maxWidth: number;
-    readonly maxHeight: number;
-    readonly quality: number;
-  }): Promise<
-    | { readonly kind: 'picture'; readonly jpeg: Blob }
-    | { readonly kind: 'cancelled' }
-    | { readonly kind: 'failed'; readonly message: string }
-  >;
-}
+export type PictureCamera = Pick<CameraService, 'takePicture'>;
 
 export type KeptCapture =
   | { readonly kind: 'kept'; readonly address: string }
@@ -58,7 +49,7 @@ export async function keepPicture(
   });
   if (taken.kind === 'cancelled') return taken;
   if (taken.kind === 'failed') return { kind: 'capture-failed', message: taken.message };
-  return keep(ports, taken.jpeg, 'jpg');
+  return keep(ports, taken.picture, 'jpg');
 }
 
 /** One clip of at most 90 seconds, kept under its own container's extension. */

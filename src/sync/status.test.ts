@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/testing';
-import { atualizar_sincronizacao, ver_fila } from './status';
+import {
+  atualizar_sincronizacao,
+  refreshStorageState,
+  STORAGE_WARNINGS_ID,
+  ver_fila,
+} from './status';
 
 function withQueues(media: unknown[], updates: unknown[]): TestApp {
   return createTestApp({
@@ -51,5 +56,45 @@ describe('the sync-status screen', () => {
     expect(isShown(app, 'page_sincronizacao')).toBe(true);
     app.doc.getElementById('voltarmenu2')!.click();
     expect(isShown(app, 'page_home')).toBe(true);
+  });
+});
+
+describe("warnings about the phone's storage", () => {
+  const photo = { data: '01/02/2026 10:01:00', video: '0', anexo: 'local-file:/varno/a.jpg' };
+
+  it.each<[string, 'persisted' | 'refused', number, string[]]>([
+    ['none while the browser keeps the data and room is left', 'persisted', 0, []],
+    [
+      'that the browser did not agree to keep the media',
+      'refused',
+      0,
+      [
+        "This browser did not agree to keep the app's data: photos and videos not yet sent may be removed when the phone runs short of space.",
+      ],
+    ],
+    [
+      'that storage runs low',
+      'persisted',
+      1_900_000_000,
+      ['Storage space is running low: photos and videos may not be kept.'],
+    ],
+  ])('%s', async (_, answer, usage, texts) => {
+    const app = withQueues([photo], []);
+    app.platform.storage.persistAnswer = answer;
+    app.platform.storage.usage = usage;
+    await refreshStorageState(app);
+    const shown = [...app.doc.querySelectorAll(`#${STORAGE_WARNINGS_ID} p`)].map(wordsOf);
+    expect(shown).toEqual(texts);
+    // Asked while media waits, once per document.
+    await refreshStorageState(app);
+    expect(app.platform.storage.asked).toBe(1);
+  });
+
+  it('does not ask the browser while no media waits', async () => {
+    const app = withQueues([], []);
+    app.platform.storage.persistAnswer = 'refused';
+    await refreshStorageState(app);
+    expect(app.platform.storage.asked).toBe(0);
+    expect(textOf(app, STORAGE_WARNINGS_ID)).toBe('');
   });
 });

@@ -1,20 +1,33 @@
 // The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
-// from the stored media and form-update queues.
-import { el, hide, show } from '../app/dom';
+// from the stored media and form-update queues, with what puts the waiting media at risk: a
+// browser that may evict it, storage running out, a file that can no longer be read.
+import { byId, el, hide, show } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { screen } from '../app/markup';
 import { homeAction, irPara, showBackLink } from '../app/navigation';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../store/backend';
-import { readQueue } from '../store/queues';
+import { queueLength, readQueue } from '../store/queues';
 import { formatBytes } from './queue-rules';
+import { storageWarnings, type StorageWarning } from './storage-warnings';
+import { entryKey } from './upload-steps';
+
+/** The element of the screen that holds the storage warnings. */
+export const STORAGE_WARNINGS_ID = 'sincronizacao_avisos';
+
+const WARNING_TEXTS: Readonly<Record<StorageWarning, string>> = {
+  'persistence-refused':
+    "This browser did not agree to keep the app's data: photos and videos not yet sent may be removed when the phone runs short of space.",
+  'low-space': 'Storage space is running low: photos and videos may not be kept.',
+};
 
 export function syncStatusScreen(doc: Document): HTMLElement {
   return screen(
     doc,
     'sincronizacao',
     el(doc, 'h3', { class: 'trn', 'data-trn-key': 'Synchronization' }, 'Synchronization'),
+    el(doc, 'div', { id: STORAGE_WARNINGS_ID, class: 'sync-warnings' }),
     el(doc, 'div', { id: 'lista_sincronizacao', class: 'list' }),
   );
 }
@@ -58,6 +71,9 @@ export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
         line(app, 'Midia type', traduzir(app, String(entry.video) === '1' ? 'Video' : 'Image')),
         ...(size ? [line(app, 'Bytes', formatBytes(size, 2))] : []),
         statusLine(app, index === 0 && app.issincronizandorsa, entry.porcentagem),
+        ...(app.uploader.notFound.has(entryKey(entry))
+          ? [el(app.doc, 'div', { class: 'sync-card__missing' }, traduzir(app, 'Não encontrado!'))]
+          : []),
       ),
     );
   });
@@ -76,6 +92,7 @@ export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
     );
   });
 
+  drawStorageWarnings(app);
   const list = element(app.doc, 'lista_sincronizacao');
   const badge = element(app.doc, 'loader3badge');
   const queueIcon = element(app.doc, 'loader3');
@@ -95,6 +112,34 @@ export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
     showBackLink(app, homeAction(app));
     irPara(app, 'sincronizacao');
   }
+}
+
+function warningsOf(app: App): StorageWarning[] {
+  const storage = app.uploader.storage;
+  return storage === null ? [] : storageWarnings(storage.persistence, storage.estimate);
+}
+
+function drawStorageWarnings(app: App): void {
+  byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
+    ...warningsOf(app).map((warning) =>
+      el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, WARNING_TEXTS[warning]),
+    ),
+  );
+}
+
+/**
+ * Asks the browser how it keeps the app's data and how much room is left, and redraws the
+ * warnings when that changed. While media waits the browser is asked to keep it (once per
+ * document), so a refusal shows after a reload too.
+ */
+export async function refreshStorageState(app: App): Promise<void> {
+  const { kv, storage } = app.platform;
+  const persistence =
+    queueLength(kv, 'checksrsa') > 0 ? await storage.persist() : await storage.persistence();
+  const estimate = await storage.estimate();
+  const before = warningsOf(app).join();
+  app.uploader.storage = { persistence, estimate };
+  if (warningsOf(app).join() !== before) drawStorageWarnings(app);
 }
 
 /** The queue icon's action: the sync-status screen. */

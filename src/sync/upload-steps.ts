@@ -209,8 +209,15 @@ function videoStep(entry: MediaEntry, markers: MediaMarkers): UploadStep {
 }
 
 /** Progress fields of a video whose file step starts for the first time. */
+export const FRESH_VIDEO_PROGRESS = {
+  porcentagem: 'Loading...',
+  bytesent: 0,
+  tmppath: '',
+  size: 0,
+} as const satisfies Partial<MediaEntry>;
+
 export function withVideoProgress(entry: MediaEntry): MediaEntry {
-  return { ...entry, porcentagem: 'Loading...', bytesent: 0, tmppath: '', size: 0 };
+  return { ...entry, ...FRESH_VIDEO_PROGRESS };
 }
 
 /** The item an entry belongs to: a form item's id, else a check-list item's. */
@@ -221,6 +228,11 @@ function itemOf(entry: { readonly foi_Id?: unknown; readonly ortid?: unknown }):
 }
 
 type QueuedEntry = MediaEntry | AttachmentEntry;
+
+/** What tells an entry apart in its queue, across its steps: its item and capture time. */
+export function entryKey(entry: QueuedEntry): string {
+  return `${itemOf(entry)}|${field(entry.data)}`;
+}
 
 /** Whether `head` is the entry `sent` was taken from: the same item and capture time. */
 export function isSameEntry(head: QueuedEntry | undefined, sent: QueuedEntry): boolean {

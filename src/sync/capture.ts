@@ -1,0 +1,209 @@
+// Photos and videos of form items: a capture becomes a media-queue entry, which the uploader
+// later sends, and a provisional attachment of its item, which shows the media at once; a
+// removal takes both away again, or queues the removal of a file already on the media store.
+import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../app/delays';
+import { load } from '../app/loader';
+import { userName } from '../app/navigation';
+import type { App } from '../app/shell';
+import { commitModel } from '../forms/edit';
+import { findForm, findItem } from '../forms/model';
+import { atualizar_singleform } from '../forms/items';
+import { atualizar_porcentagens } from '../forms/percentages';
+import { traduzir } from '../i18n/translate';
+import { pictureFailureCode } from '../platform/camera';
+import { DEFAULT_CAPTURE_LABELS } from '../platform/capture';
+import { fileNameOf } from '../platform/files';
+import { readKey, writeKey } from '../store/keys';
+import type { Id } from '../store/payload';
+import { changeQueue, readQueue, type MediaEntry } from '../store/queues';
+import { keepClip, keepPicture, type CapturePorts, type KeptCapture } from './capture-files';
+import { removeAttachment, type Removal } from './media-removal';
+import {
+  captureTimesOf,
+  uniqueCaptureTime,
+  withoutAttachment,
+  withProvisionalAttachment,
+} from './media-model';
+import { cryptoRandom } from './media-names';
+import { atualizar_sincronizacao } from './status';
+
+/** Whether a waiting entry still needs the file at `address`. */
+function refersTo(entry: MediaEntry, address: string): boolean {
+  return [entry.anexo, entry.fakepath, entry.thumbnail].includes(address);
+}
+
+/** Asked before an attachment is removed. */
+export const REMOVAL_QUESTION = 'Do you really wish to remove this midia?';
+
+/** Coordinates in plain decimals, to the centimetre: never an exponent. */
+export function coordinateText(value: number): string {
+  return value.toFixed(7).replace(/\.?0+$/, '');
+}
+
+/**
+ * Asks for the current position, kept in `mylat`/`mylng` when it comes. The capture does not
+ * wait for it: the entry takes the position the keys hold when the media comes back.
+ */
+function askPosition(app: App): void {
+  const request = { samples: 1, persist: true, timeoutMs: POSITION_ON_DEMAND_TIMEOUT_MS };
+  void app.platform.geolocation.getCurrentPosition(request).then((result) => {
+    if (!result.ok) return;
+    writeKey(app.platform.kv, 'mylat', coordinateText(result.location.coords.latitude));
+    writeKey(app.platform.kv, 'mylng', coordinateText(result.location.coords.longitude));
+  });
+}
+
+/** The open form's item `foiId` by its own id, as the model holds it (a tap gives a text). */
+function modelItemId(app: App, foiId: Id): Id {
+  const form = findForm(app.listar_os, app.frm_Id);
+  return (form ? findItem(form, foiId)?.foi_Id : undefined) ?? foiId;
+}
+
+function capturePorts(app: App): CapturePorts {
+  const { files, storage } = app.platform;
+  return { files, storage, random: cryptoRandom, now: () => Date.now() };
+}
+
+/** Starts a capture for item `foiId`: the capture context, the page loader, the position. */
+function beginCapture(app: App, foiId: Id, site: string): void {
+  app.form.foi_Id = foiId;
+  app.form.site_form = site;
+  load.show(app);
+  askPosition(app);
+}
+
+/**
+ * Queues the capture at `address` and adds its provisional attachment to the open form; the
+ * capture time is one the item does not hold yet.
+ */
+function queueCapture(app: App, tapped: Id, site: string, address: string, video: boolean): void {
+  const kv = app.platform.kv;
+  const foiId = modelItemId(app, tapped);
+  const data = uniqueCaptureTime(
+    new Date(),
+    captureTimesOf(app.listar_os, app.frm_Id, foiId, readQueue(kv, 'checksrsa')),
+  );
+  const entry: MediaEntry = {
+    anexo: address,
+    fakepath: address,
+    ...(video ? { thumbnail: address } : {}),
+    site,
+    asp: userName(app),
+    video: video ? '1' : '0',
+    foi_Id: foiId,
+    latitude: readKey(kv, 'mylat'),
+    longitude: readKey(kv, 'mylng'),
+    data,
+    ...(video ? { porcentagem: 'Loading...', bytesent: 0, tmppath: '' } : {}),
+  };
+  changeQueue(kv, 'checksrsa', (entries) => [...entries, entry]);
+  commitModel(
+    app,
+    withProvisionalAttachment(app.listar_os, app.frm_Id, foiId, { anexo: address, data }),
+  );
+}
+
+function onFormScreen(app: App): boolean {
+  return readKey(app.platform.kv, 'atual') === 'single_form';
+}
+
+function captureError(app: App, code: string): void {
+  app.platform.dialogs.alert(`Error code: ${code}`, 'Capture Error');
+  app.platform.orientation.lock('portrait');
+  load.hide(app);
+}
+
+function onPicture(app: App, foiId: Id, site: string, kept: KeptCapture): void {
+  if (kept.kind === 'cancelled') return captureError(app, pictureFailureCode(kept));
+  if (kept.kind === 'capture-failed') return captureError(app, kept.message);
+  if (kept.kind === 'store-failed') return captureError(app, kept.failure.message);
+  queueCapture(app, foiId, site, kept.address, false);
+  app.home.atualizar(false);
+  load.hide(app);
+  setTimeout(() => {
+    app.platform.orientation.lock('portrait');
+    if (onFormScreen(app)) {
+      atualizar_singleform(app, foiId);
+      atualizar_sincronizacao(app, false);
+    } else {
+      load.hide(app);
+    }
+    atualizar_porcentagens(app);
+  }, ITEM_REDRAW_MS);
+}
+
+/** Takes a photo for item `foiId` of the open form (its service order's `site`). */
+export function enviar_foto_form(app: App, foiId: Id, site: string): void {
+  beginCapture(app, foiId, site);
+  void keepPicture(capturePorts(app), app.platform.camera).then((kept) =>
+    onPicture(app, foiId, site, kept),
+  );
+}
+
+function onClip(app: App, foiId: Id, site: string, kept: KeptCapture): void {
+  if (kept.kind === 'cancelled' || kept.kind === 'capture-failed') {
+    load.hide(app);
+    return;
+  }
+  if (kept.kind === 'store-failed') {
+    app.platform.dialogs.alert(`${kept.failure.kind} - ${kept.failure.message}`);
+    load.hide(app);
+    return;
+  }
+  queueCapture(app, foiId, site, kept.address, true);
+  app.home.atualizar(false);
+  load.show(app);
+  setTimeout(() => {
+    if (onFormScreen(app)) atualizar_singleform(app, foiId);
+    else load.hide(app);
+  }, ITEM_REDRAW_MS);
+}
+
+/** Records one clip for item `foiId` of the open form (its service order's `site`). */
+export function enviar_video_form(app: App, foiId: Id, site: string): void {
+  beginCapture(app, foiId, site);
+  const labels = {
+    record: traduzir(app, DEFAULT_CAPTURE_LABELS.record),
+    stop: traduzir(app, DEFAULT_CAPTURE_LABELS.stop),
+    cancel: traduzir(app, DEFAULT_CAPTURE_LABELS.cancel),
+  };
+  void keepClip(capturePorts(app), app.platform.capture, labels).then((kept) =>
+    onClip(app, foiId, site, kept),
+  );
+}
+
+/**
+ * Removes attachment `index` of item `foiId` of the open form, once the technician confirms:
+ * a capture still waiting leaves the media queue, one on the media store is queued for removal
+ * there; files on the phone that nothing refers to any more go.
+ */
+export function remover_imagem(app: App, tapped: Id, index: number): void {
+  const { kv, dialogs, files } = app.platform;
+  if (!dialogs.confirm(REMOVAL_QUESTION)) return;
+  const foiId = modelItemId(app, tapped);
+  const { model, removed } = withoutAttachment(app.listar_os, app.frm_Id, foiId, index);
+  if (removed === null) return;
+  const isLocalFile = (address: string): boolean => fileNameOf(address) !== null;
+  let removal: Removal | null = null;
+  const media = changeQueue(kv, 'checksrsa', (entries) => {
+    removal = removeAttachment(entries, removed, foiId, app.config, isLocalFile);
+    return removal.media;
+  });
+  const queued = (removal as Removal | null)?.removal ?? null;
+  if (queued !== null) changeQueue(kv, 'fila_remover_anexo', (entries) => [...entries, queued]);
+  commitModel(app, model);
+  const unused = [...((removal as Removal | null)?.localFiles ?? []), removed.anexo].filter(
+    (address) => isLocalFile(address) && !media.some((entry) => refersTo(entry, address)),
+  );
+  for (const address of new Set(unused)) void files.remove(address);
+  app.home.atualizar(false);
+  load.hide(app);
+  setTimeout(() => {
+    if (onFormScreen(app)) {
+      atualizar_singleform(app, foiId);
+      atualizar_sincronizacao(app, false);
+    } else {
+      load.hide(app);
+    }
+  }, ITEM_REDRAW_MS);
+}

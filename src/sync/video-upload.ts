@@ -1,0 +1,233 @@
+// The video file step of the media uploader: the permission to write media, the transcoding
+// to a small MP4 (the clip as recorded when that fails), the file read whole, then its chunks
+// one request at a time, the entry's progress stored after every answer so that a later step
+// resumes there. The arithmetic is video-chunks.ts; this module carries it out.
+import {
+  TRANSCODE_AUDIO_BITS_PER_SECOND,
+  TRANSCODE_AUDIO_CHANNELS,
+  TRANSCODE_AUDIO_SAMPLE_RATE,
+  TRANSCODE_MAX_SIDE_PX,
+  TRANSCODE_VIDEO_BITS_PER_SECOND,
+  VIDEO_CHUNK_TIMEOUT_MS,
+} from '../app/delays';
+import type { App } from '../app/shell';
+import { traduzir } from '../i18n/translate';
+import type { HttpClient } from '../platform/http';
+import type { TranscodeSettings } from '../platform/transcoder';
+import type { MediaEntry } from '../store/queues';
+import {
+  extensionOf,
+  fileNameOfAddress,
+  isTranscodedFile,
+  transcodedFileName,
+} from './media-names';
+import { patchHead, removeHead } from './queue-heads';
+import { atualizar_sincronizacao } from './status';
+import { platformCall, type Step } from './upload-run';
+import { entryKey, FRESH_VIDEO_PROGRESS, isUploaded, videoNotReadQuestion } from './upload-steps';
+import {
+  beginTransfer,
+  nextRequest,
+  readChunkAnswer,
+  UPLOAD_FAILED_ALERT,
+  type ChunkRequest,
+  type Progress,
+  type Transfer,
+} from './video-chunks';
+
+export const TRANSCODE_SETTINGS: TranscodeSettings = {
+  maxSide: TRANSCODE_MAX_SIDE_PX,
+  videoBitsPerSecond: TRANSCODE_VIDEO_BITS_PER_SECOND,
+  audioBitsPerSecond: TRANSCODE_AUDIO_BITS_PER_SECOND,
+  audioChannels: TRANSCODE_AUDIO_CHANNELS,
+  audioSampleRate: TRANSCODE_AUDIO_SAMPLE_RATE,
+};
+
+/** What the chunk loop needs: the HTTP client, where to post, and the entry's record. */
+export interface ChunkPorts {
+  readonly http: HttpClient;
+  readonly root: string;
+  /** Whether a `url` in an answer is the finished video's address on the media store. */
+  readonly isVideoUrl: (url: string) => boolean;
+  /**
+   * Stores an answer's progress in the entry, and the finished video's address (`url`) as its
+   * `anexo`; false when the entry is no longer there, which ends the upload.
+   */
+  readonly record: (progress: Progress, url: string | null) => boolean;
+  /** After every acknowledged chunk. */
+  readonly acknowledged: () => void;
+}
+
+/** How an upload ended; every end but `finished` leaves the entry to resume at a later step. */
+export type UploadEnd =
+  'finished' | 'restart' | 'not-json' | 'no-progress' | 'gone' | 'failed' | 'canceled';
+
+function chunkBody(file: Blob, request: Extract<ChunkRequest, { kind: 'chunk' }>): FormData {
+  const body = new FormData();
+  body.append('fileToUpload', file.slice(request.start, request.end), 'blob');
+  return body;
+}
+
+/** An answer to the last request: the transfer to go on with, or how the upload ends. */
+function uploadComplete(ports: ChunkPorts, transfer: Transfer, text: string): Transfer | UploadEnd {
+  const answer = readChunkAnswer(transfer, text, ports.isVideoUrl);
+  const url = answer.kind === 'finished' ? answer.url : null;
+  const changes = url !== null || Object.keys(answer.progress).length > 0;
+  if (changes && !ports.record(answer.progress, url)) return 'gone';
+  switch (answer.kind) {
+    case 'send':
+      if (answer.progress.bytesent !== undefined) ports.acknowledged();
+      return answer.transfer;
+    case 'finished':
+      return 'finished';
+    case 'restart':
+      return 'restart';
+    case 'stop':
+      return answer.reason;
+  }
+}
+
+/** A request that ended without an answer; the entry keeps what it recorded. */
+function uploadFailed(): UploadEnd {
+  return 'failed';
+}
+
+/** The request was aborted: nothing is shown, the entry keeps what it recorded. */
+function uploadCanceled(): UploadEnd {
+  return 'canceled';
+}
+
+/** Sends the chunks from `transfer` on, then the final request, one at a time. */
+export async function uploadFile(
+  ports: ChunkPorts,
+  file: Blob,
+  transfer: Transfer,
+): Promise<UploadEnd> {
+  let current = transfer;
+  for (;;) {
+    const request = nextRequest(current, ports.root);
+    const outcome = await ports.http.send({
+      method: 'POST',
+      url: request.url,
+      ...(request.kind === 'chunk' ? { body: chunkBody(file, request) } : {}),
+      timeoutMs: VIDEO_CHUNK_TIMEOUT_MS,
+    });
+    if (outcome.kind === 'aborted') return uploadCanceled();
+    if (outcome.kind !== 'answer') return uploadFailed();
+    const next = uploadComplete(ports, current, outcome.text);
+    if (typeof next === 'string') return next;
+    current = next;
+  }
+}
+
+/**
+ * Whether the clip is transcoded before it goes: not a transcoder's output, not a file whose
+ * upload is under way (a new transcoding would be another file, and start it over), not a
+ * clip whose transcoding never answered before.
+ */
+function needsTranscoding(app: App, entry: MediaEntry): boolean {
+  if (isTranscodedFile(entry.anexo)) return false;
+  const underWay = Number(entry.bytesent ?? 0) > 0 && (entry.tmppath ?? '') !== '';
+  return !underWay && !app.uploader.transcodingStalled.has(entryKey(entry));
+}
+
+/** The address to send: the transcoded file's, the clip's own when transcoding fails; null: as it is. */
+async function transcode(step: Step, entry: MediaEntry): Promise<string | null> {
+  const { app } = step;
+  if (!needsTranscoding(app, entry)) return null;
+  const { files, transcoder } = app.platform;
+  const clip = await platformCall(step, files.read(entry.anexo));
+  // A clip that cannot be read is asked about when the file is read for sending.
+  if (!clip.ok) return null;
+  const outcome = await platformCall(
+    step,
+    transcoder.transcode(clip.value, TRANSCODE_SETTINGS),
+    () => app.uploader.transcodingStalled.add(entryKey(entry)),
+  );
+  if (outcome.kind !== 'done') return entry.anexo;
+  const written = await platformCall(
+    step,
+    files.write(transcodedFileName(Date.now()), outcome.video),
+  );
+  return written.ok ? written.value : entry.anexo;
+}
+
+/**
+ * The head takes the address to send as its file, "Loading..." until the first chunk is
+ * acknowledged. Null when the head is another entry now (a transcoded file nobody needs goes).
+ * The recorded clip stays: the item shows it until the video is registered.
+ */
+function transformarVideo(app: App, head: MediaEntry, address: string | null): MediaEntry | null {
+  const kv = app.platform.kv;
+  if (address === null) {
+    return head.porcentagem === 'Compressing...'
+      ? patchHead(kv, head, { porcentagem: 'Loading...' })
+      : head;
+  }
+  const patched = patchHead(kv, head, {
+    fakepath: address,
+    anexo: address,
+    porcentagem: 'Loading...',
+  });
+  if (patched === null && address !== head.anexo) void app.platform.files.remove(address);
+  return patched;
+}
+
+/**
+ * Reads the file to send whole and records its size in the head; a transfer that resumes what
+ * the head records. A file that cannot be read is asked about: the technician may drop it.
+ */
+async function sendRequest(
+  step: Step,
+  head: MediaEntry,
+): Promise<{ file: Blob; transfer: Transfer; head: MediaEntry } | null> {
+  const { app } = step;
+  const { kv, files, dialogs } = app.platform;
+  const read = await platformCall(step, files.read(head.anexo));
+  if (!read.ok) {
+    app.uploader.notFound.add(entryKey(head));
+    const question = traduzir(app, videoNotReadQuestion(read.failure));
+    if (dialogs.confirm(`${question}${JSON.stringify(read.failure)}`)) {
+      removeHead(kv, 'checksrsa', head);
+    }
+    return null;
+  }
+  app.uploader.notFound.delete(entryKey(head));
+  const begun = beginTransfer(read.value.size, extensionOf(fileNameOfAddress(head.anexo)), head);
+  const stored = patchHead(kv, head, begun.progress);
+  return stored === null ? null : { file: read.value, transfer: begun.transfer, head: stored };
+}
+
+function chunkPorts(app: App, head: MediaEntry): ChunkPorts {
+  const kv = app.platform.kv;
+  return {
+    http: app.platform.http,
+    root: app.config.ROOT,
+    isVideoUrl: (url) => isUploaded(url, 'video', app.config),
+    record: (progress, url) =>
+      patchHead(kv, head, url === null ? progress : { ...progress, anexo: url }) !== null,
+    acknowledged: () => atualizar_sincronizacao(app, false),
+  };
+}
+
+/**
+ * The video file step for the head `sent`; `prepare` gives it its progress fields first.
+ * Every way out leaves the entry where a later step resumes it.
+ */
+export async function sendVideoFile(step: Step, sent: MediaEntry, prepare: boolean): Promise<void> {
+  const { app } = step;
+  const { kv, storage } = app.platform;
+  let head = prepare ? patchHead(kv, sent, FRESH_VIDEO_PROGRESS) : sent;
+  if (head === null) return;
+  if (!(await platformCall(step, storage.checkPermission()))) {
+    // Whatever the answer, the next run starts the step again.
+    await platformCall(step, storage.requestPermission());
+    return;
+  }
+  head = transformarVideo(app, head, await transcode(step, head));
+  if (head === null) return;
+  const read = await sendRequest(step, head);
+  if (read === null) return;
+  const end = await uploadFile(chunkPorts(app, read.head), read.file, read.transfer);
+  if (end === 'failed') app.platform.dialogs.alert(UPLOAD_FAILED_ALERT);
+}
