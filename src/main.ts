@@ -1,6 +1,7 @@
 // The main document: every screen of a signed-in user.
 import 'material-icons/iconfont/filled.css';
 import './styles.css';
+import './chat/chat.css';
 import { createConfig } from './app/config';
 import { mountMainDocument } from './app/mount';
 import { registerOfflineShell } from './platform/offline/web';

@@ -2,6 +2,7 @@
 // with the stored payload read back, and measurements the benchmark runner calls. Each
 // measurement returns milliseconds; each floor is the same work done plainly in this page.
 import '../../src/styles.css';
+import '../../src/chat/chat.css';
 import { createConfig } from '../../src/app/config';
 import { ANSWER_WRITE_MS, FORM_BUILD_MS, FORM_RULES_MS } from '../../src/app/delays';
 import { mountMainDocument } from '../../src/app/mount';

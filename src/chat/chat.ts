@@ -1,7 +1,6 @@
 // The chat of one service order: the chat view over the chat list, the poll of the
 // open chat, and sending texts and photos. Nothing of a chat is kept on the phone or queued:
 // every fetch redraws the whole conversation from the back-end's list.
-import './chat.css';
 import {
   CHAT_PHOTO_DRAW_MS,
   CHAT_PHOTO_MAX_PX,
