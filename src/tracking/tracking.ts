@@ -78,7 +78,7 @@ function mockLocationGuard(app: App): void {
 
 /**
  * The tracking gate: the identifier when tracking is not limited, or when the user grants the
- * permission asked for now; null when tracking is limited and was refused (or is restricted).
+ * permission it then asks for; null when tracking is limited and was refused (or is restricted).
  */
 export async function trackingGate(service: AdvertisingIdService): Promise<string | null> {
   const info = await service.getInfo();
