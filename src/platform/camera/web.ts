@@ -5,6 +5,7 @@
 import './camera.css';
 import { fitWithin, jpegQuality, type CameraService, type PictureOutcome } from './index';
 import type { PictureRequest } from './index';
+import { iconButton } from '../icon-button';
 
 const BUSY: PictureOutcome = { kind: 'failed', message: 'The camera is open already' };
 const CANCELLED: PictureOutcome = { kind: 'cancelled' };
@@ -64,19 +65,6 @@ async function openBackCamera(): Promise<MediaStream | 'no-camera' | PictureOutc
   }
 }
 
-function button(doc: Document, className: string, label: string, iconName: string) {
-  const element = doc.createElement('button');
-  element.type = 'button';
-  element.className = className;
-  element.setAttribute('aria-label', label);
-  const glyph = doc.createElement('i');
-  glyph.className = 'material-icons';
-  glyph.setAttribute('aria-hidden', 'true');
-  glyph.textContent = iconName;
-  element.append(glyph);
-  return element;
-}
-
 function encodeJpeg(
   doc: Document,
   source: CanvasImageSource,
@@ -123,8 +111,8 @@ function captureView(
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
-    const cancel = button(doc, 'camera-view__cancel', 'Cancel', 'close');
-    const shutter = button(doc, 'camera-view__shutter', 'Take picture', 'photo_camera');
+    const cancel = iconButton(doc, 'camera-view__cancel', 'Cancel', 'close');
+    const shutter = iconButton(doc, 'camera-view__shutter', 'Take picture', 'photo_camera');
     shutter.disabled = true;
     const controls = doc.createElement('div');
     controls.className = 'camera-view__controls';

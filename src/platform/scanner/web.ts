@@ -5,6 +5,7 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { SCAN_BEEP_MS, SCAN_FRAME_MS } from '../../app/delays';
 import type { readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeScanner, ScanOptions, ScanOutcome } from './index';
+import { iconButton } from '../icon-button';
 
 type ReadBarcodes = typeof readBarcodes;
 
@@ -60,19 +61,6 @@ function beep(): void {
   tone.onended = () => void audio.close();
 }
 
-function button(doc: Document, label: string, iconName: string): HTMLButtonElement {
-  const found = doc.createElement('button');
-  found.type = 'button';
-  found.className = 'scanner__button';
-  found.setAttribute('aria-label', label);
-  const glyph = doc.createElement('i');
-  glyph.className = 'material-icons';
-  glyph.setAttribute('aria-hidden', 'true');
-  glyph.textContent = iconName;
-  found.append(glyph);
-  return found;
-}
-
 /**
  * One scan on screen: the camera picture, the scan area and the prompt over it, and the
  * buttons the options ask for where the phone has what they control. Options the browser
@@ -107,7 +95,7 @@ function runScan(
     prompt.textContent = options.prompt;
     const buttons = doc.createElement('div');
     buttons.className = 'scanner__buttons';
-    const cancel = button(doc, 'Cancel', 'close');
+    const cancel = iconButton(doc, 'scanner__button', 'Cancel', 'close');
     buttons.append(cancel);
     overlay.append(video, area, prompt, buttons);
     const canvas = doc.createElement('canvas');
@@ -147,7 +135,7 @@ function runScan(
         }
       }
       if (!options.showTorchButton || buttons.querySelector('.scanner__torch')) return;
-      const torch = button(doc, 'Torch', 'flashlight_on');
+      const torch = iconButton(doc, 'scanner__button', 'Torch', 'flashlight_on');
       torch.classList.add('scanner__torch');
       torch.addEventListener('click', () => {
         const current = torchOf(stream);
@@ -198,7 +186,7 @@ function runScan(
       .then((devices) => {
         const cameras = devices.filter((device) => device.kind === 'videoinput').length;
         if (!options.showFlipCameraButton || cameras < 2 || ended) return;
-        const flip = button(doc, 'Switch camera', 'flip_camera_android');
+        const flip = iconButton(doc, 'scanner__button', 'Switch camera', 'flip_camera_android');
         flip.addEventListener('click', () => {
           front = !front;
           stop(stream);
