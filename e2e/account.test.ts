@@ -4,6 +4,7 @@ import {
   DEMO,
   downloaded,
   modalAlert,
+  pauseClock,
   signIn,
   useBackend,
   usePhone,
@@ -89,8 +90,7 @@ describe('signing in', () => {
 describe('the end of a sign-in', () => {
   it('signs out to the sign-in screen when the back-end expires the session, keeping the queues', async () => {
     const { page } = phone;
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+    await pauseClock(page);
     await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
       clock: true,
     });

@@ -30,14 +30,24 @@ async function choose(page: Page, select: 'eqp_Id' | 'fot_Id', typed: string): P
   await expect.poll(() => page.locator(`#${select}`).inputValue()).not.toBe('');
 }
 
+/** The calendar day a year after `now`, written DD/MM/YYYY on the local clock. */
+function aYearAhead(now: number): string {
+  const day = new Date(now);
+  day.setFullYear(day.getFullYear() + 1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
 describe('a new service order', () => {
   it('is registered by the administrator and arrives with the next download', async () => {
     const { page } = phone;
     await onNewServiceOrder(page);
     await choose(page, 'eqp_Id', 'TQ-302');
-    // Typed digits are shaped into a date as they come.
-    await page.locator('#obr_DataPrevista').pressSequentially('150820311');
-    expect(await page.locator('#obr_DataPrevista').inputValue()).toBe('15/08/2031');
+    // Typed digits are shaped into a date as they come, a digit past the year dropped. The day
+    // is a year ahead of the phone's today, so the calendar takes it on any run.
+    const planned = aYearAhead(await page.evaluate(() => Date.now()));
+    await page.locator('#obr_DataPrevista').pressSequentially(`${planned.replaceAll('/', '')}1`);
+    expect(await page.locator('#obr_DataPrevista').inputValue()).toBe(planned);
     // The calendar opened with the tap; a tap elsewhere closes it.
     await page.locator('.air-datepicker.-active-').waitFor();
     await page.locator('#titulo_empresa').click();

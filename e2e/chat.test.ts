@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { greyJpeg } from '../server/src/placeholder';
-import { DEMO, openPhone, signIn, startBackend, type Backend, type Phone } from './harness';
+import {
+  type Backend,
+  DEMO,
+  openPhone,
+  pauseClock,
+  type Phone,
+  signIn,
+  startBackend,
+} from './harness';
 
 interface StoredMessage {
   side: 'app' | 'office';
@@ -28,8 +36,7 @@ afterEach(async () => {
 
 /** Signs the technician in with the clock paused, and opens the chat of service order 101. */
 async function openChat101(page: Page): Promise<number> {
-  await page.clock.install();
-  await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+  await pauseClock(page);
   await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
     clock: true,
   });

@@ -1,5 +1,5 @@
 // The form screen as a technician uses it, on a page whose clock the test drives
-// (`page.clock.install()` and `pauseAt` first): every step runs the delays it needs.
+// (`pauseClock` first): every step runs the delays it needs.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 

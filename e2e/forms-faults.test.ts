@@ -2,7 +2,7 @@
 // refuses, drops and cuts a share of the requests.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeAlert, FormScreen } from './form-screen';
-import { DEMO, openPhone, signIn, startBackend, type Backend } from './harness';
+import { type Backend, DEMO, openPhone, pauseClock, signIn, startBackend } from './harness';
 
 const FORMS = 10;
 const PRESSURE = 'Pressão lida (kgf/cm²)';
@@ -36,8 +36,7 @@ describe('forms through a faulty network', () => {
       page.on('request', (request) => {
         if (request.url().endsWith('/atualizar_form3.php')) posts++;
       });
-      await page.clock.install();
-      await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+      await pauseClock(page);
       await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
         clock: true,
       });

@@ -372,16 +372,32 @@ export async function downloaded(page: Page): Promise<void> {
 }
 
 /**
- * Signs `who` in with Playwright's clock installed and paused (the app's delays then run only
- * when the test says), and waits for the first download.
+ * Where tests stand the browser's clock: a fixed morning, local time, far from midnight, so no
+ * test depends on the day it runs or on the machine's time zone.
+ */
+export const PAUSED_AT = new Date(2026, 5, 15, 10, 0, 0);
+
+/**
+ * Installs Playwright's clock on `page` (before its first load) and stops it at `at`: the app's
+ * delays then run only when the test says. `pauseAt` only moves forward from the clock's time,
+ * so the clock is installed a minute before `at` rather than at the real time.
+ */
+export async function pauseClock(page: Page, at: Date = PAUSED_AT): Promise<void> {
+  await page.clock.install({ time: at.getTime() - 60_000 });
+  await page.clock.pauseAt(at);
+}
+
+/**
+ * Signs `who` in with Playwright's clock paused at `at` (the app's delays then run only when the
+ * test says), and waits for the first download.
  */
 export async function signInOnClock(
   page: Page,
   url: string,
   who: { readonly email: string; readonly password: string },
+  at: Date = PAUSED_AT,
 ): Promise<void> {
-  await page.clock.install();
-  await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+  await pauseClock(page, at);
   await signIn(page, url, who.email, who.password, { clock: true });
   await downloaded(page);
 }

@@ -2,7 +2,7 @@
 // refuses, drops and cuts a share of the requests, and every queue of the phone ends empty.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FormScreen } from './form-screen';
-import { DEMO, openPhone, signIn, startBackend, type Backend } from './harness';
+import { type Backend, DEMO, openPhone, pauseClock, signIn, startBackend } from './harness';
 import { mediaQueue, recordVideo, takePhoto, tickUntil } from './media-capture';
 
 const PHOTOS_PER_ITEM = 10;
@@ -40,8 +40,7 @@ describe('media through a faulty network', () => {
     const phone = await openPhone({ fakeCamera: true });
     try {
       const { page, context } = phone;
-      await page.clock.install();
-      await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+      await pauseClock(page);
       await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
         clock: true,
       });

@@ -4,7 +4,7 @@
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startBackend, type Backend, type Phone } from './harness';
+import { type Backend, openPhone, pauseClock, type Phone, startBackend } from './harness';
 import { buildMediaLab } from './lab/build';
 
 let labDir: string;
@@ -259,8 +259,7 @@ describe('video capture and transcoding', () => {
 
   it('stops by itself at the longest clip, and a cancel keeps nothing', async () => {
     const { page } = phone;
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+    await pauseClock(page);
     await openLab(page);
     await startRecording(page);
     await page.locator('#video_capture_record').click();

@@ -5,13 +5,14 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FormScreen } from './form-screen';
 import {
+  type Backend,
   countDownloadCycles,
   DEMO,
   openPhone,
+  pauseClock,
+  type Phone,
   signIn,
   startBackend,
-  type Backend,
-  type Phone,
 } from './harness';
 import {
   localFile,
@@ -67,8 +68,7 @@ async function attachmentsOnBackend(caption: string): Promise<OfficeAttachment[]
 
 /** Signs in with the clock paused and opens the records panel of service order 101. */
 async function openRecords(page: Page): Promise<FormScreen> {
-  await page.clock.install();
-  await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+  await pauseClock(page);
   await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, { clock: true });
   await expect
     .poll(() => page.locator('#div_log_carregamento').textContent())

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   countDownloadCycles,
   DEMO,
+  pauseClock,
   signIn,
   useBackend,
   usePhone,
@@ -38,8 +39,7 @@ describe('the main document', () => {
 
   it('runs the ticks at their periods and shows the connection state', async () => {
     const { page } = phone;
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+    await pauseClock(page);
     const downloads = countDownloadCycles(page);
     await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
       clock: true,

@@ -2,18 +2,19 @@
 // database that cannot load, texts longer than any screen.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  type Backend,
   DEMO,
   downloaded,
   modalAlert,
   newProfile,
   openKillablePhone,
   openPhone,
+  pauseClock,
+  type Phone,
   signIn,
   startBackend,
   waitUntilKeysStored,
   waitUntilStored,
-  type Backend,
-  type Phone,
 } from './harness';
 
 let backend: Backend;
@@ -46,8 +47,7 @@ describe('a browser killed right after a write', () => {
       const { page } = killable;
       // The clock stands still, so the main document never opens: the kill comes right after
       // the sign-in document stored the keys.
-      await page.clock.install();
-      await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+      await pauseClock(page);
       await page.goto(`${backend.url}/login.html`);
       await page.locator('#form_login').waitFor({ state: 'attached' });
       await page.clock.runFor(100);
@@ -75,8 +75,7 @@ describe('a browser killed right after a write', () => {
 describe('a connection that stalls', () => {
   it('ends the download at its time limit and says so, and the lists open again', async () => {
     await onPhone(async ({ page }) => {
-      await page.clock.install();
-      await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+      await pauseClock(page);
       // Download pages are held for ever, as on a connection that stopped mid-way.
       await page.route('**/listar_os_new4.php', () => undefined);
       await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {

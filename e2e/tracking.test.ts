@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionLabel } from '../server/src/endpoints/positions';
-import { DEMO, openPhone, signIn, startBackend, type Backend, type Phone } from './harness';
+import {
+  type Backend,
+  DEMO,
+  openPhone,
+  pauseClock,
+  type Phone,
+  signIn,
+  startBackend,
+} from './harness';
 
 interface StoredPosition {
   email: string;
@@ -54,8 +62,7 @@ describe('position reporting', () => {
     const { page, context } = phone;
     await context.grantPermissions(['geolocation'], { origin: backend.url });
     await context.setGeolocation({ ...START, accuracy: 10 });
-    await page.clock.install();
-    await page.clock.pauseAt(new Date('2026-12-23T10:00:00'));
+    await pauseClock(page);
     await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
       clock: true,
     });
@@ -63,7 +70,7 @@ describe('position reporting', () => {
     // The position taken when the service is ready: card, keys and the back-end.
     const card = page.locator('#ultima_posicao');
     await expect.poll(() => card.textContent()).not.toBe('Carregando...');
-    expect(await card.textContent()).toMatch(/^-23\.55052, -46\.633308\n23\/12\/2026 10:00:0\d$/);
+    expect(await card.textContent()).toMatch(/^-23\.55052, -46\.633308\n15\/06\/2026 10:00:0\d$/);
     expect(await card.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(30);
     const keys = await page.evaluate(() => ({
       id: localStorage.getItem('id'),
