@@ -27,7 +27,8 @@ CREATE INDEX IF NOT EXISTS sessions_user ON sessions(asp_Id);
 CREATE TABLE IF NOT EXISTS signin_failures (
   subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  blocked_until INTEGER NOT NULL
+  blocked_until INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS account_removals (
   id INTEGER PRIMARY KEY,
@@ -235,6 +236,7 @@ const ADDED_COLUMNS: readonly { table: string; column: string; definition: strin
   { table: 'uploads', column: 'address', definition: "TEXT NOT NULL DEFAULT ''" },
   { table: 'positions', column: 'session', definition: "TEXT NOT NULL DEFAULT ''" },
   { table: 'positions', column: 'headers', definition: "TEXT NOT NULL DEFAULT '{}'" },
+  { table: 'signin_failures', column: 'last_failure_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 
 const INDEXES = `
