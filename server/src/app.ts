@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps, Endpoint } from './endpoint';
-import { HtmlPage, runEndpoint } from './endpoint';
+import { HtmlPage, StatusAnswer, runEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
 import { adminEndpoints } from './endpoints/admin';
 import { chatEndpoints } from './endpoints/chat';
@@ -135,6 +135,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     app.route({
       method: endpoint.method,
       url: `/includes/asp/${endpoint.name}.php`,
+      bodyLimit: Math.min(settings.maxBodyBytes, endpoint.bodyLimit?.(settings) ?? Infinity),
       handler: async (request, reply) => {
         const source = endpoint.method === 'GET' ? request.query : request.body;
         const answer = await runEndpoint(
@@ -153,6 +154,12 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
               "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
             )
             .send(answer.html);
+        }
+        if (answer instanceof StatusAnswer) {
+          return reply
+            .code(answer.status)
+            .type('application/json; charset=utf-8')
+            .send(JSON.stringify(answer.body));
         }
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
       },

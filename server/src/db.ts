@@ -249,6 +249,7 @@ CREATE INDEX IF NOT EXISTS checklist_media_media ON checklist_media(media_name);
 CREATE INDEX IF NOT EXISTS checklist_media_thumbnail ON checklist_media(thumbnail_name);
 CREATE INDEX IF NOT EXISTS chat_messages_media ON chat_messages(media_name);
 CREATE INDEX IF NOT EXISTS positions_user ON positions(asp_Id, id);
+CREATE INDEX IF NOT EXISTS positions_session ON positions(session, received_at);
 `;
 
 function addMissingColumns(db: Db): void {
