@@ -5,6 +5,7 @@ import { sameSecret } from './auth';
 import { displayDate } from './dates';
 import type { Deps } from './endpoint';
 import { FaultSpecError } from './faults';
+import { hasControlCharacterInText, hasHiddenCharacter } from './fields';
 import { mediaUrl } from './media';
 import { Seeder } from './seed';
 
@@ -263,6 +264,9 @@ function officeRoutes(app: FastifyInstance, deps: Deps): void {
     const { msg, nome } = body(request.body);
     if (typeof msg !== 'string' || msg.trim() === '' || msg.length > 5000) {
       return bad(reply, 'msg must be a text of 1 to 5000 characters.');
+    }
+    if (hasControlCharacterInText(msg) || (typeof nome === 'string' && hasHiddenCharacter(nome))) {
+      return bad(reply, 'msg and nome may not contain control or invisible characters.');
     }
     if (
       frmId === null ||

@@ -14,9 +14,11 @@ import {
   testClock,
 } from './helpers';
 
+// The wrong passwords these tests send all come from one address: the throttle, tested on a
+// server of its own below, would soon hold it back.
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ signinFreeFailures: 1000 });
 });
 afterAll(() => server.close());
 
@@ -336,10 +338,31 @@ describe('control characters', () => {
     ['an escape in the name', { nomecomp: '\u001b[31mRafael', email: 'rafael@example.test' }],
     ['a NUL in the e-mail', { nomecomp: 'Rafael', email: 'rafael\u0000@example.test' }],
     ['a DEL in the e-mail', { nomecomp: 'Rafael', email: 'rafael@exa\u007fmple.test' }],
+    ['a right-to-left override in the name', { nomecomp: 'Rafael\u202eleafaR', email: 'r@e.test' }],
+    ['a left-to-right isolate in the name', { nomecomp: '\u2066Rafael\u2069', email: 'r@e.test' }],
+    ['a line separator in the name', { nomecomp: 'Rafael\u2028Segundo', email: 'r@e.test' }],
+    ['a zero-width space in the name', { nomecomp: 'Raf\u200bael', email: 'r@e.test' }],
+    ['a byte order mark in the name', { nomecomp: 'Raf\ufeffael', email: 'r@e.test' }],
+    ['a right-to-left override in the e-mail', { nomecomp: 'Rafael', email: 'r\u202e@e.test' }],
+    ['a zero-width space in the e-mail', { nomecomp: 'Rafael', email: 'ra\u200bfa@e.test' }],
   ])('editar.php refuses %s', async (_case, fields) => {
     const id = await server.login(TECH2);
     expect(await server.post('editar', { id, ...fields })).toEqual({ erro: aText });
     expect((await page(server, id)).usuario?.email).toBe(TECH2.email);
+  });
+
+  it.each([
+    ['letters of other scripts', '山田 太郎 · Алёна · محمد'],
+    ['combining marks', 'Nguye\u0302\u0303n Thi\u0323'],
+    ['apostrophes and hyphens', "Zoë O'Brien-Šimić d\u2019Ávila"],
+    ['a zero-width non-joiner', 'مهر\u200cناز'],
+  ])('editar.php keeps a name with %s', async (_case, nomecomp) => {
+    const id = await server.login(TECH2);
+    expect(await server.post('editar', { id, nomecomp, email: TECH2.email })).toMatchObject({
+      nome: nomecomp,
+    });
+    expect((await page(server, id)).usuario?.nome).toBe(nomecomp);
+    await server.post('editar', { id, nomecomp: 'Rafael Segundo', email: TECH2.email });
   });
 
   it('sign-in refuses a password with a control character, and no change sets one', async () => {

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { createSession, keepOnlySession } from '../db';
 import type { Endpoint, PublicCall } from '../endpoint';
 import { refuse } from '../endpoint';
-import { hasControlCharacter, record, text } from '../fields';
+import { hasControlCharacter, hasHiddenCharacter, record, text } from '../fields';
 import { displayDate } from '../dates';
 import type { SigninSubjects } from '../signin-throttle';
 import { attemptSucceeded, countAttempt, isThrottled, signinSubjects } from '../signin-throttle';
@@ -124,8 +124,10 @@ export const editProfile: Endpoint = {
   handle({ fields, deps, user }) {
     const nome = text(fields, 'nomecomp').trim();
     const email = text(fields, 'email').trim();
-    if (hasControlCharacter(nome) || hasControlCharacter(email)) {
-      return refuse('The name and the e-mail address may not contain control characters.');
+    if (hasHiddenCharacter(nome) || hasHiddenCharacter(email)) {
+      return refuse(
+        'The name and the e-mail address may not contain control or invisible characters.',
+      );
     }
     if (nome === '' || nome.length > 120) return refuse('Enter a name of up to 120 characters.');
     if (!EMAIL.test(email)) return refuse('Enter a valid e-mail address.');
