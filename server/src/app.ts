@@ -24,7 +24,12 @@ import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office';
 import { rawPath } from './paths';
-import { documentPolicy, isDocument, registerSecurityHeaders } from './security-headers';
+import {
+  documentPolicy,
+  isDocument,
+  mediaFileHeaders,
+  registerSecurityHeaders,
+} from './security-headers';
 import { avatarSvg } from './placeholder';
 import { registerUpload } from './upload';
 
@@ -189,8 +194,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     decorateReply: false,
     index: false,
     setHeaders: (res, path) => {
-      res.setHeader('content-type', servedType(path));
-      res.setHeader('x-content-type-options', 'nosniff');
+      for (const [name, value] of Object.entries(mediaFileHeaders(servedType(path)))) {
+        res.setHeader(name, value);
+      }
     },
   });
 

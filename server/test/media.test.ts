@@ -176,6 +176,24 @@ describe('thumbnails and documents', () => {
   });
 });
 
+describe('files of the media store', () => {
+  it.each([
+    ['a PDF as a sandboxed download', PDF, 'PDF', 'attachment', 'sandbox'],
+    ['a JPEG inline', JPEG, 'JPG', null, null],
+    ['a PNG inline', PNG, 'PNG', null, null],
+  ])('serves %s', async (_case, anexo, tipo, disposition, policy) => {
+    const uploaded = await server.post('upload_anexo', {
+      id,
+      checksrsa: entry({ anexo, tipo, foi_Id: String(itemOf(f1, 'text').foi_Id) }),
+    });
+    const res = await fetch(uploaded['url'] as string);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-disposition')).toBe(disposition);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('work check lists', () => {
   it('registers photos and videos with a check-list item of an assigned service order', async () => {
     const data = await payload(server, id);
