@@ -52,6 +52,8 @@ export interface Settings {
   mediaStoreMaxBytes: number;
   /** Origins of a back-end other than this server that the app was built to call. */
   backendOrigins: string[];
+  /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
+  shutdownGraceSeconds: number;
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
@@ -132,5 +134,6 @@ export function loadSettings(env: Env = process.env): Settings {
     unclaimedUploadTtlSeconds: integer(env, 'UNCLAIMED_UPLOAD_TTL_SECONDS', 86400, 1),
     mediaStoreMaxBytes: integer(env, 'MEDIA_STORE_MAX_BYTES', 20_000_000_000, 1),
     backendOrigins: origins(env, 'BACKEND_ORIGINS'),
+    shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
   };
 }
