@@ -19,6 +19,7 @@ import { formUpdateEndpoints } from './endpoints/form-updates';
 import { mediaEndpoints } from './endpoints/media';
 import { positionEndpoints } from './endpoints/positions';
 import { registerFaults } from './faults-hook';
+import { registerHealth } from './health';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
@@ -183,6 +184,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   sweeper.unref();
   app.addHook('onClose', () => clearInterval(sweeper));
   await registerOffice(app, deps);
+  registerHealth(app, deps);
 
   app.get(AVATAR_PATH, (_request, reply) => {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(avatarSvg());

@@ -1,4 +1,5 @@
 // `npm start`: runs the reference back-end with the settings from the environment.
+// It is the process `npm start` ends in (the script `exec`s it), so signals reach it.
 import { DEFAULT_OFFICE_TOKEN, loadSettings } from './settings';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { startServer } from './start';
@@ -11,6 +12,25 @@ const server = await startServer(loadSettings()).catch((error: unknown) => {
   process.exit(1);
 });
 const { settings } = server;
+
+// A process manager stops the server with SIGTERM (Ctrl-C sends SIGINT): it ends its requests
+// within the grace period and closes the database. A second signal ends it at once.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.log(`${signal}: stopping (at most ${settings.shutdownGraceSeconds} s)...`);
+    server.close().then(
+      () => {
+        console.log('Stopped.');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}
+
 const defaults = loadSettings({});
 // Secrets given through the environment are not echoed; the documented demo defaults are.
 const shown = (value: string, fallback: string, variable: string) =>
@@ -28,15 +48,3 @@ const lines = [
   }"`,
 ];
 console.log(lines.join('\n'));
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  });
-}

@@ -75,6 +75,8 @@ export interface Settings {
   positionsPerMinute: number;
   /** Origins of a back-end other than this server that the app was built to call. */
   backendOrigins: string[];
+  /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
+  shutdownGraceSeconds: number;
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
@@ -170,6 +172,7 @@ export function loadSettings(env: Env = process.env): Settings {
     positionMaxBytes: integer(env, 'POSITION_MAX_BYTES', 16384, 256),
     positionsPerMinute: integer(env, 'POSITIONS_PER_MINUTE', 60, 1),
     backendOrigins: origins(env, 'BACKEND_ORIGINS'),
+    shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
   };
 }
 

@@ -14,6 +14,7 @@ import { checkSettings, loadSettings } from './settings';
 export interface RunningServer {
   url: string;
   settings: Settings;
+  /** Stops listening, lets requests in flight end within the grace period, closes the database. */
   close(): Promise<void>;
 }
 
@@ -72,8 +73,18 @@ export async function startServer(
     url,
     settings: final,
     async close() {
-      await app.close();
-      db.close();
+      // New connections are refused at once; requests in flight get the grace period, then
+      // whatever is still open (a stalled client) is cut so the process can end.
+      const cut = setTimeout(() => {
+        app.log.warn('cutting the connections still open after the grace period');
+        app.server.closeAllConnections();
+      }, settings.shutdownGraceSeconds * 1000);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+        db.close();
+      }
     },
   };
 }
