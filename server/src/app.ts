@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps, Endpoint } from './endpoint';
-import { HtmlPage, runEndpoint } from './endpoint';
+import { HtmlPage, StatusAnswer, runEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
 import { adminEndpoints } from './endpoints/admin';
 import { chatEndpoints } from './endpoints/chat';
@@ -25,7 +25,12 @@ import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office';
 import { rawPath } from './paths';
-import { documentPolicy, isDocument, registerSecurityHeaders } from './security-headers';
+import {
+  documentPolicy,
+  isDocument,
+  mediaFileHeaders,
+  registerSecurityHeaders,
+} from './security-headers';
 import { avatarSvg } from './placeholder';
 import { registerUpload } from './upload';
 
@@ -136,6 +141,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     app.route({
       method: endpoint.method,
       url: `/includes/asp/${endpoint.name}.php`,
+      bodyLimit: Math.min(settings.maxBodyBytes, endpoint.bodyLimit?.(settings) ?? Infinity),
       handler: async (request, reply) => {
         const source = endpoint.method === 'GET' ? request.query : request.body;
         const answer = await runEndpoint(
@@ -154,6 +160,12 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
               "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
             )
             .send(answer.html);
+        }
+        if (answer instanceof StatusAnswer) {
+          return reply
+            .code(answer.status)
+            .type('application/json; charset=utf-8')
+            .send(JSON.stringify(answer.body));
         }
         return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
       },
@@ -184,8 +196,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     decorateReply: false,
     index: false,
     setHeaders: (res, path) => {
-      res.setHeader('content-type', servedType(path));
-      res.setHeader('x-content-type-options', 'nosniff');
+      for (const [name, value] of Object.entries(mediaFileHeaders(servedType(path)))) {
+        res.setHeader(name, value);
+      }
     },
   });
 

@@ -27,7 +27,8 @@ CREATE INDEX IF NOT EXISTS sessions_user ON sessions(asp_Id);
 CREATE TABLE IF NOT EXISTS signin_failures (
   subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  blocked_until INTEGER NOT NULL
+  blocked_until INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS account_removals (
   id INTEGER PRIMARY KEY,
@@ -235,6 +236,7 @@ const ADDED_COLUMNS: readonly { table: string; column: string; definition: strin
   { table: 'uploads', column: 'address', definition: "TEXT NOT NULL DEFAULT ''" },
   { table: 'positions', column: 'session', definition: "TEXT NOT NULL DEFAULT ''" },
   { table: 'positions', column: 'headers', definition: "TEXT NOT NULL DEFAULT '{}'" },
+  { table: 'signin_failures', column: 'last_failure_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
 ];
 
 const INDEXES = `
@@ -247,6 +249,7 @@ CREATE INDEX IF NOT EXISTS checklist_media_media ON checklist_media(media_name);
 CREATE INDEX IF NOT EXISTS checklist_media_thumbnail ON checklist_media(thumbnail_name);
 CREATE INDEX IF NOT EXISTS chat_messages_media ON chat_messages(media_name);
 CREATE INDEX IF NOT EXISTS positions_user ON positions(asp_Id, id);
+CREATE INDEX IF NOT EXISTS positions_session ON positions(session, received_at);
 `;
 
 function addMissingColumns(db: Db): void {

@@ -36,6 +36,14 @@ export class HtmlPage {
 
 export type Answer = object;
 
+/** A JSON answer sent with an HTTP status of its own, for senders that retry by the status. */
+export class StatusAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: Answer,
+  ) {}
+}
+
 export interface PublicCall {
   fields: FieldMap;
   deps: Deps;
@@ -60,23 +68,26 @@ export interface UserCall extends PublicCall {
  */
 export type Access = 'public' | 'pending' | 'user' | 'admin';
 
+interface Route {
+  name: string;
+  method: 'GET' | 'POST';
+  /** The largest body this endpoint takes, when smaller than `MAX_BODY_BYTES`. */
+  bodyLimit?: (settings: Settings) => number;
+}
+
 export type Endpoint =
-  | {
-      name: string;
-      method: 'GET' | 'POST';
+  | (Route & {
       access: 'public';
       handle(call: PublicCall): Answer | Promise<Answer>;
-    }
-  | {
-      name: string;
-      method: 'GET' | 'POST';
+    })
+  | (Route & {
       access: Exclude<Access, 'public'>;
       /** The field that carries the sign-in token; `id` unless given. */
       tokenField?: string;
       /** The answer for a missing, expired or insufficient sign-in. */
       denied?: (why: 'session' | 'admin') => Answer;
       handle(call: UserCall): Answer | Promise<Answer>;
-    };
+    });
 
 export const SESSION_DENIED = 'Your sign-in is no longer valid. Please sign in again.';
 export const ADMIN_DENIED = 'Only administrators can do this.';

@@ -153,6 +153,21 @@ export function hasControlCharacter(value: string): boolean {
   return /\p{Cc}/u.test(value);
 }
 
+/**
+ * Characters a name or an e-mail address shows nothing of, or that turn the text around it:
+ * control characters, line and paragraph separators, and the invisible format characters
+ * (direction overrides and isolates, zero-width spaces...), all but the two joiners that
+ * words of several scripts are spelt with.
+ */
+export function hasHiddenCharacter(value: string): boolean {
+  return /\p{Cc}|\p{Zl}|\p{Zp}|(?![\u200c\u200d])\p{Cf}/u.test(value);
+}
+
+/** Control characters other than tabs and line breaks, which a message may hold. */
+export function hasControlCharacterInText(value: string): boolean {
+  return /(?![\t\n\r])\p{Cc}/u.test(value);
+}
+
 /** A whole number written as text, or null. */
 export function wholeNumber(value: string): number | null {
   const trimmed = value.trim();

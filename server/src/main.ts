@@ -3,8 +3,14 @@
 import { DEFAULT_OFFICE_TOKEN, loadSettings } from './settings';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import { startServer } from './start';
+import { SettingsError } from './settings';
 
-const server = await startServer(loadSettings());
+// Settings it cannot run with (outside demo mode, no office token of its own) stop it plainly.
+const server = await startServer(loadSettings()).catch((error: unknown) => {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Not started: ${error.message}`);
+  process.exit(1);
+});
 const { settings } = server;
 
 // A process manager stops the server with SIGTERM (Ctrl-C sends SIGINT): it ends its requests

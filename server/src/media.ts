@@ -177,12 +177,15 @@ export function sweepUnclaimedMedia(db: Db, store: MediaStore, now: number): voi
   removeMediaFiles(store, names);
 }
 
-/** Bytes the store holds, with the declared sizes of the video uploads in progress. */
+/**
+ * Bytes the store holds, with the bytes the video uploads in progress have received: what a
+ * sender declares it will send costs nothing until it arrives.
+ */
 export function storedBytes(db: Db): number {
   const row = db
     .prepare(
       `SELECT (SELECT COALESCE(SUM(bytes), 0) FROM media)
-            + (SELECT COALESCE(SUM(size), 0) FROM uploads) AS n`,
+            + (SELECT COALESCE(SUM(received), 0) FROM uploads) AS n`,
     )
     .get() as { n: number };
   return row.n;

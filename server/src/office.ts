@@ -5,6 +5,7 @@ import { sameSecret } from './auth';
 import { displayDate } from './dates';
 import type { Deps } from './endpoint';
 import { FaultSpecError } from './faults';
+import { hasControlCharacterInText, hasHiddenCharacter } from './fields';
 import { mediaUrl } from './media';
 import { Seeder } from './seed';
 
@@ -24,6 +25,28 @@ function id(value: unknown): number | null {
 }
 
 const MAX_POSITIONS_LISTED = 1000;
+
+interface PositionQuery {
+  limit?: unknown;
+  before?: unknown;
+}
+
+/**
+ * A page of positions, newest first: `limit` of them (1 to 1000, `fallback` unless given),
+ * received before the position whose `id` is `before` (the last one of the page before).
+ */
+function positionPage(
+  query: PositionQuery,
+  fallback: number,
+): { limit: number; before: number } | string {
+  const limit = query.limit === undefined ? fallback : id(query.limit);
+  if (limit === null || limit > MAX_POSITIONS_LISTED) {
+    return `limit must be a whole number from 1 to ${MAX_POSITIONS_LISTED}.`;
+  }
+  const before = query.before === undefined ? Number.MAX_SAFE_INTEGER : id(query.before);
+  if (before === null) return 'before must be the id of a position.';
+  return { limit, before };
+}
 
 interface PositionRow {
   headers: string;
@@ -242,6 +265,9 @@ function officeRoutes(app: FastifyInstance, deps: Deps): void {
     if (typeof msg !== 'string' || msg.trim() === '' || msg.length > 5000) {
       return bad(reply, 'msg must be a text of 1 to 5000 characters.');
     }
+    if (hasControlCharacterInText(msg) || (typeof nome === 'string' && hasHiddenCharacter(nome))) {
+      return bad(reply, 'msg and nome may not contain control or invisible characters.');
+    }
     if (
       frmId === null ||
       db.prepare(`SELECT 1 FROM forms WHERE frm_Id = ?`).get(frmId) === undefined
@@ -294,37 +320,39 @@ function officeRoutes(app: FastifyInstance, deps: Deps): void {
     return { faults };
   });
 
-  app.get(`${PREFIX}/positions`, () =>
-    (
+  // Every technician's positions, a page at a time, newest first.
+  app.get<{ Querystring: PositionQuery }>(`${PREFIX}/positions`, (request, reply) => {
+    const page = positionPage(request.query, 100);
+    if (typeof page === 'string') return bad(reply, page);
+    return (
       db
         .prepare(
           `SELECT p.id, u.email, p.session, p.latitude, p.longitude, p.recorded_at, p.headers,
                   p.body, p.received_at
-             FROM positions p LEFT JOIN users u ON u.asp_Id = p.asp_Id ORDER BY p.id`,
+             FROM positions p LEFT JOIN users u ON u.asp_Id = p.asp_Id
+            WHERE p.id < ? ORDER BY p.id DESC LIMIT ?`,
         )
-        .all() as PositionRow[]
-    ).map(positionOut),
-  );
+        .all(page.before, page.limit) as PositionRow[]
+    ).map(positionOut);
+  });
 
   // A technician's last positions, newest first, each with the sign-in it came with.
-  app.get<{ Params: { email: string }; Querystring: { limit?: unknown } }>(
+  app.get<{ Params: { email: string }; Querystring: PositionQuery }>(
     `${PREFIX}/positions/:email`,
     (request, reply) => {
       const user = db
         .prepare(`SELECT asp_Id, email FROM users WHERE email = ? COLLATE NOCASE`)
         .get(request.params.email) as { asp_Id: number; email: string } | undefined;
       if (user === undefined) return bad(reply, 'No such user.', 404);
-      const limit = request.query.limit === undefined ? 20 : id(request.query.limit);
-      if (limit === null || limit > MAX_POSITIONS_LISTED) {
-        return bad(reply, `limit must be a whole number from 1 to ${MAX_POSITIONS_LISTED}.`);
-      }
+      const page = positionPage(request.query, 20);
+      if (typeof page === 'string') return bad(reply, page);
       const rows = db
         .prepare(
           `SELECT id, ? AS email, session, latitude, longitude, recorded_at, headers, body,
                   received_at
-             FROM positions WHERE asp_Id = ? ORDER BY id DESC LIMIT ?`,
+             FROM positions WHERE asp_Id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
         )
-        .all(user.email, user.asp_Id, limit) as PositionRow[];
+        .all(user.email, user.asp_Id, page.before, page.limit) as PositionRow[];
       return rows.map(positionOut);
     },
   );

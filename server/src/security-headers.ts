@@ -51,6 +51,28 @@ export function documentPolicy(runtime: Runtime, backendOrigins: readonly string
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
 }
 
+/** Pictures and videos of the media store are shown where they are linked. */
+function shownInline(type: string): boolean {
+  return /^(image\/(jpeg|png)|video\/)/.test(type);
+}
+
+/**
+ * Headers of a file of the media store, by its served type. Anything but a picture or a
+ * video (a PDF, say) is a download, and a sandbox even when opened: never a page of this
+ * origin with its scripts.
+ */
+export function mediaFileHeaders(type: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'x-content-type-options': 'nosniff',
+  };
+  if (!shownInline(type)) {
+    headers['content-security-policy'] = 'sandbox';
+    headers['content-disposition'] = 'attachment';
+  }
+  return headers;
+}
+
 export function isDocument(path: string): boolean {
   return /\.html$/i.test(path);
 }

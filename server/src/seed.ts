@@ -436,7 +436,7 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       site: 'Planta Guarulhos',
     });
 
-    // 104: concluded and approved.
+    // 104: concluded and approved, days ago (past the time a concluded form takes new media).
     const o4 = s.order({
       id: 104,
       eqp: eq[3],
@@ -447,12 +447,12 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
     });
     const f4 = s.form(o4, photos.fot, 4);
     db.prepare(`UPDATE forms SET concluded_at = ? WHERE frm_Id = ?`).run(
-      s.stamp(-1440).iso,
+      s.stamp(-4320).iso,
       f4.frm,
     );
-    s.photo(f4.foi.get(key(photos, 'frente')) as number, s.stamp(-1500).data, '2');
+    s.photo(f4.foi.get(key(photos, 'frente')) as number, s.stamp(-4380).data, '2');
     s.answer(f4.foi.get(key(photos, 'laudo')) as number, 'Equipamento em boas condições.', '4');
-    s.chat(f4.frm, 'app', tech, 'Tiago Técnico', 'Relatório concluído.', -1440);
+    s.chat(f4.frm, 'app', tech, 'Tiago Técnico', 'Relatório concluído.', -4320);
 
     // 105: not started, with a work check list.
     const o5 = s.order({

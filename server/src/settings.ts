@@ -22,6 +22,11 @@ export interface Settings {
   demoPasswordTech: string;
   demoPasswordAdmin: string;
   demoPasswordFirst: string;
+  /**
+   * Demo mode: the server may run on the documented demo secrets (the office token's
+   * default); outside it a server refuses to start without a token of its own.
+   */
+  demo: boolean;
   /** Bearer token of the office API. */
   officeToken: string;
   /** Fault injection rules for requests under /includes/ (see faults.ts). */
@@ -36,20 +41,38 @@ export interface Settings {
   maxUploadBytes: number;
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
-  /** Failed sign-ins in a row (per account, per client address) answered normally. */
+  /** Failed sign-ins (per account, per client address, per both) answered normally. */
   signinFreeFailures: number;
   /** Refusal time after the free failures, in seconds; it doubles with each further failure. */
   signinDelaySeconds: number;
-  /** Longest refusal time after failed sign-ins, in seconds. */
+  /**
+   * Longest refusal time after failed sign-ins, in seconds; a count with no failure for this
+   * long is forgotten.
+   */
   signinMaxDelaySeconds: number;
   /** Video uploads one client address may hold open (unfinished, or finished and unclaimed). */
   uploadsPerAddress: number;
+  /** Bytes one client address may hold in those uploads (received so far, or finished). */
+  uploadBytesPerAddress: number;
+  /** Unfinished video uploads from all addresses together. */
+  uploadsTotal: number;
   /** A partial video upload that received nothing for this long is dropped, in seconds. */
   partialUploadTtlSeconds: number;
+  /**
+   * A partial upload that received nothing for this long gives its place up to a new upload
+   * or chunk that would pass a bound, in seconds.
+   */
+  stalledUploadSeconds: number;
   /** An uploaded file that no registration claims within this time is removed, in seconds. */
   unclaimedUploadTtlSeconds: number;
-  /** Total bytes of the media store (with the declared sizes of uploads in progress). */
+  /** Total bytes of the media store, with the bytes received by uploads in progress. */
   mediaStoreMaxBytes: number;
+  /** A concluded form takes new media for this long after its conclusion arrived, in seconds. */
+  concludedMediaGraceSeconds: number;
+  /** Largest position post, in bytes. */
+  positionMaxBytes: number;
+  /** Position posts one sign-in may make in any minute. */
+  positionsPerMinute: number;
   /** Origins of a back-end other than this server that the app was built to call. */
   backendOrigins: string[];
   /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
@@ -57,6 +80,8 @@ export interface Settings {
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
+/** Shortest office token accepted outside demo mode. */
+export const MIN_OFFICE_TOKEN_LENGTH = 32;
 
 type Env = Record<string, string | undefined>;
 
@@ -77,6 +102,12 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
 function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name, fallback ? '1' : '0').trim();
+  if (raw !== '0' && raw !== '1') throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
+  return raw === '1';
 }
 
 function originOf(value: string): string | null {
@@ -119,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPasswordTech: text(env, 'DEMO_PASSWORD_TECH', DEMO_PASSWORDS.technician),
     demoPasswordAdmin: text(env, 'DEMO_PASSWORD_ADMIN', DEMO_PASSWORDS.administrator),
     demoPasswordFirst: text(env, 'DEMO_PASSWORD_FIRST', DEMO_PASSWORDS.firstAccess),
+    demo: flag(env, 'DEMO', true),
     officeToken: text(env, 'OFFICE_TOKEN', DEFAULT_OFFICE_TOKEN),
     faults: text(env, 'FAULTS', ''),
     seed,
@@ -130,10 +162,31 @@ export function loadSettings(env: Env = process.env): Settings {
     signinDelaySeconds: integer(env, 'SIGNIN_DELAY_SECONDS', 30, 1),
     signinMaxDelaySeconds: integer(env, 'SIGNIN_MAX_DELAY_SECONDS', 3600, 1),
     uploadsPerAddress: integer(env, 'UPLOADS_PER_ADDRESS', 5, 1),
+    uploadBytesPerAddress: integer(env, 'UPLOAD_BYTES_PER_ADDRESS', 1_000_000_000, 1),
+    uploadsTotal: integer(env, 'UPLOADS_TOTAL', 100, 1),
     partialUploadTtlSeconds: integer(env, 'PARTIAL_UPLOAD_TTL_SECONDS', 3600, 1),
+    stalledUploadSeconds: integer(env, 'STALLED_UPLOAD_SECONDS', 600, 1),
     unclaimedUploadTtlSeconds: integer(env, 'UNCLAIMED_UPLOAD_TTL_SECONDS', 86400, 1),
     mediaStoreMaxBytes: integer(env, 'MEDIA_STORE_MAX_BYTES', 20_000_000_000, 1),
+    concludedMediaGraceSeconds: integer(env, 'CONCLUDED_MEDIA_GRACE_SECONDS', 86400, 0),
+    positionMaxBytes: integer(env, 'POSITION_MAX_BYTES', 16384, 256),
+    positionsPerMinute: integer(env, 'POSITIONS_PER_MINUTE', 60, 1),
     backendOrigins: origins(env, 'BACKEND_ORIGINS'),
     shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
   };
+}
+
+/**
+ * Settings a server may start with, whatever mix of environment and overrides made them.
+ * Outside demo mode no secret has a public default: the office token must be the server's own.
+ */
+export function checkSettings(settings: Settings): Settings {
+  if (settings.demo) return settings;
+  const token = settings.officeToken;
+  if (token === DEFAULT_OFFICE_TOKEN || token.length < MIN_OFFICE_TOKEN_LENGTH) {
+    throw new SettingsError(
+      `OFFICE_TOKEN must be set to a secret of at least ${MIN_OFFICE_TOKEN_LENGTH} characters outside demo mode (DEMO=0)`,
+    );
+  }
+  return settings;
 }

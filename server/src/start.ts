@@ -9,7 +9,7 @@ import type { Deps, Runtime } from './endpoint';
 import { FaultInjector } from './faults';
 import { seedDemo } from './seed';
 import type { Settings } from './settings';
-import { loadSettings } from './settings';
+import { checkSettings, loadSettings } from './settings';
 
 export interface RunningServer {
   url: string;
@@ -34,7 +34,7 @@ export async function startServer(
   overrides: Partial<Settings> = {},
   options: StartOptions = {},
 ): Promise<RunningServer> {
-  const settings: Settings = { ...loadSettings(), ...overrides };
+  const settings: Settings = checkSettings({ ...loadSettings(), ...overrides });
   const dataDir = resolve(settings.dataDir);
   const mediaDir = join(dataDir, 'media');
   const uploadDir = join(dataDir, 'uploads');

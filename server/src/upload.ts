@@ -4,8 +4,10 @@
 // chunk sent again after its answer was lost is recognised and acknowledged once more.
 // Anything else (unknown token, gap, overlap, wrong length, wrong final size) asks the
 // phone to start the file again (`recomecar`). The sender carries no sign-in, so what one
-// address may hold open, how long an idle upload lives and the store's size are bounded;
-// a finished video waits for the registration that claims it, and goes if none comes.
+// address may hold open (uploads and bytes), the unfinished uploads of all addresses, how
+// long an idle upload lives and the store's size are bounded. Bytes count as they arrive,
+// never as declared; an upload that stalled gives its place up to one that needs it. A
+// finished video waits for the registration that claims it, and goes if none comes.
 import { randomBytes } from 'node:crypto';
 import {
   closeSync,
@@ -45,11 +47,33 @@ interface UploadRow {
   size: number;
   received: number;
   chunk_size: number;
+  address: string;
 }
+
+/** What a request would add: a new upload (`opening`, of `size` bytes in the end) or bytes. */
+interface Need {
+  opening: boolean;
+  bytes: number;
+  size: number;
+}
+
+/** A bound a request would pass, and whose stalled uploads may give way to it. */
+interface Passed {
+  scope: 'address' | 'all';
+  status: number;
+  message: string;
+}
+
+const ADDRESS_UPLOADS = 'Too many uploads in progress from this address.';
+const ADDRESS_BYTES = 'The uploads from this address hold too many bytes. Please try again later.';
+const ALL_UPLOADS = 'Too many uploads in progress. Please try again later.';
 
 type Answer = { status: number; body: Record<string, string> };
 
 const restart = (): Answer => ({ status: 200, body: { recomecar: '1' } });
+// A chunk of an upload under way that does not fit now: the upload stays as it is, and the
+// phone sends the chunk again later (a restart would throw away what it sent).
+const notNow = ({ status, message }: Passed): Answer => ({ status, body: { erro: message } });
 const invalid = (message: string): Answer => ({ status: 400, body: { erro: message } });
 // Refusals of a new upload also ask for a restart: the phone then tries again at its next
 // round instead of sending the same chunk again at once.
@@ -118,15 +142,74 @@ export class UploadStore {
     for (const { upload_id } of stale) this.drop(upload_id);
   }
 
-  /** Uploads an address holds open: unfinished, or finished and not claimed by a registration. */
-  private openFrom(address: string): number {
-    const row = this.deps.db
+  /**
+   * What an address holds open: unfinished uploads, and finished ones no registration has
+   * claimed, with their bytes (received so far, or the whole file).
+   */
+  private heldBy(address: string): { uploads: number; bytes: number } {
+    return this.deps.db
       .prepare(
         `SELECT (SELECT COUNT(*) FROM uploads WHERE address = @a)
-              + (SELECT COUNT(*) FROM media WHERE address = @a AND expires_at IS NOT NULL) AS n`,
+              + (SELECT COUNT(*) FROM media WHERE address = @a AND expires_at IS NOT NULL) AS uploads,
+                (SELECT COALESCE(SUM(received), 0) FROM uploads WHERE address = @a)
+              + (SELECT COALESCE(SUM(bytes), 0) FROM media
+                  WHERE address = @a AND expires_at IS NOT NULL) AS bytes`,
       )
-      .get({ a: address }) as { n: number };
-    return row.n;
+      .get({ a: address }) as { uploads: number; bytes: number };
+  }
+
+  /** The first bound that `need` from `address` would pass, or null. */
+  private passed(address: string, need: Need): Passed | null {
+    const { db, settings } = this.deps;
+    const held = this.heldBy(address);
+    if (need.opening && held.uploads >= settings.uploadsPerAddress) {
+      return { scope: 'address', status: 429, message: ADDRESS_UPLOADS };
+    }
+    const total = need.opening ? Math.max(need.size, need.bytes) : need.bytes;
+    if (held.bytes + total > settings.uploadBytesPerAddress) {
+      return { scope: 'address', status: 429, message: ADDRESS_BYTES };
+    }
+    if (need.opening) {
+      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM uploads`).get() as { n: number };
+      if (n >= settings.uploadsTotal) return { scope: 'all', status: 503, message: ALL_UPLOADS };
+    }
+    // A new upload must fit whole in what is free now; nothing is set aside for it.
+    if (storedBytes(db) + total > settings.mediaStoreMaxBytes) {
+      return { scope: 'all', status: 507, message: STORE_FULL };
+    }
+    return null;
+  }
+
+  /**
+   * Drops the partial uploads that received nothing for a while (those of `address`, or of
+   * everyone), but not `except`; answers whether it dropped any.
+   */
+  private dropStalled(now: number, address: string | null, except: string): boolean {
+    const stalled = this.deps.db
+      .prepare(
+        `SELECT upload_id FROM uploads
+          WHERE updated_at <= @before AND upload_id <> @except AND (@address IS NULL OR address = @address)`,
+      )
+      .all({
+        before: now - this.deps.settings.stalledUploadSeconds * 1000,
+        except,
+        address,
+      }) as { upload_id: string }[];
+    for (const { upload_id } of stalled) this.drop(upload_id);
+    return stalled.length > 0;
+  }
+
+  /**
+   * Whether `need` fits within every bound; where it does not, the stalled uploads that count
+   * against that bound give way first, so the room goes to uploads that are moving.
+   */
+  private room(now: number, address: string, need: Need, except = ''): Passed | null {
+    for (let round = 0; ; round += 1) {
+      const passed = this.passed(address, need);
+      if (passed === null) return null;
+      const scope = passed.scope === 'address' ? address : null;
+      if (round === 2 || !this.dropStalled(now, scope, except)) return passed;
+    }
   }
 
   /** The upload a path token names, with the offset the phone believes it is at. */
@@ -135,7 +218,7 @@ export class UploadStore {
     if (match === null) return null;
     const row = this.deps.db
       .prepare(
-        `SELECT upload_id, ext, size, received, chunk_size, updated_at FROM uploads
+        `SELECT upload_id, ext, size, received, chunk_size, updated_at, address FROM uploads
           WHERE upload_id = ?`,
       )
       .get(match[1]) as (UploadRow & { updated_at: number }) | undefined;
@@ -173,14 +256,12 @@ export class UploadStore {
   }
 
   private open(size: number, ext: string, chunk: Buffer, now: number, address: string): Answer {
-    const { db, settings } = this.deps;
+    const { db } = this.deps;
     if (chunk.length > size) return restart();
     this.dropStale(now);
     sweepUnclaimedMedia(db, this.deps.media, now);
-    if (this.openFrom(address) >= settings.uploadsPerAddress) {
-      return refused(429, 'Too many uploads in progress from this address.');
-    }
-    if (storedBytes(db) + size > settings.mediaStoreMaxBytes) return refused(507, STORE_FULL);
+    const passed = this.room(now, address, { opening: true, bytes: chunk.length, size });
+    if (passed !== null) return refused(passed.status, passed.message);
     const id = randomBytes(32).toString('base64url');
     writeFileSync(this.partial(id), chunk, { flag: 'wx' });
     db.prepare(
@@ -212,6 +293,10 @@ export class UploadStore {
         this.drop(row.upload_id);
         return restart();
       }
+      // Counted against the address that opened the upload, wherever the phone is now.
+      const need = { opening: false, bytes: chunk.length, size: row.size };
+      const passed = this.room(now, row.address, need, row.upload_id);
+      if (passed !== null) return notNow(passed);
       this.writeAt(row, chunk);
       const received = row.received + chunk.length;
       this.deps.db

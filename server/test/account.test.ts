@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './helpers';
 import {
   ADMIN,
@@ -14,9 +14,11 @@ import {
   testClock,
 } from './helpers';
 
+// The wrong passwords these tests send all come from one address: the throttle, tested on a
+// server of its own below, would soon hold it back.
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ signinFreeFailures: 1000 });
 });
 afterAll(() => server.close());
 
@@ -244,16 +246,18 @@ describe('failed sign-ins', () => {
     ).body;
   const refused = { erro: 'E-mail or password invalid!' };
 
-  it('refuses even the right password for a while after a few wrong ones', async () => {
+  // Counts at least this old are forgotten: every test starts with none.
+  afterEach(() => clock.advance(101));
+
+  it('holds back the address that guessed, and lets the owner in from another one', async () => {
     for (let i = 0; i < 60; i += 1) {
       expect(await signIn('127.0.0.11', TECH.email, `wrong-${i}`)).toEqual(refused);
     }
-    expect(await signIn('127.0.0.12', TECH.email, TECH.senha)).toEqual(refused);
-    clock.advance(101);
+    expect(await signIn('127.0.0.11', TECH.email, TECH.senha)).toEqual(refused);
     expect(await signIn('127.0.0.12', TECH.email, TECH.senha)).toHaveProperty('id');
   });
 
-  it('doubles the wait with every further failure, up to its bound, and a success clears it', async () => {
+  it('doubles the wait with every further failure, up to its bound', async () => {
     const from = '127.0.0.13';
     for (let i = 0; i < 3; i += 1) await signIn(from, TECH2.email, 'wrong');
     clock.advance(29);
@@ -264,9 +268,21 @@ describe('failed sign-ins', () => {
     expect(await signIn(from, TECH2.email, TECH2.senha)).toEqual(refused);
     clock.advance(2);
     expect(await signIn(from, TECH2.email, TECH2.senha)).toHaveProperty('id');
-    // Counting starts again after a success.
-    for (let i = 0; i < 2; i += 1) await signIn(from, TECH2.email, 'wrong');
-    expect(await signIn(from, TECH2.email, TECH2.senha)).toHaveProperty('id');
+  });
+
+  it("ends the owner's wait at the bound after their own last failure, whatever a stranger keeps guessing", async () => {
+    const owner = '127.0.0.16';
+    const stranger = '127.0.0.17';
+    for (let i = 0; i < 3; i += 1) await signIn(owner, TECH2.email, `typo-${i}`);
+    // The stranger guesses each time the account's hold ends, renewing it.
+    for (let minute = 0; minute < 4; minute += 1) {
+      await signIn(stranger, TECH2.email, `guess-${minute}`);
+      clock.advance(20);
+    }
+    expect(await signIn(owner, TECH2.email, TECH2.senha)).toEqual(refused);
+    clock.advance(100 - 4 * 20);
+    await signIn(stranger, TECH2.email, 'guess-again');
+    expect(await signIn(owner, TECH2.email, TECH2.senha)).toHaveProperty('id');
   });
 
   it('holds back an address that tries many accounts', async () => {
@@ -276,8 +292,26 @@ describe('failed sign-ins', () => {
     }
     expect(await signIn(from, ADMIN.email, ADMIN.senha)).toEqual(refused);
     expect(await signIn('127.0.0.15', ADMIN.email, ADMIN.senha)).toHaveProperty('id');
-    clock.advance(31);
   });
+
+  // g: a wrong guess on the administrator; s: a good sign-in to the guesser's own account.
+  it.each([['g s g s g'], ['g g s g'], ['s g g g'], ['g s s s g s s s g']])(
+    "counts an address's guesses across its own good sign-ins (%s)",
+    async (pattern) => {
+      const from = '127.0.0.18';
+      for (const step of pattern.split(' ')) {
+        const answer =
+          step === 'g'
+            ? await signIn(from, ADMIN.email, 'guess12345')
+            : await signIn(from, TECH.email, TECH.senha);
+        expect(answer).toHaveProperty(step === 'g' ? 'erro' : 'id');
+      }
+      // Three guesses were checked: the address is held, for every account.
+      expect(await signIn(from, TECH.email, TECH.senha)).toEqual(refused);
+      expect(await signIn(from, ADMIN.email, ADMIN.senha)).toEqual(refused);
+      expect(await signIn('127.0.0.19', ADMIN.email, ADMIN.senha)).toHaveProperty('id');
+    },
+  );
 
   it('counts wrong current passwords of a password change the same way', async () => {
     const id = await guarded.login(ADMIN);
@@ -304,10 +338,31 @@ describe('control characters', () => {
     ['an escape in the name', { nomecomp: '\u001b[31mRafael', email: 'rafael@example.test' }],
     ['a NUL in the e-mail', { nomecomp: 'Rafael', email: 'rafael\u0000@example.test' }],
     ['a DEL in the e-mail', { nomecomp: 'Rafael', email: 'rafael@exa\u007fmple.test' }],
+    ['a right-to-left override in the name', { nomecomp: 'Rafael\u202eleafaR', email: 'r@e.test' }],
+    ['a left-to-right isolate in the name', { nomecomp: '\u2066Rafael\u2069', email: 'r@e.test' }],
+    ['a line separator in the name', { nomecomp: 'Rafael\u2028Segundo', email: 'r@e.test' }],
+    ['a zero-width space in the name', { nomecomp: 'Raf\u200bael', email: 'r@e.test' }],
+    ['a byte order mark in the name', { nomecomp: 'Raf\ufeffael', email: 'r@e.test' }],
+    ['a right-to-left override in the e-mail', { nomecomp: 'Rafael', email: 'r\u202e@e.test' }],
+    ['a zero-width space in the e-mail', { nomecomp: 'Rafael', email: 'ra\u200bfa@e.test' }],
   ])('editar.php refuses %s', async (_case, fields) => {
     const id = await server.login(TECH2);
     expect(await server.post('editar', { id, ...fields })).toEqual({ erro: aText });
     expect((await page(server, id)).usuario?.email).toBe(TECH2.email);
+  });
+
+  it.each([
+    ['letters of other scripts', '山田 太郎 · Алёна · محمد'],
+    ['combining marks', 'Nguye\u0302\u0303n Thi\u0323'],
+    ['apostrophes and hyphens', "Zoë O'Brien-Šimić d\u2019Ávila"],
+    ['a zero-width non-joiner', 'مهر\u200cناز'],
+  ])('editar.php keeps a name with %s', async (_case, nomecomp) => {
+    const id = await server.login(TECH2);
+    expect(await server.post('editar', { id, nomecomp, email: TECH2.email })).toMatchObject({
+      nome: nomecomp,
+    });
+    expect((await page(server, id)).usuario?.nome).toBe(nomecomp);
+    await server.post('editar', { id, nomecomp: 'Rafael Segundo', email: TECH2.email });
   });
 
   it('sign-in refuses a password with a control character, and no change sets one', async () => {

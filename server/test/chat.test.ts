@@ -104,10 +104,25 @@ describe('chat', () => {
     ['a text over the limit', 'call_enviar_chat_app', { texto: 'x'.repeat(5001) }],
     ['a picture that is not one', 'upload-chat-asp', { img: 'data:image/jpeg;base64,aGVsbG8=' }],
     ['a missing chat key', 'call_carregar_chat', { frm_Id: '' }],
+    ['a NUL in the text', 'call_enviar_chat_app', { texto: 'oi\u0000' }],
+    ['an escape in the text', 'call_enviar_chat_app', { texto: '\u001b[2Joi' }],
+    ['a DEL in the text', 'call_enviar_chat_app', { texto: 'o\u007fi' }],
+    ['a C1 control in the text', 'call_enviar_chat_app', { texto: 'oi\u009b' }],
   ])('refuses %s', async (_case, name, fields) => {
     expect(await server.post(name, { id, frm_Id: String(chatKey), ...fields })).toEqual({
       erro: aText,
     });
+  });
+
+  it('keeps the line breaks and tabs of a message, and takes no control character from the office', async () => {
+    const texto = 'Linha 1\nLinha 2\tfim\r\n';
+    expect(
+      await server.post('call_enviar_chat_app', { id, frm_Id: String(chatKey), texto }),
+    ).toMatchObject({ texto });
+    expect((await load()).chat.at(-1)?.msg).toBe(texto);
+    for (const body of [{ msg: 'oi\u0000' }, { msg: 'oi', nome: 'Escrit\u202eório' }]) {
+      expect((await server.office('POST', `/forms/${chatKey}/chat`, body)).status).toBe(400);
+    }
   });
 
   it('refuses a forged token', async () => {

@@ -6,6 +6,7 @@ import type { FormRecord, TestServer } from './helpers';
 import {
   ADMIN,
   TECH,
+  TECH2,
   aText,
   encode,
   formOf,
@@ -13,6 +14,7 @@ import {
   matching,
   payload,
   startTestServer,
+  testClock,
 } from './helpers';
 
 const JPEG = `data:image/jpeg;base64,${greyJpeg().toString('base64')}`;
@@ -174,6 +176,24 @@ describe('thumbnails and documents', () => {
   });
 });
 
+describe('files of the media store', () => {
+  it.each([
+    ['a PDF as a sandboxed download', PDF, 'PDF', 'attachment', 'sandbox'],
+    ['a JPEG inline', JPEG, 'JPG', null, null],
+    ['a PNG inline', PNG, 'PNG', null, null],
+  ])('serves %s', async (_case, anexo, tipo, disposition, policy) => {
+    const uploaded = await server.post('upload_anexo', {
+      id,
+      checksrsa: entry({ anexo, tipo, foi_Id: String(itemOf(f1, 'text').foi_Id) }),
+    });
+    const res = await fetch(uploaded['url'] as string);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-disposition')).toBe(disposition);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('work check lists', () => {
   it('registers photos and videos with a check-list item of an assigned service order', async () => {
     const data = await payload(server, id);
@@ -197,9 +217,18 @@ describe('work check lists', () => {
       url: uploaded['url'],
     });
     expect(await server.post('sincronizar_rsa3', { id, checksrsa })).toEqual(answer);
+    const another = await server.post('upload_imagem', {
+      id,
+      checksrsa: entry({ anexo: JPEG, ortid: String(videoItem?.id), obrid: '105' }),
+    });
     const video = await server.post('sincronizar_rsa2', {
       id,
-      checksrsa: { ...checksrsa, ortid: String(videoItem?.id), video: '1' },
+      checksrsa: {
+        ...checksrsa,
+        anexo: another['url'] as string,
+        ortid: String(videoItem?.id),
+        video: '1',
+      },
     });
     expect(video).toMatchObject({ obrid: 105 });
 
@@ -318,5 +347,123 @@ describe('a second registration of the same capture', () => {
     expect(await register(second)).toMatchObject({ url: second });
     expect((await fetch(first)).status).toBe(404);
     expect((await fetch(second)).status).toBe(200);
+  });
+});
+
+describe('what a registration may change', () => {
+  const register = (anexo: string, foiId: number, data: string, who = id) =>
+    server.post('sincronizar_form', {
+      id: who,
+      checksrsa: entry({ anexo, foi_Id: String(foiId), data }),
+    });
+  const uploadTo = async (foiId: number, who = id) =>
+    (
+      await server.post('upload_imagem', {
+        id: who,
+        checksrsa: entry({ anexo: JPEG, foi_Id: String(foiId) }),
+      })
+    )['url'] as string;
+  const photosOf = async (obrId: number) =>
+    itemOf(formOf(await payload(server, id), obrId), 'image');
+
+  it.each([
+    ['an approved photo of a concluded form', 104, '2'],
+    ['an approved photo of an open form', 101, '2'],
+    ['a rejected photo', 101, '3'],
+  ])('leaves %s as the office reviewed it', async (_case, obrId, status) => {
+    const item = await photosOf(obrId);
+    const reviewed = (item.anexos ?? []).find((a) => a.status === status);
+    if (reviewed === undefined) throw new Error(`no attachment in state ${status}`);
+    const answer = await register(await uploadTo(item.foi_Id), item.foi_Id, reviewed.data);
+    expect(answer).toEqual({ erro: aText });
+    expect((await photosOf(obrId)).anexos).toEqual(item.anexos);
+    expect((await fetch(reviewed.anexo)).status).toBe(200);
+  });
+
+  it('adds nothing to a concluded form', async () => {
+    const item = await photosOf(104);
+    const answer = await register(await uploadTo(item.foi_Id), item.foi_Id, '14/01/2030 09:00:00');
+    expect(answer).toEqual({ erro: aText });
+    expect(await photosOf(104)).toEqual(item);
+  });
+
+  it('answers a registration sent again as the first time, after the office reviewed it too', async () => {
+    const item = await photosOf(101);
+    const url = await uploadTo(item.foi_Id);
+    const first = await register(url, item.foi_Id, '14/01/2030 10:00:00');
+    await server.office('POST', `/attachments/${String(first['id'])}/review`, { status: '2' });
+    expect(await register(url, item.foi_Id, '14/01/2030 10:00:00')).toEqual(first);
+    const again = await register(await uploadTo(item.foi_Id), item.foi_Id, '14/01/2030 10:00:00');
+    expect(again).toEqual({ erro: aText });
+    const anexos = (await photosOf(101)).anexos ?? [];
+    expect(anexos.filter((a) => a.data === '14/01/2030 10:00:00')).toEqual([
+      expect.objectContaining({ anexo: url, status: '2' }) as unknown,
+    ]);
+  });
+
+  it.each([
+    [
+      "another technician's upload",
+      { uploader: TECH2, item: () => itemOf(foreign, 'text').foi_Id, registrant: TECH },
+    ],
+    [
+      "a technician's upload, by an administrator",
+      { uploader: TECH, item: () => itemOf(f1, 'image').foi_Id, registrant: ADMIN },
+    ],
+  ])('refuses to attach %s', async (_case, { uploader, item, registrant }) => {
+    const url = await uploadTo(item(), await server.login(uploader));
+    const target = itemOf(f1, 'image').foi_Id;
+    const answer = await register(
+      url,
+      target,
+      '14/01/2030 11:00:00',
+      await server.login(registrant),
+    );
+    expect(answer).toEqual({ erro: aText });
+  });
+
+  it('refuses to attach a file a registration claimed already', async () => {
+    const item = await photosOf(101);
+    const url = await uploadTo(item.foi_Id);
+    expect(await register(url, item.foi_Id, '14/01/2030 12:00:00')).toMatchObject({ url });
+    expect(await register(url, item.foi_Id, '14/01/2030 12:00:01')).toEqual({ erro: aText });
+  });
+});
+
+describe('media of a form concluded offline', () => {
+  const clock = testClock();
+  let late: TestServer;
+  let tech: string;
+  beforeAll(async () => {
+    late = await startTestServer({ concludedMediaGraceSeconds: 3600 }, { now: clock.now });
+    tech = await late.login(TECH);
+  });
+  afterAll(() => late.close());
+
+  it('takes the photos sent behind the conclusion for a while, then nothing new', async () => {
+    const form = (await payload(late, tech)).forms.find(
+      (f) => f.obr_Id === 102 && f.itens.some((i) => i.fti_Tipo === 'image'),
+    );
+    if (form === undefined) throw new Error('no form with a photo item');
+    const item = itemOf(form, 'image');
+    const concluded = await late.post('atualizar_form3', {
+      id: tech,
+      dados: JSON.stringify([{ finalizado: '1', frm_Id: form.id, data: '10/01/2030 11:00:00' }]),
+    });
+    expect(concluded).toMatchObject({ qtd: 1 });
+    const photo = async (data: string) => {
+      const uploaded = await late.post('upload_imagem', {
+        id: tech,
+        checksrsa: entry({ anexo: JPEG, foi_Id: String(item.foi_Id) }),
+      });
+      return late.post('sincronizar_form', {
+        id: tech,
+        checksrsa: entry({ anexo: uploaded['url'] as string, foi_Id: String(item.foi_Id), data }),
+      });
+    };
+    clock.advance(3599);
+    expect(await photo('10/01/2030 10:58:00')).toMatchObject({ foi_Id: item.foi_Id });
+    clock.advance(1);
+    expect(await photo('10/01/2030 10:59:00')).toEqual({ erro: aText });
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { sessionLabel } from '../src/endpoints/positions';
 import type { TestServer } from './helpers';
-import { TECH, TECH2, aText, startTestServer } from './helpers';
+import { TECH, TECH2, aText, encode, startTestServer, testClock } from './helpers';
 
 let server: TestServer;
 let id: string;
@@ -17,7 +17,9 @@ interface Position {
   longitude: number | null;
   body: Record<string, unknown>;
 }
-const positions = async () => (await server.office<Position[]>('GET', '/positions')).body;
+/** Every position stored, oldest first. */
+const positions = async () =>
+  (await server.office<Position[]>('GET', '/positions?limit=1000')).body.reverse();
 
 describe('call_posicoes.php', () => {
   it('stores the positions of the JSON and the form-encoded shapes, without the token', async () => {
@@ -73,7 +75,7 @@ describe('positions per sign-in', () => {
     const second = await server.login(TECH);
     await post(id, 1.5, { 'x-foo': 'bar', cookie: 'c=1' });
     await post(second, 2.5, { 'x-foo': 'bar' });
-    const listed = (await server.office<Listed[]>('GET', '/positions')).body.slice(-2);
+    const listed = (await server.office<Listed[]>('GET', '/positions?limit=2')).body.reverse();
     expect(listed.map((p) => [p.latitude, p.session, p.headers])).toEqual([
       [1.5, sessionLabel(id), { 'x-foo': 'bar' }],
       [2.5, sessionLabel(second), { 'x-foo': 'bar' }],
@@ -110,6 +112,71 @@ describe('positions per sign-in', () => {
     ['a limit too large', `/positions/${encodeURIComponent(TECH.email)}?limit=5000`, 400],
   ])('refuses %s', async (_case, path, status) => {
     expect((await server.office('GET', path)).status).toBe(status);
+  });
+});
+
+describe('bounds of position posts', () => {
+  const clock = testClock();
+  let bounded: TestServer;
+  let session: string;
+  beforeAll(async () => {
+    bounded = await startTestServer(
+      { positionMaxBytes: 4096, positionsPerMinute: 3 },
+      { now: clock.now },
+    );
+    session = await bounded.login(TECH);
+  });
+  afterAll(() => bounded.close());
+  afterEach(() => clock.advance(61));
+
+  const post = (fields: Record<string, unknown>, json = true) =>
+    bounded.raw('/includes/asp/call_posicoes.php', {
+      method: 'POST',
+      ...(json
+        ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) }
+        : { body: encode(fields as Record<string, string>) }),
+    });
+  const at = (latitude: number, extra: Record<string, string> = {}) => ({
+    session,
+    latitude: String(latitude),
+    longitude: '-46.6',
+    ...extra,
+  });
+
+  it.each([
+    ['as JSON', true],
+    ['form-encoded', false],
+  ])('refuses a post larger than its bound, %s', async (_case, json) => {
+    const res = await post(at(1, { padding: 'x'.repeat(5000) }), json);
+    expect(res.status).toBe(413);
+    expect((await post(at(1, { padding: 'x'.repeat(3000) }), json)).status).toBe(200);
+  });
+
+  it('takes so many posts of one sign-in in a minute, and no more', async () => {
+    for (let i = 0; i < 3; i += 1) expect((await post(at(i))).status).toBe(200);
+    const refused = await post(at(9));
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ erro: aText });
+    // Another sign-in is not held back by this one.
+    const other = await bounded.login(TECH);
+    expect((await post({ ...at(8), session: other })).status).toBe(200);
+    clock.advance(61);
+    expect((await post(at(10))).status).toBe(200);
+  });
+
+  it('lists the positions a page at a time, newest first', async () => {
+    for (let i = 0; i < 3; i += 1) await post(at(20 + i));
+    clock.advance(61);
+    for (let i = 3; i < 5; i += 1) await post(at(20 + i));
+    type Listed = { id: number; latitude: number };
+    const first = (await bounded.office<Listed[]>('GET', '/positions?limit=2')).body;
+    expect(first.map((p) => p.latitude)).toEqual([24, 23]);
+    const next = await bounded.office<Listed[]>(
+      'GET',
+      `/positions?limit=2&before=${String(first.at(-1)?.id)}`,
+    );
+    expect(next.body.map((p) => p.latitude)).toEqual([22, 21]);
+    expect((await bounded.office('GET', '/positions?before=first')).status).toBe(400);
   });
 });
 

@@ -1,8 +1,15 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseFaults, FaultInjector, FaultSpecError } from '../src/faults';
+import {
+  DEFAULT_OFFICE_TOKEN,
+  MIN_OFFICE_TOKEN_LENGTH,
+  SettingsError,
+  loadSettings,
+} from '../src/settings';
+import { startServer } from '../src/start';
 import type { TestServer } from './helpers';
 import { TECH, aText, encode, startTestServer } from './helpers';
 
@@ -183,6 +190,57 @@ describe('office API token', () => {
       await server.office('PUT', '/faults', { faults: '' });
       await server.office('PUT', '/min-app-version', { version: 1057 });
     }
+  });
+});
+
+describe('the office token and demo mode', () => {
+  const LONG = 'k'.repeat(MIN_OFFICE_TOKEN_LENGTH);
+  const office = (server: TestServer, token: string) =>
+    server.raw('/office/api/forms', { headers: { authorization: `Bearer ${token}` } });
+
+  it.each([
+    ['the demo token (what an unset OFFICE_TOKEN gives)', DEFAULT_OFFICE_TOKEN],
+    ['an empty token', ''],
+    ['a token one character too short', LONG.slice(1)],
+  ])('refuses to start outside demo mode with %s', async (_case, officeToken) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
+    try {
+      const outcome = await startServer({ demo: false, officeToken, port: 0, dataDir }).then(
+        async (started) => {
+          await started.close();
+          return 'started';
+        },
+        (error: unknown) => error,
+      );
+      expect(outcome).toBeInstanceOf(SettingsError);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes the demo token in demo mode, and only its own token outside it', async () => {
+    const demo = await startTestServer({ demo: true, officeToken: DEFAULT_OFFICE_TOKEN });
+    const own = await startTestServer({ demo: false, officeToken: LONG });
+    try {
+      expect((await office(demo, DEFAULT_OFFICE_TOKEN)).status).toBe(200);
+      expect((await office(own, LONG)).status).toBe(200);
+      expect((await office(own, DEFAULT_OFFICE_TOKEN)).status).toBe(401);
+    } finally {
+      await demo.close();
+      await own.close();
+    }
+  });
+
+  it.each([
+    [{}, true],
+    [{ DEMO: '0' }, false],
+    [{ DEMO: '1' }, true],
+  ])('reads demo mode from %j', (env, demo) => {
+    expect(loadSettings(env).demo).toBe(demo);
+  });
+
+  it('refuses a demo mode that is neither 1 nor 0', () => {
+    expect(() => loadSettings({ DEMO: 'yes' })).toThrow(SettingsError);
   });
 });
 

@@ -67,6 +67,12 @@ function uploader(target: () => TestServer, from = '127.0.0.1') {
       );
       return post({ size: String(size), ext, path }, body);
     },
+    /** A chunk holding exactly `bytes`, for an upload declared as `size` bytes. */
+    part(bytes: Buffer, size: number, path?: string) {
+      const body = new FormData();
+      body.append('fileToUpload', new Blob([bytes]), 'blob');
+      return post({ size: String(size), ext: 'mp4', path }, body);
+    },
     finish(path: string | undefined, size = SIZE, ext = 'mp4') {
       return post({ size: String(size), ext, fim: '1', path });
     },
@@ -385,5 +391,86 @@ describe('bounds of anonymous uploads', () => {
         checksrsa: { anexo: big, foi_Id: String(photoItem.foi_Id) },
       }),
     ).toEqual({ erro: aText });
+  });
+});
+
+describe('room for uploads that are moving', () => {
+  const clock = testClock();
+  const MB = Buffer.concat([MP4_HEAD, Buffer.alloc(CHUNK - MP4_HEAD.length, 4)]);
+  const TINY = Buffer.concat([MP4_HEAD, Buffer.alloc(100 - MP4_HEAD.length, 5)]);
+  let roomy: TestServer;
+  beforeAll(async () => {
+    roomy = await startTestServer(
+      {
+        uploadsPerAddress: 2,
+        uploadBytesPerAddress: 2_200_000,
+        uploadsTotal: 4,
+        stalledUploadSeconds: 600,
+        partialUploadTtlSeconds: 3600,
+        mediaStoreMaxBytes: 4_000_000,
+      },
+      { now: clock.now },
+    );
+  });
+  afterAll(() => roomy.close());
+  afterEach(() => clock.advance(2 * 86400));
+
+  const phone = uploader(() => roomy);
+  const strangers = ['127.0.0.3', '127.0.0.4', '127.0.0.5'].map((a) => uploader(() => roomy, a));
+
+  it('charges the store for the bytes received, so declared sizes hold nothing back', async () => {
+    // Each stranger declares 2,000,000 bytes, sends 100, and one more chunk every 50 minutes.
+    const paths = await Promise.all(
+      strangers.map(async (s) => (await s.part(TINY, 2_000_000)).arquivo),
+    );
+    expect(paths).toEqual([aText, aText, aText]);
+    clock.advance(3000);
+    for (const [i, s] of strangers.entries()) {
+      expect((await s.part(TINY, 2_000_000, paths[i])).success).toBe('1');
+    }
+    const done = await phone.whole(MB);
+    expect(done.url).toEqual(aText);
+  });
+
+  it('bounds the bytes one address holds, and a chunk that does not fit waits without losing its upload', async () => {
+    const big = Buffer.concat([MB, MB]);
+    expect(await phone.part(Buffer.alloc(100), 2_300_000)).toMatchObject({ status: 429 });
+    const first = await phone.chunk(0, undefined, 'mp4', big.length, big);
+    const other = await phone.whole(MB);
+    expect(other.url).toEqual(aText);
+    // The address holds 2,000,000 bytes: the next million does not fit, and is not a restart.
+    const refused = await phone.chunk(CHUNK, first.arquivo, 'mp4', big.length, big);
+    expect(refused).toEqual({ status: 429, erro: aText });
+    // Once the finished video is registered, the chunk goes through where it stopped.
+    const id = await roomy.login(TECH);
+    const item = itemOf(formOf(await payload(roomy, id), 101), 'video');
+    await roomy.post('sincronizar_form', {
+      id,
+      checksrsa: {
+        anexo: other.url ?? '',
+        video: '1',
+        foi_Id: String(item.foi_Id),
+        data: '10/01/2030 14:00:00',
+      },
+    });
+    const second = await phone.chunk(CHUNK, first.arquivo, 'mp4', big.length, big);
+    expect(second.success).toBe('1');
+    const done = await phone.finish(second.arquivo, big.length);
+    expect(await served(done.url)).toEqual(big);
+  });
+
+  it('bounds the unfinished uploads of all addresses, and stalled ones give way to a new one', async () => {
+    const crowd = [...strangers, uploader(() => roomy, '127.0.0.6')];
+    const paths: (string | undefined)[] = [];
+    for (const s of crowd) paths.push((await s.part(TINY, 300)).arquivo);
+    expect(await phone.part(TINY, 300)).toMatchObject({ status: 503, recomecar: '1', erro: aText });
+    // One of them keeps moving; the others receive nothing for ten minutes.
+    clock.advance(300);
+    const moving = await crowd[0]?.part(TINY, 300, paths[0]);
+    expect(moving?.success).toBe('1');
+    clock.advance(301);
+    expect((await phone.part(TINY, 300)).success).toBe('1');
+    expect(await crowd[1]?.part(TINY, 300, paths[1])).toMatchObject({ recomecar: '1' });
+    expect((await crowd[0]?.part(TINY, 300, moving?.arquivo))?.success).toBe('1');
   });
 });

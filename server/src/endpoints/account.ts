@@ -4,8 +4,9 @@ import type { Db } from '../db';
 import { createSession, keepOnlySession } from '../db';
 import type { Endpoint, PublicCall } from '../endpoint';
 import { refuse } from '../endpoint';
-import { hasControlCharacter, record, text } from '../fields';
+import { hasControlCharacter, hasHiddenCharacter, record, text } from '../fields';
 import { displayDate } from '../dates';
+import type { SigninSubjects } from '../signin-throttle';
 import { attemptSucceeded, countAttempt, isThrottled, signinSubjects } from '../signin-throttle';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
@@ -27,17 +28,17 @@ const CURRENT_PASSWORD_WRONG = 'The current password is not correct.';
  */
 async function throttledCheck(
   { deps, now }: PublicCall,
-  subjects: string[],
+  subjects: SigninSubjects,
   password: string,
   stored: string | null,
 ): Promise<boolean> {
   const at = now.getTime();
-  if (isThrottled(deps.db, subjects, at)) return false;
-  countAttempt(deps.db, deps.settings, subjects, at);
+  if (isThrottled(deps.db, deps.settings, subjects, at)) return false;
+  const counted = countAttempt(deps.db, deps.settings, subjects, at);
   // The hash is checked even when the account is missing, so both cases take as long.
   const ok = await verifyPassword(password, stored);
   if (ok && password.length <= 200 && !hasControlCharacter(password)) {
-    attemptSucceeded(deps.db, subjects);
+    attemptSucceeded(deps.db, subjects, counted);
     return true;
   }
   return false;
@@ -123,8 +124,10 @@ export const editProfile: Endpoint = {
   handle({ fields, deps, user }) {
     const nome = text(fields, 'nomecomp').trim();
     const email = text(fields, 'email').trim();
-    if (hasControlCharacter(nome) || hasControlCharacter(email)) {
-      return refuse('The name and the e-mail address may not contain control characters.');
+    if (hasHiddenCharacter(nome) || hasHiddenCharacter(email)) {
+      return refuse(
+        'The name and the e-mail address may not contain control or invisible characters.',
+      );
     }
     if (nome === '' || nome.length > 120) return refuse('Enter a name of up to 120 characters.');
     if (!EMAIL.test(email)) return refuse('Enter a valid e-mail address.');

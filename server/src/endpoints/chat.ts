@@ -4,7 +4,7 @@ import { reachableForm } from '../db';
 import { displayDate } from '../dates';
 import type { Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
-import { text, wholeNumber } from '../fields';
+import { hasControlCharacterInText, text, wholeNumber } from '../fields';
 import type { MediaStore } from '../media';
 import { STORE_FULL, decodeDataText, mediaUrl, sniff, storeMedia, storedBytes } from '../media';
 
@@ -82,6 +82,9 @@ export const chatEndpoints: Endpoint[] = [
       if (frmId === null || reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
       const texto = text(fields, 'texto');
       if (texto === '') return refuse('Type a message first.');
+      if (hasControlCharacterInText(texto)) {
+        return refuse('Messages may not contain control characters.');
+      }
       if (texto.length > MAX_TEXT) return refuse(`Messages have at most ${MAX_TEXT} characters.`);
       const data = post(deps.db, frmId, user, texto, null, now);
       return { id: frmId, nome: user.nome, texto, data };

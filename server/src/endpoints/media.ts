@@ -1,9 +1,13 @@
 // Media of form items and work check lists: uploads of data texts (answer `url`) and the
-// registrations that attach an uploaded file to its item (answer `id` and the keys).
+// registrations that attach an uploaded file to its item (answer `id` and the keys). A
+// registration attaches only a file its user uploaded and nobody has claimed; it never
+// changes an attachment the office reviewed, nor the media of a concluded form once the
+// media the phone sends behind its conclusion have had their time. Sending the same
+// registration again answers as the first time and changes nothing.
 import type { Deps } from '../endpoint';
 import type { Endpoint, UserCall } from '../endpoint';
 import { refuse } from '../endpoint';
-import type { Db, User } from '../db';
+import type { Db, ItemRef, User } from '../db';
 import { markFormChanged, reachableItem, reachableOrder } from '../db';
 import type { FieldMap } from '../fields';
 import { record, text, wholeNumber } from '../fields';
@@ -25,6 +29,9 @@ import { greyJpeg } from '../placeholder';
 
 const NOT_YOURS = 'This item is not assigned to you.';
 const NOT_ISSUED = 'The media address is not one this server issued.';
+const NOT_YOUR_UPLOAD = 'The media address is not one of your uploads.';
+const REVIEWED = 'The office has reviewed this attachment; it can no longer change.';
+const CONCLUDED = 'This form is concluded; its media can no longer change.';
 
 /** Uploads are accepted only for an item or check list the user reaches. */
 function entryReachable(deps: Deps, user: User, entry: FieldMap): boolean {
@@ -137,6 +144,52 @@ function registration(deps: Deps, entry: FieldMap): Registration | { erro: strin
   return { media, thumbnail, data };
 }
 
+interface Replaced {
+  id: number;
+  media_name: string;
+  thumbnail_name: string | null;
+}
+
+/** The registration names the files the attachment holds: sent again, it changes nothing. */
+function sameAgain(previous: Replaced, reg: Registration): boolean {
+  return (
+    previous.media_name === reg.media &&
+    (reg.thumbnail === null || reg.thumbnail === previous.thumbnail_name)
+  );
+}
+
+/**
+ * Files a registration may attach: those the attachment holds already, and uploads of this
+ * user that no registration has claimed yet. The chunk upload knows no user: its videos go
+ * to whoever registers them first.
+ */
+function claimable(db: Db, user: User, reg: Registration, previous: Replaced | undefined) {
+  const own = db.prepare(
+    `SELECT 1 FROM media WHERE name = ? AND expires_at IS NOT NULL
+        AND (asp_Id IS NULL OR asp_Id = ?)`,
+  );
+  return [reg.media, reg.thumbnail].every(
+    (name) =>
+      name === null ||
+      name === previous?.media_name ||
+      name === previous?.thumbnail_name ||
+      own.get(name, user.asp_Id) !== undefined,
+  );
+}
+
+/**
+ * A concluded form takes the media its phone sends behind the conclusion for a while (they
+ * may have been taken before it and still be on their way); after that, nothing new.
+ */
+function concludedForGood(deps: Deps, item: ItemRef, now: Date): boolean {
+  if (item.form_status !== 4) return false;
+  const { concluded_at } = deps.db
+    .prepare(`SELECT concluded_at FROM forms WHERE frm_Id = ?`)
+    .get(item.frm_Id) as { concluded_at: string | null };
+  const at = concluded_at === null ? NaN : Date.parse(concluded_at);
+  return !(now.getTime() < at + deps.settings.concludedMediaGraceSeconds * 1000);
+}
+
 function registerWithItem(call: UserCall, kind: MediaKind) {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
@@ -149,12 +202,21 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
   const reg = registration(deps, entry);
   if ('erro' in reg) return reg;
   const { db } = deps;
-  const { id, released } = db.transaction(() => {
+  const outcome = db.transaction(() => {
     const previous = db
       .prepare(
-        `SELECT media_name, thumbnail_name FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`,
+        `SELECT id, media_name, thumbnail_name, status FROM attachments
+          WHERE foi_Id = ? AND kind = ? AND data = ?`,
       )
-      .get(item.foi_Id, kind, reg.data) as Replaced | undefined;
+      .get(item.foi_Id, kind, reg.data) as (Replaced & { status: string }) | undefined;
+    if (previous !== undefined && sameAgain(previous, reg)) {
+      return { id: previous.id, released: [] };
+    }
+    if (previous !== undefined && (previous.status === '2' || previous.status === '3')) {
+      return refuse(REVIEWED);
+    }
+    if (concludedForGood(deps, item, now)) return refuse(CONCLUDED);
+    if (!claimable(db, user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
     const values = {
       foi: item.foi_Id,
       kind,
@@ -188,19 +250,15 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
       .get(item.foi_Id, kind, reg.data) as { id: number };
     return { id: row.id, released: releaseReplaced(db, previous, reg) };
   })();
-  removeMediaFiles(deps.media, released);
+  if ('erro' in outcome) return outcome;
+  removeMediaFiles(deps.media, outcome.released);
   return {
-    id,
+    id: outcome.id,
     frm_Id: item.frm_Id,
     foi_Id: item.foi_Id,
     data: reg.data,
     url: mediaUrl(deps.media, reg.media),
   };
-}
-
-interface Replaced {
-  media_name: string;
-  thumbnail_name: string | null;
 }
 
 /** The files a second registration replaced, released inside its transaction. */
@@ -234,12 +292,16 @@ function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
   if ('erro' in reg) return reg;
   const { db } = deps;
   // As with form items: one file per check-list item and capture time, the replaced one released.
-  const { id, released } = db.transaction(() => {
+  const outcome = db.transaction(() => {
     const previous = db
       .prepare(
-        `SELECT media_name, thumbnail_name FROM checklist_media WHERE ort_Id = ? AND data = ?`,
+        `SELECT id, media_name, thumbnail_name FROM checklist_media WHERE ort_Id = ? AND data = ?`,
       )
       .get(ort, reg.data) as Replaced | undefined;
+    if (previous !== undefined && sameAgain(previous, reg)) {
+      return { id: previous.id, released: [] };
+    }
+    if (!claimable(db, user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
     db.prepare(
       `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
          longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -262,8 +324,9 @@ function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
       .get(ort, reg.data) as { id: number };
     return { id: row.id, released: releaseReplaced(db, previous, reg) };
   })();
-  removeMediaFiles(deps.media, released);
-  return { id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
+  if ('erro' in outcome) return outcome;
+  removeMediaFiles(deps.media, outcome.released);
+  return { id: outcome.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
 }
 
 export const mediaEndpoints: Endpoint[] = [

@@ -1,11 +1,10 @@
 // Positions posted by the phone's background geolocation service, and mock-location reports.
 import { tokenHash } from '../auth';
 import type { Endpoint, PublicCall } from '../endpoint';
-import { refuse } from '../endpoint';
+import { StatusAnswer, refuse } from '../endpoint';
 import type { Field, FieldMap } from '../fields';
 import { record, text } from '../fields';
 
-const MAX_STORED_BODY = 64 * 1024;
 const MAX_KEPT_HEADERS = 20;
 const MAX_HEADER_VALUE = 200;
 
@@ -62,14 +61,26 @@ export const positionEndpoints: Endpoint[] = [
     method: 'POST',
     access: 'user',
     tokenField: 'session',
+    bodyLimit: (settings) => settings.positionMaxBytes,
     handle({ fields, deps, user, now, token, headers }) {
+      const session = sessionLabel(token);
+      // A phone posts a position every few seconds at most, and a backlog after a time
+      // offline is sent again by its service: more than this from one sign-in is refused.
+      const { recent } = deps.db
+        .prepare(`SELECT COUNT(*) AS recent FROM positions WHERE session = ? AND received_at > ?`)
+        .get(session, new Date(now.getTime() - 60_000).toISOString()) as { recent: number };
+      if (recent >= deps.settings.positionsPerMinute) {
+        return new StatusAnswer(429, refuse('Too many positions. Please send again later.'));
+      }
       const { lat, lng, at } = locate(fields);
       // The sign-in token is not kept with the position.
       const kept: FieldMap = Object.fromEntries(
         Object.entries(fields).filter(([key]) => key !== 'session'),
       );
       const body = JSON.stringify(plain(kept));
-      if (body.length > MAX_STORED_BODY) return refuse('The position report is too large.');
+      if (body.length > deps.settings.positionMaxBytes) {
+        return refuse('The position report is too large.');
+      }
       deps.db
         .prepare(
           `INSERT INTO positions (asp_Id, latitude, longitude, recorded_at, body, received_at,
@@ -83,7 +94,7 @@ export const positionEndpoints: Endpoint[] = [
           at.slice(0, 40) || null,
           body,
           now.toISOString(),
-          sessionLabel(token),
+          session,
           JSON.stringify(ownHeaders(headers)),
         );
       return { success: true };
