@@ -31,8 +31,6 @@ const platformGlobals = [
 const FEATURES = ['home', 'chat', 'sync', 'tracking', 'forms'];
 const APP_LEAVES = [
   'shell.ts',
-  'config.ts',
-  'delays.ts',
   'dom.ts',
   'frame-ids.ts',
   'markup.ts',
@@ -44,7 +42,7 @@ const APP_LEAVES = [
   'connection.ts',
   'formfields.ts',
 ];
-const LOWER_APP_LEAVES = ['shell.ts', 'config.ts', 'delays.ts'];
+const LOWER_APP_LEAVES = ['shell.ts'];
 const dir = (name) => `./src/${name}`;
 const appLeaves = APP_LEAVES.map((file) => `./src/app/${file}`);
 const below = (...folders) => folders.map(dir);
@@ -69,6 +67,9 @@ const layerZones = [
   { target: below('i18n', 'store', 'platform'), from: below(...FEATURES) },
   { target: below('store', 'platform'), from: dir('i18n') },
   { target: dir('platform'), from: dir('store') },
+  // Settings import nothing of the app; platform implementations take their numbers as arguments.
+  { target: dir('config'), from: below('app', ...FEATURES, 'i18n', 'store', 'platform') },
+  { target: dir('platform'), from: dir('config') },
 ].map((zone) => ({
   message: 'Folders import downward only (README, "Layers").',
   ...zone,

@@ -2,6 +2,7 @@
 // that run them in Chromium: what happy-dom cannot run (MediaRecorder, the origin-private
 // file system, WebCodecs, canvas) is reached through `window.lab`.
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
+import { PLATFORM_SETTINGS } from '../../src/config/platform';
 import { createWebVideoCapture } from '../../src/platform/capture/web';
 import { createWebDrawingSurface } from '../../src/platform/drawing/web';
 import { createWebFileStore } from '../../src/platform/files/web';
@@ -81,12 +82,12 @@ function queuePorts(root: string): ChunkPorts {
 }
 
 const lab = {
-  capture: createWebVideoCapture(document),
+  capture: createWebVideoCapture(document, PLATFORM_SETTINGS.capture),
   files: createWebFileStore(),
   storage: createWebStorage(),
   transcoder: createWebTranscoder(),
   orientation: createWebOrientationLock(),
-  drawing: createWebDrawingSurface(document),
+  drawing: createWebDrawingSurface(document, PLATFORM_SETTINGS.stamp),
   http: createWebHttpClient(),
   chunks: { beginTransfer, nextRequest, readChunkAnswer, uploadFile, queuePorts },
   probe,

@@ -8,7 +8,7 @@ import { updateScreen } from '../home/download';
 import { chatListScreen, formsListScreen } from '../home/lists';
 import { homeScreen } from '../home/screen';
 import { syncStatusScreen } from '../sync/status';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { el, icon } from './dom';
 import { pageLoader } from './loader';
 import { marked } from './markup';

@@ -14,7 +14,7 @@ import { enviar_foto_form, enviar_video_form, remover_imagem } from '../sync/cap
 import { enviar_obra } from '../sync/sender';
 import { atualizar_sincronizacao, ver_fila } from '../sync/status';
 import { sincronizar_rsa } from '../sync/uploader';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { buildMainFrame } from './frame';
 import { element } from './frame-ids';
 import { toggleSideMenu } from './navigation';

@@ -2,7 +2,7 @@
 // back key.
 import { traduzir } from '../i18n/translate';
 import { writeKey } from '../store/keys';
-import { SCROLL_TOP_MS } from './delays';
+import { SCROLL_TOP_MS } from '../config/delays';
 import { hide, show } from './dom';
 import { element, SCREENS, type Screen } from './frame-ids';
 import type { App } from './shell';

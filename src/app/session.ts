@@ -5,7 +5,7 @@ import { clearAllKeys, TEXT_KEYS, writeKey } from '../store/keys';
 import { holdsSignOutBack } from '../store/queues';
 import type { Payload } from '../store/payload';
 import { readRow, removerDB } from '../store/table';
-import { SIGN_OUT_MS } from './delays';
+import { SIGN_OUT_MS } from '../config/delays';
 import { load } from './loader';
 import type { App } from './shell';
 import { stopTicks } from './ticks';

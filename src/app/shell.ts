@@ -8,7 +8,7 @@ import type { SearchableSelect } from '../platform/select';
 import type { Persistence, StorageEstimate } from '../platform/storage';
 import type { Id, Payload } from '../store/payload';
 import type { TableContext } from '../store/table';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 
 /** What both documents have; lower layers are typed against this, not the whole App. */
 export interface DocumentContext<P extends Platform = Platform> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { answer } from '../platform/http/fake';
-import { createConfig } from './config';
+import { createConfig } from '../config/config';
 import { createDocumentContext, type DocumentContext } from './shell';
 import { buildSignInScreen, openSignIn } from './signin';
 

@@ -2,7 +2,7 @@
 import { traduzir, languageOfTag } from '../i18n/translate';
 import { answerText, failureJson, requestBackend } from '../store/backend';
 import { readKey, removeKey, writeKey } from '../store/keys';
-import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from './delays';
+import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from '../config/delays';
 import { el, icon, requireById } from './dom';
 import { formPairs, pairsToRecord, type NameValue } from './formfields';
 import { load, pageLoader } from './loader';

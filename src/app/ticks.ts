@@ -1,7 +1,7 @@
 // The two timers that drive all background work while the main document is open. They hold
 // no work of their own: the document hands it in (`App.tickWork`) when it is mounted.
 import { setConnectionBanner } from './connection';
-import { REFRESH_TICK_MS, SENDER_TICK_MS } from './delays';
+import { REFRESH_TICK_MS, SENDER_TICK_MS } from '../config/delays';
 import type { App } from './shell';
 
 /** Stops the running refresh tick and starts a new one: there is never more than one. */

@@ -1,6 +1,6 @@
 // The three full-screen viewers: image, page and text. Addresses from outside are checked
 // before use; texts are shown as text.
-import { IMAGE_VIEWER_LOADER_MS } from './delays';
+import { IMAGE_VIEWER_LOADER_MS } from '../config/delays';
 import { append, el, hide, safeFrameAddress, safeImageAddress, show } from './dom';
 import { element } from './frame-ids';
 import { load } from './loader';

@@ -3,12 +3,11 @@
 // every fetch redraws the whole conversation from the back-end's list.
 import {
   CHAT_PHOTO_DRAW_MS,
-  CHAT_PHOTO_MAX_PX,
-  CHAT_PHOTO_QUALITY,
   CHAT_POLL_MS,
   CHAT_SCROLL_MS,
   CHAT_TEXT_DRAW_MS,
-} from '../app/delays';
+} from '../config/delays';
+import { CHAT_PHOTO_MAX_PX, CHAT_PHOTO_QUALITY } from '../config/sizes';
 import { byId, el, hide, icon, safeImageAddress, show } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { load } from '../app/loader';

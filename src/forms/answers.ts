@@ -1,6 +1,6 @@
 // Answers typed, chosen and ticked on the form screen: each goes into the local model after a
 // short pause, per item, and check answers steer which panels and cards are shown.
-import { ANSWER_WRITE_MS } from '../app/delays';
+import { ANSWER_WRITE_MS } from '../config/delays';
 import { hide, show } from '../app/dom';
 import { load } from '../app/loader';
 import type { App, PendingAnswer } from '../app/shell';

@@ -1,6 +1,6 @@
 // The two ways a "barcode" item takes its code: typed, or read by the scanner. Either way the
 // code goes into the model at once and is written again by the item's pending write.
-import { ITEM_REDRAW_MS } from '../app/delays';
+import { ITEM_REDRAW_MS } from '../config/delays';
 import type { App } from '../app/shell';
 import { readKey } from '../store/keys';
 import type { Id } from '../store/payload';

@@ -1,7 +1,7 @@
 // The item cards of the form screen, one per item, drawn from the item's record. Controls
 // carry what they do in `data-action` and the item in `data-foi`; the form screen listens
 // once for all of them (screen.ts), so a form of thousands of items binds no listener per card.
-import { ITEM_DRAW_MS } from '../app/delays';
+import { ITEM_DRAW_MS } from '../config/delays';
 import { el, icon, replaceChildren, type Child } from '../app/dom';
 import { load } from '../app/loader';
 import type { App, FirstDrawing } from '../app/shell';

@@ -1,6 +1,6 @@
 // The form screen of one service order: its header, the panels of its items, and the one
 // listener that turns taps and keys on any card into the operations the cards name.
-import { FORM_BUILD_MS, FORM_RULES_MS } from '../app/delays';
+import { FORM_BUILD_MS, FORM_RULES_MS } from '../config/delays';
 import { el, hide, icon, show } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { load } from '../app/loader';

@@ -1,6 +1,7 @@
 // The signature pad: a screen of its own over the form screen, where the technician signs
 // with a finger; the drawing becomes the item's answer as a PNG data URL.
-import { ITEM_REDRAW_MS, SIGNATURE_HEIGHT_PX, SIGNATURE_SIDE_MARGIN_PX } from '../app/delays';
+import { ITEM_REDRAW_MS } from '../config/delays';
+import { SIGNATURE_HEIGHT_PX, SIGNATURE_SIDE_MARGIN_PX } from '../config/sizes';
 import { el, show } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { marked } from '../app/markup';

@@ -1,6 +1,6 @@
 // Save and Conclude: the open form's answers handed to the form-update queue, which the
 // sender posts later, online or not now.
-import { SAVE_CONCLUDE_MS } from '../app/delays';
+import { SAVE_CONCLUDE_MS } from '../config/delays';
 import { hide } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { load } from '../app/loader';

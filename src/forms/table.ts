@@ -1,7 +1,7 @@
 // The table of a "tabela" item: its body as the card shows it, and the operations of its
 // controls. Every edit is mirrored into the body's markup at once; the item's answer is that
 // markup, written after a pause (1500 ms after the last edit, 50 ms after a code).
-import { TABLE_CODE_WRITE_MS, TABLE_WRITE_MS } from '../app/delays';
+import { TABLE_CODE_WRITE_MS, TABLE_WRITE_MS } from '../config/delays';
 import { el } from '../app/dom';
 import type { App } from '../app/shell';
 import type { Id } from '../store/payload';

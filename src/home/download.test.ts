@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../app/delays';
+import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
 import { DATABASE } from '../store/table';
 import {
   createTestApp,

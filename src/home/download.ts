@@ -1,6 +1,6 @@
 // The download cycle: pages of service orders and forms fetched one after another, merged,
 // stored in the key-value table and made the local model.
-import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../app/delays';
+import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
 import { el, icon, replaceChildren, show } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { screen } from '../app/markup';

@@ -1,6 +1,6 @@
 // The home render: user header, forms list, chat list and the two badges, from a payload.
 // Each call replaces both lists and both badges whole.
-import { HOME_PERCENTAGES_MS } from '../app/delays';
+import { HOME_PERCENTAGES_MS } from '../config/delays';
 import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../app/dom';
 import { element } from '../app/frame-ids';
 import { marked, screen } from '../app/markup';

@@ -1,6 +1,6 @@
 // One function sends every request to the back-end: form-encoded fields with nested names,
 // the signed-in user's id, JSON answers, and one failure shape that callers turn into alerts.
-import { REQUEST_TIMEOUT_MS } from '../app/delays';
+import { REQUEST_TIMEOUT_MS } from '../config/delays';
 import type { DocumentContext } from '../app/shell';
 import type { HttpOutcome } from '../platform/http';
 import { readKey } from './keys';

@@ -1,7 +1,7 @@
 // Photos and videos of form items: a capture becomes a media-queue entry, which the uploader
 // later sends, and a provisional attachment of its item, which shows the media at once; a
 // removal takes both away again, or queues the removal of a file already on the media store.
-import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../app/delays';
+import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
 import { load } from '../app/loader';
 import { userName } from '../app/navigation';
 import type { App } from '../app/shell';

@@ -1,6 +1,6 @@
 // The senders of the action queue and the form-update queue, one request at a time each,
 // guarded by their busy flags. No failure removes an entry: the next tick sends it again.
-import { FORM_UPDATES_TIMEOUT_MS } from '../app/delays';
+import { FORM_UPDATES_TIMEOUT_MS } from '../config/delays';
 import type { App } from '../app/shell';
 import { requestBackend, type Fields } from '../store/backend';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';

@@ -4,7 +4,7 @@
 // decoding and stamping, transcoding), which may never answer. A platform call that is not
 // back within UPLOADER_STALL_MS ends its step there, so later runs go on; whatever that step
 // would still have done when the call comes back is dropped.
-import { UPLOADER_STALL_MS } from '../app/delays';
+import { UPLOADER_STALL_MS } from '../config/delays';
 import type { App } from '../app/shell';
 
 /** Thrown where a step's platform call answers after the step was ended without it. */

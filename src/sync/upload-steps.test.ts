@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createConfig } from '../app/config';
+import { createConfig } from '../config/config';
 import type { AttachmentEntry, MediaEntry } from '../store/queues';
 import {
   applyRegistrationAnswer,

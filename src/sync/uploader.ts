@@ -2,7 +2,7 @@
 // further on each sender tick. Which step follows from the head's fields (upload-steps.ts);
 // each step re-reads its queue when it ends and changes the head only if it is still the
 // entry the step was started for. Only a registration removes an entry.
-import { MEDIA_UPLOAD_TIMEOUT_MS } from '../app/delays';
+import { MEDIA_UPLOAD_TIMEOUT_MS } from '../config/delays';
 import type { App } from '../app/shell';
 import { atualizar_singleform } from '../forms/items';
 import { atualizar_porcentagens } from '../forms/percentages';

@@ -10,7 +10,7 @@
 // again at the next step, `success` "1" acknowledges the slice, `url` ends the upload. An
 // answer that is not JSON ends the step; answers with none of the three send the same request
 // again, a few times in a row at most.
-import { BYTES_PER_CHUNK, MAX_ANSWERS_WITHOUT_PROGRESS } from '../app/delays';
+import { BYTES_PER_CHUNK, MAX_ANSWERS_WITHOUT_PROGRESS } from '../config/sizes';
 import { answerText } from '../store/backend';
 import type { MediaEntry } from '../store/queues';
 

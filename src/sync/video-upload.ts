@@ -2,14 +2,14 @@
 // to a small MP4 (the clip as recorded when that fails), the file read whole, then its chunks
 // one request at a time, the entry's progress stored after every answer so that a later step
 // resumes there. The arithmetic is video-chunks.ts; this module carries it out.
+import { VIDEO_CHUNK_TIMEOUT_MS } from '../config/delays';
 import {
   TRANSCODE_AUDIO_BITS_PER_SECOND,
   TRANSCODE_AUDIO_CHANNELS,
   TRANSCODE_AUDIO_SAMPLE_RATE,
   TRANSCODE_MAX_SIDE_PX,
   TRANSCODE_VIDEO_BITS_PER_SECOND,
-  VIDEO_CHUNK_TIMEOUT_MS,
-} from '../app/delays';
+} from '../config/sizes';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
 import type { HttpClient } from '../platform/http';

@@ -1,7 +1,7 @@
 // Position reporting and the mock-location guard, both started by the main document.
 // The background geolocation service records and posts positions by itself; the app configures
 // it, shows the last position on the home screen and keeps it for the media captures.
-import { POSITION_ON_DEMAND_TIMEOUT_MS } from '../app/delays';
+import { POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
 import { element } from '../app/frame-ids';
 import { doSair } from '../app/session';
 import type { App } from '../app/shell';
