@@ -49,13 +49,13 @@ const below = (...folders) => folders.map(dir);
 const layerZones = [
   { target: './src', from: ['./src/main.ts', './src/login.ts'] },
   {
-    target: [...below(...FEATURES, 'i18n', 'store', 'platform'), ...appLeaves],
+    target: [...below(...FEATURES, 'i18n', 'backend', 'store', 'platform'), ...appLeaves],
     from: './src/app',
     except: APP_LEAVES.map((file) => `./${file}`),
     message: 'Only the leaves of app/ may be used from here: hand a function down instead.',
   },
   {
-    target: below('i18n', 'store', 'platform'),
+    target: below('i18n', 'backend', 'store', 'platform'),
     from: './src/app',
     except: LOWER_APP_LEAVES.map((file) => `./${file}`),
   },
@@ -64,11 +64,15 @@ const layerZones = [
   { target: [...below('sync', 'tracking', 'forms'), ...appLeaves], from: dir('chat') },
   { target: [...below('chat', 'sync', 'forms'), ...appLeaves], from: dir('tracking') },
   { target: appLeaves, from: dir('forms') },
-  { target: below('i18n', 'store', 'platform'), from: below(...FEATURES) },
-  { target: below('store', 'platform'), from: dir('i18n') },
+  { target: below('i18n', 'backend', 'store', 'platform'), from: below(...FEATURES) },
+  { target: below('backend', 'store', 'platform'), from: dir('i18n') },
+  { target: below('store', 'platform'), from: dir('backend') },
   { target: dir('platform'), from: dir('store') },
   // Settings import nothing of the app; platform implementations take their numbers as arguments.
-  { target: dir('config'), from: below('app', ...FEATURES, 'i18n', 'store', 'platform') },
+  {
+    target: dir('config'),
+    from: below('app', ...FEATURES, 'i18n', 'backend', 'store', 'platform'),
+  },
   { target: dir('platform'), from: dir('config') },
 ].map((zone) => ({
   message: 'Folders import downward only (README, "Layers").',
@@ -153,7 +157,7 @@ export default defineConfig(
   },
   {
     // Below the features, the App itself is only a type.
-    files: ['src/i18n/**/*.ts', 'src/store/**/*.ts', 'src/platform/**/*.ts'],
+    files: ['src/i18n/**/*.ts', 'src/backend/**/*.ts', 'src/store/**/*.ts', 'src/platform/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

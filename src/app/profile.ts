@@ -1,7 +1,7 @@
 // The profile screen: name and e-mail, password, sign-out, account removal, language.
 import { atualizar } from '../home/download';
 import { traduzir } from '../i18n/translate';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import { readKey, writeKey } from '../store/keys';
 import { el, hide, icon, show } from './dom';
 import { clearModal, formPairs, objectifyForm } from './formfields';

@@ -1,6 +1,6 @@
 // The sign-in document: the sign-in screen and the first-access password change.
 import { traduzir, languageOfTag } from '../i18n/translate';
-import { answerText, failureJson, requestBackend } from '../store/backend';
+import { answerText, failureJson, requestBackend } from '../backend/request';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from '../config/delays';
 import { el, icon, requireById } from './dom';

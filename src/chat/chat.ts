@@ -16,7 +16,7 @@ import type { App } from '../app/shell';
 import { ver_image_popup } from '../app/viewers';
 import { traduzir } from '../i18n/translate';
 import { pictureBase64, pictureFailureCode } from '../platform/camera';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import { idKey, type Id } from '../store/payload';
 
 /** A message as the back-end lists it in `chat`; every field is read as text. */

@@ -3,7 +3,7 @@
 import { el } from '../app/dom';
 import type { App } from '../app/shell';
 import { ver_desc } from '../app/viewers';
-import { answerText } from '../store/backend';
+import { answerText } from '../backend/request';
 import { sameId, type Id, type Obra, type Payload } from '../store/payload';
 
 export interface SheetLine {

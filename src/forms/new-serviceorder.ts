@@ -8,7 +8,7 @@ import { field, marked, screen } from '../app/markup';
 import { irPara, setTitle, showBackLink } from '../app/navigation';
 import type { App } from '../app/shell';
 import type { SearchableSelect, SelectOption } from '../platform/select';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import {
   SELECT_PLACEHOLDER,
   present,

@@ -9,7 +9,7 @@ import { hideBackLink, irPara, setTitle, showBackLink } from '../app/navigation'
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
 import type { SearchableSelect, SelectOption } from '../platform/select';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import type { Id } from '../store/payload';
 import { inserirDB } from '../store/table';
 import { SELECT_PLACEHOLDER, present, recordOf, recordsOf } from './admin-answers';

@@ -8,7 +8,7 @@ import { irPara } from '../app/navigation';
 import { endExpiredSignIn } from '../app/session';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
-import { answerText, describeFailure, requestBackend } from '../store/backend';
+import { answerText, describeFailure, requestBackend } from '../backend/request';
 import { readKey, writeKey } from '../store/keys';
 import type { Payload } from '../store/payload';
 import { changeQueue, holdsDownloadBack, readQueue } from '../store/queues';

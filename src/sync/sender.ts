@@ -2,7 +2,7 @@
 // guarded by their busy flags. No failure removes an entry: the next tick sends it again.
 import { FORM_UPDATES_TIMEOUT_MS } from '../config/delays';
 import type { App } from '../app/shell';
-import { requestBackend, type Fields } from '../store/backend';
+import { requestBackend, type Fields } from '../backend/request';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
 import { isHeldBack, removeAcknowledged } from './queue-rules';
 

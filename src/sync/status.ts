@@ -7,7 +7,7 @@ import { screen } from '../app/markup';
 import { homeAction, irPara, showBackLink } from '../app/navigation';
 import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
-import { answerText } from '../store/backend';
+import { answerText } from '../backend/request';
 import { queueLength, readQueue } from '../store/queues';
 import { formatBytes } from './queue-rules';
 import { storageWarnings, type StorageWarning } from './storage-warnings';

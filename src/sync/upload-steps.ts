@@ -15,7 +15,7 @@
 import type { AppConfig } from '../config/config';
 import { ITEM_REDRAW_MS, PHOTO_REDRAW_MS } from '../config/delays';
 import { PHOTO_READ_FAILURES_BEFORE_QUESTION } from '../config/sizes';
-import { answerText } from '../store/backend';
+import { answerText } from '../backend/request';
 import { idKey } from '../store/payload';
 import type { AttachmentEntry, MediaEntry } from '../store/queues';
 

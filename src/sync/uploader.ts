@@ -9,7 +9,7 @@ import { atualizar_porcentagens } from '../forms/percentages';
 import { commitModel } from '../forms/edit';
 import { traduzir } from '../i18n/translate';
 import { fileNameOf } from '../platform/files';
-import { failureJson, requestBackend } from '../store/backend';
+import { failureJson, requestBackend } from '../backend/request';
 import { readKey } from '../store/keys';
 import type { Id } from '../store/payload';
 import { readQueue, type AttachmentEntry, type MediaEntry } from '../store/queues';

@@ -11,7 +11,7 @@
 // answer that is not JSON ends the step; answers with none of the three send the same request
 // again, a few times in a row at most.
 import { BYTES_PER_CHUNK, MAX_ANSWERS_WITHOUT_PROGRESS } from '../config/sizes';
-import { answerText } from '../store/backend';
+import { answerText } from '../backend/request';
 import type { MediaEntry } from '../store/queues';
 
 export const UPLOAD_VIDEO_PATH = 'includes/upload/upload_video_novo.php';

@@ -8,7 +8,7 @@ import type { App } from '../app/shell';
 import { traduzir } from '../i18n/translate';
 import type { AdvertisingIdService } from '../platform/adid';
 import type { BackgroundGeolocationConfig, Location } from '../platform/geolocation';
-import { requestBackend } from '../store/backend';
+import { requestBackend } from '../backend/request';
 import { dateTimeText } from '../store/dates';
 import { readKey, writeKey } from '../store/keys';
 

@@ -1,9 +1,15 @@
 // One function sends every request to the back-end: form-encoded fields with nested names,
 // the signed-in user's id, JSON answers, and one failure shape that callers turn into alerts.
 import { REQUEST_TIMEOUT_MS } from '../config/delays';
-import type { DocumentContext } from '../app/shell';
+import type { Platform } from '../platform';
 import type { HttpOutcome } from '../platform/http';
-import { readKey } from './keys';
+import { readKey } from '../store/keys';
+
+/** What a request needs of its document: the signed-in user's id, the HTTP client, the base. */
+export interface RequestContext {
+  readonly platform: Pick<Platform, 'kv' | 'http'>;
+  readonly config: { readonly DIRETORIO: string };
+}
 
 export type FieldValue =
   | string
@@ -94,7 +100,7 @@ function outcomeFailure(outcome: Exclude<HttpOutcome, { kind: 'answer' }>): Requ
 
 /** Sends one request to `DIRETORIO` + `endpoint`. Never rejects. */
 export async function requestBackend<T = unknown>(
-  context: DocumentContext,
+  context: RequestContext,
   endpoint: string,
   fields: Fields,
   options: RequestOptions = {},

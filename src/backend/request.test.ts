@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../app/testing';
 import { answer } from '../platform/http/fake';
-import { encodeFields, failureJson, requestBackend, type Fields } from './backend';
+import { encodeFields, failureJson, requestBackend, type Fields } from './request';
 
 describe('encodeFields', () => {
   it.each<[string, Fields, [string, string][]]>([
