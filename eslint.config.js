@@ -30,7 +30,7 @@ const platformGlobals = [
 // use only the types and constants of three of them.
 const FEATURES = ['home', 'chat', 'sync', 'tracking', 'forms'];
 const APP_LEAVES = [
-  'shell.ts',
+  'context.ts',
   'dom.ts',
   'frame-ids.ts',
   'markup.ts',
@@ -42,7 +42,7 @@ const APP_LEAVES = [
   'connection.ts',
   'formfields.ts',
 ];
-const LOWER_APP_LEAVES = ['shell.ts'];
+const LOWER_APP_LEAVES = ['context.ts'];
 const dir = (name) => `./src/${name}`;
 const appLeaves = APP_LEAVES.map((file) => `./src/app/${file}`);
 const below = (...folders) => folders.map(dir);
@@ -165,9 +165,9 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: ['**/app/shell'],
+              group: ['**/app/context'],
               allowTypeImports: true,
-              message: 'Lower layers use only the types of app/shell.',
+              message: 'Lower layers use only the types of app/context.',
             },
           ],
         },

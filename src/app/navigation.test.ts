@@ -96,7 +96,12 @@ describe('home cards', () => {
   it('refuse to open the lists while a download runs', () => {
     const app = signedIn();
     irPara(app, 'home');
-    app.isatualizando = true;
+    app.download = {
+      kind: 'running',
+      qtd_atualizado: 0,
+      qtd_atualizadofrm: 0,
+      arr_provisorio: null,
+    };
     openFormsList(app);
     openChatList(app);
     expect(app.platform.dialogs.shown).toEqual([
@@ -105,7 +110,7 @@ describe('home cards', () => {
     ]);
     expect(app.platform.kv.get('atual')).toBe('home');
 
-    app.isatualizando = false;
+    app.download = { kind: 'idle', lastFailure: null };
     openFormsList(app);
     expect(app.platform.kv.get('atual')).toBe('form');
     expect(isShown(app, 'btn_finalizar')).toBe(false);

@@ -6,7 +6,7 @@ import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from '../co
 import { el, icon, requireById } from './dom';
 import { formPairs, pairsToRecord, type NameValue } from './formfields';
 import { load, pageLoader } from './loader';
-import type { DocumentContext } from './shell';
+import type { DocumentContext } from './context';
 
 /** Elements of the sign-in document that the code looks up. */
 type SignInId =

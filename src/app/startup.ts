@@ -2,6 +2,7 @@
 import { applyAnswerJournal } from '../forms/answers';
 import { atualizar } from '../home/download';
 import { ler_atualizar } from '../home/lists';
+import { isatualizando } from '../home/state';
 import { init_traducao } from '../i18n/translate';
 import { readKey, removeKey } from '../store/keys';
 import { DATABASE, lerDB } from '../store/table';
@@ -46,7 +47,7 @@ export function onDocumentLoad(app: App): void {
  * running keeps its status line.
  */
 function showStoredWork(app: App): void {
-  if (app.isatualizando) ler_atualizar(app, app.listar_os);
+  if (isatualizando(app.download)) ler_atualizar(app, app.listar_os);
   else atualizar(app, false);
 }
 
@@ -72,8 +73,8 @@ export function onDeviceReady(app: App): void {
   const lastPosition = readKey(kv, 'ultima_posicao');
   if (lastPosition !== null) element(app.doc, 'ultima_posicao').textContent = lastPosition;
   restartRefreshTick(app);
-  app.issincronizandorsa = false;
-  app.isenviandoobra = false;
+  app.uploader.issincronizandorsa = false;
+  app.sender.isenviandoobra = false;
   sincronizar_rsa(app);
   enviar_obra(app);
   startSenderTick(app);

@@ -4,7 +4,7 @@
 import { ITEM_DRAW_MS } from '../config/delays';
 import { el, icon, replaceChildren, type Child } from '../app/dom';
 import { load } from '../app/loader';
-import type { App, FirstDrawing } from '../app/shell';
+import type { FormsContext, FirstDrawing } from './state';
 import { traduzir } from '../i18n/translate';
 import { sameId, type Id } from '../store/payload';
 import {
@@ -70,7 +70,7 @@ const CARD_TEXT_KEYS = [
 
 type CardTexts = Readonly<Record<(typeof CARD_TEXT_KEYS)[number], string>>;
 
-function cardTexts(app: App): CardTexts {
+function cardTexts(app: FormsContext): CardTexts {
   return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts;
 }
 
@@ -81,7 +81,7 @@ export function getCampoObrigatorio(doc: Document, obg: Id | undefined): HTMLEle
     : el(doc, 'span', { class: 'item__mark' }, '(optional)');
 }
 
-function badge(app: App, item: FormItem, texts: CardTexts): HTMLElement | null {
+function badge(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
   const doc = app.doc;
   switch (reviewBadge(item)) {
     case 'synchronised':
@@ -111,7 +111,7 @@ function badge(app: App, item: FormItem, texts: CardTexts): HTMLElement | null {
 }
 
 function button(
-  app: App,
+  app: FormsContext,
   action: CardAction,
   item: FormItem,
   iconName: string,
@@ -133,7 +133,7 @@ function button(
   );
 }
 
-function checkPart(app: App, item: FormItem): Child[] {
+function checkPart(app: FormsContext, item: FormItem): Child[] {
   const chosen = new Set(chosenOptions(item.foi_Itens));
   return [
     el(app.doc, 'br'),
@@ -155,7 +155,12 @@ function checkPart(app: App, item: FormItem): Child[] {
   ];
 }
 
-function textPart(app: App, item: FormItem, multiLine: boolean, locked: boolean): HTMLElement {
+function textPart(
+  app: FormsContext,
+  item: FormItem,
+  multiLine: boolean,
+  locked: boolean,
+): HTMLElement {
   const prefix = multiLine ? 'textareacl_input_' : 'textcl_input_';
   const attributes = {
     id: `${prefix}${String(item.foi_Id)}`,
@@ -169,7 +174,7 @@ function textPart(app: App, item: FormItem, multiLine: boolean, locked: boolean)
   return input;
 }
 
-function dropdownPart(app: App, item: FormItem, locked: boolean): HTMLElement {
+function dropdownPart(app: FormsContext, item: FormItem, locked: boolean): HTMLElement {
   const answer = answerText(item);
   const options = dropdownOptions(item.fti_Itens);
   return el(
@@ -188,7 +193,12 @@ function dropdownPart(app: App, item: FormItem, locked: boolean): HTMLElement {
   );
 }
 
-function barcodePart(app: App, item: FormItem, locked: boolean, texts: CardTexts): Child[] {
+function barcodePart(
+  app: FormsContext,
+  item: FormItem,
+  locked: boolean,
+  texts: CardTexts,
+): Child[] {
   const code = answerText(item);
   const held = el(app.doc, 'input', {
     type: 'hidden',
@@ -210,7 +220,7 @@ function barcodePart(app: App, item: FormItem, locked: boolean, texts: CardTexts
 }
 
 function tablePart(
-  app: App,
+  app: FormsContext,
   item: FormItem,
   locked: boolean,
   redraw: boolean,
@@ -246,7 +256,12 @@ function tablePart(
   ];
 }
 
-function signaturePart(app: App, item: FormItem, locked: boolean, texts: CardTexts): Child[] {
+function signaturePart(
+  app: FormsContext,
+  item: FormItem,
+  locked: boolean,
+  texts: CardTexts,
+): Child[] {
   const answer = answerText(item);
   return [
     isSignature(answer)
@@ -266,7 +281,7 @@ const STATUS_ICONS: Readonly<Record<string, [string, string]>> = {
 };
 
 function attachmentEntry(
-  app: App,
+  app: FormsContext,
   item: FormItem,
   attachment: Attachment,
   index: number,
@@ -315,7 +330,7 @@ function attachmentEntry(
 }
 
 function mediaPart(
-  app: App,
+  app: FormsContext,
   item: FormItem,
   video: boolean,
   locked: boolean,
@@ -349,7 +364,12 @@ function labelText(desc: string | undefined): string {
  * What a card holds, top to bottom. Throws for a table whose definition cannot be read;
  * callers decide what that means for the card.
  */
-function cardContent(app: App, item: FormItem, redraw: boolean, texts: CardTexts): Child[] {
+function cardContent(
+  app: FormsContext,
+  item: FormItem,
+  redraw: boolean,
+  texts: CardTexts,
+): Child[] {
   const doc = app.doc;
   if (item.fti_Tipo === 'label') {
     return [
@@ -430,7 +450,7 @@ function keepDrawnState(card: HTMLElement, item: FormItem): void {
 }
 
 /** A new card for `item`; null for a type without a card. */
-function newCard(app: App, item: FormItem, texts: CardTexts): HTMLElement | null {
+function newCard(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
   const id = cardId(item.fti_Tipo, item.foi_Id);
   if (id === null) return null;
   const card = el(
@@ -447,8 +467,8 @@ function newCard(app: App, item: FormItem, texts: CardTexts): HTMLElement | null
  * The open form's item `foiId` as it is drawn: an item the office approved is locked in the
  * model first, so the lock counts for the percentages and is stored with the next write.
  */
-function drawnItem(app: App, foiId: Id): FormItem | undefined {
-  const form = findForm(app.listar_os, app.frm_Id);
+function drawnItem(app: FormsContext, foiId: Id): FormItem | undefined {
+  const form = findForm(app.listar_os, app.form.frm_Id);
   const item = form ? findItem(form, foiId) : undefined;
   if (!item) return undefined;
   const drawn = lockIfApproved(item);
@@ -457,9 +477,9 @@ function drawnItem(app: App, foiId: Id): FormItem | undefined {
 }
 
 /** Puts the locked records in place of the ones they lock, in one pass over the open form. */
-function lockInModel(app: App, locked: ReadonlyMap<FormItem, FormItem>): void {
+function lockInModel(app: FormsContext, locked: ReadonlyMap<FormItem, FormItem>): void {
   if (locked.size === 0) return;
-  app.listar_os = changeForm(app.listar_os, app.frm_Id, (form) => ({
+  app.listar_os = changeForm(app.listar_os, app.form.frm_Id, (form) => ({
     ...form,
     itens: itemsOf(form).map((each) => locked.get(each) ?? each),
   }));
@@ -469,7 +489,7 @@ function lockInModel(app: App, locked: ReadonlyMap<FormItem, FormItem>): void {
  * Draws the first drawings that are due, in the order they were asked for. Each is due 50 ms
  * after its own call; one timer serves all the calls a build makes together.
  */
-function drawDue(app: App): void {
+function drawDue(app: FormsContext): void {
   const queue = app.form.firstDrawings;
   const now = Date.now();
   const texts = cardTexts(app);
@@ -491,7 +511,7 @@ function drawDue(app: App): void {
   if (next) setTimeout(() => drawDue(app), Math.max(0, next.due - Date.now()));
 }
 
-function firstCard(app: App, item: FormItem, texts: CardTexts): HTMLElement | null {
+function firstCard(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
   try {
     return newCard(app, item, texts);
   } catch {
@@ -501,14 +521,14 @@ function firstCard(app: App, item: FormItem, texts: CardTexts): HTMLElement | nu
 }
 
 /** First drawing, while the form screen is built: 50 ms later the card joins its panel. */
-export function atualizar_item(app: App, item: FormItem): void {
+export function atualizar_item(app: FormsContext, item: FormItem): void {
   const queue = app.form.firstDrawings;
   queue.push({ item, due: Date.now() + ITEM_DRAW_MS, opening: app.form.opening });
   if (queue.length === 1) setTimeout(() => drawDue(app), ITEM_DRAW_MS);
 }
 
 /** Redrawing: the item's existing card is filled again at once, keeping its place and visibility. */
-export function atualizar_item_single_form(app: App, item: FormItem): void {
+export function atualizar_item_single_form(app: FormsContext, item: FormItem): void {
   const id = cardId(item.fti_Tipo, item.foi_Id);
   const card = id === null ? null : formScreenElement(app, id);
   if (!card) return;
@@ -518,10 +538,10 @@ export function atualizar_item_single_form(app: App, item: FormItem): void {
 }
 
 /** Redraws the open form's item `itemid` behind the page loader; a failure is shown. */
-export function atualizar_singleform(app: App, itemid: Id): void {
+export function atualizar_singleform(app: FormsContext, itemid: Id): void {
   load.show(app);
   try {
-    const form = findForm(app.listar_os, app.frm_Id);
+    const form = findForm(app.listar_os, app.form.frm_Id);
     const item = form ? findItem(form, itemid) : undefined;
     if (item) atualizar_item_single_form(app, item);
   } catch (error) {

@@ -34,8 +34,8 @@ async function opened(): Promise<Opened> {
     orders: [order(5, { participantes: [{ asp_Nome: 'Ana' }] }), order(6)],
     forms: [form(50, 5), form(60, 6)],
   });
-  app.frm_Id = 50;
-  app.obrid_rsa = 5;
+  app.form.frm_Id = 50;
+  app.form.obrid_rsa = 5;
   const reopened: [Id, boolean, Id][] = [];
   app.forms = { goSingleForm: (...call) => void reopened.push(call) };
   app.platform.http.route('listar_participantes.php', () =>
@@ -81,7 +81,7 @@ describe('the participants screen', () => {
     });
     expect(app.platform.selects.listed(candidates(app))).toEqual(['Ana', 'Bruno', 'Carla']);
     expect(rows(app)).toEqual(['Ana']);
-    expect(app.participantes_selected).toEqual(['2']);
+    expect(app.admin.participantes_selected).toEqual(['2']);
 
     app.doc.getElementById('voltarmenu2')!.click();
     expect(reopened).toEqual([[50, true, 5]]);
@@ -96,12 +96,12 @@ describe('the participants screen', () => {
     selects.choose(candidates(app), '1');
     expect(notices.shown).toEqual(['Participante already added!', 'Participante already added!']);
     expect(rows(app)).toEqual(['Ana', 'Bruno']);
-    expect(app.participantes_selected).toEqual(['2', 1]);
+    expect(app.admin.participantes_selected).toEqual(['2', 1]);
     expect(candidates(app).value).toBe('');
 
     removeRow(app, 'Ana');
     expect(rows(app)).toEqual(['Bruno']);
-    expect(app.participantes_selected).toEqual([1]);
+    expect(app.admin.participantes_selected).toEqual([1]);
     selects.choose(candidates(app), '2');
     expect(rows(app)).toEqual(['Bruno', 'Ana']);
   });
@@ -121,8 +121,8 @@ describe('the participants screen', () => {
         ),
     );
     load_autocomplete_participantes(app);
-    app.frm_Id = 60;
-    app.obrid_rsa = 6;
+    app.form.frm_Id = 60;
+    app.form.obrid_rsa = 6;
     load_autocomplete_participantes(app);
     late[1]?.();
     late[0]?.();
@@ -205,7 +205,7 @@ describe('registering the participants', () => {
       kind: 'error',
     });
     expect(rows(app)).toEqual(['Ana', 'Bruno']);
-    expect(app.participantes_selected).toEqual(['2', 1]);
+    expect(app.admin.participantes_selected).toEqual(['2', 1]);
     expect(app.listar_os).toBe(before);
     expect(reopened).toEqual([]);
   });

@@ -3,17 +3,17 @@
 // the frame never reaches that element.
 import { byId } from '../app/dom';
 import { element } from '../app/frame-ids';
-import type { App } from '../app/shell';
+import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 
 /** The container the form screen is drawn into. */
-export function formContent(app: App): HTMLElement {
+export function formContent(app: FormsContext): HTMLElement {
   return element(app.doc, 'single_form_conteudo');
 }
 
 /** The element of the form screen with id `id`, or null. */
 export function formScreenElement<T extends HTMLElement = HTMLElement>(
-  app: App,
+  app: FormsContext,
   id: string,
 ): T | null {
   const content = formContent(app);

@@ -6,7 +6,7 @@ import { element } from '../app/frame-ids';
 import { load } from '../app/loader';
 import { screen } from '../app/markup';
 import { irPara, setTitle, showBackLink, showBottomButtons } from '../app/navigation';
-import type { App } from '../app/shell';
+import type { FormsContext } from './state';
 import { ver_desc_form, ver_exemplo_form, single_midia_form } from '../app/viewers';
 import { traduzir } from '../i18n/translate';
 import { readKey } from '../store/keys';
@@ -38,7 +38,7 @@ const ORDER_CHIPS: Readonly<Record<string, { text: string; className: string }>>
   '4': { text: 'Done', className: 'chip--green' },
 };
 
-function orderOf(app: App, obrid: Id): Obra | undefined {
+function orderOf(app: FormsContext, obrid: Id): Obra | undefined {
   return app.listar_os.lista?.find((entry) => sameId(entry.obra.obr_Id, obrid))?.obra;
 }
 
@@ -47,7 +47,7 @@ function headerLine(doc: Document, ...children: (Node | string)[]): HTMLElement 
 }
 
 /** The header about the service order; empty when no order has the id. */
-function header(app: App, obra: Obra | undefined, frmId: Id): HTMLElement {
+function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLElement {
   const doc = app.doc;
   const box = el(doc, 'div', { class: 'form-header' });
   if (!obra) return box;
@@ -112,7 +112,7 @@ function header(app: App, obra: Obra | undefined, frmId: Id): HTMLElement {
   return box;
 }
 
-function panelBar(app: App, panelId: string, title: string): HTMLElement {
+function panelBar(app: FormsContext, panelId: string, title: string): HTMLElement {
   const doc = app.doc;
   const bar = el(
     doc,
@@ -138,7 +138,7 @@ function panelBar(app: App, panelId: string, title: string): HTMLElement {
 }
 
 /** The panels in the order of their first item, each item handed to its first drawing. */
-function panels(app: App, items: readonly FormItem[]): Node[] {
+function panels(app: FormsContext, items: readonly FormItem[]): Node[] {
   const nodes: Node[] = [];
   const seen = new Set<string>();
   for (const item of items) {
@@ -155,7 +155,7 @@ function panels(app: App, items: readonly FormItem[]): Node[] {
   return nodes;
 }
 
-function buildScreen(app: App, frmid: Id, obrid: Id): void {
+function buildScreen(app: FormsContext, frmid: Id, obrid: Id): void {
   const doc = app.doc;
   const obra = orderOf(app, obrid);
   const top = header(app, obra, frmid);
@@ -203,9 +203,9 @@ function buildScreen(app: App, frmid: Id, obrid: Id): void {
  * 100 ms later; the cards follow 50 ms after that, the rules and percentages once the screen is
  * shown. `noshow` is always true and has no effect.
  */
-export function goSingleForm(app: App, frmid: Id, _noshow: boolean, obrid: Id): void {
-  app.obrid_rsa = obrid;
-  app.frm_Id = frmid;
+export function goSingleForm(app: FormsContext, frmid: Id, _noshow: boolean, obrid: Id): void {
+  app.form.obrid_rsa = obrid;
+  app.form.frm_Id = frmid;
   const opening = ++app.form.opening;
   load.show(app);
   formContent(app).replaceChildren();
@@ -225,7 +225,7 @@ function arrowOf(bar: HTMLElement | null): HTMLElement | null {
 }
 
 /** A tap on panel bar `id`: it opens (closing any other) or closes; one is open at most. */
-export function goExibirForm(app: App, id: string): void {
+export function goExibirForm(app: FormsContext, id: string): void {
   for (const panel of formContent(app).querySelectorAll<HTMLElement>('.panel-content')) hide(panel);
   const arrow = arrowOf(formScreenElement(app, id));
   if (!arrow) return;
@@ -243,13 +243,13 @@ export function goExibirForm(app: App, id: string): void {
   }
 }
 
-function currentItem(app: App, foiId: string): FormItem | undefined {
-  const form = findForm(app.listar_os, app.frm_Id);
+function currentItem(app: FormsContext, foiId: string): FormItem | undefined {
+  const form = findForm(app.listar_os, app.form.frm_Id);
   return form ? findItem(form, foiId) : undefined;
 }
 
 /** What a tap on a control of the form screen does, by the action it names. */
-function onTap(app: App, target: HTMLElement): void {
+function onTap(app: FormsContext, target: HTMLElement): void {
   const action = target.dataset.action;
   const foiId = target.dataset.foi ?? '';
   const item = currentItem(app, foiId);
@@ -260,7 +260,7 @@ function onTap(app: App, target: HTMLElement): void {
       goExibirForm(app, target.dataset.panel ?? '');
       return;
     case 'equipment':
-      if (app.obrid_rsa !== null) ver_equipamento(app, app.obrid_rsa);
+      if (app.form.obrid_rsa !== null) ver_equipamento(app, app.form.obrid_rsa);
       return;
     case 'participants':
       load_autocomplete_participantes(app);
@@ -321,7 +321,7 @@ function answerField(event: Event): HTMLElement | null {
  * Binds the form screen once: a tap on any control runs what it names, and typing in an
  * answer field holds and restarts that item's pending write.
  */
-export function bindFormScreen(app: App): void {
+export function bindFormScreen(app: FormsContext): void {
   const content = element(app.doc, 'single_form_conteudo');
   content.addEventListener('click', (event) => {
     const target =

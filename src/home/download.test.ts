@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isatualizando } from './state';
 import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
 import { DATABASE } from '../store/table';
 import {
@@ -35,7 +36,7 @@ function appWithPages(pages: Payload[], keys: Record<string, string> = {}): Test
 
 async function download(app: TestApp): Promise<void> {
   atualizar(app);
-  await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+  await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
 }
 
 describe('the download cycle', () => {
@@ -95,7 +96,7 @@ describe('the download cycle', () => {
     app.listar_os = { lista: [], forms: [] };
     atualizar(app);
     app.platform.kv.set('atual', 'single_form');
-    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
     expect(app.platform.http.received).toHaveLength(1);
     expect(await storedPayload(app).catch(() => undefined)).toBeUndefined();
     expect(app.listar_os).toEqual({ lista: [], forms: [] });
@@ -187,9 +188,9 @@ describe('the download cycle', () => {
     expect(stalled.platform.http.waiting).toHaveLength(1);
     const late = stalled.platform.http.waiting[0]!;
     await vi.advanceTimersByTimeAsync(DOWNLOAD_PAGE_TIMEOUT_MS - 1);
-    expect(stalled.isatualizando).toBe(true);
+    expect(isatualizando(stalled.download)).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(stalled.isatualizando).toBe(false);
+    expect(isatualizando(stalled.download)).toBe(false);
     expect(textOf(stalled, 'div_log_carregamento')).toMatch(
       /Downloads concluded .*Last download failed: the request timed out after 180 s\.$/,
     );
@@ -262,7 +263,7 @@ describe('the version gate', () => {
       },
     ]);
     expect(isShown(app, 'page_atualizar')).toBe(true);
-    expect(app.isatualizando).toBe(true);
+    expect(isatualizando(app.download)).toBe(true);
     atualizar(app);
     expect(app.platform.http.received).toHaveLength(1);
   });

@@ -6,7 +6,7 @@ import { element } from '../app/frame-ids';
 import { screen } from '../app/markup';
 import { irPara } from '../app/navigation';
 import { endExpiredSignIn } from '../app/session';
-import type { App } from '../app/shell';
+import { isatualizando, type HomeContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText, describeFailure, requestBackend } from '../backend/request';
 import { readKey, writeKey } from '../store/keys';
@@ -21,8 +21,8 @@ type Status = 'starting' | 'downloading' | 'concluded';
  * Shows how the download stands. A cycle that ended without a new payload says why in a small
  * line below, so the line never claims a download that is not running.
  */
-export function setDownloadStatus(app: App, status: Status): void {
-  const failure = app.download.lastFailure;
+export function setDownloadStatus(app: HomeContext, status: Status): void {
+  const failure = app.download.kind === 'idle' ? app.download.lastFailure : null;
   const line = element(app.doc, 'div_log_carregamento');
   const doc = app.doc;
   if (status === 'concluded') {
@@ -58,23 +58,21 @@ export function setDownloadStatus(app: App, status: Status): void {
  * With `false`, redraws the home lists from the local model. Otherwise starts a download
  * cycle when nothing holds it back.
  */
-export function atualizar(app: App, atualizaronline?: boolean): void {
+export function atualizar(app: HomeContext, atualizaronline?: boolean): void {
   if (atualizaronline === false) {
     setDownloadStatus(app, 'concluded');
     ler_atualizar(app, app.listar_os);
     return;
   }
   if (holdsDownloadBack(app.platform.kv)) return;
-  if (app.offline || app.isatualizando || readKey(app.platform.kv, 'atual') === 'single_form')
+  if (
+    app.offline ||
+    isatualizando(app.download) ||
+    readKey(app.platform.kv, 'atual') === 'single_form'
+  )
     return;
 
-  app.isatualizando = true;
-  app.download = {
-    qtd_atualizado: 0,
-    qtd_atualizadofrm: 0,
-    arr_provisorio: null,
-    lastFailure: null,
-  };
+  app.download = { kind: 'running', qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null };
   setDownloadStatus(app, 'starting');
   void listar_os_new(app);
 }
@@ -84,21 +82,22 @@ function isEmptyList(value: unknown): boolean {
 }
 
 /** Ends the cycle; `failure` says why it brought no new payload, when it failed. */
-function endCycle(app: App, failure: string | null = null): void {
-  app.isatualizando = false;
-  app.download.lastFailure = failure;
+function endCycle(app: HomeContext, failure: string | null = null): void {
+  app.download = { kind: 'idle', lastFailure: failure };
   setDownloadStatus(app, 'concluded');
 }
 
 /** One page request, and what its answer does. */
-export async function listar_os_new(app: App): Promise<void> {
+export async function listar_os_new(app: HomeContext): Promise<void> {
   const kv = app.platform.kv;
+  const cycle = app.download;
+  if (cycle.kind !== 'running') return;
   const result = await requestBackend<Payload>(
     app,
     'listar_os_new4.php',
     {
-      qtd: app.download.qtd_atualizado,
-      qtdfrm: app.download.qtd_atualizadofrm,
+      qtd: cycle.qtd_atualizado,
+      qtdfrm: cycle.qtd_atualizadofrm,
       v: app.config.versao,
       fila: readQueue(kv, 'fila_remover_anexo'),
     },
@@ -119,8 +118,10 @@ export async function listar_os_new(app: App): Promise<void> {
     writeKey(kv, 'isadmin', tipo === undefined || tipo === null ? '' : String(tipo));
     if (String(tipo) === '1') show(element(app.doc, 'btn_new_serviceorder'));
 
-    app.download.qtd_atualizado = Number(page.qtdobra ?? 0);
-    app.download.qtd_atualizadofrm = Number(page.qtdfrm ?? 0);
+    const counters = {
+      qtd_atualizado: Number(page.qtdobra ?? 0),
+      qtd_atualizadofrm: Number(page.qtdfrm ?? 0),
+    };
 
     const acknowledged = Math.trunc(Number(page.qtdanexo ?? 0));
     if (acknowledged > 0)
@@ -132,22 +133,27 @@ export async function listar_os_new(app: App): Promise<void> {
       return;
     }
     if (isEmptyList(page.lista) && isEmptyList(page.forms)) {
-      const merged = app.download.arr_provisorio ?? page;
+      const merged = cycle.arr_provisorio ?? page;
       void inserirDB(app, 'listar_os', JSON.stringify(merged));
       app.listar_os = merged;
       ler_atualizar(app, merged);
-      app.download.arr_provisorio = null;
       endCycle(app);
       return;
     }
     setDownloadStatus(app, 'downloading');
-    const buffer = app.download.arr_provisorio;
-    if (buffer === null) {
-      app.download.arr_provisorio = page;
-    } else {
-      buffer.lista = [...(buffer.lista ?? []), ...page.lista];
-      buffer.forms = [...(buffer.forms ?? []), ...(page.forms ?? [])];
-    }
+    const buffer = cycle.arr_provisorio;
+    app.download = {
+      kind: 'running',
+      ...counters,
+      arr_provisorio:
+        buffer === null
+          ? page
+          : {
+              ...buffer,
+              lista: [...(buffer.lista ?? []), ...page.lista],
+              forms: [...(buffer.forms ?? []), ...(page.forms ?? [])],
+            },
+    };
     await listar_os_new(app);
     return;
   }
@@ -174,15 +180,23 @@ export async function listar_os_new(app: App): Promise<void> {
           'Você será desconectado após essa mensagem.',
       ),
     );
-    // The busy flag stays set: no further cycle starts until the app is opened again.
+    // The lock stays: no further cycle starts until the app is opened again.
+    app.download = { kind: 'outdated' };
     irPara(app, 'atualizar');
     return;
   }
   endCycle(app, 'the answer was not understood');
 }
 
+/** True when no download cycle runs; otherwise warns and returns false. */
+export function verificar_atualizando(app: HomeContext): boolean {
+  if (!isatualizando(app.download)) return true;
+  app.platform.dialogs.modal('', traduzir(app, 'Wait till download is concluded!'), 'warning');
+  return false;
+}
+
 /** The re-download button. */
-export function refazer_downloads(app: App): void {
+export function refazer_downloads(app: HomeContext): void {
   const { dialogs } = app.platform;
   if (app.offline) {
     dialogs.modal('Oops...', 'You must be online to download!', 'warning');
@@ -192,7 +206,7 @@ export function refazer_downloads(app: App): void {
     dialogs.modal('Oops...', 'Wait for synchronization to download again!', 'warning');
     return;
   }
-  if (app.isatualizando) {
+  if (isatualizando(app.download)) {
     dialogs.modal('Oops...', 'Download already in progress!', 'warning');
     return;
   }

@@ -1,6 +1,6 @@
 // Lookup of texts in the catalogue by the user's language, and the one-time translation of
 // the main document's marked texts (class "trn", key in "data-trn-key").
-import type { DocumentContext } from '../app/shell';
+import type { DocumentContext } from '../app/context';
 import { readKey, writeKey } from '../store/keys';
 import { trans_main, type Language } from './catalogue';
 
