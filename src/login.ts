@@ -3,7 +3,7 @@ import 'material-icons/iconfont/filled.css';
 import './styles.css';
 import { createConfig } from './config/config';
 import { PLATFORM_SETTINGS } from './config/platform';
-import { createDocumentContext } from './app/context';
+import { createDocumentContext } from './ui/context';
 import { buildSignInScreen, openSignIn } from './app/signin';
 import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform } from './platform/web';

@@ -7,7 +7,7 @@ import { createConfig } from '../../src/config/config';
 import { PLATFORM_SETTINGS } from '../../src/config/platform';
 import { ANSWER_WRITE_MS, FORM_BUILD_MS, FORM_RULES_MS } from '../../src/config/delays';
 import { mountMainDocument } from '../../src/app/mount';
-import { irPara } from '../../src/app/navigation';
+import { irPara } from '../../src/ui/navigation';
 import { findForm, itemsOf } from '../../src/forms/model';
 import { goSingleForm } from '../../src/forms/screen';
 import type { Id } from '../../src/store/payload';

@@ -16,12 +16,12 @@ import { atualizar_sincronizacao, ver_fila } from '../sync/status';
 import { sincronizar_rsa } from '../sync/uploader';
 import type { AppConfig } from '../config/config';
 import { buildMainFrame } from './frame';
-import { element } from './frame-ids';
-import { toggleSideMenu } from './navigation';
+import { element } from '../ui/frame-ids';
+import { toggleSideMenu } from '../ui/navigation';
 import { bindProfile } from './profile';
 import { createApp, type App } from './shell';
 import { onDeviceReady, onDocumentLoad } from './startup';
-import { bindViewers } from './viewers';
+import { bindViewers } from '../ui/viewers';
 
 export function mountMainDocument<P extends Platform>(
   platform: P,

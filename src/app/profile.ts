@@ -3,13 +3,13 @@ import { atualizar } from '../home/download';
 import { traduzir } from '../i18n/translate';
 import { answerText, requestBackend } from '../backend/request';
 import { readKey, writeKey } from '../store/keys';
-import { el, hide, icon, show } from './dom';
-import { clearModal, formPairs, objectifyForm } from './formfields';
-import { element } from './frame-ids';
-import { field, marked, screen } from './markup';
-import { load } from './loader';
-import { irPara } from './navigation';
-import { doSair, leaveMainDocument } from './session';
+import { el, hide, icon, show } from '../ui/dom';
+import { clearModal, formPairs, objectifyForm } from '../ui/formfields';
+import { element } from '../ui/frame-ids';
+import { field, marked, screen } from '../ui/markup';
+import { load } from '../ui/loader';
+import { irPara } from '../ui/navigation';
+import { doSair, leaveMainDocument } from '../ui/session';
 import type { App } from './shell';
 
 /** The "Profile" card: the profile screen with an empty password form. */

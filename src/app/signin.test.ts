@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { answer } from '../platform/http/fake';
 import { createConfig } from '../config/config';
-import { createDocumentContext, type DocumentContext } from './context';
+import { createDocumentContext, type DocumentContext } from '../ui/context';
 import { buildSignInScreen, openSignIn } from './signin';
 
 beforeEach(() => {

@@ -3,10 +3,10 @@ import { traduzir, languageOfTag } from '../i18n/translate';
 import { answerText, failureJson, requestBackend } from '../backend/request';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from '../config/delays';
-import { el, icon, requireById } from './dom';
-import { formPairs, pairsToRecord, type NameValue } from './formfields';
-import { load, pageLoader } from './loader';
-import type { DocumentContext } from './context';
+import { el, icon, requireById } from '../ui/dom';
+import { formPairs, pairsToRecord, type NameValue } from '../ui/formfields';
+import { load, pageLoader } from '../ui/loader';
+import type { DocumentContext } from '../ui/context';
 
 /** Elements of the sign-in document that the code looks up. */
 type SignInId =

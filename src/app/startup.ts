@@ -9,13 +9,13 @@ import { DATABASE, lerDB } from '../store/table';
 import { enviar_obra } from '../sync/sender';
 import { sincronizar_rsa } from '../sync/uploader';
 import { checkMockLocations, startTracking } from '../tracking/tracking';
-import { onOffline, onOnline } from './connection';
-import { show } from './dom';
-import { element } from './frame-ids';
-import { load } from './loader';
-import { closeSideMenu, hideBackLink, irPara, onBackKeyDown } from './navigation';
+import { onOffline, onOnline } from '../ui/connection';
+import { show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { closeSideMenu, hideBackLink, irPara, onBackKeyDown } from '../ui/navigation';
 import type { App } from './shell';
-import { restartRefreshTick, startSenderTick } from './ticks';
+import { restartRefreshTick, startSenderTick } from '../ui/ticks';
 
 /** Index into the map keys for day `day` of the month: 0 for days 1-3, ..., 10 for day 31. */
 export function mapKeyIndex(day: number): number {

@@ -8,12 +8,12 @@ import {
   CHAT_TEXT_DRAW_MS,
 } from '../config/delays';
 import { CHAT_PHOTO_MAX_PX, CHAT_PHOTO_QUALITY } from '../config/sizes';
-import { byId, el, hide, icon, safeImageAddress, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { load } from '../app/loader';
-import { hideBackLink, irPara, setTitle, showBackLink } from '../app/navigation';
+import { byId, el, hide, icon, safeImageAddress, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { hideBackLink, irPara, setTitle, showBackLink } from '../ui/navigation';
 import type { ChatContext } from './state';
-import { ver_image_popup } from '../app/viewers';
+import { ver_image_popup } from '../ui/viewers';
 import { traduzir } from '../i18n/translate';
 import { pictureBase64, pictureFailureCode } from '../platform/camera';
 import { answerText, requestBackend } from '../backend/request';

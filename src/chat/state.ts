@@ -1,5 +1,5 @@
 // The chat's slice of the main document's state, and the context its operations take.
-import type { MainContext } from '../app/context';
+import type { MainContext } from '../ui/context';
 import type { Id } from '../store/payload';
 
 export interface ChatState {

@@ -1,8 +1,8 @@
 // Answers typed, chosen and ticked on the form screen: each goes into the local model after a
 // short pause, per item, and check answers steer which panels and cards are shown.
 import { ANSWER_WRITE_MS } from '../config/delays';
-import { hide, show } from '../app/dom';
-import { load } from '../app/loader';
+import { hide, show } from '../ui/dom';
+import { load } from '../ui/loader';
 import type { FormsContext, PendingAnswer } from './state';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { idKey, type Id } from '../store/payload';

@@ -1,8 +1,8 @@
 // The equipment sheet of a service order: the pressure-vessel data its record carries, shown
 // read-only in the text viewer. Every value goes in as text.
-import { el } from '../app/dom';
+import { el } from '../ui/dom';
 import type { FormsContext } from './state';
-import { ver_desc } from '../app/viewers';
+import { ver_desc } from '../ui/viewers';
 import { answerText } from '../backend/request';
 import { sameId, type Id, type Obra, type Payload } from '../store/payload';
 

@@ -2,8 +2,8 @@
 // carry what they do in `data-action` and the item in `data-foi`; the form screen listens
 // once for all of them (screen.ts), so a form of thousands of items binds no listener per card.
 import { ITEM_DRAW_MS } from '../config/delays';
-import { el, icon, replaceChildren, type Child } from '../app/dom';
-import { load } from '../app/loader';
+import { el, icon, replaceChildren, type Child } from '../ui/dom';
+import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
 import { traduzir } from '../i18n/translate';
 import { sameId, type Id } from '../store/payload';

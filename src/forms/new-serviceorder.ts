@@ -1,11 +1,11 @@
 // The administrator's new-service-order screen: equipment, estimated date, form template and
 // RIV, sent to the back-end, which creates the service order; the next download brings it.
-import { el, icon } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { clearModal, formPairs, objectifyForm } from '../app/formfields';
-import { load } from '../app/loader';
-import { field, marked, screen } from '../app/markup';
-import { irPara, setTitle, showBackLink } from '../app/navigation';
+import { el, icon } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { clearModal, formPairs, objectifyForm } from '../ui/formfields';
+import { load } from '../ui/loader';
+import { field, marked, screen } from '../ui/markup';
+import { irPara, setTitle, showBackLink } from '../ui/navigation';
 import type { FormsContext } from './state';
 import type { SearchableSelect, SelectOption } from '../platform/select';
 import { answerText, requestBackend } from '../backend/request';

@@ -1,11 +1,11 @@
 // The administrator's participants screen for the service order whose form is open: the
 // candidates to choose from, the list being edited, and its registration.
-import { el, icon, replaceChildren } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { clearModal } from '../app/formfields';
-import { load } from '../app/loader';
-import { marked, screen } from '../app/markup';
-import { hideBackLink, irPara, setTitle, showBackLink } from '../app/navigation';
+import { el, icon, replaceChildren } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { clearModal } from '../ui/formfields';
+import { load } from '../ui/loader';
+import { marked, screen } from '../ui/markup';
+import { hideBackLink, irPara, setTitle, showBackLink } from '../ui/navigation';
 import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import type { SearchableSelect, SelectOption } from '../platform/select';

@@ -1,6 +1,6 @@
 // Completion percentages on the screen: the form's header bar, the home-list bar of its
 // service order and the panel bars of the open form; the figures come from completion.ts.
-import { byId } from '../app/dom';
+import { byId } from '../ui/dom';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { formPercentage, panelPercentages } from './completion';

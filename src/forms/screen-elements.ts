@@ -1,8 +1,8 @@
 // Finding the form screen's own elements. Their ids come from the form's data (panel keys,
 // item ids), so a lookup is confined to the form screen: a panel named like an element of
 // the frame never reaches that element.
-import { byId } from '../app/dom';
-import { element } from '../app/frame-ids';
+import { byId } from '../ui/dom';
+import { element } from '../ui/frame-ids';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 

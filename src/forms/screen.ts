@@ -1,13 +1,13 @@
 // The form screen of one service order: its header, the panels of its items, and the one
 // listener that turns taps and keys on any card into the operations the cards name.
 import { FORM_BUILD_MS, FORM_RULES_MS } from '../config/delays';
-import { el, hide, icon, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { load } from '../app/loader';
-import { screen } from '../app/markup';
-import { irPara, setTitle, showBackLink, showBottomButtons } from '../app/navigation';
+import { el, hide, icon, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { screen } from '../ui/markup';
+import { irPara, setTitle, showBackLink, showBottomButtons } from '../ui/navigation';
 import type { FormsContext } from './state';
-import { ver_desc_form, ver_exemplo_form, single_midia_form } from '../app/viewers';
+import { ver_desc_form, ver_exemplo_form, single_midia_form } from '../ui/viewers';
 import { traduzir } from '../i18n/translate';
 import { readKey } from '../store/keys';
 import { sameId, type Id, type Obra } from '../store/payload';

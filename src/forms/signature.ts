@@ -2,9 +2,9 @@
 // with a finger; the drawing becomes the item's answer as a PNG data URL.
 import { ITEM_REDRAW_MS } from '../config/delays';
 import { SIGNATURE_HEIGHT_PX, SIGNATURE_SIDE_MARGIN_PX } from '../config/sizes';
-import { el, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { marked } from '../app/markup';
+import { el, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { marked } from '../ui/markup';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { commitModel } from './edit';

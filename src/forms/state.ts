@@ -1,7 +1,7 @@
 // The forms engine's slice of the main document's state (the form screen and the
 // administrator's screens), and the context its operations take. The document composes it
 // with the other features' slices; the engine never sees the whole App.
-import type { MainContext } from '../app/context';
+import type { MainContext } from '../ui/context';
 import type { DatePicker } from '../platform/datepicker';
 import type { SearchableSelect } from '../platform/select';
 import type { SignatureDrawing } from '../platform/signature';

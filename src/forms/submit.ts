@@ -1,10 +1,10 @@
 // Save and Conclude: the open form's answers handed to the form-update queue, which the
 // sender posts later, online or not now.
 import { SAVE_CONCLUDE_MS } from '../config/delays';
-import { hide } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { load } from '../app/loader';
-import { irPara } from '../app/navigation';
+import { hide } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { irPara } from '../ui/navigation';
 import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { dateTimeText } from '../store/dates';

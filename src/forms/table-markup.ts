@@ -7,7 +7,7 @@
 // Three layers: the body as data (cells and their values), the answer text written from the
 // data (`serializeBody`), and the rows on screen (`renderBody`) whose controls mirror every
 // edit into their markup, so the answer can be read from the screen (`tableAnswer`).
-import { byId, el, icon } from '../app/dom';
+import { byId, el, icon } from '../ui/dom';
 import type { Id } from '../store/payload';
 import type { CellKind, TableColumn } from './model';
 

@@ -2,7 +2,7 @@
 // controls. Every edit is mirrored into the body's markup at once; the item's answer is that
 // markup, written after a pause (1500 ms after the last edit, 50 ms after a code).
 import { TABLE_CODE_WRITE_MS, TABLE_WRITE_MS } from '../config/delays';
-import { el } from '../app/dom';
+import { el } from '../ui/dom';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { salvar_tabela_keydown, scheduleItemWrite } from './answers';

@@ -12,7 +12,7 @@ import {
 } from '../app/testing';
 import { answer } from '../platform/http/fake';
 import { atualizar, refazer_downloads } from './download';
-import { endExpiredSignIn } from '../app/session';
+import { endExpiredSignIn } from '../ui/session';
 import { createFakeSqlService } from '../platform/sql/fake';
 import { form, order, page, USER } from '../store/fixtures';
 import type { Payload } from '../store/payload';

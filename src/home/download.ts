@@ -1,11 +1,11 @@
 // The download cycle: pages of service orders and forms fetched one after another, merged,
 // stored in the key-value table and made the local model.
 import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
-import { el, icon, replaceChildren, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { screen } from '../app/markup';
-import { irPara } from '../app/navigation';
-import { endExpiredSignIn } from '../app/session';
+import { el, icon, replaceChildren, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { screen } from '../ui/markup';
+import { irPara } from '../ui/navigation';
+import { endExpiredSignIn } from '../ui/session';
 import { isatualizando, type HomeContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText, describeFailure, requestBackend } from '../backend/request';

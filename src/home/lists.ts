@@ -1,10 +1,10 @@
 // The home render: user header, forms list, chat list and the two badges, from a payload.
 // Each call replaces both lists and both badges whole.
 import { HOME_PERCENTAGES_MS } from '../config/delays';
-import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { marked, screen } from '../app/markup';
-import { endExpiredSignIn } from '../app/session';
+import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { marked, screen } from '../ui/markup';
+import { endExpiredSignIn } from '../ui/session';
 import type { HomeContext } from './state';
 import { carregar_chat } from '../chat/chat';
 import { new_serviceorder } from '../forms/admin';

@@ -1,8 +1,8 @@
 // The home screen: the three action cards and the two information cards.
-import { el, hide, icon } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { card, screen } from '../app/markup';
-import { irPara } from '../app/navigation';
+import { el, hide, icon } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { card, screen } from '../ui/markup';
+import { irPara } from '../ui/navigation';
 import type { HomeContext } from './state';
 import { atualizar, verificar_atualizando } from './download';
 

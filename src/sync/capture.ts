@@ -2,8 +2,8 @@
 // later sends, and a provisional attachment of its item, which shows the media at once; a
 // removal takes both away again, or queues the removal of a file already on the media store.
 import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
-import { load } from '../app/loader';
-import { userName } from '../app/navigation';
+import { load } from '../ui/loader';
+import { userName } from '../ui/navigation';
 import type { SyncContext } from './state';
 import { commitModel } from '../forms/edit';
 import { findForm, findItem } from '../forms/model';

@@ -1,10 +1,10 @@
 // The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
 // from the stored media and form-update queues, with what puts the waiting media at risk: a
 // browser that may evict it, storage running out, a file that can no longer be read.
-import { byId, el, hide, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { screen } from '../app/markup';
-import { homeAction, irPara, showBackLink } from '../app/navigation';
+import { byId, el, hide, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { screen } from '../ui/markup';
+import { homeAction, irPara, showBackLink } from '../ui/navigation';
 import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';

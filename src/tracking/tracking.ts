@@ -2,9 +2,9 @@
 // The background geolocation service records and posts positions by itself; the app configures
 // it, shows the last position on the home screen and keeps it for the media captures.
 import { POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
-import { element } from '../app/frame-ids';
-import { doSair } from '../app/session';
-import type { MainContext } from '../app/context';
+import { element } from '../ui/frame-ids';
+import { doSair } from '../ui/session';
+import type { MainContext } from '../ui/context';
 import { traduzir } from '../i18n/translate';
 import type { AdvertisingIdService } from '../platform/adid';
 import type { BackgroundGeolocationConfig, Location } from '../platform/geolocation';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectifyForm, clearModal, formPairs } from './formfields';
-import { openChatList, openFormsList } from '../home/screen';
 import { irPara, onBackKeyDown, showBackLink, setTitle } from './navigation';
-import { createTestApp, isShown, textOf, type TestApp } from './testing';
+import { createTestApp, isShown, textOf, type TestApp } from '../app/testing';
 import { single_midia_form, ver_desc, ver_exemplo_form, ver_image_popup } from './viewers';
 
 beforeEach(() => {
@@ -89,31 +88,6 @@ describe('irPara', () => {
     irPara(app, 'home');
     onBackKeyDown(app);
     expect(app.platform.kv.get('atual')).toBe('home');
-  });
-});
-
-describe('home cards', () => {
-  it('refuse to open the lists while a download runs', () => {
-    const app = signedIn();
-    irPara(app, 'home');
-    app.download = {
-      kind: 'running',
-      qtd_atualizado: 0,
-      qtd_atualizadofrm: 0,
-      arr_provisorio: null,
-    };
-    openFormsList(app);
-    openChatList(app);
-    expect(app.platform.dialogs.shown).toEqual([
-      { type: 'modal', title: '', text: 'Wait till download is concluded!', kind: 'warning' },
-      { type: 'modal', title: '', text: 'Wait till download is concluded!', kind: 'warning' },
-    ]);
-    expect(app.platform.kv.get('atual')).toBe('home');
-
-    app.download = { kind: 'idle', lastFailure: null };
-    openFormsList(app);
-    expect(app.platform.kv.get('atual')).toBe('form');
-    expect(isShown(app, 'btn_finalizar')).toBe(false);
   });
 });
 
