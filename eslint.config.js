@@ -50,6 +50,8 @@ const FLOORS = [
 ];
 const dir = (name) => `./src/${name}`;
 const layerZones = [
+  // What the phone and the back-end both speak is below both: it imports neither.
+  { target: './contract', from: ['./src', './server'] },
   { target: './src', from: ['./src/main.ts', './src/login.ts'] },
   ...FLOORS.flatMap((floor, level) =>
     floor.map((folder) => ({
@@ -120,7 +122,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'contract/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js', '.mjs'],
@@ -134,7 +136,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'contract/**/*.ts'],
     // Tests and their helpers (testing.ts) drive a feature inside the whole document.
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
     plugins: { 'import-x': importX },

@@ -186,11 +186,7 @@ function readyToSend(form: HTMLFormElement): boolean {
 export async function editar(app: App, form: HTMLFormElement): Promise<void> {
   const { dialogs } = app.platform;
   load.show(app);
-  const result = await requestBackend<{ email?: unknown }>(
-    app,
-    'editar.php',
-    objectifyForm(app, formPairs(form)),
-  );
+  const result = await requestBackend(app, 'editar.php', objectifyForm(app, formPairs(form)));
   load.hide(app);
   if (!result.ok) {
     dialogs.modal('Oops...', traduzir(app, 'Falha ao atualizar item!'), 'error');
@@ -205,7 +201,7 @@ export async function editar(app: App, form: HTMLFormElement): Promise<void> {
 export async function alterar_senha(app: App, form: HTMLFormElement): Promise<void> {
   const { dialogs } = app.platform;
   load.show(app);
-  const result = await requestBackend<{ id?: unknown; erro?: unknown }>(
+  const result = await requestBackend(
     app,
     'alterar_senha.php',
     objectifyForm(app, formPairs(form)),
@@ -228,11 +224,7 @@ export async function remover_conta(app: App): Promise<void> {
   const { dialogs } = app.platform;
   if (!dialogs.confirm('Do you really wish to remove your account?')) return;
   load.show(app);
-  const result = await requestBackend<{ success?: unknown; erro?: unknown }>(
-    app,
-    'remover_conta.php',
-    {},
-  );
+  const result = await requestBackend(app, 'remover_conta.php', {});
   load.hide(app);
   if (result.ok && result.body.success) {
     dialogs.alert('Email sent for you to complete the removal!');

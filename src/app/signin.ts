@@ -1,4 +1,5 @@
 // The sign-in document: the sign-in screen and the first-access password change.
+import type { AnswerOf } from '../../contract/endpoints';
 import { traduzir, languageOfTag } from '../i18n/translate';
 import { answerText, failureJson, requestBackend } from '../backend/request';
 import { readKey, removeKey, writeKey } from '../store/keys';
@@ -23,13 +24,7 @@ function signInElement<T extends HTMLElement = HTMLElement>(doc: Document, id: S
 }
 
 /** The login answer fields the app reads; values are stored as they come. */
-export interface LoginAnswer {
-  id?: unknown;
-  primeiroAcesso?: unknown;
-  tel?: unknown;
-  isadmin?: unknown;
-  [field: string]: unknown;
-}
+export type LoginAnswer = AnswerOf<'login.php'>;
 
 /** What the sign-in document keeps while it is open. */
 export interface SignInState {
@@ -167,7 +162,7 @@ export async function entrar_login(
   if (state.sending) return;
   state.sending = true;
   load.show(context);
-  const result = await requestBackend<LoginAnswer>(context, 'login.php', fields, { withId: false });
+  const result = await requestBackend(context, 'login.php', fields);
   state.sending = false;
   load.hide(context);
   if (!result.ok) {
@@ -180,7 +175,7 @@ export async function entrar_login(
     return;
   }
   const answer = result.body;
-  if (typeof answer !== 'object' || answer === null || !answer.id) {
+  if (!answer.id) {
     dialogs.modal('Oops...', traduzir(context, 'E-mail or password invalid!'), 'error');
     return;
   }
@@ -212,12 +207,10 @@ export async function forcePasswordChange(
   if (state.sending) return;
   state.sending = true;
   load.show(context);
-  const result = await requestBackend<string>(
-    context,
-    'call_forcar_troca_senha.php',
-    { data: { senha, ConfirmarSenha: confirmar }, id: answerText(pending.id) },
-    { withId: false, answer: 'text' },
-  );
+  const result = await requestBackend(context, 'call_forcar_troca_senha.php', {
+    data: { senha, ConfirmarSenha: confirmar },
+    id: answerText(pending.id),
+  });
   state.sending = false;
   load.hide(context);
   let answer: { success?: unknown; message?: unknown } | null = null;

@@ -1,6 +1,7 @@
 // Finding the form screen's own elements. Their ids come from the form's data (panel keys,
 // item ids), so a lookup is confined to the form screen: a panel named like an element of
 // the frame never reaches that element.
+import { CARD_PREFIXES, isItemType } from '../../contract/item-types';
 import { byId } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import type { FormsContext } from './state';
@@ -35,22 +36,7 @@ export function panelContentId(panelId: string): string {
   return `conteudopainel_${panelId}`;
 }
 
-/** Card prefix of every item type that has a card. */
-export const CARD_PREFIXES: Readonly<Record<string, string>> = {
-  check: 'checkboxcl',
-  text: 'textcl',
-  textarea: 'textareacl',
-  dropdown: 'dropdowncl',
-  barcode: 'barcodecl',
-  tabela: 'tabelacl',
-  assinatura: 'assinaturacl',
-  image: 'imagecl',
-  video: 'videocl',
-  label: 'labelcl',
-};
-
 /** The id of an item's card: its type's prefix, "_" and its `foi_Id`; null for no card. */
 export function cardId(fti_Tipo: string | undefined, foiId: Id): string | null {
-  const prefix = fti_Tipo === undefined ? undefined : CARD_PREFIXES[fti_Tipo];
-  return prefix === undefined ? null : `${prefix}_${String(foiId)}`;
+  return isItemType(fti_Tipo) ? `${CARD_PREFIXES[fti_Tipo]}_${String(foiId)}` : null;
 }

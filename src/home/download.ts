@@ -92,7 +92,7 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
   const kv = app.platform.kv;
   const cycle = app.download;
   if (cycle.kind !== 'running') return;
-  const result = await requestBackend<Payload>(
+  const result = await requestBackend(
     app,
     'listar_os_new4.php',
     {
@@ -107,11 +107,8 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
     endCycle(app, describeFailure(result.failure));
     return;
   }
-  if (typeof result.body !== 'object' || result.body === null) {
-    endCycle(app, 'the answer was not understood');
-    return;
-  }
-  const page = result.body;
+  // Read as the payload it carries; the page's own fields are checked below.
+  const page = result.body as Payload;
 
   if (Array.isArray(page.lista)) {
     const tipo = page.usuario?.tipo;

@@ -2,7 +2,7 @@
 // guarded by their busy flags. No failure removes an entry: the next tick sends it again.
 import { FORM_UPDATES_TIMEOUT_MS } from '../config/delays';
 import type { SyncContext } from './state';
-import { requestBackend, type Fields } from '../backend/request';
+import { requestBackend, sendQueuedAction, type Fields } from '../backend/request';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
 import { isHeldBack, removeAcknowledged } from './queue-rules';
 
@@ -17,9 +17,7 @@ function sendAction(app: SyncContext): boolean {
   if (!head) return true;
   if (isHeldBack(head, readQueue(kv, 'checksrsa'))) return false;
   app.sender.isenviandoobra = true;
-  void requestBackend<Record<string, unknown>>(app, `${head.url}.php`, head.data as Fields, {
-    withId: false,
-  }).then((result) => {
+  void sendQueuedAction(app, head.url, head.data as Fields).then((result) => {
     app.sender.isenviandoobra = false;
     if (
       result.ok &&

@@ -30,6 +30,8 @@ import {
   stampLines,
   THUMBNAIL_STAMP_ALERT,
   type Registration,
+  type RegistrationEndpoint,
+  type UploadEndpoint,
   type UploadStep,
 } from './upload-steps';
 import { sendVideoFile } from './video-upload';
@@ -39,7 +41,7 @@ type UploadPlan = Extract<UploadStep, { kind: 'upload' }>;
 type RegisterPlan = Extract<UploadStep, { kind: 'register' }>;
 
 /** Posts `sent` as `checksrsa` to `endpoint`: the head's fields as they stand. */
-function post(app: SyncContext, endpoint: string, sent: Entry) {
+function post(app: SyncContext, endpoint: UploadEndpoint | RegistrationEndpoint, sent: Entry) {
   return requestBackend(
     app,
     endpoint,
