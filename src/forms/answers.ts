@@ -7,15 +7,13 @@ import type { FormsContext, PendingAnswer } from './state';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { idKey, type Id } from '../store/payload';
 import { storeLocalModel } from '../store/table';
+import type { AnswerInput } from './card-actions';
 import { commitModel } from './edit';
-import { checkAnswer, findForm, writeAnswer } from './model';
+import { checkAnswer } from './item-types/check';
+import { findForm, writeAnswer } from './model';
 import { atualizar_porcentagens } from './percentages';
 import { rulesOutcome } from './rules';
 import { formScreenElement } from './screen-elements';
-
-/** The inputs `alterar_form` reads, by the prefix of their id. */
-export type AnswerInput =
-  'textcl_input_' | 'textareacl_input_' | 'dropdowncl_input_' | 'barcodecl_input_';
 
 /** What an item's input holds now: typed text, the chosen option's text, the current code. */
 function inputValue(input: HTMLElement | null): string {

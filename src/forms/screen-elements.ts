@@ -1,7 +1,7 @@
 // Finding the form screen's own elements. Their ids come from the form's data (panel keys,
 // item ids), so a lookup is confined to the form screen: a panel named like an element of
 // the frame never reaches that element.
-import { CARD_PREFIXES, isItemType } from '../../contract/item-types';
+import { CARD_PREFIXES, type ItemType } from '../../contract/item-types';
 import { byId } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import type { FormsContext } from './state';
@@ -36,7 +36,7 @@ export function panelContentId(panelId: string): string {
   return `conteudopainel_${panelId}`;
 }
 
-/** The id of an item's card: its type's prefix, "_" and its `foi_Id`; null for no card. */
-export function cardId(fti_Tipo: string | undefined, foiId: Id): string | null {
-  return isItemType(fti_Tipo) ? `${CARD_PREFIXES[fti_Tipo]}_${String(foiId)}` : null;
+/** The id of an item's card: its type's prefix, "_" and its `foi_Id`. */
+export function cardId(type: ItemType, foiId: Id): string {
+  return `${CARD_PREFIXES[type]}_${String(foiId)}`;
 }

@@ -12,13 +12,8 @@ import { traduzir } from '../i18n/translate';
 import { readKey } from '../store/keys';
 import { sameId, type Id, type Obra } from '../store/payload';
 import { load_autocomplete_participantes, ver_equipamento } from './admin';
-import {
-  alterar_form,
-  aplicarRegras,
-  mudar_checkbox_form,
-  salvar_tabela_keydown,
-  type AnswerInput,
-} from './answers';
+import { alterar_form, aplicarRegras, mudar_checkbox_form, salvar_tabela_keydown } from './answers';
+import type { AnswerInput } from './card-actions';
 import { enviar_barcode_form, informar_barcode_form } from './barcode';
 import { atualizar_item } from './items';
 import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';

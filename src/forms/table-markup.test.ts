@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tableColumns, type TableColumn } from './model';
+import { tableColumns, type TableColumn } from './item-types/tabela';
 import {
   appendFreshRow,
   bodyRows,

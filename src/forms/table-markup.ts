@@ -9,7 +9,7 @@
 // edit into their markup, so the answer can be read from the screen (`tableAnswer`).
 import { byId, el, icon } from '../ui/dom';
 import type { Id } from '../store/payload';
-import type { CellKind, TableColumn } from './model';
+import type { CellKind, TableColumn } from './item-types/tabela';
 
 /** What one cell holds. */
 export type TableCell =

@@ -7,15 +7,8 @@ import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { salvar_tabela_keydown, scheduleItemWrite } from './answers';
 import { confirmCode, scannedCode, typedCode } from './code-prompts';
-import {
-  findForm,
-  findItem,
-  isLocked,
-  markFormChanged,
-  tableColumns,
-  type FormItem,
-  type TableColumn,
-} from './model';
+import { tableColumns, type TableColumn } from './item-types/tabela';
+import { findForm, findItem, isLocked, markFormChanged, type FormItem } from './model';
 import { formScreenElement } from './screen-elements';
 import {
   appendFreshRow,
