@@ -1,8 +1,8 @@
 // The two ways a "barcode" item takes its code: typed, or read by the scanner. Either way the
 // code goes into the model at once and is written again by the item's pending write.
+import { isCurrentScreen } from '../ui/navigation';
 import { ITEM_REDRAW_MS } from '../config/delays';
 import type { FormsContext } from './state';
-import { readKey } from '../store/keys';
 import type { Id } from '../store/payload';
 import { alterar_form } from './answers';
 import { confirmCode, scannedCode, typedCode } from './code-prompts';
@@ -17,7 +17,7 @@ function takeCode(app: FormsContext, foiId: Id, code: string): void {
   if (held) held.value = code;
   alterar_form(app, foiId, 'barcodecl_input_');
   setTimeout(() => {
-    if (readKey(app.platform.kv, 'atual') === 'single_form') atualizar_singleform(app, foiId);
+    if (isCurrentScreen(app, 'single_form')) atualizar_singleform(app, foiId);
   }, ITEM_REDRAW_MS);
 }
 

@@ -36,8 +36,26 @@ export function cardActionOf(value: string | undefined): CardAction | null {
 }
 
 /** The inputs whose value `alterar_form` writes as the answer, by the prefix of their id. */
-export type AnswerInput =
-  'textcl_input_' | 'textareacl_input_' | 'dropdowncl_input_' | 'barcodecl_input_';
+export const ANSWER_INPUTS = [
+  'textcl_input_',
+  'textareacl_input_',
+  'dropdowncl_input_',
+  'barcodecl_input_',
+] as const;
+
+export type AnswerInput = (typeof ANSWER_INPUTS)[number];
+
+/** The answer input an answer field names in `data-input`, or null when it names none. */
+export function answerInputOf(value: string | undefined): AnswerInput | null {
+  return (ANSWER_INPUTS as readonly (string | undefined)[]).includes(value)
+    ? (value as AnswerInput)
+    : null;
+}
+
+/** The attribute of a control of the header or a panel bar doing `action`. */
+export function actionOf(action: CardAction): { readonly 'data-action': CardAction } {
+  return { 'data-action': action };
+}
 
 /** The attributes of a control of item `foiId` doing `action`, with `extra` as data-*. */
 export function control(

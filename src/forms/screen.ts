@@ -13,7 +13,7 @@ import { readKey } from '../store/keys';
 import { sameId, type Id, type Obra } from '../store/payload';
 import { load_autocomplete_participantes, ver_equipamento } from './admin';
 import { alterar_form, aplicarRegras, mudar_checkbox_form, salvar_tabela_keydown } from './answers';
-import type { AnswerInput } from './card-actions';
+import { actionOf, answerInputOf, cardActionOf, type CardAction } from './card-actions';
 import { enviar_barcode_form, informar_barcode_form } from './barcode';
 import { atualizar_item } from './items';
 import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';
@@ -65,7 +65,7 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
       el(
         doc,
         'button',
-        { type: 'button', class: 'link', 'data-action': 'equipment' },
+        { type: 'button', class: 'link', ...actionOf('equipment') },
         icon(doc, 'search'),
         ' Ver',
       ),
@@ -83,7 +83,7 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
             el(
               doc,
               'button',
-              { type: 'button', class: 'link', 'data-action': 'participants' },
+              { type: 'button', class: 'link', ...actionOf('participants') },
               icon(doc, 'edit'),
               ' ',
               traduzir(app, 'Edit'),
@@ -116,7 +116,7 @@ function panelBar(app: FormsContext, panelId: string, title: string): HTMLElemen
       type: 'button',
       id: panelId,
       class: 'panel-bar',
-      'data-action': 'panel',
+      ...actionOf('panel'),
       'data-panel': panelId,
     },
     el(doc, 'span', { class: 'panel-bar__title' }, title),
@@ -244,8 +244,7 @@ function currentItem(app: FormsContext, foiId: string): FormItem | undefined {
 }
 
 /** What a tap on a control of the form screen does, by the action it names. */
-function onTap(app: FormsContext, target: HTMLElement): void {
-  const action = target.dataset.action;
+function onTap(app: FormsContext, target: HTMLElement, action: CardAction): void {
   const foiId = target.dataset.foi ?? '';
   const item = currentItem(app, foiId);
   const site = String(item?.obr_Site ?? '');
@@ -304,6 +303,9 @@ function onTap(app: FormsContext, target: HTMLElement): void {
     case 'attachment-reason':
       app.platform.dialogs.alert(String(attachment?.observacoes ?? ''));
       return;
+    case 'answer':
+      // Answer fields write after their pause (bindFormScreen), not on a tap.
+      return;
   }
 }
 
@@ -321,9 +323,10 @@ export function bindFormScreen(app: FormsContext): void {
   content.addEventListener('click', (event) => {
     const target =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
-    if (!target || !content.contains(target) || target.dataset.action === 'answer') return;
+    const action = cardActionOf(target?.dataset.action);
+    if (!target || !content.contains(target) || action === null || action === 'answer') return;
     if (target instanceof HTMLButtonElement && target.disabled) return;
-    onTap(app, target);
+    onTap(app, target, action);
   });
   content.addEventListener('keydown', (event) => {
     const field = answerField(event);
@@ -332,8 +335,10 @@ export function bindFormScreen(app: FormsContext): void {
   for (const type of ['keyup', 'input', 'change', 'focusout']) {
     content.addEventListener(type, (event) => {
       const field = answerField(event);
-      if (!field || field.hasAttribute('readonly') || field.hasAttribute('disabled')) return;
-      alterar_form(app, field.dataset.foi ?? '', field.dataset.input as AnswerInput);
+      const input = answerInputOf(field?.dataset.input);
+      if (!field || input === null) return;
+      if (field.hasAttribute('readonly') || field.hasAttribute('disabled')) return;
+      alterar_form(app, field.dataset.foi ?? '', input);
     });
   }
 }

@@ -4,12 +4,12 @@ import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
 import { el, icon, replaceChildren, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { screen } from '../ui/markup';
-import { irPara } from '../ui/navigation';
+import { irPara, isCurrentScreen } from '../ui/navigation';
 import { endExpiredSignIn } from '../ui/session';
 import { isatualizando, type HomeContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText, describeFailure, requestBackend } from '../backend/request';
-import { readKey, writeKey } from '../store/keys';
+import { writeKey } from '../store/keys';
 import type { Payload } from '../store/payload';
 import { changeQueue, holdsDownloadBack, readQueue } from '../store/queues';
 import { inserirDB } from '../store/table';
@@ -65,12 +65,7 @@ export function atualizar(app: HomeContext, atualizaronline?: boolean): void {
     return;
   }
   if (holdsDownloadBack(app.platform.kv)) return;
-  if (
-    app.offline ||
-    isatualizando(app.download) ||
-    readKey(app.platform.kv, 'atual') === 'single_form'
-  )
-    return;
+  if (app.offline || isatualizando(app.download) || isCurrentScreen(app, 'single_form')) return;
 
   app.download = { kind: 'running', qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null };
   setDownloadStatus(app, 'starting');
@@ -124,7 +119,7 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
     if (acknowledged > 0)
       changeQueue(kv, 'fila_remover_anexo', (entries) => entries.slice(acknowledged));
 
-    if (readKey(kv, 'atual') === 'single_form') {
+    if (isCurrentScreen(app, 'single_form')) {
       // A form is open: its answers in memory must not be replaced under the technician.
       endCycle(app);
       return;

@@ -3,7 +3,7 @@
 // removal takes both away again, or queues the removal of a file already on the media store.
 import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
 import { load } from '../ui/loader';
-import { userName } from '../ui/navigation';
+import { isCurrentScreen, userName } from '../ui/navigation';
 import type { SyncContext } from './state';
 import { commitModel } from '../forms/edit';
 import { findForm, findItem } from '../forms/model';
@@ -110,7 +110,7 @@ function queueCapture(
 }
 
 function onFormScreen(app: SyncContext): boolean {
-  return readKey(app.platform.kv, 'atual') === 'single_form';
+  return isCurrentScreen(app, 'single_form');
 }
 
 function captureError(app: SyncContext, code: string): void {

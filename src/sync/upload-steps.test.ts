@@ -73,7 +73,8 @@ function said(step: UploadStep): string {
       return step.endpoint;
     case 'send-video':
       return step.prepare ? 'send-video (prepare)' : 'send-video';
-    default:
+    case 'stamp-photo':
+    case 'stamp-thumbnail':
       return step.kind;
   }
 }

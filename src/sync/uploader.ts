@@ -2,6 +2,7 @@
 // further on each sender tick. Which step follows from the head's fields (upload-steps.ts);
 // each step re-reads its queue when it ends and changes the head only if it is still the
 // entry the step was started for. Only a registration removes an entry.
+import { isCurrentScreen } from '../ui/navigation';
 import { MEDIA_UPLOAD_TIMEOUT_MS } from '../config/delays';
 import type { SyncContext } from './state';
 import { atualizar_singleform } from '../forms/items';
@@ -10,7 +11,6 @@ import { commitModel } from '../forms/edit';
 import { traduzir } from '../i18n/translate';
 import { fileNameOf } from '../platform/files';
 import { failureJson, requestBackend } from '../backend/request';
-import { readKey } from '../store/keys';
 import type { Id } from '../store/payload';
 import { readQueue, type AttachmentEntry, type MediaEntry } from '../store/queues';
 import { withRegisteredAttachment, withRegisteredChecklistMedia } from './media-model';
@@ -148,7 +148,7 @@ function registered(
     }
   }
   setTimeout(() => {
-    if (readKey(app.platform.kv, 'atual') === 'single_form') atualizar_singleform(app, foiId);
+    if (isCurrentScreen(app, 'single_form')) atualizar_singleform(app, foiId);
     if (redraw.percentages) atualizar_porcentagens(app);
   }, redraw.delayMs);
 }

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectifyForm, clearModal, formPairs } from './formfields';
-import { irPara, onBackKeyDown, showBackLink, setTitle } from './navigation';
+import {
+  currentScreen,
+  irPara,
+  isCurrentScreen,
+  onBackKeyDown,
+  showBackLink,
+  setTitle,
+} from './navigation';
 import { createTestApp, isShown, textOf, type TestApp } from '../app/testing';
 import { single_midia_form, ver_desc, ver_exemplo_form, ver_image_popup } from './viewers';
 
@@ -88,6 +95,20 @@ describe('irPara', () => {
     irPara(app, 'home');
     onBackKeyDown(app);
     expect(app.platform.kv.get('atual')).toBe('home');
+  });
+});
+
+describe('the current screen', () => {
+  it.each<[string | undefined, string | null]>([
+    ['single_form', 'single_form'],
+    ['home', 'home'],
+    ['page_home', null],
+    ['Single_form', null],
+    [undefined, null],
+  ])('reads the stored %j as %j', (stored, expected) => {
+    const app = createTestApp({ keys: stored === undefined ? {} : { atual: stored } });
+    expect(currentScreen(app)).toBe(expected);
+    expect(isCurrentScreen(app, 'single_form')).toBe(expected === 'single_form');
   });
 });
 

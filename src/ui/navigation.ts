@@ -1,7 +1,8 @@
 // Showing screens, the title, the back link and its action, the side menu and the device
 // back key.
 import { traduzir } from '../i18n/translate';
-import { writeKey } from '../store/keys';
+import type { Platform } from '../platform';
+import { readKey, writeKey } from '../store/keys';
 import { SCROLL_TOP_MS } from '../config/delays';
 import { hide, show } from './dom';
 import { element, SCREENS, type Screen } from './frame-ids';
@@ -70,6 +71,20 @@ export function toggleSideMenu(app: MainContext): void {
 export function showBottomButtons(app: MainContext, save: boolean, conclude: boolean): void {
   show(element(app.doc, 'btn_salvar'), save);
   show(element(app.doc, 'btn_finalizar'), conclude);
+}
+
+/** The screen shown now, as the current-screen key `atual` holds it; null for none of ours. */
+export function currentScreen(context: { readonly platform: Pick<Platform, 'kv'> }): Screen | null {
+  const stored = readKey(context.platform.kv, 'atual');
+  return SCREENS.find((name) => name === stored) ?? null;
+}
+
+/** Whether `screen` is the one shown now. */
+export function isCurrentScreen(
+  context: { readonly platform: Pick<Platform, 'kv'> },
+  screen: Screen,
+): boolean {
+  return currentScreen(context) === screen;
 }
 
 /** Shows the screen `pagina` and does what entering it asks. */
