@@ -12,6 +12,14 @@ import { answerText, describeFailure, requestBackend } from '../backend/request'
 import { writeKey } from '../store/keys';
 import type { Payload } from '../store/payload';
 import { changeQueue, holdsDownloadBack, readQueue } from '../store/queues';
+import {
+  FIRST_PAGE,
+  mayStart,
+  nextStep,
+  refusal,
+  type DownloadConditions,
+  type Refusal,
+} from './download-steps';
 import { inserirDB } from '../store/table';
 import { ler_atualizar } from './lists';
 
@@ -54,6 +62,16 @@ export function setDownloadStatus(app: HomeContext, status: Status): void {
   }
 }
 
+/** What holds a download back now. */
+function conditions(app: HomeContext): DownloadConditions {
+  return {
+    queued: holdsDownloadBack(app.platform.kv),
+    offline: app.offline,
+    busy: isatualizando(app.download),
+    formOpen: isCurrentScreen(app, 'single_form'),
+  };
+}
+
 /**
  * With `false`, redraws the home lists from the local model. Otherwise starts a download
  * cycle when nothing holds it back.
@@ -64,16 +82,10 @@ export function atualizar(app: HomeContext, atualizaronline?: boolean): void {
     ler_atualizar(app, app.listar_os);
     return;
   }
-  if (holdsDownloadBack(app.platform.kv)) return;
-  if (app.offline || isatualizando(app.download) || isCurrentScreen(app, 'single_form')) return;
-
-  app.download = { kind: 'running', qtd_atualizado: 0, qtd_atualizadofrm: 0, arr_provisorio: null };
+  if (!mayStart(conditions(app))) return;
+  app.download = FIRST_PAGE;
   setDownloadStatus(app, 'starting');
   void listar_os_new(app);
-}
-
-function isEmptyList(value: unknown): boolean {
-  return !Array.isArray(value) || value.length === 0;
 }
 
 /** Ends the cycle; `failure` says why it brought no new payload, when it failed. */
@@ -82,7 +94,12 @@ function endCycle(app: HomeContext, failure: string | null = null): void {
   setDownloadStatus(app, 'concluded');
 }
 
-/** One page request, and what its answer does. */
+const OUTDATED_ALERT =
+  'Você precisa atualizar a versão do aplicativo para continuar usando!!!\n' +
+  'Entre na PlayStore e pesquise por CORVANTIS FORMS, atualize para nova versão!!!\n' +
+  'Você será desconectado após essa mensagem.';
+
+/** One page request, and what its answer does (download-steps.ts decides which). */
 export async function listar_os_new(app: HomeContext): Promise<void> {
   const kv = app.platform.kv;
   const cycle = app.download;
@@ -102,82 +119,56 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
     endCycle(app, describeFailure(result.failure));
     return;
   }
-  // Read as the payload it carries; the page's own fields are checked below.
-  const page = result.body as Payload;
-
-  if (Array.isArray(page.lista)) {
-    const tipo = page.usuario?.tipo;
-    writeKey(kv, 'isadmin', tipo === undefined || tipo === null ? '' : String(tipo));
-    if (String(tipo) === '1') show(element(app.doc, 'btn_new_serviceorder'));
-
-    const counters = {
-      qtd_atualizado: Number(page.qtdobra ?? 0),
-      qtd_atualizadofrm: Number(page.qtdfrm ?? 0),
-    };
-
-    const acknowledged = Math.trunc(Number(page.qtdanexo ?? 0));
-    if (acknowledged > 0)
-      changeQueue(kv, 'fila_remover_anexo', (entries) => entries.slice(acknowledged));
-
-    if (isCurrentScreen(app, 'single_form')) {
-      // A form is open: its answers in memory must not be replaced under the technician.
-      endCycle(app);
+  // Read as the payload it carries; the page's own fields are checked by the next step.
+  const step = nextStep(cycle, result.body as Payload, isCurrentScreen(app, 'single_form'));
+  switch (step.kind) {
+    case 'page':
+      takePage(app, step.isadmin, step.acknowledged);
+      switch (step.then.kind) {
+        case 'keep-model':
+          endCycle(app);
+          return;
+        case 'store': {
+          const payload = step.then.payload;
+          void inserirDB(app, 'listar_os', JSON.stringify(payload));
+          app.listar_os = payload;
+          ler_atualizar(app, payload);
+          endCycle(app);
+          return;
+        }
+        case 'fetch':
+          setDownloadStatus(app, 'downloading');
+          app.download = step.then.next;
+          await listar_os_new(app);
+          return;
+      }
       return;
-    }
-    if (isEmptyList(page.lista) && isEmptyList(page.forms)) {
-      const merged = cycle.arr_provisorio ?? page;
-      void inserirDB(app, 'listar_os', JSON.stringify(merged));
-      app.listar_os = merged;
-      ler_atualizar(app, merged);
-      endCycle(app);
-      return;
-    }
-    setDownloadStatus(app, 'downloading');
-    const buffer = cycle.arr_provisorio;
-    app.download = {
-      kind: 'running',
-      ...counters,
-      arr_provisorio:
-        buffer === null
-          ? page
-          : {
-              ...buffer,
-              lista: [...(buffer.lista ?? []), ...page.lista],
-              forms: [...(buffer.forms ?? []), ...(page.forms ?? [])],
-            },
-    };
-    await listar_os_new(app);
-    return;
-  }
-
-  if (page.erro !== undefined && page.erro !== null) {
-    if (String(page.erro) === '1') {
+    case 'expired':
+      // The cycle stays locked: the document is being left.
       void endExpiredSignIn(app);
       return;
-    }
-    endCycle(app, `the back-end refused it (${answerText(page.erro)})`);
-    return;
+    case 'refused':
+      endCycle(app, `the back-end refused it (${answerText(step.reason)})`);
+      return;
+    case 'outdated':
+      app.platform.dialogs.alert(traduzir(app, OUTDATED_ALERT));
+      app.download = { kind: 'outdated' };
+      irPara(app, 'atualizar');
+      return;
+    case 'not-understood':
+      endCycle(app, 'the answer was not understood');
+      return;
   }
+}
 
-  if (
-    page.naoatualizado !== undefined &&
-    page.naoatualizado !== null &&
-    page.naoatualizado !== ''
-  ) {
-    app.platform.dialogs.alert(
-      traduzir(
-        app,
-        'Você precisa atualizar a versão do aplicativo para continuar usando!!!\n' +
-          'Entre na PlayStore e pesquise por CORVANTIS FORMS, atualize para nova versão!!!\n' +
-          'Você será desconectado após essa mensagem.',
-      ),
-    );
-    // The lock stays: no further cycle starts until the app is opened again.
-    app.download = { kind: 'outdated' };
-    irPara(app, 'atualizar');
-    return;
+/** What a content page says besides its lists: the user's role and the removals made. */
+function takePage(app: HomeContext, isadmin: string, acknowledged: number): void {
+  const kv = app.platform.kv;
+  writeKey(kv, 'isadmin', isadmin);
+  if (isadmin === '1') show(element(app.doc, 'btn_new_serviceorder'));
+  if (acknowledged > 0) {
+    changeQueue(kv, 'fila_remover_anexo', (entries) => entries.slice(acknowledged));
   }
-  endCycle(app, 'the answer was not understood');
 }
 
 /** True when no download cycle runs; otherwise warns and returns false. */
@@ -187,19 +178,17 @@ export function verificar_atualizando(app: HomeContext): boolean {
   return false;
 }
 
+const REFUSALS: Readonly<Record<Refusal, string>> = {
+  offline: 'You must be online to download!',
+  queued: 'Wait for synchronization to download again!',
+  busy: 'Download already in progress!',
+};
+
 /** The re-download button. */
 export function refazer_downloads(app: HomeContext): void {
-  const { dialogs } = app.platform;
-  if (app.offline) {
-    dialogs.modal('Oops...', 'You must be online to download!', 'warning');
-    return;
-  }
-  if (holdsDownloadBack(app.platform.kv)) {
-    dialogs.modal('Oops...', 'Wait for synchronization to download again!', 'warning');
-    return;
-  }
-  if (isatualizando(app.download)) {
-    dialogs.modal('Oops...', 'Download already in progress!', 'warning');
+  const refused = refusal(conditions(app));
+  if (refused !== null) {
+    app.platform.dialogs.modal('Oops...', REFUSALS[refused], 'warning');
     return;
   }
   atualizar(app);

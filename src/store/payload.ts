@@ -58,7 +58,7 @@ export interface Payload {
   qtdobra?: number;
   qtdfrm?: number;
   qtdanexo?: number | string;
-  erro?: string;
+  erro?: unknown;
   naoatualizado?: unknown;
   [field: string]: unknown;
 }
