@@ -9,10 +9,10 @@ import { idKey, type Id } from '../store/payload';
 import { storeLocalModel } from '../store/table';
 import type { AnswerInput } from './card-actions';
 import { commitModel } from './edit';
-import { checkAnswer } from './item-types/check';
+import { checkAnswer, chosenOptions } from './item-types/check';
 import { findForm, writeAnswer } from './model';
 import { atualizar_porcentagens } from './percentages';
-import { rulesOutcome } from './rules';
+import { rulesOutcome, toggleCheckOption } from './rules';
 import { formScreenElement } from './screen-elements';
 
 /** What an item's input holds now: typed text, the chosen option's text, the current code. */
@@ -171,19 +171,16 @@ export function mudar_checkbox_form(app: FormsContext, foiId: Id, j: number, sta
   const row = rows.find((candidate) => candidate.dataset.option === String(j));
   if (!row) return;
   load.show(app);
-  if (isTicked(row)) {
-    setTicked(row, false);
-  } else {
-    if (card.dataset.multiplo === '0') for (const other of rows) setTicked(other, false);
-    setTicked(row, true);
-  }
-  const frmId = app.form.frm_Id;
   const ticks = (): string =>
     checkAnswer(
       checkRows(card)
         .filter(isTicked)
         .map((ticked) => Number(ticked.dataset.option)),
     );
+  // The tap's outcome is the pure rule's; the ticks show it at once.
+  const chosen = new Set(chosenOptions(toggleCheckOption(ticks(), j, card.dataset.multiplo)));
+  for (const each of rows) setTicked(each, chosen.has(Number(each.dataset.option)));
+  const frmId = app.form.frm_Id;
   const step: PendingAnswer = {
     timer: null,
     frmId,

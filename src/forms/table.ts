@@ -10,17 +10,16 @@ import { confirmCode, scannedCode, typedCode } from './code-prompts';
 import { tableColumns, type TableColumn } from './item-types/tabela';
 import { findForm, findItem, isLocked, markFormChanged, type FormItem } from './model';
 import { formScreenElement } from './screen-elements';
+import type { CodeCell, TableLayout } from './table-markup';
 import {
   appendFreshRow,
   bodyRows,
   putCode,
   tableAnswer,
-  type CodeCell,
   type TableControl,
   type TableHooks,
-  type TableLayout,
   type TextCellKind,
-} from './table-markup';
+} from './table-rows';
 
 /** The body of item `foiId`'s table on the form screen, with its layout. */
 interface TableOnScreen {
