@@ -2,6 +2,7 @@
 import type { AnswerOf } from '../../contract/endpoints';
 import { traduzir, languageOfTag } from '../i18n/translate';
 import { answerText, failureJson, requestBackend } from '../backend/request';
+import { DecodeError, parseJson, recordAt, type JsonRecord } from '../store/decode';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from '../config/delays';
 import { el, icon, requireById } from '../ui/dom';
@@ -190,6 +191,16 @@ export async function entrar_login(
   openMainLater(context);
 }
 
+/** The password change's answer text as a record of its fields; null when it is none. */
+function passwordChangeAnswer(text: string): JsonRecord | null {
+  try {
+    return recordAt(parseJson(text, 'The answer'), 'The answer');
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
+}
+
 /** The first-access password change; the back-end decides whether the passwords will do. */
 export async function forcePasswordChange(
   context: DocumentContext,
@@ -213,15 +224,8 @@ export async function forcePasswordChange(
   });
   state.sending = false;
   load.hide(context);
-  let answer: { success?: unknown; message?: unknown } | null = null;
-  if (result.ok) {
-    try {
-      answer = JSON.parse(result.body) as { success?: unknown; message?: unknown };
-    } catch {
-      answer = null;
-    }
-  }
-  if (answer === null || typeof answer !== 'object') {
+  const answer = result.ok ? passwordChangeAnswer(result.body) : null;
+  if (answer === null) {
     dialogs.modal(
       'Erro',
       'Ocorreu um erro ao alterar a senha , por favor tente novamente',

@@ -9,6 +9,7 @@ import { idKey, type Id } from '../store/payload';
 import { storeLocalModel } from '../store/table';
 import type { AnswerInput } from './card-actions';
 import { commitModel } from './edit';
+import { decodeJournal, type JournalEntry } from './journal';
 import { checkAnswer, chosenOptions } from './item-types/check';
 import { findForm, writeAnswer } from './model';
 import { atualizar_porcentagens } from './percentages';
@@ -79,22 +80,8 @@ export function salvar_tabela_keydown(app: FormsContext, foiId: Id): void {
   }
 }
 
-/** An answer written when the app went to the background, kept until the model is stored. */
-interface JournalEntry {
-  frm_Id: Id | null;
-  foi_Id: Id;
-  foi_Itens: string;
-}
-
 function readJournal(app: FormsContext): JournalEntry[] {
-  const text = readKey(app.platform.kv, 'respostas_pendentes');
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as JournalEntry[]) : [];
-  } catch {
-    return [];
-  }
+  return decodeJournal(readKey(app.platform.kv, 'respostas_pendentes'));
 }
 
 /** Forgets the journal once a stored model holds what it held, unless it grew meanwhile. */

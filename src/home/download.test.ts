@@ -200,6 +200,18 @@ describe('the download cycle', () => {
     expect(stalled.platform.http.received).toHaveLength(1);
   });
 
+  it('keeps the stored payload when a page holds records it cannot read, and says where', async () => {
+    const unreadable = JSON.parse('{"lista":[],"forms":[null]}') as Payload;
+    const app = appWithPages([page({ orders: [order(1)] }), unreadable]);
+    app.listar_os = { lista: [] };
+    await download(app);
+    expect(app.listar_os).toEqual({ lista: [] });
+    expect(await storedPayload(app)).toBeUndefined();
+    expect(textOf(app, 'div_log_carregamento')).toBe(
+      'check Downloads concluded replay Download Last download failed: the answer was not understood (the page: forms[0] is no record).',
+    );
+  });
+
   it('ends silently on an error other than an expired sign-in', async () => {
     const app = appWithPages([{ erro: 'busy' }]);
     await download(app);

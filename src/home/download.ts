@@ -10,7 +10,8 @@ import { isatualizando, type HomeContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText, describeFailure, requestBackend } from '../backend/request';
 import { writeKey } from '../store/keys';
-import type { Payload } from '../store/payload';
+import { DecodeError } from '../store/decode';
+import { decodePayload, type Payload } from '../store/payload';
 import { changeQueue, holdsDownloadBack, readQueue } from '../store/queues';
 import {
   FIRST_PAGE,
@@ -119,8 +120,15 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
     endCycle(app, describeFailure(result.failure));
     return;
   }
-  // Read as the payload it carries; the page's own fields are checked by the next step.
-  const step = nextStep(cycle, result.body as Payload, isCurrentScreen(app, 'single_form'));
+  let page: Payload;
+  try {
+    page = decodePayload(result.body, 'the page');
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    endCycle(app, `the answer was not understood (${error.message})`);
+    return;
+  }
+  const step = nextStep(cycle, page, isCurrentScreen(app, 'single_form'));
   switch (step.kind) {
     case 'page':
       takePage(app, step.isadmin, step.acknowledged);

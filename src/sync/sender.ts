@@ -3,6 +3,7 @@
 import { FORM_UPDATES_TIMEOUT_MS } from '../config/delays';
 import type { SyncContext } from './state';
 import { requestBackend, sendQueuedAction, type Fields } from '../backend/request';
+import { DecodeError } from '../store/decode';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
 import { isHeldBack, removeAcknowledged } from './queue-rules';
 
@@ -40,8 +41,9 @@ function sendFormUpdates(app: SyncContext): void {
   let queue: FormUpdateEntry[];
   try {
     queue = readQueue(kv, 'formsync');
-  } catch {
-    // A stored text that is not a list is left as it is; nothing is sent.
+  } catch (error) {
+    // A stored queue its readers cannot take is left as it is; nothing is sent.
+    if (!(error instanceof DecodeError)) throw error;
     app.sender.isenviandoform = false;
     return;
   }

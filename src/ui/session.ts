@@ -3,7 +3,7 @@
 import type { AppDocument } from '../platform/bridge';
 import { clearAllKeys, TEXT_KEYS, writeKey } from '../store/keys';
 import { holdsSignOutBack } from '../store/queues';
-import type { Payload } from '../store/payload';
+import { DecodeError, isRecord, parseJson, recordAt } from '../store/decode';
 import { readRow, removerDB } from '../store/table';
 import { SIGN_OUT_MS } from '../config/delays';
 import { load } from './loader';
@@ -39,12 +39,19 @@ async function userEmail(app: MainContext): Promise<string | undefined> {
   const inMemory = app.listar_os.usuario?.email;
   if (typeof inMemory === 'string' && inMemory !== '') return inMemory;
   const stored = await readRow(app, 'listar_os');
-  if (stored === null) return undefined;
+  return stored === null ? undefined : storedEmail(stored);
+}
+
+/** The user's e-mail in a stored payload's text; undefined when it holds none it can give. */
+export function storedEmail(stored: string): string | undefined {
   try {
-    const email = (JSON.parse(stored) as Payload).usuario?.email;
+    const usuario = recordAt(parseJson(stored, 'The stored payload'), 'The stored payload').usuario;
+    const email = isRecord(usuario) ? usuario.email : undefined;
     return typeof email === 'string' ? email : undefined;
-  } catch {
-    return undefined;
+  } catch (error) {
+    // A stored text that is no payload holds no e-mail to hand over.
+    if (error instanceof DecodeError) return undefined;
+    throw error;
   }
 }
 
