@@ -10,6 +10,7 @@ import { traduzir } from '../i18n/translate';
 import { sameId, type Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
+import { TableDefinitionError } from './item-types/tabela';
 import {
   CARD_TEXT_KEYS,
   type CardKit,
@@ -174,6 +175,7 @@ function drawDue(app: FormsContext): void {
   const texts = cardTexts(app);
   const panels = new Map<string, HTMLElement | null>();
   const locked = new Map<FormItem, FormItem>();
+  let fault: Error | null = null;
   while (queue[0] && queue[0].due <= now) {
     const queued = queue.shift() as FirstDrawing;
     if (queued.opening !== app.form.opening) continue;
@@ -182,20 +184,27 @@ function drawDue(app: FormsContext): void {
     if (drawn !== item) locked.set(item, drawn);
     const key = panelContentId(panelBarId(String(drawn.fti_Painel ?? '')));
     if (!panels.has(key)) panels.set(key, formScreenElement(app, key));
-    const card = firstCard(app, drawn, texts);
-    if (card) panels.get(key)?.append(card);
+    try {
+      const card = firstCard(app, drawn, texts);
+      if (card) panels.get(key)?.append(card);
+    } catch (error) {
+      // A fault of the app's own: shown, as rendering errors are, once the others are drawn.
+      fault ??= error instanceof Error ? error : new Error(String(error));
+    }
   }
   lockInModel(app, locked);
   const next = queue[0];
   if (next) setTimeout(() => drawDue(app), Math.max(0, next.due - Date.now()));
+  if (fault !== null) app.platform.dialogs.alert(fault.message);
 }
 
+/** The first card of `item`; a table whose definition cannot be read is left off the screen. */
 function firstCard(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
   try {
     return newCard(app, item, texts);
-  } catch {
-    // A table whose definition cannot be read is left off the screen; the others are drawn.
-    return null;
+  } catch (error) {
+    if (error instanceof TableDefinitionError) return null;
+    throw error;
   }
 }
 

@@ -205,6 +205,17 @@ describe('the item cards', () => {
     expect(app.doc.getElementById('textcl_2')).not.toBeNull();
   });
 
+  it('show a fault of any other kind in an alert, and draw the rest', async () => {
+    const app = formApp();
+    const broken = item.image(0, { anexos: [{ anexo: 5 as unknown as string }] });
+    await openForm(app, form(broken, item.text()));
+    expect(app.doc.getElementById('imagecl_1')).toBeNull();
+    expect(app.doc.getElementById('textcl_2')).not.toBeNull();
+    expect(app.platform.dialogs.shown).toEqual([
+      { type: 'alert', text: expect.stringContaining('includes') as unknown },
+    ]);
+  });
+
   it('show texts from the model as text, never as markup', async () => {
     const app = formApp();
     const hostile = '<img src=x onerror=alert(1)>';
