@@ -80,7 +80,7 @@ const bench = {
    */
   async openForm(frmId: Id, obrId: Id): Promise<number> {
     const start = performance.now();
-    goSingleForm(app, frmId, true, obrId);
+    goSingleForm(app, frmId, obrId);
     const loader = document.getElementById('load')!;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await whenDom(() => loader.hidden === true);

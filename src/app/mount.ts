@@ -44,7 +44,7 @@ export function mountMainDocument<P extends Platform>(
     enviar_video_form: (foiId, site) => enviar_video_form(app, foiId, site),
     remover_imagem: (foiId, index) => remover_imagem(app, foiId, index),
   };
-  app.forms = { goSingleForm: (frmid, noshow, obrid) => goSingleForm(app, frmid, noshow, obrid) };
+  app.forms = { goSingleForm: (frmid, obrid) => goSingleForm(app, frmid, obrid) };
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   element(doc, 'loader3').addEventListener('click', () => ver_fila(app));

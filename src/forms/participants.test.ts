@@ -23,7 +23,7 @@ const CANDIDATES = [
 interface Opened {
   app: TestApp;
   /** The forms the screen reopened, as goSingleForm was called. */
-  reopened: [Id, boolean, Id][];
+  reopened: [Id, Id][];
 }
 
 /** The administrator on the form of service order 5 taps "Edit"; Ana ("2") is listed already. */
@@ -36,7 +36,7 @@ async function opened(): Promise<Opened> {
   });
   app.form.frm_Id = 50;
   app.form.obrid_rsa = 5;
-  const reopened: [Id, boolean, Id][] = [];
+  const reopened: [Id, Id][] = [];
   app.forms = { goSingleForm: (...call) => void reopened.push(call) };
   app.platform.http.route('listar_participantes.php', () =>
     answer.json({ lista: CANDIDATES, selected: [{ asp_Id: '2', asp_Nome: 'Ana' }] }),
@@ -84,7 +84,7 @@ describe('the participants screen', () => {
     expect(app.admin.participantes_selected).toEqual(['2']);
 
     app.doc.getElementById('voltarmenu2')!.click();
-    expect(reopened).toEqual([[50, true, 5]]);
+    expect(reopened).toEqual([[50, 5]]);
     expect(isShown(app, 'voltarmenu2')).toBe(false);
   });
 
@@ -157,7 +157,7 @@ describe('registering the participants', () => {
     );
     app.platform.selects.choose(candidates(app), '3');
     register(app);
-    await vi.waitFor(() => expect(reopened).toEqual([[50, true, 5]]));
+    await vi.waitFor(() => expect(reopened).toEqual([[50, 5]]));
 
     expect(app.platform.http.received.at(-1)?.fields).toEqual([
       ['obr_Id', '5'],

@@ -2,6 +2,7 @@
 // candidates to choose from, the list being edited, and its registration.
 import { el, icon, replaceChildren } from '../ui/dom';
 import { element } from '../ui/frame-ids';
+import { popupNotification } from '../ui/notice';
 import { clearModal } from '../ui/formfields';
 import { load } from '../ui/loader';
 import { marked, screen } from '../ui/markup';
@@ -51,7 +52,7 @@ export function participantsScreen(doc: Document): HTMLElement {
 
 function reopenForm(app: FormsContext): void {
   if (app.form.frm_Id !== null && app.form.obrid_rsa !== null)
-    app.forms.goSingleForm(app.form.frm_Id, true, app.form.obrid_rsa);
+    app.forms.goSingleForm(app.form.frm_Id, app.form.obrid_rsa);
 }
 
 function participantRow(app: FormsContext, id: Id, nome: string): HTMLElement {
@@ -86,7 +87,7 @@ function chooseParticipant(
   option: SelectOption,
 ): void {
   if (!addParticipant(app, chosenId(option.value), option.text))
-    app.platform.notices.popup(traduzir(app, 'Participante already added!'));
+    popupNotification(app, traduzir(app, 'Participante already added!'));
   control.clear();
 }
 
@@ -111,12 +112,12 @@ async function listParticipants(
   // A later opening (of this or another service order) has the screen now.
   if (app.admin.participant !== control) return;
   if (!result.ok) {
-    app.platform.notices.popup('Failed trying to register!');
+    popupNotification(app, 'Failed trying to register!');
     return;
   }
   const { lista, selected, erro } = recordOf(result.body);
   if (!Array.isArray(lista)) {
-    if (present(erro)) app.platform.notices.popup(answerText(erro));
+    if (present(erro)) popupNotification(app, answerText(erro));
     return;
   }
   control.setOptions(

@@ -51,7 +51,7 @@ describe('opening a form', () => {
       item.text('', { fti_Painel: 'P2' }),
     );
     app.listar_os = { lista: [], forms: [checked] };
-    goSingleForm(app, 10, true, 1);
+    goSingleForm(app, 10, 1);
     expect(onScreen(app, 'single_form_conteudo').children).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(100);
     expect(app.doc.getElementById('P2')).not.toBeNull();
@@ -87,7 +87,7 @@ describe('opening a form', () => {
   it('leaves the screen as it was when no form has the id', async () => {
     const app = formApp();
     app.listar_os = { lista: [], forms: [] };
-    goSingleForm(app, 99, true, 1);
+    goSingleForm(app, 99, 1);
     await vi.advanceTimersByTimeAsync(250);
     expect(isShown(app, 'page_single_form')).toBe(false);
     expect(isShown(app, 'load')).toBe(false);

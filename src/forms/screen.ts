@@ -196,9 +196,9 @@ function buildScreen(app: FormsContext, frmid: Id, obrid: Id): void {
 /**
  * Opens the form `frmid` of service order `obrid`: the screen is emptied at once and built
  * 100 ms later; the cards follow 50 ms after that, the rules and percentages once the screen is
- * shown. `noshow` is always true and has no effect.
+ * shown. (The system's third argument, always true, had no effect and is gone.)
  */
-export function goSingleForm(app: FormsContext, frmid: Id, _noshow: boolean, obrid: Id): void {
+export function goSingleForm(app: FormsContext, frmid: Id, obrid: Id): void {
   app.form.obrid_rsa = obrid;
   app.form.frm_Id = frmid;
   const opening = ++app.form.opening;

@@ -76,7 +76,7 @@ export interface SyncActions {
 /** What the administrator's tools ask of the form screen, which is above them. */
 export interface FormActions {
   /** Opens the form `frmid` of service order `obrid`. */
-  goSingleForm(frmid: Id, noshow: boolean, obrid: Id): void;
+  goSingleForm(frmid: Id, obrid: Id): void;
 }
 
 /** What the forms engine's operations work on. */

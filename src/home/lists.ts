@@ -104,7 +104,7 @@ function formCard(app: HomeContext, obra: Obra, formId: Id): HTMLElement {
     statusChip(app, obra.statusobra),
     progressBar(app, `progressobra_${obra.obr_Id}`, obra.frm_Porcentagem),
   );
-  card.addEventListener('click', () => goSingleForm(app, formId, true, obra.obr_Id));
+  card.addEventListener('click', () => goSingleForm(app, formId, obra.obr_Id));
   return card;
 }
 

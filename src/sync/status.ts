@@ -9,7 +9,7 @@ import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
 import { queueLength, readQueue } from '../store/queues';
-import { formatBytes } from './queue-rules';
+import { formatBytes } from './format-bytes';
 import { storageWarnings, type StorageWarning } from './storage-warnings';
 import { entryKey } from './upload-steps';
 
