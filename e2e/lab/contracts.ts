@@ -1,10 +1,13 @@
 // The browser implementations the contract suites run against, one new service per check, and
 // the run of one check in the page: null when the implementation keeps it, else what broke.
 import { PLATFORM_SETTINGS } from '../../src/config/platform';
+import { createWebAdvertisingIdService } from '../../src/platform/adid/web';
 import { createWebDrawingSurface } from '../../src/platform/drawing/web';
 import { createWebFileStore } from '../../src/platform/files/web';
 import { createWebKeyValueStore } from '../../src/platform/kv/web';
 import { createWebLocale } from '../../src/platform/locale/web';
+import { createWebMockLocationDetector } from '../../src/platform/mocklocation/web';
+import { createWebOrientationLock } from '../../src/platform/orientation/web';
 import { createWebSelectControls } from '../../src/platform/select/web';
 import { createWebSignatureCanvas } from '../../src/platform/signature/web';
 import { createWebSqlService } from '../../src/platform/sql/web';
@@ -43,6 +46,11 @@ const RUNNERS: { readonly [K in ContractKind]: (name: string) => Promise<string 
   // A document has one SQL service: two workers of one page cannot share a database's files.
   sql: runner(CONTRACT_SUITES.sql, () => sql),
   locale: runner(CONTRACT_SUITES.locale, () => createWebLocale()),
+  orientation: runner(CONTRACT_SUITES.orientation, () => createWebOrientationLock()),
+  mockLocation: runner(CONTRACT_SUITES.mockLocation, () => createWebMockLocationDetector()),
+  advertisingId: runner(CONTRACT_SUITES.advertisingId, () =>
+    createWebAdvertisingIdService(createWebKeyValueStore()),
+  ),
 };
 
 export const contracts = {
