@@ -1,6 +1,7 @@
 // Position reporting and the mock-location guard, both started by the main document.
 // The background geolocation service records and posts positions by itself; the app configures
 // it, shows the last position on the home screen and keeps it for the media captures.
+import { POSITIONS_ENDPOINT } from '../../contract/endpoints';
 import { POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
 import { element } from '../ui/frame-ids';
 import { doSair } from '../ui/session';
@@ -99,7 +100,7 @@ export function reportingSettings(app: MainContext): BackgroundGeolocationConfig
     logLevel: 'verbose',
     stopOnTerminate: false,
     startOnBoot: true,
-    url: `${app.config.DIRETORIO}call_posicoes.php`,
+    url: `${app.config.DIRETORIO}${POSITIONS_ENDPOINT}`,
     batchSync: false,
     autoSync: true,
     preventSuspend: true,

@@ -1,5 +1,6 @@
 // The three full-screen viewers: image, page and text. Addresses from outside are checked
 // before use; texts are shown as text.
+import { EXAMPLE_PAGE } from '../../contract/endpoints';
 import { IMAGE_VIEWER_LOADER_MS } from '../config/delays';
 import { append, el, hide, safeFrameAddress, safeImageAddress, show } from './dom';
 import { element } from './frame-ids';
@@ -53,7 +54,7 @@ export function ver_desc(app: DocumentContext, desc: string | Node): void {
 export const ver_desc_form = ver_desc;
 
 export function ver_exemplo_form(app: DocumentContext, id: string | number): void {
-  openPage(app, `${app.config.DIRETORIO}exemplos_form.php?ftiid=${encodeURIComponent(String(id))}`);
+  openPage(app, `${app.config.DIRETORIO}${EXAMPLE_PAGE}?ftiid=${encodeURIComponent(String(id))}`);
 }
 
 /** A video kept on the phone plays in the page viewer's box: no page is framed for it. */
