@@ -162,10 +162,10 @@ export async function entrar_login(
   const fields = pairsToRecord(pairs);
   if (state.sending) return;
   state.sending = true;
-  load.show(context);
+  const cover = load.hold(context, 'sign-in');
   const result = await requestBackend(context, 'login.php', fields);
   state.sending = false;
-  load.hide(context);
+  cover.release();
   if (!result.ok) {
     const { failure } = result;
     dialogs.modal(
@@ -186,7 +186,8 @@ export async function entrar_login(
     signInElement<HTMLInputElement>(context.doc, 'nova_senha').focus();
     return;
   }
-  load.show(context);
+  // The main document opens under the loader.
+  load.hold(context, 'opening-main');
   storeSignIn(context, answer);
   openMainLater(context);
 }
@@ -217,13 +218,13 @@ export async function forcePasswordChange(
   }
   if (state.sending) return;
   state.sending = true;
-  load.show(context);
+  const cover = load.hold(context, 'password-change');
   const result = await requestBackend(context, 'call_forcar_troca_senha.php', {
     data: { senha, ConfirmarSenha: confirmar },
     id: answerText(pending.id),
   });
   state.sending = false;
-  load.hide(context);
+  cover.release();
   const answer = result.ok ? passwordChangeAnswer(result.body) : null;
   if (answer === null) {
     dialogs.modal(
@@ -301,7 +302,7 @@ export function openSignIn(context: DocumentContext): SignInState {
 
   bridge.onReady(() => {
     translatePlaceholders(context);
-    setTimeout(() => load.hide(context), LOGIN_LOADER_FADE_MS);
+    setTimeout(() => load.endOpening(context), LOGIN_LOADER_FADE_MS);
   });
   return state;
 }

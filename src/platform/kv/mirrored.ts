@@ -3,9 +3,11 @@
 // commits are on disk when they complete. Each change carries a sequence number, kept beside
 // the value in both places, so that at the next start the newer of the two wins: a value the
 // fast store lost to a kill comes back from the table, a write the table never received goes
-// to it, and a removed key stays removed.
+// to it, and a removed key stays removed. A change the table cannot take (the device is full)
+// stays readable in the fast store, is reported, and goes again with the next change and at
+// every `settled()`.
 import { DatabaseUnavailableError, type SqlDatabase } from '../sql';
-import type { KeyValueStore, ListableKeyValueStore } from './index';
+import type { KeyValueStore, ListableTextStore } from './index';
 
 /** Where the fast store keeps the sequence number of every key, as one JSON record. */
 export const SEQUENCE_KEY = '\u0001sequence';
@@ -24,8 +26,6 @@ export interface DurableKeyValueStore extends KeyValueStore {
    * read of a key; it never rejects (without a database the fast store is all there is).
    */
   reconcile(): Promise<void>;
-  /** Settles when every change made so far is in the table, or the table is unavailable. */
-  settled(): Promise<void>;
 }
 
 interface Change {
@@ -34,7 +34,7 @@ interface Change {
 }
 
 export function createMirroredKeyValueStore(
-  fast: ListableKeyValueStore,
+  fast: ListableTextStore,
   durable: SqlDatabase,
   onStoringChange: (storing: boolean) => void = () => undefined,
 ): DurableKeyValueStore {
@@ -43,6 +43,13 @@ export function createMirroredKeyValueStore(
   const known = new Set<string>();
   const dirty = new Map<string, Change>();
   let flushing: Promise<void> | null = null;
+  let failing = false;
+  const listeners: ((failing: boolean) => void)[] = [];
+  const report = (now: boolean): void => {
+    if (now === failing) return;
+    failing = now;
+    for (const listener of listeners) listener(now);
+  };
 
   const sequences = (): Record<string, number> => {
     const text = fast.get(SEQUENCE_KEY);
@@ -76,12 +83,15 @@ export function createMirroredKeyValueStore(
           for (const [nome, change] of batch)
             await tx.execute(UPSERT, [nome, change.valor, change.seq]);
         });
+        if (dirty.size === 0) report(false);
       } catch (error) {
         if (error instanceof DatabaseUnavailableError) {
           available = false;
         } else {
-          // The batch goes back unless newer changes replaced it; the next change retries.
+          // The batch goes back unless newer changes replaced it; the next change, or the next
+          // `settled()`, tries again.
           for (const [nome, change] of batch) if (!dirty.has(nome)) dirty.set(nome, change);
+          report(true);
           break;
         }
       }
@@ -149,8 +159,11 @@ export function createMirroredKeyValueStore(
       fast.remove(SEQUENCE_KEY);
     },
     reconcile,
-    settled: async () => {
+    async settled() {
+      if (!flushing && dirty.size > 0 && available) flushing = flush();
       while (flushing) await flushing;
+      return !failing;
     },
+    onKeepingChange: (listener) => void listeners.push(listener),
   };
 }
