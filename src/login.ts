@@ -4,12 +4,19 @@ import './styles.css';
 import { createConfig } from './config/config';
 import { PLATFORM_SETTINGS } from './config/platform';
 import { createDocumentContext } from './ui/context';
-import { buildSignInScreen, openSignIn } from './app/signin';
+import { ownTheApp } from './app/owner';
+import { buildSignInScreen, letSignInGo, openSignIn } from './app/signin';
 import { registerOfflineShell } from './platform/offline/web';
+import { createWebAppLock } from './platform/locks/web';
+import { createWebKeyValueStore } from './platform/kv/web';
 import { createWebPlatform } from './platform/web';
-import { DATABASE } from './store/table';
+import { APP_LOCK_NAME, DATABASE } from './store/table';
 
-const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS);
+// Only the document that owns the app opens its database: another one waits for a take-over.
+const lock = createWebAppLock(APP_LOCK_NAME);
+await ownTheApp(document, lock, createWebKeyValueStore());
+const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
+lock.onTakeOverAsked(() => letSignInGo(platform));
 if (platform.kv.get('id') !== null) {
   platform.bridge.openDocument('index.html');
 } else {

@@ -11,10 +11,14 @@ import { irPara } from '../../src/ui/navigation';
 import { findForm, itemsOf } from '../../src/forms/model';
 import { goSingleForm } from '../../src/forms/screen';
 import type { Id } from '../../src/store/payload';
-import { DATABASE, inserirDB, lerDB } from '../../src/store/table';
+import { APP_LOCK_NAME, DATABASE, inserirDB, lerDB } from '../../src/store/table';
+import { createWebAppLock } from '../../src/platform/locks/web';
 import { createWebPlatform } from '../../src/platform/web';
 
-const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS);
+// The benchmark's page is the only document of its profile: it owns the app.
+const lock = createWebAppLock(APP_LOCK_NAME);
+await lock.tryToOwn();
+const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
 // Start-up would download and start the ticks: the page keeps still instead.
 const quiet = { ...platform, bridge: { ...platform.bridge, onReady: () => undefined } };
 const app = mountMainDocument(quiet, createConfig(location.origin), document);

@@ -9,6 +9,7 @@ import { el, icon, requireById } from '../ui/dom';
 import { formPairs, pairsToRecord, type NameValue } from '../ui/formfields';
 import { load, pageLoader } from '../ui/loader';
 import type { DocumentContext } from '../ui/context';
+import type { Platform } from '../platform';
 
 /** Elements of the sign-in document that the code looks up. */
 type SignInId =
@@ -305,4 +306,14 @@ export function openSignIn(context: DocumentContext): SignInState {
     setTimeout(() => load.endOpening(context), LOGIN_LOADER_FADE_MS);
   });
   return state;
+}
+
+/**
+ * Another document takes the app over: the keys written here are on disk, the database is
+ * closed for it, and this document starts again as one that does not own the app.
+ */
+export async function letSignInGo(platform: Platform): Promise<void> {
+  await platform.kv.settled();
+  await platform.sql.close();
+  platform.bridge.reload();
 }

@@ -46,6 +46,7 @@ export function testTable(sql: FakeSqlService): TableContext {
     pendingTableWrites: new Map(),
     tableWritesInFlight: 0,
     onStoringChange: () => undefined,
+    onTableWrite: () => undefined,
   };
 }
 

@@ -79,3 +79,7 @@ export const SCAN_FRAME_MS = 100;
 export const SCAN_BEEP_MS = 150;
 /** A notice stays on screen this long. */
 export const NOTICE_MS = 3_000;
+
+// Two documents of the app.
+/** A document letting the app go looks this often whether its Save or Conclude is queued. */
+export const HANDOVER_POLL_MS = 100;

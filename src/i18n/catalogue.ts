@@ -977,4 +977,135 @@ const entries: ReadonlyArray<readonly [string, Translation]> = [
   ],
 ];
 
-export const trans_main: ReadonlyMap<string, Translation> = new Map(entries);
+// Texts of this app's own behaviour that the system's catalogue above has no entry for: the
+// drafts of answers not saved, the phone's storage full, damaged queues set aside, and the app
+// open in another window. Every one has its four columns.
+const appEntries: ReadonlyArray<readonly [string, Translation]> = [
+  [
+    'Respostas não salvas',
+    {
+      pt: 'Respostas não salvas',
+      es: 'Respuestas no guardadas',
+      en: 'Unsaved answers',
+      fr: 'Réponses non enregistrées',
+    },
+  ],
+  [
+    'Respostas deixadas de lado',
+    {
+      pt: 'Respostas deixadas de lado',
+      es: 'Respuestas apartadas',
+      en: 'Answers set aside',
+      fr: 'Réponses mises de côté',
+    },
+  ],
+  [
+    'O escritório mudou estes itens depois das suas respostas não salvas: a resposta do escritório ficou e a sua está guardada aqui.',
+    {
+      pt: 'O escritório mudou estes itens depois das suas respostas não salvas: a resposta do escritório ficou e a sua está guardada aqui.',
+      es: 'La oficina cambió estos ítems después de sus respuestas no guardadas: la respuesta de la oficina se mantuvo y la suya está guardada aquí.',
+      en: "The office changed these items after your unsaved answers: the office's answer stays and yours is kept here.",
+      fr: 'Le bureau a modifié ces éléments après vos réponses non enregistrées : la réponse du bureau est restée et la vôtre est gardée ici.',
+    },
+  ],
+  [
+    'Sua resposta:',
+    { pt: 'Sua resposta:', es: 'Su respuesta:', en: 'Your answer:', fr: 'Votre réponse :' },
+  ],
+  [
+    'Resposta do escritório:',
+    {
+      pt: 'Resposta do escritório:',
+      es: 'Respuesta de la oficina:',
+      en: "The office's answer:",
+      fr: 'Réponse du bureau :',
+    },
+  ],
+  [
+    '(sem resposta)',
+    { pt: '(sem resposta)', es: '(sin respuesta)', en: '(no answer)', fr: '(sans réponse)' },
+  ],
+  [
+    'Tabela preenchida',
+    {
+      pt: 'Tabela preenchida',
+      es: 'Tabla completada',
+      en: 'Filled-in table',
+      fr: 'Tableau rempli',
+    },
+  ],
+  [
+    'Usar a minha',
+    { pt: 'Usar a minha', es: 'Usar la mía', en: 'Use mine', fr: 'Utiliser la mienne' },
+  ],
+  ['Descartar', { pt: 'Descartar', es: 'Descartar', en: 'Discard', fr: 'Abandonner' }],
+  [
+    'Descartar a sua resposta? Ela não poderá ser recuperada.',
+    {
+      pt: 'Descartar a sua resposta? Ela não poderá ser recuperada.',
+      es: '¿Descartar su respuesta? No se podrá recuperar.',
+      en: 'Discard your answer? It cannot be recovered.',
+      fr: 'Abandonner votre réponse ? Elle ne pourra pas être récupérée.',
+    },
+  ],
+  [
+    'Formulários com respostas não salvas:',
+    {
+      pt: 'Formulários com respostas não salvas:',
+      es: 'Formularios con respuestas no guardadas:',
+      en: 'Forms with unsaved answers:',
+      fr: 'Formulaires avec des réponses non enregistrées :',
+    },
+  ],
+  [
+    'Sair mesmo assim? As respostas não salvas serão perdidas.',
+    {
+      pt: 'Sair mesmo assim? As respostas não salvas serão perdidas.',
+      es: '¿Salir de todos modos? Las respuestas no guardadas se perderán.',
+      en: 'Sign out anyway? The unsaved answers will be lost.',
+      fr: 'Se déconnecter quand même ? Les réponses non enregistrées seront perdues.',
+    },
+  ],
+  [
+    'Uma fila danificada foi guardada à parte neste telefone. Sair a apagaria: procure o suporte antes de sair.',
+    {
+      pt: 'Uma fila danificada foi guardada à parte neste telefone. Sair a apagaria: procure o suporte antes de sair.',
+      es: 'Una cola dañada se guardó aparte en este teléfono. Salir la borraría: contacte al soporte antes de salir.',
+      en: 'A damaged queue was set aside on this phone. Signing out would delete it: contact support before signing out.',
+      fr: 'Une file endommagée a été mise de côté sur ce téléphone. Se déconnecter la supprimerait : contactez le support avant de vous déconnecter.',
+    },
+  ],
+  [
+    'Uma fila danificada foi guardada à parte:',
+    {
+      pt: 'Uma fila danificada foi guardada à parte:',
+      es: 'Una cola dañada se guardó aparte:',
+      en: 'A damaged queue was set aside:',
+      fr: 'Une file endommagée a été mise de côté :',
+    },
+  ],
+  [
+    'O armazenamento do telefone está cheio: o que você fez fica na memória e o aplicativo continua tentando gravar. Libere espaço.',
+    {
+      pt: 'O armazenamento do telefone está cheio: o que você fez fica na memória e o aplicativo continua tentando gravar. Libere espaço.',
+      es: 'El almacenamiento del teléfono está lleno: lo que hizo queda en memoria y la aplicación sigue intentando guardarlo. Libere espacio.',
+      en: "The phone's storage is full: your work is kept in memory and the app keeps trying to store it. Free some space.",
+      fr: "Le stockage du téléphone est plein : votre travail reste en mémoire et l'application continue d'essayer de l'enregistrer. Libérez de l'espace.",
+    },
+  ],
+  [
+    'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',
+    {
+      pt: 'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',
+      es: 'La aplicación está abierta en otra ventana. Solo una ventana puede usarla a la vez, para que nada se pierda.',
+      en: 'The app is open in another window. Only one window can use it at a time, so that nothing is lost.',
+      fr: "L'application est ouverte dans une autre fenêtre. Une seule fenêtre peut l'utiliser à la fois, pour que rien ne se perde.",
+    },
+  ],
+  ['Usar aqui', { pt: 'Usar aqui', es: 'Usar aquí', en: 'Use it here', fr: 'Utiliser ici' }],
+];
+
+export const trans_main: ReadonlyMap<string, Translation> = new Map([...entries, ...appEntries]);
+
+/** How many entries the system's own catalogue has; the app's own follow them. */
+export const SYSTEM_ENTRIES = entries.length;

@@ -13,6 +13,7 @@ import { createWebMockLocationDetector } from './mocklocation/web';
 import { createWebOrientationLock } from './orientation/web';
 import type { StampLayout } from './drawing';
 import type { SqlOpenOptions } from './sql';
+import type { AppLock } from './locks';
 import { createWebSqlService } from './sql/web';
 // Media capture and upload.
 import { createWebVideoCapture, type WebVideoCaptureSettings } from './capture/web';
@@ -36,12 +37,15 @@ export interface WebPlatformSettings {
 }
 
 /**
- * The browser as the app's platform. The persisted keys are made durable before anything reads
- * them: `localStorage` mirrored into the local database `database`, reconciled first.
+ * The browser as the app's platform, for the document that owns the app (`lock`, taken before:
+ * only its owner may open the local database). The persisted keys are made durable before
+ * anything reads them: `localStorage` mirrored into the local database `database`, reconciled
+ * first.
  */
 export async function createWebPlatform(
   database: SqlOpenOptions & { readonly name: string },
   settings: WebPlatformSettings,
+  lock: AppLock,
 ): Promise<Platform> {
   const sql = createWebSqlService();
   const kv = createMirroredKeyValueStore(
@@ -54,6 +58,7 @@ export async function createWebPlatform(
   return {
     kv,
     sql,
+    lock,
     http: createWebHttpClient(),
     dialogs: createWebDialogs(),
     bridge: createWebBridge(),

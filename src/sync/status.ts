@@ -8,7 +8,8 @@ import { homeAction, irPara, showBackLink } from '../ui/navigation';
 import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
-import { queueLength, readQueue } from '../store/queues';
+import { queueLength, readQueue, setAsideQueues } from '../store/queues';
+import { STORAGE_FULL_TEXT, storageFailing } from '../ui/storage-health';
 import { formatBytes } from './format-bytes';
 import { storageWarnings, type StorageWarning } from './storage-warnings';
 import { entryKey } from './upload-steps';
@@ -119,10 +120,23 @@ function warningsOf(app: SyncContext): StorageWarning[] {
   return storage === null ? [] : storageWarnings(storage.persistence, storage.estimate);
 }
 
+function warning(app: SyncContext, text: string): HTMLElement {
+  return el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, text);
+}
+
+/**
+ * The warnings: the phone's storage full (a write failed; the browser's own estimate may not
+ * know it), what puts waiting media at risk, and every damaged queue set aside with its size.
+ */
 function drawStorageWarnings(app: SyncContext): void {
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
-    ...warningsOf(app).map((warning) =>
-      el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, WARNING_TEXTS[warning]),
+    ...(storageFailing(app) ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
+    ...warningsOf(app).map((each) => warning(app, WARNING_TEXTS[each])),
+    ...setAsideQueues(app.platform.kv).map(({ key, size }) =>
+      warning(
+        app,
+        `${traduzir(app, 'Uma fila danificada foi guardada à parte:')} ${key} (${formatBytes(size, 2)})`,
+      ),
     ),
   );
 }

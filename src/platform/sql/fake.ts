@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { execOn } from './engine';
 import type { SqlDatabase, SqlService } from './index';
-import { createSerialDatabase } from './serial';
+import { createSerialDatabase, type SerialDatabase } from './serial';
 
 export interface FakeSqlService extends SqlService {
   /** Makes every later open fail, as a phone whose database cannot be opened. */
@@ -20,6 +20,7 @@ export function createFakeSqlService(): FakeSqlService {
   const databases = new Map<string, Promise<Database>>();
   let openingFails = false;
   const failing: string[] = [];
+  const handles: SerialDatabase[] = [];
 
   return {
     open(name): SqlDatabase {
@@ -29,7 +30,7 @@ export function createFakeSqlService(): FakeSqlService {
         db = engine.then((sqlite3) => new sqlite3.oo1.DB(':memory:', 'c'));
         databases.set(name, db);
       }
-      return createSerialDatabase(
+      const serial = createSerialDatabase(
         db.then((connection) => ({
           exec: (sql, params) => {
             const index = failing.findIndex((fragment) => sql.includes(fragment));
@@ -45,6 +46,11 @@ export function createFakeSqlService(): FakeSqlService {
           },
         })),
       );
+      handles.push(serial);
+      return serial;
+    },
+    async close() {
+      await Promise.all(handles.map((handle) => handle.close()));
     },
     failOpening: () => void (openingFails = true),
     failNextStatement: (fragment) => void failing.push(fragment),

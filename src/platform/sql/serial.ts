@@ -4,17 +4,27 @@ import { DatabaseUnavailableError } from './index';
 /** The few operations an engine must offer so transactions can be serialised over it. */
 export interface StatementRunner {
   exec(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Ends the connection and lets its files go. */
+  close?(): Promise<void>;
+}
+
+/** A database whose connection can be ended once its transactions have run. */
+export interface SerialDatabase extends SqlDatabase {
+  /** Ends the connection after the transactions asked for so far; later ones are refused. */
+  close(): Promise<void>;
 }
 
 /**
  * Serialises transactions over one connection: each runs BEGIN, its statements, then COMMIT
  * or ROLLBACK, and the next starts only after that. `opened` settles the connection first.
  */
-export function createSerialDatabase(opened: Promise<StatementRunner>): SqlDatabase {
+export function createSerialDatabase(opened: Promise<StatementRunner>): SerialDatabase {
   let tail: Promise<unknown> = Promise.resolve();
+  let closed = false;
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
       const run = async (): Promise<T> => {
+        if (closed) throw new DatabaseUnavailableError('The local database was closed');
         let runner: StatementRunner;
         try {
           runner = await opened;
@@ -36,6 +46,18 @@ export function createSerialDatabase(opened: Promise<StatementRunner>): SqlDatab
       const result = tail.then(run, run);
       tail = result.catch(() => undefined);
       return result;
+    },
+    close(): Promise<void> {
+      const end = async (): Promise<void> => {
+        if (closed) return;
+        closed = true;
+        // A connection that never opened has nothing to end.
+        const runner = await opened.catch(() => null);
+        await runner?.close?.();
+      };
+      const done = tail.then(end, end).catch(() => undefined);
+      tail = done;
+      return done;
     },
   };
 }

@@ -6,6 +6,8 @@ import { execOn } from './engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 let db: Promise<Database> | null = null;
+/** The pool the database lives in, to let its files go when the document hands over. */
+let pool: { pauseVfs(): unknown } | null = null;
 
 /** Tries to take the file pool this often, this far apart, before giving up. */
 const POOL_ATTEMPTS = 25;
@@ -43,8 +45,9 @@ async function openPool(name: string): Promise<Database> {
   // document) may still hold the pool's files for a moment while its worker ends.
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      return withLargePages(new pool.OpfsSAHPoolDb(`/${name}.sqlite3`));
+      const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      pool = installed;
+      return withLargePages(new installed.OpfsSAHPoolDb(`/${name}.sqlite3`));
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
@@ -67,6 +70,14 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     }
     if (!db) throw new Error('database not opened');
     const connection = await db;
+    if (request.kind === 'close') {
+      // Another document takes the app over: the pool's files must be free for its worker.
+      connection.close();
+      pool?.pauseVfs();
+      db = null;
+      reply({ id: request.id, ok: true, rows: [] });
+      return;
+    }
     reply({ id: request.id, ok: true, rows: execOn(connection, request.sql, request.params) });
   } catch (error) {
     reply({
