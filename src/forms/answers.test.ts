@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, storedPayload, withStoredPayload } from '../app/testing';
 import { createFakeSqlService } from '../platform/sql/fake';
+import { readDrafts } from '../store/drafts';
 import type { Payload } from '../store/payload';
 import { actions, form, item } from './fixtures';
 import { findForm, findItem, type Form } from './model';
@@ -82,7 +83,7 @@ describe('typed answers', () => {
     await vi.waitFor(async () => expect(answerOf(await storedPayload(app), 1)).toBe('just typed'));
   });
 
-  it('are kept through a close that ends the write, and put into the model at the next start', async () => {
+  it('are kept through a close that ends the write, and put into the model at the next start, still unsaved', async () => {
     const sql = createFakeSqlService();
     const app = formApp({}, sql);
     await openForm(app, form(item.text()));
@@ -97,7 +98,9 @@ describe('typed answers', () => {
     await vi.waitFor(async () =>
       expect(answerOf(await storedPayload(reopened), 1)).toBe('typed as the app closed'),
     );
-    expect(reopened.platform.kv.get('respostas_pendentes')).toBeNull();
+    expect(readDrafts(reopened.platform.kv)).toMatchObject([
+      { foi_Id: 1, foi_Itens: 'typed as the app closed', base: '' },
+    ]);
   });
 
   it('take the chosen text of a drop-down, and empty text for none', async () => {

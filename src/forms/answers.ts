@@ -44,9 +44,10 @@ export function commitAnswer(
   const kv = app.platform.kv;
   writeDrafts(
     kv,
+    // The ids as the model holds them (a tap on the screen gives texts).
     withDraft(readDrafts(kv), {
-      frm_Id: target.frmId,
-      foi_Id: target.foiId,
+      frm_Id: form?.id ?? target.frmId,
+      foi_Id: item.foi_Id,
       foi_Itens,
       before: answerText(item),
       marked,

@@ -73,6 +73,26 @@ describe('persisted keys across a kill', () => {
     expect(reopened.get('atual')).toBe('perfil');
   });
 
+  it('say at once when the table is full, stay readable, and are kept once there is room', async () => {
+    const sql = createFakeSqlService();
+    const store = await start(createFakeKeyValueStore(), sql);
+    const told: boolean[] = [];
+    store.onKeepingChange((failing) => told.push(failing));
+    sql.fillUp(true);
+    store.set('formsync', '[{"frm_Id":7}]');
+    expect(await store.settled()).toBe(false);
+    expect(told).toEqual([true]);
+    expect(store.get('formsync')).toBe('[{"frm_Id":7}]');
+    // Still full: asking again tries again, and says so again.
+    expect(await store.settled()).toBe(false);
+    sql.fillUp(false);
+    expect(await store.settled()).toBe(true);
+    expect(told).toEqual([true, false]);
+    const reopened = killedBack({});
+    await start(reopened, sql);
+    expect(reopened.get('formsync')).toBe('[{"frm_Id":7}]');
+  });
+
   it('keep values written before the mirror existed', async () => {
     const sql = createFakeSqlService();
     await start(createFakeKeyValueStore({ id: 'old-token', lang: 'es' }), sql);

@@ -9,6 +9,8 @@ export interface FakeSqlService extends SqlService {
   failOpening(): void;
   /** Makes the next statement whose text contains `fragment` fail once. */
   failNextStatement(fragment: string): void;
+  /** Until called with false, every statement that writes fails, as on a full device. */
+  fillUp(full: boolean): void;
 }
 
 /**
@@ -21,6 +23,8 @@ export function createFakeSqlService(): FakeSqlService {
   let openingFails = false;
   const failing: string[] = [];
   const handles: SerialDatabase[] = [];
+  let full = false;
+  const writes = /^\s*(INSERT|UPDATE|DELETE|CREATE)/i;
 
   return {
     open(name): SqlDatabase {
@@ -38,6 +42,9 @@ export function createFakeSqlService(): FakeSqlService {
               failing.splice(index, 1);
               return Promise.reject(new Error(`statement failed: ${sql}`));
             }
+            if (full && writes.test(sql)) {
+              return Promise.reject(new Error(`SQLITE_FULL: database or disk is full: ${sql}`));
+            }
             try {
               return Promise.resolve(execOn(connection, sql, params));
             } catch (error) {
@@ -54,5 +61,6 @@ export function createFakeSqlService(): FakeSqlService {
     },
     failOpening: () => void (openingFails = true),
     failNextStatement: (fragment) => void failing.push(fragment),
+    fillUp: (now) => void (full = now),
   };
 }
