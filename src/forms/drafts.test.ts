@@ -9,8 +9,12 @@ function answersOf(payload: Payload, frmId = 10): unknown[] {
   return (findForm(payload, frmId)?.itens ?? []).map((each) => each.foi_Itens);
 }
 
-const draft = (foi_Id: number, foi_Itens: string, base?: string, extra: Partial<Draft> = {}) =>
-  ({ frm_Id: 10, foi_Id, foi_Itens, ...(base === undefined ? {} : { base }), ...extra }) as Draft;
+const draft = (
+  foi_Id: number,
+  foi_Itens: string,
+  base?: string,
+  extra: Partial<Draft> = {},
+): Draft => ({ frm_Id: 10, foi_Id, foi_Itens, ...(base === undefined ? {} : { base }), ...extra });
 
 /** A downloaded model of form 10 with text items answered so. */
 const downloaded = (...answers: string[]): Payload =>
