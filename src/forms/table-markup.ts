@@ -10,6 +10,7 @@
 import type { Id } from '../store/payload';
 import { NO_CHOICE } from './item-types/dropdown';
 import type { TableColumn } from './item-types/tabela';
+import { withoutEventHandlers } from './event-handlers';
 
 /** What one cell holds. */
 export type TableCell =
@@ -210,11 +211,12 @@ export function readBody(root: ParentNode): TableBody {
 
 /**
  * Reads a stored answer. The text is parsed in a document of its own, which shows nothing and
- * runs nothing, and only the values come out of it (see `readBody`): scripts, event handlers,
- * addresses and every element that is not the table's own stay behind.
+ * runs nothing, and only the values come out of it (see `readBody`): scripts, addresses and
+ * every element that is not the table's own stay behind. Event handlers are taken out before
+ * the parser sees them, so the page's security policy has nothing to report.
  */
 export function parseBody(doc: Document, markup: string): TableBody {
   const template = doc.implementation.createHTMLDocument('').createElement('template');
-  template.innerHTML = markup;
+  template.innerHTML = withoutEventHandlers(markup);
   return readBody(template.content);
 }

@@ -98,3 +98,20 @@ describe("warnings about the phone's storage", () => {
     expect(textOf(app, STORAGE_WARNINGS_ID)).toBe('');
   });
 });
+
+describe('a damaged queue', () => {
+  it('is set aside as the screen reads it: the others are listed, and it is named with its size', () => {
+    const app = createTestApp({
+      keys: {
+        id: 'tok',
+        lang: 'en',
+        checksrsa: '[{"data":"01/02/2026 10:00:00","video":"0"}]',
+        formsync: '{"torn":',
+      },
+    });
+    atualizar_sincronizacao(app, false);
+    expect(textOf(app, 'lista_sincronizacao')).toMatch(/^Total: 1 /);
+    expect(textOf(app, STORAGE_WARNINGS_ID)).toBe('A damaged queue was set aside: formsync (8 Bytes)');
+    expect(app.platform.kv.get('formsync')).toBeNull();
+  });
+});
