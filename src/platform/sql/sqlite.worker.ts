@@ -39,6 +39,20 @@ function withLargePages(db: Database): Database {
   return db;
 }
 
+/**
+ * Every rewrite of the large row journals its old pages first, as large as the row. With the
+ * default journal, deleted after each commit, the pool hands each new journal a slot file of
+ * its own, and the browser keeps counting the room every one of them once took: with an 11 MB
+ * model the origin's usage grew by 31 MB at the first answers, and a full phone came sooner.
+ * A journal cut to nothing at each commit stays in one file (the same safety against a kill):
+ * the growth is one journal's room, 16 MB. A journal kept in memory would cost nothing but
+ * would not survive a kill during a commit, so it is not used.
+ */
+function withOneJournal(db: Database): Database {
+  db.exec('PRAGMA journal_mode = TRUNCATE');
+  return db;
+}
+
 async function openPool(name: string): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
   // The document that came before this one (a reload, the sign-in handing over to the main
@@ -47,7 +61,7 @@ async function openPool(name: string): Promise<Database> {
     try {
       const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       pool = installed;
-      return withLargePages(new installed.OpfsSAHPoolDb(`/${name}.sqlite3`));
+      return withOneJournal(withLargePages(new installed.OpfsSAHPoolDb(`/${name}.sqlite3`)));
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
