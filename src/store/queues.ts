@@ -164,6 +164,15 @@ export function setAsideQueues(kv: KeyValueStore): { key: QueueKey; size: number
   });
 }
 
+/**
+ * Reads every queue, so a damaged one is set aside now and not only when its drain next reads
+ * it, and returns every queue with texts set aside.
+ */
+export function findDamagedQueues(kv: KeyValueStore): { key: QueueKey; size: number }[] {
+  for (const key of QUEUE_KEYS) readQueue(kv, key);
+  return setAsideQueues(kv);
+}
+
 /** A queue's text could not be read and could not be set aside either: it stays in place. */
 export class QueueNotSetAsideError extends Error {
   override name = 'QueueNotSetAsideError';

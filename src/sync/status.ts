@@ -8,7 +8,7 @@ import { homeAction, irPara, showBackLink } from '../ui/navigation';
 import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
-import { queueLength, readQueue, setAsideQueues } from '../store/queues';
+import { findDamagedQueues, queueLength, readQueue } from '../store/queues';
 import { STORAGE_FULL_TEXT, storageFailing } from '../ui/storage-health';
 import { formatBytes } from './format-bytes';
 import { storageWarnings, type StorageWarning } from './storage-warnings';
@@ -126,13 +126,14 @@ function warning(app: SyncContext, text: string): HTMLElement {
 
 /**
  * The warnings: the phone's storage full (a write failed; the browser's own estimate may not
- * know it), what puts waiting media at risk, and every damaged queue set aside with its size.
+ * know it), what puts waiting media at risk, and every damaged queue set aside with its size
+ * (every queue is read here, at each sender tick, so a damaged one is found at once).
  */
 function drawStorageWarnings(app: SyncContext): void {
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
     ...(storageFailing(app) ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
     ...warningsOf(app).map((each) => warning(app, WARNING_TEXTS[each])),
-    ...setAsideQueues(app.platform.kv).map(({ key, size }) =>
+    ...findDamagedQueues(app.platform.kv).map(({ key, size }) =>
       warning(
         app,
         `${traduzir(app, 'Uma fila danificada foi guardada à parte:')} ${key} (${formatBytes(size, 2)})`,
