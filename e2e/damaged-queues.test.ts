@@ -29,7 +29,7 @@ describe('a damaged queue', () => {
       await screen.save();
       await screen.expand('registros');
       await takePhoto(screen, 'Foto da placa');
-      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [damaged, TORN]);
+      await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [damaged, TORN]);
 
       await page.context().setOffline(false);
       await tickUntil(
