@@ -24,7 +24,8 @@ describe('a campaign of work, faults and kills', () => {
       console.log(`campaign ${SEED}: ${JSON.stringify(report)}`);
       expect(report.kills).toBe(KILLS);
       expect(report.killsRightAfter).toBeGreaterThanOrEqual(3);
-      expect(report.failedRequests / report.requests).toBeGreaterThan(0.15);
+      // The faults did hit what the page sent (it sees fewer than the back-end draws).
+      expect(report.failedRequests / report.requests).toBeGreaterThan(0.1);
     },
     Math.max(420_000, ACTIONS * 1_500),
   );

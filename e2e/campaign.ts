@@ -47,9 +47,13 @@ const FUELS = ['Gás natural', 'Óleo', 'Lenha'];
 const ANSWERED = [RUNNING, PRESSURE, FUEL];
 const QUEUES = ['checksrsa', 'envioAnexo', 'formsync', 'fila_obra', 'fila_remover_anexo'];
 
-/** Faults on about 30 % of the back-end's requests, drawn from the campaign's seed. */
+/**
+ * Faults on about 30 % of the back-end's requests (each rule draws on its own; 1 - 0.88 × 0.92
+ * × 0.93 × 0.94 ≈ 0.29), drawn from the campaign's seed. The page sees fewer: Chromium sends a
+ * request again by itself when a connection it reused is cut before any answer came.
+ */
 function faults(seed: number): string {
-  return `error@0.1,drop@0.08,drop-after@0.07,garbage@0.05,seed=${seed}`;
+  return `error@0.12,drop@0.08,drop-after@0.07,garbage@0.06,seed=${seed}`;
 }
 
 /** A small seeded generator (mulberry32): the same seed makes the same campaign. */
