@@ -6,6 +6,7 @@ import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps, Endpoint } from './endpoint';
@@ -23,7 +24,7 @@ import { registerHealth } from './health';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
-import { registerOffice } from './office';
+import { registerOffice } from './office/index';
 import { rawPath } from './paths';
 import {
   documentPolicy,
@@ -32,6 +33,8 @@ import {
   registerSecurityHeaders,
 } from './security-headers';
 import { avatarSvg } from './placeholder';
+import type { SchemaProblem } from './shapes';
+import { failingFields } from './shapes';
 import { registerUpload } from './upload';
 
 export const ENDPOINTS: Endpoint[] = [
@@ -91,6 +94,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     },
   });
 
+  // Schemas are TypeBox's, checked as written: no value is coerced into another type.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: settings.maxBodyBytes },
@@ -138,18 +144,36 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   });
 
   for (const endpoint of ENDPOINTS) {
+    const part = endpoint.method === 'GET' ? 'querystring' : 'body';
     app.route({
       method: endpoint.method,
       url: `/includes/asp/${endpoint.name}.php`,
       bodyLimit: Math.min(settings.maxBodyBytes, endpoint.bodyLimit?.(settings) ?? Infinity),
+      ...(endpoint.shape === undefined ? {} : { schema: { [part]: endpoint.shape.schema } }),
+      // The schema's verdict goes to the endpoint, which answers after its access check, as
+      // the phone expects (a refusal is an `erro` in a 200 answer).
+      attachValidation: true,
+      // Form-encoded and JSON bodies are checked as the same fields: texts, lists, records.
+      preValidation: (request, _reply, done) => {
+        try {
+          if (endpoint.method === 'GET') request.query = asFields(request.query);
+          else request.body = asFields(request.body);
+          done();
+        } catch (error) {
+          done(error as Error);
+        }
+      },
       handler: async (request, reply) => {
-        const source = endpoint.method === 'GET' ? request.query : request.body;
+        const fields = (endpoint.method === 'GET' ? request.query : request.body) as FieldMap;
+        const problems = request.validationError?.validation as
+          readonly SchemaProblem[] | undefined;
         const answer = await runEndpoint(
           endpoint,
-          asFields(source),
+          fields,
           deps,
           request.ip,
           request.headers,
+          problems === undefined ? null : failingFields(problems),
         );
         if (answer instanceof HtmlPage) {
           return reply

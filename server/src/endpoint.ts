@@ -1,6 +1,7 @@
 // The shape of an endpoint under /includes/asp/: its access rule and its handler.
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
+import type { TObject } from '@fastify/type-provider-typebox';
 import type { Db, User } from './db';
 import { isAdmin, sessionOf } from './db';
 import type { FaultInjector } from './faults';
@@ -68,11 +69,22 @@ export interface UserCall extends PublicCall {
  */
 export type Access = 'public' | 'pending' | 'user' | 'admin';
 
+/**
+ * The shape an endpoint's fields must have (the body's, or the query string's for a GET),
+ * checked by the route's schema before the handler runs, and the answer to fields of another
+ * shape: the refusal the phone reads for them, given the names of the fields that fail.
+ */
+export interface FieldShape {
+  schema: TObject;
+  refusal(failing: readonly string[]): Answer;
+}
+
 interface Route {
   name: string;
   method: 'GET' | 'POST';
   /** The largest body this endpoint takes, when smaller than `MAX_BODY_BYTES`. */
   bodyLimit?: (settings: Settings) => number;
+  shape?: FieldShape;
 }
 
 export type Endpoint =
@@ -100,15 +112,23 @@ function defaultDenied(why: 'session' | 'admin'): Answer {
   return refuse(why === 'admin' ? ADMIN_DENIED : SESSION_DENIED);
 }
 
+/**
+ * Answers a request: the access check first, then the fields' shape (`failing` names the
+ * fields the route's schema refused, null when they passed), then the handler.
+ */
 export function runEndpoint(
   endpoint: Endpoint,
   fields: FieldMap,
   deps: Deps,
   address: string,
   headers: PublicCall['headers'] = {},
+  failing: readonly string[] | null = null,
 ): Answer | Promise<Answer> {
   const now = deps.now();
-  if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now, address, headers });
+  const malformed = failing === null ? null : (endpoint.shape?.refusal(failing) ?? null);
+  if (endpoint.access === 'public') {
+    return malformed ?? endpoint.handle({ fields, deps, now, address, headers });
+  }
   const denied = endpoint.denied ?? defaultDenied;
   const token = text(fields, endpoint.tokenField ?? 'id');
   const session = sessionOf(deps.db, token, now.getTime());
@@ -118,5 +138,6 @@ export function runEndpoint(
   if (session.firstAccess && endpoint.access !== 'pending') return denied('session');
   const { user, firstAccess } = session;
   if (endpoint.access === 'admin' && !isAdmin(user)) return denied('admin');
+  if (malformed !== null) return malformed;
   return endpoint.handle({ fields, deps, now, address, headers, user, token, firstAccess });
 }

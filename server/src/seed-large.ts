@@ -1,6 +1,6 @@
 // The benchmark data set: hundreds of service orders for the demo technician, forms of 100,
 // 1000 and 3000 items and a download of several megabytes in all.
-import type { ItemSpec, Seeder } from './seed';
+import type { ItemSpec, Seeder } from './seeder';
 
 const TYPES = ['text', 'textarea', 'check', 'dropdown', 'barcode', 'image', 'label'] as const;
 const FILLER =

@@ -22,10 +22,11 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './endpoint';
 import type { FieldMap } from './fields';
-import { text, wholeNumber } from './fields';
+import { text } from './fields';
 import {
   STORE_FULL,
   VIDEO_TYPES,
@@ -35,6 +36,7 @@ import {
   storedBytes,
   sweepUnclaimedMedia,
 } from './media';
+import { WholeNumberText } from './shapes';
 import { VIDEO_HEAD_BYTES, looksLikeVideo } from './video-signature';
 
 export const UPLOAD_PATH = '/includes/upload/upload_video_novo.php';
@@ -354,13 +356,14 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
   await app.register((scope, _opts, done) => {
     // The final request may come with any body, or none; it is not read.
     scope.addContentTypeParser('*', (_request, _payload, next) => next(null, undefined));
-    scope.post(UPLOAD_PATH, async (request, reply) => {
+    const shape = { querystring: Type.Object({ size: WholeNumberText }) };
+    scope.post(UPLOAD_PATH, { schema: shape, attachValidation: true }, async (request, reply) => {
       const query = request.query as FieldMap;
-      const size = wholeNumber(text(query, 'size'));
+      const size = request.validationError === undefined ? Number(text(query, 'size')) : 0;
       const ext = text(query, 'ext').toLowerCase();
       const path = text(query, 'path');
       let answer: Answer;
-      if (size === null || size === 0 || size > deps.settings.maxUploadBytes) {
+      if (size === 0 || size > deps.settings.maxUploadBytes) {
         answer = invalid('The file size is missing or too large.');
       } else if (!Object.hasOwn(VIDEO_TYPES, ext)) {
         answer = invalid('This kind of file is not accepted.');

@@ -1,10 +1,18 @@
 // Administrator tools: option lists, new service orders, participants.
 import { parseDayMonthYear } from '../dates';
-import type { Endpoint } from '../endpoint';
+import { Type } from '@fastify/type-provider-typebox';
+import type { Endpoint, FieldShape } from '../endpoint';
 import { refuse } from '../endpoint';
 import { list, text, wholeNumber } from '../fields';
+import { FilledText, WholeNumberText } from '../shapes';
 
 const MAX_PARTICIPANTS = 100;
+const UNKNOWN_ORDER = 'Unknown service order.';
+
+const OF_AN_ORDER: FieldShape = {
+  schema: Type.Object({ obr_Id: WholeNumberText }),
+  refusal: () => refuse(UNKNOWN_ORDER),
+};
 
 export const adminEndpoints: Endpoint[] = [
   {
@@ -30,14 +38,20 @@ export const adminEndpoints: Endpoint[] = [
     name: 'cadastrar_serviceorder',
     method: 'POST',
     access: 'admin',
+    shape: {
+      schema: Type.Object({
+        eqp_Id: WholeNumberText,
+        fot_Id: WholeNumberText,
+        obr_DataPrevista: FilledText,
+        obr_Riv: FilledText,
+      }),
+      refusal: () => refuse('Please fill all the required fields *'),
+    },
     handle({ fields, deps, user, now }) {
-      const eqpId = wholeNumber(text(fields, 'eqp_Id'));
-      const fotId = wholeNumber(text(fields, 'fot_Id'));
+      const eqpId = Number(text(fields, 'eqp_Id'));
+      const fotId = Number(text(fields, 'fot_Id'));
       const date = text(fields, 'obr_DataPrevista').trim();
       const riv = text(fields, 'obr_Riv').trim();
-      if (eqpId === null || fotId === null || date === '' || riv === '') {
-        return refuse('Please fill all the required fields *');
-      }
       if (parseDayMonthYear(date) === null) return refuse('The estimated date must be DD/MM/YYYY.');
       if (riv.length > 100) return refuse('The RIV has at most 100 characters.');
       const { db } = deps;
@@ -83,12 +97,12 @@ export const adminEndpoints: Endpoint[] = [
     name: 'listar_participantes',
     method: 'GET',
     access: 'admin',
+    shape: OF_AN_ORDER,
     handle({ fields, deps }) {
-      const obrId = wholeNumber(text(fields, 'obr_Id'));
+      const obrId = Number(text(fields, 'obr_Id'));
       const exists =
-        obrId !== null &&
         deps.db.prepare(`SELECT 1 FROM service_orders WHERE obr_Id = ?`).get(obrId) !== undefined;
-      if (!exists) return refuse('Unknown service order.');
+      if (!exists) return refuse(UNKNOWN_ORDER);
       const lista = deps.db
         .prepare(`SELECT asp_Id, nome AS asp_Nome FROM users WHERE tipo = '0' ORDER BY nome`)
         .all();
@@ -105,14 +119,12 @@ export const adminEndpoints: Endpoint[] = [
     name: 'cadastrar_participantes',
     method: 'POST',
     access: 'admin',
+    shape: OF_AN_ORDER,
     handle({ fields, deps }) {
-      const obrId = wholeNumber(text(fields, 'obr_Id'));
+      const obrId = Number(text(fields, 'obr_Id'));
       const { db } = deps;
-      if (
-        obrId === null ||
-        db.prepare(`SELECT 1 FROM service_orders WHERE obr_Id = ?`).get(obrId) === undefined
-      ) {
-        return refuse('Unknown service order.');
+      if (db.prepare(`SELECT 1 FROM service_orders WHERE obr_Id = ?`).get(obrId) === undefined) {
+        return refuse(UNKNOWN_ORDER);
       }
       const ids: number[] = [];
       for (const value of list(fields, 'participantes_selected')) {

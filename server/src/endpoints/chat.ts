@@ -2,10 +2,12 @@
 import type { Db, User } from '../db';
 import { reachableForm } from '../db';
 import { displayDate } from '../dates';
-import type { Endpoint } from '../endpoint';
+import { Type } from '@fastify/type-provider-typebox';
+import type { Endpoint, FieldShape } from '../endpoint';
 import { refuse } from '../endpoint';
-import { hasControlCharacterInText, text, wholeNumber } from '../fields';
+import { hasControlCharacterInText, text } from '../fields';
 import type { MediaStore } from '../media';
+import { WholeNumberText } from '../shapes';
 import { STORE_FULL, decodeDataText, mediaUrl, sniff, storeMedia, storedBytes } from '../media';
 
 const NOT_YOURS = 'This chat is not assigned to you.';
@@ -51,14 +53,21 @@ function post(db: Db, frmId: number, user: User, msg: string, mediaName: string 
   return data;
 }
 
+/** Every chat request names its form; a form that is not a number is nobody's. */
+const OF_A_FORM: FieldShape = {
+  schema: Type.Object({ frm_Id: WholeNumberText }),
+  refusal: () => refuse(NOT_YOURS),
+};
+
 export const chatEndpoints: Endpoint[] = [
   {
     name: 'call_carregar_chat',
     method: 'POST',
     access: 'user',
+    shape: OF_A_FORM,
     handle({ fields, deps, user }) {
-      const frmId = wholeNumber(text(fields, 'frm_Id'));
-      if (frmId === null || reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
+      const frmId = Number(text(fields, 'frm_Id'));
+      if (reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
       const rows = deps.db
         .prepare(
           `SELECT * FROM (SELECT id, side, asp_Id, nome, msg, media_name, data FROM chat_messages
@@ -77,9 +86,10 @@ export const chatEndpoints: Endpoint[] = [
     name: 'call_enviar_chat_app',
     method: 'POST',
     access: 'user',
+    shape: OF_A_FORM,
     handle({ fields, deps, user, now }) {
-      const frmId = wholeNumber(text(fields, 'frm_Id'));
-      if (frmId === null || reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
+      const frmId = Number(text(fields, 'frm_Id'));
+      if (reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
       const texto = text(fields, 'texto');
       if (texto === '') return refuse('Type a message first.');
       if (hasControlCharacterInText(texto)) {
@@ -94,9 +104,10 @@ export const chatEndpoints: Endpoint[] = [
     name: 'upload-chat-asp',
     method: 'POST',
     access: 'user',
+    shape: OF_A_FORM,
     handle({ fields, deps, user, now }) {
-      const frmId = wholeNumber(text(fields, 'frm_Id'));
-      if (frmId === null || reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
+      const frmId = Number(text(fields, 'frm_Id'));
+      if (reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
       const bytes = decodeDataText(text(fields, 'img'));
       const type = bytes === null ? null : sniff(bytes);
       if (bytes === null || type === null || (type.ext !== 'jpg' && type.ext !== 'png')) {

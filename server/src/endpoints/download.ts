@@ -1,6 +1,7 @@
 // The paged download of service orders and forms, with the version gate, the expiry
 // answer and the acknowledgement of the attachment-removal queue.
 import type { Deps } from '../endpoint';
+import { Type } from '@fastify/type-provider-typebox';
 import type { Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
 import type { User } from '../db';
@@ -9,6 +10,7 @@ import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
 import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
 import { buildPage } from '../payload';
+import { OptionalNumberText, WholeNumberText } from '../shapes';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
 
@@ -50,12 +52,20 @@ export const download: Endpoint = {
   method: 'POST',
   access: 'user',
   denied: () => ({ erro: '1' }),
+  shape: {
+    schema: Type.Object({
+      v: WholeNumberText,
+      qtd: OptionalNumberText,
+      qtdfrm: OptionalNumberText,
+    }),
+    // A phone that does not say its version is asked to update, as an old one is.
+    refusal: (failing) =>
+      failing.includes('v') ? { naoatualizado: '1' } : refuse('Invalid page counters.'),
+  },
   handle({ fields, deps, user, now }) {
-    const version = wholeNumber(text(fields, 'v'));
-    if (version === null || version < deps.runtime.minAppVersion) return { naoatualizado: '1' };
-    const qtd = text(fields, 'qtd') === '' ? 0 : wholeNumber(text(fields, 'qtd'));
-    const qtdfrm = text(fields, 'qtdfrm') === '' ? 0 : wholeNumber(text(fields, 'qtdfrm'));
-    if (qtd === null || qtdfrm === null) return refuse('Invalid page counters.');
+    if (Number(text(fields, 'v')) < deps.runtime.minAppVersion) return { naoatualizado: '1' };
+    const qtd = Number(text(fields, 'qtd'));
+    const qtdfrm = Number(text(fields, 'qtdfrm'));
 
     const fila = list(fields, 'fila');
     const record = deps.db.prepare(

@@ -2,11 +2,13 @@
 // form. Entries are applied in order; applying the same entries again changes nothing.
 import type { Db, User } from '../db';
 import { markFormChanged, reachableForm } from '../db';
+import { Type } from '@fastify/type-provider-typebox';
 import type { Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
 import { text } from '../fields';
 
 const MAX_ENTRIES = 2000;
+const UNREADABLE = 'The form updates could not be read.';
 const MAX_ANSWER_CHARS = 8_000_000;
 
 type Outcome =
@@ -86,16 +88,16 @@ export const formUpdate: Endpoint = {
   name: 'atualizar_form3',
   method: 'POST',
   access: 'user',
+  // The queue comes as one JSON text; what it holds is read entry by entry below.
+  shape: { schema: Type.Object({ dados: Type.String() }), refusal: () => refuse(UNREADABLE) },
   handle({ fields, deps, user, now }) {
     let entries: unknown;
     try {
       entries = JSON.parse(text(fields, 'dados'));
     } catch {
-      return refuse('The form updates could not be read.');
+      return refuse(UNREADABLE);
     }
-    if (!Array.isArray(entries) || entries.length > MAX_ENTRIES) {
-      return refuse('The form updates could not be read.');
-    }
+    if (!Array.isArray(entries) || entries.length > MAX_ENTRIES) return refuse(UNREADABLE);
     const { db } = deps;
     const at = now.toISOString();
     // Entries that cannot be applied (another user's form, malformed) are acknowledged too,

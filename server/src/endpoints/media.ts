@@ -4,8 +4,9 @@
 // changes an attachment the office reviewed, nor the media of a concluded form once the
 // media the phone sends behind its conclusion have had their time. Sending the same
 // registration again answers as the first time and changes nothing.
+import { Type } from '@fastify/type-provider-typebox';
 import type { Deps } from '../endpoint';
-import type { Endpoint, UserCall } from '../endpoint';
+import type { Endpoint, FieldShape, UserCall } from '../endpoint';
 import { refuse } from '../endpoint';
 import type { Db, ItemRef, User } from '../db';
 import { markFormChanged, reachableItem, reachableOrder } from '../db';
@@ -26,6 +27,7 @@ import {
   sweepUnclaimedMedia,
 } from '../media';
 import { greyJpeg } from '../placeholder';
+import { WholeNumberText } from '../shapes';
 
 const NOT_YOURS = 'This item is not assigned to you.';
 const NOT_ISSUED = 'The media address is not one this server issued.';
@@ -190,77 +192,6 @@ function concludedForGood(deps: Deps, item: ItemRef, now: Date): boolean {
   return !(now.getTime() < at + deps.settings.concludedMediaGraceSeconds * 1000);
 }
 
-function registerWithItem(call: UserCall, kind: MediaKind) {
-  const { deps, user, now } = call;
-  const entry = record(call.fields, 'checksrsa');
-  const foi = wholeNumber(text(entry, 'foi_Id'));
-  const item = foi === null ? null : reachableItem(deps.db, user, foi);
-  if (item === null) return refuse(NOT_YOURS);
-  if (kind !== 'document' && item.fti_Tipo !== 'image' && item.fti_Tipo !== 'video') {
-    return refuse('This item takes no photos or videos.');
-  }
-  const reg = registration(deps, entry);
-  if ('erro' in reg) return reg;
-  const { db } = deps;
-  const outcome = db.transaction(() => {
-    const previous = db
-      .prepare(
-        `SELECT id, media_name, thumbnail_name, status FROM attachments
-          WHERE foi_Id = ? AND kind = ? AND data = ?`,
-      )
-      .get(item.foi_Id, kind, reg.data) as (Replaced & { status: string }) | undefined;
-    if (previous !== undefined && sameAgain(previous, reg)) {
-      return { id: previous.id, released: [] };
-    }
-    if (previous !== undefined && (previous.status === '2' || previous.status === '3')) {
-      return refuse(REVIEWED);
-    }
-    if (concludedForGood(deps, item, now)) return refuse(CONCLUDED);
-    if (!claimable(db, user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
-    const values = {
-      foi: item.foi_Id,
-      kind,
-      media: reg.media,
-      thumb: reg.thumbnail,
-      data: reg.data,
-      nome: text(entry, 'nome').slice(0, 200),
-      lat: text(entry, 'latitude').slice(0, 40),
-      lng: text(entry, 'longitude').slice(0, 40),
-      site: text(entry, 'site').slice(0, 200),
-      asp: text(entry, 'asp').slice(0, 200),
-      user: user.asp_Id,
-      now: now.toISOString(),
-    };
-    // One attachment per item and capture time: a second registration replaces the file.
-    db.prepare(
-      `INSERT INTO attachments (foi_Id, kind, media_name, thumbnail_name, data, nome, latitude,
-         longitude, site, asp, asp_Id, created_at)
-       VALUES (@foi, @kind, @media, @thumb, @data, @nome, @lat, @lng, @site, @asp, @user, @now)
-       ON CONFLICT (foi_Id, kind, data) DO UPDATE SET media_name = excluded.media_name,
-         thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
-    ).run(values);
-    claimMedia(db, [reg.media, reg.thumbnail]);
-    db.prepare(
-      `UPDATE form_items SET foi_RealStatus = '3', foi_Observacoes = NULL
-        WHERE foi_Id = ? AND foi_RealStatus IN ('', '5')`,
-    ).run(item.foi_Id);
-    markFormChanged(db, item.frm_Id);
-    const row = db
-      .prepare(`SELECT id FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`)
-      .get(item.foi_Id, kind, reg.data) as { id: number };
-    return { id: row.id, released: releaseReplaced(db, previous, reg) };
-  })();
-  if ('erro' in outcome) return outcome;
-  removeMediaFiles(deps.media, outcome.released);
-  return {
-    id: outcome.id,
-    frm_Id: item.frm_Id,
-    foi_Id: item.foi_Id,
-    data: reg.data,
-    url: mediaUrl(deps.media, reg.media),
-  };
-}
-
 /** The files a second registration replaced, released inside its transaction. */
 function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registration) {
   if (previous === undefined) return [];
@@ -276,58 +207,162 @@ function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registrati
   return released;
 }
 
+/** Where a registration attaches its files: a form item's attachment or a check list's. */
+interface AttachmentTarget {
+  /** The attachment of the same capture time, when there is one already. */
+  previous(db: Db): (Replaced & { status?: string }) | undefined;
+  /** Why that attachment may not change, or null; asked only of a change, never of a repeat. */
+  refusal(previous: (Replaced & { status?: string }) | undefined): string | null;
+  /** Writes the attachment (new, or the replaced file's) and what it changes around it. */
+  write(db: Db, reg: Registration): void;
+}
+
+/**
+ * One attachment per target and capture time, in one transaction: the same registration
+ * again changes nothing; another file replaces the attachment's, and the files it replaced
+ * are removed once the transaction has committed. Answers the attachment's id, or a refusal.
+ */
+function attach(
+  call: UserCall,
+  reg: Registration,
+  target: AttachmentTarget,
+): { id: number } | { erro: string } {
+  const { db } = call.deps;
+  const outcome = db.transaction(() => {
+    const previous = target.previous(db);
+    if (previous !== undefined && sameAgain(previous, reg)) {
+      return { id: previous.id, released: [] };
+    }
+    const refusal = target.refusal(previous);
+    if (refusal !== null) return refuse(refusal);
+    if (!claimable(db, call.user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
+    target.write(db, reg);
+    claimMedia(db, [reg.media, reg.thumbnail]);
+    const id = (target.previous(db) as Replaced).id;
+    return { id, released: releaseReplaced(db, previous, reg) };
+  })();
+  if ('erro' in outcome) return outcome;
+  removeMediaFiles(call.deps.media, outcome.released);
+  return { id: outcome.id };
+}
+
+function registerWithItem(call: UserCall, kind: MediaKind) {
+  const { deps, user, now } = call;
+  const entry = record(call.fields, 'checksrsa');
+  const item = reachableItem(deps.db, user, Number(text(entry, 'foi_Id')));
+  if (item === null) return refuse(NOT_YOURS);
+  if (kind !== 'document' && item.fti_Tipo !== 'image' && item.fti_Tipo !== 'video') {
+    return refuse('This item takes no photos or videos.');
+  }
+  const reg = registration(deps, entry);
+  if ('erro' in reg) return reg;
+  const attached = attach(call, reg, {
+    previous: (db) =>
+      db
+        .prepare(
+          `SELECT id, media_name, thumbnail_name, status FROM attachments
+            WHERE foi_Id = ? AND kind = ? AND data = ?`,
+        )
+        .get(item.foi_Id, kind, reg.data) as (Replaced & { status: string }) | undefined,
+    refusal(previous) {
+      if (previous?.status === '2' || previous?.status === '3') return REVIEWED;
+      return concludedForGood(deps, item, now) ? CONCLUDED : null;
+    },
+    write(db) {
+      db.prepare(
+        `INSERT INTO attachments (foi_Id, kind, media_name, thumbnail_name, data, nome, latitude,
+           longitude, site, asp, asp_Id, created_at)
+         VALUES (@foi, @kind, @media, @thumb, @data, @nome, @lat, @lng, @site, @asp, @user, @now)
+         ON CONFLICT (foi_Id, kind, data) DO UPDATE SET media_name = excluded.media_name,
+           thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
+      ).run({
+        foi: item.foi_Id,
+        kind,
+        media: reg.media,
+        thumb: reg.thumbnail,
+        data: reg.data,
+        nome: text(entry, 'nome').slice(0, 200),
+        lat: text(entry, 'latitude').slice(0, 40),
+        lng: text(entry, 'longitude').slice(0, 40),
+        site: text(entry, 'site').slice(0, 200),
+        asp: text(entry, 'asp').slice(0, 200),
+        user: user.asp_Id,
+        now: now.toISOString(),
+      });
+      // An answer with new media awaits the office's review again.
+      db.prepare(
+        `UPDATE form_items SET foi_RealStatus = '3', foi_Observacoes = NULL
+          WHERE foi_Id = ? AND foi_RealStatus IN ('', '5')`,
+      ).run(item.foi_Id);
+      markFormChanged(db, item.frm_Id);
+    },
+  });
+  if ('erro' in attached) return attached;
+  return {
+    id: attached.id,
+    frm_Id: item.frm_Id,
+    foi_Id: item.foi_Id,
+    data: reg.data,
+    url: mediaUrl(deps.media, reg.media),
+  };
+}
+
 function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
-  const ort = wholeNumber(text(entry, 'ortid'));
-  const obr = wholeNumber(text(entry, 'obrid'));
+  const ort = Number(text(entry, 'ortid'));
+  const obr = Number(text(entry, 'obrid'));
   const belongs =
-    ort !== null &&
-    obr !== null &&
     deps.db
       .prepare(`SELECT 1 FROM checklist_items WHERE ort_Id = ? AND obr_Id = ?`)
       .get(ort, obr) !== undefined;
   if (!belongs || !reachableOrder(deps.db, user, obr)) return refuse(NOT_YOURS);
   const reg = registration(deps, entry);
   if ('erro' in reg) return reg;
-  const { db } = deps;
-  // As with form items: one file per check-list item and capture time, the replaced one released.
-  const outcome = db.transaction(() => {
-    const previous = db
-      .prepare(
-        `SELECT id, media_name, thumbnail_name FROM checklist_media WHERE ort_Id = ? AND data = ?`,
-      )
-      .get(ort, reg.data) as Replaced | undefined;
-    if (previous !== undefined && sameAgain(previous, reg)) {
-      return { id: previous.id, released: [] };
-    }
-    if (!claimable(db, user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
-    db.prepare(
-      `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
-         longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (ort_Id, data) DO UPDATE SET media_name = excluded.media_name,
-         thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
-    ).run(
-      ort,
-      kind,
-      reg.media,
-      reg.thumbnail,
-      reg.data,
-      text(entry, 'latitude').slice(0, 40),
-      text(entry, 'longitude').slice(0, 40),
-      user.asp_Id,
-      now.toISOString(),
-    );
-    claimMedia(db, [reg.media, reg.thumbnail]);
-    const row = db
-      .prepare(`SELECT id FROM checklist_media WHERE ort_Id = ? AND data = ?`)
-      .get(ort, reg.data) as { id: number };
-    return { id: row.id, released: releaseReplaced(db, previous, reg) };
-  })();
-  if ('erro' in outcome) return outcome;
-  removeMediaFiles(deps.media, outcome.released);
-  return { id: outcome.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
+  const attached = attach(call, reg, {
+    previous: (db) =>
+      db
+        .prepare(
+          `SELECT id, media_name, thumbnail_name FROM checklist_media WHERE ort_Id = ? AND data = ?`,
+        )
+        .get(ort, reg.data) as Replaced | undefined,
+    refusal: () => null,
+    write(db) {
+      db.prepare(
+        `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
+           longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (ort_Id, data) DO UPDATE SET media_name = excluded.media_name,
+           thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
+      ).run(
+        ort,
+        kind,
+        reg.media,
+        reg.thumbnail,
+        reg.data,
+        text(entry, 'latitude').slice(0, 40),
+        text(entry, 'longitude').slice(0, 40),
+        user.asp_Id,
+        now.toISOString(),
+      );
+    },
+  });
+  if ('erro' in attached) return attached;
+  return { id: attached.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
 }
+
+/** A registration names its form item; one that is not a number is nobody's. */
+const OF_AN_ITEM: FieldShape = {
+  schema: Type.Object({ checksrsa: Type.Object({ foi_Id: WholeNumberText }) }),
+  refusal: () => refuse(NOT_YOURS),
+};
+
+/** A check-list registration names its service order and check-list item. */
+const OF_A_CHECKLIST: FieldShape = {
+  schema: Type.Object({
+    checksrsa: Type.Object({ ortid: WholeNumberText, obrid: WholeNumberText }),
+  }),
+  refusal: () => refuse(NOT_YOURS),
+};
 
 export const mediaEndpoints: Endpoint[] = [
   uploadImage,
@@ -337,6 +372,7 @@ export const mediaEndpoints: Endpoint[] = [
     name: 'sincronizar_form',
     method: 'POST',
     access: 'user',
+    shape: OF_AN_ITEM,
     handle: (call) =>
       registerWithItem(
         call,
@@ -347,18 +383,21 @@ export const mediaEndpoints: Endpoint[] = [
     name: 'sincronizar_form_anexo',
     method: 'POST',
     access: 'user',
+    shape: OF_AN_ITEM,
     handle: (call) => registerWithItem(call, 'document'),
   },
   {
     name: 'sincronizar_rsa3',
     method: 'POST',
     access: 'user',
+    shape: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'image'),
   },
   {
     name: 'sincronizar_rsa2',
     method: 'POST',
     access: 'user',
+    shape: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'video'),
   },
 ];
