@@ -40,7 +40,7 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
-  const db = openDb(join(dataDir, 'backend.sqlite'));
+  const db = await openDb(join(dataDir, 'backend.sqlite'));
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
     minAppVersion: settings.minAppVersion,
