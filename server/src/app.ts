@@ -14,7 +14,8 @@ import { HtmlPage, StatusAnswer, runEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
 import { adminEndpoints } from './endpoints/admin';
 import { chatEndpoints } from './endpoints/chat';
-import { AVATAR_PATH, download } from './endpoints/download';
+import { preferredEncoding } from './download-cache';
+import { AVATAR_PATH, PageAnswer, download } from './endpoints/download';
 import { exampleEndpoints } from './endpoints/examples';
 import { formUpdateEndpoints } from './endpoints/form-updates';
 import { mediaEndpoints } from './endpoints/media';
@@ -130,7 +131,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     return reply.code(404).send({ erro: 'Not found.' });
   });
 
-  registerFaults(app, deps.runtime.faults);
+  registerFaults(app, deps.runtime.shared);
   registerSecurityHeaders(app);
   // Answers travel compressed when the client accepts it: a phone downloads the whole data
   // set on every refresh. Requests are never inflated (the app sends none compressed).
@@ -175,6 +176,15 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
           request.headers,
           problems === undefined ? null : failingFields(problems),
         );
+        if (answer instanceof PageAnswer) {
+          const encoding = preferredEncoding(request.headers['accept-encoding']);
+          const bytes = await answer.page.bytes(encoding);
+          if (encoding !== 'identity') reply.header('content-encoding', encoding);
+          return reply
+            .header('vary', 'accept-encoding')
+            .type('application/json; charset=utf-8')
+            .send(bytes);
+        }
         if (answer instanceof HtmlPage) {
           return reply
             .code(answer.status)
@@ -199,11 +209,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   await registerUpload(app, deps);
   // Uploads sweep what expired before they store more; this sweeps when none arrive.
   const sweeper = setInterval(() => {
-    try {
-      sweepUnclaimedMedia(deps.db, deps.media, deps.now().getTime());
-    } catch (error) {
+    sweepUnclaimedMedia(deps, deps.now().getTime()).catch((error: unknown) => {
       app.log.error({ err: error }, 'sweeping unclaimed media failed');
-    }
+    });
   }, SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', () => clearInterval(sweeper));
@@ -214,17 +222,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(avatarSvg());
   });
 
-  await app.register(fastifyStatic, {
-    root: resolve(deps.media.dir),
-    prefix: MEDIA_PREFIX,
-    decorateReply: false,
-    index: false,
-    setHeaders: (res, path) => {
-      for (const [name, value] of Object.entries(mediaFileHeaders(servedType(path)))) {
-        res.setHeader(name, value);
-      }
-    },
-  });
+  await deps.media.files.serve(app, MEDIA_PREFIX, (name) => mediaFileHeaders(servedType(name)));
 
   const staticRoot = resolve(settings.staticDir);
   if (existsSync(staticRoot)) {

@@ -1,32 +1,20 @@
-// The embedded database: schema, opening, and the queries several areas share
-// (users, sessions, what a user may reach). Every statement uses bound parameters.
-import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+// The queries several areas share: users, sessions, what a user may reach. Every statement
+// goes through the query builder with bound parameters, on SQLite and PostgreSQL alike.
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { sql } from 'kysely';
 import { tokenHash } from './auth';
-import { migrate } from './database/migrate';
+import type { Db } from './database/open';
+import type { Schema } from './database/schema';
 
-export type Db = Database.Database;
+export type { Db } from './database/open';
 
-/**
- * Opens the data folder's database and brings its schema up to date (numbered migrations,
- * run through the query builder on the same connection).
- */
-export async function openDb(file: string): Promise<Db> {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  try {
-    await migrate(new Kysely<unknown>({ dialect: new SqliteDialect({ database: db }) }), 'sqlite');
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  return db;
-}
-
-export function isSeeded(db: Db): boolean {
-  return db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded'`).get() !== undefined;
+export async function isSeeded(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('meta')
+    .select('key')
+    .where('key', '=', 'seeded')
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export interface User {
@@ -42,6 +30,11 @@ export function isAdmin(user: User): boolean {
   return user.tipo === '1';
 }
 
+/** An e-mail address names one account whatever its case (ASCII letters, as typed). */
+export function emailIs<T extends 'users'>(eb: ExpressionBuilder<Schema, T>, email: string) {
+  return eb(eb.fn('lower', ['email']), '=', sql<string>`lower(${email})`);
+}
+
 export interface Session {
   user: User;
   /** Made with a provisional password: it may only change that password, all its life. */
@@ -49,64 +42,85 @@ export interface Session {
 }
 
 /** The sign-in behind a token that has not expired, or null. */
-export function sessionOf(db: Db, token: string, now: number): Session | null {
+export async function sessionOf(db: Db, token: string, now: number): Promise<Session | null> {
   if (token === '' || token.length > 200) return null;
-  const row = db
-    .prepare(
-      `SELECT u.asp_Id, u.email, u.nome, u.tel, u.tipo, u.must_change, s.first_access
-         FROM sessions s JOIN users u ON u.asp_Id = s.asp_Id
-        WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenHash(token), now) as (User & { first_access: number }) | undefined;
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.asp_Id', 's.asp_Id')
+    .select(['u.asp_Id', 'u.email', 'u.nome', 'u.tel', 'u.tipo', 'u.must_change', 's.first_access'])
+    .where('s.token_hash', '=', tokenHash(token))
+    .where('s.expires_at', '>', now)
+    .executeTakeFirst();
   if (row === undefined) return null;
   const { first_access, ...user } = row;
   return { user, firstAccess: first_access !== 0 };
 }
 
-export function createSession(
+export async function createSession(
   db: Db,
   userId: number,
   token: string,
   now: number,
   ttl: number,
   firstAccess: boolean,
-) {
-  db.prepare(`DELETE FROM sessions WHERE expires_at <= ?`).run(now);
-  db.prepare(
-    `INSERT INTO sessions (token_hash, asp_Id, created_at, expires_at, first_access)
-     VALUES (?, ?, ?, ?, ?)`,
-  ).run(tokenHash(token), userId, now, now + ttl * 1000, firstAccess ? 1 : 0);
+): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: tokenHash(token),
+      asp_Id: userId,
+      created_at: now,
+      expires_at: now + ttl * 1000,
+      first_access: firstAccess ? 1 : 0,
+    })
+    .execute();
 }
 
 /**
  * After a password change only the sign-in that made it stays, now a full one: every other
  * sign-in was made with a password that no longer holds.
  */
-export function keepOnlySession(db: Db, userId: number, token: string): void {
+export async function keepOnlySession(db: Db, userId: number, token: string): Promise<void> {
   const hash = tokenHash(token);
-  db.transaction(() => {
-    db.prepare(`DELETE FROM sessions WHERE asp_Id = ? AND token_hash <> ?`).run(userId, hash);
-    db.prepare(`UPDATE sessions SET first_access = 0 WHERE token_hash = ?`).run(hash);
-  })();
+  await db
+    .deleteFrom('sessions')
+    .where('asp_Id', '=', userId)
+    .where('token_hash', '<>', hash)
+    .execute();
+  await db
+    .updateTable('sessions')
+    .set({ first_access: 0 })
+    .where('token_hash', '=', hash)
+    .execute();
 }
 
-/** SQL condition: service order `o` is assigned to user ? (responsible or participant). */
-const ASSIGNED = `(o.responsible_Id = @user OR EXISTS (
-  SELECT 1 FROM participants p WHERE p.obr_Id = o.obr_Id AND p.asp_Id = @user))`;
-
-/** SQL condition: user @user (admin flag @admin) reaches service order `o`. */
-export const REACHES_ORDER = `(@admin = 1 OR ${ASSIGNED})`;
-
-export function reachParams(user: User): { user: number; admin: number } {
-  return { user: user.asp_Id, admin: isAdmin(user) ? 1 : 0 };
+/** Condition: the user reaches service order `o` (an administrator, the responsible, or a participant). */
+export function reachesOrder(
+  eb: ExpressionBuilder<Schema & { o: Schema['service_orders'] }, 'o'>,
+  user: User,
+): Expression<SqlBool> {
+  if (isAdmin(user)) return sql<boolean>`1 = 1`;
+  return eb.or([
+    eb('o.responsible_Id', '=', user.asp_Id),
+    eb.exists(
+      eb
+        .selectFrom('participants as p')
+        .select('p.obr_Id')
+        .whereRef('p.obr_Id', '=', 'o.obr_Id')
+        .where('p.asp_Id', '=', user.asp_Id),
+    ),
+  ]);
 }
 
-export function reachableOrder(db: Db, user: User, obrId: number): boolean {
-  return (
-    db
-      .prepare(`SELECT 1 FROM service_orders o WHERE o.obr_Id = @obr AND ${REACHES_ORDER}`)
-      .get({ ...reachParams(user), obr: obrId }) !== undefined
-  );
+export async function reachableOrder(db: Db, user: User, obrId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('service_orders as o')
+    .select('o.obr_Id')
+    .where('o.obr_Id', '=', obrId)
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export interface FormRef {
@@ -115,14 +129,14 @@ export interface FormRef {
   status: number;
 }
 
-export function reachableForm(db: Db, user: User, frmId: number): FormRef | null {
-  const row = db
-    .prepare(
-      `SELECT f.frm_Id, f.obr_Id, f.status FROM forms f
-         JOIN service_orders o ON o.obr_Id = f.obr_Id
-        WHERE f.frm_Id = @frm AND ${REACHES_ORDER}`,
-    )
-    .get({ ...reachParams(user), frm: frmId }) as FormRef | undefined;
+export async function reachableForm(db: Db, user: User, frmId: number): Promise<FormRef | null> {
+  const row = await db
+    .selectFrom('forms as f')
+    .innerJoin('service_orders as o', 'o.obr_Id', 'f.obr_Id')
+    .select(['f.frm_Id', 'f.obr_Id', 'f.status'])
+    .where('f.frm_Id', '=', frmId)
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirst();
   return row ?? null;
 }
 
@@ -135,21 +149,32 @@ export interface ItemRef {
   foi_RealStatus: string;
 }
 
-export function reachableItem(db: Db, user: User, foiId: number): ItemRef | null {
-  const row = db
-    .prepare(
-      `SELECT i.foi_Id, i.frm_Id, f.obr_Id, f.status AS form_status, t.fti_Tipo, i.foi_RealStatus
-         FROM form_items i
-         JOIN forms f ON f.frm_Id = i.frm_Id
-         JOIN template_items t ON t.fti_Id = i.fti_Id
-         JOIN service_orders o ON o.obr_Id = f.obr_Id
-        WHERE i.foi_Id = @foi AND ${REACHES_ORDER}`,
-    )
-    .get({ ...reachParams(user), foi: foiId }) as ItemRef | undefined;
+export async function reachableItem(db: Db, user: User, foiId: number): Promise<ItemRef | null> {
+  const row = await db
+    .selectFrom('form_items as i')
+    .innerJoin('forms as f', 'f.frm_Id', 'i.frm_Id')
+    .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
+    .innerJoin('service_orders as o', 'o.obr_Id', 'f.obr_Id')
+    .select([
+      'i.foi_Id',
+      'i.frm_Id',
+      'f.obr_Id',
+      'f.status as form_status',
+      't.fti_Tipo',
+      'i.foi_RealStatus',
+    ])
+    .where('i.foi_Id', '=', foiId)
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirst();
   return row ?? null;
 }
 
 /** A form that changes for the first time leaves the "as downloaded" state. */
-export function markFormChanged(db: Db, frmId: number): void {
-  db.prepare(`UPDATE forms SET status = 2 WHERE frm_Id = ? AND status = 1`).run(frmId);
+export async function markFormChanged(db: Db, frmId: number): Promise<void> {
+  await db
+    .updateTable('forms')
+    .set({ status: 2 })
+    .where('frm_Id', '=', frmId)
+    .where('status', '=', 1)
+    .execute();
 }

@@ -2,26 +2,30 @@
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
 import type { TObject } from '@fastify/type-provider-typebox';
+import type { Dialect } from './database/dialect';
 import type { Db, User } from './db';
 import { isAdmin, sessionOf } from './db';
-import type { FaultInjector } from './faults';
 import type { FieldMap } from './fields';
 import { text } from './fields';
+import type { PageCache } from './download-cache';
 import type { MediaStore } from './media';
+import type { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
 
-/** Values that change while the server runs (office API) or are known only after listen. */
+/** Values known only after listen, and those the office changes while the server runs. */
 export interface Runtime {
   publicUrl: string;
-  minAppVersion: number;
-  faults: FaultInjector;
+  shared: SharedSettings;
 }
 
 export interface Deps {
   db: Db;
+  dialect: Dialect;
   settings: Settings;
   runtime: Runtime;
   media: MediaStore;
+  /** Download pages kept built and compressed. */
+  pages: PageCache;
   uploadDir: string;
   /** The clock every handler reads (tests move it). */
   now(): Date;
@@ -116,14 +120,14 @@ function defaultDenied(why: 'session' | 'admin'): Answer {
  * Answers a request: the access check first, then the fields' shape (`failing` names the
  * fields the route's schema refused, null when they passed), then the handler.
  */
-export function runEndpoint(
+export async function runEndpoint(
   endpoint: Endpoint,
   fields: FieldMap,
   deps: Deps,
   address: string,
   headers: PublicCall['headers'] = {},
   failing: readonly string[] | null = null,
-): Answer | Promise<Answer> {
+): Promise<Answer> {
   const now = deps.now();
   const malformed = failing === null ? null : (endpoint.shape?.refusal(failing) ?? null);
   if (endpoint.access === 'public') {
@@ -131,7 +135,7 @@ export function runEndpoint(
   }
   const denied = endpoint.denied ?? defaultDenied;
   const token = text(fields, endpoint.tokenField ?? 'id');
-  const session = sessionOf(deps.db, token, now.getTime());
+  const session = await sessionOf(deps.db, token, now.getTime());
   if (session === null) return denied('session');
   // What the sign-in was made with decides, not the account's state now: a provisional
   // password changed by another sign-in does not widen this one.

@@ -1,6 +1,10 @@
 // Demo data, created on the first start: accounts, clients, pressure-vessel equipment,
 // form templates covering every item type, service orders in every state, chats.
+import { sql } from 'kysely';
 import { hashPassword } from './auth';
+import type { Dialect } from './database/dialect';
+import { waitForLock } from './database/locks';
+import { isSeeded } from './db';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import type { Db } from './db';
 import type { MediaStore } from './media';
@@ -144,72 +148,97 @@ const TIGHTNESS_TEMPLATE: ItemSpec[] = [
   { tipo: 'assinatura', nome: 'Assinatura do cliente', painel: 'teste', required: true },
 ];
 
-function equipment(db: Db, cli: number, tag: string, n: number, classification: string | null) {
-  const info = db
-    .prepare(
-      `INSERT INTO equipment (cli_Id, eqp_Tag, eqp_CodFabricacao, eqp_AnoEdicao,
-         eqp_Pressaodeprojeto, eqp_PMTA, eqp_PMTAatual, eqp_Pressaodeoperacao,
-         eqp_Pressaodetestehidrostatico, eqp_AF, eqp_NumFabricante, eqp_Capacidade, eqp_PXV,
-         eqp_Categoria, eqp_Grupo, eqp_Classe, eqp_Classificacao)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      cli,
-      tag,
-      `CF-${1000 + n}`,
-      `${2010 + n}`,
-      `${10 + n} kgf/cm²`,
-      `${12 + n} kgf/cm²`,
-      n % 2 === 0 ? '' : `${11 + n} kgf/cm²`,
-      `${8 + n} kgf/cm²`,
-      `${15 + n} kgf/cm²`,
-      `AF-${200 + n}`,
-      `NF-${5000 + n}`,
-      `${500 * n} L`,
-      `${(10 + n) * 0.5 * n}`,
-      ['I', 'II', 'III', 'IV', 'V'][n % 5] ?? 'I',
-      String((n % 4) + 1),
-      ['A', 'B', 'C', 'D'][n % 4] ?? 'A',
-      classification,
-    );
-  return Number(info.lastInsertRowid);
+async function equipment(
+  db: Db,
+  cli: number,
+  tag: string,
+  n: number,
+  classification: string | null,
+): Promise<number> {
+  const row = await db
+    .insertInto('equipment')
+    .values({
+      cli_Id: cli,
+      eqp_Tag: tag,
+      eqp_CodFabricacao: `CF-${1000 + n}`,
+      eqp_AnoEdicao: `${2010 + n}`,
+      eqp_Pressaodeprojeto: `${10 + n} kgf/cm²`,
+      eqp_PMTA: `${12 + n} kgf/cm²`,
+      eqp_PMTAatual: n % 2 === 0 ? '' : `${11 + n} kgf/cm²`,
+      eqp_Pressaodeoperacao: `${8 + n} kgf/cm²`,
+      eqp_Pressaodetestehidrostatico: `${15 + n} kgf/cm²`,
+      eqp_AF: `AF-${200 + n}`,
+      eqp_NumFabricante: `NF-${5000 + n}`,
+      eqp_Capacidade: `${500 * n} L`,
+      eqp_PXV: `${(10 + n) * 0.5 * n}`,
+      eqp_Categoria: ['I', 'II', 'III', 'IV', 'V'][n % 5] ?? 'I',
+      eqp_Grupo: String((n % 4) + 1),
+      eqp_Classe: ['A', 'B', 'C', 'D'][n % 4] ?? 'A',
+      eqp_Classificacao: classification,
+    })
+    .returning('eqp_Id')
+    .executeTakeFirstOrThrow();
+  return row.eqp_Id;
 }
 
-export async function seedDemo(db: Db, media: MediaStore, settings: Settings): Promise<void> {
+async function participants(db: Db, obr: number, people: number[]): Promise<void> {
+  await db
+    .insertInto('participants')
+    .values(people.map((asp_Id, position) => ({ obr_Id: obr, asp_Id, position })))
+    .execute();
+}
+
+export async function seedDemo(
+  { db, dialect, media }: { db: Db; dialect: Dialect; media: MediaStore },
+  settings: Settings,
+): Promise<void> {
   const [techHash, adminHash, firstHash] = await Promise.all([
     hashPassword(settings.demoPasswordTech),
     hashPassword(settings.demoPasswordAdmin),
     hashPassword(settings.demoPasswordFirst),
   ]);
-  const s = new Seeder(db, media);
-  db.transaction(() => {
-    const tech = s.user(DEMO_ACCOUNTS.technician, 'Tiago Técnico', '0', techHash);
-    s.user(DEMO_ACCOUNTS.administrator, 'Alice Administradora', '1', adminHash);
-    s.user(DEMO_ACCOUNTS.firstAccess, 'Paula Primeiro Acesso', '0', firstHash, 1);
-    const tech2 = s.user(DEMO_ACCOUNTS.secondTechnician, 'Rafael Segundo', '0', techHash);
-    const ana = s.user(null, 'Ana Souza', '0', null);
-    const bruno = s.user(null, 'Bruno Lima', '0', null);
+  await db.transaction().execute(async (trx) => {
+    // Instances starting together on an empty database seed it once.
+    await waitForLock(trx, dialect, 'seed');
+    if (await isSeeded(trx)) return;
+    const s = new Seeder(trx, media);
+    const tech = await s.user(DEMO_ACCOUNTS.technician, 'Tiago Técnico', '0', techHash);
+    await s.user(DEMO_ACCOUNTS.administrator, 'Alice Administradora', '1', adminHash);
+    await s.user(DEMO_ACCOUNTS.firstAccess, 'Paula Primeiro Acesso', '0', firstHash, 1);
+    const tech2 = await s.user(DEMO_ACCOUNTS.secondTechnician, 'Rafael Segundo', '0', techHash);
+    const ana = await s.user(null, 'Ana Souza', '0', null);
+    const bruno = await s.user(null, 'Bruno Lima', '0', null);
 
-    const clients = ['Caldeiraria Paulista', 'Metalúrgica Andes', 'Química Litoral'].map((nome) =>
-      Number(db.prepare(`INSERT INTO clients (cli_Nome) VALUES (?)`).run(nome).lastInsertRowid),
-    );
-    const [c1, c2, c3] = clients as [number, number, number];
+    const clients = await trx
+      .insertInto('clients')
+      .values(
+        ['Caldeiraria Paulista', 'Metalúrgica Andes', 'Química Litoral'].map((cli_Nome) => ({
+          cli_Nome,
+        })),
+      )
+      .returning('cli_Id')
+      .execute();
+    const [c1, c2, c3] = clients.map((c) => c.cli_Id).sort((a, b) => a - b) as [
+      number,
+      number,
+      number,
+    ];
     const eq = [
-      equipment(db, c1, 'VP-101', 1, 'Classe A - Fluido inflamável'),
-      equipment(db, c1, 'VP-102', 2, null),
-      equipment(db, c2, 'CAL-201', 3, 'Caldeira categoria B'),
-      equipment(db, c3, 'VP-301', 4, null),
-      equipment(db, c3, 'TQ-302', 5, 'Vaso categoria III'),
+      await equipment(trx, c1, 'VP-101', 1, 'Classe A - Fluido inflamável'),
+      await equipment(trx, c1, 'VP-102', 2, null),
+      await equipment(trx, c2, 'CAL-201', 3, 'Caldeira categoria B'),
+      await equipment(trx, c3, 'VP-301', 4, null),
+      await equipment(trx, c3, 'TQ-302', 5, 'Vaso categoria III'),
     ] as [number, number, number, number, number];
 
-    const vessel = s.template('Inspeção de vaso de pressão NR-13', VESSEL_TEMPLATE);
-    const boiler = s.template('Checklist de caldeira', BOILER_TEMPLATE);
-    const photos = s.template('Relatório fotográfico', PHOTO_TEMPLATE);
-    const tightness = s.template('Teste de estanqueidade', TIGHTNESS_TEMPLATE);
+    const vessel = await s.template('Inspeção de vaso de pressão NR-13', VESSEL_TEMPLATE);
+    const boiler = await s.template('Checklist de caldeira', BOILER_TEMPLATE);
+    const photos = await s.template('Relatório fotográfico', PHOTO_TEMPLATE);
+    const tightness = await s.template('Teste de estanqueidade', TIGHTNESS_TEMPLATE);
     const key = (t: { fti: Map<string, number> }, k: string) => t.fti.get(k) as number;
 
     // 101: every item type, answers in each review state, photos in each attachment state.
-    const o1 = s.order({
+    const o1 = await s.order({
       id: 101,
       eqp: eq[0],
       fot: vessel.fot,
@@ -217,30 +246,47 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Inspeção periódica do vaso VP-101',
       site: 'Planta Guarulhos',
     });
-    const f1 = s.form(o1, vessel.fot, 2);
+    const f1 = await s.form(o1, vessel.fot, 2);
     const at = (t: { fti: Map<string, number> }, k: string) => f1.foi.get(key(t, k)) as number;
-    s.answer(at(vessel, 'serie'), 'SN-2019-00431', '3');
-    s.answer(at(vessel, 'tipovaso'), 'Vertical', '4');
-    s.answer(
+    await s.answer(at(vessel, 'serie'), 'SN-2019-00431', '3');
+    await s.answer(at(vessel, 'tipovaso'), 'Vertical', '4');
+    await s.answer(
       at(vessel, 'obs'),
       'Pintura descascando.',
       '5',
       'Descreva a corrosão encontrada no costado.',
     );
-    s.answer(at(vessel, 'placa'), '7891234567895', '5', null);
-    s.answer(at(vessel, 'valvula'), '1', '3');
-    s.photo(at(vessel, 'foto'), s.stamp(-90).data, '1');
-    s.photo(at(vessel, 'foto'), s.stamp(-80).data, '2');
-    s.photo(at(vessel, 'foto'), s.stamp(-70).data, '3', 'Foto desfocada, refaça com mais luz.');
-    db.prepare(
-      `INSERT INTO participants (obr_Id, asp_Id, position) VALUES (?, ?, 0), (?, ?, 1)`,
-    ).run(o1, ana, o1, bruno);
-    s.chat(f1.frm, 'app', tech, 'Tiago Técnico', 'Cheguei ao local, iniciando a inspeção.', -60);
-    s.chat(f1.frm, 'office', null, 'Escritório', 'Ok, lembre de fotografar a placa.', -50);
-    s.chat(f1.frm, 'office', null, 'Escritório', 'A foto 3 ficou desfocada, pode refazer?', -40);
+    await s.answer(at(vessel, 'placa'), '7891234567895', '5', null);
+    await s.answer(at(vessel, 'valvula'), '1', '3');
+    await s.photo(at(vessel, 'foto'), s.stamp(-90).data, '1');
+    await s.photo(at(vessel, 'foto'), s.stamp(-80).data, '2');
+    await s.photo(
+      at(vessel, 'foto'),
+      s.stamp(-70).data,
+      '3',
+      'Foto desfocada, refaça com mais luz.',
+    );
+    await participants(trx, o1, [ana, bruno]);
+    await s.chat(
+      f1.frm,
+      'app',
+      tech,
+      'Tiago Técnico',
+      'Cheguei ao local, iniciando a inspeção.',
+      -60,
+    );
+    await s.chat(f1.frm, 'office', null, 'Escritório', 'Ok, lembre de fotografar a placa.', -50);
+    await s.chat(
+      f1.frm,
+      'office',
+      null,
+      'Escritório',
+      'A foto 3 ficou desfocada, pode refazer?',
+      -40,
+    );
 
     // 102: one service order with two forms.
-    const o2 = s.order({
+    const o2 = await s.order({
       id: 102,
       eqp: eq[2],
       fot: boiler.fot,
@@ -248,14 +294,14 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Checklist anual da caldeira CAL-201',
       site: 'Unidade Campinas',
     });
-    const f2 = s.form(o2, boiler.fot);
-    s.answer(f2.foi.get(key(boiler, 'pressao')) as number, '9,5');
-    db.prepare(`UPDATE forms SET status = 2 WHERE frm_Id = ?`).run(f2.frm);
-    const f3 = s.form(o2, photos.fot);
-    s.chat(f3.frm, 'office', null, 'Escritório', 'Envie as fotos até sexta-feira.', -30);
+    const f2 = await s.form(o2, boiler.fot);
+    await s.answer(f2.foi.get(key(boiler, 'pressao')) as number, '9,5');
+    await trx.updateTable('forms').set({ status: 2 }).where('frm_Id', '=', f2.frm).execute();
+    const f3 = await s.form(o2, photos.fot);
+    await s.chat(f3.frm, 'office', null, 'Escritório', 'Envie as fotos até sexta-feira.', -30);
 
     // 103: no forms.
-    s.order({
+    await s.order({
       id: 103,
       eqp: eq[1],
       fot: null,
@@ -265,7 +311,7 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
     });
 
     // 104: concluded and approved, days ago (past the time a concluded form takes new media).
-    const o4 = s.order({
+    const o4 = await s.order({
       id: 104,
       eqp: eq[3],
       fot: photos.fot,
@@ -273,17 +319,22 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Relatório fotográfico VP-301',
       site: 'Terminal Santos',
     });
-    const f4 = s.form(o4, photos.fot, 4);
-    db.prepare(`UPDATE forms SET concluded_at = ? WHERE frm_Id = ?`).run(
-      s.stamp(-4320).iso,
-      f4.frm,
+    const f4 = await s.form(o4, photos.fot, 4);
+    await trx
+      .updateTable('forms')
+      .set({ concluded_at: s.stamp(-4320).iso })
+      .where('frm_Id', '=', f4.frm)
+      .execute();
+    await s.photo(f4.foi.get(key(photos, 'frente')) as number, s.stamp(-4380).data, '2');
+    await s.answer(
+      f4.foi.get(key(photos, 'laudo')) as number,
+      'Equipamento em boas condições.',
+      '4',
     );
-    s.photo(f4.foi.get(key(photos, 'frente')) as number, s.stamp(-4380).data, '2');
-    s.answer(f4.foi.get(key(photos, 'laudo')) as number, 'Equipamento em boas condições.', '4');
-    s.chat(f4.frm, 'app', tech, 'Tiago Técnico', 'Relatório concluído.', -4320);
+    await s.chat(f4.frm, 'app', tech, 'Tiago Técnico', 'Relatório concluído.', -4320);
 
     // 105: not started, with a work check list.
-    const o5 = s.order({
+    const o5 = await s.order({
       id: 105,
       eqp: eq[4],
       fot: tightness.fot,
@@ -291,16 +342,13 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Teste de estanqueidade TQ-302',
       site: 'Terminal Santos',
     });
-    s.form(o5, tightness.fot);
-    db.prepare(`INSERT INTO checklist_items (obr_Id, nome) VALUES (?, ?), (?, ?)`).run(
-      o5,
-      'Foto do lacre',
-      o5,
-      'Vídeo da válvula',
-    );
+    await s.form(o5, tightness.fot);
+    for (const nome of ['Foto do lacre', 'Vídeo da válvula']) {
+      await trx.insertInto('checklist_items').values({ obr_Id: o5, nome }).execute();
+    }
 
     // 106: the technician takes part; another person is responsible.
-    const o6 = s.order({
+    const o6 = await s.order({
       id: 106,
       eqp: eq[0],
       fot: boiler.fot,
@@ -308,13 +356,11 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Apoio na inspeção da caldeira',
       site: 'Planta Guarulhos',
     });
-    s.form(o6, boiler.fot);
-    db.prepare(
-      `INSERT INTO participants (obr_Id, asp_Id, position) VALUES (?, ?, 0), (?, ?, 1)`,
-    ).run(o6, ana, o6, tech);
+    await s.form(o6, boiler.fot);
+    await participants(trx, o6, [ana, tech]);
 
     // 107: another technician's service order.
-    const o7 = s.order({
+    const o7 = await s.order({
       id: 107,
       eqp: eq[1],
       fot: tightness.fot,
@@ -322,10 +368,15 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Teste de estanqueidade VP-102',
       site: 'Planta Guarulhos',
     });
-    const f7 = s.form(o7, tightness.fot);
-    s.chat(f7.frm, 'app', tech2, 'Rafael Segundo', 'Mensagem que só o Rafael vê.', -20);
+    const f7 = await s.form(o7, tightness.fot);
+    await s.chat(f7.frm, 'app', tech2, 'Rafael Segundo', 'Mensagem que só o Rafael vê.', -20);
 
-    if (settings.seed === 'large') seedLarge(s, { technician: tech, equipment: eq[0] });
-    db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(settings.seed);
-  })();
+    if (settings.seed === 'large') await seedLarge(s, { technician: tech, equipment: eq[0] });
+    // Service orders were given their numbers: new ones are numbered after the highest.
+    if (dialect === 'postgres') {
+      await sql`SELECT setval(pg_get_serial_sequence('service_orders', 'obr_Id'),
+        (SELECT MAX("obr_Id") FROM service_orders))`.execute(trx);
+    }
+    await trx.insertInto('meta').values({ key: 'seeded', value: settings.seed }).execute();
+  });
 }

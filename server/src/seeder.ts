@@ -1,12 +1,13 @@
 // Writing demo and benchmark data: users, templates, service orders with their forms,
 // answers, photos and chat messages, all stamped from one clock reading.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { displayDate } from './dates';
 import type { Db } from './db';
 import type { MediaStore } from './media';
 import { newMediaName, registerMedia } from './media';
 import { greyJpeg } from './placeholder';
+
+/** Rows per insert statement (PostgreSQL takes at most 65535 parameters in one). */
+const BATCH = 500;
 
 /** A template item; `rules` are option targets, `@item:<key>` names another item's card. */
 export interface ItemSpec {
@@ -36,43 +37,65 @@ export class Seeder {
     return { iso: at.toISOString(), data: displayDate(at) };
   }
 
-  user(email: string | null, nome: string, tipo: string, hash: string | null, mustChange = 0) {
-    const info = this.db
-      .prepare(
-        `INSERT INTO users (email, nome, tel, tipo, password_hash, must_change) VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(email, nome, '+55 11 90000-0000', tipo, hash, mustChange);
-    return Number(info.lastInsertRowid);
+  async user(
+    email: string | null,
+    nome: string,
+    tipo: string,
+    hash: string | null,
+    mustChange = 0,
+  ): Promise<number> {
+    const row = await this.db
+      .insertInto('users')
+      .values({
+        email,
+        nome,
+        tel: '+55 11 90000-0000',
+        tipo,
+        password_hash: hash,
+        must_change: mustChange,
+      })
+      .returning('asp_Id')
+      .executeTakeFirstOrThrow();
+    return row.asp_Id;
   }
 
-  template(nome: string, items: ItemSpec[]): { fot: number; fti: Map<string, number> } {
-    const fot = Number(
-      this.db.prepare(`INSERT INTO templates (fot_Nome) VALUES (?)`).run(nome).lastInsertRowid,
-    );
-    const insert = this.db.prepare(
-      `INSERT INTO template_items (fot_Id, position, fti_Tipo, fti_Nome, fti_Desc, fti_Painel,
-         fti_PainelTitle, fti_Itens, fti_Value, fti_Multiplo, fti_Required, fti_Exemplo)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+  async template(
+    nome: string,
+    items: ItemSpec[],
+  ): Promise<{ fot: number; fti: Map<string, number> }> {
+    const { fot_Id: fot } = await this.db
+      .insertInto('templates')
+      .values({ fot_Nome: nome })
+      .returning('fot_Id')
+      .executeTakeFirstOrThrow();
+    const rows = items.map((item, position) => ({
+      fot_Id: fot,
+      position,
+      fti_Tipo: item.tipo,
+      fti_Nome: item.nome,
+      fti_Desc: item.desc ?? '',
+      fti_Painel: item.painel,
+      fti_PainelTitle: item.titulo ?? '',
+      fti_Itens: item.itens ?? '',
+      fti_Value: '',
+      fti_Multiplo: item.multiplo ?? (item.tipo === 'tabela' ? '1' : '0'),
+      fti_Required: item.required === true ? '1' : '0',
+      fti_Exemplo: item.exemplo ?? `Exemplo de resposta para "${item.nome}".`,
+    }));
+    const ids: number[] = [];
+    // In batches, so that a template of thousands of items is a few statements.
+    for (let start = 0; start < rows.length; start += BATCH) {
+      const written = await this.db
+        .insertInto('template_items')
+        .values(rows.slice(start, start + BATCH))
+        .returning(['fti_Id', 'position'])
+        .execute();
+      ids.push(...written.sort((a, b) => a.position - b.position).map((row) => row.fti_Id));
+    }
     const keys = new Map<string, number>();
     const pending: { id: number; value: string }[] = [];
     items.forEach((item, position) => {
-      const id = Number(
-        insert.run(
-          fot,
-          position,
-          item.tipo,
-          item.nome,
-          item.desc ?? '',
-          item.painel,
-          item.titulo ?? '',
-          item.itens ?? '',
-          '',
-          item.multiplo ?? (item.tipo === 'tabela' ? '1' : '0'),
-          item.required === true ? '1' : '0',
-          item.exemplo ?? `Exemplo de resposta para "${item.nome}".`,
-        ).lastInsertRowid,
-      );
+      const id = ids[position] as number;
       if (item.key !== undefined) keys.set(item.key, id);
       if (item.value !== undefined) pending.push({ id, value: item.value });
     });
@@ -81,98 +104,134 @@ export class Seeder {
       const resolved = value.replace(/@item:(\w+)/g, (_m, key: string) =>
         keys.has(key) ? `@item:${keys.get(key)}` : '',
       );
-      this.db.prepare(`UPDATE template_items SET fti_Value = ? WHERE fti_Id = ?`).run(resolved, id);
+      await this.db
+        .updateTable('template_items')
+        .set({ fti_Value: resolved })
+        .where('fti_Id', '=', id)
+        .execute();
     }
     return { fot, fti: keys };
   }
 
-  order(fields: {
+  async order(fields: {
     id?: number;
     eqp: number;
     fot: number | null;
     responsible: number;
     desc: string;
     site: string;
-  }): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO service_orders (obr_Id, eqp_Id, fot_Id, responsible_Id, obr_Desc, obr_Site,
-           obr_DataPrevista, obr_Riv, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        fields.id ?? null,
-        fields.eqp,
-        fields.fot,
-        fields.responsible,
-        fields.desc,
-        fields.site,
-        '30/06/2030',
-        'RIV-0001',
-        this.now.toISOString(),
-      );
-    return Number(info.lastInsertRowid);
+  }): Promise<number> {
+    const row = await this.db
+      .insertInto('service_orders')
+      .values({
+        ...(fields.id === undefined ? {} : { obr_Id: fields.id }),
+        eqp_Id: fields.eqp,
+        fot_Id: fields.fot,
+        responsible_Id: fields.responsible,
+        obr_Desc: fields.desc,
+        obr_Site: fields.site,
+        obr_DataPrevista: '30/06/2030',
+        obr_Riv: 'RIV-0001',
+        created_by: null,
+        created_at: this.now.toISOString(),
+      })
+      .returning('obr_Id')
+      .executeTakeFirstOrThrow();
+    return row.obr_Id;
   }
 
   /** A form of the template on the order, one answer row per template item. */
-  form(obr: number, fot: number, status = 1): { frm: number; foi: Map<number, number> } {
-    const frm = Number(
-      this.db
-        .prepare(`INSERT INTO forms (obr_Id, fot_Id, status) VALUES (?, ?, ?)`)
-        .run(obr, fot, status).lastInsertRowid,
-    );
+  async form(
+    obr: number,
+    fot: number,
+    status = 1,
+  ): Promise<{ frm: number; foi: Map<number, number> }> {
+    const { frm_Id: frm } = await this.db
+      .insertInto('forms')
+      .values({ obr_Id: obr, fot_Id: fot, status, concluded_at: null })
+      .returning('frm_Id')
+      .executeTakeFirstOrThrow();
+    const templateItems = await this.db
+      .selectFrom('template_items')
+      .select('fti_Id')
+      .where('fot_Id', '=', fot)
+      .orderBy('position')
+      .execute();
     const foi = new Map<number, number>();
-    const templateItems = this.db
-      .prepare(`SELECT fti_Id FROM template_items WHERE fot_Id = ? ORDER BY position`)
-      .all(fot) as { fti_Id: number }[];
-    const insert = this.db.prepare(`INSERT INTO form_items (frm_Id, fti_Id) VALUES (?, ?)`);
-    for (const { fti_Id } of templateItems) {
-      foi.set(fti_Id, Number(insert.run(frm, fti_Id).lastInsertRowid));
+    for (let start = 0; start < templateItems.length; start += BATCH) {
+      const written = await this.db
+        .insertInto('form_items')
+        .values(
+          templateItems.slice(start, start + BATCH).map(({ fti_Id }) => ({ frm_Id: frm, fti_Id })),
+        )
+        .returning(['foi_Id', 'fti_Id'])
+        .execute();
+      for (const row of written) foi.set(row.fti_Id, row.foi_Id);
     }
     return { frm, foi };
   }
 
-  answer(foi: number, value: string, realStatus = '', reason: string | null = null): void {
-    this.db
-      .prepare(
-        `UPDATE form_items SET foi_Itens = ?, foi_RealStatus = ?, foi_Observacoes = ?,
-           foi_Status = CASE WHEN ? = '4' THEN '4' ELSE foi_Status END WHERE foi_Id = ?`,
-      )
-      .run(value, realStatus, reason, realStatus, foi);
+  async answer(foi: number, value: string, realStatus = '', reason: string | null = null) {
+    await this.db
+      .updateTable('form_items')
+      .set((eb) => ({
+        foi_Itens: value,
+        foi_RealStatus: realStatus,
+        foi_Observacoes: reason,
+        foi_Status: realStatus === '4' ? '4' : eb.ref('foi_Status'),
+      }))
+      .where('foi_Id', '=', foi)
+      .execute();
   }
 
-  photo(foi: number, data: string, status = '1', reason = ''): void {
+  async photo(foi: number, data: string, status = '1', reason = ''): Promise<void> {
     const name = newMediaName('jpg');
     const bytes = greyJpeg();
-    writeFileSync(join(this.media.dir, name), bytes);
-    registerMedia(this.db, name, bytes.length, {
+    await this.media.files.write(name, bytes);
+    await registerMedia(this.db, name, bytes.length, {
       kind: 'image',
       mime: 'image/jpeg',
       owner: null,
       now: this.now,
       expiresAt: null,
     });
-    this.db
-      .prepare(
-        `INSERT INTO attachments (foi_Id, kind, media_name, data, status, observacoes, created_at)
-         VALUES (?, 'image', ?, ?, ?, ?, ?)`,
-      )
-      .run(foi, name, data, status, reason, this.now.toISOString());
+    await this.db
+      .insertInto('attachments')
+      .values({
+        foi_Id: foi,
+        kind: 'image',
+        media_name: name,
+        thumbnail_name: null,
+        data,
+        status,
+        observacoes: reason,
+        asp_Id: null,
+        created_at: this.now.toISOString(),
+      })
+      .execute();
   }
 
-  chat(
+  async chat(
     frm: number,
     side: 'app' | 'office',
     author: number | null,
     nome: string,
     msg: string,
     minutes: number,
-  ) {
+  ): Promise<void> {
     const at = this.stamp(minutes);
-    this.db
-      .prepare(
-        `INSERT INTO chat_messages (frm_Id, side, asp_Id, nome, msg, data, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(frm, side, author, nome, msg, at.data, at.iso);
+    await this.db
+      .insertInto('chat_messages')
+      .values({
+        frm_Id: frm,
+        side,
+        asp_Id: author,
+        nome,
+        msg,
+        media_name: null,
+        data: at.data,
+        created_at: at.iso,
+      })
+      .execute();
   }
 }

@@ -9,6 +9,12 @@ export interface Settings {
   host: string;
   /** Folder for the database, the media store and partial uploads. */
   dataDir: string;
+  /** PostgreSQL to use instead of SQLite in the data folder (postgres://...); empty: SQLite. */
+  databaseUrl: string;
+  /** Connections one instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Bytes of built and compressed download pages one instance keeps. */
+  downloadCacheBytes: number;
   /** Folder of the built app (the output of `vite build`). */
   staticDir: string;
   /** Base of absolute media addresses; empty: http://<host>:<bound port>. */
@@ -133,6 +139,17 @@ function origins(env: Env, name: string): string[] {
   });
 }
 
+/** A PostgreSQL address, or empty for SQLite. */
+function databaseUrl(env: Env): string {
+  const raw = text(env, 'DATABASE_URL', '').trim();
+  if (raw !== '' && !/^postgres(ql)?:\/\//.test(raw)) {
+    throw new SettingsError(
+      'DATABASE_URL takes a PostgreSQL address such as postgres://user@host/db',
+    );
+  }
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const seed = text(env, 'SEED', 'demo');
   if (seed !== 'demo' && seed !== 'large') {
@@ -142,6 +159,9 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080, 0),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: text(env, 'DATA_DIR', 'data'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    downloadCacheBytes: integer(env, 'DOWNLOAD_CACHE_BYTES', 256 * 1024 * 1024, 0),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     pageSize: integer(env, 'PAGE_SIZE', 20, 1),

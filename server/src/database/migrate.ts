@@ -5,6 +5,7 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator } from 'kysely';
 import type { Dialect } from './dialect';
 import { initialSchema } from './migrations/0001-initial';
+import { sharedState } from './migrations/0002-shared-state';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -13,6 +14,7 @@ export class MigrationError extends Error {
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-initial': initialSchema(dialect),
+    '0002-shared-state': sharedState,
   };
 }
 

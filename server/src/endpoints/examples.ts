@@ -35,11 +35,12 @@ export const exampleEndpoints: Endpoint[] = [
     method: 'GET',
     access: 'public',
     shape: { schema: Type.Object({ ftiid: WholeNumberText }), refusal: NO_EXAMPLE },
-    handle({ fields, deps }) {
-      const item = deps.db
-        .prepare(`SELECT fti_Nome, fti_Desc, fti_Exemplo FROM template_items WHERE fti_Id = ?`)
-        .get(Number(text(fields, 'ftiid'))) as
-        { fti_Nome: string; fti_Desc: string; fti_Exemplo: string } | undefined;
+    async handle({ fields, deps }) {
+      const item = await deps.db
+        .selectFrom('template_items')
+        .select(['fti_Nome', 'fti_Desc', 'fti_Exemplo'])
+        .where('fti_Id', '=', Number(text(fields, 'ftiid')))
+        .executeTakeFirst();
       if (item === undefined) return NO_EXAMPLE();
       const parts = [`<h1>${escapeHtml(item.fti_Nome)}</h1>`];
       if (item.fti_Desc !== '') parts.push(`<p>${escapeHtml(item.fti_Desc)}</p>`);

@@ -26,6 +26,7 @@ import {
   storedBytes,
   sweepUnclaimedMedia,
 } from '../media';
+import { touchOrder } from '../database/payload-versions';
 import { greyJpeg } from '../placeholder';
 import { WholeNumberText } from '../shapes';
 
@@ -36,9 +37,9 @@ const REVIEWED = 'The office has reviewed this attachment; it can no longer chan
 const CONCLUDED = 'This form is concluded; its media can no longer change.';
 
 /** Uploads are accepted only for an item or check list the user reaches. */
-function entryReachable(deps: Deps, user: User, entry: FieldMap): boolean {
+async function entryReachable(deps: Deps, user: User, entry: FieldMap): Promise<boolean> {
   const foi = wholeNumber(text(entry, 'foi_Id'));
-  if (foi !== null) return reachableItem(deps.db, user, foi) !== null;
+  if (foi !== null) return (await reachableItem(deps.db, user, foi)) !== null;
   const obr = wholeNumber(text(entry, 'obrid'));
   return obr !== null && reachableOrder(deps.db, user, obr);
 }
@@ -47,13 +48,13 @@ function entryReachable(deps: Deps, user: User, entry: FieldMap): boolean {
  * Keeps uploaded bytes until a registration claims them; unclaimed ones go after a while,
  * and nothing is stored past the store's bound.
  */
-function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
+async function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
   const { deps, user, now } = call;
-  sweepUnclaimedMedia(deps.db, deps.media, now.getTime());
-  if (storedBytes(deps.db) + bytes.length > deps.settings.mediaStoreMaxBytes) {
+  await sweepUnclaimedMedia(deps, now.getTime());
+  if ((await storedBytes(deps.db)) + bytes.length > deps.settings.mediaStoreMaxBytes) {
     return refuse(STORE_FULL);
   }
-  const name = storeMedia(deps.db, deps.media, bytes, type.ext, {
+  const name = await storeMedia(deps.db, deps.media, bytes, type.ext, {
     kind,
     mime: type.mime,
     owner: user.asp_Id,
@@ -63,14 +64,14 @@ function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
   return { url: mediaUrl(deps.media, name) };
 }
 
-function upload(
+async function upload(
   call: UserCall,
   entry: FieldMap,
   value: string,
   accept: (s: Sniffed) => boolean,
   kind: MediaKind,
 ) {
-  if (!entryReachable(call.deps, call.user, entry)) return refuse(NOT_YOURS);
+  if (!(await entryReachable(call.deps, call.user, entry))) return refuse(NOT_YOURS);
   const bytes = decodeDataText(value);
   if (bytes === null) return refuse('No file content was sent.');
   const type = sniff(bytes);
@@ -92,12 +93,12 @@ const uploadThumbnail: Endpoint = {
   name: 'upload_thumbnail',
   method: 'POST',
   access: 'user',
-  handle(call) {
+  async handle(call) {
     const entry = record(call.fields, 'checksrsa');
     const thumbnail = text(entry, 'thumbnail');
     // No picture to stamp: the server's placeholder picture stands in.
     if (thumbnail === '' || thumbnail === 'img/no-photo.png') {
-      if (!entryReachable(call.deps, call.user, entry)) return refuse(NOT_YOURS);
+      if (!(await entryReachable(call.deps, call.user, entry))) return refuse(NOT_YOURS);
       return keep(call, greyJpeg(), { ext: 'jpg', mime: 'image/jpeg' }, 'image');
     }
     return upload(call, entry, thumbnail, (t) => t.ext === 'jpg', 'image');
@@ -136,11 +137,11 @@ interface Registration {
 }
 
 /** The uploaded file, thumbnail and capture time of an entry, or a refusal. */
-function registration(deps: Deps, entry: FieldMap): Registration | { erro: string } {
-  const media = mediaNameFromUrl(deps.db, text(entry, 'anexo'));
+async function registration(deps: Deps, entry: FieldMap): Promise<Registration | { erro: string }> {
+  const media = await mediaNameFromUrl(deps.db, text(entry, 'anexo'));
   if (media === null) return refuse(NOT_ISSUED);
   const thumbText = text(entry, 'thumbnail');
-  const thumbnail = thumbText === '' ? null : mediaNameFromUrl(deps.db, thumbText);
+  const thumbnail = thumbText === '' ? null : await mediaNameFromUrl(deps.db, thumbText);
   const data = text(entry, 'data').trim();
   if (data === '' || data.length > 40) return refuse('The capture time is missing.');
   return { media, thumbnail, data };
@@ -150,6 +151,7 @@ interface Replaced {
   id: number;
   media_name: string;
   thumbnail_name: string | null;
+  status?: string;
 }
 
 /** The registration names the files the attachment holds: sent again, it changes nothing. */
@@ -165,44 +167,49 @@ function sameAgain(previous: Replaced, reg: Registration): boolean {
  * user that no registration has claimed yet. The chunk upload knows no user: its videos go
  * to whoever registers them first.
  */
-function claimable(db: Db, user: User, reg: Registration, previous: Replaced | undefined) {
-  const own = db.prepare(
-    `SELECT 1 FROM media WHERE name = ? AND expires_at IS NOT NULL
-        AND (asp_Id IS NULL OR asp_Id = ?)`,
-  );
-  return [reg.media, reg.thumbnail].every(
-    (name) =>
-      name === null ||
-      name === previous?.media_name ||
-      name === previous?.thumbnail_name ||
-      own.get(name, user.asp_Id) !== undefined,
-  );
+async function claimable(db: Db, user: User, reg: Registration, previous: Replaced | undefined) {
+  for (const name of [reg.media, reg.thumbnail]) {
+    if (name === null || name === previous?.media_name || name === previous?.thumbnail_name) {
+      continue;
+    }
+    const own = await db
+      .selectFrom('media')
+      .select('name')
+      .where('name', '=', name)
+      .where('expires_at', 'is not', null)
+      .where((eb) => eb.or([eb('asp_Id', 'is', null), eb('asp_Id', '=', user.asp_Id)]))
+      .executeTakeFirst();
+    if (own === undefined) return false;
+  }
+  return true;
 }
 
 /**
  * A concluded form takes the media its phone sends behind the conclusion for a while (they
  * may have been taken before it and still be on their way); after that, nothing new.
  */
-function concludedForGood(deps: Deps, item: ItemRef, now: Date): boolean {
+async function concludedForGood(db: Db, deps: Deps, item: ItemRef, now: Date): Promise<boolean> {
   if (item.form_status !== 4) return false;
-  const { concluded_at } = deps.db
-    .prepare(`SELECT concluded_at FROM forms WHERE frm_Id = ?`)
-    .get(item.frm_Id) as { concluded_at: string | null };
+  const { concluded_at } = await db
+    .selectFrom('forms')
+    .select('concluded_at')
+    .where('frm_Id', '=', item.frm_Id)
+    .executeTakeFirstOrThrow();
   const at = concluded_at === null ? NaN : Date.parse(concluded_at);
   return !(now.getTime() < at + deps.settings.concludedMediaGraceSeconds * 1000);
 }
 
 /** The files a second registration replaced, released inside its transaction. */
-function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registration) {
+async function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registration) {
   if (previous === undefined) return [];
   const released: (string | null)[] = [];
-  if (previous.media_name !== reg.media) released.push(releaseMedia(db, previous.media_name));
+  if (previous.media_name !== reg.media) released.push(await releaseMedia(db, previous.media_name));
   if (
     previous.thumbnail_name !== null &&
     reg.thumbnail !== null &&
     previous.thumbnail_name !== reg.thumbnail
   ) {
-    released.push(releaseMedia(db, previous.thumbnail_name));
+    released.push(await releaseMedia(db, previous.thumbnail_name));
   }
   return released;
 }
@@ -210,11 +217,11 @@ function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registrati
 /** Where a registration attaches its files: a form item's attachment or a check list's. */
 interface AttachmentTarget {
   /** The attachment of the same capture time, when there is one already. */
-  previous(db: Db): (Replaced & { status?: string }) | undefined;
+  previous(db: Db): Promise<Replaced | undefined>;
   /** Why that attachment may not change, or null; asked only of a change, never of a repeat. */
-  refusal(previous: (Replaced & { status?: string }) | undefined): string | null;
+  refusal(db: Db, previous: Replaced | undefined): Promise<string | null>;
   /** Writes the attachment (new, or the replaced file's) and what it changes around it. */
-  write(db: Db, reg: Registration): void;
+  write(db: Db): Promise<void>;
 }
 
 /**
@@ -222,79 +229,89 @@ interface AttachmentTarget {
  * again changes nothing; another file replaces the attachment's, and the files it replaced
  * are removed once the transaction has committed. Answers the attachment's id, or a refusal.
  */
-function attach(
+async function attach(
   call: UserCall,
   reg: Registration,
   target: AttachmentTarget,
-): { id: number } | { erro: string } {
-  const { db } = call.deps;
-  const outcome = db.transaction(() => {
-    const previous = target.previous(db);
+): Promise<{ id: number } | { erro: string }> {
+  const outcome = await call.deps.db.transaction().execute(async (trx) => {
+    const previous = await target.previous(trx);
     if (previous !== undefined && sameAgain(previous, reg)) {
       return { id: previous.id, released: [] };
     }
-    const refusal = target.refusal(previous);
+    const refusal = await target.refusal(trx, previous);
     if (refusal !== null) return refuse(refusal);
-    if (!claimable(db, call.user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
-    target.write(db, reg);
-    claimMedia(db, [reg.media, reg.thumbnail]);
-    const id = (target.previous(db) as Replaced).id;
-    return { id, released: releaseReplaced(db, previous, reg) };
-  })();
+    if (!(await claimable(trx, call.user, reg, previous))) return refuse(NOT_YOUR_UPLOAD);
+    await target.write(trx);
+    await claimMedia(trx, [reg.media, reg.thumbnail]);
+    const written = await target.previous(trx);
+    if (written === undefined) throw new Error('the attachment just written is missing');
+    return { id: written.id, released: await releaseReplaced(trx, previous, reg) };
+  });
   if ('erro' in outcome) return outcome;
-  removeMediaFiles(call.deps.media, outcome.released);
+  await removeMediaFiles(call.deps.media, outcome.released);
   return { id: outcome.id };
 }
 
-function registerWithItem(call: UserCall, kind: MediaKind) {
+async function registerWithItem(call: UserCall, kind: MediaKind) {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
-  const item = reachableItem(deps.db, user, Number(text(entry, 'foi_Id')));
+  const item = await reachableItem(deps.db, user, Number(text(entry, 'foi_Id')));
   if (item === null) return refuse(NOT_YOURS);
   if (kind !== 'document' && item.fti_Tipo !== 'image' && item.fti_Tipo !== 'video') {
     return refuse('This item takes no photos or videos.');
   }
-  const reg = registration(deps, entry);
+  const reg = await registration(deps, entry);
   if ('erro' in reg) return reg;
-  const attached = attach(call, reg, {
+  const attached = await attach(call, reg, {
     previous: (db) =>
       db
-        .prepare(
-          `SELECT id, media_name, thumbnail_name, status FROM attachments
-            WHERE foi_Id = ? AND kind = ? AND data = ?`,
-        )
-        .get(item.foi_Id, kind, reg.data) as (Replaced & { status: string }) | undefined,
-    refusal(previous) {
+        .selectFrom('attachments')
+        .select(['id', 'media_name', 'thumbnail_name', 'status'])
+        .where('foi_Id', '=', item.foi_Id)
+        .where('kind', '=', kind)
+        .where('data', '=', reg.data)
+        .executeTakeFirst(),
+    async refusal(db, previous) {
       if (previous?.status === '2' || previous?.status === '3') return REVIEWED;
-      return concludedForGood(deps, item, now) ? CONCLUDED : null;
+      return (await concludedForGood(db, deps, item, now)) ? CONCLUDED : null;
     },
-    write(db) {
-      db.prepare(
-        `INSERT INTO attachments (foi_Id, kind, media_name, thumbnail_name, data, nome, latitude,
-           longitude, site, asp, asp_Id, created_at)
-         VALUES (@foi, @kind, @media, @thumb, @data, @nome, @lat, @lng, @site, @asp, @user, @now)
-         ON CONFLICT (foi_Id, kind, data) DO UPDATE SET media_name = excluded.media_name,
-           thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
-      ).run({
-        foi: item.foi_Id,
-        kind,
-        media: reg.media,
-        thumb: reg.thumbnail,
-        data: reg.data,
-        nome: text(entry, 'nome').slice(0, 200),
-        lat: text(entry, 'latitude').slice(0, 40),
-        lng: text(entry, 'longitude').slice(0, 40),
-        site: text(entry, 'site').slice(0, 200),
-        asp: text(entry, 'asp').slice(0, 200),
-        user: user.asp_Id,
-        now: now.toISOString(),
-      });
+    async write(db) {
+      await db
+        .insertInto('attachments')
+        .values({
+          foi_Id: item.foi_Id,
+          kind,
+          media_name: reg.media,
+          thumbnail_name: reg.thumbnail,
+          data: reg.data,
+          nome: text(entry, 'nome').slice(0, 200),
+          latitude: text(entry, 'latitude').slice(0, 40),
+          longitude: text(entry, 'longitude').slice(0, 40),
+          site: text(entry, 'site').slice(0, 200),
+          asp: text(entry, 'asp').slice(0, 200),
+          asp_Id: user.asp_Id,
+          created_at: now.toISOString(),
+        })
+        .onConflict((oc) =>
+          oc.columns(['foi_Id', 'kind', 'data']).doUpdateSet((eb) => ({
+            media_name: eb.ref('excluded.media_name'),
+            thumbnail_name: eb.fn.coalesce(
+              eb.ref('excluded.thumbnail_name'),
+              eb.ref('attachments.thumbnail_name'),
+            ),
+          })),
+        )
+        .execute();
       // An answer with new media awaits the office's review again.
-      db.prepare(
-        `UPDATE form_items SET foi_RealStatus = '3', foi_Observacoes = NULL
-          WHERE foi_Id = ? AND foi_RealStatus IN ('', '5')`,
-      ).run(item.foi_Id);
-      markFormChanged(db, item.frm_Id);
+      await db
+        .updateTable('form_items')
+        .set({ foi_RealStatus: '3', foi_Observacoes: null })
+        .where('foi_Id', '=', item.foi_Id)
+        .where('foi_RealStatus', 'in', ['', '5'])
+        .execute();
+      await markFormChanged(db, item.frm_Id);
+      await touchOrder(db, item.obr_Id);
     },
   });
   if ('erro' in attached) return attached;
@@ -307,43 +324,56 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
   };
 }
 
-function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
+async function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
   const ort = Number(text(entry, 'ortid'));
   const obr = Number(text(entry, 'obrid'));
-  const belongs =
-    deps.db
-      .prepare(`SELECT 1 FROM checklist_items WHERE ort_Id = ? AND obr_Id = ?`)
-      .get(ort, obr) !== undefined;
-  if (!belongs || !reachableOrder(deps.db, user, obr)) return refuse(NOT_YOURS);
-  const reg = registration(deps, entry);
+  const belongs = await deps.db
+    .selectFrom('checklist_items')
+    .select('ort_Id')
+    .where('ort_Id', '=', ort)
+    .where('obr_Id', '=', obr)
+    .executeTakeFirst();
+  if (belongs === undefined || !(await reachableOrder(deps.db, user, obr))) {
+    return refuse(NOT_YOURS);
+  }
+  const reg = await registration(deps, entry);
   if ('erro' in reg) return reg;
-  const attached = attach(call, reg, {
+  const attached = await attach(call, reg, {
     previous: (db) =>
       db
-        .prepare(
-          `SELECT id, media_name, thumbnail_name FROM checklist_media WHERE ort_Id = ? AND data = ?`,
+        .selectFrom('checklist_media')
+        .select(['id', 'media_name', 'thumbnail_name'])
+        .where('ort_Id', '=', ort)
+        .where('data', '=', reg.data)
+        .executeTakeFirst(),
+    refusal: () => Promise.resolve(null),
+    async write(db) {
+      await db
+        .insertInto('checklist_media')
+        .values({
+          ort_Id: ort,
+          kind,
+          media_name: reg.media,
+          thumbnail_name: reg.thumbnail,
+          data: reg.data,
+          latitude: text(entry, 'latitude').slice(0, 40),
+          longitude: text(entry, 'longitude').slice(0, 40),
+          asp_Id: user.asp_Id,
+          created_at: now.toISOString(),
+        })
+        .onConflict((oc) =>
+          oc.columns(['ort_Id', 'data']).doUpdateSet((eb) => ({
+            media_name: eb.ref('excluded.media_name'),
+            thumbnail_name: eb.fn.coalesce(
+              eb.ref('excluded.thumbnail_name'),
+              eb.ref('checklist_media.thumbnail_name'),
+            ),
+          })),
         )
-        .get(ort, reg.data) as Replaced | undefined,
-    refusal: () => null,
-    write(db) {
-      db.prepare(
-        `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
-           longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (ort_Id, data) DO UPDATE SET media_name = excluded.media_name,
-           thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
-      ).run(
-        ort,
-        kind,
-        reg.media,
-        reg.thumbnail,
-        reg.data,
-        text(entry, 'latitude').slice(0, 40),
-        text(entry, 'longitude').slice(0, 40),
-        user.asp_Id,
-        now.toISOString(),
-      );
+        .execute();
+      await touchOrder(db, obr);
     },
   });
   if ('erro' in attached) return attached;

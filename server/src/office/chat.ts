@@ -1,6 +1,7 @@
 // The chats from the office's side: reading a form's chat and writing in it.
 import { Type } from '@fastify/type-provider-typebox';
 import { displayDate } from '../dates';
+import { touchOrder } from '../database/payload-versions';
 import type { Deps } from '../endpoint';
 import { hasControlCharacterInText, hasHiddenCharacter } from '../fields';
 import type { OfficeScope } from './common';
@@ -18,11 +19,11 @@ export function chatRoutes(app: OfficeScope, deps: Deps): void {
 
   app.get(`${PREFIX}/forms/:frmId/chat`, { schema: { params: FormParams } }, (request) =>
     db
-      .prepare(
-        `SELECT id, side, asp_Id, nome, msg, media_name, data FROM chat_messages
-          WHERE frm_Id = ? ORDER BY id`,
-      )
-      .all(id(request.params.frmId)),
+      .selectFrom('chat_messages')
+      .select(['id', 'side', 'asp_Id', 'nome', 'msg', 'media_name', 'data'])
+      .where('frm_Id', '=', id(request.params.frmId) ?? 0)
+      .orderBy('id')
+      .execute(),
   );
 
   app.post(
@@ -31,7 +32,7 @@ export function chatRoutes(app: OfficeScope, deps: Deps): void {
       schema: { params: FormParams, body: OfficeMessage },
       config: { invalid: `msg must be a text of 1 to ${MAX_TEXT} characters.` },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const frmId = id(request.params.frmId);
       const { msg, nome } = request.body;
       if (msg.trim() === '')
@@ -39,22 +40,37 @@ export function chatRoutes(app: OfficeScope, deps: Deps): void {
       if (hasControlCharacterInText(msg) || (nome !== undefined && hasHiddenCharacter(nome))) {
         return bad(reply, 'msg and nome may not contain control or invisible characters.');
       }
-      if (
-        frmId === null ||
-        db.prepare(`SELECT 1 FROM forms WHERE frm_Id = ?`).get(frmId) === undefined
-      ) {
-        return bad(reply, 'No such form.', 404);
-      }
+      const form =
+        frmId === null
+          ? undefined
+          : await db
+              .selectFrom('forms')
+              .select('obr_Id')
+              .where('frm_Id', '=', frmId)
+              .executeTakeFirst();
+      if (frmId === null || form === undefined) return bad(reply, 'No such form.', 404);
       const now = deps.now();
       const author =
         nome !== undefined && nome.trim() !== '' ? nome.trim().slice(0, 120) : 'Escritório';
-      const info = db
-        .prepare(
-          `INSERT INTO chat_messages (frm_Id, side, asp_Id, nome, msg, data, created_at)
-           VALUES (?, 'office', NULL, ?, ?, ?, ?)`,
-        )
-        .run(frmId, author, msg, displayDate(now), now.toISOString());
-      return { id: Number(info.lastInsertRowid), nome: author, msg, data: displayDate(now) };
+      const written = await db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('chat_messages')
+          .values({
+            frm_Id: frmId,
+            side: 'office',
+            asp_Id: null,
+            nome: author,
+            msg,
+            media_name: null,
+            data: displayDate(now),
+            created_at: now.toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await touchOrder(trx, form.obr_Id);
+        return row.id;
+      });
+      return { id: written, nome: author, msg, data: displayDate(now) };
     },
   );
 }

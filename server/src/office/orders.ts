@@ -1,6 +1,8 @@
 // Service orders as the office plans them: the list with participants, forms and check-list
 // media, the templates, and new work for a technician.
 import { Type } from '@fastify/type-provider-typebox';
+import { touchOrder } from '../database/payload-versions';
+import { emailIs } from '../db';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
 import { Seeder } from '../seeder';
@@ -18,34 +20,55 @@ const NewOrder = Type.Object({
 export function orderRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
 
-  app.get(`${PREFIX}/service-orders`, () => {
-    const orders = db
-      .prepare(
-        `SELECT o.obr_Id, o.obr_Desc, o.obr_Site, o.obr_DataPrevista, o.obr_Riv, o.eqp_Id,
-                o.fot_Id, u.email AS responsible FROM service_orders o
-           JOIN users u ON u.asp_Id = o.responsible_Id ORDER BY o.obr_Id`,
-      )
-      .all() as { obr_Id: number }[];
-    const participants = db.prepare(
-      `SELECT u.asp_Id, u.nome AS asp_Nome FROM participants p JOIN users u ON u.asp_Id = p.asp_Id
-        WHERE p.obr_Id = ? ORDER BY p.position`,
-    );
-    const forms = db.prepare(`SELECT frm_Id, fot_Id, status FROM forms WHERE obr_Id = ?`);
-    const checklist = db.prepare(
-      `SELECT ci.ort_Id, ci.nome, m.kind, m.media_name, m.data FROM checklist_items ci
-         LEFT JOIN checklist_media m ON m.ort_Id = ci.ort_Id WHERE ci.obr_Id = ? ORDER BY ci.ort_Id, m.id`,
-    );
-    return orders.map((o) => ({
-      ...o,
-      participantes: participants.all(o.obr_Id),
-      forms: forms.all(o.obr_Id),
-      checklist: (
-        checklist.all(o.obr_Id) as { media_name: string | null; [k: string]: unknown }[]
-      ).map(({ media_name, ...rest }) => ({
-        ...rest,
-        url: media_name === null ? null : mediaUrl(deps.media, media_name),
-      })),
-    }));
+  app.get(`${PREFIX}/service-orders`, async () => {
+    const orders = await db
+      .selectFrom('service_orders as o')
+      .innerJoin('users as u', 'u.asp_Id', 'o.responsible_Id')
+      .select([
+        'o.obr_Id',
+        'o.obr_Desc',
+        'o.obr_Site',
+        'o.obr_DataPrevista',
+        'o.obr_Riv',
+        'o.eqp_Id',
+        'o.fot_Id',
+        'u.email as responsible',
+      ])
+      .orderBy('o.obr_Id')
+      .execute();
+    const listed = [];
+    for (const o of orders) {
+      const participantes = await db
+        .selectFrom('participants as p')
+        .innerJoin('users as u', 'u.asp_Id', 'p.asp_Id')
+        .select(['u.asp_Id', 'u.nome as asp_Nome'])
+        .where('p.obr_Id', '=', o.obr_Id)
+        .orderBy('p.position')
+        .execute();
+      const forms = await db
+        .selectFrom('forms')
+        .select(['frm_Id', 'fot_Id', 'status'])
+        .where('obr_Id', '=', o.obr_Id)
+        .execute();
+      const checklist = await db
+        .selectFrom('checklist_items as ci')
+        .leftJoin('checklist_media as m', 'm.ort_Id', 'ci.ort_Id')
+        .select(['ci.ort_Id', 'ci.nome', 'm.kind', 'm.media_name', 'm.data'])
+        .where('ci.obr_Id', '=', o.obr_Id)
+        .orderBy('ci.ort_Id')
+        .orderBy('m.id')
+        .execute();
+      listed.push({
+        ...o,
+        participantes,
+        forms,
+        checklist: checklist.map(({ media_name, ...rest }) => ({
+          ...rest,
+          url: media_name === null ? null : mediaUrl(deps.media, media_name),
+        })),
+      });
+    }
+    return listed;
   });
 
   // New work for a technician: a service order with one form of the template, as the office
@@ -56,40 +79,53 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
       schema: { body: NewOrder },
       config: { invalid: 'responsible (an e-mail) and fot_Id (a template) are required.' },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { responsible, fot_Id, eqp_Id, desc, site } = request.body;
-      const user = db
-        .prepare(`SELECT asp_Id FROM users WHERE email = ? COLLATE NOCASE`)
-        .get(responsible) as { asp_Id: number } | undefined;
+      const user = await db
+        .selectFrom('users')
+        .select('asp_Id')
+        .where((eb) => emailIs(eb, responsible))
+        .executeTakeFirst();
       if (user === undefined) return bad(reply, 'responsible must be the e-mail of a user.');
       const fot = id(fot_Id);
-      if (
-        fot === null ||
-        db.prepare(`SELECT 1 FROM templates WHERE fot_Id = ?`).get(fot) === undefined
-      )
+      const template =
+        fot === null
+          ? undefined
+          : await db
+              .selectFrom('templates')
+              .select('fot_Id')
+              .where('fot_Id', '=', fot)
+              .executeTakeFirst();
+      if (fot === null || template === undefined) {
         return bad(reply, 'fot_Id must name a form template.');
+      }
       const eqp =
         id(eqp_Id) ??
         (
-          db.prepare(`SELECT eqp_Id FROM equipment ORDER BY eqp_Id LIMIT 1`).get() as {
-            eqp_Id: number;
-          }
+          await db
+            .selectFrom('equipment')
+            .select('eqp_Id')
+            .orderBy('eqp_Id')
+            .limit(1)
+            .executeTakeFirstOrThrow()
         ).eqp_Id;
-      const seeder = new Seeder(db, deps.media);
-      return db.transaction(() => {
-        const obr = seeder.order({
+      return db.transaction().execute(async (trx) => {
+        const seeder = new Seeder(trx, deps.media);
+        const obr = await seeder.order({
           eqp,
           fot,
           responsible: user.asp_Id,
           desc: desc === undefined ? 'Ordem de serviço' : desc.slice(0, 200),
           site: site === undefined ? '' : site.slice(0, 200),
         });
-        return { obr_Id: obr, frm_Id: seeder.form(obr, fot).frm };
-      })();
+        const { frm } = await seeder.form(obr, fot);
+        await touchOrder(trx, obr);
+        return { obr_Id: obr, frm_Id: frm };
+      });
     },
   );
 
   app.get(`${PREFIX}/templates`, () =>
-    db.prepare(`SELECT fot_Id, fot_Nome FROM templates ORDER BY fot_Id`).all(),
+    db.selectFrom('templates').select(['fot_Id', 'fot_Nome']).orderBy('fot_Id').execute(),
   );
 }

@@ -1,11 +1,14 @@
 // What the server received, for the office and for tests: positions (a page at a time, newest
 // first), mock-location reports, account and attachment removal requests, form updates.
 import { Type } from '@fastify/type-provider-typebox';
+import { emailIs } from '../db';
 import type { Deps } from '../endpoint';
 import type { OfficeScope } from './common';
 import { PREFIX, bad } from './common';
 
 const MAX_POSITIONS_LISTED = 1000;
+/** The largest row id either database gives (PostgreSQL's integers are 32 bits). */
+const MAX_ROW_ID = 2_147_483_647;
 
 /**
  * A page of positions, newest first: `limit` of them, received before the position whose
@@ -13,7 +16,7 @@ const MAX_POSITIONS_LISTED = 1000;
  */
 const PositionPage = Type.Object({
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_POSITIONS_LISTED })),
-  before: Type.Optional(Type.Integer({ minimum: 1 })),
+  before: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_ROW_ID })),
 });
 const PAGE_INVALID = `limit must be a whole number from 1 to ${MAX_POSITIONS_LISTED}, and before the id of a position.`;
 
@@ -33,23 +36,32 @@ function positionOut(row: PositionRow) {
 
 export function recordRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
+  const positionColumns = [
+    'p.id',
+    'p.session',
+    'p.latitude',
+    'p.longitude',
+    'p.recorded_at',
+    'p.headers',
+    'p.body',
+    'p.received_at',
+  ] as const;
 
   // Every technician's positions, a page at a time, newest first.
   app.get(
     `${PREFIX}/positions`,
     { schema: { querystring: PositionPage }, config: { invalid: PAGE_INVALID } },
-    (request) => {
-      const { limit = 100, before = Number.MAX_SAFE_INTEGER } = request.query;
-      return (
-        db
-          .prepare(
-            `SELECT p.id, u.email, p.session, p.latitude, p.longitude, p.recorded_at, p.headers,
-                    p.body, p.received_at
-               FROM positions p LEFT JOIN users u ON u.asp_Id = p.asp_Id
-              WHERE p.id < ? ORDER BY p.id DESC LIMIT ?`,
-          )
-          .all(before, limit) as PositionRow[]
-      ).map(positionOut);
+    async (request) => {
+      const { limit = 100, before = MAX_ROW_ID } = request.query;
+      const rows = await db
+        .selectFrom('positions as p')
+        .leftJoin('users as u', 'u.asp_Id', 'p.asp_Id')
+        .select(['p.id', 'u.email', ...positionColumns.slice(1)])
+        .where('p.id', '<', before)
+        .orderBy('p.id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map(positionOut);
     },
   );
 
@@ -60,58 +72,69 @@ export function recordRoutes(app: OfficeScope, deps: Deps): void {
       schema: { params: Type.Object({ email: Type.String() }), querystring: PositionPage },
       config: { invalid: PAGE_INVALID },
     },
-    (request, reply) => {
-      const user = db
-        .prepare(`SELECT asp_Id, email FROM users WHERE email = ? COLLATE NOCASE`)
-        .get(request.params.email) as { asp_Id: number; email: string } | undefined;
+    async (request, reply) => {
+      const user = await db
+        .selectFrom('users')
+        .select(['asp_Id', 'email'])
+        .where((eb) => emailIs(eb, request.params.email))
+        .executeTakeFirst();
       if (user === undefined) return bad(reply, 'No such user.', 404);
-      const { limit = 20, before = Number.MAX_SAFE_INTEGER } = request.query;
-      const rows = db
-        .prepare(
-          `SELECT id, ? AS email, session, latitude, longitude, recorded_at, headers, body,
-                  received_at
-             FROM positions WHERE asp_Id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-        )
-        .all(user.email, user.asp_Id, before, limit) as PositionRow[];
-      return rows.map(positionOut);
+      const { limit = 20, before = MAX_ROW_ID } = request.query;
+      const rows = await db
+        .selectFrom('positions as p')
+        .select([...positionColumns])
+        .where('p.asp_Id', '=', user.asp_Id)
+        .where('p.id', '<', before)
+        .orderBy('p.id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map(({ id, ...rest }) => positionOut({ id, email: user.email, ...rest }));
     },
   );
 
   app.get(`${PREFIX}/mock-location-reports`, () =>
     db
-      .prepare(
-        `SELECT r.id, u.email, r.received_at FROM mock_location_reports r
-           JOIN users u ON u.asp_Id = r.asp_Id ORDER BY r.id`,
-      )
-      .all(),
+      .selectFrom('mock_location_reports as r')
+      .innerJoin('users as u', 'u.asp_Id', 'r.asp_Id')
+      .select(['r.id', 'u.email', 'r.received_at'])
+      .orderBy('r.id')
+      .execute(),
   );
 
   app.get(`${PREFIX}/account-removals`, () =>
     db
-      .prepare(`SELECT id, asp_Id, email, nome, requested_at FROM account_removals ORDER BY id`)
-      .all(),
+      .selectFrom('account_removals')
+      .select(['id', 'asp_Id', 'email', 'nome', 'requested_at'])
+      .orderBy('id')
+      .execute(),
   );
 
   app.get(`${PREFIX}/attachment-removals`, () =>
     db
-      .prepare(
-        `SELECT r.id, u.email, r.foi_Id, r.anexo, r.outcome, r.received_at FROM attachment_removals r
-           JOIN users u ON u.asp_Id = r.asp_Id ORDER BY r.id`,
-      )
-      .all(),
+      .selectFrom('attachment_removals as r')
+      .innerJoin('users as u', 'u.asp_Id', 'r.asp_Id')
+      .select(['r.id', 'u.email', 'r.foi_Id', 'r.anexo', 'r.outcome', 'r.received_at'])
+      .orderBy('r.id')
+      .execute(),
   );
 
-  app.get(`${PREFIX}/form-updates`, () => {
-    const updates = db
-      .prepare(
-        `SELECT f.id, u.email, f.received_at, f.entries FROM form_updates f
-           JOIN users u ON u.asp_Id = f.asp_Id ORDER BY f.id`,
-      )
-      .all() as { id: number }[];
-    const entries = db.prepare(
-      `SELECT position, frm_Id, kind, data, outcome FROM form_update_entries
-        WHERE update_id = ? ORDER BY position`,
-    );
-    return updates.map((u) => ({ ...u, itens: entries.all(u.id) }));
+  app.get(`${PREFIX}/form-updates`, async () => {
+    const updates = await db
+      .selectFrom('form_updates as f')
+      .innerJoin('users as u', 'u.asp_Id', 'f.asp_Id')
+      .select(['f.id', 'u.email', 'f.received_at', 'f.entries'])
+      .orderBy('f.id')
+      .execute();
+    const listed = [];
+    for (const update of updates) {
+      const itens = await db
+        .selectFrom('form_update_entries')
+        .select(['position', 'frm_Id', 'kind', 'data', 'outcome'])
+        .where('update_id', '=', update.id)
+        .orderBy('position')
+        .execute();
+      listed.push({ ...update, itens });
+    }
+    return listed;
   });
 }

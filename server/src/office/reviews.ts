@@ -1,6 +1,7 @@
 // The office's verdicts: an item's answer approved or rejected with a reason (a rejection
 // opens its concluded form again), an attachment's review state.
 import { Type } from '@fastify/type-provider-typebox';
+import { touchOrder } from '../database/payload-versions';
 import type { Deps } from '../endpoint';
 import type { OfficeScope } from './common';
 import { PREFIX, bad, id } from './common';
@@ -26,7 +27,7 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
       schema: { params: Type.Object({ foiId: Type.String() }), body: ItemReview },
       config: { invalid: 'status must be 4 (approve) or 5 (reject).' },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const foiId = id(request.params.foiId);
       const { status } = request.body;
       const reason = request.body.reason?.trim() ?? '';
@@ -34,22 +35,38 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
       const item =
         foiId === null
           ? undefined
-          : (db.prepare(`SELECT frm_Id FROM form_items WHERE foi_Id = ?`).get(foiId) as
-              { frm_Id: number } | undefined);
-      if (item === undefined) return bad(reply, 'No such item.', 404);
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE form_items SET foi_RealStatus = ?, foi_Observacoes = ?,
-             foi_Status = CASE WHEN ? = 4 THEN '4' WHEN foi_Status = '4' THEN '1' ELSE foi_Status END
-           WHERE foi_Id = ?`,
-        ).run(String(status), status === 5 ? reason : null, status, foiId);
+          : await db
+              .selectFrom('form_items as i')
+              .innerJoin('forms as f', 'f.frm_Id', 'i.frm_Id')
+              .select(['i.frm_Id', 'f.obr_Id'])
+              .where('i.foi_Id', '=', foiId)
+              .executeTakeFirst();
+      if (foiId === null || item === undefined) return bad(reply, 'No such item.', 404);
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('form_items')
+          .set((eb) => ({
+            foi_RealStatus: String(status),
+            foi_Observacoes: status === 5 ? reason : null,
+            // An approved answer is locked on the phone; a rejection unlocks it again.
+            foi_Status:
+              status === 4
+                ? '4'
+                : eb.case().when('foi_Status', '=', '4').then('1').else(eb.ref('foi_Status')).end(),
+          }))
+          .where('foi_Id', '=', foiId)
+          .execute();
         // A rejected answer must be correctable: its concluded form opens again.
         if (status === 5) {
-          db.prepare(
-            `UPDATE forms SET status = 2, concluded_at = NULL WHERE frm_Id = ? AND status = 4`,
-          ).run(item.frm_Id);
+          await trx
+            .updateTable('forms')
+            .set({ status: 2, concluded_at: null })
+            .where('frm_Id', '=', item.frm_Id)
+            .where('status', '=', 4)
+            .execute();
         }
-      })();
+        await touchOrder(trx, item.obr_Id);
+      });
       return { foi_Id: foiId, foi_RealStatus: String(status) };
     },
   );
@@ -60,15 +77,32 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
       schema: { params: Type.Object({ attachmentId: Type.String() }), body: AttachmentReview },
       config: { invalid: 'status must be "1", "2" or "3".' },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const attachmentId = id(request.params.attachmentId);
       const { status } = request.body;
       const reason = request.body.reason?.trim() ?? '';
       if (status === '3' && reason === '') return bad(reply, REASON_NEEDED);
-      const info = db
-        .prepare(`UPDATE attachments SET status = ?, observacoes = ? WHERE id = ?`)
-        .run(status, status === '3' ? reason : '', attachmentId);
-      if (info.changes === 0) return bad(reply, 'No such attachment.', 404);
+      const target =
+        attachmentId === null
+          ? undefined
+          : await db
+              .selectFrom('attachments as a')
+              .innerJoin('form_items as i', 'i.foi_Id', 'a.foi_Id')
+              .innerJoin('forms as f', 'f.frm_Id', 'i.frm_Id')
+              .select('f.obr_Id')
+              .where('a.id', '=', attachmentId)
+              .executeTakeFirst();
+      if (attachmentId === null || target === undefined) {
+        return bad(reply, 'No such attachment.', 404);
+      }
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('attachments')
+          .set({ status, observacoes: status === '3' ? reason : '' })
+          .where('id', '=', attachmentId)
+          .execute();
+        await touchOrder(trx, target.obr_Id);
+      });
       return { id: attachmentId, status };
     },
   );

@@ -1,6 +1,7 @@
 // Steering the server while it runs: ending a user's sign-ins, the lowest app version the
 // download accepts, the fault rules.
 import { Type } from '@fastify/type-provider-typebox';
+import { emailIs } from '../db';
 import type { Deps } from '../endpoint';
 import { FaultSpecError } from '../faults';
 import type { OfficeScope } from './common';
@@ -15,17 +16,25 @@ export function steeringRoutes(app: OfficeScope, deps: Deps): void {
       schema: { body: Type.Object({ email: Type.String() }) },
       config: { invalid: 'email is required.' },
     },
-    (request, reply) => {
-      const user = db
-        .prepare(`SELECT asp_Id FROM users WHERE email = ? COLLATE NOCASE`)
-        .get(request.body.email) as { asp_Id: number } | undefined;
+    async (request, reply) => {
+      const user = await db
+        .selectFrom('users')
+        .select('asp_Id')
+        .where((eb) => emailIs(eb, request.body.email))
+        .executeTakeFirst();
       if (user === undefined) return bad(reply, 'No such user.', 404);
-      const info = db.prepare(`DELETE FROM sessions WHERE asp_Id = ?`).run(user.asp_Id);
-      return { expired: info.changes };
+      const deleted = await db
+        .deleteFrom('sessions')
+        .where('asp_Id', '=', user.asp_Id)
+        .executeTakeFirst();
+      return { expired: Number(deleted.numDeletedRows) };
     },
   );
 
-  app.get(`${PREFIX}/min-app-version`, () => ({ version: deps.runtime.minAppVersion }));
+  const { shared } = deps.runtime;
+  app.get(`${PREFIX}/min-app-version`, async () => ({
+    version: (await shared.values()).minAppVersion,
+  }));
   app.put(
     `${PREFIX}/min-app-version`,
     {
@@ -36,24 +45,24 @@ export function steeringRoutes(app: OfficeScope, deps: Deps): void {
       },
       config: { invalid: 'version must be a whole number.' },
     },
-    (request) => {
+    async (request) => {
       const { version } = request.body;
-      deps.runtime.minAppVersion = version;
+      await shared.setMinAppVersion(version);
       return { version };
     },
   );
 
-  app.get(`${PREFIX}/faults`, () => ({ faults: deps.runtime.faults.spec }));
+  app.get(`${PREFIX}/faults`, async () => ({ faults: (await shared.values()).faults.spec }));
   app.put(
     `${PREFIX}/faults`,
     {
       schema: { body: Type.Object({ faults: Type.String() }) },
       config: { invalid: 'faults must be a text ("" for none).' },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { faults } = request.body;
       try {
-        deps.runtime.faults.set(faults);
+        await shared.setFaults(faults);
       } catch (error) {
         if (error instanceof FaultSpecError) return bad(reply, error.message);
         throw error;
