@@ -15,6 +15,8 @@ export interface Settings {
   databasePoolSize: number;
   /** Bytes of built and compressed download pages one instance keeps. */
   downloadCacheBytes: number;
+  /** How old the office's settings (app version, faults) an instance follows may be, in ms. */
+  sharedSettingsRefreshMs: number;
   /** Folder of the built app (the output of `vite build`). */
   staticDir: string;
   /** Base of absolute media addresses; empty: http://<host>:<bound port>. */
@@ -162,6 +164,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     downloadCacheBytes: integer(env, 'DOWNLOAD_CACHE_BYTES', 256 * 1024 * 1024, 0),
+    sharedSettingsRefreshMs: integer(env, 'SHARED_SETTINGS_REFRESH_MS', 1000, 0),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     pageSize: integer(env, 'PAGE_SIZE', 20, 1),

@@ -1,12 +1,10 @@
 // Settings the office changes while the server runs (the lowest app version the download
 // accepts, the fault rules), kept in the database so that every instance on it follows the
 // same ones. Until the office sets one, the server's own setting holds. Each instance reads
-// them at most once a second; the instance that takes a change follows it at once.
+// them again once they are `refreshMs` old; the instance that takes a change follows it at once.
 import { performance } from 'node:perf_hooks';
 import type { Db } from './db';
 import { FaultInjector, parseFaults } from './faults';
-
-const REFRESH_MS = 1000;
 
 export interface SharedValues {
   minAppVersion: number;
@@ -20,14 +18,15 @@ export class SharedSettings {
   constructor(
     private readonly db: Db,
     private readonly defaults: { minAppVersion: number; faults: string },
+    private readonly refreshMs: number,
   ) {
     this.injector = new FaultInjector(defaults.faults);
   }
 
-  /** The values in force (at most a second old when another instance changed them). */
+  /** The values in force (at most `refreshMs` old when another instance changed them). */
   values(): Promise<SharedValues> {
     const now = performance.now();
-    if (this.read === null || now - this.read.at >= REFRESH_MS) {
+    if (this.read === null || now - this.read.at >= this.refreshMs) {
       const values = this.load();
       this.read = { at: now, values };
       values.catch(() => {

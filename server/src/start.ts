@@ -47,10 +47,11 @@ export async function startServer(
   const { db, dialect, close: closeDb } = await openDatabase({ ...settings, dataDir });
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
-    shared: new SharedSettings(db, {
-      minAppVersion: settings.minAppVersion,
-      faults: settings.faults,
-    }),
+    shared: new SharedSettings(
+      db,
+      { minAppVersion: settings.minAppVersion, faults: settings.faults },
+      settings.sharedSettingsRefreshMs,
+    ),
   };
   const media: MediaStore = { files: mediaFolder(mediaDir), publicUrl: () => runtime.publicUrl };
   try {

@@ -138,12 +138,20 @@ export interface TestServer {
   login(who: { email: string; senha: string }): Promise<string>;
 }
 
+/**
+ * A server on a fresh database and data folder, or, `alongside` another one, a second
+ * instance on that one's database and data folder (closing it leaves them to the first).
+ */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   options: StartOptions = {},
+  alongside?: TestServer,
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
-  const database = await freshDatabase();
+  const dataDir = alongside?.dataDir ?? mkdtempSync(join(tmpdir(), 'backend-test-'));
+  const database =
+    alongside === undefined
+      ? await freshDatabase()
+      : { url: alongside.settings.databaseUrl, drop: () => Promise.resolve() };
   const server = await startServer(
     {
       port: 0,
@@ -153,6 +161,8 @@ export async function startTestServer(
       staticDir: join(dataDir, 'no-app'),
       officeToken: OFFICE_TOKEN,
       logLevel: 'silent',
+      // Tests see a change the office made on another instance at once.
+      sharedSettingsRefreshMs: 0,
       ...overrides,
     },
     options,
@@ -198,6 +208,7 @@ export async function startTestServer(
     },
     async close() {
       await server.close();
+      if (alongside !== undefined) return;
       await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
