@@ -75,8 +75,12 @@ export class PageCache {
 
   constructor(private readonly maxBytes: number) {}
 
-  /** The page kept under `key`, or the one `build` makes (once, however many ask at once). */
+  /**
+   * The page kept under `key`, or the one `build` makes (once, however many ask at once).
+   * A cache of no bytes keeps nothing: every request builds its page.
+   */
   async page(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
+    if (this.maxBytes === 0) return new PreparedPage(await build());
     const found = this.entries.get(key);
     if (found !== undefined) {
       this.hits += 1;

@@ -13,7 +13,7 @@ export interface Settings {
   databaseUrl: string;
   /** Connections one instance keeps open to PostgreSQL. */
   databasePoolSize: number;
-  /** Bytes of built and compressed download pages one instance keeps. */
+  /** Bytes of built and compressed download pages one instance keeps; 0 keeps none. */
   downloadCacheBytes: number;
   /** How old the office's settings (app version, faults) an instance follows may be, in ms. */
   sharedSettingsRefreshMs: number;
