@@ -107,18 +107,33 @@ try {
     for (let i = 0; i < REPEATS; i += 1) ms.push((await http.post(url, fields)).ms);
     return median(ms);
   };
-  // Alternating rounds, so that neither side has the machine to itself.
+  const times404 = async () => {
+    const ms: number[] = [];
+    for (let i = 0; i < REPEATS; i += 1) {
+      ms.push((await http.send(`${cached.url}/no-such-page`, { method: 'GET' })).ms);
+    }
+    return median(ms);
+  };
+  // Alternating rounds, so that no side has the machine to itself.
   const served: number[] = [];
   const bare: number[] = [];
+  const notFound: number[] = [];
   for (let round = 0; round < 5; round += 1) {
     served.push(await times(pageUrl));
     bare.push(await times(floorUrl));
+    notFound.push(await times404());
   }
   const page = median(served);
   const base = median(bare);
+  const anyAnswer = median(notFound);
   console.log(
     `cached first page (${sample.body.length.toLocaleString('en')} bytes, ${sample.encoding}): ${page.toFixed(3)} ms; ` +
       `floor, the same bytes from memory: ${base.toFixed(3)} ms; ratio ${(page / base).toFixed(2)}`,
+  );
+  // What any answer of this server costs (routing, hooks, the answer itself): a page from the
+  // cache adds to it the sign-in check and the version read.
+  console.log(
+    `  the same server's "not found" answer: ${anyAnswer.toFixed(3)} ms; page / that ${(page / anyAnswer).toFixed(2)}`,
   );
 
   // One after another: parallel sign-ins from one address count as failures until they end.

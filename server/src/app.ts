@@ -85,6 +85,8 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   const { settings } = deps;
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
+    // Behind a proxy the client is the one its X-Forwarded-For names, if the proxy is trusted.
+    ...(settings.trustProxy.length === 0 ? {} : { trustProxy: settings.trustProxy }),
     routerOptions: {
       querystringParser: (query: string) => nestFields(new URLSearchParams(query)),
     },

@@ -83,6 +83,11 @@ export interface Settings {
   positionsPerMinute: number;
   /** Origins of a back-end other than this server that the app was built to call. */
   backendOrigins: string[];
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of this server, whose X-Forwarded-For
+   * names the client; empty: the connection's address is the client's.
+   */
+  trustProxy: string[];
   /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
   shutdownGraceSeconds: number;
 }
@@ -195,6 +200,9 @@ export function loadSettings(env: Env = process.env): Settings {
     positionMaxBytes: integer(env, 'POSITION_MAX_BYTES', 16384, 256),
     positionsPerMinute: integer(env, 'POSITIONS_PER_MINUTE', 60, 1),
     backendOrigins: origins(env, 'BACKEND_ORIGINS'),
+    trustProxy: text(env, 'TRUST_PROXY', '')
+      .split(/[\s,]+/)
+      .filter((address) => address !== ''),
     shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
   };
 }

@@ -3,6 +3,7 @@
 // brought up to date before anything else uses it.
 import { join } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
+import type { SqliteDatabase } from 'kysely';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Dialect } from './dialect';
@@ -34,12 +35,35 @@ pg.types.setTypeParser(NUMERIC, Number);
 
 export const SQLITE_FILE = 'backend.sqlite';
 
+/** Statements kept prepared: the builder makes the same few hundred texts again and again. */
+const PREPARED_STATEMENTS = 500;
+
+/** The database as the builder's SQLite dialect sees it, each text prepared once. */
+function preparedOnce(file: BetterSqlite.Database): SqliteDatabase {
+  const prepared = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = prepared.get(text);
+      if (statement === undefined) {
+        statement = file.prepare(text);
+        if (prepared.size >= PREPARED_STATEMENTS) prepared.clear();
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function sqlite(dataDir: string): Kysely<Schema> {
   const file = new BetterSqlite(join(dataDir, SQLITE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
 }
 
 function postgres(url: string, poolSize: number): Kysely<Schema> {
