@@ -23,56 +23,50 @@ const platformGlobals = [
   'caches',
 ].map((name) => ({ name, message: 'Use the Platform record (src/platform) instead.' }));
 
-// The layers of src/, from the top: the document entry points; app/ (the frame, navigation,
-// start-up, sign-in, profile); the features, home above chat, sync and tracking, which are
-// above forms; i18n; store; platform. A folder imports only from folders below it. The
-// features may use a few leaves of app/ that everything needs; i18n, store and platform may
-// use only the types and constants of three of them.
-const FEATURES = ['home', 'chat', 'sync', 'tracking', 'forms'];
-const APP_LEAVES = [
-  'shell.ts',
-  'config.ts',
-  'delays.ts',
-  'dom.ts',
-  'frame-ids.ts',
-  'markup.ts',
-  'navigation.ts',
-  'loader.ts',
-  'viewers.ts',
-  'session.ts',
-  'ticks.ts',
-  'connection.ts',
-  'formfields.ts',
+// The floors of src/, from the top (README, "Layers"). A folder imports only from the floors
+// below its own, and the folders of one floor import nothing of each other. Above them all sit
+// the two document entry points (main.ts, login.ts), which wire the browser platform.
+const FLOORS = [
+  // What composes the features: the frame, mount, start-up and the App, sign-in, profile.
+  ['app'],
+  // The download cycle and the home lists, which open forms and chats.
+  ['home'],
+  // Beside each other: the chat, the senders and the uploader, position reporting.
+  ['chat', 'sync', 'tracking'],
+  // The forms engine.
+  ['forms'],
+  // The screen kit every feature uses: the element builder, screen pieces, frame ids,
+  // navigation, the page loader, viewers, form fields, the ticks, the end of a sign-in, and
+  // the contexts the features share.
+  ['ui'],
+  // Below the screen kit, taking nothing from it: the translation lookup, the request
+  // conventions, persistence, the settings, and the platform services (which take their
+  // numbers as arguments).
+  ['i18n'],
+  ['backend'],
+  ['store'],
+  ['config'],
+  ['platform'],
 ];
-const LOWER_APP_LEAVES = ['shell.ts', 'config.ts', 'delays.ts'];
 const dir = (name) => `./src/${name}`;
-const appLeaves = APP_LEAVES.map((file) => `./src/app/${file}`);
-const below = (...folders) => folders.map(dir);
 const layerZones = [
+  // What the phone and the back-end both speak is below both: it imports neither.
+  { target: './contract', from: ['./src', './server'] },
   { target: './src', from: ['./src/main.ts', './src/login.ts'] },
-  {
-    target: [...below(...FEATURES, 'i18n', 'store', 'platform'), ...appLeaves],
-    from: './src/app',
-    except: APP_LEAVES.map((file) => `./${file}`),
-    message: 'Only the leaves of app/ may be used from here: hand a function down instead.',
-  },
-  {
-    target: below('i18n', 'store', 'platform'),
-    from: './src/app',
-    except: LOWER_APP_LEAVES.map((file) => `./${file}`),
-  },
-  { target: [...below('chat', 'sync', 'tracking', 'forms'), ...appLeaves], from: dir('home') },
-  { target: [...below('chat', 'tracking', 'forms'), ...appLeaves], from: dir('sync') },
-  { target: [...below('sync', 'tracking', 'forms'), ...appLeaves], from: dir('chat') },
-  { target: [...below('chat', 'sync', 'forms'), ...appLeaves], from: dir('tracking') },
-  { target: appLeaves, from: dir('forms') },
-  { target: below('i18n', 'store', 'platform'), from: below(...FEATURES) },
-  { target: below('store', 'platform'), from: dir('i18n') },
-  { target: dir('platform'), from: dir('store') },
-].map((zone) => ({
-  message: 'Folders import downward only (README, "Layers").',
-  ...zone,
-}));
+  ...FLOORS.flatMap((floor, level) =>
+    floor.map((folder) => ({
+      target: dir(folder),
+      from: [...FLOORS.slice(0, level).flat(), ...floor.filter((other) => other !== folder)].map(
+        dir,
+      ),
+    })),
+  ),
+]
+  .filter((zone) => zone.from.length > 0)
+  .map((zone) => ({
+    message: 'Folders import downward only (README, "Layers").',
+    ...zone,
+  }));
 
 const PROJECTS = [
   './src/tsconfig.json',
@@ -93,6 +87,7 @@ export default defineConfig(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/require-await': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/ban-ts-comment': [
         'error',
         { 'ts-expect-error': 'allow-with-description' },
@@ -128,7 +123,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts', 'server/**/*.ts'],
+    files: ['src/**/*.ts', 'contract/**/*.ts', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js', '.mjs'],
@@ -142,31 +137,12 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'contract/**/*.ts'],
     // Tests and their helpers (testing.ts) drive a feature inside the whole document.
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-    },
-  },
-  {
-    // Below the features, the App itself is only a type.
-    files: ['src/i18n/**/*.ts', 'src/store/**/*.ts', 'src/platform/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/shell'],
-              allowTypeImports: true,
-              message: 'Lower layers use only the types of app/shell.',
-            },
-          ],
-        },
-      ],
     },
   },
   {

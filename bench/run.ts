@@ -8,7 +8,7 @@ const window = new Window({ url: 'http://bench.test/' });
 Object.assign(globalThis, { document: window.document, HTMLElement: window.HTMLElement });
 
 const { createFakePlatform } = await import('../src/platform/fake');
-const { createConfig } = await import('../src/app/config');
+const { createConfig } = await import('../src/config/config');
 const { createApp } = await import('../src/app/shell');
 const { buildMainFrame } = await import('../src/app/frame');
 const { inserirDB, lerDB } = await import('../src/store/table');

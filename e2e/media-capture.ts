@@ -2,7 +2,7 @@
 // test drives, and what the phone holds of them: the media queue, the files of its media folder.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { ITEM_REDRAW_MS, SENDER_TICK_MS } from '../src/app/delays';
+import { ITEM_REDRAW_MS, SENDER_TICK_MS } from '../src/config/delays';
 import type { MediaEntry } from '../src/store/queues';
 import type { FormScreen } from './form-screen';
 

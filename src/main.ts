@@ -2,13 +2,14 @@
 import 'material-icons/iconfont/filled.css';
 import './styles.css';
 import './chat/chat.css';
-import { createConfig } from './app/config';
+import { createConfig } from './config/config';
+import { PLATFORM_SETTINGS } from './config/platform';
 import { mountMainDocument } from './app/mount';
 import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform } from './platform/web';
 import { DATABASE } from './store/table';
 
-const platform = await createWebPlatform(DATABASE);
+const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS);
 if (platform.kv.get('id') === null) {
   platform.bridge.openDocument('login.html');
 } else {

@@ -3,17 +3,18 @@
 // measurement returns milliseconds; each floor is the same work done plainly in this page.
 import '../../src/styles.css';
 import '../../src/chat/chat.css';
-import { createConfig } from '../../src/app/config';
-import { ANSWER_WRITE_MS, FORM_BUILD_MS, FORM_RULES_MS } from '../../src/app/delays';
+import { createConfig } from '../../src/config/config';
+import { PLATFORM_SETTINGS } from '../../src/config/platform';
+import { ANSWER_WRITE_MS, FORM_BUILD_MS, FORM_RULES_MS } from '../../src/config/delays';
 import { mountMainDocument } from '../../src/app/mount';
-import { irPara } from '../../src/app/navigation';
+import { irPara } from '../../src/ui/navigation';
 import { findForm, itemsOf } from '../../src/forms/model';
 import { goSingleForm } from '../../src/forms/screen';
 import type { Id } from '../../src/store/payload';
 import { DATABASE, inserirDB, lerDB } from '../../src/store/table';
 import { createWebPlatform } from '../../src/platform/web';
 
-const platform = await createWebPlatform(DATABASE);
+const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS);
 // Start-up would download and start the ticks: the page keeps still instead.
 const quiet = { ...platform, bridge: { ...platform.bridge, onReady: () => undefined } };
 const app = mountMainDocument(quiet, createConfig(location.origin), document);
@@ -79,7 +80,7 @@ const bench = {
    */
   async openForm(frmId: Id, obrId: Id): Promise<number> {
     const start = performance.now();
-    goSingleForm(app, frmId, true, obrId);
+    goSingleForm(app, frmId, obrId);
     const loader = document.getElementById('load')!;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await whenDom(() => loader.hidden === true);

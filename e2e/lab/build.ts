@@ -12,6 +12,9 @@ export async function buildMediaLab(): Promise<string> {
     root: import.meta.dirname,
     publicDir: resolve(import.meta.dirname, '../../public'),
     logLevel: 'error',
+    // The SQL service's worker, as the app's build makes it.
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,7 +1,8 @@
 // The browser implementations of the media services, on a page of their own, for the tests
-// that run them in Chromium: what happy-dom cannot run (MediaRecorder, the origin-private
+// that run them in Chromium (and the contract suites of the platform services, contracts.ts): what happy-dom cannot run (MediaRecorder, the origin-private
 // file system, WebCodecs, canvas) is reached through `window.lab`.
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
+import { PLATFORM_SETTINGS } from '../../src/config/platform';
 import { createWebVideoCapture } from '../../src/platform/capture/web';
 import { createWebDrawingSurface } from '../../src/platform/drawing/web';
 import { createWebFileStore } from '../../src/platform/files/web';
@@ -11,6 +12,7 @@ import { createWebHttpClient } from '../../src/platform/http/web';
 import { createWebTranscoder } from '../../src/platform/transcoder/web';
 import { beginTransfer, nextRequest, readChunkAnswer } from '../../src/sync/video-chunks';
 import { uploadFile, type ChunkPorts } from '../../src/sync/video-upload';
+import { contracts } from './contracts';
 
 /** The size of a video's picture and its codec, read back by the same library. */
 async function probe(
@@ -81,17 +83,19 @@ function queuePorts(root: string): ChunkPorts {
 }
 
 const lab = {
-  capture: createWebVideoCapture(document),
+  capture: createWebVideoCapture(document, PLATFORM_SETTINGS.capture),
   files: createWebFileStore(),
   storage: createWebStorage(),
   transcoder: createWebTranscoder(),
   orientation: createWebOrientationLock(),
-  drawing: createWebDrawingSurface(document),
+  drawing: createWebDrawingSurface(document, PLATFORM_SETTINGS.stamp),
   http: createWebHttpClient(),
   chunks: { beginTransfer, nextRequest, readChunkAnswer, uploadFile, queuePorts },
   probe,
   greyPicture,
   pixelsOf,
+  /** The contract suites of the platform services, run against the browser's. */
+  contracts,
   /** Values a test keeps between two calls into the page. */
   kept: {} as Record<string, unknown>,
 };

@@ -1,6 +1,7 @@
 // The media store: files written under server-made names in DATA_DIR/media, served at
 // /media-store/<name>. Data texts from the app are decoded and checked for their real type.
 import { randomBytes } from 'node:crypto';
+import { MEDIA_TYPES, VIDEO_TYPES as VIDEO_FILE_TYPES } from '../../contract/media-types';
 import type { Dialect } from './database/dialect';
 import { sweepLock } from './database/locks';
 import type { Db } from './db';
@@ -37,20 +38,10 @@ export function sniff(bytes: Buffer): Sniffed | null {
 }
 
 /** Video files accepted by the chunk upload, with the type they are served as. */
-export const VIDEO_TYPES: Readonly<Record<string, string>> = {
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  '3gp': 'video/3gpp',
-  webm: 'video/webm',
-  mkv: 'video/x-matroska',
-};
+export const VIDEO_TYPES: Readonly<Record<string, string>> = VIDEO_FILE_TYPES;
 
 const SERVED_TYPES: Readonly<Record<string, string>> = {
-  ...VIDEO_TYPES,
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
+  ...MEDIA_TYPES,
   svg: 'image/svg+xml',
 };
 

@@ -1,5 +1,6 @@
 // The download payload: service-order records (`obra`) and form records with their items
 // and attachments, built for one page of service orders that a user reaches.
+import { CARD_PREFIXES, isItemType, MEDIA_ITEM_TYPES } from '../../contract/item-types';
 import type { Db, User } from './db';
 import { reachesOrder } from './db';
 import type { MediaStore } from './media';
@@ -60,21 +61,7 @@ export interface FormRecord {
   itens: Record<string, unknown>[];
 }
 
-const MEDIA_TYPES = new Set(['image', 'video']);
-
-/** Element names of item cards on the form screen, by item type. */
-const CARD_PREFIX: Readonly<Record<string, string>> = {
-  check: 'checkboxcl',
-  text: 'textcl',
-  textarea: 'textareacl',
-  dropdown: 'dropdowncl',
-  barcode: 'barcodecl',
-  tabela: 'tabelacl',
-  assinatura: 'assinaturacl',
-  image: 'imagecl',
-  video: 'videocl',
-  label: 'labelcl',
-};
+const MEDIA_TYPES: ReadonlySet<string> = new Set(MEDIA_ITEM_TYPES);
 
 /**
  * Templates name an item card in a rule as "@item:<fti_Id>"; in a form that becomes the
@@ -83,9 +70,10 @@ const CARD_PREFIX: Readonly<Record<string, string>> = {
 function resolveRules(form: FormRecord): void {
   const cards = new Map<string, string>();
   for (const item of form.itens) {
-    const prefix = CARD_PREFIX[item['fti_Tipo'] as string];
-    if (prefix !== undefined)
-      cards.set(String(item['fti_Id']), `${prefix}_${String(item['foi_Id'])}`);
+    const type = item['fti_Tipo'];
+    if (isItemType(type)) {
+      cards.set(String(item['fti_Id']), `${CARD_PREFIXES[type]}_${String(item['foi_Id'])}`);
+    }
   }
   for (const item of form.itens) {
     const value = item['fti_Value'];

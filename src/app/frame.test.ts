@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_IDS } from './frame-ids';
+import { FRAME_IDS } from '../ui/frame-ids';
 import { createTestApp } from './testing';
 
 describe('the main frame', () => {

@@ -8,12 +8,12 @@ import { updateScreen } from '../home/download';
 import { chatListScreen, formsListScreen } from '../home/lists';
 import { homeScreen } from '../home/screen';
 import { syncStatusScreen } from '../sync/status';
-import type { AppConfig } from './config';
-import { el, icon } from './dom';
-import { pageLoader } from './loader';
-import { marked } from './markup';
+import type { AppConfig } from '../config/config';
+import { el, icon } from '../ui/dom';
+import { pageLoader } from '../ui/loader';
+import { marked } from '../ui/markup';
 import { profileScreen } from './profile';
-import { viewersMarkup } from './viewers';
+import { viewersMarkup } from '../ui/viewers';
 
 function topBar(doc: Document): HTMLElement {
   return el(

@@ -14,14 +14,14 @@ import { enviar_foto_form, enviar_video_form, remover_imagem } from '../sync/cap
 import { enviar_obra } from '../sync/sender';
 import { atualizar_sincronizacao, ver_fila } from '../sync/status';
 import { sincronizar_rsa } from '../sync/uploader';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { buildMainFrame } from './frame';
-import { element } from './frame-ids';
-import { toggleSideMenu } from './navigation';
+import { element } from '../ui/frame-ids';
+import { toggleSideMenu } from '../ui/navigation';
 import { bindProfile } from './profile';
 import { createApp, type App } from './shell';
 import { onDeviceReady, onDocumentLoad } from './startup';
-import { bindViewers } from './viewers';
+import { bindViewers } from '../ui/viewers';
 
 export function mountMainDocument<P extends Platform>(
   platform: P,
@@ -44,7 +44,7 @@ export function mountMainDocument<P extends Platform>(
     enviar_video_form: (foiId, site) => enviar_video_form(app, foiId, site),
     remover_imagem: (foiId, index) => remover_imagem(app, foiId, index),
   };
-  app.forms = { goSingleForm: (frmid, noshow, obrid) => goSingleForm(app, frmid, noshow, obrid) };
+  app.forms = { goSingleForm: (frmid, obrid) => goSingleForm(app, frmid, obrid) };
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   element(doc, 'loader3').addEventListener('click', () => ver_fila(app));

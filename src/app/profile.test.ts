@@ -4,7 +4,7 @@ import { answer } from '../platform/http/fake';
 import { form, order, page } from '../store/fixtures';
 import { ler_atualizar } from '../home/lists';
 import { atualizar_perfil, verificaIdioma } from './profile';
-import { doSair } from './session';
+import { doSair } from '../ui/session';
 import { createTestApp, isShown, storedPayload, withStoredPayload, type TestApp } from './testing';
 
 beforeEach(() => {

@@ -1,15 +1,15 @@
 // The profile screen: name and e-mail, password, sign-out, account removal, language.
 import { atualizar } from '../home/download';
 import { traduzir } from '../i18n/translate';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import { readKey, writeKey } from '../store/keys';
-import { el, hide, icon, show } from './dom';
-import { clearModal, formPairs, objectifyForm } from './formfields';
-import { element } from './frame-ids';
-import { field, marked, screen } from './markup';
-import { load } from './loader';
-import { irPara } from './navigation';
-import { doSair, leaveMainDocument } from './session';
+import { el, hide, icon, show } from '../ui/dom';
+import { clearModal, formPairs, objectifyForm } from '../ui/formfields';
+import { element } from '../ui/frame-ids';
+import { field, marked, screen } from '../ui/markup';
+import { load } from '../ui/loader';
+import { irPara } from '../ui/navigation';
+import { doSair, leaveMainDocument } from '../ui/session';
 import type { App } from './shell';
 
 /** The "Profile" card: the profile screen with an empty password form. */
@@ -186,11 +186,7 @@ function readyToSend(form: HTMLFormElement): boolean {
 export async function editar(app: App, form: HTMLFormElement): Promise<void> {
   const { dialogs } = app.platform;
   load.show(app);
-  const result = await requestBackend<{ email?: unknown }>(
-    app,
-    'editar.php',
-    objectifyForm(app, formPairs(form)),
-  );
+  const result = await requestBackend(app, 'editar.php', objectifyForm(app, formPairs(form)));
   load.hide(app);
   if (!result.ok) {
     dialogs.modal('Oops...', traduzir(app, 'Falha ao atualizar item!'), 'error');
@@ -205,7 +201,7 @@ export async function editar(app: App, form: HTMLFormElement): Promise<void> {
 export async function alterar_senha(app: App, form: HTMLFormElement): Promise<void> {
   const { dialogs } = app.platform;
   load.show(app);
-  const result = await requestBackend<{ id?: unknown; erro?: unknown }>(
+  const result = await requestBackend(
     app,
     'alterar_senha.php',
     objectifyForm(app, formPairs(form)),
@@ -228,11 +224,7 @@ export async function remover_conta(app: App): Promise<void> {
   const { dialogs } = app.platform;
   if (!dialogs.confirm('Do you really wish to remove your account?')) return;
   load.show(app);
-  const result = await requestBackend<{ success?: unknown; erro?: unknown }>(
-    app,
-    'remover_conta.php',
-    {},
-  );
+  const result = await requestBackend(app, 'remover_conta.php', {});
   load.hide(app);
   if (result.ok && result.body.success) {
     dialogs.alert('Email sent for you to complete the removal!');

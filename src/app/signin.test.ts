@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { answer } from '../platform/http/fake';
-import { createConfig } from './config';
-import { createDocumentContext, type DocumentContext } from './shell';
+import { createConfig } from '../config/config';
+import { createDocumentContext, type DocumentContext } from '../ui/context';
 import { buildSignInScreen, openSignIn } from './signin';
 
 beforeEach(() => {

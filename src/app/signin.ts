@@ -1,12 +1,14 @@
 // The sign-in document: the sign-in screen and the first-access password change.
+import type { AnswerOf } from '../../contract/endpoints';
 import { traduzir, languageOfTag } from '../i18n/translate';
-import { answerText, failureJson, requestBackend } from '../store/backend';
+import { answerText, failureJson, requestBackend } from '../backend/request';
+import { DecodeError, parseJson, recordAt, type JsonRecord } from '../store/decode';
 import { readKey, removeKey, writeKey } from '../store/keys';
-import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from './delays';
-import { el, icon, requireById } from './dom';
-import { formPairs, pairsToRecord, type NameValue } from './formfields';
-import { load, pageLoader } from './loader';
-import type { DocumentContext } from './shell';
+import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from '../config/delays';
+import { el, icon, requireById } from '../ui/dom';
+import { formPairs, pairsToRecord, type NameValue } from '../ui/formfields';
+import { load, pageLoader } from '../ui/loader';
+import type { DocumentContext } from '../ui/context';
 
 /** Elements of the sign-in document that the code looks up. */
 type SignInId =
@@ -23,13 +25,7 @@ function signInElement<T extends HTMLElement = HTMLElement>(doc: Document, id: S
 }
 
 /** The login answer fields the app reads; values are stored as they come. */
-export interface LoginAnswer {
-  id?: unknown;
-  primeiroAcesso?: unknown;
-  tel?: unknown;
-  isadmin?: unknown;
-  [field: string]: unknown;
-}
+export type LoginAnswer = AnswerOf<'login.php'>;
 
 /** What the sign-in document keeps while it is open. */
 export interface SignInState {
@@ -167,7 +163,7 @@ export async function entrar_login(
   if (state.sending) return;
   state.sending = true;
   load.show(context);
-  const result = await requestBackend<LoginAnswer>(context, 'login.php', fields, { withId: false });
+  const result = await requestBackend(context, 'login.php', fields);
   state.sending = false;
   load.hide(context);
   if (!result.ok) {
@@ -180,7 +176,7 @@ export async function entrar_login(
     return;
   }
   const answer = result.body;
-  if (typeof answer !== 'object' || answer === null || !answer.id) {
+  if (!answer.id) {
     dialogs.modal('Oops...', traduzir(context, 'E-mail or password invalid!'), 'error');
     return;
   }
@@ -193,6 +189,16 @@ export async function entrar_login(
   load.show(context);
   storeSignIn(context, answer);
   openMainLater(context);
+}
+
+/** The password change's answer text as a record of its fields; null when it is none. */
+function passwordChangeAnswer(text: string): JsonRecord | null {
+  try {
+    return recordAt(parseJson(text, 'The answer'), 'The answer');
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
 }
 
 /** The first-access password change; the back-end decides whether the passwords will do. */
@@ -212,23 +218,14 @@ export async function forcePasswordChange(
   if (state.sending) return;
   state.sending = true;
   load.show(context);
-  const result = await requestBackend<string>(
-    context,
-    'call_forcar_troca_senha.php',
-    { data: { senha, ConfirmarSenha: confirmar }, id: answerText(pending.id) },
-    { withId: false, answer: 'text' },
-  );
+  const result = await requestBackend(context, 'call_forcar_troca_senha.php', {
+    data: { senha, ConfirmarSenha: confirmar },
+    id: answerText(pending.id),
+  });
   state.sending = false;
   load.hide(context);
-  let answer: { success?: unknown; message?: unknown } | null = null;
-  if (result.ok) {
-    try {
-      answer = JSON.parse(result.body) as { success?: unknown; message?: unknown };
-    } catch {
-      answer = null;
-    }
-  }
-  if (answer === null || typeof answer !== 'object') {
+  const answer = result.ok ? passwordChangeAnswer(result.body) : null;
+  if (answer === null) {
     dialogs.modal(
       'Erro',
       'Ocorreu um erro ao alterar a senha , por favor tente novamente',

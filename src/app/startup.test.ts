@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isatualizando } from '../home/state';
 import { answer } from '../platform/http/fake';
 import { carregar_mapa_inicial, mapKeyIndex } from './startup';
 import { createFakeSqlService } from '../platform/sql/fake';
@@ -56,10 +57,10 @@ describe('start-up', () => {
     expect(app.platform.http.waiting.map((waiting) => waiting.request.endpoint)).toEqual([
       'listar_os_new4.php',
     ]);
-    expect(app.isatualizando).toBe(true);
+    expect(isatualizando(app.download)).toBe(true);
 
     app.platform.http.waiting[0]?.respond(answer.json(EMPTY_PAGE));
-    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
     expect(textOf(app, 'div_log_carregamento')).toMatch(
       /^check Downloads concluded\s*replay Download$/,
     );
@@ -102,7 +103,7 @@ describe('the ticks', () => {
   it('downloads every 120000 ms, counted again from each visit to home', async () => {
     const app = started();
     app.platform.bridge.ready();
-    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
     expect(downloadRequests(app)).toBe(1);
 
     await vi.advanceTimersByTimeAsync(120_000);
@@ -142,7 +143,7 @@ describe('the ticks', () => {
   it('sends no download while offline', async () => {
     const app = started();
     app.platform.bridge.ready();
-    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
     app.platform.bridge.emit('offline');
     await vi.advanceTimersByTimeAsync(120_000);
     expect(downloadRequests(app)).toBe(1);

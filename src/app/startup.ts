@@ -2,19 +2,20 @@
 import { applyAnswerJournal } from '../forms/answers';
 import { atualizar } from '../home/download';
 import { ler_atualizar } from '../home/lists';
+import { isatualizando } from '../home/state';
 import { init_traducao } from '../i18n/translate';
 import { readKey, removeKey } from '../store/keys';
 import { DATABASE, lerDB } from '../store/table';
 import { enviar_obra } from '../sync/sender';
 import { sincronizar_rsa } from '../sync/uploader';
 import { checkMockLocations, startTracking } from '../tracking/tracking';
-import { onOffline, onOnline } from './connection';
-import { show } from './dom';
-import { element } from './frame-ids';
-import { load } from './loader';
-import { closeSideMenu, hideBackLink, irPara, onBackKeyDown } from './navigation';
+import { onOffline, onOnline } from '../ui/connection';
+import { show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { closeSideMenu, hideBackLink, irPara, onBackKeyDown } from '../ui/navigation';
 import type { App } from './shell';
-import { restartRefreshTick, startSenderTick } from './ticks';
+import { restartRefreshTick, startSenderTick } from '../ui/ticks';
 
 /** Index into the map keys for day `day` of the month: 0 for days 1-3, ..., 10 for day 31. */
 export function mapKeyIndex(day: number): number {
@@ -46,7 +47,7 @@ export function onDocumentLoad(app: App): void {
  * running keeps its status line.
  */
 function showStoredWork(app: App): void {
-  if (app.isatualizando) ler_atualizar(app, app.listar_os);
+  if (isatualizando(app.download)) ler_atualizar(app, app.listar_os);
   else atualizar(app, false);
 }
 
@@ -72,8 +73,8 @@ export function onDeviceReady(app: App): void {
   const lastPosition = readKey(kv, 'ultima_posicao');
   if (lastPosition !== null) element(app.doc, 'ultima_posicao').textContent = lastPosition;
   restartRefreshTick(app);
-  app.issincronizandorsa = false;
-  app.isenviandoobra = false;
+  app.uploader.issincronizandorsa = false;
+  app.sender.isenviandoobra = false;
   sincronizar_rsa(app);
   enviar_obra(app);
   startSenderTick(app);

@@ -2,7 +2,7 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FakeSqlService } from '../platform/sql/fake';
 import { DATABASE, inserirDB, readRow, type TableContext } from '../store/table';
-import { createConfig, type AppConfig } from './config';
+import { createConfig, type AppConfig } from '../config/config';
 import { mountMainDocument } from './mount';
 import type { App } from './shell';
 

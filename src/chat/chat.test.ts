@@ -257,7 +257,7 @@ describe('the poll', () => {
     const fetched = requestsTo(app, CHAT).length;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(requestsTo(app, CHAT)).toHaveLength(fetched);
-    expect(app.intervalo_chat).toBeNull();
+    expect(app.chat.intervalo_chat).toBeNull();
   });
 
   it('fetches with scroll flag 1 again when the same chat is opened again', async () => {
@@ -376,7 +376,7 @@ describe('sending a photo', () => {
     carregar_chat(app, 7, 101);
     await settle();
     app.doc.querySelector<HTMLButtonElement>('.chat__camera')!.click();
-    expect(app.chaid).toBe(7);
+    expect(app.chat.chaid).toBe(7);
     expect(app.platform.camera.requests).toEqual([
       { maxWidth: 512, maxHeight: 512, quality: 0.75 },
     ]);

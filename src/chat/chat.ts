@@ -3,21 +3,20 @@
 // every fetch redraws the whole conversation from the back-end's list.
 import {
   CHAT_PHOTO_DRAW_MS,
-  CHAT_PHOTO_MAX_PX,
-  CHAT_PHOTO_QUALITY,
   CHAT_POLL_MS,
   CHAT_SCROLL_MS,
   CHAT_TEXT_DRAW_MS,
-} from '../app/delays';
-import { byId, el, hide, icon, safeImageAddress, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { load } from '../app/loader';
-import { hideBackLink, irPara, setTitle, showBackLink } from '../app/navigation';
-import type { App } from '../app/shell';
-import { ver_image_popup } from '../app/viewers';
+} from '../config/delays';
+import { CHAT_PHOTO_MAX_PX, CHAT_PHOTO_QUALITY } from '../config/sizes';
+import { byId, el, hide, icon, safeImageAddress, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { hideBackLink, irPara, setTitle, showBackLink } from '../ui/navigation';
+import type { ChatContext } from './state';
+import { ver_image_popup } from '../ui/viewers';
 import { traduzir } from '../i18n/translate';
 import { pictureBase64, pictureFailureCode } from '../platform/camera';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import { idKey, type Id } from '../store/payload';
 
 /** A message as the back-end lists it in `chat`; every field is read as text. */
@@ -52,7 +51,7 @@ const fieldId = (key: Id): string => `chat_texto_${idKey(key)}`;
 const IMAGE_ENDINGS = ['.jpg', '.png', '.jpeg', '.gif'];
 
 /** The origins of the configured back-end: its own addresses may be plain http. */
-export function backendOrigins(app: App): string[] {
+export function backendOrigins(app: ChatContext): string[] {
   const origins = new Set<string>();
   for (const address of [app.config.DIRETORIO, app.config.ROOT]) {
     try {
@@ -92,7 +91,7 @@ export function isOwnSide(message: ChatMessage): boolean {
   return answerText(message.tipo) === '1' && answerText(message.ischaid) === '1';
 }
 
-function photo(app: App, address: string): HTMLElement {
+function photo(app: ChatContext, address: string): HTMLElement {
   const button = el(
     app.doc,
     'button',
@@ -105,7 +104,7 @@ function photo(app: App, address: string): HTMLElement {
 
 /** One message card: the author's name, the content (a text, or an image) and the date. */
 function messageCard(
-  app: App,
+  app: ChatContext,
   ownSide: boolean,
   nome: string,
   content: HTMLElement,
@@ -121,12 +120,12 @@ function messageCard(
   );
 }
 
-function textContent(app: App, text: string): HTMLElement {
+function textContent(app: ChatContext, text: string): HTMLElement {
   return el(app.doc, 'div', { class: 'chat-msg__text' }, text);
 }
 
 /** A message of the back-end's list, drawn on its side; its content by the image rule. */
-export function drawMessage(app: App, message: ChatMessage): HTMLElement {
+export function drawMessage(app: ChatContext, message: ChatMessage): HTMLElement {
   const msg = answerText(message.msg);
   const address = chatImageAddress(msg, backendOrigins(app));
   return messageCard(
@@ -143,19 +142,19 @@ function scrollToBottom(area: HTMLElement): void {
 }
 
 /** The menu toggle hidden and the back link shown, keeping the back link's action. */
-function keepBackLink(app: App): void {
+function keepBackLink(app: ChatContext): void {
   showBackLink(app, app.backAction);
 }
 
-export function stopChatPoll(app: App): void {
-  if (app.intervalo_chat !== null) clearInterval(app.intervalo_chat);
-  app.intervalo_chat = null;
+export function stopChatPoll(app: ChatContext): void {
+  if (app.chat.intervalo_chat !== null) clearInterval(app.chat.intervalo_chat);
+  app.chat.intervalo_chat = null;
 }
 
 /** The back link of a chat: the poll ends, the view goes, a download and the chat list. */
-function leaveChat(app: App): void {
+function leaveChat(app: ChatContext): void {
   stopChatPoll(app);
-  app.idchat = null;
+  app.chat.idchat = null;
   const view = element(app.doc, 'page_chat');
   view.replaceChildren();
   hide(view);
@@ -165,7 +164,7 @@ function leaveChat(app: App): void {
   irPara(app, 'chat_geral');
 }
 
-function bottomBar(app: App, chatKey: Id): HTMLElement {
+function bottomBar(app: ChatContext, chatKey: Id): HTMLElement {
   const doc = app.doc;
   const field = el(doc, 'input', {
     type: 'text',
@@ -200,7 +199,7 @@ function bottomBar(app: App, chatKey: Id): HTMLElement {
 }
 
 /** Opens the chat keyed by form id `chatKey` of service order `obrId`. */
-export function carregar_chat(app: App, chatKey: Id, obrId: Id): void {
+export function carregar_chat(app: ChatContext, chatKey: Id, obrId: Id): void {
   const doc = app.doc;
   showBackLink(app, () => leaveChat(app));
   const badge = byId(doc, `chatbadge${chatKey}`);
@@ -217,10 +216,10 @@ export function carregar_chat(app: App, chatKey: Id, obrId: Id): void {
   );
   show(view);
 
-  app.idchat = chatKey;
+  app.chat.idchat = chatKey;
   stopChatPoll(app);
-  app.intervalo_chat = setInterval(() => {
-    if (app.idchat !== null) carregar_sem_load_chat(app, app.idchat, 0);
+  app.chat.intervalo_chat = setInterval(() => {
+    if (app.chat.idchat !== null) carregar_sem_load_chat(app, app.chat.idchat, 0);
   }, CHAT_POLL_MS);
   carregar_sem_load_chat(app, chatKey, 1);
 }
@@ -230,12 +229,16 @@ export function carregar_chat(app: App, chatKey: Id, obrId: Id): void {
  * area is scrolled to its bottom afterwards. No page loader; failures are silent. An answer for
  * a chat that is no longer open changes nothing.
  */
-export function carregar_sem_load_chat(app: App, chatKey: Id, scrolar: 0 | 1): void {
+export function carregar_sem_load_chat(app: ChatContext, chatKey: Id, scrolar: 0 | 1): void {
   void requestBackend(app, 'call_carregar_chat.php', { frm_Id: chatKey, scrolar }).then(
     (result) => {
       if (!result.ok) return;
       const answer = asAnswer(result.body);
-      if (!isSet(answer.id) || app.idchat === null || idKey(app.idchat) !== idKey(answer.id)) {
+      if (
+        !isSet(answer.id) ||
+        app.chat.idchat === null ||
+        idKey(app.chat.idchat) !== idKey(answer.id)
+      ) {
         return;
       }
       const area = byId(app.doc, areaId(answer.id));
@@ -249,7 +252,7 @@ export function carregar_sem_load_chat(app: App, chatKey: Id, scrolar: 0 | 1): v
 }
 
 /** Sends what is typed in the field of chat `chatKey`; an empty field sends nothing. */
-export function enviarChat(app: App, chatKey: Id): void {
+export function enviarChat(app: ChatContext, chatKey: Id): void {
   const texto = byId<HTMLInputElement>(app.doc, fieldId(chatKey))?.value ?? '';
   if (texto === '') return;
   load.show(app);
@@ -283,19 +286,19 @@ export function enviarChat(app: App, chatKey: Id): void {
 }
 
 /** Releasing Enter in the text field sends it, as the send icon does. */
-export function enviarEnterChat(app: App, chatKey: Id, event: KeyboardEvent): void {
+export function enviarEnterChat(app: ChatContext, chatKey: Id, event: KeyboardEvent): void {
   if (event.key === 'Enter' && !event.isComposing) enviarChat(app, chatKey);
 }
 
-function captureError(app: App, code: string): void {
+function captureError(app: ChatContext, code: string): void {
   app.platform.dialogs.alert(`Error code: ${code}`, 'Capture Error');
   app.platform.orientation.lock('portrait');
   load.hide(app);
 }
 
 /** Takes a photo for chat `chatKey` and sends it (`onSuccessImgChat`). */
-export function enviarFotoChat(app: App, chatKey: Id): void {
-  app.chaid = chatKey;
+export function enviarFotoChat(app: ChatContext, chatKey: Id): void {
+  app.chat.chaid = chatKey;
   const request = {
     maxWidth: CHAT_PHOTO_MAX_PX,
     maxHeight: CHAT_PHOTO_MAX_PX,
@@ -318,9 +321,9 @@ export function enviarFotoChat(app: App, chatKey: Id): void {
 }
 
 /** Sends the camera's picture (base64 JPEG) to the chat of `chaid`. */
-export function onSuccessImgChat(app: App, imageData: string): void {
+export function onSuccessImgChat(app: ChatContext, imageData: string): void {
   load.show(app);
-  const fields = { frm_Id: app.chaid, img: `data:image/jpeg;base64,${imageData}` };
+  const fields = { frm_Id: app.chat.chaid, img: `data:image/jpeg;base64,${imageData}` };
   void requestBackend(app, 'upload-chat-asp.php', fields).then((result) => {
     load.hide(app);
     const { dialogs } = app.platform;

@@ -66,7 +66,7 @@ describe('typed answers', () => {
     await openForm(app, form(item.text()));
     app.listar_os = { ...app.listar_os, forms: [...(app.listar_os.forms ?? []), other] };
     type(onScreen(app, 'textcl_input_1'), 'typed before leaving');
-    goSingleForm(app, 20, true, 2);
+    goSingleForm(app, 20, 2);
     await vi.advanceTimersByTimeAsync(600);
     expect(answerOf(app.listar_os, 1, 10)).toBe('typed before leaving');
     expect(answerOf(app.listar_os, 1, 20)).toBe('');

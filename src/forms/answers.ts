@@ -1,21 +1,20 @@
 // Answers typed, chosen and ticked on the form screen: each goes into the local model after a
 // short pause, per item, and check answers steer which panels and cards are shown.
-import { ANSWER_WRITE_MS } from '../app/delays';
-import { hide, show } from '../app/dom';
-import { load } from '../app/loader';
-import type { App, PendingAnswer } from '../app/shell';
+import { ANSWER_WRITE_MS } from '../config/delays';
+import { hide, show } from '../ui/dom';
+import { load } from '../ui/loader';
+import type { FormsContext, PendingAnswer } from './state';
 import { readKey, removeKey, writeKey } from '../store/keys';
 import { idKey, type Id } from '../store/payload';
 import { storeLocalModel } from '../store/table';
+import type { AnswerInput } from './card-actions';
 import { commitModel } from './edit';
-import { checkAnswer, findForm, writeAnswer } from './model';
+import { decodeJournal, type JournalEntry } from './journal';
+import { checkAnswer, chosenOptions } from './item-types/check';
+import { findForm, writeAnswer } from './model';
 import { atualizar_porcentagens } from './percentages';
-import { rulesOutcome } from './rules';
+import { rulesOutcome, toggleCheckOption } from './rules';
 import { formScreenElement } from './screen-elements';
-
-/** The inputs `alterar_form` reads, by the prefix of their id. */
-export type AnswerInput =
-  'textcl_input_' | 'textareacl_input_' | 'dropdowncl_input_' | 'barcodecl_input_';
 
 /** What an item's input holds now: typed text, the chosen option's text, the current code. */
 function inputValue(input: HTMLElement | null): string {
@@ -30,7 +29,7 @@ function inputValue(input: HTMLElement | null): string {
  * `after` runs once the answer is in the model.
  */
 export function scheduleItemWrite(
-  app: App,
+  app: FormsContext,
   target: { frmId: Id | null; foiId: Id },
   delayMs: number,
   value: () => string,
@@ -60,12 +59,12 @@ export function scheduleItemWrite(
  * holds then goes into the form the write was started for, even when the form screen has
  * been left meanwhile.
  */
-export function alterar_form(app: App, foiId: Id, tipo: AnswerInput): void {
+export function alterar_form(app: FormsContext, foiId: Id, tipo: AnswerInput): void {
   // The input is taken now: a write that fires after the screen was left still reads it.
   const input = formScreenElement(app, `${tipo}${String(foiId)}`);
   scheduleItemWrite(
     app,
-    { frmId: app.frm_Id, foiId },
+    { frmId: app.form.frm_Id, foiId },
     ANSWER_WRITE_MS,
     () => inputValue(input),
     () => atualizar_porcentagens(app),
@@ -73,7 +72,7 @@ export function alterar_form(app: App, foiId: Id, tipo: AnswerInput): void {
 }
 
 /** A key held down in an item's field stops that item's pending write until it is released. */
-export function salvar_tabela_keydown(app: App, foiId: Id): void {
+export function salvar_tabela_keydown(app: FormsContext, foiId: Id): void {
   const pending = app.form.pendingAnswers.get(idKey(foiId));
   if (pending?.timer) {
     clearTimeout(pending.timer);
@@ -81,26 +80,12 @@ export function salvar_tabela_keydown(app: App, foiId: Id): void {
   }
 }
 
-/** An answer written when the app went to the background, kept until the model is stored. */
-interface JournalEntry {
-  frm_Id: Id | null;
-  foi_Id: Id;
-  foi_Itens: string;
-}
-
-function readJournal(app: App): JournalEntry[] {
-  const text = readKey(app.platform.kv, 'respostas_pendentes');
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as JournalEntry[]) : [];
-  } catch {
-    return [];
-  }
+function readJournal(app: FormsContext): JournalEntry[] {
+  return decodeJournal(readKey(app.platform.kv, 'respostas_pendentes'));
 }
 
 /** Forgets the journal once a stored model holds what it held, unless it grew meanwhile. */
-function clearJournalAfter(app: App, stored: Promise<boolean>, journal: string): void {
+function clearJournalAfter(app: FormsContext, stored: Promise<boolean>, journal: string): void {
   void stored.then((written) => {
     if (written && readKey(app.platform.kv, 'respostas_pendentes') === journal)
       removeKey(app.platform.kv, 'respostas_pendentes');
@@ -112,7 +97,7 @@ function clearJournalAfter(app: App, stored: Promise<boolean>, journal: string):
  * closed before the model's write ends. The answers are also kept, at once, under a persisted
  * key until that write has ended; the next start puts them into the model if it did not.
  */
-export function flushPendingAnswers(app: App): void {
+export function flushPendingAnswers(app: FormsContext): void {
   const pending = [...app.form.pendingAnswers.values(), ...app.form.pendingChecks];
   if (pending.length === 0) return;
   const journal = JSON.stringify([
@@ -129,7 +114,7 @@ export function flushPendingAnswers(app: App): void {
 }
 
 /** At start, after the stored model is read: answers kept at the last pause go into it. */
-export function applyAnswerJournal(app: App): void {
+export function applyAnswerJournal(app: FormsContext): void {
   const entries = readJournal(app);
   if (entries.length === 0) return;
   let model = app.listar_os;
@@ -165,7 +150,7 @@ export function setTicked(row: HTMLElement, ticked: boolean): void {
  * applied, the model written and the percentages recomputed. Every tap has its own step, so
  * quick taps end in the state of the last.
  */
-export function mudar_checkbox_form(app: App, foiId: Id, j: number, status: string): void {
+export function mudar_checkbox_form(app: FormsContext, foiId: Id, j: number, status: string): void {
   if (status === '4') return;
   const card = formScreenElement(app, `checkboxcl_${String(foiId)}`);
   if (!card) return;
@@ -173,19 +158,16 @@ export function mudar_checkbox_form(app: App, foiId: Id, j: number, status: stri
   const row = rows.find((candidate) => candidate.dataset.option === String(j));
   if (!row) return;
   load.show(app);
-  if (isTicked(row)) {
-    setTicked(row, false);
-  } else {
-    if (card.dataset.multiplo === '0') for (const other of rows) setTicked(other, false);
-    setTicked(row, true);
-  }
-  const frmId = app.frm_Id;
   const ticks = (): string =>
     checkAnswer(
       checkRows(card)
         .filter(isTicked)
         .map((ticked) => Number(ticked.dataset.option)),
     );
+  // The tap's outcome is the pure rule's; the ticks show it at once.
+  const chosen = new Set(chosenOptions(toggleCheckOption(ticks(), j, card.dataset.multiplo)));
+  for (const each of rows) setTicked(each, chosen.has(Number(each.dataset.option)));
+  const frmId = app.form.frm_Id;
   const step: PendingAnswer = {
     timer: null,
     frmId,
@@ -209,8 +191,8 @@ export function mudar_checkbox_form(app: App, foiId: Id, j: number, status: stri
  * pass, as one outcome. A panel is hidden by its bar only; a name matching nothing on the
  * form screen is ignored, and what no option names is left as it was built.
  */
-export function aplicarRegras(app: App): void {
-  const form = findForm(app.listar_os, app.frm_Id);
+export function aplicarRegras(app: FormsContext): void {
+  const form = findForm(app.listar_os, app.form.frm_Id);
   if (!form) return;
   const { hidden, shown } = rulesOutcome(form);
   for (const name of hidden) hide(formScreenElement(app, name));

@@ -1,8 +1,8 @@
 // The two ways a "barcode" item takes its code: typed, or read by the scanner. Either way the
 // code goes into the model at once and is written again by the item's pending write.
-import { ITEM_REDRAW_MS } from '../app/delays';
-import type { App } from '../app/shell';
-import { readKey } from '../store/keys';
+import { isCurrentScreen } from '../ui/navigation';
+import { ITEM_REDRAW_MS } from '../config/delays';
+import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { alterar_form } from './answers';
 import { confirmCode, scannedCode, typedCode } from './code-prompts';
@@ -11,23 +11,23 @@ import { atualizar_singleform } from './items';
 import { writeMarkedAnswer } from './model';
 import { formScreenElement } from './screen-elements';
 
-function takeCode(app: App, foiId: Id, code: string): void {
-  commitModel(app, writeMarkedAnswer(app.listar_os, app.frm_Id, foiId, code));
+function takeCode(app: FormsContext, foiId: Id, code: string): void {
+  commitModel(app, writeMarkedAnswer(app.listar_os, app.form.frm_Id, foiId, code));
   const held = formScreenElement<HTMLInputElement>(app, `barcodecl_input_${String(foiId)}`);
   if (held) held.value = code;
   alterar_form(app, foiId, 'barcodecl_input_');
   setTimeout(() => {
-    if (readKey(app.platform.kv, 'atual') === 'single_form') atualizar_singleform(app, foiId);
+    if (isCurrentScreen(app, 'single_form')) atualizar_singleform(app, foiId);
   }, ITEM_REDRAW_MS);
 }
 
-function startOn(app: App, foiId: Id, site: string): void {
+function startOn(app: FormsContext, foiId: Id, site: string): void {
   app.form.foi_Id = foiId;
   app.form.site_form = site;
 }
 
 /** "Type code": a typed code, once confirmed. */
-export function informar_barcode_form(app: App, foiId: Id, site: string): void {
+export function informar_barcode_form(app: FormsContext, foiId: Id, site: string): void {
   startOn(app, foiId, site);
   const code = typedCode(app);
   if (code === null || !confirmCode(app, code, "Do you want to add this code: '")) return;
@@ -35,7 +35,11 @@ export function informar_barcode_form(app: App, foiId: Id, site: string): void {
 }
 
 /** "Use camera": a scanned code, once confirmed; a cancelled scan asks nothing. */
-export async function enviar_barcode_form(app: App, foiId: Id, site: string): Promise<void> {
+export async function enviar_barcode_form(
+  app: FormsContext,
+  foiId: Id,
+  site: string,
+): Promise<void> {
   startOn(app, foiId, site);
   const code = await scannedCode(app);
   if (code === null || !confirmCode(app, code, "Deseja adicionar o código: '")) return;

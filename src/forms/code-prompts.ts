@@ -1,11 +1,11 @@
 // Asking for a code, typed or read by the scanner, and confirming it: the same questions for
 // barcode items and for the code cells of tables.
-import type { App } from '../app/shell';
+import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { SCAN_OPTIONS } from '../platform/scanner';
 
 /** A code typed at the prompt; null when cancelled or empty. */
-export function typedCode(app: App): string | null {
+export function typedCode(app: FormsContext): string | null {
   const code = app.platform.dialogs.prompt(traduzir(app, 'Type the code bellow:'));
   return code === null || code === '' ? null : code;
 }
@@ -14,7 +14,7 @@ export function typedCode(app: App): string | null {
  * A code read by the scanner; null when the scan was cancelled (empty text) or failed, which
  * is said in an alert.
  */
-export async function scannedCode(app: App): Promise<string | null> {
+export async function scannedCode(app: FormsContext): Promise<string | null> {
   const outcome = await app.platform.scanner.scan(SCAN_OPTIONS);
   if (!outcome.ok) {
     app.platform.dialogs.alert(`Scanning failed: ${outcome.error}`);
@@ -25,7 +25,7 @@ export async function scannedCode(app: App): Promise<string | null> {
 
 /** Whether the technician takes `code`, asked with the question `key` of the catalogue. */
 export function confirmCode(
-  app: App,
+  app: FormsContext,
   code: string,
   key: "Do you want to add this code: '" | "Deseja adicionar o código: '",
 ): boolean {

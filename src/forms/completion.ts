@@ -2,13 +2,17 @@
 // service order) and one per panel. Derived from the model each time; the figures themselves
 // are never persisted or posted. What the rules hide still counts.
 import { sameId } from '../store/payload';
+import { itemTypeOf } from './item-types';
 import { answerText, isLocked, itemsOf, type Form, type FormItem } from './model';
 
-/** Whether an item counts as answered: locked, a non-empty answer, or any attachment of a photo or video item. */
+/**
+ * Whether an item counts as answered: locked, or answered as its type says (a non-empty
+ * answer, or any attachment of a photo or video item); an item of a type the app does not
+ * know, by a non-empty answer.
+ */
 export function isComplete(item: FormItem): boolean {
-  if (isLocked(item) || answerText(item) !== '') return true;
-  const media = item.fti_Tipo === 'image' || item.fti_Tipo === 'video';
-  return media && Array.isArray(item.anexos) && item.anexos.length > 0;
+  if (isLocked(item)) return true;
+  return itemTypeOf(item)?.isAnswered(item) ?? answerText(item) !== '';
 }
 
 /** Counted for the form: every item not marked optional ("0"), an empty mark included. */

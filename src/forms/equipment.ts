@@ -1,9 +1,9 @@
 // The equipment sheet of a service order: the pressure-vessel data its record carries, shown
 // read-only in the text viewer. Every value goes in as text.
-import { el } from '../app/dom';
-import type { App } from '../app/shell';
-import { ver_desc } from '../app/viewers';
-import { answerText } from '../store/backend';
+import { el } from '../ui/dom';
+import type { FormsContext } from './state';
+import { ver_desc } from '../ui/viewers';
+import { answerText } from '../backend/request';
 import { sameId, type Id, type Obra, type Payload } from '../store/payload';
 
 export interface SheetLine {
@@ -88,7 +88,7 @@ function sheetNodes(doc: Document, sheet: EquipmentSheet): DocumentFragment {
 }
 
 /** Opens the equipment sheet of service order `obrId`; empty when the payload has none. */
-export function ver_equipamento(app: App, obrId: Id): void {
+export function ver_equipamento(app: FormsContext, obrId: Id): void {
   const obra = findObra(app.listar_os, obrId);
   ver_desc(
     app,

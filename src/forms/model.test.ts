@@ -4,123 +4,17 @@ import { form, item, model } from './fixtures';
 import {
   changeForm,
   changeItem,
-  checkAnswer,
-  checkOptions,
-  chosenOptions,
-  dropdownOptions,
   findForm,
   findItem,
   isConcluded,
   isLocked,
-  isSignature,
   lockIfApproved,
   reviewBadge,
   statusAfterChange,
-  TableDefinitionError,
-  tableColumns,
   writeAnswer,
-  type CheckOption,
   type FormItem,
   type ReviewBadge,
-  type TableColumn,
 } from './model';
-
-describe('check options and answers', () => {
-  it.each<[string, string, CheckOption[]]>([
-    [
-      'an empty middle option is skipped and keeps its number',
-      'Yes<eof><eof>No',
-      [
-        { number: 1, text: 'Yes' },
-        { number: 3, text: 'No' },
-      ],
-    ],
-    ['a leading empty option still counts', '<eof>Only', [{ number: 2, text: 'Only' }]],
-    ['an empty definition has no options', '', []],
-  ])('%s', (_case, fti_Itens, expected) => {
-    expect(checkOptions(fti_Itens)).toEqual(expected);
-  });
-
-  it('reads the answer 3 as the last option of a list with an empty middle entry', () => {
-    const chosen = chosenOptions('3');
-    const shown = checkOptions('Yes<eof><eof>No').map((option) => chosen.includes(option.number));
-    expect(shown).toEqual([false, true]);
-  });
-
-  it.each<[string | null, number[]]>([
-    ['1,3', [1, 3]],
-    ['3,1', [1, 3]],
-    [' 2 , 2,', [2]],
-    ['', []],
-    [null, []],
-    ['0,x,-1,1.5,4', [4]],
-  ])('reads %j as the options %j', (answer, expected) => {
-    expect(chosenOptions(answer)).toEqual(expected);
-  });
-
-  it.each<[number[], string]>([
-    [[3, 1], '1,3'],
-    [[2, 2, 10], '2,10'],
-    [[], ''],
-  ])('writes the options %j as %j', (numbers, expected) => {
-    expect(checkAnswer(numbers)).toBe(expected);
-  });
-});
-
-describe('dropdownOptions', () => {
-  it.each<[string, string, string[]]>([
-    ['splits at the separator', 'Red<eof>Green<eof>Blue', ['Red', 'Green', 'Blue']],
-    ['keeps line breaks inside separated options', 'A\nB<eof>C', ['A\nB', 'C']],
-    ['takes one option per line without a separator', 'Red\nGreen', ['Red', 'Green']],
-    ['drops the CR of a CR LF break', 'Red\r\nGreen\r\nBlue', ['Red', 'Green', 'Blue']],
-    ['leaves out empty options', 'Red\r\n\r\nGreen\r\n', ['Red', 'Green']],
-    ['has none for an empty definition', '', []],
-  ])('%s', (_case, fti_Itens, expected) => {
-    expect(dropdownOptions(fti_Itens)).toEqual(expected);
-  });
-});
-
-describe('tableColumns', () => {
-  it('reads every column, matching the cell kind without regard to case', () => {
-    const definition = JSON.stringify([
-      { nome: 'Component', tipo: '[DropDown]', itens: 'Valve\r\nPump' },
-      { nome: 'Notes', tipo: '[textarea]', itens: '' },
-      { nome: 'Size', tipo: '[Text]' },
-      { nome: 'Serial', tipo: '[BARCODE]', itens: null },
-      { nome: 'Photo', tipo: '[image]', itens: 'x' },
-    ]);
-    expect(tableColumns(definition)).toEqual<TableColumn[]>([
-      { nome: 'Component', kind: 'dropdown', options: ['Valve', 'Pump'] },
-      { nome: 'Notes', kind: 'textarea', options: [] },
-      { nome: 'Size', kind: 'text', options: [] },
-      { nome: 'Serial', kind: 'barcode', options: [] },
-      { nome: 'Photo', kind: null, options: ['x'] },
-    ]);
-  });
-
-  it.each<[string, string | undefined]>([
-    ['text that is not JSON', '[{"nome":'],
-    ['an absent definition', undefined],
-    ['JSON that is not a list', '{"nome":"A"}'],
-    ['a column that is not a record', '[{"nome":"A","tipo":"[text]"},"B"]'],
-  ])('throws the named error for %s', (_case, definition) => {
-    expect(() => tableColumns(definition)).toThrow(TableDefinitionError);
-  });
-});
-
-describe('isSignature', () => {
-  it.each<[string, string | null, boolean]>([
-    ['a Base64 PNG data URL', 'data:image/png;base64,iVBORw0KGgo=', true],
-    ['another image type', 'data:image/svg+xml;base64,PHN2Zz4=', false],
-    ['a web address', 'https://media.test/sign.png', false],
-    ['a data URL without content', 'data:image/png;base64,', false],
-    ['content that is not Base64', 'data:image/png;base64,"><script>', false],
-    ['an empty answer', '', false],
-    ['no answer', null, false],
-  ])('%s: %s', (_case, answer, expected) => {
-    expect(isSignature(answer)).toBe(expected);
-  });
-});
 
 describe('finding and changing by id', () => {
   const local = model(

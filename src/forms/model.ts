@@ -1,182 +1,19 @@
-// Forms, items and attachments of the local model, the encodings their text fields carry, and
-// the state rules of a form. Records keep every field the back-end sent, known or not, so a
-// model written back whole loses nothing. Nothing here touches the screen or the store: changes
-// return new records and leave the old ones as they were.
-import { sameId, type FormRecord, type Id, type Payload } from '../store/payload';
+// Finding and changing forms and items of the local model, and the state rules of a form.
+// Nothing here touches the screen or the store: changes return new records and leave the old
+// ones as they were. The records themselves are records.ts; what each item type means is
+// item-types/.
+import { sameId, type Id, type Payload } from '../store/payload';
+import { itemTypeOf } from './item-types';
+import type { Form, FormItem } from './records';
 
-/** A photo or video of an "image" or "video" item. */
-export interface Attachment {
-  /** Back-end URL once uploaded; the local file URL before. ".jpg" in it marks a photo. */
-  anexo: string;
-  /** The office's review: "1", "2" or "3"; absent on attachments captured on the phone. */
-  status?: Id;
-  observacoes?: string | null;
-  /** "0" captured, "1" uploaded. */
-  sincronizado?: string;
-  /** Capture time as `dateTimeText` writes it; an upload result finds its attachment by it. */
-  data?: string;
-  [field: string]: unknown;
-}
-
-/** An item: template fields (`fti_`) as the office designed them, answer fields (`foi_`). */
-export interface FormItem {
-  fti_Id?: Id;
-  fti_Tipo?: string;
-  fti_Nome?: string;
-  fti_Desc?: string;
-  fti_Painel?: string;
-  fti_PainelTitle?: string;
-  fti_Itens?: string;
-  fti_Value?: string | null;
-  fti_Multiplo?: Id;
-  fti_Required?: Id;
-  foi_Id: Id;
-  foi_Itens?: string | null;
-  foi_Status?: Id;
-  foi_RealStatus?: Id | null;
-  foi_Observacoes?: string | null;
-  obr_Site?: string;
-  anexos?: Attachment[];
-  [field: string]: unknown;
-}
-
-/** A form of the model with its items in display order. */
-export interface Form extends FormRecord {
-  itens?: FormItem[];
-}
-
-/** What joins the entries of a list held in one text field. */
-export const SEPARATOR = '<eof>';
-
-/** The entries of a "<eof>" list, empty ones kept in place; no entries for empty text. */
-export function splitList(text: string | null | undefined): string[] {
-  return text ? text.split(SEPARATOR) : [];
-}
-
-/** An item's answer as text: an absent or null answer is the empty (unanswered) text. */
-export function answerText(item: FormItem): string {
-  const answer = item.foi_Itens;
-  return answer === undefined || answer === null ? '' : String(answer);
-}
-
-// ---- Check items -------------------------------------------------------------------------
-
-/** An option of a "check" item as shown: its text and its stable 1-based number. */
-export interface CheckOption {
-  number: number;
-  text: string;
-}
-
-/**
- * The options of a "check" definition that are shown. An empty option is left out but still
- * takes its number, so answers stored against the full list keep pointing at the same option.
- */
-export function checkOptions(fti_Itens: string | null | undefined): CheckOption[] {
-  const options: CheckOption[] = [];
-  splitList(fti_Itens).forEach((text, index) => {
-    if (text !== '') options.push({ number: index + 1, text });
-  });
-  return options;
-}
-
-/**
- * The option numbers a "check" answer chooses ("1,3"), ascending, each once. Pieces that are
- * not positive whole numbers choose nothing, so a damaged answer never throws.
- */
-export function chosenOptions(answer: string | null | undefined): number[] {
-  if (!answer) return [];
-  const numbers = answer
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => /^\d+$/.test(piece))
-    .map(Number);
-  return ascendingOnce(numbers);
-}
-
-/** The "check" answer choosing `numbers`: ascending, each once, joined by ","; "" for none. */
-export function checkAnswer(numbers: Iterable<number>): string {
-  return ascendingOnce(numbers).join(',');
-}
-
-function ascendingOnce(numbers: Iterable<number>): number[] {
-  const valid = [...numbers].filter((number) => Number.isInteger(number) && number > 0);
-  return [...new Set(valid)].sort((a, b) => a - b);
-}
-
-// ---- Drop-down items and table columns ---------------------------------------------------
-
-/**
- * The choices of a drop-down definition: split at "<eof>" when it holds one, otherwise one per
- * line (a CR before the LF goes with the line break). Empty choices are left
- * out: they could not be told apart from choosing nothing.
- */
-export function dropdownOptions(fti_Itens: string | null | undefined): string[] {
-  if (!fti_Itens) return [];
-  const options = fti_Itens.includes(SEPARATOR)
-    ? fti_Itens.split(SEPARATOR)
-    : fti_Itens.split(/\r?\n/);
-  return options.filter((option) => option !== '');
-}
-
-/** The kinds of table cell the app can draw. */
-export type CellKind = 'dropdown' | 'textarea' | 'text' | 'barcode';
-
-const CELL_KINDS: ReadonlyMap<string, CellKind> = new Map([
-  ['[dropdown]', 'dropdown'],
-  ['[textarea]', 'textarea'],
-  ['[text]', 'text'],
-  ['[barcode]', 'barcode'],
-]);
-
-/** A column of a "tabela" item. */
-export interface TableColumn {
-  /** Header text. */
-  nome: string;
-  /** Cell kind; null for a kind the app does not know: a header and no body cell. */
-  kind: CellKind | null;
-  /** Choices of a drop-down column, split as a drop-down item's. */
-  options: string[];
-}
-
-/** A table definition that cannot be read; the view leaves such an item off the screen. */
-export class TableDefinitionError extends Error {
-  override name = 'TableDefinitionError';
-}
-
-/**
- * The columns of a "tabela" definition, in order. The kind is matched without regard to case.
- * Throws `TableDefinitionError` unless the text is JSON of a list of column records.
- */
-export function tableColumns(fti_Itens: string | null | undefined): TableColumn[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(fti_Itens ?? '');
-  } catch (error) {
-    throw new TableDefinitionError('The table definition is not valid JSON', { cause: error });
-  }
-  if (!Array.isArray(parsed)) throw new TableDefinitionError('The table definition is not a list');
-  return parsed.map((column: unknown, index): TableColumn => {
-    if (typeof column !== 'object' || column === null || Array.isArray(column)) {
-      throw new TableDefinitionError(`Column ${index + 1} of the table definition is no record`);
-    }
-    const { nome, tipo, itens } = column as Record<string, unknown>;
-    return {
-      nome: typeof nome === 'string' || typeof nome === 'number' ? String(nome) : '',
-      kind: typeof tipo === 'string' ? (CELL_KINDS.get(tipo.toLowerCase()) ?? null) : null,
-      options: typeof itens === 'string' ? dropdownOptions(itens) : [],
-    };
-  });
-}
-
-// ---- Signature ---------------------------------------------------------------------------
-
-const SIGNATURE_PREFIX = 'data:image/png;base64,';
-
-/** Whether an answer is a drawable signature: a Base64 PNG data URL and nothing else. */
-export function isSignature(answer: string | null | undefined): boolean {
-  if (!answer?.startsWith(SIGNATURE_PREFIX)) return false;
-  return /^[A-Za-z0-9+/]+={0,2}$/.test(answer.slice(SIGNATURE_PREFIX.length));
-}
+export {
+  answerText,
+  SEPARATOR,
+  splitList,
+  type Attachment,
+  type Form,
+  type FormItem,
+} from './records';
 
 // ---- Finding and changing ----------------------------------------------------------------
 
@@ -288,9 +125,9 @@ export function statusAfterChange(status: Id | undefined): Id | undefined {
   return sameId(status, 1) ? 2 : status;
 }
 
-/** A form's status after an answer of `item`: a "check" answer leaves it as it was. */
+/** A form's status after an answer of `item`, as its type says (a "check" answer leaves it). */
 export function statusAfterAnswer(status: Id | undefined, item: FormItem): Id | undefined {
-  return item.fti_Tipo === 'check' ? status : statusAfterChange(status);
+  return itemTypeOf(item)?.answerChangesForm === false ? status : statusAfterChange(status);
 }
 
 /** The form with `status` set, or the form itself when the status would not change. */

@@ -1,14 +1,14 @@
 // The administrator's new-service-order screen: equipment, estimated date, form template and
 // RIV, sent to the back-end, which creates the service order; the next download brings it.
-import { el, icon } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { clearModal, formPairs, objectifyForm } from '../app/formfields';
-import { load } from '../app/loader';
-import { field, marked, screen } from '../app/markup';
-import { irPara, setTitle, showBackLink } from '../app/navigation';
-import type { App } from '../app/shell';
+import { el, icon } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { clearModal, formPairs, objectifyForm } from '../ui/formfields';
+import { load } from '../ui/loader';
+import { field, marked, screen } from '../ui/markup';
+import { irPara, setTitle, showBackLink } from '../ui/navigation';
+import type { FormsContext } from './state';
 import type { SearchableSelect, SelectOption } from '../platform/select';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import {
   SELECT_PLACEHOLDER,
   present,
@@ -84,7 +84,7 @@ export function escrever_data(input: HTMLInputElement): void {
 
 /** Fills `control` from one of the two option lists, unless a later opening replaced it. */
 async function loadOptions(
-  app: App,
+  app: FormsContext,
   endpoint: 'call_lis_equipment.php' | 'call_lis_template.php',
   control: SearchableSelect,
   option: (record: AnswerRecord) => SelectOption,
@@ -92,7 +92,7 @@ async function loadOptions(
   load.show(app);
   const result = await requestBackend(app, endpoint, {});
   load.hide(app);
-  const { equipment, template } = app.adminControls;
+  const { equipment, template } = app.admin;
   if (control !== equipment && control !== template) return;
   if (!result.ok) {
     app.platform.dialogs.modal('Oops...', 'Failed to load!', 'error');
@@ -107,9 +107,9 @@ async function loadOptions(
 }
 
 /** Opens the new-service-order screen, empty, and asks for its two option lists. */
-export function new_serviceorder(app: App): void {
+export function new_serviceorder(app: FormsContext): void {
   const { doc, platform } = app;
-  const controls = app.adminControls;
+  const controls = app.admin;
   controls.equipment?.destroy();
   controls.template?.destroy();
   controls.estimatedDate?.destroy();
@@ -143,7 +143,7 @@ export function new_serviceorder(app: App): void {
 }
 
 /** Sends the new service order when every field is filled; the screen stays filled otherwise. */
-export async function doCadastrarSO(app: App): Promise<void> {
+export async function doCadastrarSO(app: FormsContext): Promise<void> {
   const { dialogs } = app.platform;
   const fields = objectifyForm(
     app,
@@ -176,7 +176,7 @@ export async function doCadastrarSO(app: App): Promise<void> {
   }
 }
 
-export function bindNewServiceOrder(app: App): void {
+export function bindNewServiceOrder(app: FormsContext): void {
   element<HTMLFormElement>(app.doc, 'form_novo_serviceorder').addEventListener(
     'submit',
     (event) => {

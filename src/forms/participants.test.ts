@@ -23,7 +23,7 @@ const CANDIDATES = [
 interface Opened {
   app: TestApp;
   /** The forms the screen reopened, as goSingleForm was called. */
-  reopened: [Id, boolean, Id][];
+  reopened: [Id, Id][];
 }
 
 /** The administrator on the form of service order 5 taps "Edit"; Ana ("2") is listed already. */
@@ -34,9 +34,9 @@ async function opened(): Promise<Opened> {
     orders: [order(5, { participantes: [{ asp_Nome: 'Ana' }] }), order(6)],
     forms: [form(50, 5), form(60, 6)],
   });
-  app.frm_Id = 50;
-  app.obrid_rsa = 5;
-  const reopened: [Id, boolean, Id][] = [];
+  app.form.frm_Id = 50;
+  app.form.obrid_rsa = 5;
+  const reopened: [Id, Id][] = [];
   app.forms = { goSingleForm: (...call) => void reopened.push(call) };
   app.platform.http.route('listar_participantes.php', () =>
     answer.json({ lista: CANDIDATES, selected: [{ asp_Id: '2', asp_Nome: 'Ana' }] }),
@@ -81,10 +81,10 @@ describe('the participants screen', () => {
     });
     expect(app.platform.selects.listed(candidates(app))).toEqual(['Ana', 'Bruno', 'Carla']);
     expect(rows(app)).toEqual(['Ana']);
-    expect(app.participantes_selected).toEqual(['2']);
+    expect(app.admin.participantes_selected).toEqual(['2']);
 
     app.doc.getElementById('voltarmenu2')!.click();
-    expect(reopened).toEqual([[50, true, 5]]);
+    expect(reopened).toEqual([[50, 5]]);
     expect(isShown(app, 'voltarmenu2')).toBe(false);
   });
 
@@ -96,12 +96,12 @@ describe('the participants screen', () => {
     selects.choose(candidates(app), '1');
     expect(notices.shown).toEqual(['Participante already added!', 'Participante already added!']);
     expect(rows(app)).toEqual(['Ana', 'Bruno']);
-    expect(app.participantes_selected).toEqual(['2', 1]);
+    expect(app.admin.participantes_selected).toEqual(['2', 1]);
     expect(candidates(app).value).toBe('');
 
     removeRow(app, 'Ana');
     expect(rows(app)).toEqual(['Bruno']);
-    expect(app.participantes_selected).toEqual([1]);
+    expect(app.admin.participantes_selected).toEqual([1]);
     selects.choose(candidates(app), '2');
     expect(rows(app)).toEqual(['Bruno', 'Ana']);
   });
@@ -121,8 +121,8 @@ describe('the participants screen', () => {
         ),
     );
     load_autocomplete_participantes(app);
-    app.frm_Id = 60;
-    app.obrid_rsa = 6;
+    app.form.frm_Id = 60;
+    app.form.obrid_rsa = 6;
     load_autocomplete_participantes(app);
     late[1]?.();
     late[0]?.();
@@ -157,7 +157,7 @@ describe('registering the participants', () => {
     );
     app.platform.selects.choose(candidates(app), '3');
     register(app);
-    await vi.waitFor(() => expect(reopened).toEqual([[50, true, 5]]));
+    await vi.waitFor(() => expect(reopened).toEqual([[50, 5]]));
 
     expect(app.platform.http.received.at(-1)?.fields).toEqual([
       ['obr_Id', '5'],
@@ -205,7 +205,7 @@ describe('registering the participants', () => {
       kind: 'error',
     });
     expect(rows(app)).toEqual(['Ana', 'Bruno']);
-    expect(app.participantes_selected).toEqual(['2', 1]);
+    expect(app.admin.participantes_selected).toEqual(['2', 1]);
     expect(app.listar_os).toBe(before);
     expect(reopened).toEqual([]);
   });

@@ -1,15 +1,16 @@
 // The administrator's participants screen for the service order whose form is open: the
 // candidates to choose from, the list being edited, and its registration.
-import { el, icon, replaceChildren } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { clearModal } from '../app/formfields';
-import { load } from '../app/loader';
-import { marked, screen } from '../app/markup';
-import { hideBackLink, irPara, setTitle, showBackLink } from '../app/navigation';
-import type { App } from '../app/shell';
+import { el, icon, replaceChildren } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { popupNotification } from '../ui/notice';
+import { clearModal } from '../ui/formfields';
+import { load } from '../ui/loader';
+import { marked, screen } from '../ui/markup';
+import { hideBackLink, irPara, setTitle, showBackLink } from '../ui/navigation';
+import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import type { SearchableSelect, SelectOption } from '../platform/select';
-import { answerText, requestBackend } from '../store/backend';
+import { answerText, requestBackend } from '../backend/request';
 import type { Id } from '../store/payload';
 import { inserirDB } from '../store/table';
 import { SELECT_PLACEHOLDER, present, recordOf, recordsOf } from './admin-answers';
@@ -49,12 +50,12 @@ export function participantsScreen(doc: Document): HTMLElement {
   );
 }
 
-function reopenForm(app: App): void {
-  if (app.frm_Id !== null && app.obrid_rsa !== null)
-    app.forms.goSingleForm(app.frm_Id, true, app.obrid_rsa);
+function reopenForm(app: FormsContext): void {
+  if (app.form.frm_Id !== null && app.form.obrid_rsa !== null)
+    app.forms.goSingleForm(app.form.frm_Id, app.form.obrid_rsa);
 }
 
-function participantRow(app: App, id: Id, nome: string): HTMLElement {
+function participantRow(app: FormsContext, id: Id, nome: string): HTMLElement {
   const doc = app.doc;
   const remove = el(
     doc,
@@ -73,22 +74,26 @@ function participantRow(app: App, id: Id, nome: string): HTMLElement {
 }
 
 /** Adds a participant at the end of the list; false when the list already holds that id. */
-function addParticipant(app: App, id: Id, nome: string): boolean {
-  if (holdsParticipant(app.participantes_selected, id)) return false;
-  app.participantes_selected.push(id);
+function addParticipant(app: FormsContext, id: Id, nome: string): boolean {
+  if (holdsParticipant(app.admin.participantes_selected, id)) return false;
+  app.admin.participantes_selected.push(id);
   element(app.doc, 'lista_participantes').append(participantRow(app, id, nome));
   return true;
 }
 
-function chooseParticipant(app: App, control: SearchableSelect, option: SelectOption): void {
+function chooseParticipant(
+  app: FormsContext,
+  control: SearchableSelect,
+  option: SelectOption,
+): void {
   if (!addParticipant(app, chosenId(option.value), option.text))
-    app.platform.notices.popup(traduzir(app, 'Participante already added!'));
+    popupNotification(app, traduzir(app, 'Participante already added!'));
   control.clear();
 }
 
 /** Takes the participant `id` off the list, with every equal id. */
-export function remover_participante(app: App, id: Id): void {
-  app.participantes_selected = withoutParticipant(app.participantes_selected, id);
+export function remover_participante(app: FormsContext, id: Id): void {
+  app.admin.participantes_selected = withoutParticipant(app.admin.participantes_selected, id);
   const key = participantKey(id);
   for (const row of element(app.doc, 'lista_participantes').querySelectorAll('[data-asp-id]')) {
     if (row.getAttribute('data-asp-id') === key) row.remove();
@@ -97,7 +102,7 @@ export function remover_participante(app: App, id: Id): void {
 
 /** Fills the screen from the back-end's candidates and current participants. */
 async function listParticipants(
-  app: App,
+  app: FormsContext,
   control: SearchableSelect,
   obrId: Id | null,
 ): Promise<void> {
@@ -105,14 +110,14 @@ async function listParticipants(
   const result = await requestBackend(app, 'listar_participantes.php', { obr_Id: obrId ?? '' });
   load.hide(app);
   // A later opening (of this or another service order) has the screen now.
-  if (app.adminControls.participant !== control) return;
+  if (app.admin.participant !== control) return;
   if (!result.ok) {
-    app.platform.notices.popup('Failed trying to register!');
+    popupNotification(app, 'Failed trying to register!');
     return;
   }
   const { lista, selected, erro } = recordOf(result.body);
   if (!Array.isArray(lista)) {
-    if (present(erro)) app.platform.notices.popup(answerText(erro));
+    if (present(erro)) popupNotification(app, answerText(erro));
     return;
   }
   control.setOptions(
@@ -129,11 +134,11 @@ async function listParticipants(
 }
 
 /** Opens the participants screen of the open form's service order. */
-export function load_autocomplete_participantes(app: App): void {
+export function load_autocomplete_participantes(app: FormsContext): void {
   const { doc } = app;
-  app.participantes_selected = [];
+  app.admin.participantes_selected = [];
   replaceChildren(element(doc, 'lista_participantes'));
-  app.adminControls.participant?.destroy();
+  app.admin.participant?.destroy();
   const control: SearchableSelect = app.platform.selects.searchable(
     element<HTMLSelectElement>(doc, 'asp_Nome'),
     {
@@ -141,7 +146,7 @@ export function load_autocomplete_participantes(app: App): void {
       onChoose: (option) => chooseParticipant(app, control, option),
     },
   );
-  app.adminControls.participant = control;
+  app.admin.participant = control;
   clearModal(app, 'form_participantes');
   irPara(app, 'participantes');
   setTitle(app, 'PARTICIPANTES');
@@ -149,17 +154,17 @@ export function load_autocomplete_participantes(app: App): void {
     hideBackLink(app);
     reopenForm(app);
   });
-  void listParticipants(app, control, app.obrid_rsa);
+  void listParticipants(app, control, app.form.obrid_rsa);
 }
 
 /** Registers the list as it stands; on success the form's header shows it. */
-export async function doCadastrarParticipantes(app: App): Promise<void> {
+export async function doCadastrarParticipantes(app: FormsContext): Promise<void> {
   const { dialogs } = app.platform;
-  const obrId = app.obrid_rsa;
+  const obrId = app.form.obrid_rsa;
   load.show(app);
   const result = await requestBackend(app, 'cadastrar_participantes.php', {
     obr_Id: obrId ?? '',
-    participantes_selected: [...app.participantes_selected],
+    participantes_selected: [...app.admin.participantes_selected],
   });
   load.hide(app);
   if (!result.ok) {
@@ -179,7 +184,7 @@ export async function doCadastrarParticipantes(app: App): Promise<void> {
   reopenForm(app);
 }
 
-export function bindParticipants(app: App): void {
+export function bindParticipants(app: FormsContext): void {
   element<HTMLFormElement>(app.doc, 'form_participantes').addEventListener('submit', (event) => {
     event.preventDefault();
     void doCadastrarParticipantes(app);

@@ -1,7 +1,7 @@
 // Completion percentages on the screen: the form's header bar, the home-list bar of its
 // service order and the panel bars of the open form; the figures come from completion.ts.
-import { byId } from '../app/dom';
-import type { App } from '../app/shell';
+import { byId } from '../ui/dom';
+import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { formPercentage, panelPercentages } from './completion';
 import { findForm, formsOf } from './model';
@@ -28,8 +28,8 @@ export function panelProgressId(panelId: string): string {
  * Recomputes the open form and its panels. It runs whether the form screen is shown or not:
  * the bars of the form last opened follow its answers.
  */
-export function atualizar_porcentagens(app: App): void {
-  const form = findForm(app.listar_os, app.frm_Id);
+export function atualizar_porcentagens(app: FormsContext): void {
+  const form = findForm(app.listar_os, app.form.frm_Id);
   if (!form) return;
   const percent = formPercentage(form);
   showPercentage(formScreenElement(app, formBarId(form.id)), percent);
@@ -40,7 +40,7 @@ export function atualizar_porcentagens(app: App): void {
 }
 
 /** Recomputes every form of the model for the home-list bars; the last form of an order wins. */
-export function atualizar_porcentagens_total(app: App): void {
+export function atualizar_porcentagens_total(app: FormsContext): void {
   for (const form of formsOf(app.listar_os)) {
     showPercentage(byId(app.doc, `progressobra_${String(form.obr_Id)}`), formPercentage(form));
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Id } from '../store/payload';
 import { actions, form, item } from './fixtures';
 import type { Form } from './model';
-import { rulesOutcome, toggleCheckOption } from './rules';
+import { esconder_item_check, esconder_painel, rulesOutcome, toggleCheckOption } from './rules';
 
 describe('toggleCheckOption', () => {
   it.each<[string, Id | undefined, string, number[], string]>([
@@ -24,6 +24,33 @@ describe('toggleCheckOption', () => {
       stored,
     );
     expect(answer).toBe(expected);
+  });
+});
+
+describe('the passes for one item', () => {
+  it.each<[string, ReturnType<typeof item.check>, string[], string[]]>([
+    [
+      'a check item hides every name of every option and shows those of its chosen ones',
+      item.check(['A', 'B', 'C'], { fti_Value: actions('P1,P2', 'P3', 'P1'), foi_Itens: '1,3' }),
+      ['P1', 'P2', 'P3', 'P1'],
+      ['P1', 'P2', 'P1'],
+    ],
+    [
+      'a check item choosing nothing shows nothing',
+      item.check(['A'], { fti_Value: 'P1', foi_Itens: '' }),
+      ['P1'],
+      [],
+    ],
+    [
+      'an item of another type, whatever its fields, steers nothing',
+      item.text('1', { fti_Value: 'P1' }),
+      [],
+      [],
+    ],
+  ])('%s', (_case, draft, hides, shows) => {
+    const found = { foi_Id: 1, ...draft };
+    expect(esconder_item_check(found)).toEqual(hides);
+    expect(esconder_painel(found)).toEqual(shows);
   });
 });
 

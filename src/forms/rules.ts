@@ -2,7 +2,9 @@
 // and item cards by name: whatever any option names starts out hidden and appears while a
 // chosen option names it. The rules decide only what is seen; answers stay in the model.
 import { sameId, type Id } from '../store/payload';
-import { checkAnswer, chosenOptions, itemsOf, splitList, type Form, type FormItem } from './model';
+import { itemTypeOf } from './item-types';
+import { checkAnswer, chosenOptions } from './item-types/check';
+import { itemsOf, type Form, type FormItem } from './model';
 
 /**
  * The check answer after a tap on option `option`. A chosen option is unchosen; an unchosen one
@@ -26,35 +28,29 @@ export interface RulesOutcome {
 }
 
 /**
- * The target names of each option of a check item, by position. Options past the end of
- * `fti_Value` have none; names are trimmed; empty names are dropped.
+ * The hide pass for one item: every target name of every option of a check item, chosen or
+ * not; nothing for an item of any other type.
  */
-function targetsByOption(item: FormItem): string[][] {
-  if (item.fti_Tipo !== 'check') return [];
-  return splitList(item.fti_Value).map((list) =>
-    list
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== ''),
-  );
+export function esconder_item_check(item: FormItem): string[] {
+  return (itemTypeOf(item)?.ruleTargets?.(item) ?? []).flat();
+}
+
+/** The show pass for one item: the target names of the options its answer chooses. */
+export function esconder_painel(item: FormItem): string[] {
+  const targets = itemTypeOf(item)?.ruleTargets?.(item) ?? [];
+  return chosenOptions(item.foi_Itens).flatMap((number) => targets[number - 1] ?? []);
 }
 
 /**
- * The visibility the rules give a form: every name some option of a check item mentions is
- * hidden, then every name a chosen option mentions is shown, so a name is shown as soon as any
- * chosen option of any item names it. Whether a name matches a panel or card is the screen's
- * concern: a name that matches nothing is reported like the others.
+ * The visibility the rules give a form: the hide pass over every item, then the show pass
+ * over every item, so a name is shown as soon as any chosen option of any item names it, and
+ * hidden when some option names it and no chosen option does. Whether a name matches a panel
+ * or card is the screen's concern: a name that matches nothing is reported like the others.
  */
 export function rulesOutcome(form: Form): RulesOutcome {
-  const hidden = new Set<string>();
-  const shown = new Set<string>();
-  for (const item of itemsOf(form)) {
-    const targets = targetsByOption(item);
-    for (const names of targets) for (const name of names) hidden.add(name);
-    for (const number of chosenOptions(item.foi_Itens)) {
-      for (const name of targets[number - 1] ?? []) shown.add(name);
-    }
-  }
+  const items = itemsOf(form);
+  const hidden = new Set(items.flatMap(esconder_item_check));
+  const shown = new Set(items.flatMap(esconder_painel));
   for (const name of shown) hidden.delete(name);
   return { hidden, shown };
 }

@@ -1,19 +1,20 @@
 // Finding the form screen's own elements. Their ids come from the form's data (panel keys,
 // item ids), so a lookup is confined to the form screen: a panel named like an element of
 // the frame never reaches that element.
-import { byId } from '../app/dom';
-import { element } from '../app/frame-ids';
-import type { App } from '../app/shell';
+import { CARD_PREFIXES, type ItemType } from '../../contract/item-types';
+import { byId } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 
 /** The container the form screen is drawn into. */
-export function formContent(app: App): HTMLElement {
+export function formContent(app: FormsContext): HTMLElement {
   return element(app.doc, 'single_form_conteudo');
 }
 
 /** The element of the form screen with id `id`, or null. */
 export function formScreenElement<T extends HTMLElement = HTMLElement>(
-  app: App,
+  app: FormsContext,
   id: string,
 ): T | null {
   const content = formContent(app);
@@ -35,22 +36,7 @@ export function panelContentId(panelId: string): string {
   return `conteudopainel_${panelId}`;
 }
 
-/** Card prefix of every item type that has a card. */
-export const CARD_PREFIXES: Readonly<Record<string, string>> = {
-  check: 'checkboxcl',
-  text: 'textcl',
-  textarea: 'textareacl',
-  dropdown: 'dropdowncl',
-  barcode: 'barcodecl',
-  tabela: 'tabelacl',
-  assinatura: 'assinaturacl',
-  image: 'imagecl',
-  video: 'videocl',
-  label: 'labelcl',
-};
-
-/** The id of an item's card: its type's prefix, "_" and its `foi_Id`; null for no card. */
-export function cardId(fti_Tipo: string | undefined, foiId: Id): string | null {
-  const prefix = fti_Tipo === undefined ? undefined : CARD_PREFIXES[fti_Tipo];
-  return prefix === undefined ? null : `${prefix}_${String(foiId)}`;
+/** The id of an item's card: its type's prefix, "_" and its `foi_Id`. */
+export function cardId(type: ItemType, foiId: Id): string {
+  return `${CARD_PREFIXES[type]}_${String(foiId)}`;
 }

@@ -51,7 +51,7 @@ describe('opening a form', () => {
       item.text('', { fti_Painel: 'P2' }),
     );
     app.listar_os = { lista: [], forms: [checked] };
-    goSingleForm(app, 10, true, 1);
+    goSingleForm(app, 10, 1);
     expect(onScreen(app, 'single_form_conteudo').children).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(100);
     expect(app.doc.getElementById('P2')).not.toBeNull();
@@ -87,7 +87,7 @@ describe('opening a form', () => {
   it('leaves the screen as it was when no form has the id', async () => {
     const app = formApp();
     app.listar_os = { lista: [], forms: [] };
-    goSingleForm(app, 99, true, 1);
+    goSingleForm(app, 99, 1);
     await vi.advanceTimersByTimeAsync(250);
     expect(isShown(app, 'page_single_form')).toBe(false);
     expect(isShown(app, 'load')).toBe(false);
@@ -203,6 +203,17 @@ describe('the item cards', () => {
     await openForm(app, form(item.of('tabela', { fti_Itens: '{not json' }), item.text()));
     expect(app.doc.getElementById('tabelacl_1')).toBeNull();
     expect(app.doc.getElementById('textcl_2')).not.toBeNull();
+  });
+
+  it('show a fault of any other kind in an alert, and draw the rest', async () => {
+    const app = formApp();
+    const broken = item.image(0, { anexos: [{ anexo: 5 as unknown as string }] });
+    await openForm(app, form(broken, item.text()));
+    expect(app.doc.getElementById('imagecl_1')).toBeNull();
+    expect(app.doc.getElementById('textcl_2')).not.toBeNull();
+    expect(app.platform.dialogs.shown).toEqual([
+      { type: 'alert', text: expect.stringContaining('includes') as unknown },
+    ]);
   });
 
   it('show texts from the model as text, never as markup', async () => {

@@ -1,24 +1,19 @@
 // The form screen of one service order: its header, the panels of its items, and the one
 // listener that turns taps and keys on any card into the operations the cards name.
-import { FORM_BUILD_MS, FORM_RULES_MS } from '../app/delays';
-import { el, hide, icon, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { load } from '../app/loader';
-import { screen } from '../app/markup';
-import { irPara, setTitle, showBackLink, showBottomButtons } from '../app/navigation';
-import type { App } from '../app/shell';
-import { ver_desc_form, ver_exemplo_form, single_midia_form } from '../app/viewers';
+import { FORM_BUILD_MS, FORM_RULES_MS } from '../config/delays';
+import { el, hide, icon, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { screen } from '../ui/markup';
+import { irPara, setTitle, showBackLink, showBottomButtons } from '../ui/navigation';
+import type { FormsContext } from './state';
+import { ver_desc_form, ver_exemplo_form, single_midia_form } from '../ui/viewers';
 import { traduzir } from '../i18n/translate';
 import { readKey } from '../store/keys';
 import { sameId, type Id, type Obra } from '../store/payload';
 import { load_autocomplete_participantes, ver_equipamento } from './admin';
-import {
-  alterar_form,
-  aplicarRegras,
-  mudar_checkbox_form,
-  salvar_tabela_keydown,
-  type AnswerInput,
-} from './answers';
+import { alterar_form, aplicarRegras, mudar_checkbox_form, salvar_tabela_keydown } from './answers';
+import { actionOf, answerInputOf, cardActionOf, type CardAction } from './card-actions';
 import { enviar_barcode_form, informar_barcode_form } from './barcode';
 import { atualizar_item } from './items';
 import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';
@@ -38,7 +33,7 @@ const ORDER_CHIPS: Readonly<Record<string, { text: string; className: string }>>
   '4': { text: 'Done', className: 'chip--green' },
 };
 
-function orderOf(app: App, obrid: Id): Obra | undefined {
+function orderOf(app: FormsContext, obrid: Id): Obra | undefined {
   return app.listar_os.lista?.find((entry) => sameId(entry.obra.obr_Id, obrid))?.obra;
 }
 
@@ -47,7 +42,7 @@ function headerLine(doc: Document, ...children: (Node | string)[]): HTMLElement 
 }
 
 /** The header about the service order; empty when no order has the id. */
-function header(app: App, obra: Obra | undefined, frmId: Id): HTMLElement {
+function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLElement {
   const doc = app.doc;
   const box = el(doc, 'div', { class: 'form-header' });
   if (!obra) return box;
@@ -70,7 +65,7 @@ function header(app: App, obra: Obra | undefined, frmId: Id): HTMLElement {
       el(
         doc,
         'button',
-        { type: 'button', class: 'link', 'data-action': 'equipment' },
+        { type: 'button', class: 'link', ...actionOf('equipment') },
         icon(doc, 'search'),
         ' Ver',
       ),
@@ -88,7 +83,7 @@ function header(app: App, obra: Obra | undefined, frmId: Id): HTMLElement {
             el(
               doc,
               'button',
-              { type: 'button', class: 'link', 'data-action': 'participants' },
+              { type: 'button', class: 'link', ...actionOf('participants') },
               icon(doc, 'edit'),
               ' ',
               traduzir(app, 'Edit'),
@@ -112,7 +107,7 @@ function header(app: App, obra: Obra | undefined, frmId: Id): HTMLElement {
   return box;
 }
 
-function panelBar(app: App, panelId: string, title: string): HTMLElement {
+function panelBar(app: FormsContext, panelId: string, title: string): HTMLElement {
   const doc = app.doc;
   const bar = el(
     doc,
@@ -121,7 +116,7 @@ function panelBar(app: App, panelId: string, title: string): HTMLElement {
       type: 'button',
       id: panelId,
       class: 'panel-bar',
-      'data-action': 'panel',
+      ...actionOf('panel'),
       'data-panel': panelId,
     },
     el(doc, 'span', { class: 'panel-bar__title' }, title),
@@ -138,7 +133,7 @@ function panelBar(app: App, panelId: string, title: string): HTMLElement {
 }
 
 /** The panels in the order of their first item, each item handed to its first drawing. */
-function panels(app: App, items: readonly FormItem[]): Node[] {
+function panels(app: FormsContext, items: readonly FormItem[]): Node[] {
   const nodes: Node[] = [];
   const seen = new Set<string>();
   for (const item of items) {
@@ -155,7 +150,7 @@ function panels(app: App, items: readonly FormItem[]): Node[] {
   return nodes;
 }
 
-function buildScreen(app: App, frmid: Id, obrid: Id): void {
+function buildScreen(app: FormsContext, frmid: Id, obrid: Id): void {
   const doc = app.doc;
   const obra = orderOf(app, obrid);
   const top = header(app, obra, frmid);
@@ -201,11 +196,11 @@ function buildScreen(app: App, frmid: Id, obrid: Id): void {
 /**
  * Opens the form `frmid` of service order `obrid`: the screen is emptied at once and built
  * 100 ms later; the cards follow 50 ms after that, the rules and percentages once the screen is
- * shown. `noshow` is always true and has no effect.
+ * shown. (The system's third argument, always true, had no effect and is gone.)
  */
-export function goSingleForm(app: App, frmid: Id, _noshow: boolean, obrid: Id): void {
-  app.obrid_rsa = obrid;
-  app.frm_Id = frmid;
+export function goSingleForm(app: FormsContext, frmid: Id, obrid: Id): void {
+  app.form.obrid_rsa = obrid;
+  app.form.frm_Id = frmid;
   const opening = ++app.form.opening;
   load.show(app);
   formContent(app).replaceChildren();
@@ -225,7 +220,7 @@ function arrowOf(bar: HTMLElement | null): HTMLElement | null {
 }
 
 /** A tap on panel bar `id`: it opens (closing any other) or closes; one is open at most. */
-export function goExibirForm(app: App, id: string): void {
+export function goExibirForm(app: FormsContext, id: string): void {
   for (const panel of formContent(app).querySelectorAll<HTMLElement>('.panel-content')) hide(panel);
   const arrow = arrowOf(formScreenElement(app, id));
   if (!arrow) return;
@@ -243,14 +238,13 @@ export function goExibirForm(app: App, id: string): void {
   }
 }
 
-function currentItem(app: App, foiId: string): FormItem | undefined {
-  const form = findForm(app.listar_os, app.frm_Id);
+function currentItem(app: FormsContext, foiId: string): FormItem | undefined {
+  const form = findForm(app.listar_os, app.form.frm_Id);
   return form ? findItem(form, foiId) : undefined;
 }
 
 /** What a tap on a control of the form screen does, by the action it names. */
-function onTap(app: App, target: HTMLElement): void {
-  const action = target.dataset.action;
+function onTap(app: FormsContext, target: HTMLElement, action: CardAction): void {
   const foiId = target.dataset.foi ?? '';
   const item = currentItem(app, foiId);
   const site = String(item?.obr_Site ?? '');
@@ -260,7 +254,7 @@ function onTap(app: App, target: HTMLElement): void {
       goExibirForm(app, target.dataset.panel ?? '');
       return;
     case 'equipment':
-      if (app.obrid_rsa !== null) ver_equipamento(app, app.obrid_rsa);
+      if (app.form.obrid_rsa !== null) ver_equipamento(app, app.form.obrid_rsa);
       return;
     case 'participants':
       load_autocomplete_participantes(app);
@@ -309,6 +303,9 @@ function onTap(app: App, target: HTMLElement): void {
     case 'attachment-reason':
       app.platform.dialogs.alert(String(attachment?.observacoes ?? ''));
       return;
+    case 'answer':
+      // Answer fields write after their pause (bindFormScreen), not on a tap.
+      return;
   }
 }
 
@@ -321,14 +318,15 @@ function answerField(event: Event): HTMLElement | null {
  * Binds the form screen once: a tap on any control runs what it names, and typing in an
  * answer field holds and restarts that item's pending write.
  */
-export function bindFormScreen(app: App): void {
+export function bindFormScreen(app: FormsContext): void {
   const content = element(app.doc, 'single_form_conteudo');
   content.addEventListener('click', (event) => {
     const target =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
-    if (!target || !content.contains(target) || target.dataset.action === 'answer') return;
+    const action = cardActionOf(target?.dataset.action);
+    if (!target || !content.contains(target) || action === null || action === 'answer') return;
     if (target instanceof HTMLButtonElement && target.disabled) return;
-    onTap(app, target);
+    onTap(app, target, action);
   });
   content.addEventListener('keydown', (event) => {
     const field = answerField(event);
@@ -337,8 +335,10 @@ export function bindFormScreen(app: App): void {
   for (const type of ['keyup', 'input', 'change', 'focusout']) {
     content.addEventListener(type, (event) => {
       const field = answerField(event);
-      if (!field || field.hasAttribute('readonly') || field.hasAttribute('disabled')) return;
-      alterar_form(app, field.dataset.foi ?? '', field.dataset.input as AnswerInput);
+      const input = answerInputOf(field?.dataset.input);
+      if (!field || input === null) return;
+      if (field.hasAttribute('readonly') || field.hasAttribute('disabled')) return;
+      alterar_form(app, field.dataset.foi ?? '', input);
     });
   }
 }

@@ -1,10 +1,11 @@
 // The signature pad: a screen of its own over the form screen, where the technician signs
 // with a finger; the drawing becomes the item's answer as a PNG data URL.
-import { ITEM_REDRAW_MS, SIGNATURE_HEIGHT_PX, SIGNATURE_SIDE_MARGIN_PX } from '../app/delays';
-import { el, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { marked } from '../app/markup';
-import type { App } from '../app/shell';
+import { ITEM_REDRAW_MS } from '../config/delays';
+import { SIGNATURE_HEIGHT_PX, SIGNATURE_SIDE_MARGIN_PX } from '../config/sizes';
+import { el, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { marked } from '../ui/markup';
+import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { commitModel } from './edit';
 import { atualizar_singleform } from './items';
@@ -39,7 +40,7 @@ export function signaturePad(doc: Document): HTMLElement {
 }
 
 /** The form screen, its bottom buttons and the top bar give way to the pad, and back. */
-function showPad(app: App, shown: boolean): void {
+function showPad(app: FormsContext, shown: boolean): void {
   const doc = app.doc;
   show(element(doc, 'page_assinatura'), shown);
   show(element(doc, 'page_single_form'), !shown);
@@ -49,7 +50,7 @@ function showPad(app: App, shown: boolean): void {
 }
 
 /** The "Signature" button of a signature card: a new, empty pad for the item. */
-export function enviar_assinatura_form(app: App, foiId: Id, site: string): void {
+export function enviar_assinatura_form(app: FormsContext, foiId: Id, site: string): void {
   app.form.foi_Id = foiId;
   app.form.site_form = site;
   app.form.signature?.destroy();
@@ -68,11 +69,14 @@ export function enviar_assinatura_form(app: App, foiId: Id, site: string): void 
 }
 
 /** "Save": the drawing is the item's answer, even an empty one (a blank image). */
-export function finalizar_assinatura(app: App): void {
+export function finalizar_assinatura(app: FormsContext): void {
   const drawing = app.form.signature;
   const foiId = app.form.foi_Id;
   if (!drawing || foiId === null) return;
-  commitModel(app, writeMarkedAnswer(app.listar_os, app.frm_Id, foiId, drawing.toPngDataUrl()));
+  commitModel(
+    app,
+    writeMarkedAnswer(app.listar_os, app.form.frm_Id, foiId, drawing.toPngDataUrl()),
+  );
   setTimeout(() => {
     atualizar_singleform(app, foiId);
     voltar_assinatura(app);
@@ -81,13 +85,13 @@ export function finalizar_assinatura(app: App): void {
 }
 
 /** "Cancel", and the way back after "Save": the form screen again; the model is unchanged. */
-export function voltar_assinatura(app: App): void {
+export function voltar_assinatura(app: FormsContext): void {
   showPad(app, false);
   app.form.signature?.destroy();
   app.form.signature = null;
 }
 
-export function bindSignaturePad(app: App): void {
+export function bindSignaturePad(app: FormsContext): void {
   element(app.doc, 'assinatura_cancelar').addEventListener('click', () => voltar_assinatura(app));
   element(app.doc, 'assinatura_salvar').addEventListener('click', () => finalizar_assinatura(app));
 }

@@ -3,6 +3,7 @@
 // The back-end applies the entries in queue order, so a form's newest answers must stand last.
 import type { AnswerRecord, AnswersEntry, ConclusionEntry, FormUpdateEntry } from '../store/queues';
 import { sameId, type Id } from '../store/payload';
+import { itemTypeOf } from './item-types';
 import { answerText, itemsOf, type Form, type FormItem } from './model';
 
 function answerRecord(item: FormItem): AnswerRecord {
@@ -76,8 +77,9 @@ export function appendConclusion(
 /**
  * The first required item that stops the form from being concluded, or undefined when none
  * does. Items in a panel the rules hide are not examined (`isPanelHidden` gets the panel key).
- * A photo or video item needs an attachment, a label nothing, any other item an answer; a
- * locked item is examined like the others.
+ * What an item needs is its type's (a photo or video item an attachment, a label nothing, any
+ * other item an answer; one of a type the app does not know, an answer); a locked item is
+ * examined like the others.
  */
 export function firstMissingRequired(
   form: Form,
@@ -87,11 +89,6 @@ export function firstMissingRequired(
     if (!sameId(item.fti_Required, 1) || isPanelHidden(String(item.fti_Painel ?? ''))) {
       return false;
     }
-    // A label takes no answer: marked required, it would keep the form from ever concluding.
-    if (item.fti_Tipo === 'label') return false;
-    if (item.fti_Tipo === 'image' || item.fti_Tipo === 'video') {
-      return !(Array.isArray(item.anexos) && item.anexos.length > 0);
-    }
-    return answerText(item) === '';
+    return itemTypeOf(item)?.isMissing(item) ?? answerText(item) === '';
   });
 }

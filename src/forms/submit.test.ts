@@ -61,7 +61,7 @@ describe('Save', () => {
     await openForm(app, form(item.text('one')));
     salvar_form(app);
     await vi.advanceTimersByTimeAsync(3_000);
-    app.isenviandoform = true;
+    app.sender.isenviandoform = true;
     salvar_form(app);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(queue(app)).toHaveLength(2);

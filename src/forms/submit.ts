@@ -1,11 +1,11 @@
 // Save and Conclude: the open form's answers handed to the form-update queue, which the
 // sender posts later, online or not now.
-import { SAVE_CONCLUDE_MS } from '../app/delays';
-import { hide } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { load } from '../app/loader';
-import { irPara } from '../app/navigation';
-import type { App } from '../app/shell';
+import { SAVE_CONCLUDE_MS } from '../config/delays';
+import { hide } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { load } from '../ui/loader';
+import { irPara } from '../ui/navigation';
+import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { dateTimeText } from '../store/dates';
 import { changeQueue } from '../store/queues';
@@ -21,7 +21,7 @@ import {
 } from './snapshot';
 
 /** Runs `work` 3000 ms later behind the page loader; a failure is shown and changes nothing. */
-function afterPendingWrites(app: App, work: () => void): void {
+function afterPendingWrites(app: FormsContext, work: () => void): void {
   load.show(app);
   setTimeout(() => {
     try {
@@ -37,9 +37,9 @@ function afterPendingWrites(app: App, work: () => void): void {
  * Save: 3000 ms later, once every pending answer write has fired, a snapshot of every answer
  * of the open form goes into the form-update queue, refreshing the form's waiting entry.
  */
-export function salvar_form(app: App): void {
+export function salvar_form(app: FormsContext): void {
   afterPendingWrites(app, () => {
-    const frmId = app.frm_Id;
+    const frmId = app.form.frm_Id;
     commitModel(
       app,
       changeForm(app.listar_os, frmId, (form) => withStatus(form, statusAfterChange(form.status))),
@@ -52,7 +52,7 @@ export function salvar_form(app: App): void {
         data: dateTimeText(new Date()),
       };
       changeQueue(app.platform.kv, 'formsync', (queue) =>
-        writeSnapshot(queue, snapshot, app.isenviandoform),
+        writeSnapshot(queue, snapshot, app.sender.isenviandoform),
       );
     }
     app.sync.atualizar_sincronizacao(false);
@@ -61,11 +61,11 @@ export function salvar_form(app: App): void {
 }
 
 /** Whether a panel's bar is hidden by a rule; a bar not on the screen is not. */
-function isPanelHidden(app: App, fti_Painel: string): boolean {
+function isPanelHidden(app: FormsContext, fti_Painel: string): boolean {
   return formScreenElement(app, panelBarId(fti_Painel))?.hidden === true;
 }
 
-function conclude(app: App, form: Form): void {
+function conclude(app: FormsContext, form: Form): void {
   const now = dateTimeText(new Date());
   // The concluded state is stored at once: a form the office already has as concluded must not
   // open again for editing after the app is closed.
@@ -75,7 +75,7 @@ function conclude(app: App, form: Form): void {
   );
   const snapshot = { frm_Id: form.id, dados: concludeSnapshot(form), data: now };
   changeQueue(app.platform.kv, 'formsync', (queue) =>
-    appendConclusion(writeSnapshot(queue, snapshot, app.isenviandoform), {
+    appendConclusion(writeSnapshot(queue, snapshot, app.sender.isenviandoform), {
       frm_Id: form.id,
       data: now,
     }),
@@ -86,10 +86,10 @@ function conclude(app: App, form: Form): void {
  * Conclude, after a yes: 3000 ms later the required items are checked (those in a panel a rule
  * hides are skipped); then the form is concluded and its answers and conclusion queued.
  */
-export function finalizar_form(app: App): void {
+export function finalizar_form(app: FormsContext): void {
   if (!app.platform.dialogs.confirm('Confirm form conclusion?')) return;
   afterPendingWrites(app, () => {
-    const form = findForm(app.listar_os, app.frm_Id);
+    const form = findForm(app.listar_os, app.form.frm_Id);
     if (!form) {
       load.hide(app);
       return;
@@ -114,7 +114,7 @@ export function finalizar_form(app: App): void {
 }
 
 /** Binds the two bottom buttons. */
-export function bindSubmitButtons(app: App): void {
+export function bindSubmitButtons(app: FormsContext): void {
   element(app.doc, 'btn_salvar').addEventListener('click', () => salvar_form(app));
   element(app.doc, 'btn_finalizar').addEventListener('click', () => finalizar_form(app));
 }

@@ -1,15 +1,15 @@
-// The body of a "tabela" item. Its answer is the markup of the body rows: one `tr` per row,
-// one `td` per column the app can draw, holding a select, a text area, a text field or a code
-// text with its two icon links. The answer travels to the back-end and comes back as text, so
-// it is read back through a reader that takes only the values out of it and builds the rows
-// anew: nothing of a stored body reaches the screen as it was written.
+// The body of a "tabela" item as data. Its answer is the markup of the body rows: one `tr` per
+// row, one `td` per column the app can draw, holding a select, a text area, a text field or a
+// code text with its two icon links. The answer travels to the back-end and comes back as
+// text, so it is read back through a reader that takes only the values out of it (`readBody`,
+// `parseBody`): nothing of a stored body reaches the screen as it was written.
 //
-// Three layers: the body as data (cells and their values), the answer text written from the
-// data (`serializeBody`), and the rows on screen (`renderBody`) whose controls mirror every
-// edit into their markup, so the answer can be read from the screen (`tableAnswer`).
-import { byId, el, icon } from '../app/dom';
+// This module is the pure part: the body as data (cells and their values), the answer text
+// written from the data (`serializeBody`) and the reader. The rows on screen, whose controls
+// mirror every edit into their markup so the answer is read back from them, are table-rows.ts.
 import type { Id } from '../store/payload';
-import type { CellKind, TableColumn } from './model';
+import { NO_CHOICE } from './item-types/dropdown';
+import type { TableColumn } from './item-types/tabela';
 
 /** What one cell holds. */
 export type TableCell =
@@ -47,23 +47,7 @@ export interface CodeCell {
   readonly id: string;
 }
 
-export type TextCellKind = Exclude<CellKind, 'barcode'>;
-export type TableControl = HTMLSelectElement | HTMLTextAreaElement | HTMLInputElement;
-
-/** What the controls of the rows on screen call. */
-export interface TableHooks {
-  /** A cell was edited (a choice made, a key released); its markup already holds the value. */
-  edited(control: TableControl, kind: TextCellKind): void;
-  /** A key went down in a text cell. */
-  keyDown(control: TableControl): void;
-  /** The camera icon of a code cell. */
-  scanCode(cell: CodeCell): void;
-  /** The pencil icon of a code cell. */
-  typeCode(cell: CodeCell): void;
-}
-
-/** The first choice of a drop-down cell: choosing it chooses nothing. */
-export const NO_CHOICE = 'Selecione uma opção';
+export { NO_CHOICE };
 
 // ---- Data --------------------------------------------------------------------------------
 
@@ -174,7 +158,8 @@ export function serializeBody(body: TableBody, layout: TableLayout): string {
 
 // ---- Reading markup ----------------------------------------------------------------------
 
-function childrenNamed(parent: ParentNode, name: string): Element[] {
+/** The children of `parent` that are `name` elements. */
+export function childrenNamed(parent: ParentNode, name: string): Element[] {
   return [...parent.children].filter((child) => child.localName === name);
 }
 
@@ -232,196 +217,4 @@ export function parseBody(doc: Document, markup: string): TableBody {
   const template = doc.implementation.createHTMLDocument('').createElement('template');
   template.innerHTML = markup;
   return readBody(template.content);
-}
-
-// ---- Rows on screen ----------------------------------------------------------------------
-
-/** Mirrors the value a control shows into its markup, where the answer is read from. */
-export function mirrorCellValue(control: TableControl): void {
-  if (control instanceof HTMLSelectElement) {
-    [...control.options].forEach((option, index) =>
-      option.toggleAttribute('selected', index === control.selectedIndex && option.value !== ''),
-    );
-  } else if (control instanceof HTMLTextAreaElement) {
-    control.textContent = control.value;
-  } else {
-    control.setAttribute('value', control.value);
-  }
-}
-
-function textControl(
-  control: HTMLTextAreaElement | HTMLInputElement,
-  kind: TextCellKind,
-  hooks: TableHooks,
-): HTMLTextAreaElement | HTMLInputElement {
-  control.addEventListener('keydown', () => hooks.keyDown(control));
-  const edited = (): void => {
-    mirrorCellValue(control);
-    hooks.edited(control, kind);
-  };
-  control.addEventListener('keyup', edited);
-  // Pasting, dictation and some phone keyboards change the value without a key release.
-  control.addEventListener('input', edited);
-  return control;
-}
-
-function renderCell(
-  doc: Document,
-  cell: TableCell,
-  layout: TableLayout,
-  column: number,
-  row: number,
-  hooks: TableHooks,
-): HTMLTableCellElement {
-  const off = layout.locked;
-  switch (cell.kind) {
-    case 'dropdown': {
-      const select = el(
-        doc,
-        'select',
-        { class: 'table-cell', disabled: off },
-        el(doc, 'option', { value: '' }, NO_CHOICE),
-        ...cell.options.map((option, index) =>
-          el(doc, 'option', { value: option, selected: cell.selected === index }, option),
-        ),
-      );
-      select.selectedIndex = cell.selected === null ? 0 : cell.selected + 1;
-      select.addEventListener('change', () => {
-        mirrorCellValue(select);
-        hooks.edited(select, 'dropdown');
-      });
-      return el(doc, 'td', {}, select);
-    }
-    case 'textarea':
-      return el(
-        doc,
-        'td',
-        {},
-        textControl(
-          el(doc, 'textarea', { class: 'table-cell', disabled: off }, cell.text),
-          'textarea',
-          hooks,
-        ),
-      );
-    case 'text':
-      return el(
-        doc,
-        'td',
-        {},
-        textControl(
-          el(doc, 'input', { type: 'text', class: 'table-cell', value: cell.value, disabled: off }),
-          'text',
-          hooks,
-        ),
-      );
-    case 'barcode': {
-      const code: CodeCell = {
-        foiId: layout.foiId,
-        column,
-        row,
-        id: codeCellId(layout.foiId, column, row),
-      };
-      const scan = el(
-        doc,
-        'button',
-        { type: 'button', class: 'table-code', 'aria-label': 'Use camera', disabled: off },
-        icon(doc, 'photo_camera'),
-      );
-      const type = el(
-        doc,
-        'button',
-        { type: 'button', class: 'table-code', 'aria-label': 'Type code', disabled: off },
-        icon(doc, 'edit'),
-      );
-      scan.addEventListener('click', () => hooks.scanCode(code));
-      type.addEventListener('click', () => hooks.typeCode(code));
-      return el(doc, 'td', {}, el(doc, 'b', { id: code.id }, cell.code), scan, type);
-    }
-    case 'empty':
-      return el(doc, 'td');
-  }
-}
-
-/** One row on screen; `row` is its number, from 1. */
-export function renderRow(
-  doc: Document,
-  cells: TableRow,
-  row: number,
-  layout: TableLayout,
-  hooks: TableHooks,
-): HTMLTableRowElement {
-  const columns = bodyColumns(layout.columns);
-  return el(
-    doc,
-    'tr',
-    {},
-    ...cells.map((cell, place) =>
-      renderCell(doc, cell, layout, columns[place] ?? place, row, hooks),
-    ),
-  );
-}
-
-/** The rows of `body` on screen, numbered from 1. */
-export function renderBody(
-  doc: Document,
-  body: TableBody,
-  layout: TableLayout,
-  hooks: TableHooks,
-): HTMLTableRowElement[] {
-  return body.map((cells, index) => renderRow(doc, cells, index + 1, layout, hooks));
-}
-
-/** The header row: every column's name, also those of a kind without body cells. */
-export function headerRow(doc: Document, columns: readonly TableColumn[]): HTMLTableRowElement {
-  return el(doc, 'tr', {}, ...columns.map((column) => el(doc, 'th', {}, column.nome)));
-}
-
-/**
- * The rows a table card shows for its answer: the stored body read back, or fresh rows
- * (`fti_Multiplo` of them) while the answer is empty.
- */
-export function bodyRows(
-  doc: Document,
-  answer: { readonly foi_Itens?: string | null; readonly fti_Multiplo?: Id | null },
-  layout: TableLayout,
-  hooks: TableHooks,
-): HTMLTableRowElement[] {
-  const stored = answer.foi_Itens ?? '';
-  const body =
-    stored === '' ? freshBody(layout.columns, answer.fti_Multiplo) : parseBody(doc, stored);
-  return renderBody(doc, body, layout, hooks);
-}
-
-function rowsOnScreen(tbody: HTMLTableSectionElement): number {
-  return childrenNamed(tbody, 'tr').length;
-}
-
-/** Appends an empty row numbered after the last one. */
-export function appendFreshRow(
-  tbody: HTMLTableSectionElement,
-  layout: TableLayout,
-  hooks: TableHooks,
-): HTMLTableRowElement {
-  const row = renderRow(
-    tbody.ownerDocument,
-    freshRow(layout.columns),
-    rowsOnScreen(tbody) + 1,
-    layout,
-    hooks,
-  );
-  tbody.append(row);
-  return row;
-}
-
-/** Puts `code` as text into the code cell `id`; false when the document has no such cell. */
-export function putCode(doc: Document, id: string, code: string): boolean {
-  const cell = byId(doc, id);
-  if (!cell) return false;
-  cell.textContent = code;
-  return true;
-}
-
-/** The answer of the table whose rows `tbody` shows: the markup of its body, values included. */
-export function tableAnswer(tbody: HTMLTableSectionElement, layout: TableLayout): string {
-  return serializeBody(readBody(tbody), layout);
 }

@@ -1,33 +1,25 @@
 // The table of a "tabela" item: its body as the card shows it, and the operations of its
 // controls. Every edit is mirrored into the body's markup at once; the item's answer is that
 // markup, written after a pause (1500 ms after the last edit, 50 ms after a code).
-import { TABLE_CODE_WRITE_MS, TABLE_WRITE_MS } from '../app/delays';
-import { el } from '../app/dom';
-import type { App } from '../app/shell';
+import { TABLE_CODE_WRITE_MS, TABLE_WRITE_MS } from '../config/delays';
+import { el } from '../ui/dom';
+import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { salvar_tabela_keydown, scheduleItemWrite } from './answers';
 import { confirmCode, scannedCode, typedCode } from './code-prompts';
-import {
-  findForm,
-  findItem,
-  isLocked,
-  markFormChanged,
-  tableColumns,
-  type FormItem,
-  type TableColumn,
-} from './model';
+import { tableColumns, type TableColumn } from './item-types/tabela';
+import { findForm, findItem, isLocked, markFormChanged, type FormItem } from './model';
 import { formScreenElement } from './screen-elements';
+import type { CodeCell, TableLayout } from './table-markup';
 import {
   appendFreshRow,
   bodyRows,
   putCode,
   tableAnswer,
-  type CodeCell,
   type TableControl,
   type TableHooks,
-  type TableLayout,
   type TextCellKind,
-} from './table-markup';
+} from './table-rows';
 
 /** The body of item `foiId`'s table on the form screen, with its layout. */
 interface TableOnScreen {
@@ -39,7 +31,7 @@ function layoutOf(item: FormItem, columns: readonly TableColumn[]): TableLayout 
   return { foiId: item.foi_Id, columns, locked: isLocked(item) };
 }
 
-function hooks(app: App, foiId: Id): TableHooks {
+function hooks(app: FormsContext, foiId: Id): TableHooks {
   return {
     edited: (control, kind) => salvar_tabela(app, foiId, control, kind),
     keyDown: () => salvar_tabela_keydown(app, foiId),
@@ -50,7 +42,7 @@ function hooks(app: App, foiId: Id): TableHooks {
 
 /** The body of a table card: the stored rows read back, or fresh rows while nothing is stored. */
 export function tableBody(
-  app: App,
+  app: FormsContext,
   item: FormItem,
   columns: readonly TableColumn[],
   locked: boolean,
@@ -64,8 +56,8 @@ export function tableBody(
   );
 }
 
-function onScreen(app: App, foiId: Id): TableOnScreen | null {
-  const form = findForm(app.listar_os, app.frm_Id);
+function onScreen(app: FormsContext, foiId: Id): TableOnScreen | null {
+  const form = findForm(app.listar_os, app.form.frm_Id);
   const item = form ? findItem(form, foiId) : undefined;
   const tbody = formScreenElement(app, `tabelacl_${String(foiId)}`)?.querySelector('tbody');
   if (!item || !tbody) return null;
@@ -73,10 +65,10 @@ function onScreen(app: App, foiId: Id): TableOnScreen | null {
 }
 
 /** Writes the table's markup as the item's answer after `delayMs`, as the pending write of the item. */
-function writeTableLater(app: App, foiId: Id, delayMs: number): void {
+function writeTableLater(app: FormsContext, foiId: Id, delayMs: number): void {
   const table = onScreen(app, foiId);
   if (!table) return;
-  const frmId = app.frm_Id;
+  const frmId = app.form.frm_Id;
   scheduleItemWrite(
     app,
     { frmId, foiId },
@@ -91,7 +83,7 @@ function writeTableLater(app: App, foiId: Id, delayMs: number): void {
  * after the last edit; a key held down holds the write. The percentages wait for their next run.
  */
 export function salvar_tabela(
-  app: App,
+  app: FormsContext,
   foiId: Id,
   _control: TableControl,
   _kind: TextCellKind,
@@ -100,21 +92,21 @@ export function salvar_tabela(
 }
 
 /** The add-row button: a fresh row below the others, part of the answer once a cell is edited. */
-export function adicionar_linha(app: App, foiId: Id): void {
+export function adicionar_linha(app: FormsContext, foiId: Id): void {
   const table = onScreen(app, foiId);
   if (!table || table.layout.locked) return;
-  app.listar_os = markFormChanged(app.listar_os, app.frm_Id);
+  app.listar_os = markFormChanged(app.listar_os, app.form.frm_Id);
   appendFreshRow(table.tbody, table.layout, hooks(app, foiId));
 }
 
-function takeCode(app: App, cell: CodeCell, foiId: Id, code: string): void {
+function takeCode(app: FormsContext, cell: CodeCell, foiId: Id, code: string): void {
   putCode(app.doc, cell.id, code);
   writeTableLater(app, foiId, TABLE_CODE_WRITE_MS);
 }
 
 /** The camera icon of a code cell: a scanned code, once confirmed. */
 export async function ler_barcode_tabela(
-  app: App,
+  app: FormsContext,
   cell: CodeCell,
   foiId: Id,
   _column: number,
@@ -128,7 +120,7 @@ export async function ler_barcode_tabela(
 
 /** The pencil icon of a code cell: a typed code, once confirmed. */
 export function informar_barcode_tabela(
-  app: App,
+  app: FormsContext,
   cell: CodeCell,
   foiId: Id,
   _column: number,

@@ -25,7 +25,7 @@ export async function openForm(app: TestApp, form: Form, obra: Partial<Obra> = {
     forms: [form],
     usuario: { nome: 'Ana Lima', email: 'ana@example.test' },
   };
-  goSingleForm(app, form.id, true, form.obr_Id);
+  goSingleForm(app, form.id, form.obr_Id);
   await vi.advanceTimersByTimeAsync(FORM_OPENED_MS);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../app/delays';
+import { isatualizando } from './state';
+import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
 import { DATABASE } from '../store/table';
 import {
   createTestApp,
@@ -11,7 +12,7 @@ import {
 } from '../app/testing';
 import { answer } from '../platform/http/fake';
 import { atualizar, refazer_downloads } from './download';
-import { endExpiredSignIn } from '../app/session';
+import { endExpiredSignIn } from '../ui/session';
 import { createFakeSqlService } from '../platform/sql/fake';
 import { form, order, page, USER } from '../store/fixtures';
 import type { Payload } from '../store/payload';
@@ -35,7 +36,7 @@ function appWithPages(pages: Payload[], keys: Record<string, string> = {}): Test
 
 async function download(app: TestApp): Promise<void> {
   atualizar(app);
-  await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+  await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
 }
 
 describe('the download cycle', () => {
@@ -95,7 +96,7 @@ describe('the download cycle', () => {
     app.listar_os = { lista: [], forms: [] };
     atualizar(app);
     app.platform.kv.set('atual', 'single_form');
-    await vi.waitFor(() => expect(app.isatualizando).toBe(false));
+    await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
     expect(app.platform.http.received).toHaveLength(1);
     expect(await storedPayload(app).catch(() => undefined)).toBeUndefined();
     expect(app.listar_os).toEqual({ lista: [], forms: [] });
@@ -187,9 +188,9 @@ describe('the download cycle', () => {
     expect(stalled.platform.http.waiting).toHaveLength(1);
     const late = stalled.platform.http.waiting[0]!;
     await vi.advanceTimersByTimeAsync(DOWNLOAD_PAGE_TIMEOUT_MS - 1);
-    expect(stalled.isatualizando).toBe(true);
+    expect(isatualizando(stalled.download)).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(stalled.isatualizando).toBe(false);
+    expect(isatualizando(stalled.download)).toBe(false);
     expect(textOf(stalled, 'div_log_carregamento')).toMatch(
       /Downloads concluded .*Last download failed: the request timed out after 180 s\.$/,
     );
@@ -197,6 +198,18 @@ describe('the download cycle', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(stalled.listar_os).toEqual({});
     expect(stalled.platform.http.received).toHaveLength(1);
+  });
+
+  it('keeps the stored payload when a page holds records it cannot read, and says where', async () => {
+    const unreadable = JSON.parse('{"lista":[],"forms":[null]}') as Payload;
+    const app = appWithPages([page({ orders: [order(1)] }), unreadable]);
+    app.listar_os = { lista: [] };
+    await download(app);
+    expect(app.listar_os).toEqual({ lista: [] });
+    expect(await storedPayload(app)).toBeUndefined();
+    expect(textOf(app, 'div_log_carregamento')).toBe(
+      'check Downloads concluded replay Download Last download failed: the answer was not understood (the page: forms[0] is no record).',
+    );
   });
 
   it('ends silently on an error other than an expired sign-in', async () => {
@@ -262,7 +275,7 @@ describe('the version gate', () => {
       },
     ]);
     expect(isShown(app, 'page_atualizar')).toBe(true);
-    expect(app.isatualizando).toBe(true);
+    expect(isatualizando(app.download)).toBe(true);
     atualizar(app);
     expect(app.platform.http.received).toHaveLength(1);
   });

@@ -1,17 +1,26 @@
 // The download cycle: pages of service orders and forms fetched one after another, merged,
 // stored in the key-value table and made the local model.
-import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../app/delays';
-import { el, icon, replaceChildren, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { screen } from '../app/markup';
-import { irPara } from '../app/navigation';
-import { endExpiredSignIn } from '../app/session';
-import type { App } from '../app/shell';
+import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
+import { el, icon, replaceChildren, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { screen } from '../ui/markup';
+import { irPara, isCurrentScreen } from '../ui/navigation';
+import { endExpiredSignIn } from '../ui/session';
+import { isatualizando, type HomeContext } from './state';
 import { traduzir } from '../i18n/translate';
-import { answerText, describeFailure, requestBackend } from '../store/backend';
-import { readKey, writeKey } from '../store/keys';
-import type { Payload } from '../store/payload';
+import { answerText, describeFailure, requestBackend } from '../backend/request';
+import { writeKey } from '../store/keys';
+import { DecodeError } from '../store/decode';
+import { decodePayload, type Payload } from '../store/payload';
 import { changeQueue, holdsDownloadBack, readQueue } from '../store/queues';
+import {
+  FIRST_PAGE,
+  mayStart,
+  nextStep,
+  refusal,
+  type DownloadConditions,
+  type Refusal,
+} from './download-steps';
 import { inserirDB } from '../store/table';
 import { ler_atualizar } from './lists';
 
@@ -21,8 +30,8 @@ type Status = 'starting' | 'downloading' | 'concluded';
  * Shows how the download stands. A cycle that ended without a new payload says why in a small
  * line below, so the line never claims a download that is not running.
  */
-export function setDownloadStatus(app: App, status: Status): void {
-  const failure = app.download.lastFailure;
+export function setDownloadStatus(app: HomeContext, status: Status): void {
+  const failure = app.download.kind === 'idle' ? app.download.lastFailure : null;
   const line = element(app.doc, 'div_log_carregamento');
   const doc = app.doc;
   if (status === 'concluded') {
@@ -54,51 +63,54 @@ export function setDownloadStatus(app: App, status: Status): void {
   }
 }
 
+/** What holds a download back now. */
+function conditions(app: HomeContext): DownloadConditions {
+  return {
+    queued: holdsDownloadBack(app.platform.kv),
+    offline: app.offline,
+    busy: isatualizando(app.download),
+    formOpen: isCurrentScreen(app, 'single_form'),
+  };
+}
+
 /**
  * With `false`, redraws the home lists from the local model. Otherwise starts a download
  * cycle when nothing holds it back.
  */
-export function atualizar(app: App, atualizaronline?: boolean): void {
+export function atualizar(app: HomeContext, atualizaronline?: boolean): void {
   if (atualizaronline === false) {
     setDownloadStatus(app, 'concluded');
     ler_atualizar(app, app.listar_os);
     return;
   }
-  if (holdsDownloadBack(app.platform.kv)) return;
-  if (app.offline || app.isatualizando || readKey(app.platform.kv, 'atual') === 'single_form')
-    return;
-
-  app.isatualizando = true;
-  app.download = {
-    qtd_atualizado: 0,
-    qtd_atualizadofrm: 0,
-    arr_provisorio: null,
-    lastFailure: null,
-  };
+  if (!mayStart(conditions(app))) return;
+  app.download = FIRST_PAGE;
   setDownloadStatus(app, 'starting');
   void listar_os_new(app);
 }
 
-function isEmptyList(value: unknown): boolean {
-  return !Array.isArray(value) || value.length === 0;
-}
-
 /** Ends the cycle; `failure` says why it brought no new payload, when it failed. */
-function endCycle(app: App, failure: string | null = null): void {
-  app.isatualizando = false;
-  app.download.lastFailure = failure;
+function endCycle(app: HomeContext, failure: string | null = null): void {
+  app.download = { kind: 'idle', lastFailure: failure };
   setDownloadStatus(app, 'concluded');
 }
 
-/** One page request, and what its answer does. */
-export async function listar_os_new(app: App): Promise<void> {
+const OUTDATED_ALERT =
+  'Você precisa atualizar a versão do aplicativo para continuar usando!!!\n' +
+  'Entre na PlayStore e pesquise por CORVANTIS FORMS, atualize para nova versão!!!\n' +
+  'Você será desconectado após essa mensagem.';
+
+/** One page request, and what its answer does (download-steps.ts decides which). */
+export async function listar_os_new(app: HomeContext): Promise<void> {
   const kv = app.platform.kv;
-  const result = await requestBackend<Payload>(
+  const cycle = app.download;
+  if (cycle.kind !== 'running') return;
+  const result = await requestBackend(
     app,
     'listar_os_new4.php',
     {
-      qtd: app.download.qtd_atualizado,
-      qtdfrm: app.download.qtd_atualizadofrm,
+      qtd: cycle.qtd_atualizado,
+      qtdfrm: cycle.qtd_atualizadofrm,
       v: app.config.versao,
       fila: readQueue(kv, 'fila_remover_anexo'),
     },
@@ -108,92 +120,83 @@ export async function listar_os_new(app: App): Promise<void> {
     endCycle(app, describeFailure(result.failure));
     return;
   }
-  if (typeof result.body !== 'object' || result.body === null) {
-    endCycle(app, 'the answer was not understood');
+  let page: Payload;
+  try {
+    page = decodePayload(result.body, 'the page');
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    endCycle(app, `the answer was not understood (${error.message})`);
     return;
   }
-  const page = result.body;
-
-  if (Array.isArray(page.lista)) {
-    const tipo = page.usuario?.tipo;
-    writeKey(kv, 'isadmin', tipo === undefined || tipo === null ? '' : String(tipo));
-    if (String(tipo) === '1') show(element(app.doc, 'btn_new_serviceorder'));
-
-    app.download.qtd_atualizado = Number(page.qtdobra ?? 0);
-    app.download.qtd_atualizadofrm = Number(page.qtdfrm ?? 0);
-
-    const acknowledged = Math.trunc(Number(page.qtdanexo ?? 0));
-    if (acknowledged > 0)
-      changeQueue(kv, 'fila_remover_anexo', (entries) => entries.slice(acknowledged));
-
-    if (readKey(kv, 'atual') === 'single_form') {
-      // A form is open: its answers in memory must not be replaced under the technician.
-      endCycle(app);
+  const step = nextStep(cycle, page, isCurrentScreen(app, 'single_form'));
+  switch (step.kind) {
+    case 'page':
+      takePage(app, step.isadmin, step.acknowledged);
+      switch (step.then.kind) {
+        case 'keep-model':
+          endCycle(app);
+          return;
+        case 'store': {
+          const payload = step.then.payload;
+          void inserirDB(app, 'listar_os', JSON.stringify(payload));
+          app.listar_os = payload;
+          ler_atualizar(app, payload);
+          endCycle(app);
+          return;
+        }
+        case 'fetch':
+          setDownloadStatus(app, 'downloading');
+          app.download = step.then.next;
+          await listar_os_new(app);
+          return;
+      }
       return;
-    }
-    if (isEmptyList(page.lista) && isEmptyList(page.forms)) {
-      const merged = app.download.arr_provisorio ?? page;
-      void inserirDB(app, 'listar_os', JSON.stringify(merged));
-      app.listar_os = merged;
-      ler_atualizar(app, merged);
-      app.download.arr_provisorio = null;
-      endCycle(app);
-      return;
-    }
-    setDownloadStatus(app, 'downloading');
-    const buffer = app.download.arr_provisorio;
-    if (buffer === null) {
-      app.download.arr_provisorio = page;
-    } else {
-      buffer.lista = [...(buffer.lista ?? []), ...page.lista];
-      buffer.forms = [...(buffer.forms ?? []), ...(page.forms ?? [])];
-    }
-    await listar_os_new(app);
-    return;
-  }
-
-  if (page.erro !== undefined && page.erro !== null) {
-    if (String(page.erro) === '1') {
+    case 'expired':
+      // The cycle stays locked: the document is being left.
       void endExpiredSignIn(app);
       return;
-    }
-    endCycle(app, `the back-end refused it (${answerText(page.erro)})`);
-    return;
+    case 'refused':
+      endCycle(app, `the back-end refused it (${answerText(step.reason)})`);
+      return;
+    case 'outdated':
+      app.platform.dialogs.alert(traduzir(app, OUTDATED_ALERT));
+      app.download = { kind: 'outdated' };
+      irPara(app, 'atualizar');
+      return;
+    case 'not-understood':
+      endCycle(app, 'the answer was not understood');
+      return;
   }
-
-  if (
-    page.naoatualizado !== undefined &&
-    page.naoatualizado !== null &&
-    page.naoatualizado !== ''
-  ) {
-    app.platform.dialogs.alert(
-      traduzir(
-        app,
-        'Você precisa atualizar a versão do aplicativo para continuar usando!!!\n' +
-          'Entre na PlayStore e pesquise por CORVANTIS FORMS, atualize para nova versão!!!\n' +
-          'Você será desconectado após essa mensagem.',
-      ),
-    );
-    // The busy flag stays set: no further cycle starts until the app is opened again.
-    irPara(app, 'atualizar');
-    return;
-  }
-  endCycle(app, 'the answer was not understood');
 }
 
+/** What a content page says besides its lists: the user's role and the removals made. */
+function takePage(app: HomeContext, isadmin: string, acknowledged: number): void {
+  const kv = app.platform.kv;
+  writeKey(kv, 'isadmin', isadmin);
+  if (isadmin === '1') show(element(app.doc, 'btn_new_serviceorder'));
+  if (acknowledged > 0) {
+    changeQueue(kv, 'fila_remover_anexo', (entries) => entries.slice(acknowledged));
+  }
+}
+
+/** True when no download cycle runs; otherwise warns and returns false. */
+export function verificar_atualizando(app: HomeContext): boolean {
+  if (!isatualizando(app.download)) return true;
+  app.platform.dialogs.modal('', traduzir(app, 'Wait till download is concluded!'), 'warning');
+  return false;
+}
+
+const REFUSALS: Readonly<Record<Refusal, string>> = {
+  offline: 'You must be online to download!',
+  queued: 'Wait for synchronization to download again!',
+  busy: 'Download already in progress!',
+};
+
 /** The re-download button. */
-export function refazer_downloads(app: App): void {
-  const { dialogs } = app.platform;
-  if (app.offline) {
-    dialogs.modal('Oops...', 'You must be online to download!', 'warning');
-    return;
-  }
-  if (holdsDownloadBack(app.platform.kv)) {
-    dialogs.modal('Oops...', 'Wait for synchronization to download again!', 'warning');
-    return;
-  }
-  if (app.isatualizando) {
-    dialogs.modal('Oops...', 'Download already in progress!', 'warning');
+export function refazer_downloads(app: HomeContext): void {
+  const refused = refusal(conditions(app));
+  if (refused !== null) {
+    app.platform.dialogs.modal('Oops...', REFUSALS[refused], 'warning');
     return;
   }
   atualizar(app);

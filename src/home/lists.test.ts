@@ -55,8 +55,8 @@ describe('the home render', () => {
     expect(app.doc.getElementById('progressobra_1')!.style.width).toBe('40%');
 
     (app.doc.getElementById('lista_form')!.children[0] as HTMLElement).click();
-    expect(app.frm_Id).toBe(12);
-    expect(app.obrid_rsa).toBe(1);
+    expect(app.form.frm_Id).toBe(12);
+    expect(app.form.obrid_rsa).toBe(1);
   });
 
   it('draws no chip for a status other than 1 to 4', () => {

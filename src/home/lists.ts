@@ -1,11 +1,11 @@
 // The home render: user header, forms list, chat list and the two badges, from a payload.
 // Each call replaces both lists and both badges whole.
-import { HOME_PERCENTAGES_MS } from '../app/delays';
-import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { marked, screen } from '../app/markup';
-import { endExpiredSignIn } from '../app/session';
-import type { App } from '../app/shell';
+import { HOME_PERCENTAGES_MS } from '../config/delays';
+import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { marked, screen } from '../ui/markup';
+import { endExpiredSignIn } from '../ui/session';
+import type { HomeContext } from './state';
 import { carregar_chat } from '../chat/chat';
 import { new_serviceorder } from '../forms/admin';
 import { atualizar_porcentagens_total } from '../forms/percentages';
@@ -20,7 +20,7 @@ const STATUS_CHIPS: Record<string, { text: string; colour: string; textColour: s
   '4': { text: 'Done', colour: '#3498db', textColour: '#fff' },
 };
 
-function statusChip(app: App, status: Id | undefined): HTMLElement | null {
+function statusChip(app: HomeContext, status: Id | undefined): HTMLElement | null {
   const chip = status === undefined ? undefined : STATUS_CHIPS[String(status)];
   if (!chip) return null;
   return el(
@@ -32,7 +32,7 @@ function statusChip(app: App, status: Id | undefined): HTMLElement | null {
 }
 
 /** A progress bar showing `percent`, named so the percentages can replace it. */
-export function progressBar(app: App, id: string, percent: Id | undefined): HTMLElement {
+export function progressBar(app: HomeContext, id: string, percent: Id | undefined): HTMLElement {
   const value = `${percent ?? 0}%`;
   return el(
     app.doc,
@@ -52,11 +52,11 @@ function cssPercent(percent: Id | undefined): string {
   return Number.isFinite(number) ? `${Math.min(100, Math.max(0, number))}%` : '0%';
 }
 
-function noResults(app: App): HTMLElement {
+function noResults(app: HomeContext): HTMLElement {
   return el(app.doc, 'h4', { class: 'no-results' }, traduzir(app, 'No results found.'));
 }
 
-function fillUser(app: App, json: Payload): void {
+function fillUser(app: HomeContext, json: Payload): void {
   const usuario = json.usuario;
   if (!usuario) throw new Error('The download has no user record (usuario)');
   const nome = String(usuario.nome ?? '');
@@ -91,7 +91,7 @@ function formsByOrder(forms: readonly FormRecord[]): Map<string, OrderForms> {
   return byOrder;
 }
 
-function formCard(app: App, obra: Obra, formId: Id): HTMLElement {
+function formCard(app: HomeContext, obra: Obra, formId: Id): HTMLElement {
   const doc = app.doc;
   const card = el(
     doc,
@@ -104,11 +104,11 @@ function formCard(app: App, obra: Obra, formId: Id): HTMLElement {
     statusChip(app, obra.statusobra),
     progressBar(app, `progressobra_${obra.obr_Id}`, obra.frm_Porcentagem),
   );
-  card.addEventListener('click', () => goSingleForm(app, formId, true, obra.obr_Id));
+  card.addEventListener('click', () => goSingleForm(app, formId, obra.obr_Id));
   return card;
 }
 
-function chatCard(app: App, obra: Obra, formId: Id, newMessages: number): HTMLElement {
+function chatCard(app: HomeContext, obra: Obra, formId: Id, newMessages: number): HTMLElement {
   const doc = app.doc;
   const badge =
     newMessages > 0
@@ -137,7 +137,7 @@ function chatCard(app: App, obra: Obra, formId: Id, newMessages: number): HTMLEl
   return card;
 }
 
-function render(app: App, json: Payload & { lista: NonNullable<Payload['lista']> }): void {
+function render(app: HomeContext, json: Payload & { lista: NonNullable<Payload['lista']> }): void {
   fillUser(app, json);
   const forms = json.forms;
   if (!Array.isArray(forms)) throw new Error('The download has no form list (forms)');
@@ -183,7 +183,7 @@ function render(app: App, json: Payload & { lista: NonNullable<Payload['lista']>
 }
 
 /** Draws the home lists from `json`. A render failure is shown; what was drawn stays. */
-export function ler_atualizar(app: App, json: Payload): void {
+export function ler_atualizar(app: HomeContext, json: Payload): void {
   if (!Array.isArray(json.lista)) {
     if (typeof json.erro === 'string' && json.erro.includes('Transação')) {
       app.platform.dialogs.modal('Oops...', traduzir(app, 'Fail loading!'), 'error');
@@ -216,7 +216,7 @@ export function formsListScreen(doc: Document): HTMLElement {
 }
 
 /** The forms list's "New Service Order" button opens the new-service-order screen. */
-export function bindFormsList(app: App): void {
+export function bindFormsList(app: HomeContext): void {
   element(app.doc, 'btn_new_serviceorder').addEventListener('click', () => new_serviceorder(app));
 }
 

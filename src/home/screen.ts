@@ -1,10 +1,10 @@
 // The home screen: the three action cards and the two information cards.
-import { el, hide, icon } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { card, screen } from '../app/markup';
-import { irPara, verificar_atualizando } from '../app/navigation';
-import type { App } from '../app/shell';
-import { atualizar } from './download';
+import { el, hide, icon } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { card, screen } from '../ui/markup';
+import { irPara } from '../ui/navigation';
+import type { HomeContext } from './state';
+import { atualizar, verificar_atualizando } from './download';
 
 function homeCard(
   doc: Document,
@@ -49,21 +49,21 @@ export function homeScreen(doc: Document): HTMLElement {
   );
 }
 
-export function openFormsList(app: App): void {
+export function openFormsList(app: HomeContext): void {
   if (!verificar_atualizando(app)) return;
   atualizar(app, false);
   irPara(app, 'form');
   hide(element(app.doc, 'btn_finalizar'));
 }
 
-export function openChatList(app: App): void {
+export function openChatList(app: HomeContext): void {
   if (!verificar_atualizando(app)) return;
   atualizar(app, false);
   irPara(app, 'chat_geral');
 }
 
 /** The "Service Orders" and "Chats" cards; the profile card belongs to the profile screen. */
-export function bindHomeScreen(app: App): void {
+export function bindHomeScreen(app: HomeContext): void {
   element(app.doc, 'card_form').addEventListener('click', () => openFormsList(app));
   element(app.doc, 'card_chat').addEventListener('click', () => openChatList(app));
 }

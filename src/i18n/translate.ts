@@ -1,8 +1,14 @@
 // Lookup of texts in the catalogue by the user's language, and the one-time translation of
 // the main document's marked texts (class "trn", key in "data-trn-key").
-import type { DocumentContext } from '../app/shell';
+import type { Platform } from '../platform';
 import { readKey, writeKey } from '../store/keys';
 import { trans_main, type Language } from './catalogue';
+
+/** What a lookup needs of its document: the stored language, and the document to translate. */
+export interface TranslationContext {
+  readonly platform: Pick<Platform, 'kv' | 'locale'>;
+  readonly doc: Document;
+}
 
 const LANGUAGES: readonly string[] = ['pt', 'es', 'en', 'fr'];
 
@@ -13,7 +19,10 @@ function lookUp(language: string | null, key: string): string {
 }
 
 /** The catalogue text of `index` in the language stored now; `index` itself when there is none. */
-export function traduzir(context: DocumentContext, index: string): string {
+export function traduzir(
+  context: { readonly platform: Pick<Platform, 'kv'> },
+  index: string,
+): string {
   return lookUp(readKey(context.platform.kv, 'lang'), index);
 }
 
@@ -27,7 +36,7 @@ export function languageOfTag(tag: string): string {
  * Sets the language from the web view's tag when none is stored, then translates every marked
  * element of the document once, in document order.
  */
-export function init_traducao(context: DocumentContext): void {
+export function init_traducao(context: TranslationContext): void {
   const kv = context.platform.kv;
   if (readKey(kv, 'lang') === null) {
     writeKey(kv, 'lang', languageOfTag(context.platform.locale.webViewLanguage()));

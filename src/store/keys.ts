@@ -1,6 +1,7 @@
 // Every persisted key of the app. Values are texts; queues are JSON lists, read whole at
 // every use (absent = empty) and written whole. Nothing is cached.
 import type { KeyValueStore } from '../platform/kv';
+import { listAt, parseJson } from './decode';
 
 /** Keys holding a plain text. */
 export const TEXT_KEYS = [
@@ -42,13 +43,14 @@ export function removeKey(kv: KeyValueStore, key: TextKey): void {
   kv.remove(key);
 }
 
-/** Reads a queue as stored now; an absent key is an empty queue. */
+/**
+ * Reads a queue as stored now; an absent key is an empty queue. Throws `DecodeError` when the
+ * key holds no JSON list.
+ */
 export function readQueueText(kv: KeyValueStore, key: QueueKey): unknown[] {
   const text = kv.get(key);
   if (text === null) return [];
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error(`The queue "${key}" does not hold a list`);
-  return parsed;
+  return listAt(parseJson(text, `The queue "${key}"`), `The queue "${key}"`);
 }
 
 export function writeQueueText(

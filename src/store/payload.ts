@@ -1,5 +1,6 @@
 // The download payload: the back-end's answer, merged over pages, and the local model built
 // from it. Records travel unchanged: fields the app does not read are kept as they came.
+import { idAt, optionalListAt, recordAt, textAt } from './decode';
 
 /** Ids from the back-end may come as numbers or numeric texts; they are compared by value. */
 export type Id = number | string;
@@ -58,7 +59,40 @@ export interface Payload {
   qtdobra?: number;
   qtdfrm?: number;
   qtdanexo?: number | string;
-  erro?: string;
+  erro?: unknown;
   naoatualizado?: unknown;
   [field: string]: unknown;
+}
+
+/**
+ * The payload `value` holds, checked where the app relies on it: a record whose service orders
+ * (`lista`) are records with an `obra` record and its id, whose forms are records with their
+ * ids and their items records with an answer id, and whose attachments name their file.
+ * Every other field is kept as it came, unchecked. Throws `DecodeError` naming the first place
+ * that is wrong; `what` says whose payload it is.
+ */
+export function decodePayload(value: unknown, what: string): Payload {
+  const payload = recordAt(value, what);
+  optionalListAt(payload.lista, `${what}: lista`)?.forEach((entry, index) => {
+    const where = `${what}: lista[${index}]`;
+    idAt(recordAt(recordAt(entry, where).obra, `${where}.obra`).obr_Id, `${where}.obra.obr_Id`);
+  });
+  optionalListAt(payload.forms, `${what}: forms`)?.forEach((form, index) => {
+    const where = `${what}: forms[${index}]`;
+    const record = recordAt(form, where);
+    idAt(record.id, `${where}.id`);
+    idAt(record.obr_Id, `${where}.obr_Id`);
+    optionalListAt(record.itens, `${where}.itens`)?.forEach((item, at) => {
+      const itemWhere = `${where}.itens[${at}]`;
+      const itemRecord = recordAt(item, itemWhere);
+      idAt(itemRecord.foi_Id, `${itemWhere}.foi_Id`);
+      optionalListAt(itemRecord.anexos, `${itemWhere}.anexos`)?.forEach((attachment, place) => {
+        const attachmentWhere = `${itemWhere}.anexos[${place}]`;
+        textAt(recordAt(attachment, attachmentWhere).anexo, `${attachmentWhere}.anexo`);
+      });
+    });
+  });
+  if (payload.usuario !== undefined) recordAt(payload.usuario, `${what}: usuario`);
+  // Checked above where the app relies on it; every other field travels as it came.
+  return payload;
 }

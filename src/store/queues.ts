@@ -2,6 +2,7 @@
 // stored list, changes it and writes it back at once, so nothing of a queue is cached and an
 // entry appended while a request is in flight is never lost.
 import type { KeyValueStore } from '../platform/kv';
+import { recordAt, type JsonRecord } from './decode';
 import { QUEUE_KEYS, readQueueText, writeQueueText, type QueueKey } from './keys';
 import type { Id } from './payload';
 
@@ -99,8 +100,31 @@ export interface QueueEntries {
   fila_remover_anexo: RemovalEntry;
 }
 
+/**
+ * What every reader of a queue's entries relies on beyond their being records. Entries written
+ * by other modules may lack fields or hold numbers where texts are usual: readers take those
+ * as they are; only an action entry needs its `data`, which is posted field by field.
+ */
+const ENTRY_CHECKS: { readonly [K in QueueKey]: (entry: JsonRecord, where: string) => void } = {
+  checksrsa: () => undefined,
+  envioAnexo: () => undefined,
+  formsync: () => undefined,
+  fila_obra: (entry, where) => void recordAt(entry.data, `${where}.data`),
+  fila_remover_anexo: () => undefined,
+};
+
+/**
+ * The entries of a queue as stored now. Throws `DecodeError` naming the entry when the queue
+ * is no list or holds an entry its readers cannot take; the queue is left as it is stored.
+ */
 export function readQueue<K extends QueueKey>(kv: KeyValueStore, key: K): QueueEntries[K][] {
-  return readQueueText(kv, key) as QueueEntries[K][];
+  const entries = readQueueText(kv, key);
+  entries.forEach((entry, index) => {
+    const where = `The queue "${key}": [${index}]`;
+    ENTRY_CHECKS[key](recordAt(entry, where), where);
+  });
+  // Checked above as far as the queue's readers rely on it.
+  return entries as QueueEntries[K][];
 }
 
 export function queueLength(kv: KeyValueStore, key: QueueKey): number {

@@ -28,11 +28,11 @@ describe('the key-value table', () => {
 
   it('keeps one row per name, holding the last value written', async () => {
     const app = openedApp();
-    await inserirDB(app, 'listar_os', '{"lista":[1]}');
-    await inserirDB(app, 'listar_os', '{"lista":[2]}');
+    await inserirDB(app, 'listar_os', '{"lista":[],"n":1}');
+    await inserirDB(app, 'listar_os', '{"lista":[],"n":2}');
     await lerDB(app, 'listar_os');
-    expect(await rows(app)).toEqual([{ nome: 'listar_os', valor: '{"lista":[2]}' }]);
-    expect(app.listar_os).toEqual({ lista: [2] });
+    expect(await rows(app)).toEqual([{ nome: 'listar_os', valor: '{"lista":[],"n":2}' }]);
+    expect(app.listar_os).toEqual({ lista: [], n: 2 });
   });
 
   it('stores names with quotation marks unchanged', async () => {
@@ -65,10 +65,14 @@ describe('the key-value table', () => {
     expect(await inserirDB(app, 'listar_os', '{}')).toBe(false);
   });
 
-  it('leaves the model empty when the stored text is not JSON', async () => {
+  it.each([
+    ['is not JSON', 'not json'],
+    ['is JSON of no record', 'null'],
+    ['holds a form that is no record', '{"forms":[null]}'],
+  ])('leaves the model empty when the stored text %s', async (_case, stored) => {
     const app = openedApp();
-    await inserirDB(app, 'listar_os', 'not json');
-    await lerDB(app, 'listar_os');
+    await inserirDB(app, 'listar_os', stored);
+    expect(await lerDB(app, 'listar_os')).toBe(false);
     expect(app.listar_os).toEqual({});
   });
 

@@ -1,7 +1,8 @@
 // The key-value table `localstorage` of the local database: one row per name, replaced whole.
 // In use it holds one row, "listar_os", the local model as JSON text.
 import type { SqlDatabase } from '../platform/sql';
-import type { Payload } from './payload';
+import { DecodeError, parseJson } from './decode';
+import { decodePayload, type Payload } from './payload';
 
 /** The local database the table lives in. */
 export const DATABASE = {
@@ -130,10 +131,12 @@ export async function lerDB(
   if (valor === null) return false;
   let stored: Payload;
   try {
-    stored = JSON.parse(valor) as Payload;
-  } catch {
-    // A stored text that is not JSON: the model stays empty.
-    return false;
+    stored = decodePayload(parseJson(valor, 'The stored payload'), 'The stored payload');
+  } catch (error) {
+    // A stored text that is no payload (not JSON, or records the app cannot read): the model
+    // stays empty, as before the first download.
+    if (error instanceof DecodeError) return false;
+    throw error;
   }
   if (context.listar_os !== emptied) return false;
   context.listar_os = stored;

@@ -2,7 +2,8 @@
 // capture, written as a file whose local address the media queue and the provisional
 // attachment then carry. The first capture of a document also asks the browser to keep the
 // app's data, since captured media lives only on the phone until it is registered.
-import { FORM_PHOTO_MAX_SIDE_PX, FORM_PHOTO_QUALITY, VIDEO_CAPTURE_MAX_MS } from '../app/delays';
+import { VIDEO_CAPTURE_MAX_MS } from '../config/delays';
+import { FORM_PHOTO_MAX_SIDE_PX, FORM_PHOTO_QUALITY } from '../config/sizes';
 import type { CameraService } from '../platform/camera';
 import type { VideoCapture, VideoCaptureLabels } from '../platform/capture';
 import type { FileFailure, FileStore } from '../platform/files';

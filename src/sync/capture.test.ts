@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown, textOf, type TestApp } from '../app/testing';
 import { tap } from '../forms/testing';
-import { single_midia_form } from '../app/viewers';
+import { single_midia_form } from '../ui/viewers';
 import {
   attachmentsOf,
   itemOf,

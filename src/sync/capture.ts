@@ -1,10 +1,10 @@
 // Photos and videos of form items: a capture becomes a media-queue entry, which the uploader
 // later sends, and a provisional attachment of its item, which shows the media at once; a
 // removal takes both away again, or queues the removal of a file already on the media store.
-import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../app/delays';
-import { load } from '../app/loader';
-import { userName } from '../app/navigation';
-import type { App } from '../app/shell';
+import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
+import { load } from '../ui/loader';
+import { isCurrentScreen, userName } from '../ui/navigation';
+import type { SyncContext } from './state';
 import { commitModel } from '../forms/edit';
 import { findForm, findItem } from '../forms/model';
 import { atualizar_singleform } from '../forms/items';
@@ -44,7 +44,7 @@ export function coordinateText(value: number): string {
  * Asks for the current position, kept in `mylat`/`mylng` when it comes. The capture does not
  * wait for it: the entry takes the position the keys hold when the media comes back.
  */
-function askPosition(app: App): void {
+function askPosition(app: SyncContext): void {
   const request = { samples: 1, persist: true, timeoutMs: POSITION_ON_DEMAND_TIMEOUT_MS };
   void app.platform.geolocation.getCurrentPosition(request).then((result) => {
     if (!result.ok) return;
@@ -54,18 +54,18 @@ function askPosition(app: App): void {
 }
 
 /** The open form's item `foiId` by its own id, as the model holds it (a tap gives a text). */
-function modelItemId(app: App, foiId: Id): Id {
-  const form = findForm(app.listar_os, app.frm_Id);
+function modelItemId(app: SyncContext, foiId: Id): Id {
+  const form = findForm(app.listar_os, app.form.frm_Id);
   return (form ? findItem(form, foiId)?.foi_Id : undefined) ?? foiId;
 }
 
-function capturePorts(app: App): CapturePorts {
+function capturePorts(app: SyncContext): CapturePorts {
   const { files, storage } = app.platform;
   return { files, storage, random: cryptoRandom, now: () => Date.now() };
 }
 
 /** Starts a capture for item `foiId`: the capture context, the page loader, the position. */
-function beginCapture(app: App, foiId: Id, site: string): void {
+function beginCapture(app: SyncContext, foiId: Id, site: string): void {
   app.form.foi_Id = foiId;
   app.form.site_form = site;
   load.show(app);
@@ -76,12 +76,18 @@ function beginCapture(app: App, foiId: Id, site: string): void {
  * Queues the capture at `address` and adds its provisional attachment to the open form; the
  * capture time is one the item does not hold yet.
  */
-function queueCapture(app: App, tapped: Id, site: string, address: string, video: boolean): void {
+function queueCapture(
+  app: SyncContext,
+  tapped: Id,
+  site: string,
+  address: string,
+  video: boolean,
+): void {
   const kv = app.platform.kv;
   const foiId = modelItemId(app, tapped);
   const data = uniqueCaptureTime(
     new Date(),
-    captureTimesOf(app.listar_os, app.frm_Id, foiId, readQueue(kv, 'checksrsa')),
+    captureTimesOf(app.listar_os, app.form.frm_Id, foiId, readQueue(kv, 'checksrsa')),
   );
   const entry: MediaEntry = {
     anexo: address,
@@ -99,21 +105,21 @@ function queueCapture(app: App, tapped: Id, site: string, address: string, video
   changeQueue(kv, 'checksrsa', (entries) => [...entries, entry]);
   commitModel(
     app,
-    withProvisionalAttachment(app.listar_os, app.frm_Id, foiId, { anexo: address, data }),
+    withProvisionalAttachment(app.listar_os, app.form.frm_Id, foiId, { anexo: address, data }),
   );
 }
 
-function onFormScreen(app: App): boolean {
-  return readKey(app.platform.kv, 'atual') === 'single_form';
+function onFormScreen(app: SyncContext): boolean {
+  return isCurrentScreen(app, 'single_form');
 }
 
-function captureError(app: App, code: string): void {
+function captureError(app: SyncContext, code: string): void {
   app.platform.dialogs.alert(`Error code: ${code}`, 'Capture Error');
   app.platform.orientation.lock('portrait');
   load.hide(app);
 }
 
-function onPicture(app: App, foiId: Id, site: string, kept: KeptCapture): void {
+function onPicture(app: SyncContext, foiId: Id, site: string, kept: KeptCapture): void {
   if (kept.kind === 'cancelled') return captureError(app, pictureFailureCode(kept));
   if (kept.kind === 'capture-failed') return captureError(app, kept.message);
   if (kept.kind === 'store-failed') return captureError(app, kept.failure.message);
@@ -133,14 +139,14 @@ function onPicture(app: App, foiId: Id, site: string, kept: KeptCapture): void {
 }
 
 /** Takes a photo for item `foiId` of the open form (its service order's `site`). */
-export function enviar_foto_form(app: App, foiId: Id, site: string): void {
+export function enviar_foto_form(app: SyncContext, foiId: Id, site: string): void {
   beginCapture(app, foiId, site);
   void keepPicture(capturePorts(app), app.platform.camera).then((kept) =>
     onPicture(app, foiId, site, kept),
   );
 }
 
-function onClip(app: App, foiId: Id, site: string, kept: KeptCapture): void {
+function onClip(app: SyncContext, foiId: Id, site: string, kept: KeptCapture): void {
   if (kept.kind === 'cancelled' || kept.kind === 'capture-failed') {
     load.hide(app);
     return;
@@ -160,7 +166,7 @@ function onClip(app: App, foiId: Id, site: string, kept: KeptCapture): void {
 }
 
 /** Records one clip for item `foiId` of the open form (its service order's `site`). */
-export function enviar_video_form(app: App, foiId: Id, site: string): void {
+export function enviar_video_form(app: SyncContext, foiId: Id, site: string): void {
   beginCapture(app, foiId, site);
   const labels = {
     record: traduzir(app, DEFAULT_CAPTURE_LABELS.record),
@@ -177,11 +183,11 @@ export function enviar_video_form(app: App, foiId: Id, site: string): void {
  * a capture still waiting leaves the media queue, one on the media store is queued for removal
  * there; files on the phone that nothing refers to any more go.
  */
-export function remover_imagem(app: App, tapped: Id, index: number): void {
+export function remover_imagem(app: SyncContext, tapped: Id, index: number): void {
   const { kv, dialogs, files } = app.platform;
   if (!dialogs.confirm(REMOVAL_QUESTION)) return;
   const foiId = modelItemId(app, tapped);
-  const { model, removed } = withoutAttachment(app.listar_os, app.frm_Id, foiId, index);
+  const { model, removed } = withoutAttachment(app.listar_os, app.form.frm_Id, foiId, index);
   if (removed === null) return;
   const isLocalFile = (address: string): boolean => fileNameOf(address) !== null;
   let removal: Removal | null = null;

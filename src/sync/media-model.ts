@@ -12,7 +12,7 @@ import {
   type FormItem,
 } from '../forms/model';
 import { dateTimeText } from '../store/dates';
-import { answerText } from '../store/backend';
+import { answerText } from '../backend/request';
 import { sameId, type Id, type ListaEntry, type Payload } from '../store/payload';
 import type { Registration } from './upload-steps';
 

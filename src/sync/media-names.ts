@@ -1,7 +1,7 @@
 // Names of the files captures keep in the media folder. A captured video is named by a
 // random code, the capture time and its own extension, so two clips never share a name; a
 // transcoded one by the time of its transcoding alone, which tells the two kinds apart.
-import { MEDIA_CODE_LENGTH } from '../app/delays';
+import { MEDIA_CODE_LENGTH } from '../config/sizes';
 
 /** The code's alphabet, as the system has always written it ("uvxywz" included). */
 export const CODE_ALPHABET = 'abcdefghijklmnopqrstuvxywzABCDEFGHIJKLMNOPQRSTUVXYWZ0123456789';

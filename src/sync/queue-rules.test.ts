@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { form, item } from '../forms/fixtures';
 import { saveSnapshot, writeSnapshot } from '../forms/snapshot';
 import type { ActionEntry, FormUpdateEntry } from '../store/queues';
-import { formatBytes, isHeldBack, removeAcknowledged } from './queue-rules';
+import { isHeldBack, removeAcknowledged } from './queue-rules';
 
 describe('isHeldBack', () => {
   const head = (data: ActionEntry['data']): ActionEntry => ({ url: 'salvar_checklist', data });
@@ -68,26 +68,5 @@ describe('removeAcknowledged', () => {
     expect(removeAcknowledged(during, { id: 'tok', qtd: 1 }, posted.length)).toEqual([
       { dados: [{ foi_Id: 1, foi_Itens: 'new' }], frm_Id: 10, data: at },
     ]);
-  });
-});
-
-describe('formatBytes', () => {
-  it.each<[number, number | undefined, string]>([
-    [0, undefined, '0 Bytes'],
-    [500, undefined, '500 Bytes'],
-    [1023, undefined, '1023 Bytes'],
-    [1024, undefined, '1 KB'],
-    [1024 * 1024, undefined, '1 MB'],
-    [1.5 * 1024 * 1024, undefined, '1.5 MB'],
-    [123456789, undefined, '117.74 MB'],
-    [123456789, 3, '117.738 MB'],
-    [1536, 0, '2 KB'],
-    [1536, -1, '2 KB'],
-    [1024 ** 3 * 2.25, 1, '2.3 GB'],
-    [1024 ** 8, undefined, '1 YB'],
-    [1024 ** 9, undefined, '1024 YB'],
-    [0.5, undefined, '0.5 Bytes'],
-  ])('%d bytes with %s decimals read %j', (bytes, decimals, expected) => {
-    expect(formatBytes(bytes, decimals)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 // Decisions of the senders over queue contents, apart from the requests that carry them out:
-// whether the action queue's head must wait, what an answer of the form-update post removes,
-// and how a size reads on the sync-status screen.
+// whether the action queue's head must wait, and what an answer of the form-update post
+// removes.
 import { sameId, type Id } from '../store/payload';
 import type { ActionEntry } from '../store/queues';
 
@@ -45,20 +45,4 @@ export function removeAcknowledged<T>(stored: readonly T[], answer: unknown, sen
   const acknowledged = entryCount(qtd);
   if (presentId(id) === undefined || acknowledged === undefined) return [...stored];
   return stored.slice(Math.min(acknowledged, Math.max(0, sent)));
-}
-
-const UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;
-
-/**
- * A size for people: base 1024, `decimals` places at most, trailing zeros dropped ("1.5 MB",
- * "500 Bytes", "0 Bytes"). Sizes below one byte read in bytes, sizes past the largest unit in
- * that unit, and a negative `decimals` counts as 0.
- */
-export function formatBytes(bytes: number, decimals = 2): string {
-  if (bytes === 0) return '0 Bytes';
-  const places = Math.min(100, Math.max(0, Math.trunc(decimals)));
-  const power = Math.floor(Math.log(Math.abs(bytes)) / Math.log(1024));
-  const index = Number.isFinite(power) ? Math.min(UNITS.length - 1, Math.max(0, power)) : 0;
-  const value = parseFloat((bytes / 1024 ** index).toFixed(places));
-  return `${value} ${UNITS[index] ?? 'Bytes'}`;
 }

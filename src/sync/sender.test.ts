@@ -32,7 +32,7 @@ describe('the form-update sender', () => {
     expect(post?.request.endpoint).toBe('atualizar_form3.php');
     expect(JSON.parse(post?.request.field('dados') ?? '')).toEqual([entry(1), entry(2), entry(3)]);
     expect(post?.request.field('id')).toBe('tok');
-    expect(app.isenviandoform).toBe(true);
+    expect(app.sender.isenviandoform).toBe(true);
 
     enviar_obra(app); // a tick while the post is in flight sends nothing more
     app.platform.kv.set(
@@ -40,7 +40,7 @@ describe('the form-update sender', () => {
       JSON.stringify([entry(1), entry(2), entry(3), entry(4, 'later')]),
     );
     post?.respond(answer.json({ id: 'tok', qtd: 2 }));
-    await vi.waitFor(() => expect(app.isenviandoform).toBe(false));
+    await vi.waitFor(() => expect(app.sender.isenviandoform).toBe(false));
     expect(app.platform.http.received).toHaveLength(1);
     expect(stored(app, 'formsync')).toEqual([entry(3), entry(4, 'later')]);
   });
@@ -54,7 +54,7 @@ describe('the form-update sender', () => {
     const app = senderApp({ formsync: JSON.stringify([entry(1), entry(2)]) });
     enviar_obra(app);
     app.platform.http.waiting[0]?.respond(outcome);
-    await vi.waitFor(() => expect(app.isenviandoform).toBe(false));
+    await vi.waitFor(() => expect(app.sender.isenviandoform).toBe(false));
     expect(stored(app, 'formsync')).toEqual([entry(1), entry(2)]);
     enviar_obra(app);
     expect(JSON.parse(app.platform.http.waiting[0]?.request.field('dados') ?? '')).toHaveLength(2);
@@ -83,7 +83,7 @@ describe('the action sender', () => {
     expect(post?.request.endpoint).toBe('registrar_acao.php');
     expect(post?.request.fields).toEqual([['acao', 'start']]);
     post?.respond(answer.json({ erro: 'busy' }));
-    await vi.waitFor(() => expect(app.isenviandoobra).toBe(false));
+    await vi.waitFor(() => expect(app.sender.isenviandoobra).toBe(false));
     expect(stored(app, 'fila_obra')).toHaveLength(2);
     enviar_obra(app);
     app.platform.http.waiting[0]?.respond(answer.json({ ok: 1 }));

@@ -1,8 +1,9 @@
 // The senders of the action queue and the form-update queue, one request at a time each,
 // guarded by their busy flags. No failure removes an entry: the next tick sends it again.
-import { FORM_UPDATES_TIMEOUT_MS } from '../app/delays';
-import type { App } from '../app/shell';
-import { requestBackend, type Fields } from '../store/backend';
+import { FORM_UPDATES_TIMEOUT_MS } from '../config/delays';
+import type { SyncContext } from './state';
+import { requestBackend, sendQueuedAction, type Fields } from '../backend/request';
+import { DecodeError } from '../store/decode';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
 import { isHeldBack, removeAcknowledged } from './queue-rules';
 
@@ -10,17 +11,15 @@ import { isHeldBack, removeAcknowledged } from './queue-rules';
  * The action sender's pass. Returns false when the head is held back by its media, which
  * ends the whole pass of `enviar_obra` for this tick.
  */
-function sendAction(app: App): boolean {
+function sendAction(app: SyncContext): boolean {
   const kv = app.platform.kv;
-  if (kv.get('fila_obra') === null || app.isenviandoobra || app.offline) return true;
+  if (kv.get('fila_obra') === null || app.sender.isenviandoobra || app.offline) return true;
   const head = readQueue(kv, 'fila_obra')[0];
   if (!head) return true;
   if (isHeldBack(head, readQueue(kv, 'checksrsa'))) return false;
-  app.isenviandoobra = true;
-  void requestBackend<Record<string, unknown>>(app, `${head.url}.php`, head.data as Fields, {
-    withId: false,
-  }).then((result) => {
-    app.isenviandoobra = false;
+  app.sender.isenviandoobra = true;
+  void sendQueuedAction(app, head.url, head.data as Fields).then((result) => {
+    app.sender.isenviandoobra = false;
     if (
       result.ok &&
       (typeof result.body !== 'object' || result.body === null || !('erro' in result.body))
@@ -36,19 +35,20 @@ function sendAction(app: App): boolean {
  * the post stay. A post whose answer is lost is sent again whole: the back-end takes entries it
  * already applied as the state it holds.
  */
-function sendFormUpdates(app: App): void {
+function sendFormUpdates(app: SyncContext): void {
   const kv = app.platform.kv;
-  if (app.isenviandoform || app.offline) return;
+  if (app.sender.isenviandoform || app.offline) return;
   let queue: FormUpdateEntry[];
   try {
     queue = readQueue(kv, 'formsync');
-  } catch {
-    // A stored text that is not a list is left as it is; nothing is sent.
-    app.isenviandoform = false;
+  } catch (error) {
+    // A stored queue its readers cannot take is left as it is; nothing is sent.
+    if (!(error instanceof DecodeError)) throw error;
+    app.sender.isenviandoform = false;
     return;
   }
   if (queue.length === 0) return;
-  app.isenviandoform = true;
+  app.sender.isenviandoform = true;
   void requestBackend(
     app,
     'atualizar_form3.php',
@@ -60,12 +60,12 @@ function sendFormUpdates(app: App): void {
         removeAcknowledged(stored, result.body, queue.length),
       );
     }
-    app.isenviandoform = false;
+    app.sender.isenviandoform = false;
   });
 }
 
 /** One pass of the senders: the action queue's head, then the whole form-update queue. */
-export function enviar_obra(app: App): void {
+export function enviar_obra(app: SyncContext): void {
   if (!sendAction(app)) return;
   sendFormUpdates(app);
 }

@@ -34,7 +34,7 @@ describe('the sync-status screen', () => {
         { finalizado: '1', frm_Id: 10, data: '01/02/2026 10:02:00' },
       ],
     );
-    app.issincronizandorsa = true;
+    app.uploader.issincronizandorsa = true;
     atualizar_sincronizacao(app, false);
     expect(textOf(app, 'lista_sincronizacao')).toMatch(/^Total: 4 /);
     expect(cards(app)).toEqual([

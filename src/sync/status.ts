@@ -1,15 +1,15 @@
 // The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
 // from the stored media and form-update queues, with what puts the waiting media at risk: a
 // browser that may evict it, storage running out, a file that can no longer be read.
-import { byId, el, hide, show } from '../app/dom';
-import { element } from '../app/frame-ids';
-import { screen } from '../app/markup';
-import { homeAction, irPara, showBackLink } from '../app/navigation';
-import type { App } from '../app/shell';
+import { byId, el, hide, show } from '../ui/dom';
+import { element } from '../ui/frame-ids';
+import { screen } from '../ui/markup';
+import { homeAction, irPara, showBackLink } from '../ui/navigation';
+import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
-import { answerText } from '../store/backend';
+import { answerText } from '../backend/request';
 import { queueLength, readQueue } from '../store/queues';
-import { formatBytes } from './queue-rules';
+import { formatBytes } from './format-bytes';
 import { storageWarnings, type StorageWarning } from './storage-warnings';
 import { entryKey } from './upload-steps';
 
@@ -32,11 +32,11 @@ export function syncStatusScreen(doc: Document): HTMLElement {
   );
 }
 
-function line(app: App, key: string, value: string): HTMLElement {
+function line(app: SyncContext, key: string, value: string): HTMLElement {
   return el(app.doc, 'div', {}, `${traduzir(app, key)}: ${value}`);
 }
 
-function statusLine(app: App, sending: boolean, progress?: unknown): HTMLElement {
+function statusLine(app: SyncContext, sending: boolean, progress?: unknown): HTMLElement {
   const shown = answerText(progress);
   const text = sending
     ? `${traduzir(app, 'SYNCHRONIZING')}${shown === '' ? '' : ` (${shown})`}`
@@ -49,7 +49,7 @@ function statusLine(app: App, sending: boolean, progress?: unknown): HTMLElement
   );
 }
 
-function card(app: App, ...lines: HTMLElement[]): HTMLElement {
+function card(app: SyncContext, ...lines: HTMLElement[]): HTMLElement {
   return el(app.doc, 'div', { class: 'card sync-card' }, ...lines);
 }
 
@@ -57,7 +57,7 @@ function card(app: App, ...lines: HTMLElement[]): HTMLElement {
  * Rebuilds the list of waiting entries, the queue icon and its count; with `show` it also
  * opens the screen, its back link leading home.
  */
-export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
+export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): void {
   const kv = app.platform.kv;
   const media = readQueue(kv, 'checksrsa');
   const updates = readQueue(kv, 'formsync');
@@ -70,7 +70,7 @@ export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
         line(app, 'Date', answerText(entry.data)),
         line(app, 'Midia type', traduzir(app, String(entry.video) === '1' ? 'Video' : 'Image')),
         ...(size ? [line(app, 'Bytes', formatBytes(size, 2))] : []),
-        statusLine(app, index === 0 && app.issincronizandorsa, entry.porcentagem),
+        statusLine(app, index === 0 && app.uploader.issincronizandorsa, entry.porcentagem),
         ...(app.uploader.notFound.has(entryKey(entry))
           ? [el(app.doc, 'div', { class: 'sync-card__missing' }, traduzir(app, 'Não encontrado!'))]
           : []),
@@ -87,7 +87,7 @@ export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
           'Type',
           traduzir(app, 'finalizado' in entry ? 'Form conclusion' : 'Form updates'),
         ),
-        statusLine(app, index === 0 && app.isenviandoform),
+        statusLine(app, index === 0 && app.sender.isenviandoform),
       ),
     );
   });
@@ -114,12 +114,12 @@ export function atualizar_sincronizacao(app: App, showScreen: boolean): void {
   }
 }
 
-function warningsOf(app: App): StorageWarning[] {
+function warningsOf(app: SyncContext): StorageWarning[] {
   const storage = app.uploader.storage;
   return storage === null ? [] : storageWarnings(storage.persistence, storage.estimate);
 }
 
-function drawStorageWarnings(app: App): void {
+function drawStorageWarnings(app: SyncContext): void {
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
     ...warningsOf(app).map((warning) =>
       el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, WARNING_TEXTS[warning]),
@@ -132,7 +132,7 @@ function drawStorageWarnings(app: App): void {
  * warnings when that changed. While media waits the browser is asked to keep it (once per
  * document), so a refusal shows after a reload too.
  */
-export async function refreshStorageState(app: App): Promise<void> {
+export async function refreshStorageState(app: SyncContext): Promise<void> {
   const { kv, storage } = app.platform;
   const persistence =
     queueLength(kv, 'checksrsa') > 0 ? await storage.persist() : await storage.persistence();
@@ -143,6 +143,6 @@ export async function refreshStorageState(app: App): Promise<void> {
 }
 
 /** The queue icon's action: the sync-status screen. */
-export function ver_fila(app: App): void {
+export function ver_fila(app: SyncContext): void {
   atualizar_sincronizacao(app, true);
 }

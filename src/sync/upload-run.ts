@@ -4,8 +4,8 @@
 // decoding and stamping, transcoding), which may never answer. A platform call that is not
 // back within UPLOADER_STALL_MS ends its step there, so later runs go on; whatever that step
 // would still have done when the call comes back is dropped.
-import { UPLOADER_STALL_MS } from '../app/delays';
-import type { App } from '../app/shell';
+import { UPLOADER_STALL_MS } from '../config/delays';
+import type { SyncContext } from './state';
 
 /** Thrown where a step's platform call answers after the step was ended without it. */
 export class StepEndedError extends Error {
@@ -13,7 +13,7 @@ export class StepEndedError extends Error {
 }
 
 export interface Step {
-  readonly app: App;
+  readonly app: SyncContext;
   /** The step has ended: its work is done or failed, or the watchdog ended it. */
   ended: boolean;
 }
@@ -25,18 +25,18 @@ function endStep(step: Step): void {
   step.ended = true;
   const { app } = step;
   app.uploader.pendingSteps = Math.max(0, app.uploader.pendingSteps - 1);
-  if (app.uploader.pendingSteps === 0) app.issincronizandorsa = false;
+  if (app.uploader.pendingSteps === 0) app.uploader.issincronizandorsa = false;
 }
 
 /** A fault of the app's own (not an outcome of a request or platform call): said plainly. */
-function reportFault(app: App, error: unknown): void {
+function reportFault(app: SyncContext, error: unknown): void {
   app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
 }
 
 /** Starts `works` as the steps of one run; the lock holds until every one has ended. */
-export function startRun(app: App, works: readonly StepWork[]): void {
+export function startRun(app: SyncContext, works: readonly StepWork[]): void {
   if (works.length === 0) return;
-  app.issincronizandorsa = true;
+  app.uploader.issincronizandorsa = true;
   app.uploader.pendingSteps = works.length;
   for (const work of works) {
     const step: Step = { app, ended: false };

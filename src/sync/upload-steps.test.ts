@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createConfig } from '../app/config';
+import { createConfig } from '../config/config';
 import type { AttachmentEntry, MediaEntry } from '../store/queues';
 import {
   applyRegistrationAnswer,
@@ -73,7 +73,8 @@ function said(step: UploadStep): string {
       return step.endpoint;
     case 'send-video':
       return step.prepare ? 'send-video (prepare)' : 'send-video';
-    default:
+    case 'stamp-photo':
+    case 'stamp-thumbnail':
       return step.kind;
   }
 }

@@ -12,13 +12,10 @@
 // Answers come back after other things may have happened (a removal, a watchdog that let a
 // later run go on), so an answer changes the head only if the head is still the entry it was
 // sent for and the field its step changes still holds what was sent.
-import type { AppConfig } from '../app/config';
-import {
-  ITEM_REDRAW_MS,
-  PHOTO_READ_FAILURES_BEFORE_QUESTION,
-  PHOTO_REDRAW_MS,
-} from '../app/delays';
-import { answerText } from '../store/backend';
+import type { AppConfig } from '../config/config';
+import { ITEM_REDRAW_MS, PHOTO_REDRAW_MS } from '../config/delays';
+import { PHOTO_READ_FAILURES_BEFORE_QUESTION } from '../config/sizes';
+import { answerText } from '../backend/request';
 import { idKey } from '../store/payload';
 import type { AttachmentEntry, MediaEntry } from '../store/queues';
 

@@ -103,7 +103,7 @@ describe('a photo on its road', () => {
       picture: 'image/jpeg the picture taken',
     });
     expect(endpoints(app)).toEqual([]);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
 
     await run(app);
     const uploadRequest = await respond(app, 'upload_imagem.php', answer.json({ url: STORED }));
@@ -157,7 +157,7 @@ describe('one run of the uploader', () => {
     });
     await run(app);
     expect(endpoints(app)).toEqual(['upload_anexo.php', 'upload_imagem.php']);
-    expect(app.issincronizandorsa).toBe(true);
+    expect(app.uploader.issincronizandorsa).toBe(true);
 
     await run(app);
     expect(endpoints(app)).toHaveLength(2);
@@ -166,11 +166,11 @@ describe('one run of the uploader', () => {
       'upload_anexo.php',
       answer.json({ url: 'http://app.test/media-store/d.pdf' }),
     );
-    expect(app.issincronizandorsa).toBe(true);
+    expect(app.uploader.issincronizandorsa).toBe(true);
     await run(app);
     expect(endpoints(app)).toHaveLength(2);
     await respond(app, 'upload_imagem.php', answer.networkError());
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
 
     await run(app);
     expect(endpoints(app).slice(2)).toEqual(['sincronizar_form_anexo.php', 'upload_imagem.php']);
@@ -185,12 +185,12 @@ describe('one run of the uploader', () => {
     );
     await run(app);
     await settle(299_999);
-    expect(app.issincronizandorsa).toBe(true);
+    expect(app.uploader.issincronizandorsa).toBe(true);
     await run(app);
     expect(stamps).toHaveLength(1);
 
     await settle(1);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
     await run(app);
     expect(stamps).toHaveLength(2);
 
@@ -200,7 +200,7 @@ describe('one run of the uploader', () => {
     stamps[1]?.('data:image/jpeg;base64,second');
     await settle();
     expect(mediaQueue(app)[0]?.anexo).toBe('data:image/jpeg;base64,second');
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
   });
 });
 
@@ -287,7 +287,7 @@ describe('alerts of the requests', () => {
       alert === null ? [] : [{ type: 'alert', text: alert }],
     );
     expect(mediaQueue(app)).toHaveLength(1);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
   });
 });
 

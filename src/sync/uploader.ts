@@ -2,15 +2,15 @@
 // further on each sender tick. Which step follows from the head's fields (upload-steps.ts);
 // each step re-reads its queue when it ends and changes the head only if it is still the
 // entry the step was started for. Only a registration removes an entry.
-import { MEDIA_UPLOAD_TIMEOUT_MS } from '../app/delays';
-import type { App } from '../app/shell';
+import { isCurrentScreen } from '../ui/navigation';
+import { MEDIA_UPLOAD_TIMEOUT_MS } from '../config/delays';
+import type { SyncContext } from './state';
 import { atualizar_singleform } from '../forms/items';
 import { atualizar_porcentagens } from '../forms/percentages';
 import { commitModel } from '../forms/edit';
 import { traduzir } from '../i18n/translate';
 import { fileNameOf } from '../platform/files';
-import { failureJson, requestBackend } from '../store/backend';
-import { readKey } from '../store/keys';
+import { failureJson, requestBackend } from '../backend/request';
 import type { Id } from '../store/payload';
 import { readQueue, type AttachmentEntry, type MediaEntry } from '../store/queues';
 import { withRegisteredAttachment, withRegisteredChecklistMedia } from './media-model';
@@ -30,6 +30,8 @@ import {
   stampLines,
   THUMBNAIL_STAMP_ALERT,
   type Registration,
+  type RegistrationEndpoint,
+  type UploadEndpoint,
   type UploadStep,
 } from './upload-steps';
 import { sendVideoFile } from './video-upload';
@@ -39,7 +41,7 @@ type UploadPlan = Extract<UploadStep, { kind: 'upload' }>;
 type RegisterPlan = Extract<UploadStep, { kind: 'register' }>;
 
 /** Posts `sent` as `checksrsa` to `endpoint`: the head's fields as they stand. */
-function post(app: App, endpoint: string, sent: Entry) {
+function post(app: SyncContext, endpoint: UploadEndpoint | RegistrationEndpoint, sent: Entry) {
   return requestBackend(
     app,
     endpoint,
@@ -92,7 +94,7 @@ async function stampThumbnail(step: Step, sent: MediaEntry, plan: UploadStep): P
 }
 
 async function upload<K extends UploadQueue>(
-  app: App,
+  app: SyncContext,
   key: K,
   sent: Entry,
   plan: UploadPlan,
@@ -122,7 +124,12 @@ function filesOfRegistered(sent: Entry, attachmentAddress: unknown): string[] {
 }
 
 /** The model after a registration, then the item redrawn and the percentages recomputed. */
-function registered(app: App, sent: Entry, plan: RegisterPlan, registration: Registration): void {
+function registered(
+  app: SyncContext,
+  sent: Entry,
+  plan: RegisterPlan,
+  registration: Registration,
+): void {
   const redraw = plan.redraw;
   if (redraw === null) {
     commitModel(
@@ -141,13 +148,13 @@ function registered(app: App, sent: Entry, plan: RegisterPlan, registration: Reg
     }
   }
   setTimeout(() => {
-    if (readKey(app.platform.kv, 'atual') === 'single_form') atualizar_singleform(app, foiId);
+    if (isCurrentScreen(app, 'single_form')) atualizar_singleform(app, foiId);
     if (redraw.percentages) atualizar_porcentagens(app);
   }, redraw.delayMs);
 }
 
 async function register<K extends UploadQueue>(
-  app: App,
+  app: SyncContext,
   key: K,
   sent: Entry,
   plan: RegisterPlan,
@@ -175,7 +182,7 @@ async function register<K extends UploadQueue>(
   if (registration !== null) registered(app, sent, plan, registration);
 }
 
-function attachmentWork(head: AttachmentEntry, app: App): StepWork {
+function attachmentWork(head: AttachmentEntry, app: SyncContext): StepWork {
   const plan = attachmentStep(head, app.config);
   return () =>
     plan.kind === 'upload'
@@ -185,7 +192,7 @@ function attachmentWork(head: AttachmentEntry, app: App): StepWork {
         : Promise.resolve();
 }
 
-function mediaWork(head: MediaEntry, app: App): StepWork {
+function mediaWork(head: MediaEntry, app: SyncContext): StepWork {
   const plan = mediaStep(head, app.config);
   return (step) => {
     switch (plan.kind) {
@@ -207,10 +214,10 @@ function mediaWork(head: MediaEntry, app: App): StepWork {
  * One run of the uploader: the sync-status list and queue icon follow the queues; then, when
  * online and idle, one step for the head of each queue, under `issincronizandorsa`.
  */
-export function sincronizar_rsa(app: App): void {
+export function sincronizar_rsa(app: SyncContext): void {
   atualizar_sincronizacao(app, false);
   void refreshStorageState(app);
-  if (app.offline || app.issincronizandorsa) return;
+  if (app.offline || app.uploader.issincronizandorsa) return;
   const kv = app.platform.kv;
   const attachment = readQueue(kv, 'envioAnexo')[0];
   const media = readQueue(kv, 'checksrsa')[0];

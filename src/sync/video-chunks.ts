@@ -10,11 +10,12 @@
 // again at the next step, `success` "1" acknowledges the slice, `url` ends the upload. An
 // answer that is not JSON ends the step; answers with none of the three send the same request
 // again, a few times in a row at most.
-import { BYTES_PER_CHUNK, MAX_ANSWERS_WITHOUT_PROGRESS } from '../app/delays';
-import { answerText } from '../store/backend';
+import { VIDEO_UPLOAD_PATH } from '../../contract/endpoints';
+import { BYTES_PER_CHUNK, MAX_ANSWERS_WITHOUT_PROGRESS } from '../config/sizes';
+import { answerText } from '../backend/request';
 import type { MediaEntry } from '../store/queues';
 
-export const UPLOAD_VIDEO_PATH = 'includes/upload/upload_video_novo.php';
+export const UPLOAD_VIDEO_PATH = VIDEO_UPLOAD_PATH;
 
 /** Where one video file step stands; rebuilt from the file and the entry at each step. */
 export interface Transfer {

@@ -152,7 +152,7 @@ describe('the video file step', () => {
       }),
     ]);
     expect(app.platform.transcoder.inputs).toEqual([]);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
   });
 
   it('shows its progress on the sync-status screen after every acknowledged chunk', async () => {
@@ -227,7 +227,7 @@ describe('the video file step', () => {
     app.platform.transcoder.script.push('hang');
     sincronizar_rsa(app);
     await settle(300_000);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
     expect(app.platform.http.waiting).toEqual([]);
     sincronizar_rsa(app);
     const chunk = await waiting(app);
@@ -274,7 +274,7 @@ describe('answers to a chunk', () => {
     ],
   ])('%s', async (_, outcome, entry, alerts) => {
     const app = await firstAnswer(outcome);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
     expect(app.platform.http.waiting).toEqual([]);
     expect(mediaQueue(app)[0]).toMatchObject(entry);
     expect(app.platform.dialogs.shown).toEqual(alerts.map((text) => ({ type: 'alert', text })));
@@ -285,7 +285,7 @@ describe('answers to a chunk', () => {
     await (await waiting(app)).respond(answer.json({ note: 'later' }));
     await (await waiting(app)).respond(answer.json({}));
     expect(app.platform.http.received).toHaveLength(3);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
     expect(mediaQueue(app)[0]?.bytesent).toBe(1_000_000);
   });
 
@@ -327,7 +327,7 @@ describe('a video whose file is gone', () => {
     remover_imagem(app, VIDEO_ITEM, 0);
     await chunk.respond(ack('u.1000000'));
     expect(app.platform.http.received).toHaveLength(1);
-    expect(app.issincronizandorsa).toBe(false);
+    expect(app.uploader.issincronizandorsa).toBe(false);
     expect(app.platform.files.files.size).toBe(0);
   });
 });

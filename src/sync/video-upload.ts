@@ -2,15 +2,15 @@
 // to a small MP4 (the clip as recorded when that fails), the file read whole, then its chunks
 // one request at a time, the entry's progress stored after every answer so that a later step
 // resumes there. The arithmetic is video-chunks.ts; this module carries it out.
+import { VIDEO_CHUNK_TIMEOUT_MS } from '../config/delays';
 import {
   TRANSCODE_AUDIO_BITS_PER_SECOND,
   TRANSCODE_AUDIO_CHANNELS,
   TRANSCODE_AUDIO_SAMPLE_RATE,
   TRANSCODE_MAX_SIDE_PX,
   TRANSCODE_VIDEO_BITS_PER_SECOND,
-  VIDEO_CHUNK_TIMEOUT_MS,
-} from '../app/delays';
-import type { App } from '../app/shell';
+} from '../config/sizes';
+import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import type { HttpClient } from '../platform/http';
 import type { TranscodeSettings } from '../platform/transcoder';
@@ -125,7 +125,7 @@ export async function uploadFile(
  * upload is under way (a new transcoding would be another file, and start it over), not a
  * clip whose transcoding never answered before.
  */
-function needsTranscoding(app: App, entry: MediaEntry): boolean {
+function needsTranscoding(app: SyncContext, entry: MediaEntry): boolean {
   if (isTranscodedFile(entry.anexo)) return false;
   const underWay = Number(entry.bytesent ?? 0) > 0 && (entry.tmppath ?? '') !== '';
   return !underWay && !app.uploader.transcodingStalled.has(entryKey(entry));
@@ -157,7 +157,11 @@ async function transcode(step: Step, entry: MediaEntry): Promise<string | null> 
  * acknowledged. Null when the head is another entry now (a transcoded file nobody needs goes).
  * The recorded clip stays: the item shows it until the video is registered.
  */
-function transformarVideo(app: App, head: MediaEntry, address: string | null): MediaEntry | null {
+function transformarVideo(
+  app: SyncContext,
+  head: MediaEntry,
+  address: string | null,
+): MediaEntry | null {
   const kv = app.platform.kv;
   if (address === null) {
     return head.porcentagem === 'Compressing...'
@@ -198,7 +202,7 @@ async function sendRequest(
   return stored === null ? null : { file: read.value, transfer: begun.transfer, head: stored };
 }
 
-function chunkPorts(app: App, head: MediaEntry): ChunkPorts {
+function chunkPorts(app: SyncContext, head: MediaEntry): ChunkPorts {
   const kv = app.platform.kv;
   return {
     http: app.platform.http,

@@ -1,19 +1,20 @@
 // Position reporting and the mock-location guard, both started by the main document.
 // The background geolocation service records and posts positions by itself; the app configures
 // it, shows the last position on the home screen and keeps it for the media captures.
-import { POSITION_ON_DEMAND_TIMEOUT_MS } from '../app/delays';
-import { element } from '../app/frame-ids';
-import { doSair } from '../app/session';
-import type { App } from '../app/shell';
+import { POSITIONS_ENDPOINT } from '../../contract/endpoints';
+import { POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
+import { element } from '../ui/frame-ids';
+import { doSair } from '../ui/session';
+import type { MainContext } from '../ui/context';
 import { traduzir } from '../i18n/translate';
 import type { AdvertisingIdService } from '../platform/adid';
 import type { BackgroundGeolocationConfig, Location } from '../platform/geolocation';
-import { requestBackend } from '../store/backend';
+import { requestBackend } from '../backend/request';
 import { dateTimeText } from '../store/dates';
 import { readKey, writeKey } from '../store/keys';
 
 /** The few diagnostic lines the app writes about the service's events, into its log. */
-function diagnostic(app: App, line: string): void {
+function diagnostic(app: MainContext, line: string): void {
   app.platform.geolocation.log(line);
 }
 
@@ -46,7 +47,7 @@ export function positionText(latitude: number, longitude: number, at: Date): str
 }
 
 /** Handles a position: the "Last position" card, `ultima_posicao`, `mylat` and `mylng`. */
-export function handlePosition(app: App, location: Location, at: Date = new Date()): void {
+export function handlePosition(app: MainContext, location: Location, at: Date = new Date()): void {
   const { latitude, longitude } = location.coords;
   const text = positionText(latitude, longitude, at);
   element(app.doc, 'ultima_posicao').textContent = text;
@@ -57,7 +58,7 @@ export function handlePosition(app: App, location: Location, at: Date = new Date
 }
 
 /** Asks the mock-location detector; a technician who is not an administrator is signed out. */
-export function checkMockLocations(app: App): void {
+export function checkMockLocations(app: MainContext): void {
   app.platform.mockLocation.check().then(
     (answer) => {
       if (answer === 'true') mockLocationGuard(app);
@@ -67,7 +68,7 @@ export function checkMockLocations(app: App): void {
   );
 }
 
-function mockLocationGuard(app: App): void {
+function mockLocationGuard(app: MainContext): void {
   const isadmin = readKey(app.platform.kv, 'isadmin');
   if (isadmin !== null && isadmin !== '0') return;
   // The platform alert blocks: the report and the sign-out follow once it is closed.
@@ -89,7 +90,7 @@ export async function trackingGate(service: AdvertisingIdService): Promise<strin
 }
 
 /** The tracking settings, by the names the service knows them. */
-export function reportingSettings(app: App): BackgroundGeolocationConfig {
+export function reportingSettings(app: MainContext): BackgroundGeolocationConfig {
   return {
     desiredAccuracy: 50,
     distanceFilter: 200,
@@ -99,7 +100,7 @@ export function reportingSettings(app: App): BackgroundGeolocationConfig {
     logLevel: 'verbose',
     stopOnTerminate: false,
     startOnBoot: true,
-    url: `${app.config.DIRETORIO}call_posicoes.php`,
+    url: `${app.config.DIRETORIO}${POSITIONS_ENDPOINT}`,
     batchSync: false,
     autoSync: true,
     preventSuspend: true,
@@ -110,7 +111,7 @@ export function reportingSettings(app: App): BackgroundGeolocationConfig {
 }
 
 /** One position on demand (one sample, recorded and so posted too), handled when it comes. */
-function takePosition(app: App): void {
+function takePosition(app: MainContext): void {
   const request = { samples: 1, persist: true, timeoutMs: POSITION_ON_DEMAND_TIMEOUT_MS };
   void app.platform.geolocation.getCurrentPosition(request).then((result) => {
     if (result.ok) handlePosition(app, result.location);
@@ -118,7 +119,7 @@ function takePosition(app: App): void {
   });
 }
 
-async function setUpReporting(app: App): Promise<void> {
+async function setUpReporting(app: MainContext): Promise<void> {
   let identifier: string | null;
   try {
     identifier = await trackingGate(app.platform.advertisingId);
@@ -150,7 +151,7 @@ async function setUpReporting(app: App): Promise<void> {
 }
 
 /** Sets up position reporting at the end of the start-up sequence. */
-export function startTracking(app: App): void {
+export function startTracking(app: MainContext): void {
   setUpReporting(app).catch((error: unknown) =>
     app.platform.dialogs.alert(error instanceof Error ? error.message : String(error)),
   );

@@ -1,4 +1,3 @@
-import { VIDEO_CAPTURE_SLICE_MS } from '../../app/delays';
 import {
   DEFAULT_CAPTURE_LABELS,
   type VideoCapture,
@@ -16,8 +15,16 @@ const FORMATS = [
 
 type Format = (typeof FORMATS)[number];
 
+/** How the recorder runs: it hands over what it has, and the view's clock ticks, every `sliceMs`. */
+export interface WebVideoCaptureSettings {
+  readonly sliceMs: number;
+}
+
 /** `MediaRecorder` on the back camera, in a full-screen view of `doc` built for each clip. */
-export function createWebVideoCapture(doc: Document): VideoCapture {
+export function createWebVideoCapture(
+  doc: Document,
+  settings: WebVideoCaptureSettings,
+): VideoCapture {
   let open = false;
   return {
     async recordVideo(options) {
@@ -31,7 +38,7 @@ export function createWebVideoCapture(doc: Document): VideoCapture {
       try {
         const stream = await openStream();
         try {
-          return await record(doc, stream, format, options);
+          return await record(doc, stream, format, options, settings.sliceMs);
         } finally {
           for (const track of stream.getTracks()) track.stop();
         }
@@ -73,6 +80,7 @@ function record(
   stream: MediaStream,
   format: Format,
   options: VideoCaptureOptions,
+  sliceMs: number,
 ): Promise<VideoCaptureOutcome> {
   const view = buildView(doc, stream, options.labels ?? DEFAULT_CAPTURE_LABELS);
   doc.body.append(view.root);
@@ -121,7 +129,7 @@ function record(
       });
       active.addEventListener('error', () => finish(failed('The recording failed.')));
       // Handed over in slices, so what was recorded survives a recorder that fails late.
-      active.start(VIDEO_CAPTURE_SLICE_MS);
+      active.start(sliceMs);
       const started = Date.now();
       view.record.disabled = true;
       view.stop.disabled = false;
@@ -129,7 +137,7 @@ function record(
       limit = setTimeout(stop, options.maxDurationMs);
       clock = setInterval(() => {
         view.time.textContent = clockText(Date.now() - started, options.maxDurationMs);
-      }, VIDEO_CAPTURE_SLICE_MS);
+      }, sliceMs);
     });
     view.stop.addEventListener('click', stop);
     view.cancel.addEventListener('click', () => {

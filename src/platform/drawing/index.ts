@@ -1,12 +1,20 @@
 // The 2D drawing surface of the capture stamp: a picture drawn at its natural size with a few
-// lines of text over its top left corner, encoded as a JPEG data text for upload. The layout
-// (24 px Arial, white fill under a 1 px black outline, 10 px from the left, baselines 30, 58
-// and 86 px from the top) is in app/delays.ts.
+// lines of text over its top left corner, encoded as a JPEG data text for upload. The app
+// hands the layout in (24 px Arial, white fill under a 1 px black outline, 10 px from the
+// left, baselines 30, 58 and 86 px from the top: config/sizes.ts).
 
 /** A picture to stamp: bytes read from a file, or a picture shipped with the app (its path). */
 export type PictureSource =
   | { readonly kind: 'bytes'; readonly picture: Blob }
   | { readonly kind: 'asset'; readonly path: string };
+
+/** Where the stamp's lines go: Arial of `fontPx`, `leftPx` from the left, one line per baseline. */
+export interface StampLayout {
+  readonly fontPx: number;
+  readonly leftPx: number;
+  readonly baselinesPx: readonly number[];
+  readonly outlinePx: number;
+}
 
 export type StampOutcome =
   | { readonly ok: true; readonly dataText: string }

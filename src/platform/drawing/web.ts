@@ -1,13 +1,7 @@
-import {
-  STAMP_BASELINES_PX,
-  STAMP_FONT_PX,
-  STAMP_LEFT_PX,
-  STAMP_OUTLINE_PX,
-} from '../../app/delays';
-import type { DrawingSurface, PictureSource, StampOutcome } from './index';
+import type { DrawingSurface, PictureSource, StampLayout, StampOutcome } from './index';
 
-/** A canvas of the document, made for each stamp and dropped after it. */
-export function createWebDrawingSurface(doc: Document): DrawingSurface {
+/** A canvas of the document, made for each stamp and dropped after it; the text laid out by `layout`. */
+export function createWebDrawingSurface(doc: Document, layout: StampLayout): DrawingSurface {
   return {
     async stamp(source, lines): Promise<StampOutcome> {
       let bitmap: ImageBitmap;
@@ -23,15 +17,15 @@ export function createWebDrawingSurface(doc: Document): DrawingSurface {
         const context = canvas.getContext('2d');
         if (context === null) return { ok: false, message: 'No 2D drawing surface.' };
         context.drawImage(bitmap, 0, 0);
-        context.font = `${STAMP_FONT_PX}px Arial`;
+        context.font = `${layout.fontPx}px Arial`;
         context.fillStyle = 'white';
         context.strokeStyle = 'black';
-        context.lineWidth = STAMP_OUTLINE_PX;
-        STAMP_BASELINES_PX.forEach((baseline, index) => {
+        context.lineWidth = layout.outlinePx;
+        layout.baselinesPx.forEach((baseline, index) => {
           const line = lines[index];
           if (line === undefined) return;
-          context.fillText(line, STAMP_LEFT_PX, baseline);
-          context.strokeText(line, STAMP_LEFT_PX, baseline);
+          context.fillText(line, layout.leftPx, baseline);
+          context.strokeText(line, layout.leftPx, baseline);
         });
         const dataText = canvas.toDataURL('image/jpeg');
         // Releases the pixels now rather than when the collector gets to them.

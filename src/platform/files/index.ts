@@ -9,6 +9,8 @@
 // of its own and no markup: it never passes for an uploaded address or a data text, and it is
 // never shown as it stands: `displayUrl` turns it into an address the document can load.
 
+import { mediaTypeOfExtension } from '../../../contract/media-types';
+
 export const MEDIA_FOLDER = 'varno';
 const ADDRESS_PREFIX = `local-file:/${MEDIA_FOLDER}/`;
 const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,199}$/;
@@ -31,24 +33,11 @@ export function fileNameOf(address: string): string | null {
   return isFileName(name) ? name : null;
 }
 
-const MEDIA_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  pdf: 'application/pdf',
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  '3gp': 'video/3gpp',
-  webm: 'video/webm',
-  mkv: 'video/x-matroska',
-};
-
 /** The media type a file is read back as, by its extension ("" when unknown). */
 export function mediaTypeOf(name: string): string {
   const point = name.lastIndexOf('.');
   if (point < 0) return '';
-  return MEDIA_TYPES[name.slice(point + 1).toLowerCase()] ?? '';
+  return mediaTypeOfExtension(name.slice(point + 1)) ?? '';
 }
 
 /**

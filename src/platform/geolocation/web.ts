@@ -1,7 +1,6 @@
 // The browser as the background geolocation service: `navigator.geolocation` while the app is
 // open, and `fetch` for the posts. A browser stops locating when the page is closed and cannot
 // start by itself after a restart; the README says what that means.
-import { REQUEST_TIMEOUT_MS } from '../../app/delays';
 import type { BackgroundGeolocation, HttpEvent } from './index';
 import { createBackgroundGeolocation, type Fix, type PositionSource } from './service';
 
@@ -78,7 +77,10 @@ function browserSource(): PositionSource {
   };
 }
 
-async function post(request: { url: string; headers: Record<string, string>; body: string }) {
+async function post(
+  request: { url: string; headers: Record<string, string>; body: string },
+  timeoutMs: number,
+) {
   try {
     const response = await fetch(request.url, {
       method: 'POST',
@@ -87,7 +89,7 @@ async function post(request: { url: string; headers: Record<string, string>; bod
       cache: 'no-store',
       // A post started just before the page closes still goes out.
       keepalive: true,
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: AbortSignal.timeout(timeoutMs),
     });
     const responseText = await response.text();
     return { status: response.status, ok: response.ok, responseText } satisfies HttpEvent;
@@ -101,10 +103,17 @@ function newId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export function createWebBackgroundGeolocation(): BackgroundGeolocation {
+/** A post of positions that has no whole answer after `postTimeoutMs` has failed. */
+export interface WebGeolocationSettings {
+  readonly postTimeoutMs: number;
+}
+
+export function createWebBackgroundGeolocation(
+  settings: WebGeolocationSettings,
+): BackgroundGeolocation {
   return createBackgroundGeolocation({
     source: browserSource(),
-    post,
+    post: (request) => post(request, settings.postTimeoutMs),
     log: (level, line) => {
       const write = { error: console.error, warning: console.warn, info: console.info }[
         level as 'error' | 'warning' | 'info'

@@ -1,9 +1,13 @@
 // Notices as small boxes stacked at the bottom of the screen, read out by screen readers, each
 // gone after a few seconds. Taps go through to the screen around them.
-import { NOTICE_MS } from '../../app/delays';
 import type { Notices } from './index';
 
-export function createWebNotices(doc: Document = document): Notices {
+/** Each notice stays `shownMs` on screen. */
+export interface WebNoticesSettings {
+  readonly shownMs: number;
+}
+
+export function createWebNotices(settings: WebNoticesSettings, doc: Document = document): Notices {
   const stack = (): HTMLElement => {
     const found = doc.getElementById('notices');
     if (found) return found;
@@ -21,7 +25,7 @@ export function createWebNotices(doc: Document = document): Notices {
       notice.className = 'notice';
       notice.textContent = text;
       stack().append(notice);
-      setTimeout(() => notice.remove(), NOTICE_MS);
+      setTimeout(() => notice.remove(), settings.shownMs);
     },
   };
 }

@@ -2,7 +2,6 @@
 // decoder compiled to WebAssembly, whose file is bundled with the app (never fetched from
 // elsewhere). The decoder is loaded on the first scan, so documents that never scan skip it.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { SCAN_BEEP_MS, SCAN_FRAME_MS } from '../../app/delays';
 import type { readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeScanner, ScanOptions, ScanOutcome } from './index';
 import { iconButton } from '../icon-button';
@@ -51,13 +50,13 @@ function setTorch(track: MediaStreamTrack, on: boolean): Promise<void> {
   return track.applyConstraints({ advanced: [torch] });
 }
 
-function beep(): void {
+function beep(beepMs: number): void {
   const audio = new AudioContext();
   const tone = audio.createOscillator();
   tone.frequency.value = 880;
   tone.connect(audio.destination);
   tone.start();
-  tone.stop(audio.currentTime + SCAN_BEEP_MS / 1000);
+  tone.stop(audio.currentTime + beepMs / 1000);
   tone.onended = () => void audio.close();
 }
 
@@ -71,6 +70,7 @@ function runScan(
   read: ReadBarcodes,
   first: MediaStream,
   options: ScanOptions,
+  settings: WebScannerSettings,
 ): Promise<ScanOutcome> {
   return new Promise((resolve) => {
     let stream = first;
@@ -166,12 +166,12 @@ function runScan(
           await read(picture, { formats: [], tryHarder: true, maxNumberOfSymbols: 1 })
         ).find((result) => result.isValid && result.text !== '');
         if (found) {
-          if (!options.disableSuccessBeep) beep();
+          if (!options.disableSuccessBeep) beep(settings.beepMs);
           end({ ok: true, text: found.text });
           return;
         }
       }
-      if (!ended) timer = setTimeout(next, SCAN_FRAME_MS);
+      if (!ended) timer = setTimeout(next, settings.frameMs);
     };
     const next = (): void => {
       frame().catch((error: unknown) => end({ ok: false, error: messageOf(error) }));
@@ -207,7 +207,16 @@ function runScan(
   });
 }
 
-export function createWebScanner(doc: Document = document): BarcodeScanner {
+/** A camera picture is read every `frameMs`; a code read beeps for `beepMs`. */
+export interface WebScannerSettings {
+  readonly frameMs: number;
+  readonly beepMs: number;
+}
+
+export function createWebScanner(
+  settings: WebScannerSettings,
+  doc: Document = document,
+): BarcodeScanner {
   let decoder: Promise<ReadBarcodes> | null = null;
   return {
     async scan(options) {
@@ -226,7 +235,7 @@ export function createWebScanner(doc: Document = document): BarcodeScanner {
       } catch (error) {
         return { ok: false, error: messageOf(error) };
       }
-      return runScan(doc, read, stream, options);
+      return runScan(doc, read, stream, options, settings);
     },
   };
 }

@@ -1,29 +1,29 @@
 // The two timers that drive all background work while the main document is open. They hold
 // no work of their own: the document hands it in (`App.tickWork`) when it is mounted.
 import { setConnectionBanner } from './connection';
-import { REFRESH_TICK_MS, SENDER_TICK_MS } from './delays';
-import type { App } from './shell';
+import { REFRESH_TICK_MS, SENDER_TICK_MS } from '../config/delays';
+import type { MainContext } from './context';
 
 /** Stops the running refresh tick and starts a new one: there is never more than one. */
-export function restartRefreshTick(app: App): void {
+export function restartRefreshTick(app: MainContext): void {
   if (app.intervalo_home !== null) clearInterval(app.intervalo_home);
   app.intervalo_home = setInterval(() => app.tickWork.refresh(), REFRESH_TICK_MS);
 }
 
 /** One sender tick: the banner, then one step of each sender. */
-export function senderTick(app: App): void {
+export function senderTick(app: MainContext): void {
   if (!app.offline) setConnectionBanner(app, true);
   app.tickWork.send();
 }
 
 /** Starts the sender tick once; it runs until the document is left. */
-export function startSenderTick(app: App): void {
+export function startSenderTick(app: MainContext): void {
   if (app.intervalo_sinc !== null) return;
   app.intervalo_sinc = setInterval(() => senderTick(app), SENDER_TICK_MS);
 }
 
 /** Ends both ticks (the document is being left). */
-export function stopTicks(app: App): void {
+export function stopTicks(app: MainContext): void {
   if (app.intervalo_home !== null) clearInterval(app.intervalo_home);
   if (app.intervalo_sinc !== null) clearInterval(app.intervalo_sinc);
   app.intervalo_home = null;

@@ -1,34 +1,35 @@
 // Showing screens, the title, the back link and its action, the side menu and the device
 // back key.
 import { traduzir } from '../i18n/translate';
-import { writeKey } from '../store/keys';
-import { SCROLL_TOP_MS } from './delays';
+import type { Platform } from '../platform';
+import { readKey, writeKey } from '../store/keys';
+import { SCROLL_TOP_MS } from '../config/delays';
 import { hide, show } from './dom';
 import { element, SCREENS, type Screen } from './frame-ids';
-import type { App } from './shell';
+import type { MainContext } from './context';
 import { restartRefreshTick } from './ticks';
 
-export function setTitle(app: App, title: string): void {
+export function setTitle(app: MainContext, title: string): void {
   element(app.doc, 'titulo_empresa').textContent = title;
 }
 
 /** The signed-in user's name as the user header shows it now. */
-export function userName(app: App): string {
+export function userName(app: MainContext): string {
   return element(app.doc, 'nome_usuario').textContent ?? '';
 }
 
 /** Shows the back link with `action`, which stays its action until the next setting. */
-export function showBackLink(app: App, action: () => void): void {
+export function showBackLink(app: MainContext, action: () => void): void {
   app.backAction = action;
   hide(element(app.doc, 'voltarmenu'));
   show(element(app.doc, 'voltarmenu2'));
 }
 
-export function hideBackLink(app: App): void {
+export function hideBackLink(app: MainContext): void {
   hide(element(app.doc, 'voltarmenu2'));
 }
 
-export function isBackLinkShown(app: App): boolean {
+export function isBackLinkShown(app: MainContext): boolean {
   return !element(app.doc, 'voltarmenu2').hidden;
 }
 
@@ -36,7 +37,7 @@ export function isBackLinkShown(app: App): boolean {
  * The standard back-link action: back to home, titled with the user name as it stood when
  * the action was set.
  */
-export function homeAction(app: App): () => void {
+export function homeAction(app: MainContext): () => void {
   const title = userName(app);
   return () => {
     hideBackLink(app);
@@ -45,7 +46,7 @@ export function homeAction(app: App): () => void {
   };
 }
 
-export function closeSideMenu(app: App): void {
+export function closeSideMenu(app: MainContext): void {
   const menu = element(app.doc, 'menu_lateral');
   menu.classList.remove('side-menu--open');
   menu.setAttribute('aria-hidden', 'true');
@@ -54,7 +55,7 @@ export function closeSideMenu(app: App): void {
   if (toggleIcon) toggleIcon.textContent = 'menu';
 }
 
-export function toggleSideMenu(app: App): void {
+export function toggleSideMenu(app: MainContext): void {
   const menu = element(app.doc, 'menu_lateral');
   if (menu.classList.contains('side-menu--open')) {
     closeSideMenu(app);
@@ -67,13 +68,27 @@ export function toggleSideMenu(app: App): void {
   if (toggleIcon) toggleIcon.textContent = 'arrow_back';
 }
 
-export function showBottomButtons(app: App, save: boolean, conclude: boolean): void {
+export function showBottomButtons(app: MainContext, save: boolean, conclude: boolean): void {
   show(element(app.doc, 'btn_salvar'), save);
   show(element(app.doc, 'btn_finalizar'), conclude);
 }
 
+/** The screen shown now, as the current-screen key `atual` holds it; null for none of ours. */
+export function currentScreen(context: { readonly platform: Pick<Platform, 'kv'> }): Screen | null {
+  const stored = readKey(context.platform.kv, 'atual');
+  return SCREENS.find((name) => name === stored) ?? null;
+}
+
+/** Whether `screen` is the one shown now. */
+export function isCurrentScreen(
+  context: { readonly platform: Pick<Platform, 'kv'> },
+  screen: Screen,
+): boolean {
+  return currentScreen(context) === screen;
+}
+
 /** Shows the screen `pagina` and does what entering it asks. */
-export function irPara(app: App, pagina: Screen): void {
+export function irPara(app: MainContext, pagina: Screen): void {
   writeKey(app.platform.kv, 'atual', pagina);
 
   for (const name of SCREENS) hide(element(app.doc, `page_${name}`));
@@ -99,13 +114,6 @@ export function irPara(app: App, pagina: Screen): void {
 }
 
 /** The device back key: the back link's action when the link is shown, otherwise nothing. */
-export function onBackKeyDown(app: App): void {
+export function onBackKeyDown(app: MainContext): void {
   if (isBackLinkShown(app)) app.backAction();
-}
-
-/** True when no download cycle runs; otherwise warns and returns false. */
-export function verificar_atualizando(app: App): boolean {
-  if (!app.isatualizando) return true;
-  app.platform.dialogs.modal('', traduzir(app, 'Wait till download is concluded!'), 'warning');
-  return false;
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../app/testing';
 import { answer } from '../platform/http/fake';
-import { encodeFields, failureJson, requestBackend, type Fields } from './backend';
+import {
+  encodeFields,
+  failureJson,
+  requestBackend,
+  sendQueuedAction,
+  type Fields,
+} from './request';
 
 describe('encodeFields', () => {
   it.each<[string, Fields, [string, string][]]>([
@@ -91,11 +97,57 @@ describe('requestBackend', () => {
     );
   });
 
-  it('sends no id before sign-in or when asked not to', async () => {
+  it('sends no id before sign-in, nor to the endpoints that take none', async () => {
+    const before = createTestApp();
+    before.platform.http.route('editar.php', () => answer.json({}));
+    await requestBackend(before, 'editar.php', { nomecomp: 'Ana' });
+    expect(before.platform.http.received[0]?.field('id')).toBeUndefined();
+
     const app = createTestApp({ keys: { id: 'tok' } });
-    app.platform.http.route('x.php', () => answer.json({}));
-    await requestBackend(app, 'x.php', { a: '1' }, { withId: false });
-    expect(app.platform.http.received[0]?.field('id')).toBeUndefined();
+    app.platform.http.route('login.php', () => answer.json({}));
+    app.platform.http.route('acao_qualquer.php', () => answer.json({}));
+    await requestBackend(app, 'login.php', { email: 'a@b.c' });
+    await sendQueuedAction(app, 'acao_qualquer', { a: '1' });
+    expect(app.platform.http.received.map((request) => request.field('id'))).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(app.platform.http.received[1]?.url).toBe(
+      'http://app.test/includes/asp/acao_qualquer.php',
+    );
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a record as it came', { email: 'x', other: 1 }, { email: 'x', other: 1 }],
+    ['null as a record without fields', null, {}],
+    ['a list as a record without fields', [{ email: 'x' }], {}],
+    ['a text as a record without fields', 'ok', {}],
+  ])('takes a record answer: %s', async (_name, body, expected) => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    app.platform.http.route('editar.php', () => answer.json(body));
+    expect(await requestBackend(app, 'editar.php', {})).toEqual({ ok: true, body: expected });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a list keeps its records only', [{ eqp_Id: 1 }, 'x', null, [2]], [{ eqp_Id: 1 }]],
+    ['an error record', { erro: 'no' }, { erro: 'no' }],
+    ['anything else as a record without fields', 3, {}],
+  ])('takes a list answer: %s', async (_name, body, expected) => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    app.platform.http.route('call_lis_equipment.php', () => answer.json(body));
+    expect(await requestBackend(app, 'call_lis_equipment.php', {})).toEqual({
+      ok: true,
+      body: expected,
+    });
+  });
+
+  it('hands the JSON of an upload over as it came, for the upload steps to read', async () => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    app.platform.http.route('upload_imagem.php', () => answer.json('not a record'));
+    expect(await requestBackend(app, 'upload_imagem.php', { checksrsa: {} })).toEqual({
+      ok: true,
+      body: 'not a record',
+    });
   });
 
   it.each([
@@ -130,10 +182,13 @@ describe('requestBackend', () => {
     }
   });
 
-  it('hands the text over when asked to', async () => {
+  it('hands the text over where the endpoint answers with one', async () => {
     const app = createTestApp();
     app.platform.http.route('call_forcar_troca_senha.php', () => answer.text('{"success":1}'));
-    const result = await requestBackend(app, 'call_forcar_troca_senha.php', {}, { answer: 'text' });
+    const result = await requestBackend(app, 'call_forcar_troca_senha.php', {
+      data: { senha: 'a', ConfirmarSenha: 'a' },
+      id: 'pending',
+    });
     expect(result).toEqual({ ok: true, body: '{"success":1}' });
   });
 });

@@ -1,6 +1,6 @@
 // The page loader over the document: no count, the last call wins. Both documents have one.
 import { el, requireById } from './dom';
-import type { DocumentContext } from './shell';
+import type { DocumentContext } from './context';
 
 export const load = {
   show(context: DocumentContext): void {

@@ -1,6 +1,6 @@
 // Reading and emptying the fields of a form on screen.
 import { readKey } from '../store/keys';
-import type { App } from './shell';
+import type { DocumentContext } from './context';
 
 export type NameValue = { readonly name: string; readonly value: string };
 
@@ -41,14 +41,17 @@ export function pairsToRecord(pairs: readonly NameValue[]): Record<string, strin
  * A record of the pairs (a later pair of a name replaces an earlier one) with `id` set to the
  * signed-in user's id, replacing any field of that name.
  */
-export function objectifyForm(app: App, formArray: readonly NameValue[]): Record<string, string> {
+export function objectifyForm(
+  app: DocumentContext,
+  formArray: readonly NameValue[],
+): Record<string, string> {
   const record = pairsToRecord(formArray);
   record.id = readKey(app.platform.kv, 'id') ?? '';
   return record;
 }
 
 /** Empties every input field, selection and text area inside the element `mod`. */
-export function clearModal(app: App, mod: string): void {
+export function clearModal(app: DocumentContext, mod: string): void {
   const container = app.doc.getElementById(mod);
   if (!container) return;
   for (const field of container.querySelectorAll('input, select, textarea')) {

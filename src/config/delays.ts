@@ -1,5 +1,5 @@
-// Every delay, period and size the app uses. The order these delays produce is behaviour:
-// tests drive them with fake timers.
+// Every delay, period and time limit the app uses. The order these delays produce is
+// behaviour: tests drive them with fake timers. Sizes, qualities and bounds are in sizes.ts.
 
 /**
  * A request with no whole answer this long after it was sent has failed. Phones on a weak
@@ -21,10 +21,6 @@ export const CHAT_SCROLL_MS = 250;
 export const CHAT_TEXT_DRAW_MS = 200;
 /** Chat: draw a sent photo this long after the back-end's answer. */
 export const CHAT_PHOTO_DRAW_MS = 250;
-/** Chat photo: fit within this many pixels each way. */
-export const CHAT_PHOTO_MAX_PX = 512;
-/** Chat photo: JPEG quality 75 of 100. */
-export const CHAT_PHOTO_QUALITY = 0.75;
 /** Position tracking: a position on demand (heartbeat, start) that has not come by then failed. */
 export const POSITION_ON_DEMAND_TIMEOUT_MS = 30_000;
 /** Scroll to the top after a screen change. */
@@ -53,17 +49,12 @@ export const ANSWER_WRITE_MS = 500;
 export const TABLE_WRITE_MS = 1_500;
 /** Write a table after a code went into one of its cells. */
 export const TABLE_CODE_WRITE_MS = 50;
-/** The signature pad: its drawing area is the screen's width less this, and this high. */
-export const SIGNATURE_SIDE_MARGIN_PX = 30;
-export const SIGNATURE_HEIGHT_PX = 400;
 /** Save and Conclude act after every pending answer write has fired. */
 export const SAVE_CONCLUDE_MS = 3_000;
 /** Redraw an item after a barcode, signature or capture. */
 export const ITEM_REDRAW_MS = 200;
 /** Redraw a photo item after its upload is registered. */
 export const PHOTO_REDRAW_MS = 500;
-/** Video chunk size: a decimal million bytes. */
-export const BYTES_PER_CHUNK = 1_000_000;
 /**
  * A photo, thumbnail or document upload carries a whole picture as text, and a video chunk a
  * million bytes: on a weak signal they take minutes.
@@ -77,36 +68,11 @@ export const VIDEO_CHUNK_TIMEOUT_MS = 180_000;
  */
 export const UPLOADER_STALL_MS = 300_000;
 
-// Media: capture, stamp, transcoding and the chunked upload.
+// Media capture.
 /** Longest video clip; the recording stops by itself there. */
 export const VIDEO_CAPTURE_MAX_MS = 90_000;
 /** The recording view's clock, and how often the recorder hands over what it has. */
 export const VIDEO_CAPTURE_SLICE_MS = 1_000;
-/** Transcoded videos fit this square, keeping their aspect ratio. */
-export const TRANSCODE_MAX_SIDE_PX = 512;
-export const TRANSCODE_VIDEO_BITS_PER_SECOND = 1_000_000;
-export const TRANSCODE_AUDIO_BITS_PER_SECOND = 128_000;
-export const TRANSCODE_AUDIO_CHANNELS = 2;
-export const TRANSCODE_AUDIO_SAMPLE_RATE = 44_100;
-/** The capture stamp: three lines of text at the top left of the picture. */
-export const STAMP_FONT_PX = 24;
-export const STAMP_LEFT_PX = 10;
-export const STAMP_BASELINES_PX = [30, 58, 86] as const;
-export const STAMP_OUTLINE_PX = 1;
-/** Length of the random code in the names of captured videos. */
-export const MEDIA_CODE_LENGTH = 50;
-/**
- * Chunk answers in a row that neither acknowledge, finish nor restart: past this many the
- * video step ends and a later run resumes, so a misbehaving server cannot spin the phone.
- */
-export const MAX_ANSWERS_WITHOUT_PROGRESS = 3;
-/** Free browser storage below this is low: a few clips more and captures start to fail. */
-export const LOW_FREE_STORAGE_BYTES = 200_000_000;
-/** Failed reads of a photo in a row before the technician is asked whether to drop it. */
-export const PHOTO_READ_FAILURES_BEFORE_QUESTION = 10;
-/** Photos of form items come from the camera fitted into this square, at this JPEG quality. */
-export const FORM_PHOTO_MAX_SIDE_PX = 1024;
-export const FORM_PHOTO_QUALITY = 0.75;
 /** Barcode scanner: time between two camera pictures read for a code. */
 export const SCAN_FRAME_MS = 100;
 /** Barcode scanner: length of the beep when a code is read. */

@@ -1,20 +1,28 @@
-// One function sends every request to the back-end: form-encoded fields with nested names,
-// the signed-in user's id, JSON answers, and one failure shape that callers turn into alerts.
-import { REQUEST_TIMEOUT_MS } from '../app/delays';
-import type { DocumentContext } from '../app/shell';
+// One function sends every request to the back-end: one of the endpoints the contract names,
+// with its form-encoded fields (nested names), the signed-in user's id where the endpoint takes
+// it, its answer decoded as the endpoint says, and one failure shape that callers turn into
+// alerts. The queued actions of other modules go through the same conventions.
+import {
+  ENDPOINTS,
+  type AnswerKind,
+  type AnswerOf,
+  type AnswerRecord,
+  type EndpointName,
+  type FieldValue,
+  type Fields,
+  type FieldsOf,
+  type Method,
+} from '../../contract/endpoints';
+import { REQUEST_TIMEOUT_MS } from '../config/delays';
+import type { Platform } from '../platform';
 import type { HttpOutcome } from '../platform/http';
-import { readKey } from './keys';
+import { readKey } from '../store/keys';
 
-export type FieldValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | readonly FieldValue[]
-  | { readonly [key: string]: FieldValue };
-
-export type Fields = Readonly<Record<string, FieldValue>>;
+/** What a request needs of its document: the signed-in user's id, the HTTP client, the base. */
+export interface RequestContext {
+  readonly platform: Pick<Platform, 'kv' | 'http'>;
+  readonly config: { readonly DIRETORIO: string };
+}
 
 /** A failed request as the app reports it: the request's state and what came back. */
 export interface RequestFailure {
@@ -30,12 +38,7 @@ export type BackendResult<T = unknown> =
   | { readonly ok: true; readonly body: T }
   | { readonly ok: false; readonly failure: RequestFailure };
 
-/** Endpoints the back-end serves with GET, their fields in the query. */
-const GET_ENDPOINTS = new Set([
-  'call_lis_template.php',
-  'call_lis_equipment.php',
-  'listar_participantes.php',
-]);
+export type { FieldValue, Fields };
 
 /**
  * Form fields with nested names: record `data` with key `senha` is data[senha], the first
@@ -62,10 +65,6 @@ export function encodeFields(fields: Fields): URLSearchParams {
 }
 
 export interface RequestOptions {
-  /** Add the signed-in user's id as `id` (default true; sign-in and queued actions send none). */
-  readonly withId?: boolean;
-  /** How the answer is read: decoded from JSON (default) or as text. */
-  readonly answer?: 'json' | 'text';
   /** Time limit of the request (default REQUEST_TIMEOUT_MS); past it the request failed. */
   readonly timeoutMs?: number;
 }
@@ -92,21 +91,48 @@ function outcomeFailure(outcome: Exclude<HttpOutcome, { kind: 'answer' }>): Requ
   }
 }
 
-/** Sends one request to `DIRETORIO` + `endpoint`. Never rejects. */
-export async function requestBackend<T = unknown>(
-  context: DocumentContext,
-  endpoint: string,
+function isRecord(value: unknown): value is AnswerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The answer as a record: any other JSON reads as a record without fields. */
+export function recordOf(value: unknown): AnswerRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** A JSON answer as the endpoint's kind takes it (see `AnswerKind`). */
+export function decodeAnswer(kind: Exclude<AnswerKind, 'text'>, json: unknown): unknown {
+  switch (kind) {
+    case 'record':
+      return recordOf(json);
+    case 'records-or-record':
+      return Array.isArray(json) ? json.filter(isRecord) : recordOf(json);
+    case 'json':
+      return json;
+  }
+}
+
+interface Sending {
+  readonly path: string;
+  readonly method: Method;
+  readonly withId: boolean;
+  readonly answer: AnswerKind;
+}
+
+async function send(
+  context: RequestContext,
+  sending: Sending,
   fields: Fields,
-  options: RequestOptions = {},
-): Promise<BackendResult<T>> {
+  options: RequestOptions,
+): Promise<BackendResult> {
   const allFields: Record<string, FieldValue> = { ...fields };
   const id = readKey(context.platform.kv, 'id');
-  if ((options.withId ?? true) && id !== null && !('id' in allFields)) allFields.id = id;
+  if (sending.withId && id !== null && !('id' in allFields)) allFields.id = id;
 
   const encoded = encodeFields(allFields);
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-  const url = new URL(endpoint, context.config.DIRETORIO);
-  const isGet = GET_ENDPOINTS.has(endpoint);
+  const url = new URL(sending.path, context.config.DIRETORIO);
+  const isGet = sending.method === 'GET';
   if (isGet) url.search = encoded.toString();
   const outcome = await context.platform.http.send(
     isGet
@@ -116,17 +142,50 @@ export async function requestBackend<T = unknown>(
   if (outcome.kind !== 'answer') return { ok: false, failure: outcomeFailure(outcome) };
 
   const { status, statusText, text } = outcome;
-  const failure = (message: string): BackendResult<T> => ({
+  const failure = (message: string): BackendResult => ({
     ok: false,
     failure: { readyState: 4, status, statusText, responseText: text, message },
   });
   if (status < 200 || status >= 300) return failure(statusText);
-  if (options.answer === 'text') return { ok: true, body: text as T };
+  if (sending.answer === 'text') return { ok: true, body: text };
+  let json: unknown;
   try {
-    return { ok: true, body: JSON.parse(text) as T };
+    json = JSON.parse(text);
   } catch {
     return failure('parsererror');
   }
+  return { ok: true, body: decodeAnswer(sending.answer, json) };
+}
+
+/** Sends one request to `DIRETORIO` + `endpoint`. Never rejects. */
+export function requestBackend<E extends EndpointName>(
+  context: RequestContext,
+  endpoint: E,
+  fields: FieldsOf<E>,
+  options: RequestOptions = {},
+): Promise<BackendResult<AnswerOf<E>>> {
+  const { method, answer, withId } = ENDPOINTS[endpoint];
+  // The endpoint's answer kind decoded the body into the type the contract gives it.
+  return send(context, { path: endpoint, method, withId, answer }, fields, options) as Promise<
+    BackendResult<AnswerOf<E>>
+  >;
+}
+
+/**
+ * Posts a queued action: `data` to `url` + ".php", as another module queued it, without the
+ * signed-in id (the entry carries what its endpoint needs). The answer is its JSON as it came.
+ */
+export function sendQueuedAction(
+  context: RequestContext,
+  url: string,
+  data: Fields,
+): Promise<BackendResult> {
+  return send(
+    context,
+    { path: `${url}.php`, method: 'POST', withId: false, answer: 'json' },
+    data,
+    {},
+  );
 }
 
 /** What went wrong, in a few words, for a status line. */

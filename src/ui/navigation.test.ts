@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectifyForm, clearModal, formPairs } from './formfields';
-import { openChatList, openFormsList } from '../home/screen';
-import { irPara, onBackKeyDown, showBackLink, setTitle } from './navigation';
-import { createTestApp, isShown, textOf, type TestApp } from './testing';
+import {
+  currentScreen,
+  irPara,
+  isCurrentScreen,
+  onBackKeyDown,
+  showBackLink,
+  setTitle,
+} from './navigation';
+import { createTestApp, isShown, textOf, type TestApp } from '../app/testing';
 import { single_midia_form, ver_desc, ver_exemplo_form, ver_image_popup } from './viewers';
 
 beforeEach(() => {
@@ -92,23 +98,17 @@ describe('irPara', () => {
   });
 });
 
-describe('home cards', () => {
-  it('refuse to open the lists while a download runs', () => {
-    const app = signedIn();
-    irPara(app, 'home');
-    app.isatualizando = true;
-    openFormsList(app);
-    openChatList(app);
-    expect(app.platform.dialogs.shown).toEqual([
-      { type: 'modal', title: '', text: 'Wait till download is concluded!', kind: 'warning' },
-      { type: 'modal', title: '', text: 'Wait till download is concluded!', kind: 'warning' },
-    ]);
-    expect(app.platform.kv.get('atual')).toBe('home');
-
-    app.isatualizando = false;
-    openFormsList(app);
-    expect(app.platform.kv.get('atual')).toBe('form');
-    expect(isShown(app, 'btn_finalizar')).toBe(false);
+describe('the current screen', () => {
+  it.each<[string | undefined, string | null]>([
+    ['single_form', 'single_form'],
+    ['home', 'home'],
+    ['page_home', null],
+    ['Single_form', null],
+    [undefined, null],
+  ])('reads the stored %j as %j', (stored, expected) => {
+    const app = createTestApp({ keys: stored === undefined ? {} : { atual: stored } });
+    expect(currentScreen(app)).toBe(expected);
+    expect(isCurrentScreen(app, 'single_form')).toBe(expected === 'single_form');
   });
 });
 

@@ -3,15 +3,15 @@
 import type { AppDocument } from '../platform/bridge';
 import { clearAllKeys, TEXT_KEYS, writeKey } from '../store/keys';
 import { holdsSignOutBack } from '../store/queues';
-import type { Payload } from '../store/payload';
+import { DecodeError, isRecord, parseJson, recordAt } from '../store/decode';
 import { readRow, removerDB } from '../store/table';
-import { SIGN_OUT_MS } from './delays';
+import { SIGN_OUT_MS } from '../config/delays';
 import { load } from './loader';
-import type { App } from './shell';
+import type { MainContext } from './context';
 import { stopTicks } from './ticks';
 
 /** Leaves the main document: its timers end first, then `target` opens (or it reloads). */
-export function leaveMainDocument(app: App, target: AppDocument | 'reload'): void {
+export function leaveMainDocument(app: MainContext, target: AppDocument | 'reload'): void {
   stopTicks(app);
   if (target === 'reload') app.platform.bridge.reload();
   else app.platform.bridge.openDocument(target);
@@ -21,7 +21,7 @@ export function leaveMainDocument(app: App, target: AppDocument | 'reload'): voi
  * Sign-out. Refused while any queue holds work the back-end has not received; otherwise every
  * persisted key and the stored payload go, and the sign-in document opens.
  */
-export function doSair(app: App): void {
+export function doSair(app: MainContext): void {
   if (holdsSignOutBack(app.platform.kv)) {
     app.platform.dialogs.alert('Você não pode sair antes de sincronizar todos os itens!!!');
     return;
@@ -35,16 +35,23 @@ export function doSair(app: App): void {
 }
 
 /** The signed-in user's e-mail: from the local model, or the stored payload before it is read. */
-async function userEmail(app: App): Promise<string | undefined> {
+async function userEmail(app: MainContext): Promise<string | undefined> {
   const inMemory = app.listar_os.usuario?.email;
   if (typeof inMemory === 'string' && inMemory !== '') return inMemory;
   const stored = await readRow(app, 'listar_os');
-  if (stored === null) return undefined;
+  return stored === null ? undefined : storedEmail(stored);
+}
+
+/** The user's e-mail in a stored payload's text; undefined when it holds none it can give. */
+export function storedEmail(stored: string): string | undefined {
   try {
-    const email = (JSON.parse(stored) as Payload).usuario?.email;
+    const usuario = recordAt(parseJson(stored, 'The stored payload'), 'The stored payload').usuario;
+    const email = isRecord(usuario) ? usuario.email : undefined;
     return typeof email === 'string' ? email : undefined;
-  } catch {
-    return undefined;
+  } catch (error) {
+    // A stored text that is no payload holds no e-mail to hand over.
+    if (error instanceof DecodeError) return undefined;
+    throw error;
   }
 }
 
@@ -53,7 +60,7 @@ async function userEmail(app: App): Promise<string | undefined> {
  * user's e-mail to the sign-in screen, removes the stored payload unless queued work refers to
  * it, and opens the sign-in document.
  */
-export async function endExpiredSignIn(app: App): Promise<void> {
+export async function endExpiredSignIn(app: MainContext): Promise<void> {
   const kv = app.platform.kv;
   const email = await userEmail(app);
   const removePayload = !holdsSignOutBack(kv);

@@ -1,18 +1,19 @@
 // The three full-screen viewers: image, page and text. Addresses from outside are checked
 // before use; texts are shown as text.
-import { IMAGE_VIEWER_LOADER_MS } from './delays';
+import { EXAMPLE_PAGE } from '../../contract/endpoints';
+import { IMAGE_VIEWER_LOADER_MS } from '../config/delays';
 import { append, el, hide, safeFrameAddress, safeImageAddress, show } from './dom';
 import { element } from './frame-ids';
 import { load } from './loader';
 import { fileNameOf } from '../platform/files';
-import type { App } from './shell';
+import type { DocumentContext } from './context';
 
-function base(app: App): string {
+function base(app: DocumentContext): string {
   return app.doc.baseURI;
 }
 
 /** The image viewer on `img`; on no picture when it is null or not a safe address. */
-function showImage(app: App, img: string | null): void {
+function showImage(app: DocumentContext, img: string | null): void {
   const image = element<HTMLImageElement>(app.doc, 'ver_image_popup_img');
   const address = img === null ? null : safeImageAddress(img, base(app));
   if (address) image.src = address;
@@ -20,14 +21,14 @@ function showImage(app: App, img: string | null): void {
   show(element(app.doc, 'ver_image_popup'));
 }
 
-export function ver_image_popup(app: App, img: string): void {
+export function ver_image_popup(app: DocumentContext, img: string): void {
   load.show(app);
   showImage(app, img);
   setTimeout(() => load.hide(app), IMAGE_VIEWER_LOADER_MS);
 }
 
 /** The page viewer gets a new, sandboxed frame each time, so a page opened again loads again. */
-function openPage(app: App, address: string): void {
+function openPage(app: DocumentContext, address: string): void {
   const safe = safeFrameAddress(address, base(app));
   const frame = el(app.doc, 'iframe', {
     id: 'ver_exemplo_frame',
@@ -41,7 +42,7 @@ function openPage(app: App, address: string): void {
 }
 
 /** The text viewer: `desc` is a text, or lines of bold label and value (the equipment sheet). */
-export function ver_desc(app: App, desc: string | Node): void {
+export function ver_desc(app: DocumentContext, desc: string | Node): void {
   const target = element(app.doc, 'ver_exemplo_desc_texto');
   target.replaceChildren();
   const paragraph = el(app.doc, 'p', { class: 'viewer__paragraph' });
@@ -52,12 +53,12 @@ export function ver_desc(app: App, desc: string | Node): void {
 
 export const ver_desc_form = ver_desc;
 
-export function ver_exemplo_form(app: App, id: string | number): void {
-  openPage(app, `${app.config.DIRETORIO}exemplos_form.php?ftiid=${encodeURIComponent(String(id))}`);
+export function ver_exemplo_form(app: DocumentContext, id: string | number): void {
+  openPage(app, `${app.config.DIRETORIO}${EXAMPLE_PAGE}?ftiid=${encodeURIComponent(String(id))}`);
 }
 
 /** A video kept on the phone plays in the page viewer's box: no page is framed for it. */
-function playLocalVideo(app: App, address: string | null): void {
+function playLocalVideo(app: DocumentContext, address: string | null): void {
   const safe = address === null ? null : safeFrameAddress(address, base(app));
   const video = el(app.doc, 'video', {
     id: 'ver_exemplo_video',
@@ -74,7 +75,7 @@ function playLocalVideo(app: App, address: string | null): void {
  * Opens an attachment: addresses containing "jpg" in the image viewer, others as a page. A
  * capture not yet on the media store is a file of the phone, shown through its blob: address.
  */
-export function single_midia_form(app: App, url: string, _nome?: string): void {
+export function single_midia_form(app: DocumentContext, url: string, _nome?: string): void {
   if (fileNameOf(url) === null) {
     if (url.includes('jpg')) showImage(app, url);
     else openPage(app, url);
@@ -89,7 +90,7 @@ export function single_midia_form(app: App, url: string, _nome?: string): void {
 }
 
 /** Binds the viewers' "X" buttons. */
-export function bindViewers(app: App): void {
+export function bindViewers(app: DocumentContext): void {
   element(app.doc, 'ver_image_popup')
     .querySelector('.viewer__close')
     ?.addEventListener('click', () => hide(element(app.doc, 'ver_image_popup')));

@@ -1,0 +1,89 @@
+// The attachment list of photo and video items: one entry per attachment, its status icon,
+// the bin while the office has not reviewed it, the reason of a rejection, and the capture
+// button below. Their answer is the list (`anexos`), not a text.
+import { el, icon, type Child } from '../../ui/dom';
+import { control } from '../card-actions';
+import type { Attachment, FormItem } from '../records';
+import { cardButton, hasAnswerText, hasAttachments, type CardKit } from './kind';
+
+const STATUS_ICONS: Readonly<Record<string, [string, string]>> = {
+  '2': ['done_all', 'icon--green'],
+  '3': ['warning', 'icon--red'],
+};
+
+function attachmentEntry(
+  kit: CardKit,
+  item: FormItem,
+  attachment: Attachment,
+  index: number,
+): HTMLElement {
+  const { doc, texts } = kit;
+  const photo = attachment.anexo.includes('.jpg');
+  const name = `${index + 1}- ${photo ? `${texts['Imagem']}.jpg` : `${texts['Video']}.mp4`}`;
+  const status = attachment.status === undefined ? '' : String(attachment.status);
+  const [iconName, iconClass] = STATUS_ICONS[status] ?? ['done', ''];
+  const position = { index: String(index) };
+  return el(
+    doc,
+    'li',
+    { class: 'attachment' },
+    el(
+      doc,
+      'button',
+      { type: 'button', class: 'link', ...control('attachment-open', item.foi_Id, position) },
+      name,
+    ),
+    ' ',
+    icon(doc, iconName, iconClass),
+    status === '2' || status === '3'
+      ? null
+      : el(
+          doc,
+          'button',
+          {
+            type: 'button',
+            class: 'attachment__remove',
+            'aria-label': 'Remove',
+            ...control('attachment-remove', item.foi_Id, position),
+          },
+          icon(doc, 'delete', 'icon--grey'),
+        ),
+    status === '3'
+      ? el(
+          doc,
+          'button',
+          { type: 'button', class: 'link', ...control('attachment-reason', item.foi_Id, position) },
+          texts['Reason'],
+        )
+      : null,
+  );
+}
+
+/** The list, then the capture button (`photo` or `video`). */
+export function attachmentsCard(
+  kit: CardKit,
+  item: FormItem,
+  locked: boolean,
+  capture: { readonly action: 'photo' | 'video'; readonly icon: string; readonly label: string },
+): Child[] {
+  const attachments = Array.isArray(item.anexos) ? item.anexos : [];
+  return [
+    attachments.length === 0 ? null : el(kit.doc, 'hr'),
+    attachments.length === 0
+      ? null
+      : el(
+          kit.doc,
+          'ol',
+          { class: 'item__list' },
+          ...attachments.map((attachment, index) => attachmentEntry(kit, item, attachment, index)),
+        ),
+    cardButton(kit, capture.action, item, capture.icon, capture.label, locked),
+  ];
+}
+
+/** Completeness of a type whose answer is its attachments. */
+export const ATTACHMENTS_ANSWER = {
+  // A text answer counts too, as it always has, though these items are sent none.
+  isAnswered: (item: FormItem): boolean => hasAnswerText(item) || hasAttachments(item),
+  isMissing: (item: FormItem): boolean => !hasAttachments(item),
+} as const;

@@ -1,0 +1,33 @@
+// "barcode": a code, scanned or typed; the answer is the code's text. The card holds the code
+// in a hidden input, which the item's pending write reads.
+import { el, type Child } from '../../ui/dom';
+import { answerText, type FormItem } from '../records';
+import { cardButton, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+
+function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
+  const code = answerText(item);
+  const held = el(kit.doc, 'input', {
+    type: 'hidden',
+    id: `barcodecl_input_${String(item.foi_Id)}`,
+  });
+  held.value = code;
+  return [
+    code === '' ? null : el(kit.doc, 'hr'),
+    code === '' ? null : el(kit.doc, 'ul', { class: 'item__list' }, el(kit.doc, 'li', {}, code)),
+    held,
+    el(
+      kit.doc,
+      'div',
+      { class: 'item__buttons' },
+      cardButton(kit, 'barcode-type', item, 'edit', kit.texts['Type code'], locked),
+      cardButton(kit, 'barcode-scan', item, 'photo_camera', kit.texts['Use camera'], locked),
+    ),
+  ];
+}
+
+export const barcode: ItemTypeModule<'barcode'> = {
+  type: 'barcode',
+  ...TEXT_ANSWER,
+  answerChangesForm: true,
+  card,
+};

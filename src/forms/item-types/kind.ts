@@ -1,0 +1,103 @@
+// What every item type says about its items: whether they are answered, what an answer does
+// to the form, which targets the rules take from them, and the type's part of a card. One
+// module per type implements it (check.ts, text.ts, ...); index.ts dispatches through a
+// record that must name every type of the contract's union.
+import type { ItemType } from '../../../contract/item-types';
+import { el, icon, type Child } from '../../ui/dom';
+import { control, type CardAction } from '../card-actions';
+import { answerText, type FormItem } from '../records';
+import type { TableColumn } from './tabela';
+
+/** The texts of the cards that go through the catalogue, looked up once per drawing. */
+export const CARD_TEXT_KEYS = [
+  'Description',
+  'Example',
+  'Reason',
+  'Syncronized',
+  'Approved',
+  'Rejected',
+  'Type code',
+  'Use camera',
+  'Add Line',
+  'Adicionar linha',
+  'Signature',
+  'Image',
+  'Imagem',
+  'Video',
+] as const;
+
+export type CardTexts = Readonly<Record<(typeof CARD_TEXT_KEYS)[number], string>>;
+
+/** What a type's card part is drawn with; the form screen hands it in. */
+export interface CardKit {
+  readonly doc: Document;
+  readonly texts: CardTexts;
+  /** The card is drawn again in place, not for the first time. */
+  readonly redraw: boolean;
+  /** The body of a table card, its rows bound to the table's operations. */
+  tableBody(item: FormItem, columns: readonly TableColumn[], locked: boolean): HTMLElement;
+}
+
+export interface ItemTypeModule<T extends ItemType = ItemType> {
+  readonly type: T;
+  /**
+   * Whether the item counts as answered for the percentages (a locked item always does):
+   * a non-empty answer, or for photo and video items an attachment.
+   */
+  isAnswered(item: FormItem): boolean;
+  /** Whether a required item of this type, not hidden by a rule, keeps its form from concluding. */
+  isMissing(item: FormItem): boolean;
+  /** Whether an answer moves the form out of its downloaded state (status 1 becomes 2). */
+  readonly answerChangesForm: boolean;
+  /** The target names each option reveals, by option position; only check items have any. */
+  ruleTargets?(item: FormItem): string[][];
+  /**
+   * The type's part of the card. A framed card (every type but the label) puts it under the
+   * caption, its mark and the description and example links, and the review badge below.
+   */
+  card(kit: CardKit, item: FormItem, locked: boolean): Child[];
+  /** The card is its part alone: no caption mark, links or badge. */
+  readonly bare?: boolean;
+  /** Keeps on the drawn card what its taps need of the item as it was drawn. */
+  keepDrawn?(card: HTMLElement, item: FormItem): void;
+}
+
+/** A button of a card: an icon and a label, disabled on a locked item. */
+export function cardButton(
+  kit: CardKit,
+  action: CardAction,
+  item: FormItem,
+  iconName: string,
+  label: string,
+  locked: boolean,
+): HTMLElement {
+  return el(
+    kit.doc,
+    'button',
+    {
+      type: 'button',
+      class: 'button item__button',
+      disabled: locked,
+      ...control(action, item.foi_Id),
+    },
+    icon(kit.doc, iconName),
+    ' ',
+    label,
+  );
+}
+
+/** The item holds a non-empty answer text. */
+export function hasAnswerText(item: FormItem): boolean {
+  return answerText(item) !== '';
+}
+
+/** The item holds at least one attachment. */
+export function hasAttachments(item: FormItem): boolean {
+  return Array.isArray(item.anexos) && item.anexos.length > 0;
+}
+
+/** Completeness of a type whose answer is its text: answered when the text is not empty. */
+export const TEXT_ANSWER = {
+  isAnswered: hasAnswerText,
+  isMissing: (item: FormItem): boolean => !hasAnswerText(item),
+} as const;

@@ -1,0 +1,10 @@
+// "textarea": a field of several lines holding the typed answer.
+import { TEXT_ANSWER, type ItemTypeModule } from './kind';
+import { answerField } from './text';
+
+export const textarea: ItemTypeModule<'textarea'> = {
+  type: 'textarea',
+  ...TEXT_ANSWER,
+  answerChangesForm: true,
+  card: (kit, item, locked) => [answerField(kit, item, true, locked)],
+};
