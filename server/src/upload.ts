@@ -23,6 +23,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { Type } from '@fastify/type-provider-typebox';
+import { VIDEO_UPLOAD_PATH } from '../../contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import { sweepLock } from './database/locks';
 import type { Deps } from './endpoint';
@@ -40,7 +41,7 @@ import {
 import { WholeNumberText } from './shapes';
 import { VIDEO_HEAD_BYTES, looksLikeVideo } from './video-signature';
 
-export const UPLOAD_PATH = '/includes/upload/upload_video_novo.php';
+export const UPLOAD_PATH = `/${VIDEO_UPLOAD_PATH}`;
 const TOKEN = /^([A-Za-z0-9_-]{43})\.(\d{1,12})$/;
 const PARTIAL = /^([A-Za-z0-9_-]{43})\.part$/;
 
