@@ -1,13 +1,13 @@
 // Download pages from the cache of built and compressed pages (`npx tsx bench/download-cache.ts`),
 // on the large data set, each figure beside its floor measured in the same run:
 // - one cached page (brotli), request after request, beside the same bytes served from memory
-//   by a bare HTTP server (the floor: what any answer costs on this machine);
+//   by a bare HTTP server in a process of its own (the floor: what any answer costs on this
+//   machine);
 // - 50 phones downloading the whole set at once (17 pages each, brotli), with the cache and
 //   without it.
 // The servers run in processes of their own, as `npm start` runs them.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -34,6 +34,36 @@ async function largeServer(downloadCacheBytes?: number) {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The floor server (`floor-server.ts`) in a process of its own, serving `bytes`. */
+function spawnFloor(
+  bytes: Buffer,
+  encoding: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'floor-server.ts'), encoding],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  child.stdin.end(bytes);
+  return new Promise((ready, fail) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
+      if (url === undefined) return;
+      ready({
+        url,
+        async stop() {
+          child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+    child.once('exit', (code) => fail(new Error(`the floor server ended (${code}): ${output}`)));
+  });
 }
 
 const http = client();
@@ -81,26 +111,15 @@ async function crowd(url: string, ids: string[]) {
 
 const cached = await largeServer();
 const uncached = await largeServer(0);
-const floor = createServer();
+let floor: { url: string; stop(): Promise<void> } | undefined;
 try {
   const id = await signIn(cached.url);
   await downloadAll(cached.url, id);
   const fields = { id, v: '1057', qtd: '0', qtdfrm: '0' };
   const pageUrl = `${cached.url}/includes/asp/listar_os_new4.php`;
   const sample = await http.post(pageUrl, fields);
-  floor.on('request', (request, response) => {
-    request.resume();
-    request.on('end', () => {
-      response.writeHead(200, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-encoding': sample.encoding,
-        'content-length': sample.body.length,
-      });
-      response.end(sample.body);
-    });
-  });
-  await new Promise<void>((resolve) => floor.listen(0, '127.0.0.1', resolve));
-  const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}/`;
+  floor = await spawnFloor(sample.body, sample.encoding);
+  const floorUrl = floor.url;
 
   const times = async (url: string) => {
     const ms: number[] = [];
@@ -152,7 +171,7 @@ try {
   console.log(`  ${line('without the cache', without)}`);
 } finally {
   http.close();
-  floor.close();
+  await floor?.stop();
   await cached.close();
   await uncached.close();
 }
