@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown, textOf, wordsOf } from '../app/testing';
 import { actions, form, item } from './fixtures';
-import { goExibirForm, goSingleForm } from './screen';
+import { goExibirForm } from './panels';
+import { goSingleForm } from './screen';
 import { formApp, onScreen, openForm } from './testing';
 
 beforeEach(() => {
