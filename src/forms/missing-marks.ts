@@ -29,8 +29,9 @@ function answerControls(card: HTMLElement): HTMLElement[] {
 
 /** Puts the mark on the card of `item`: a frame, a line under the caption, its controls invalid. */
 export function drawMissingMark(app: FormsContext, card: HTMLElement, item: FormItem): void {
-  if (card.classList.contains(MARK_CLASS)) return;
   card.classList.add(MARK_CLASS);
+  // A redrawn card keeps its class but not its content: the line is what tells.
+  if (card.querySelector(':scope > .item__missing')) return;
   const id = markId(item);
   const line = el(app.doc, 'p', { id, class: 'item__missing' }, traduzir(app, MARK_TEXT));
   const caption = card.querySelector(':scope > .item__caption');
