@@ -7,10 +7,11 @@ import { idKey } from '../store/payload';
 import { itemTypeOf } from './item-types';
 import { findForm, findItem, type FormItem } from './model';
 import { openPanel } from './panels';
-import { cardId, formScreenElement, panelBarId } from './screen-elements';
+import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-elements';
 import { lacksAnswer } from './snapshot';
 
 const MARK_CLASS = 'item--missing';
+const LAID_OUT_CLASS = 'panel-content--laid-out';
 const MARK_TEXT = 'Preencha este item para concluir';
 
 function markId(item: FormItem): string {
@@ -68,6 +69,9 @@ export function pointAtMissing(app: FormsContext, missing: readonly FormItem[]):
   if (!first) return;
   const panelId = panelBarId(String(first.fti_Painel ?? ''));
   openPanel(app, panelId);
+  // Cards off screen are laid out at an estimated size until they come near (styles.css): the
+  // panel's are laid out for real, so the scroll lands on the card and stays there.
+  formScreenElement(app, panelContentId(panelId))?.classList.add(LAID_OUT_CLASS);
   const card = cardOf(app, first);
   const shown = card && !card.hidden ? card : formScreenElement(app, panelId);
   shown?.scrollIntoView({ block: 'start' });
