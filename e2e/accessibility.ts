@@ -28,10 +28,10 @@ async function whileClockSteps<T>(page: Page, work: Promise<T>): Promise<T> {
  * clock is installed and paused (`pauseClock`).
  */
 export async function blockingFindings(page: Page): Promise<string[]> {
-  const results = await whileClockSteps(
-    page,
-    new AxeBuilder({ page }).withTags(AXE_TAGS).analyze(),
-  );
+  // Run in the page itself: the other way finishes in a page of its own, which the clock's
+  // steps would race with. The only frame checked (the example page) is of the same origin.
+  const axe = new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode(true);
+  const results = await whileClockSteps(page, axe.analyze());
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map(
