@@ -5,6 +5,7 @@ import { hide } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { load } from '../ui/loader';
 import { irPara } from '../ui/navigation';
+import { popupNotification } from '../ui/notice';
 import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { dateTimeText } from '../store/dates';
@@ -15,11 +16,12 @@ import { refreshDraftNotes } from './draft-notes';
 import { withoutFormDrafts } from './drafts';
 import { commitModel } from './edit';
 import { CONCLUDED, changeForm, findForm, statusAfterChange, withStatus, type Form } from './model';
+import { pointAtMissing } from './missing-marks';
 import { formScreenElement, panelBarId } from './screen-elements';
 import {
   appendConclusion,
   concludeSnapshot,
-  firstMissingRequired,
+  missingRequired,
   saveSnapshot,
   writeSnapshot,
 } from './snapshot';
@@ -58,7 +60,8 @@ function endDrafts(app: FormsContext, frmId: Id | null): void {
 
 /**
  * Save: 3000 ms later, once every pending answer write has fired, a snapshot of every answer
- * of the open form goes into the form-update queue, refreshing the form's waiting entry.
+ * of the open form goes into the form-update queue, refreshing the form's waiting entry, and
+ * a notice says it waits to be sent.
  */
 export function salvar_form(app: FormsContext): void {
   afterPendingWrites(app, 'save', () => {
@@ -80,6 +83,7 @@ export function salvar_form(app: FormsContext): void {
       endDrafts(app, form.id);
     }
     app.sync.atualizar_sincronizacao(false);
+    if (form) popupNotification(app, traduzir(app, 'Salvo: aguardando envio'));
     return form !== undefined;
   });
 }
@@ -109,19 +113,22 @@ function conclude(app: FormsContext, form: Form): void {
 
 /**
  * Conclude, after a yes: 3000 ms later the required items are checked (those in a panel a rule
- * hides are skipped); then the form is concluded and its answers and conclusion queued.
+ * hides are skipped); then the form is concluded and its answers and conclusion queued. When
+ * some are missing, the alert says so and the screen points at them.
  */
 export function finalizar_form(app: FormsContext): void {
   if (!app.platform.dialogs.confirm('Confirm form conclusion?')) return;
   afterPendingWrites(app, 'conclude', () => {
     const form = findForm(app.listar_os, app.form.frm_Id);
     if (!form) return false;
-    if (firstMissingRequired(form, (panel) => isPanelHidden(app, panel))) {
+    const missing = missingRequired(form, (panel) => isPanelHidden(app, panel));
+    if (missing.length > 0) {
       app.platform.dialogs.modal(
         'Oops...',
         traduzir(app, 'Fill all the required fields before concluding!!!'),
         'error',
       );
+      pointAtMissing(app, missing);
       return false;
     }
     conclude(app, form);

@@ -977,10 +977,45 @@ const entries: ReadonlyArray<readonly [string, Translation]> = [
   ],
 ];
 
-// Texts of this app's own behaviour that the system's catalogue above has no entry for: the
-// drafts of answers not saved, the phone's storage full, damaged queues set aside, and the app
-// open in another window. Every one has its four columns.
-const appEntries: ReadonlyArray<readonly [string, Translation]> = [
+// Texts of the app's own that the catalogue above lacks, each with all four languages. They
+// follow its entries and never repeat one of its keys: the video capture view, Save's notice,
+// the marks of a refused Conclude, the list search; the drafts of answers not saved, the
+// phone's storage full, damaged queues set aside, and the app open in another window.
+export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
+  ['Gravar', { pt: 'Gravar', es: 'Grabar', en: 'Record', fr: 'Enregistrer' }],
+  ['Parar', { pt: 'Parar', es: 'Detener', en: 'Stop', fr: 'Arrêter' }],
+  ['Cancelar', { pt: 'Cancelar', es: 'Cancelar', en: 'Cancel', fr: 'Annuler' }],
+  [
+    'Tempo restante',
+    { pt: 'Tempo restante', es: 'Tiempo restante', en: 'Time left', fr: 'Temps restant' },
+  ],
+  [
+    'Salvo: aguardando envio',
+    {
+      pt: 'Salvo: aguardando envio',
+      es: 'Guardado: esperando envío',
+      en: 'Saved: waiting to send',
+      fr: 'Enregistré : en attente d’envoi',
+    },
+  ],
+  [
+    'Preencha este item para concluir',
+    {
+      pt: 'Preencha este item para concluir',
+      es: 'Complete este ítem para concluir',
+      en: 'Fill in this item to conclude',
+      fr: 'Remplissez cet élément pour conclure',
+    },
+  ],
+  [
+    'Buscar por número, tag, cliente ou endereço',
+    {
+      pt: 'Buscar por número, tag, cliente ou endereço',
+      es: 'Buscar por número, etiqueta, cliente o dirección',
+      en: 'Search by number, tag, client or address',
+      fr: 'Rechercher par numéro, étiquette, client ou adresse',
+    },
+  ],
   [
     'Respostas não salvas',
     {
@@ -1106,6 +1141,3 @@ const appEntries: ReadonlyArray<readonly [string, Translation]> = [
 ];
 
 export const trans_main: ReadonlyMap<string, Translation> = new Map([...entries, ...appEntries]);
-
-/** How many entries the system's own catalogue has; the app's own follow them. */
-export const SYSTEM_ENTRIES = entries.length;

@@ -111,7 +111,9 @@ describe('a damaged queue', () => {
     });
     atualizar_sincronizacao(app, false);
     expect(textOf(app, 'lista_sincronizacao')).toMatch(/^Total: 1 /);
-    expect(textOf(app, STORAGE_WARNINGS_ID)).toBe('A damaged queue was set aside: formsync (8 Bytes)');
+    expect(textOf(app, STORAGE_WARNINGS_ID)).toBe(
+      'A damaged queue was set aside: formsync (8 Bytes)',
+    );
     expect(app.platform.kv.get('formsync')).toBeNull();
   });
 });
