@@ -18,7 +18,7 @@ describe('a campaign of work, faults and kills', () => {
         seed: SEED,
         actions: ACTIONS,
         kills: KILLS,
-        orders: Math.max(8, Math.round(ACTIONS / 40)),
+        orders: Math.max(8, Math.ceil(ACTIONS / 30)),
         ...(process.env.CAMPAIGN_LOG ? { log: (line: string) => console.log(line) } : {}),
       });
       console.log(`campaign ${SEED}: ${JSON.stringify(report)}`);

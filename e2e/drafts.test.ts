@@ -19,6 +19,7 @@ import {
   waitUntilStored,
   type Phone,
 } from './harness';
+import { checkScreen } from './accessibility';
 import { mediaQueue, takePhoto, tickUntil } from './media-capture';
 
 const backend = useBackend();
@@ -133,6 +134,66 @@ describe('answers never saved', () => {
       expect(await page.locator('#form_unsaved').isHidden()).toBe(true);
     } finally {
       await again.close();
+    }
+  });
+
+  it("of an item the office changed meanwhile are kept aside and shown beside the office's, and may be taken back", async () => {
+    const phone = await openPhone({});
+    try {
+      const { page } = phone;
+      await signInOnClock(page, backend.url, DEMO.technician);
+      const screen = new FormScreen(page);
+      await screen.open(105);
+      await screen.expand('teste');
+      await screen.answer('Pressão de teste', 'mine, not saved');
+      // Another phone of the office saves the same item meanwhile.
+      const frmId = await frmIdOf(105);
+      const item = (await backend.office.form(frmId)).itens.find(
+        (found) => found.fti_Nome === 'Pressão de teste',
+      )!;
+      const posted = await fetch(`${backend.url}/includes/asp/atualizar_form3.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          id: (await page.evaluate(() => localStorage.getItem('id'))) ?? '',
+          dados: JSON.stringify([
+            {
+              dados: [{ foi_Id: item.foi_Id, foi_Itens: "the office's" }],
+              frm_Id: frmId,
+              data: '15/06/2026 09:00:00',
+            },
+          ]),
+        }),
+      });
+      expect(posted.ok).toBe(true);
+      await page.reload();
+      await page.locator('#page_home').waitFor();
+      await page.clock.runFor(REFRESH_TICK_MS);
+      await downloaded(page);
+      expect(await page.locator('#lista_form').textContent()).toContain('Answers set aside');
+
+      await screen.open(105);
+      const aside = page.locator('#form_set_aside');
+      expect(await aside.textContent()).toContain('Your answer: mine, not saved');
+      expect(await aside.textContent()).toContain("The office's answer: the office's");
+      await screen.expand('teste');
+      expect(await screen.item('Pressão de teste').locator('input').inputValue()).toBe(
+        "the office's",
+      );
+      const faults: string[] = [];
+      await checkScreen(page, faults, 'a draft kept aside', '#form_set_aside');
+      expect(faults).toEqual([]);
+
+      await aside.getByRole('button', { name: 'Use mine' }).click();
+      expect(await screen.item('Pressão de teste').locator('input').inputValue()).toBe(
+        'mine, not saved',
+      );
+      expect(await aside.isHidden()).toBe(true);
+      await screen.save();
+      await page.clock.runFor(5_000);
+      await expect.poll(() => answerOnBackend(105, 'Pressão de teste')).toBe('mine, not saved');
+    } finally {
+      await phone.close();
     }
   });
 

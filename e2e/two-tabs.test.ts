@@ -2,6 +2,7 @@
 // says so and offers to take the app over; each take-over keeps what the other had written.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { checkScreen } from './accessibility';
 import { FormScreen } from './form-screen';
 import { DEMO, signInOnClock, useBackend, usePhone } from './harness';
 
@@ -51,6 +52,9 @@ describe('the app in two tabs', () => {
     await notice.waitFor();
     expect(await notice.locator('p').textContent()).toBe(ELSEWHERE);
     expect(await second.locator('#page_home').count()).toBe(0);
+    const faults: string[] = [];
+    await checkScreen(second, faults, 'the app open elsewhere');
+    expect(faults).toEqual([]);
 
     await takeOver(second);
     // The first tab let go: it wrote what it held, and now says the app is open elsewhere.

@@ -34,8 +34,13 @@ export function waitUntilTakenOver(
   const view = el(
     doc,
     'div',
-    { id: 'aberto_em_outra_janela', class: 'elsewhere', role: 'alertdialog' },
-    el(doc, 'p', { class: 'elsewhere__text' }, texts.message),
+    {
+      id: 'aberto_em_outra_janela',
+      class: 'elsewhere',
+      role: 'alertdialog',
+      'aria-labelledby': 'aberto_em_outra_janela_texto',
+    },
+    el(doc, 'p', { id: 'aberto_em_outra_janela_texto', class: 'elsewhere__text' }, texts.message),
     button,
   );
   doc.body.append(view);

@@ -116,4 +116,11 @@ describe('a damaged queue', () => {
     );
     expect(app.platform.kv.get('formsync')).toBeNull();
   });
+
+  it('keeps the queue icon in reach while a queue is set aside, though nothing waits', () => {
+    const app = createTestApp({ keys: { id: 'tok', lang: 'en', fila_obra: 'torn' } });
+    atualizar_sincronizacao(app, false);
+    expect(isShown(app, 'loader3')).toBe(true);
+    expect(textOf(app, 'loader3badge')).toBe('');
+  });
 });

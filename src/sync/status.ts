@@ -1,7 +1,7 @@
 // The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
 // from the stored media and form-update queues, with what puts the waiting media at risk: a
 // browser that may evict it, storage running out, a file that can no longer be read.
-import { byId, el, hide, show } from '../ui/dom';
+import { byId, el, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { screen } from '../ui/markup';
 import { homeAction, irPara, showBackLink } from '../ui/navigation';
@@ -93,7 +93,8 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
     );
   });
 
-  drawStorageWarnings(app);
+  // What was set aside, or cannot be stored, keeps the icon in reach of the screen that says so.
+  const atRisk = drawStorageWarnings(app);
   const list = element(app.doc, 'lista_sincronizacao');
   const badge = element(app.doc, 'loader3badge');
   const queueIcon = element(app.doc, 'loader3');
@@ -106,7 +107,7 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
       el(app.doc, 'h4', { class: 'no-results' }, traduzir(app, 'NO SYNCHRONIZATION IN PROGRESS!')),
     );
     badge.textContent = '';
-    hide(queueIcon);
+    show(queueIcon, atRisk);
   }
 
   if (showScreen) {
@@ -127,19 +128,23 @@ function warning(app: SyncContext, text: string): HTMLElement {
 /**
  * The warnings: the phone's storage full (a write failed; the browser's own estimate may not
  * know it), what puts waiting media at risk, and every damaged queue set aside with its size
- * (every queue is read here, at each sender tick, so a damaged one is found at once).
+ * (every queue is read here, at each sender tick, so a damaged one is found at once). Whether
+ * any of the app's own data is at risk: set aside, or not stored.
  */
-function drawStorageWarnings(app: SyncContext): void {
+function drawStorageWarnings(app: SyncContext): boolean {
+  const failing = storageFailing(app);
+  const damaged = findDamagedQueues(app.platform.kv);
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
-    ...(storageFailing(app) ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
+    ...(failing ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
     ...warningsOf(app).map((each) => warning(app, WARNING_TEXTS[each])),
-    ...findDamagedQueues(app.platform.kv).map(({ key, size }) =>
+    ...damaged.map(({ key, size }) =>
       warning(
         app,
         `${traduzir(app, 'Uma fila danificada foi guardada à parte:')} ${key} (${formatBytes(size, 2)})`,
       ),
     ),
   );
+  return failing || damaged.length > 0;
 }
 
 /**
