@@ -2,6 +2,7 @@
 // says so and offers to take the app over; each take-over keeps what the other had written.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { APP_LOCK_WAIT_MS } from '../src/config/delays';
 import { checkScreen } from './accessibility';
 import { FormScreen } from './form-screen';
 import { DEMO, signInOnClock, useBackend, usePhone } from './harness';
@@ -21,6 +22,21 @@ function errorsOf(page: Page): string[] {
 
 const ELSEWHERE =
   'The app is open in another window. Only one window can use it at a time, so that nothing is lost.';
+
+/**
+ * Waits until `page` says the app is open elsewhere: a document starting waits a moment for the
+ * lock (the one it follows may be giving it up), on the clock the test drives.
+ */
+async function saysOpenElsewhere(page: Page): Promise<void> {
+  const notice = page.locator('#aberto_em_outra_janela');
+  await expect
+    .poll(async () => {
+      if (await notice.isVisible()) return true;
+      await page.clock.runFor(APP_LOCK_WAIT_MS);
+      return notice.isVisible();
+    })
+    .toBe(true);
+}
 
 async function takeOver(page: Page): Promise<void> {
   await page.locator('#usar_aqui').click();
@@ -49,7 +65,7 @@ describe('the app in two tabs', () => {
     const secondErrors = errorsOf(second);
     await second.goto(`${backend.url}/index.html`);
     const notice = second.locator('#aberto_em_outra_janela');
-    await notice.waitFor();
+    await saysOpenElsewhere(second);
     expect(await notice.locator('p').textContent()).toBe(ELSEWHERE);
     expect(await second.locator('#page_home').count()).toBe(0);
     const faults: string[] = [];
@@ -58,13 +74,13 @@ describe('the app in two tabs', () => {
 
     await takeOver(second);
     // The first tab let go: it wrote what it held, and now says the app is open elsewhere.
-    await first.locator('#aberto_em_outra_janela').waitFor();
+    await saysOpenElsewhere(first);
     expect(await serialOn(second)).toBe('typed in the first tab');
     const again = new FormScreen(second);
     await again.answer('Número de série', 'typed in the second tab');
 
     await takeOver(first);
-    await second.locator('#aberto_em_outra_janela').waitFor();
+    await saysOpenElsewhere(second);
     expect(await serialOn(first)).toBe('typed in the second tab');
     expect(firstErrors).toEqual([]);
     expect(secondErrors).toEqual([]);

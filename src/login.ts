@@ -3,6 +3,7 @@ import 'material-icons/iconfont/filled.css';
 import './styles.css';
 import { createConfig } from './config/config';
 import { PLATFORM_SETTINGS } from './config/platform';
+import { APP_LOCK_WAIT_MS } from './config/delays';
 import { createDocumentContext } from './ui/context';
 import { ownTheApp } from './app/owner';
 import { buildSignInScreen, letSignInGo, openSignIn } from './app/signin';
@@ -13,7 +14,7 @@ import { createWebPlatform } from './platform/web';
 import { APP_LOCK_NAME, DATABASE } from './store/table';
 
 // Only the document that owns the app opens its database: another one waits for a take-over.
-const lock = createWebAppLock(APP_LOCK_NAME);
+const lock = createWebAppLock(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
 await ownTheApp(document, lock, createWebKeyValueStore());
 const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
 lock.onTakeOverAsked(() => letSignInGo(platform));

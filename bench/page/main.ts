@@ -5,7 +5,12 @@ import '../../src/styles.css';
 import '../../src/chat/chat.css';
 import { createConfig } from '../../src/config/config';
 import { PLATFORM_SETTINGS } from '../../src/config/platform';
-import { ANSWER_WRITE_MS, FORM_BUILD_MS, FORM_RULES_MS } from '../../src/config/delays';
+import {
+  ANSWER_WRITE_MS,
+  APP_LOCK_WAIT_MS,
+  FORM_BUILD_MS,
+  FORM_RULES_MS,
+} from '../../src/config/delays';
 import { mountMainDocument } from '../../src/app/mount';
 import { irPara } from '../../src/ui/navigation';
 import { findForm, itemsOf } from '../../src/forms/model';
@@ -16,7 +21,7 @@ import { createWebAppLock } from '../../src/platform/locks/web';
 import { createWebPlatform } from '../../src/platform/web';
 
 // The benchmark's page is the only document of its profile: it owns the app.
-const lock = createWebAppLock(APP_LOCK_NAME);
+const lock = createWebAppLock(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
 await lock.tryToOwn();
 const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
 // Start-up would download and start the ticks: the page keeps still instead.

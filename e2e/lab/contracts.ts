@@ -55,7 +55,7 @@ const RUNNERS: { readonly [K in ContractKind]: (name: string) => Promise<string 
   // Every check is an app of its own: a lock of its own name, held by its documents.
   lock: runner(CONTRACT_SUITES.lock, () => {
     const name = `contract-lock-${String(Date.now())}-${String(Math.random())}`;
-    return () => createWebAppLock(name);
+    return () => createWebAppLock(name, 100);
   }),
 };
 

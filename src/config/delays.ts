@@ -83,3 +83,8 @@ export const NOTICE_MS = 3_000;
 // Two documents of the app.
 /** A document letting the app go looks this often whether its Save or Conclude is queued. */
 export const HANDOVER_POLL_MS = 100;
+/**
+ * A document starting waits this long for the app's lock before it says the app is open
+ * elsewhere: the document the tab just left (a reload, the sign-in) gives it up as it goes.
+ */
+export const APP_LOCK_WAIT_MS = 1_500;

@@ -7,7 +7,9 @@
 export interface AppLock {
   /**
    * MUST resolve true when this document owns the app from now on (no other document did),
-   * and false at once when another one owns it; it MUST NOT wait for the other to let go.
+   * and false when another one owns it; it MUST NOT ask the other to let go. It MAY wait a
+   * moment for a document being left (a reload, the sign-in opening the main document) to
+   * let go by itself.
    */
   tryToOwn(): Promise<boolean>;
   /**

@@ -5,8 +5,10 @@ import type { AppLock } from './index';
  * long as the document lives. A take-over queues a request for the lock and tells the holder
  * on a broadcast channel; the holder lets go (its work written) and the lock passes on. A
  * browser without Web Locks has no second document to fear: each document owns the app.
+ * The lock of a document being left is given up as it goes, a moment after the next document
+ * of the tab starts: asking to own it waits up to `waitMs` for that.
  */
-export function createWebAppLock(name: string): AppLock {
+export function createWebAppLock(name: string, waitMs: number): AppLock {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(name);
   let letGo: () => Promise<void> = () => Promise.resolve();
@@ -31,10 +33,13 @@ export function createWebAppLock(name: string): AppLock {
     tryToOwn() {
       if (!locks) return Promise.resolve(true);
       return new Promise<boolean>((resolve) => {
-        void locks.request(name, { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          return lock === null ? undefined : held();
-        });
+        locks
+          .request(name, { signal: AbortSignal.timeout(waitMs) }, () => {
+            resolve(true);
+            return held();
+          })
+          // Not granted in time: another document owns the app.
+          .catch(() => resolve(false));
       });
     },
     takeOver() {
