@@ -6,5 +6,6 @@ import { registerSW } from 'virtual:pwa-register';
  */
 export function registerOfflineShell(): void {
   if (!('serviceWorker' in navigator)) return;
-  void registerSW({ immediate: true });
+  // After the load, so its download of every file does not hold the first screen back.
+  void registerSW({ immediate: false });
 }
