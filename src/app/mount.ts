@@ -7,6 +7,7 @@ import { bindSubmitButtons } from '../forms/submit';
 import { bindAdminScreens } from '../forms/admin';
 import { goSingleForm } from '../forms/screen';
 import { atualizar } from '../home/download';
+import { drawFreshness } from '../home/freshness';
 import { bindFormsList } from '../home/lists';
 import { bindHomeScreen } from '../home/screen';
 import type { Platform } from '../platform';
@@ -35,6 +36,8 @@ export function mountMainDocument<P extends Platform>(
     send: () => {
       sincronizar_rsa(app);
       enviar_obra(app);
+      // What the senders' answers of the last tick changed.
+      drawFreshness(app);
     },
   };
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };

@@ -10,11 +10,21 @@ import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
 import { queueLength, readQueue } from '../store/queues';
 import { formatBytes } from './format-bytes';
-import { storageWarnings, type StorageWarning } from './storage-warnings';
+import type { Persistence } from '../platform/storage';
+import { freeBytes, storageWarnings, type StorageWarning } from './storage-warnings';
 import { entryKey } from './upload-steps';
 
 /** The element of the screen that holds the storage warnings. */
 export const STORAGE_WARNINGS_ID = 'sincronizacao_avisos';
+/** The element of the screen that says what the phone granted and how much room is left. */
+export const STORAGE_STATE_ID = 'sincronizacao_armazenamento';
+
+const PERSISTENCE_TEXTS: Readonly<Record<Persistence, string>> = {
+  persisted: "The phone keeps the app's data until it is removed",
+  refused: "The phone may remove the app's data when it runs short of space",
+  'not-asked': "The phone has not been asked to keep the app's data yet",
+  unsupported: "This browser cannot be asked to keep the app's data",
+};
 
 const WARNING_TEXTS: Readonly<Record<StorageWarning, string>> = {
   'persistence-refused':
@@ -27,6 +37,7 @@ export function syncStatusScreen(doc: Document): HTMLElement {
     doc,
     'sincronizacao',
     el(doc, 'h3', { class: 'trn', 'data-trn-key': 'Synchronization' }, 'Synchronization'),
+    el(doc, 'p', { id: STORAGE_STATE_ID, class: 'sync-storage' }),
     el(doc, 'div', { id: STORAGE_WARNINGS_ID, class: 'sync-warnings' }),
     el(doc, 'div', { id: 'lista_sincronizacao', class: 'list' }),
   );
@@ -92,7 +103,7 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
     );
   });
 
-  drawStorageWarnings(app);
+  drawStorageState(app);
   const list = element(app.doc, 'lista_sincronizacao');
   const badge = element(app.doc, 'loader3badge');
   const queueIcon = element(app.doc, 'loader3');
@@ -116,30 +127,47 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
 
 function warningsOf(app: SyncContext): StorageWarning[] {
   const storage = app.uploader.storage;
-  return storage === null ? [] : storageWarnings(storage.persistence, storage.estimate);
+  if (storage === null) return [];
+  const mediaWaiting = queueLength(app.platform.kv, 'checksrsa') > 0;
+  return storageWarnings(storage.persistence, storage.estimate, mediaWaiting);
 }
 
-function drawStorageWarnings(app: SyncContext): void {
+/** What the phone granted and how much room is left, as the screen's line says it. */
+function storageStateText(app: SyncContext): string {
+  const storage = app.uploader.storage;
+  if (storage === null) return '';
+  const granted = traduzir(app, PERSISTENCE_TEXTS[storage.persistence]);
+  if (storage.estimate === null) return `${granted}.`;
+  const free = formatBytes(freeBytes(storage.estimate), 1);
+  return `${granted}. ${traduzir(app, 'Free space')}: ${free}`;
+}
+
+function drawStorageState(app: SyncContext): void {
+  byId(app.doc, STORAGE_STATE_ID)?.replaceChildren(storageStateText(app));
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
     ...warningsOf(app).map((warning) =>
-      el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, WARNING_TEXTS[warning]),
+      el(
+        app.doc,
+        'p',
+        { class: 'sync-warning', role: 'alert' },
+        traduzir(app, WARNING_TEXTS[warning]),
+      ),
     ),
   );
 }
 
 /**
- * Asks the browser how it keeps the app's data and how much room is left, and redraws the
- * warnings when that changed. While media waits the browser is asked to keep it (once per
- * document), so a refusal shows after a reload too.
+ * Asks the browser to keep the app's data (once per document: the sign-in asked first, and an
+ * app installed since is granted at its next start) and how much room is left, and redraws the
+ * screen's storage line and warnings when that changed.
  */
 export async function refreshStorageState(app: SyncContext): Promise<void> {
-  const { kv, storage } = app.platform;
-  const persistence =
-    queueLength(kv, 'checksrsa') > 0 ? await storage.persist() : await storage.persistence();
+  const { storage } = app.platform;
+  const persistence = await storage.persist();
   const estimate = await storage.estimate();
-  const before = warningsOf(app).join();
+  const before = `${storageStateText(app)}|${warningsOf(app).join()}`;
   app.uploader.storage = { persistence, estimate };
-  if (warningsOf(app).join() !== before) drawStorageWarnings(app);
+  if (`${storageStateText(app)}|${warningsOf(app).join()}` !== before) drawStorageState(app);
 }
 
 /** The queue icon's action: the sync-status screen. */

@@ -51,6 +51,7 @@ export const FRAME_IDS = [
   'not_chat',
   'ultima_posicao',
   'div_log_carregamento',
+  'div_atualizado',
   'btn_new_serviceorder',
   'lista_form',
   'lista_chat',
