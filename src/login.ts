@@ -5,7 +5,6 @@ import { createConfig } from './config/config';
 import { PLATFORM_SETTINGS } from './config/platform';
 import { createDocumentContext } from './ui/context';
 import { buildSignInScreen, openSignIn } from './app/signin';
-import { registerOfflineShell } from './platform/offline/web';
 import { openWebPlatform } from './platform/web';
 import { DATABASE } from './store/table';
 
@@ -18,5 +17,4 @@ if (platform.kv.get('id') !== null) {
   const context = createDocumentContext(platform, createConfig(platform.bridge.origin()), document);
   buildSignInScreen(document);
   openSignIn(context, openKeys);
-  registerOfflineShell();
 }

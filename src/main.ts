@@ -5,7 +5,6 @@ import './chat/chat.css';
 import { createConfig } from './config/config';
 import { PLATFORM_SETTINGS } from './config/platform';
 import { mountMainDocument } from './app/mount';
-import { registerOfflineShell } from './platform/offline/web';
 import { createWebPlatform, preloadScreenLibraries } from './platform/web';
 import { DATABASE } from './store/table';
 
@@ -14,7 +13,6 @@ if (platform.kv.get('id') === null) {
   platform.bridge.openDocument('login.html');
 } else {
   mountMainDocument(platform, createConfig(platform.bridge.origin()), document);
-  registerOfflineShell();
   // After the first screen: what only some screens use comes once the document is in.
   if (document.readyState === 'complete') preloadScreenLibraries();
   else window.addEventListener('load', preloadScreenLibraries, { once: true });

@@ -22,6 +22,7 @@ import { toggleSideMenu } from '../ui/navigation';
 import { bindProfile } from './profile';
 import { createApp, type App } from './shell';
 import { onDeviceReady, onDocumentLoad } from './startup';
+import { bindUpdates, prepareMainDocument } from './update';
 import { bindViewers } from '../ui/viewers';
 
 export function mountMainDocument<P extends Platform>(
@@ -61,6 +62,7 @@ export function mountMainDocument<P extends Platform>(
   bindViewers(app);
   bindFormsList(app);
   bindAdminScreens(app);
+  bindUpdates(app, () => prepareMainDocument(app));
   onDocumentLoad(app);
   platform.bridge.onReady(() => onDeviceReady(app));
   return app;

@@ -9,6 +9,7 @@ import { el, icon, requireById } from '../ui/dom';
 import { formPairs, pairsToRecord, type NameValue } from '../ui/formfields';
 import { load, pageLoader } from '../ui/loader';
 import type { DocumentContext } from '../ui/context';
+import { bindUpdates, whenIdle } from './update';
 
 /** Elements of the sign-in document that the code looks up. */
 type SignInId =
@@ -329,6 +330,8 @@ export function openSignIn(
     () => void forcePasswordChange(context, state),
   );
 
+  // A new build waits for a sign-in request in flight.
+  bindUpdates(context, () => whenIdle(() => (state.sending ? ['sign-in'] : [])));
   bridge.onReady(() => {
     translatePlaceholders(context);
     setTimeout(() => {

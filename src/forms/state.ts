@@ -50,6 +50,8 @@ export interface FormScreenState {
   site_form: string;
   /** The signature being drawn on the pad, while the pad is shown. */
   signature: SignatureDrawing | null;
+  /** Saves and conclusions pressed whose entry is not in the queue yet. */
+  submitting: number;
 }
 
 /** The administrator's screens: their controls, made anew at each opening, and the list edited. */
@@ -101,6 +103,7 @@ export function createFormScreenState(): FormScreenState {
     foi_Id: null,
     site_form: '',
     signature: null,
+    submitting: 0,
   };
 }
 

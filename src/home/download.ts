@@ -71,7 +71,8 @@ function conditions(app: HomeContext): DownloadConditions {
   return {
     queued: holdsDownloadBack(app.platform.kv),
     offline: app.offline,
-    busy: isatualizando(app.download),
+    // A new build waiting for the work under way starts none.
+    busy: isatualizando(app.download) || app.heldForUpdate,
     formOpen: isCurrentScreen(app, 'single_form'),
   };
 }

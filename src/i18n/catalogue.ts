@@ -1056,6 +1056,26 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
       fr: "L'espace de stockage s'épuise : les photos et vidéos risquent de ne pas être conservées.",
     },
   ],
+  // The prompt of a new build.
+  [
+    'A new version is ready',
+    {
+      pt: 'Uma nova versão está pronta',
+      es: 'Hay una nueva versión lista',
+      en: 'A new version is ready',
+      fr: 'Une nouvelle version est prête',
+    },
+  ],
+  ['Update', { pt: 'Atualizar', es: 'Actualizar', en: 'Update', fr: 'Mettre à jour' }],
+  [
+    'Updating after the work under way...',
+    {
+      pt: 'Atualizando após o trabalho em andamento...',
+      es: 'Actualizando tras el trabajo en curso...',
+      en: 'Updating after the work under way...',
+      fr: 'Mise à jour après le travail en cours...',
+    },
+  ],
 ];
 
 /** The keys of the texts the app added to the catalogue after its first entries. */

@@ -25,6 +25,7 @@ import { createFakeNotices, type FakeNotices } from './notices/fake';
 import { createFakeScanner, type FakeScanner } from './scanner/fake';
 import { createFakeSelectControls, type FakeSelectControls } from './select/fake';
 import { createFakeSignatureCanvas, type FakeSignatureCanvas } from './signature/fake';
+import { createFakeUpdates, type FakeUpdates } from './updates/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -50,6 +51,7 @@ export interface FakePlatform extends Platform {
   readonly datePickers: FakeDatePickers;
   readonly selects: FakeSelectControls;
   readonly notices: FakeNotices;
+  readonly updates: FakeUpdates;
 }
 
 export interface FakePlatformOptions {
@@ -86,5 +88,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     datePickers: createFakeDatePickers(),
     selects: createFakeSelectControls(),
     notices: createFakeNotices(),
+    updates: createFakeUpdates(),
   };
 }

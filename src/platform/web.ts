@@ -26,6 +26,7 @@ import { createWebNotices, type WebNoticesSettings } from './notices/web';
 import { createWebScanner, type WebScannerSettings } from './scanner/web';
 import { createWebSelectControls, loadTomSelect } from './select/web';
 import { createWebSignatureCanvas, loadSignaturePad } from './signature/web';
+import { createWebUpdates, type WebUpdatesSettings } from './updates/web';
 
 /** The numbers the browser implementations run by; the app hands them in (config/). */
 export interface WebPlatformSettings {
@@ -34,6 +35,7 @@ export interface WebPlatformSettings {
   readonly geolocation: WebGeolocationSettings;
   readonly notices: WebNoticesSettings;
   readonly scanner: WebScannerSettings;
+  readonly updates: WebUpdatesSettings;
 }
 
 /** The browser's platform, and how its persisted keys are brought into agreement. */
@@ -102,6 +104,7 @@ function webPlatform(sql: SqlService, kv: KeyValueStore, settings: WebPlatformSe
     datePickers: createWebDatePickers(),
     selects: createWebSelectControls(),
     notices: createWebNotices(settings.notices),
+    updates: createWebUpdates(settings.updates),
   };
 }
 
