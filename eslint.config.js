@@ -123,7 +123,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts', 'contract/**/*.ts'],
+    files: ['src/**/*.ts', 'contract/**/*.ts', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js', '.mjs'],

@@ -20,6 +20,17 @@ export default defineConfig({
         },
       },
       {
+        // The same back-end tests again, each server on PostgreSQL instead of SQLite.
+        test: {
+          name: 'server-postgres',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30_000,
+          globalSetup: ['server/test/postgres-setup.ts'],
+          env: { BACKEND_TEST_DATABASE: 'postgres' },
+        },
+      },
+      {
         test: {
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],

@@ -6,6 +6,7 @@ import type { Writable } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps, Endpoint } from './endpoint';
@@ -13,7 +14,8 @@ import { HtmlPage, StatusAnswer, runEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
 import { adminEndpoints } from './endpoints/admin';
 import { chatEndpoints } from './endpoints/chat';
-import { AVATAR_PATH, download } from './endpoints/download';
+import { preferredEncoding } from './download-cache';
+import { AVATAR_PATH, PageAnswer, download } from './endpoints/download';
 import { exampleEndpoints } from './endpoints/examples';
 import { formUpdateEndpoints } from './endpoints/form-updates';
 import { mediaEndpoints } from './endpoints/media';
@@ -23,7 +25,7 @@ import { registerHealth } from './health';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
-import { registerOffice } from './office';
+import { registerOffice } from './office/index';
 import { rawPath } from './paths';
 import {
   documentPolicy,
@@ -32,6 +34,8 @@ import {
   registerSecurityHeaders,
 } from './security-headers';
 import { avatarSvg } from './placeholder';
+import type { SchemaProblem } from './shapes';
+import { failingFields } from './shapes';
 import { registerUpload } from './upload';
 
 export const ENDPOINTS: Endpoint[] = [
@@ -81,6 +85,8 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   const { settings } = deps;
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
+    // Behind a proxy the client is the one its X-Forwarded-For names, if the proxy is trusted.
+    ...(settings.trustProxy.length === 0 ? {} : { trustProxy: settings.trustProxy }),
     routerOptions: {
       querystringParser: (query: string) => nestFields(new URLSearchParams(query)),
     },
@@ -90,6 +96,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       ...(logStream === undefined ? {} : { stream: logStream }),
     },
   });
+
+  // Schemas are TypeBox's, checked as written: no value is coerced into another type.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -124,7 +133,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     return reply.code(404).send({ erro: 'Not found.' });
   });
 
-  registerFaults(app, deps.runtime.faults);
+  registerFaults(app, deps.runtime.shared);
   registerSecurityHeaders(app);
   // Answers travel compressed when the client accepts it: a phone downloads the whole data
   // set on every refresh. Requests are never inflated (the app sends none compressed).
@@ -138,19 +147,46 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   });
 
   for (const endpoint of ENDPOINTS) {
+    const part = endpoint.method === 'GET' ? 'querystring' : 'body';
     app.route({
       method: endpoint.method,
       url: `/includes/asp/${endpoint.name}.php`,
       bodyLimit: Math.min(settings.maxBodyBytes, endpoint.bodyLimit?.(settings) ?? Infinity),
+      ...(endpoint.shape === undefined ? {} : { schema: { [part]: endpoint.shape.schema } }),
+      // The schema's verdict goes to the endpoint, which answers after its access check, as
+      // the phone expects (a refusal is an `erro` in a 200 answer).
+      attachValidation: true,
+      // Form-encoded and JSON bodies are checked as the same fields: texts, lists, records.
+      preValidation: (request, _reply, done) => {
+        try {
+          if (endpoint.method === 'GET') request.query = asFields(request.query);
+          else request.body = asFields(request.body);
+          done();
+        } catch (error) {
+          done(error as Error);
+        }
+      },
       handler: async (request, reply) => {
-        const source = endpoint.method === 'GET' ? request.query : request.body;
+        const fields = (endpoint.method === 'GET' ? request.query : request.body) as FieldMap;
+        const problems = request.validationError?.validation as
+          readonly SchemaProblem[] | undefined;
         const answer = await runEndpoint(
           endpoint,
-          asFields(source),
+          fields,
           deps,
           request.ip,
           request.headers,
+          problems === undefined ? null : failingFields(problems),
         );
+        if (answer instanceof PageAnswer) {
+          const encoding = preferredEncoding(request.headers['accept-encoding']);
+          const bytes = await answer.page.bytes(encoding);
+          if (encoding !== 'identity') reply.header('content-encoding', encoding);
+          return reply
+            .header('vary', 'accept-encoding')
+            .type('application/json; charset=utf-8')
+            .send(bytes);
+        }
         if (answer instanceof HtmlPage) {
           return reply
             .code(answer.status)
@@ -175,11 +211,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   await registerUpload(app, deps);
   // Uploads sweep what expired before they store more; this sweeps when none arrive.
   const sweeper = setInterval(() => {
-    try {
-      sweepUnclaimedMedia(deps.db, deps.media, deps.now().getTime());
-    } catch (error) {
+    sweepUnclaimedMedia(deps, deps.now().getTime()).catch((error: unknown) => {
       app.log.error({ err: error }, 'sweeping unclaimed media failed');
-    }
+    });
   }, SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', () => clearInterval(sweeper));
@@ -190,17 +224,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(avatarSvg());
   });
 
-  await app.register(fastifyStatic, {
-    root: resolve(deps.media.dir),
-    prefix: MEDIA_PREFIX,
-    decorateReply: false,
-    index: false,
-    setHeaders: (res, path) => {
-      for (const [name, value] of Object.entries(mediaFileHeaders(servedType(path)))) {
-        res.setHeader(name, value);
-      }
-    },
-  });
+  await deps.media.files.serve(app, MEDIA_PREFIX, (name) => mediaFileHeaders(servedType(name)));
 
   const staticRoot = resolve(settings.staticDir);
   if (existsSync(staticRoot)) {

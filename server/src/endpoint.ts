@@ -1,26 +1,31 @@
 // The shape of an endpoint under /includes/asp/: its access rule and its handler.
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
+import type { TObject } from '@fastify/type-provider-typebox';
+import type { Dialect } from './database/dialect';
 import type { Db, User } from './db';
 import { isAdmin, sessionOf } from './db';
-import type { FaultInjector } from './faults';
 import type { FieldMap } from './fields';
 import { text } from './fields';
+import type { PageCache } from './download-cache';
 import type { MediaStore } from './media';
+import type { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
 
-/** Values that change while the server runs (office API) or are known only after listen. */
+/** Values known only after listen, and those the office changes while the server runs. */
 export interface Runtime {
   publicUrl: string;
-  minAppVersion: number;
-  faults: FaultInjector;
+  shared: SharedSettings;
 }
 
 export interface Deps {
   db: Db;
+  dialect: Dialect;
   settings: Settings;
   runtime: Runtime;
   media: MediaStore;
+  /** Download pages kept built and compressed. */
+  pages: PageCache;
   uploadDir: string;
   /** The clock every handler reads (tests move it). */
   now(): Date;
@@ -68,11 +73,22 @@ export interface UserCall extends PublicCall {
  */
 export type Access = 'public' | 'pending' | 'user' | 'admin';
 
+/**
+ * The shape an endpoint's fields must have (the body's, or the query string's for a GET),
+ * checked by the route's schema before the handler runs, and the answer to fields of another
+ * shape: the refusal the phone reads for them, given the names of the fields that fail.
+ */
+export interface FieldShape {
+  schema: TObject;
+  refusal(failing: readonly string[]): Answer;
+}
+
 interface Route {
   name: string;
   method: 'GET' | 'POST';
   /** The largest body this endpoint takes, when smaller than `MAX_BODY_BYTES`. */
   bodyLimit?: (settings: Settings) => number;
+  shape?: FieldShape;
 }
 
 export type Endpoint =
@@ -100,23 +116,32 @@ function defaultDenied(why: 'session' | 'admin'): Answer {
   return refuse(why === 'admin' ? ADMIN_DENIED : SESSION_DENIED);
 }
 
-export function runEndpoint(
+/**
+ * Answers a request: the access check first, then the fields' shape (`failing` names the
+ * fields the route's schema refused, null when they passed), then the handler.
+ */
+export async function runEndpoint(
   endpoint: Endpoint,
   fields: FieldMap,
   deps: Deps,
   address: string,
   headers: PublicCall['headers'] = {},
-): Answer | Promise<Answer> {
+  failing: readonly string[] | null = null,
+): Promise<Answer> {
   const now = deps.now();
-  if (endpoint.access === 'public') return endpoint.handle({ fields, deps, now, address, headers });
+  const malformed = failing === null ? null : (endpoint.shape?.refusal(failing) ?? null);
+  if (endpoint.access === 'public') {
+    return malformed ?? endpoint.handle({ fields, deps, now, address, headers });
+  }
   const denied = endpoint.denied ?? defaultDenied;
   const token = text(fields, endpoint.tokenField ?? 'id');
-  const session = sessionOf(deps.db, token, now.getTime());
+  const session = await sessionOf(deps.db, token, now.getTime());
   if (session === null) return denied('session');
   // What the sign-in was made with decides, not the account's state now: a provisional
   // password changed by another sign-in does not widen this one.
   if (session.firstAccess && endpoint.access !== 'pending') return denied('session');
   const { user, firstAccess } = session;
   if (endpoint.access === 'admin' && !isAdmin(user)) return denied('admin');
+  if (malformed !== null) return malformed;
   return endpoint.handle({ fields, deps, now, address, headers, user, token, firstAccess });
 }

@@ -1,7 +1,7 @@
 // Applies the fault plan to requests under /includes/.
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { FaultInjector } from './faults';
+import type { SharedSettings } from './shared-settings';
 import { routedPath } from './paths';
 
 const DROP_AFTER = Symbol('dropAfter');
@@ -21,11 +21,11 @@ function dropConnection(reply: FastifyReply): void {
   res.socket?.destroy();
 }
 
-export function registerFaults(app: FastifyInstance, faults: FaultInjector): void {
+export function registerFaults(app: FastifyInstance, shared: SharedSettings): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = routedPath(request);
     if (!path.startsWith('/includes/')) return;
-    const decision = faults.decide(path);
+    const decision = (await shared.values()).faults.decide(path);
     if (decision.delayMs > 0) await sleep(decision.delayMs);
     switch (decision.failure) {
       case null:

@@ -1,10 +1,11 @@
 // The media store: files written under server-made names in DATA_DIR/media, served at
 // /media-store/<name>. Data texts from the app are decoded and checked for their real type.
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { MEDIA_TYPES, VIDEO_TYPES as VIDEO_FILE_TYPES } from '../../contract/media-types';
+import type { Dialect } from './database/dialect';
+import { sweepLock } from './database/locks';
 import type { Db } from './db';
+import type { MediaFiles } from './media-files';
 
 export const MEDIA_PREFIX = '/media-store/';
 
@@ -69,7 +70,7 @@ export function isMediaName(name: string): boolean {
 }
 
 export interface MediaStore {
-  dir: string;
+  files: MediaFiles;
   publicUrl(): string;
 }
 
@@ -78,12 +79,17 @@ export function mediaUrl(store: MediaStore, name: string): string {
 }
 
 /** The stored file an address names, when it names one this server issued. */
-export function mediaNameFromUrl(db: Db, address: string): string | null {
+export async function mediaNameFromUrl(db: Db, address: string): Promise<string | null> {
   const at = address.lastIndexOf(MEDIA_PREFIX);
   if (at === -1) return null;
   const name = address.slice(at + MEDIA_PREFIX.length).split(/[?#]/)[0] ?? '';
   if (!isMediaName(name)) return null;
-  return db.prepare(`SELECT 1 FROM media WHERE name = ?`).get(name) === undefined ? null : name;
+  const row = await db
+    .selectFrom('media')
+    .select('name')
+    .where('name', '=', name)
+    .executeTakeFirst();
+  return row === undefined ? null : name;
 }
 
 /** What the store records of a file besides its bytes. */
@@ -102,84 +108,126 @@ export interface MediaRecord {
   address?: string;
 }
 
-export function storeMedia(
+export async function storeMedia(
   db: Db,
   store: MediaStore,
   bytes: Buffer,
   ext: string,
   record: MediaRecord,
-): string {
+): Promise<string> {
   const name = newMediaName(ext);
-  writeFileSync(join(store.dir, name), bytes, { flag: 'wx' });
-  registerMedia(db, name, bytes.length, record);
+  await store.files.write(name, bytes);
+  await registerMedia(db, name, bytes.length, record);
   return name;
 }
 
-export function registerMedia(db: Db, name: string, bytes: number, record: MediaRecord): void {
-  db.prepare(
-    `INSERT INTO media (name, kind, mime, bytes, asp_Id, created_at, expires_at, address)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    name,
-    record.kind,
-    record.mime,
-    bytes,
-    record.owner,
-    record.now.toISOString(),
-    record.expiresAt,
-    record.address ?? null,
-  );
+export async function registerMedia(
+  db: Db,
+  name: string,
+  bytes: number,
+  record: MediaRecord,
+): Promise<void> {
+  await db
+    .insertInto('media')
+    .values({
+      name,
+      kind: record.kind,
+      mime: record.mime,
+      bytes,
+      asp_Id: record.owner,
+      created_at: record.now.toISOString(),
+      expires_at: record.expiresAt,
+      address: record.address ?? null,
+    })
+    .execute();
 }
 
 /** A registration names these files: they are kept from now on. */
-export function claimMedia(db: Db, names: readonly (string | null)[]): void {
-  const claim = db.prepare(`UPDATE media SET expires_at = NULL WHERE name = ?`);
-  for (const name of names) if (name !== null) claim.run(name);
+export async function claimMedia(db: Db, names: readonly (string | null)[]): Promise<void> {
+  const claimed = names.filter((name) => name !== null);
+  if (claimed.length === 0) return;
+  await db.updateTable('media').set({ expires_at: null }).where('name', 'in', claimed).execute();
 }
-
-const USED = `EXISTS (SELECT 1 FROM attachments WHERE media_name = @n OR thumbnail_name = @n)
-  OR EXISTS (SELECT 1 FROM checklist_media WHERE media_name = @n OR thumbnail_name = @n)
-  OR EXISTS (SELECT 1 FROM chat_messages WHERE media_name = @n)`;
 
 /**
  * Forgets a stored file once nothing refers to it any more, and answers its name so that the
  * caller removes the file after its transaction commits (a rollback then finds it in place).
  */
-export function releaseMedia(db: Db, name: string): string | null {
-  const { used } = db.prepare(`SELECT (${USED}) AS used`).get({ n: name }) as { used: number };
-  if (used === 1) return null;
-  db.prepare(`DELETE FROM media WHERE name = ?`).run(name);
+export async function releaseMedia(db: Db, name: string): Promise<string | null> {
+  const used = await db
+    .selectNoFrom((eb) =>
+      eb
+        .or([
+          eb.exists(
+            eb
+              .selectFrom('attachments')
+              .select('id')
+              .where((w) => w.or([w('media_name', '=', name), w('thumbnail_name', '=', name)])),
+          ),
+          eb.exists(
+            eb
+              .selectFrom('checklist_media')
+              .select('id')
+              .where((w) => w.or([w('media_name', '=', name), w('thumbnail_name', '=', name)])),
+          ),
+          eb.exists(eb.selectFrom('chat_messages').select('id').where('media_name', '=', name)),
+        ])
+        .as('used'),
+    )
+    .executeTakeFirstOrThrow();
+  if (Number(used.used) === 1 || used.used === true) return null;
+  await db.deleteFrom('media').where('name', '=', name).execute();
   return name;
 }
 
 /** Removes files whose rows are gone; called once the transaction that dropped them commits. */
-export function removeMediaFiles(store: MediaStore, names: readonly (string | null)[]): void {
-  for (const name of names) if (name !== null) rmSync(join(store.dir, name), { force: true });
+export async function removeMediaFiles(
+  store: MediaStore,
+  names: readonly (string | null)[],
+): Promise<void> {
+  await store.files.remove(names.filter((name) => name !== null));
 }
 
-/** Removes the uploads no registration claimed in time. */
-export function sweepUnclaimedMedia(db: Db, store: MediaStore, now: number): void {
-  const names = db.transaction(() => {
-    const expired = db.prepare(`SELECT name FROM media WHERE expires_at <= ?`).all(now) as {
-      name: string;
-    }[];
-    return expired.map(({ name }) => releaseMedia(db, name));
-  })();
-  removeMediaFiles(store, names);
+/**
+ * Removes the uploads no registration claimed in time. With several instances on one
+ * database, one sweeps at a time; the others skip the round.
+ */
+export async function sweepUnclaimedMedia(
+  deps: { db: Db; dialect: Dialect; media: MediaStore },
+  now: number,
+): Promise<void> {
+  const names = await deps.db.transaction().execute(async (trx) => {
+    if (!(await sweepLock(trx, deps.dialect, 'unclaimed-media'))) return [];
+    const expired = await trx
+      .selectFrom('media')
+      .select('name')
+      .where('expires_at', '<=', now)
+      .execute();
+    const released: (string | null)[] = [];
+    for (const { name } of expired) released.push(await releaseMedia(trx, name));
+    return released;
+  });
+  await removeMediaFiles(deps.media, names);
 }
 
 /**
  * Bytes the store holds, with the bytes the video uploads in progress have received: what a
  * sender declares it will send costs nothing until it arrives.
  */
-export function storedBytes(db: Db): number {
-  const row = db
-    .prepare(
-      `SELECT (SELECT COALESCE(SUM(bytes), 0) FROM media)
-            + (SELECT COALESCE(SUM(received), 0) FROM uploads) AS n`,
-    )
-    .get() as { n: number };
-  return row.n;
+export async function storedBytes(db: Db): Promise<number> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('media')
+        .select((e) => e.fn.coalesce(e.fn.sum<number>('bytes'), e.lit(0)).as('n'))
+        .as('stored'),
+      eb
+        .selectFrom('uploads')
+        .select((e) => e.fn.coalesce(e.fn.sum<number>('received'), e.lit(0)).as('n'))
+        .as('receiving'),
+    ])
+    .executeTakeFirstOrThrow();
+  return Number(row.stored) + Number(row.receiving);
 }
 
 export const STORE_FULL = 'The media store is full. Please try again later.';

@@ -2,7 +2,7 @@
 // and attachments, built for one page of service orders that a user reaches.
 import { CARD_PREFIXES, isItemType, MEDIA_ITEM_TYPES } from '../../contract/item-types';
 import type { Db, User } from './db';
-import { REACHES_ORDER, reachParams } from './db';
+import { reachesOrder } from './db';
 import type { MediaStore } from './media';
 import { mediaUrl } from './media';
 
@@ -23,20 +23,6 @@ const EQUIPMENT_FIELDS = [
   'eqp_Classe',
   'eqp_Classificacao',
 ] as const;
-
-interface OrderRow {
-  obr_Id: number;
-  obr_Desc: string;
-  obr_Site: string;
-  obr_DataPrevista: string;
-  obr_Riv: string;
-  eqp_Id: number;
-  eqp_Tag: string;
-  cli_Nome: string;
-  fot_Nome: string | null;
-  asp_Nome: string;
-  [field: string]: unknown;
-}
 
 interface ItemRow {
   frm_Id: number;
@@ -97,10 +83,6 @@ function resolveRules(form: FormRecord): void {
   }
 }
 
-function ids(values: number[]): string {
-  return JSON.stringify(values);
-}
-
 /** Whether an item counts as answered for the back-end's completion figure. */
 function answered(item: Record<string, unknown>): boolean {
   if (MEDIA_TYPES.has(item['fti_Tipo'] as string)) {
@@ -125,54 +107,85 @@ function orderStatus(forms: FormRecord[]): number {
   return 1;
 }
 
-export function countReachableOrders(db: Db, user: User): number {
-  const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM service_orders o WHERE ${REACHES_ORDER}`)
-    .get(reachParams(user)) as { n: number };
-  return row.n;
+export async function countReachableOrders(db: Db, user: User): Promise<number> {
+  const row = await db
+    .selectFrom('service_orders as o')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** Forms of the given service orders, in service-order then form order. */
-export function buildForms(
+export async function buildForms(
   db: Db,
   media: MediaStore,
   user: User,
   orderIds: number[],
-): FormRecord[] {
-  const forms = db
-    .prepare(
-      `SELECT f.frm_Id, f.obr_Id, f.status, o.obr_Site FROM forms f
-         JOIN service_orders o ON o.obr_Id = f.obr_Id
-        WHERE f.obr_Id IN (SELECT value FROM json_each(?)) ORDER BY f.obr_Id, f.frm_Id`,
+): Promise<FormRecord[]> {
+  if (orderIds.length === 0) return [];
+  const forms = await db
+    .selectFrom('forms as f')
+    .innerJoin('service_orders as o', 'o.obr_Id', 'f.obr_Id')
+    .select(['f.frm_Id', 'f.obr_Id', 'f.status', 'o.obr_Site'])
+    .where('f.obr_Id', 'in', orderIds)
+    .orderBy('f.obr_Id')
+    .orderBy('f.frm_Id')
+    .execute();
+  const formIds = forms.map((f) => f.frm_Id);
+  if (formIds.length === 0) return [];
+  const items: ItemRow[] = await db
+    .selectFrom('form_items as i')
+    .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
+    .select([
+      'i.frm_Id',
+      't.fti_Id',
+      't.fti_Tipo',
+      't.fti_Nome',
+      't.fti_Desc',
+      't.fti_Painel',
+      't.fti_PainelTitle',
+      't.fti_Itens',
+      't.fti_Value',
+      't.fti_Multiplo',
+      't.fti_Required',
+      'i.foi_Id',
+      'i.foi_Itens',
+      'i.foi_Status',
+      'i.foi_RealStatus',
+      'i.foi_Observacoes',
+    ])
+    .where('i.frm_Id', 'in', formIds)
+    .orderBy('i.frm_Id')
+    .orderBy('t.position')
+    .orderBy('i.foi_Id')
+    .execute();
+  const attachments: AttachmentRow[] = await db
+    .selectFrom('attachments as a')
+    .innerJoin('form_items as i', 'i.foi_Id', 'a.foi_Id')
+    .select([
+      'a.foi_Id',
+      'a.media_name',
+      'a.thumbnail_name',
+      'a.data',
+      'a.status',
+      'a.observacoes',
+      'a.nome',
+    ])
+    .where('i.frm_Id', 'in', formIds)
+    .orderBy('a.id')
+    .execute();
+  const unread = await db
+    .selectFrom('chat_messages as m')
+    .leftJoin('chat_reads as r', (join) =>
+      join.onRef('r.frm_Id', '=', 'm.frm_Id').on('r.asp_Id', '=', user.asp_Id),
     )
-    .all(ids(orderIds)) as { frm_Id: number; obr_Id: number; status: number; obr_Site: string }[];
-  const formIds = ids(forms.map((f) => f.frm_Id));
-  const items = db
-    .prepare(
-      `SELECT i.frm_Id, t.fti_Id, t.fti_Tipo, t.fti_Nome, t.fti_Desc, t.fti_Painel,
-              t.fti_PainelTitle, t.fti_Itens, t.fti_Value, t.fti_Multiplo, t.fti_Required,
-              i.foi_Id, i.foi_Itens, i.foi_Status, i.foi_RealStatus, i.foi_Observacoes
-         FROM form_items i JOIN template_items t ON t.fti_Id = i.fti_Id
-        WHERE i.frm_Id IN (SELECT value FROM json_each(?))
-        ORDER BY i.frm_Id, t.position, i.foi_Id`,
-    )
-    .all(formIds) as ItemRow[];
-  const attachments = db
-    .prepare(
-      `SELECT a.foi_Id, a.media_name, a.thumbnail_name, a.data, a.status, a.observacoes, a.nome
-         FROM attachments a JOIN form_items i ON i.foi_Id = a.foi_Id
-        WHERE i.frm_Id IN (SELECT value FROM json_each(?)) ORDER BY a.id`,
-    )
-    .all(formIds) as AttachmentRow[];
-  const unread = db
-    .prepare(
-      `SELECT m.frm_Id, COUNT(*) AS n FROM chat_messages m
-         LEFT JOIN chat_reads r ON r.frm_Id = m.frm_Id AND r.asp_Id = @user
-        WHERE m.frm_Id IN (SELECT value FROM json_each(@forms))
-          AND (m.asp_Id IS NULL OR m.asp_Id <> @user) AND m.id > COALESCE(r.last_id, 0)
-        GROUP BY m.frm_Id`,
-    )
-    .all({ user: user.asp_Id, forms: formIds }) as { frm_Id: number; n: number }[];
+    .select(['m.frm_Id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('m.frm_Id', 'in', formIds)
+    .where((eb) => eb.or([eb('m.asp_Id', 'is', null), eb('m.asp_Id', '<>', user.asp_Id)]))
+    .where((eb) => eb('m.id', '>', eb.fn.coalesce('r.last_id', eb.lit(0))))
+    .groupBy('m.frm_Id')
+    .execute();
 
   const anexosByItem = new Map<number, Record<string, string>[]>();
   for (const a of attachments) {
@@ -189,7 +202,7 @@ export function buildForms(
     list.push(record);
     anexosByItem.set(a.foi_Id, list);
   }
-  const unreadByForm = new Map(unread.map((u) => [u.frm_Id, u.n]));
+  const unreadByForm = new Map(unread.map((u) => [u.frm_Id, Number(u.n)]));
   const byForm = new Map<number, FormRecord>();
   const records = forms.map((f) => {
     const record: FormRecord = {
@@ -214,51 +227,62 @@ export function buildForms(
   return records.map((r) => r.record);
 }
 
+export interface Page {
+  lista: { obra: Record<string, unknown> }[];
+  forms: FormRecord[];
+}
+
 /** One page of service orders (`lista` entries) and their forms. */
-export function buildPage(
+export async function buildPage(
   db: Db,
   media: MediaStore,
   user: User,
   offset: number,
   limit: number,
-): { lista: { obra: Record<string, unknown> }[]; forms: FormRecord[] } {
-  const orders = db
-    .prepare(
-      `SELECT o.obr_Id, o.obr_Desc, o.obr_Site, o.obr_DataPrevista, o.obr_Riv,
-              e.eqp_Id, e.eqp_Tag, ${EQUIPMENT_FIELDS.map((f) => `e.${f}`).join(', ')},
-              c.cli_Nome, t.fot_Nome, r.nome AS asp_Nome
-         FROM service_orders o
-         JOIN equipment e ON e.eqp_Id = o.eqp_Id
-         JOIN clients c ON c.cli_Id = e.cli_Id
-         JOIN users r ON r.asp_Id = o.responsible_Id
-         LEFT JOIN templates t ON t.fot_Id = o.fot_Id
-        WHERE ${REACHES_ORDER}
-        ORDER BY o.obr_Id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...reachParams(user), limit, offset }) as OrderRow[];
+): Promise<Page> {
+  const orders = await db
+    .selectFrom('service_orders as o')
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+    .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
+    .leftJoin('templates as t', 't.fot_Id', 'o.fot_Id')
+    .select([
+      'o.obr_Id',
+      'o.obr_Desc',
+      'o.obr_Site',
+      'o.obr_DataPrevista',
+      'o.obr_Riv',
+      'e.eqp_Id',
+      'e.eqp_Tag',
+      ...EQUIPMENT_FIELDS.map((f) => `e.${f}` as const),
+      'c.cli_Nome',
+      't.fot_Nome',
+      'r.nome as asp_Nome',
+    ])
+    .where((eb) => reachesOrder(eb, user))
+    .orderBy('o.obr_Id')
+    .limit(limit)
+    .offset(offset)
+    .execute();
   const orderIds = orders.map((o) => o.obr_Id);
-  const participants = db
-    .prepare(
-      `SELECT p.obr_Id, u.asp_Id, u.nome AS asp_Nome FROM participants p
-         JOIN users u ON u.asp_Id = p.asp_Id
-        WHERE p.obr_Id IN (SELECT value FROM json_each(?)) ORDER BY p.obr_Id, p.position`,
-    )
-    .all(ids(orderIds)) as { obr_Id: number; asp_Id: number; asp_Nome: string }[];
-  const checklist = db
-    .prepare(
-      `SELECT ci.obr_Id, ci.ort_Id, ci.nome, m.media_name, m.thumbnail_name, m.data
-         FROM checklist_items ci LEFT JOIN checklist_media m ON m.ort_Id = ci.ort_Id
-        WHERE ci.obr_Id IN (SELECT value FROM json_each(?)) ORDER BY ci.ort_Id, m.id`,
-    )
-    .all(ids(orderIds)) as {
-    obr_Id: number;
-    ort_Id: number;
-    nome: string;
-    media_name: string | null;
-    thumbnail_name: string | null;
-    data: string | null;
-  }[];
-  const forms = buildForms(db, media, user, orderIds);
+  if (orderIds.length === 0) return { lista: [], forms: [] };
+  const participants = await db
+    .selectFrom('participants as p')
+    .innerJoin('users as u', 'u.asp_Id', 'p.asp_Id')
+    .select(['p.obr_Id', 'u.asp_Id', 'u.nome as asp_Nome'])
+    .where('p.obr_Id', 'in', orderIds)
+    .orderBy('p.obr_Id')
+    .orderBy('p.position')
+    .execute();
+  const checklist = await db
+    .selectFrom('checklist_items as ci')
+    .leftJoin('checklist_media as m', 'm.ort_Id', 'ci.ort_Id')
+    .select(['ci.obr_Id', 'ci.ort_Id', 'ci.nome', 'm.media_name', 'm.thumbnail_name', 'm.data'])
+    .where('ci.obr_Id', 'in', orderIds)
+    .orderBy('ci.ort_Id')
+    .orderBy('m.id')
+    .execute();
+  const forms = await buildForms(db, media, user, orderIds);
 
   const lista = orders.map((row) => {
     const own = forms.filter((f) => f.obr_Id === row.obr_Id);

@@ -1,6 +1,6 @@
 // The benchmark data set: hundreds of service orders for the demo technician, forms of 100,
 // 1000 and 3000 items and a download of several megabytes in all.
-import type { ItemSpec, Seeder } from './seed';
+import type { ItemSpec, Seeder } from './seeder';
 
 const TYPES = ['text', 'textarea', 'check', 'dropdown', 'barcode', 'image', 'label'] as const;
 const FILLER =
@@ -30,14 +30,17 @@ function items(count: number, panels: number, descRepeat: number): ItemSpec[] {
 
 export const LARGE_ORDERS = 300;
 
-export function seedLarge(s: Seeder, who: { technician: number; equipment: number }): void {
-  const huge = s.template('Inspeção extensa (3000 itens)', items(3000, 30, 1));
-  const big = s.template('Inspeção detalhada (1000 itens)', items(1000, 20, 1));
-  const medium = s.template('Inspeção média (100 itens)', items(100, 10, 1));
-  const regular = s.template('Inspeção de rotina (20 itens)', items(20, 4, 6));
+export async function seedLarge(
+  s: Seeder,
+  who: { technician: number; equipment: number },
+): Promise<void> {
+  const huge = await s.template('Inspeção extensa (3000 itens)', items(3000, 30, 1));
+  const big = await s.template('Inspeção detalhada (1000 itens)', items(1000, 20, 1));
+  const medium = await s.template('Inspeção média (100 itens)', items(100, 10, 1));
+  const regular = await s.template('Inspeção de rotina (20 itens)', items(20, 4, 6));
   for (let n = 0; n < LARGE_ORDERS; n += 1) {
     const fot = [huge.fot, big.fot, medium.fot][n] ?? regular.fot;
-    const obr = s.order({
+    const obr = await s.order({
       id: 1000 + n,
       eqp: who.equipment,
       fot,
@@ -45,6 +48,6 @@ export function seedLarge(s: Seeder, who: { technician: number; equipment: numbe
       desc: `Ordem de serviço de carga ${n + 1}`,
       site: `Site ${(n % 12) + 1}`,
     });
-    s.form(obr, fot);
+    await s.form(obr, fot);
   }
 }

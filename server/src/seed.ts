@@ -1,31 +1,17 @@
 // Demo data, created on the first start: accounts, clients, pressure-vessel equipment,
 // form templates covering every item type, service orders in every state, chats.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { sql } from 'kysely';
 import { hashPassword } from './auth';
+import type { Dialect } from './database/dialect';
+import { waitForLock } from './database/locks';
+import { isSeeded } from './db';
 import { DEMO_ACCOUNTS } from './demo-accounts';
-import { displayDate } from './dates';
 import type { Db } from './db';
 import type { MediaStore } from './media';
-import { newMediaName, registerMedia } from './media';
-import { greyJpeg } from './placeholder';
+import type { ItemSpec } from './seeder';
+import { Seeder } from './seeder';
 import type { Settings } from './settings';
 import { seedLarge } from './seed-large';
-
-/** A template item; `rules` are option targets, `@item:<key>` names another item's card. */
-export interface ItemSpec {
-  key?: string;
-  tipo: string;
-  nome: string;
-  painel: string;
-  titulo?: string;
-  desc?: string;
-  itens?: string;
-  value?: string;
-  multiplo?: string;
-  required?: boolean;
-  exemplo?: string;
-}
 
 const TABLE_COLUMNS = JSON.stringify([
   { nome: 'Ponto', tipo: '[text]', itens: '' },
@@ -162,226 +148,97 @@ const TIGHTNESS_TEMPLATE: ItemSpec[] = [
   { tipo: 'assinatura', nome: 'Assinatura do cliente', painel: 'teste', required: true },
 ];
 
-export class Seeder {
-  private readonly now = new Date();
-
-  constructor(
-    readonly db: Db,
-    readonly media: MediaStore,
-  ) {}
-
-  stamp(offsetMinutes = 0): { iso: string; data: string } {
-    const at = new Date(this.now.getTime() + offsetMinutes * 60_000);
-    return { iso: at.toISOString(), data: displayDate(at) };
-  }
-
-  user(email: string | null, nome: string, tipo: string, hash: string | null, mustChange = 0) {
-    const info = this.db
-      .prepare(
-        `INSERT INTO users (email, nome, tel, tipo, password_hash, must_change) VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(email, nome, '+55 11 90000-0000', tipo, hash, mustChange);
-    return Number(info.lastInsertRowid);
-  }
-
-  template(nome: string, items: ItemSpec[]): { fot: number; fti: Map<string, number> } {
-    const fot = Number(
-      this.db.prepare(`INSERT INTO templates (fot_Nome) VALUES (?)`).run(nome).lastInsertRowid,
-    );
-    const insert = this.db.prepare(
-      `INSERT INTO template_items (fot_Id, position, fti_Tipo, fti_Nome, fti_Desc, fti_Painel,
-         fti_PainelTitle, fti_Itens, fti_Value, fti_Multiplo, fti_Required, fti_Exemplo)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const keys = new Map<string, number>();
-    const pending: { id: number; value: string }[] = [];
-    items.forEach((item, position) => {
-      const id = Number(
-        insert.run(
-          fot,
-          position,
-          item.tipo,
-          item.nome,
-          item.desc ?? '',
-          item.painel,
-          item.titulo ?? '',
-          item.itens ?? '',
-          '',
-          item.multiplo ?? (item.tipo === 'tabela' ? '1' : '0'),
-          item.required === true ? '1' : '0',
-          item.exemplo ?? `Exemplo de resposta para "${item.nome}".`,
-        ).lastInsertRowid,
-      );
-      if (item.key !== undefined) keys.set(item.key, id);
-      if (item.value !== undefined) pending.push({ id, value: item.value });
-    });
-    // Rules name other items by key; stored with their template ids (see payload.ts).
-    for (const { id, value } of pending) {
-      const resolved = value.replace(/@item:(\w+)/g, (_m, key: string) =>
-        keys.has(key) ? `@item:${keys.get(key)}` : '',
-      );
-      this.db.prepare(`UPDATE template_items SET fti_Value = ? WHERE fti_Id = ?`).run(resolved, id);
-    }
-    return { fot, fti: keys };
-  }
-
-  order(fields: {
-    id?: number;
-    eqp: number;
-    fot: number | null;
-    responsible: number;
-    desc: string;
-    site: string;
-  }): number {
-    const info = this.db
-      .prepare(
-        `INSERT INTO service_orders (obr_Id, eqp_Id, fot_Id, responsible_Id, obr_Desc, obr_Site,
-           obr_DataPrevista, obr_Riv, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        fields.id ?? null,
-        fields.eqp,
-        fields.fot,
-        fields.responsible,
-        fields.desc,
-        fields.site,
-        '30/06/2030',
-        'RIV-0001',
-        this.now.toISOString(),
-      );
-    return Number(info.lastInsertRowid);
-  }
-
-  /** A form of the template on the order, one answer row per template item. */
-  form(obr: number, fot: number, status = 1): { frm: number; foi: Map<number, number> } {
-    const frm = Number(
-      this.db
-        .prepare(`INSERT INTO forms (obr_Id, fot_Id, status) VALUES (?, ?, ?)`)
-        .run(obr, fot, status).lastInsertRowid,
-    );
-    const foi = new Map<number, number>();
-    const templateItems = this.db
-      .prepare(`SELECT fti_Id FROM template_items WHERE fot_Id = ? ORDER BY position`)
-      .all(fot) as { fti_Id: number }[];
-    const insert = this.db.prepare(`INSERT INTO form_items (frm_Id, fti_Id) VALUES (?, ?)`);
-    for (const { fti_Id } of templateItems) {
-      foi.set(fti_Id, Number(insert.run(frm, fti_Id).lastInsertRowid));
-    }
-    return { frm, foi };
-  }
-
-  answer(foi: number, value: string, realStatus = '', reason: string | null = null): void {
-    this.db
-      .prepare(
-        `UPDATE form_items SET foi_Itens = ?, foi_RealStatus = ?, foi_Observacoes = ?,
-           foi_Status = CASE WHEN ? = '4' THEN '4' ELSE foi_Status END WHERE foi_Id = ?`,
-      )
-      .run(value, realStatus, reason, realStatus, foi);
-  }
-
-  photo(foi: number, data: string, status = '1', reason = ''): void {
-    const name = newMediaName('jpg');
-    const bytes = greyJpeg();
-    writeFileSync(join(this.media.dir, name), bytes);
-    registerMedia(this.db, name, bytes.length, {
-      kind: 'image',
-      mime: 'image/jpeg',
-      owner: null,
-      now: this.now,
-      expiresAt: null,
-    });
-    this.db
-      .prepare(
-        `INSERT INTO attachments (foi_Id, kind, media_name, data, status, observacoes, created_at)
-         VALUES (?, 'image', ?, ?, ?, ?, ?)`,
-      )
-      .run(foi, name, data, status, reason, this.now.toISOString());
-  }
-
-  chat(
-    frm: number,
-    side: 'app' | 'office',
-    author: number | null,
-    nome: string,
-    msg: string,
-    minutes: number,
-  ) {
-    const at = this.stamp(minutes);
-    this.db
-      .prepare(
-        `INSERT INTO chat_messages (frm_Id, side, asp_Id, nome, msg, data, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(frm, side, author, nome, msg, at.data, at.iso);
-  }
+async function equipment(
+  db: Db,
+  cli: number,
+  tag: string,
+  n: number,
+  classification: string | null,
+): Promise<number> {
+  const row = await db
+    .insertInto('equipment')
+    .values({
+      cli_Id: cli,
+      eqp_Tag: tag,
+      eqp_CodFabricacao: `CF-${1000 + n}`,
+      eqp_AnoEdicao: `${2010 + n}`,
+      eqp_Pressaodeprojeto: `${10 + n} kgf/cm²`,
+      eqp_PMTA: `${12 + n} kgf/cm²`,
+      eqp_PMTAatual: n % 2 === 0 ? '' : `${11 + n} kgf/cm²`,
+      eqp_Pressaodeoperacao: `${8 + n} kgf/cm²`,
+      eqp_Pressaodetestehidrostatico: `${15 + n} kgf/cm²`,
+      eqp_AF: `AF-${200 + n}`,
+      eqp_NumFabricante: `NF-${5000 + n}`,
+      eqp_Capacidade: `${500 * n} L`,
+      eqp_PXV: `${(10 + n) * 0.5 * n}`,
+      eqp_Categoria: ['I', 'II', 'III', 'IV', 'V'][n % 5] ?? 'I',
+      eqp_Grupo: String((n % 4) + 1),
+      eqp_Classe: ['A', 'B', 'C', 'D'][n % 4] ?? 'A',
+      eqp_Classificacao: classification,
+    })
+    .returning('eqp_Id')
+    .executeTakeFirstOrThrow();
+  return row.eqp_Id;
 }
 
-function equipment(db: Db, cli: number, tag: string, n: number, classification: string | null) {
-  const info = db
-    .prepare(
-      `INSERT INTO equipment (cli_Id, eqp_Tag, eqp_CodFabricacao, eqp_AnoEdicao,
-         eqp_Pressaodeprojeto, eqp_PMTA, eqp_PMTAatual, eqp_Pressaodeoperacao,
-         eqp_Pressaodetestehidrostatico, eqp_AF, eqp_NumFabricante, eqp_Capacidade, eqp_PXV,
-         eqp_Categoria, eqp_Grupo, eqp_Classe, eqp_Classificacao)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      cli,
-      tag,
-      `CF-${1000 + n}`,
-      `${2010 + n}`,
-      `${10 + n} kgf/cm²`,
-      `${12 + n} kgf/cm²`,
-      n % 2 === 0 ? '' : `${11 + n} kgf/cm²`,
-      `${8 + n} kgf/cm²`,
-      `${15 + n} kgf/cm²`,
-      `AF-${200 + n}`,
-      `NF-${5000 + n}`,
-      `${500 * n} L`,
-      `${(10 + n) * 0.5 * n}`,
-      ['I', 'II', 'III', 'IV', 'V'][n % 5] ?? 'I',
-      String((n % 4) + 1),
-      ['A', 'B', 'C', 'D'][n % 4] ?? 'A',
-      classification,
-    );
-  return Number(info.lastInsertRowid);
+async function participants(db: Db, obr: number, people: number[]): Promise<void> {
+  await db
+    .insertInto('participants')
+    .values(people.map((asp_Id, position) => ({ obr_Id: obr, asp_Id, position })))
+    .execute();
 }
 
-export async function seedDemo(db: Db, media: MediaStore, settings: Settings): Promise<void> {
+export async function seedDemo(
+  { db, dialect, media }: { db: Db; dialect: Dialect; media: MediaStore },
+  settings: Settings,
+): Promise<void> {
   const [techHash, adminHash, firstHash] = await Promise.all([
     hashPassword(settings.demoPasswordTech),
     hashPassword(settings.demoPasswordAdmin),
     hashPassword(settings.demoPasswordFirst),
   ]);
-  const s = new Seeder(db, media);
-  db.transaction(() => {
-    const tech = s.user(DEMO_ACCOUNTS.technician, 'Tiago Técnico', '0', techHash);
-    s.user(DEMO_ACCOUNTS.administrator, 'Alice Administradora', '1', adminHash);
-    s.user(DEMO_ACCOUNTS.firstAccess, 'Paula Primeiro Acesso', '0', firstHash, 1);
-    const tech2 = s.user(DEMO_ACCOUNTS.secondTechnician, 'Rafael Segundo', '0', techHash);
-    const ana = s.user(null, 'Ana Souza', '0', null);
-    const bruno = s.user(null, 'Bruno Lima', '0', null);
+  await db.transaction().execute(async (trx) => {
+    // Instances starting together on an empty database seed it once.
+    await waitForLock(trx, dialect, 'seed');
+    if (await isSeeded(trx)) return;
+    const s = new Seeder(trx, media);
+    const tech = await s.user(DEMO_ACCOUNTS.technician, 'Tiago Técnico', '0', techHash);
+    await s.user(DEMO_ACCOUNTS.administrator, 'Alice Administradora', '1', adminHash);
+    await s.user(DEMO_ACCOUNTS.firstAccess, 'Paula Primeiro Acesso', '0', firstHash, 1);
+    const tech2 = await s.user(DEMO_ACCOUNTS.secondTechnician, 'Rafael Segundo', '0', techHash);
+    const ana = await s.user(null, 'Ana Souza', '0', null);
+    const bruno = await s.user(null, 'Bruno Lima', '0', null);
 
-    const clients = ['Caldeiraria Paulista', 'Metalúrgica Andes', 'Química Litoral'].map((nome) =>
-      Number(db.prepare(`INSERT INTO clients (cli_Nome) VALUES (?)`).run(nome).lastInsertRowid),
-    );
-    const [c1, c2, c3] = clients as [number, number, number];
+    const clients = await trx
+      .insertInto('clients')
+      .values(
+        ['Caldeiraria Paulista', 'Metalúrgica Andes', 'Química Litoral'].map((cli_Nome) => ({
+          cli_Nome,
+        })),
+      )
+      .returning('cli_Id')
+      .execute();
+    const [c1, c2, c3] = clients.map((c) => c.cli_Id).sort((a, b) => a - b) as [
+      number,
+      number,
+      number,
+    ];
     const eq = [
-      equipment(db, c1, 'VP-101', 1, 'Classe A - Fluido inflamável'),
-      equipment(db, c1, 'VP-102', 2, null),
-      equipment(db, c2, 'CAL-201', 3, 'Caldeira categoria B'),
-      equipment(db, c3, 'VP-301', 4, null),
-      equipment(db, c3, 'TQ-302', 5, 'Vaso categoria III'),
+      await equipment(trx, c1, 'VP-101', 1, 'Classe A - Fluido inflamável'),
+      await equipment(trx, c1, 'VP-102', 2, null),
+      await equipment(trx, c2, 'CAL-201', 3, 'Caldeira categoria B'),
+      await equipment(trx, c3, 'VP-301', 4, null),
+      await equipment(trx, c3, 'TQ-302', 5, 'Vaso categoria III'),
     ] as [number, number, number, number, number];
 
-    const vessel = s.template('Inspeção de vaso de pressão NR-13', VESSEL_TEMPLATE);
-    const boiler = s.template('Checklist de caldeira', BOILER_TEMPLATE);
-    const photos = s.template('Relatório fotográfico', PHOTO_TEMPLATE);
-    const tightness = s.template('Teste de estanqueidade', TIGHTNESS_TEMPLATE);
+    const vessel = await s.template('Inspeção de vaso de pressão NR-13', VESSEL_TEMPLATE);
+    const boiler = await s.template('Checklist de caldeira', BOILER_TEMPLATE);
+    const photos = await s.template('Relatório fotográfico', PHOTO_TEMPLATE);
+    const tightness = await s.template('Teste de estanqueidade', TIGHTNESS_TEMPLATE);
     const key = (t: { fti: Map<string, number> }, k: string) => t.fti.get(k) as number;
 
     // 101: every item type, answers in each review state, photos in each attachment state.
-    const o1 = s.order({
+    const o1 = await s.order({
       id: 101,
       eqp: eq[0],
       fot: vessel.fot,
@@ -389,30 +246,47 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Inspeção periódica do vaso VP-101',
       site: 'Planta Guarulhos',
     });
-    const f1 = s.form(o1, vessel.fot, 2);
+    const f1 = await s.form(o1, vessel.fot, 2);
     const at = (t: { fti: Map<string, number> }, k: string) => f1.foi.get(key(t, k)) as number;
-    s.answer(at(vessel, 'serie'), 'SN-2019-00431', '3');
-    s.answer(at(vessel, 'tipovaso'), 'Vertical', '4');
-    s.answer(
+    await s.answer(at(vessel, 'serie'), 'SN-2019-00431', '3');
+    await s.answer(at(vessel, 'tipovaso'), 'Vertical', '4');
+    await s.answer(
       at(vessel, 'obs'),
       'Pintura descascando.',
       '5',
       'Descreva a corrosão encontrada no costado.',
     );
-    s.answer(at(vessel, 'placa'), '7891234567895', '5', null);
-    s.answer(at(vessel, 'valvula'), '1', '3');
-    s.photo(at(vessel, 'foto'), s.stamp(-90).data, '1');
-    s.photo(at(vessel, 'foto'), s.stamp(-80).data, '2');
-    s.photo(at(vessel, 'foto'), s.stamp(-70).data, '3', 'Foto desfocada, refaça com mais luz.');
-    db.prepare(
-      `INSERT INTO participants (obr_Id, asp_Id, position) VALUES (?, ?, 0), (?, ?, 1)`,
-    ).run(o1, ana, o1, bruno);
-    s.chat(f1.frm, 'app', tech, 'Tiago Técnico', 'Cheguei ao local, iniciando a inspeção.', -60);
-    s.chat(f1.frm, 'office', null, 'Escritório', 'Ok, lembre de fotografar a placa.', -50);
-    s.chat(f1.frm, 'office', null, 'Escritório', 'A foto 3 ficou desfocada, pode refazer?', -40);
+    await s.answer(at(vessel, 'placa'), '7891234567895', '5', null);
+    await s.answer(at(vessel, 'valvula'), '1', '3');
+    await s.photo(at(vessel, 'foto'), s.stamp(-90).data, '1');
+    await s.photo(at(vessel, 'foto'), s.stamp(-80).data, '2');
+    await s.photo(
+      at(vessel, 'foto'),
+      s.stamp(-70).data,
+      '3',
+      'Foto desfocada, refaça com mais luz.',
+    );
+    await participants(trx, o1, [ana, bruno]);
+    await s.chat(
+      f1.frm,
+      'app',
+      tech,
+      'Tiago Técnico',
+      'Cheguei ao local, iniciando a inspeção.',
+      -60,
+    );
+    await s.chat(f1.frm, 'office', null, 'Escritório', 'Ok, lembre de fotografar a placa.', -50);
+    await s.chat(
+      f1.frm,
+      'office',
+      null,
+      'Escritório',
+      'A foto 3 ficou desfocada, pode refazer?',
+      -40,
+    );
 
     // 102: one service order with two forms.
-    const o2 = s.order({
+    const o2 = await s.order({
       id: 102,
       eqp: eq[2],
       fot: boiler.fot,
@@ -420,14 +294,14 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Checklist anual da caldeira CAL-201',
       site: 'Unidade Campinas',
     });
-    const f2 = s.form(o2, boiler.fot);
-    s.answer(f2.foi.get(key(boiler, 'pressao')) as number, '9,5');
-    db.prepare(`UPDATE forms SET status = 2 WHERE frm_Id = ?`).run(f2.frm);
-    const f3 = s.form(o2, photos.fot);
-    s.chat(f3.frm, 'office', null, 'Escritório', 'Envie as fotos até sexta-feira.', -30);
+    const f2 = await s.form(o2, boiler.fot);
+    await s.answer(f2.foi.get(key(boiler, 'pressao')) as number, '9,5');
+    await trx.updateTable('forms').set({ status: 2 }).where('frm_Id', '=', f2.frm).execute();
+    const f3 = await s.form(o2, photos.fot);
+    await s.chat(f3.frm, 'office', null, 'Escritório', 'Envie as fotos até sexta-feira.', -30);
 
     // 103: no forms.
-    s.order({
+    await s.order({
       id: 103,
       eqp: eq[1],
       fot: null,
@@ -437,7 +311,7 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
     });
 
     // 104: concluded and approved, days ago (past the time a concluded form takes new media).
-    const o4 = s.order({
+    const o4 = await s.order({
       id: 104,
       eqp: eq[3],
       fot: photos.fot,
@@ -445,17 +319,22 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Relatório fotográfico VP-301',
       site: 'Terminal Santos',
     });
-    const f4 = s.form(o4, photos.fot, 4);
-    db.prepare(`UPDATE forms SET concluded_at = ? WHERE frm_Id = ?`).run(
-      s.stamp(-4320).iso,
-      f4.frm,
+    const f4 = await s.form(o4, photos.fot, 4);
+    await trx
+      .updateTable('forms')
+      .set({ concluded_at: s.stamp(-4320).iso })
+      .where('frm_Id', '=', f4.frm)
+      .execute();
+    await s.photo(f4.foi.get(key(photos, 'frente')) as number, s.stamp(-4380).data, '2');
+    await s.answer(
+      f4.foi.get(key(photos, 'laudo')) as number,
+      'Equipamento em boas condições.',
+      '4',
     );
-    s.photo(f4.foi.get(key(photos, 'frente')) as number, s.stamp(-4380).data, '2');
-    s.answer(f4.foi.get(key(photos, 'laudo')) as number, 'Equipamento em boas condições.', '4');
-    s.chat(f4.frm, 'app', tech, 'Tiago Técnico', 'Relatório concluído.', -4320);
+    await s.chat(f4.frm, 'app', tech, 'Tiago Técnico', 'Relatório concluído.', -4320);
 
     // 105: not started, with a work check list.
-    const o5 = s.order({
+    const o5 = await s.order({
       id: 105,
       eqp: eq[4],
       fot: tightness.fot,
@@ -463,16 +342,13 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Teste de estanqueidade TQ-302',
       site: 'Terminal Santos',
     });
-    s.form(o5, tightness.fot);
-    db.prepare(`INSERT INTO checklist_items (obr_Id, nome) VALUES (?, ?), (?, ?)`).run(
-      o5,
-      'Foto do lacre',
-      o5,
-      'Vídeo da válvula',
-    );
+    await s.form(o5, tightness.fot);
+    for (const nome of ['Foto do lacre', 'Vídeo da válvula']) {
+      await trx.insertInto('checklist_items').values({ obr_Id: o5, nome }).execute();
+    }
 
     // 106: the technician takes part; another person is responsible.
-    const o6 = s.order({
+    const o6 = await s.order({
       id: 106,
       eqp: eq[0],
       fot: boiler.fot,
@@ -480,13 +356,11 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Apoio na inspeção da caldeira',
       site: 'Planta Guarulhos',
     });
-    s.form(o6, boiler.fot);
-    db.prepare(
-      `INSERT INTO participants (obr_Id, asp_Id, position) VALUES (?, ?, 0), (?, ?, 1)`,
-    ).run(o6, ana, o6, tech);
+    await s.form(o6, boiler.fot);
+    await participants(trx, o6, [ana, tech]);
 
     // 107: another technician's service order.
-    const o7 = s.order({
+    const o7 = await s.order({
       id: 107,
       eqp: eq[1],
       fot: tightness.fot,
@@ -494,10 +368,15 @@ export async function seedDemo(db: Db, media: MediaStore, settings: Settings): P
       desc: 'Teste de estanqueidade VP-102',
       site: 'Planta Guarulhos',
     });
-    const f7 = s.form(o7, tightness.fot);
-    s.chat(f7.frm, 'app', tech2, 'Rafael Segundo', 'Mensagem que só o Rafael vê.', -20);
+    const f7 = await s.form(o7, tightness.fot);
+    await s.chat(f7.frm, 'app', tech2, 'Rafael Segundo', 'Mensagem que só o Rafael vê.', -20);
 
-    if (settings.seed === 'large') seedLarge(s, { technician: tech, equipment: eq[0] });
-    db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(settings.seed);
-  })();
+    if (settings.seed === 'large') await seedLarge(s, { technician: tech, equipment: eq[0] });
+    // Service orders were given their numbers: new ones are numbered after the highest.
+    if (dialect === 'postgres') {
+      await sql`SELECT setval(pg_get_serial_sequence('service_orders', 'obr_Id'),
+        (SELECT MAX("obr_Id") FROM service_orders))`.execute(trx);
+    }
+    await trx.insertInto('meta').values({ key: 'seeded', value: settings.seed }).execute();
+  });
 }

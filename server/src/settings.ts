@@ -9,6 +9,14 @@ export interface Settings {
   host: string;
   /** Folder for the database, the media store and partial uploads. */
   dataDir: string;
+  /** PostgreSQL to use instead of SQLite in the data folder (postgres://...); empty: SQLite. */
+  databaseUrl: string;
+  /** Connections one instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Bytes of built and compressed download pages one instance keeps; 0 keeps none. */
+  downloadCacheBytes: number;
+  /** How old the office's settings (app version, faults) an instance follows may be, in ms. */
+  sharedSettingsRefreshMs: number;
   /** Folder of the built app (the output of `vite build`). */
   staticDir: string;
   /** Base of absolute media addresses; empty: http://<host>:<bound port>. */
@@ -75,6 +83,11 @@ export interface Settings {
   positionsPerMinute: number;
   /** Origins of a back-end other than this server that the app was built to call. */
   backendOrigins: string[];
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of this server, whose X-Forwarded-For
+   * names the client; empty: the connection's address is the client's.
+   */
+  trustProxy: string[];
   /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
   shutdownGraceSeconds: number;
 }
@@ -133,6 +146,17 @@ function origins(env: Env, name: string): string[] {
   });
 }
 
+/** A PostgreSQL address, or empty for SQLite. */
+function databaseUrl(env: Env): string {
+  const raw = text(env, 'DATABASE_URL', '').trim();
+  if (raw !== '' && !/^postgres(ql)?:\/\//.test(raw)) {
+    throw new SettingsError(
+      'DATABASE_URL takes a PostgreSQL address such as postgres://user@host/db',
+    );
+  }
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const seed = text(env, 'SEED', 'demo');
   if (seed !== 'demo' && seed !== 'large') {
@@ -142,6 +166,10 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080, 0),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: text(env, 'DATA_DIR', 'data'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    downloadCacheBytes: integer(env, 'DOWNLOAD_CACHE_BYTES', 256 * 1024 * 1024, 0),
+    sharedSettingsRefreshMs: integer(env, 'SHARED_SETTINGS_REFRESH_MS', 1000, 0),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     pageSize: integer(env, 'PAGE_SIZE', 20, 1),
@@ -172,6 +200,9 @@ export function loadSettings(env: Env = process.env): Settings {
     positionMaxBytes: integer(env, 'POSITION_MAX_BYTES', 16384, 256),
     positionsPerMinute: integer(env, 'POSITIONS_PER_MINUTE', 60, 1),
     backendOrigins: origins(env, 'BACKEND_ORIGINS'),
+    trustProxy: text(env, 'TRUST_PROXY', '')
+      .split(/[\s,]+/)
+      .filter((address) => address !== ''),
     shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
   };
 }

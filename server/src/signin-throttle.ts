@@ -37,27 +37,31 @@ interface Count {
 const NONE: Count = { failures: 0, blocked_until: 0, last_failure_at: 0 };
 
 /** A subject's count as it stands at `now`: a forgotten one reads as none. */
-function countOf(db: Db, limits: Limits, subject: string, now: number): Count {
-  const row = db
-    .prepare(
-      `SELECT failures, blocked_until, last_failure_at FROM signin_failures WHERE subject = ?`,
-    )
-    .get(subject) as Count | undefined;
+async function countOf(db: Db, limits: Limits, subject: string, now: number): Promise<Count> {
+  const row = await db
+    .selectFrom('signin_failures')
+    .select(['failures', 'blocked_until', 'last_failure_at'])
+    .where('subject', '=', subject)
+    .executeTakeFirst();
   if (row === undefined || now - row.last_failure_at >= limits.signinMaxDelaySeconds * 1000) {
     return NONE;
   }
   return row;
 }
 
-export function isThrottled(
+export async function isThrottled(
   db: Db,
   limits: Limits,
   subjects: SigninSubjects,
   now: number,
-): boolean {
-  const held = (subject: string) => countOf(db, limits, subject, now).blocked_until > now;
-  if (held(subjects.pair) || held(subjects.address)) return true;
-  return held(subjects.account) && countOf(db, limits, subjects.address, now).failures > 0;
+): Promise<boolean> {
+  const held = async (subject: string) =>
+    (await countOf(db, limits, subject, now)).blocked_until > now;
+  if ((await held(subjects.pair)) || (await held(subjects.address))) return true;
+  return (
+    (await held(subjects.account)) &&
+    (await countOf(db, limits, subjects.address, now)).failures > 0
+  );
 }
 
 /** What counting an attempt did to the address's count, so that a success can take it back. */
@@ -67,26 +71,29 @@ export interface CountedAttempt {
   blockedUntil: number;
 }
 
-/** Counts an attempt as failed (until `attemptSucceeded` takes it back). */
-export function countAttempt(
-  db: Db,
-  limits: Limits,
+/**
+ * Counts an attempt as failed (until `attemptSucceeded` takes it back). Every instance on the
+ * database counts into the same rows, one attempt at a time per subject.
+ */
+export async function countAttempt(
+  { db, settings: limits }: { db: Db; settings: Limits },
   subjects: SigninSubjects,
   now: number,
-): CountedAttempt {
-  const write = db.prepare(
-    `INSERT INTO signin_failures (subject, failures, blocked_until, last_failure_at)
-     VALUES (@subject, @failures, @blocked, @now)
-     ON CONFLICT (subject) DO UPDATE SET failures = excluded.failures,
-       blocked_until = excluded.blocked_until, last_failure_at = excluded.last_failure_at`,
-  );
-  return db.transaction(() => {
-    db.prepare(`DELETE FROM signin_failures WHERE last_failure_at <= ?`).run(
-      now - limits.signinMaxDelaySeconds * 1000,
-    );
+): Promise<CountedAttempt> {
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('signin_failures')
+      .where('last_failure_at', '<=', now - limits.signinMaxDelaySeconds * 1000)
+      .execute();
     let counted: CountedAttempt = { at: now, before: NONE, blockedUntil: 0 };
     for (const subject of [subjects.account, subjects.address, subjects.pair]) {
-      const before = countOf(db, limits, subject, now);
+      // The row is locked first, so that parallel attempts elsewhere count one after another.
+      await trx
+        .insertInto('signin_failures')
+        .values({ subject, failures: 0, blocked_until: 0, last_failure_at: 0 })
+        .onConflict((oc) => oc.column('subject').doUpdateSet({ subject }))
+        .execute();
+      const before = await countOf(trx, limits, subject, now);
       const failures = before.failures + 1;
       const beyond = failures - limits.signinFreeFailures;
       const blocked =
@@ -98,33 +105,54 @@ export function countAttempt(
               limits.signinDelaySeconds * 2 ** Math.min(beyond, 30),
             ) *
               1000;
-      write.run({ subject, failures, blocked, now });
+      await trx
+        .updateTable('signin_failures')
+        .set({ failures, blocked_until: blocked, last_failure_at: now })
+        .where('subject', '=', subject)
+        .execute();
       if (subject === subjects.address) counted = { at: now, before, blockedUntil: blocked };
     }
     return counted;
-  })();
+  });
 }
 
 /**
  * The password was right: the account's counts go, at every address and at this one; the
  * address keeps its earlier failures and loses only this attempt (and the hold it alone set).
  */
-export function attemptSucceeded(db: Db, subjects: SigninSubjects, counted: CountedAttempt): void {
-  db.transaction(() => {
-    const clear = db.prepare(`DELETE FROM signin_failures WHERE subject = ?`);
-    clear.run(subjects.account);
-    clear.run(subjects.pair);
-    db.prepare(
-      `UPDATE signin_failures SET failures = MAX(failures - 1, 0),
-         blocked_until = CASE WHEN blocked_until = @mine THEN @blocked ELSE blocked_until END,
-         last_failure_at = CASE WHEN last_failure_at = @at THEN @last ELSE last_failure_at END
-       WHERE subject = @subject`,
-    ).run({
-      subject: subjects.address,
-      mine: counted.blockedUntil,
-      blocked: counted.before.blocked_until,
-      at: counted.at,
-      last: counted.before.last_failure_at,
-    });
-  })();
+export async function attemptSucceeded(
+  { db }: { db: Db },
+  subjects: SigninSubjects,
+  counted: CountedAttempt,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('signin_failures')
+      .where('subject', 'in', [subjects.account, subjects.pair])
+      .execute();
+    await trx
+      .updateTable('signin_failures')
+      .set((eb) => ({
+        failures: eb
+          .case()
+          .when('failures', '>', 0)
+          .then(eb('failures', '-', 1))
+          .else(0)
+          .end(),
+        blocked_until: eb
+          .case()
+          .when('blocked_until', '=', counted.blockedUntil)
+          .then(counted.before.blocked_until)
+          .else(eb.ref('blocked_until'))
+          .end(),
+        last_failure_at: eb
+          .case()
+          .when('last_failure_at', '=', counted.at)
+          .then(counted.before.last_failure_at)
+          .else(eb.ref('last_failure_at'))
+          .end(),
+      }))
+      .where('subject', '=', subjects.address)
+      .execute();
+  });
 }

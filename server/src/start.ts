@@ -4,10 +4,14 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { buildApp } from './app';
-import { isSeeded, openDb } from './db';
+import { openDatabase } from './database/open';
+import { isSeeded } from './db';
+import { PageCache } from './download-cache';
 import type { Deps, Runtime } from './endpoint';
-import { FaultInjector } from './faults';
+import type { MediaStore } from './media';
+import { mediaFolder } from './media-files';
 import { seedDemo } from './seed';
+import { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
 import { checkSettings, loadSettings } from './settings';
 
@@ -40,28 +44,40 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
-  const db = openDb(join(dataDir, 'backend.sqlite'));
+  const { db, dialect, close: closeDb } = await openDatabase({ ...settings, dataDir });
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
-    minAppVersion: settings.minAppVersion,
-    faults: new FaultInjector(settings.faults),
+    shared: new SharedSettings(
+      db,
+      { minAppVersion: settings.minAppVersion, faults: settings.faults },
+      settings.sharedSettingsRefreshMs,
+    ),
   };
-  const media = { dir: mediaDir, publicUrl: () => runtime.publicUrl };
-  if (!isSeeded(db)) await seedDemo(db, media, settings);
+  const media: MediaStore = { files: mediaFolder(mediaDir), publicUrl: () => runtime.publicUrl };
+  try {
+    await runtime.shared.values();
+    if (!(await isSeeded(db))) await seedDemo({ db, dialect, media }, settings);
+  } catch (error) {
+    await closeDb();
+    throw error;
+  }
 
   const deps: Deps = {
     db,
+    dialect,
     settings,
     runtime,
     media,
+    pages: new PageCache(settings.downloadCacheBytes),
     uploadDir,
     now: options.now ?? (() => new Date()),
   };
-  const app = await buildApp(deps, options.logStream);
+  let app: Awaited<ReturnType<typeof buildApp>>;
   try {
+    app = await buildApp(deps, options.logStream);
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
-    db.close();
+    await closeDb();
     throw error;
   }
   const address = app.server.address();
@@ -83,7 +99,7 @@ export async function startServer(
         await app.close();
       } finally {
         clearTimeout(cut);
-        db.close();
+        await closeDb();
       }
     },
   };

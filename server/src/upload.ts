@@ -16,16 +16,19 @@ import {
   openSync,
   readSync,
   readdirSync,
-  renameSync,
   rmSync,
+  statSync,
   writeFileSync,
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { Type } from '@fastify/type-provider-typebox';
+import { VIDEO_UPLOAD_PATH } from '../../contract/endpoints';
 import type { FastifyInstance } from 'fastify';
+import { sweepLock } from './database/locks';
 import type { Deps } from './endpoint';
 import type { FieldMap } from './fields';
-import { text, wholeNumber } from './fields';
+import { text } from './fields';
 import {
   STORE_FULL,
   VIDEO_TYPES,
@@ -35,9 +38,10 @@ import {
   storedBytes,
   sweepUnclaimedMedia,
 } from './media';
+import { WholeNumberText } from './shapes';
 import { VIDEO_HEAD_BYTES, looksLikeVideo } from './video-signature';
 
-export const UPLOAD_PATH = '/includes/upload/upload_video_novo.php';
+export const UPLOAD_PATH = `/${VIDEO_UPLOAD_PATH}`;
 const TOKEN = /^([A-Za-z0-9_-]{43})\.(\d{1,12})$/;
 const PARTIAL = /^([A-Za-z0-9_-]{43})\.part$/;
 
@@ -108,26 +112,44 @@ function lengthOf(path: string): number {
   }
 }
 
+/** A partial file no upload row names is left alone this long: its row may be on its way. */
+const ORPHAN_GRACE_MS = 10 * 60 * 1000;
+
 export class UploadStore {
-  constructor(private readonly deps: Deps) {
-    this.dropOrphanPartials();
+  private constructor(private readonly deps: Deps) {}
+
+  static async open(deps: Deps): Promise<UploadStore> {
+    const store = new UploadStore(deps);
+    await store.dropOrphanPartials(Date.now());
+    return store;
   }
 
   private partial(id: string): string {
     return join(this.deps.uploadDir, `${id}.part`);
   }
 
-  private drop(id: string): void {
-    this.deps.db.prepare(`DELETE FROM uploads WHERE upload_id = ?`).run(id);
+  private async drop(id: string): Promise<void> {
+    await this.deps.db.deleteFrom('uploads').where('upload_id', '=', id).execute();
     rmSync(this.partial(id), { force: true });
   }
 
-  /** Partial files left by a stop between the end of an upload's row and its file's move. */
-  private dropOrphanPartials(): void {
-    const known = this.deps.db.prepare(`SELECT 1 FROM uploads WHERE upload_id = ?`);
+  /**
+   * Partial files left by a stop between the end of an upload's row and its file's move.
+   * Instances share the folder: a file younger than a while may be an upload another
+   * instance is opening, and stays.
+   */
+  private async dropOrphanPartials(now: number): Promise<void> {
     for (const name of readdirSync(this.deps.uploadDir)) {
       const id = PARTIAL.exec(name)?.[1];
-      if (id !== undefined && known.get(id) === undefined) rmSync(this.partial(id));
+      if (id === undefined) continue;
+      const known = await this.deps.db
+        .selectFrom('uploads')
+        .select('upload_id')
+        .where('upload_id', '=', id)
+        .executeTakeFirst();
+      if (known !== undefined) continue;
+      const modified = statSync(this.partial(id), { throwIfNoEntry: false })?.mtimeMs ?? now;
+      if (now - modified >= ORPHAN_GRACE_MS) rmSync(this.partial(id), { force: true });
     }
   }
 
@@ -135,33 +157,54 @@ export class UploadStore {
     return now - this.deps.settings.partialUploadTtlSeconds * 1000;
   }
 
-  private dropStale(now: number): void {
-    const stale = this.deps.db
-      .prepare(`SELECT upload_id FROM uploads WHERE updated_at < ?`)
-      .all(this.staleBefore(now)) as { upload_id: string }[];
-    for (const { upload_id } of stale) this.drop(upload_id);
+  /** Drops the uploads that received nothing for too long; one instance at a time. */
+  private async dropStale(now: number): Promise<void> {
+    const { db, dialect } = this.deps;
+    const stale = await db.transaction().execute(async (trx) => {
+      if (!(await sweepLock(trx, dialect, 'stale-uploads'))) return [];
+      const rows = await trx
+        .deleteFrom('uploads')
+        .where('updated_at', '<', this.staleBefore(now))
+        .returning('upload_id')
+        .execute();
+      return rows.map((row) => row.upload_id);
+    });
+    for (const id of stale) rmSync(this.partial(id), { force: true });
   }
 
   /**
    * What an address holds open: unfinished uploads, and finished ones no registration has
    * claimed, with their bytes (received so far, or the whole file).
    */
-  private heldBy(address: string): { uploads: number; bytes: number } {
-    return this.deps.db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM uploads WHERE address = @a)
-              + (SELECT COUNT(*) FROM media WHERE address = @a AND expires_at IS NOT NULL) AS uploads,
-                (SELECT COALESCE(SUM(received), 0) FROM uploads WHERE address = @a)
-              + (SELECT COALESCE(SUM(bytes), 0) FROM media
-                  WHERE address = @a AND expires_at IS NOT NULL) AS bytes`,
-      )
-      .get({ a: address }) as { uploads: number; bytes: number };
+  private async heldBy(address: string): Promise<{ uploads: number; bytes: number }> {
+    const { db } = this.deps;
+    const partial = await db
+      .selectFrom('uploads')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('uploads'),
+        eb.fn.coalesce(eb.fn.sum<number>('received'), eb.lit(0)).as('bytes'),
+      ])
+      .where('address', '=', address)
+      .executeTakeFirstOrThrow();
+    const finished = await db
+      .selectFrom('media')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('uploads'),
+        eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes'),
+      ])
+      .where('address', '=', address)
+      .where('expires_at', 'is not', null)
+      .executeTakeFirstOrThrow();
+    return {
+      uploads: Number(partial.uploads) + Number(finished.uploads),
+      bytes: Number(partial.bytes) + Number(finished.bytes),
+    };
   }
 
   /** The first bound that `need` from `address` would pass, or null. */
-  private passed(address: string, need: Need): Passed | null {
+  private async passed(address: string, need: Need): Promise<Passed | null> {
     const { db, settings } = this.deps;
-    const held = this.heldBy(address);
+    const held = await this.heldBy(address);
     if (need.opening && held.uploads >= settings.uploadsPerAddress) {
       return { scope: 'address', status: 429, message: ADDRESS_UPLOADS };
     }
@@ -170,11 +213,16 @@ export class UploadStore {
       return { scope: 'address', status: 429, message: ADDRESS_BYTES };
     }
     if (need.opening) {
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM uploads`).get() as { n: number };
-      if (n >= settings.uploadsTotal) return { scope: 'all', status: 503, message: ALL_UPLOADS };
+      const { n } = await db
+        .selectFrom('uploads')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      if (Number(n) >= settings.uploadsTotal) {
+        return { scope: 'all', status: 503, message: ALL_UPLOADS };
+      }
     }
     // A new upload must fit whole in what is free now; nothing is set aside for it.
-    if (storedBytes(db) + total > settings.mediaStoreMaxBytes) {
+    if ((await storedBytes(db)) + total > settings.mediaStoreMaxBytes) {
       return { scope: 'all', status: 507, message: STORE_FULL };
     }
     return null;
@@ -184,18 +232,14 @@ export class UploadStore {
    * Drops the partial uploads that received nothing for a while (those of `address`, or of
    * everyone), but not `except`; answers whether it dropped any.
    */
-  private dropStalled(now: number, address: string | null, except: string): boolean {
-    const stalled = this.deps.db
-      .prepare(
-        `SELECT upload_id FROM uploads
-          WHERE updated_at <= @before AND upload_id <> @except AND (@address IS NULL OR address = @address)`,
-      )
-      .all({
-        before: now - this.deps.settings.stalledUploadSeconds * 1000,
-        except,
-        address,
-      }) as { upload_id: string }[];
-    for (const { upload_id } of stalled) this.drop(upload_id);
+  private async dropStalled(now: number, address: string | null, except: string): Promise<boolean> {
+    let query = this.deps.db
+      .deleteFrom('uploads')
+      .where('updated_at', '<=', now - this.deps.settings.stalledUploadSeconds * 1000)
+      .where('upload_id', '<>', except);
+    if (address !== null) query = query.where('address', '=', address);
+    const stalled = await query.returning('upload_id').execute();
+    for (const { upload_id } of stalled) rmSync(this.partial(upload_id), { force: true });
     return stalled.length > 0;
   }
 
@@ -203,28 +247,35 @@ export class UploadStore {
    * Whether `need` fits within every bound; where it does not, the stalled uploads that count
    * against that bound give way first, so the room goes to uploads that are moving.
    */
-  private room(now: number, address: string, need: Need, except = ''): Passed | null {
+  private async room(
+    now: number,
+    address: string,
+    need: Need,
+    except = '',
+  ): Promise<Passed | null> {
     for (let round = 0; ; round += 1) {
-      const passed = this.passed(address, need);
+      const passed = await this.passed(address, need);
       if (passed === null) return null;
       const scope = passed.scope === 'address' ? address : null;
-      if (round === 2 || !this.dropStalled(now, scope, except)) return passed;
+      if (round === 2 || !(await this.dropStalled(now, scope, except))) return passed;
     }
   }
 
   /** The upload a path token names, with the offset the phone believes it is at. */
-  private find(path: string, now: number): { row: UploadRow; offset: number } | null {
+  private async find(
+    path: string,
+    now: number,
+  ): Promise<{ row: UploadRow; offset: number } | null> {
     const match = TOKEN.exec(path);
-    if (match === null) return null;
-    const row = this.deps.db
-      .prepare(
-        `SELECT upload_id, ext, size, received, chunk_size, updated_at, address FROM uploads
-          WHERE upload_id = ?`,
-      )
-      .get(match[1]) as (UploadRow & { updated_at: number }) | undefined;
+    if (match?.[1] === undefined) return null;
+    const row = await this.deps.db
+      .selectFrom('uploads')
+      .select(['upload_id', 'ext', 'size', 'received', 'chunk_size', 'updated_at', 'address'])
+      .where('upload_id', '=', match[1])
+      .executeTakeFirst();
     if (row === undefined) return null;
     if (row.updated_at < this.staleBefore(now)) {
-      this.drop(row.upload_id);
+      await this.drop(row.upload_id);
       return null;
     }
     return { row, offset: Number(match[2]) };
@@ -255,87 +306,108 @@ export class UploadStore {
     }
   }
 
-  private open(size: number, ext: string, chunk: Buffer, now: number, address: string): Answer {
-    const { db } = this.deps;
+  private async open(
+    size: number,
+    ext: string,
+    chunk: Buffer,
+    now: number,
+    address: string,
+  ): Promise<Answer> {
     if (chunk.length > size) return restart();
-    this.dropStale(now);
-    sweepUnclaimedMedia(db, this.deps.media, now);
-    const passed = this.room(now, address, { opening: true, bytes: chunk.length, size });
+    await this.dropStale(now);
+    await sweepUnclaimedMedia(this.deps, now);
+    const passed = await this.room(now, address, { opening: true, bytes: chunk.length, size });
     if (passed !== null) return refused(passed.status, passed.message);
     const id = randomBytes(32).toString('base64url');
     writeFileSync(this.partial(id), chunk, { flag: 'wx' });
-    db.prepare(
-      `INSERT INTO uploads (upload_id, ext, size, received, chunk_size, updated_at, address)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, ext, size, chunk.length, chunk.length, now, address);
+    await this.deps.db
+      .insertInto('uploads')
+      .values({
+        upload_id: id,
+        ext,
+        size,
+        received: chunk.length,
+        chunk_size: chunk.length,
+        updated_at: now,
+        address,
+      })
+      .execute();
     return { status: 200, body: { success: '1', arquivo: `${id}.${chunk.length}` } };
   }
 
-  chunk(
+  async chunk(
     size: number,
     ext: string,
     path: string,
     chunk: Buffer,
     now: number,
     address: string,
-  ): Answer {
+  ): Promise<Answer> {
     if (path === '') return this.open(size, ext, chunk, now, address);
-    const found = this.find(path, now);
+    const found = await this.find(path, now);
     if (found === null) return restart();
     const { row, offset } = found;
     if (row.ext !== ext || row.size !== size) {
-      this.drop(row.upload_id);
+      await this.drop(row.upload_id);
       return restart();
     }
     if (offset === row.received) {
       const expected = Math.min(row.chunk_size, row.size - row.received);
       if (chunk.length !== expected) {
-        this.drop(row.upload_id);
+        await this.drop(row.upload_id);
         return restart();
       }
       // Counted against the address that opened the upload, wherever the phone is now.
       const need = { opening: false, bytes: chunk.length, size: row.size };
-      const passed = this.room(now, row.address, need, row.upload_id);
+      const passed = await this.room(now, row.address, need, row.upload_id);
       if (passed !== null) return notNow(passed);
       this.writeAt(row, chunk);
       const received = row.received + chunk.length;
-      this.deps.db
-        .prepare(`UPDATE uploads SET received = ?, updated_at = ? WHERE upload_id = ?`)
-        .run(received, now, row.upload_id);
+      await this.deps.db
+        .updateTable('uploads')
+        .set({ received, updated_at: now })
+        .where('upload_id', '=', row.upload_id)
+        .execute();
       return this.ack(row, received);
     }
     const resent = offset + chunk.length === row.received && chunk.length <= row.chunk_size;
     if (resent && this.endsWith(row, chunk)) return this.ack(row, row.received);
-    this.drop(row.upload_id);
+    await this.drop(row.upload_id);
     return restart();
   }
 
-  finish(size: number, ext: string, path: string, now: number, address: string): Answer {
+  async finish(
+    size: number,
+    ext: string,
+    path: string,
+    now: number,
+    address: string,
+  ): Promise<Answer> {
     const { db, settings } = this.deps;
-    const found = this.find(path, now);
+    const found = await this.find(path, now);
     if (found === null) return restart();
     const { row, offset } = found;
     const file = this.partial(row.upload_id);
     if (row.ext !== ext || row.size !== size || offset !== row.received || row.received !== size) {
-      this.drop(row.upload_id);
+      await this.drop(row.upload_id);
       return restart();
     }
     // The recorded length is what the phone was told; the file must agree before it is served.
     if (lengthOf(file) !== size) {
-      this.drop(row.upload_id);
+      await this.drop(row.upload_id);
       return restart();
     }
     const head = Buffer.alloc(VIDEO_HEAD_BYTES);
     if (readAt(file, head, 0) < head.length || !looksLikeVideo(ext, head)) {
-      this.drop(row.upload_id);
+      await this.drop(row.upload_id);
       return refused(415, `The file is not a ${ext} video.`);
     }
     const name = newMediaName(ext);
     // The rows change first: a stop before the move leaves a row whose file is missing,
     // which expires unclaimed, rather than a served file that no row knows.
-    db.transaction(() => {
-      db.prepare(`DELETE FROM uploads WHERE upload_id = ?`).run(row.upload_id);
-      registerMedia(db, name, size, {
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('uploads').where('upload_id', '=', row.upload_id).execute();
+      await registerMedia(trx, name, size, {
         kind: 'video',
         mime: VIDEO_TYPES[ext] ?? 'video/mp4',
         owner: null,
@@ -343,29 +415,30 @@ export class UploadStore {
         expiresAt: now + settings.unclaimedUploadTtlSeconds * 1000,
         address,
       });
-    })();
-    renameSync(file, join(this.deps.media.dir, name));
+    });
+    await this.deps.media.files.adopt(file, name);
     return { status: 200, body: { url: mediaUrl(this.deps.media, name) } };
   }
 }
 
 export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<void> {
-  const store = new UploadStore(deps);
+  const store = await UploadStore.open(deps);
   await app.register((scope, _opts, done) => {
     // The final request may come with any body, or none; it is not read.
     scope.addContentTypeParser('*', (_request, _payload, next) => next(null, undefined));
-    scope.post(UPLOAD_PATH, async (request, reply) => {
+    const shape = { querystring: Type.Object({ size: WholeNumberText }) };
+    scope.post(UPLOAD_PATH, { schema: shape, attachValidation: true }, async (request, reply) => {
       const query = request.query as FieldMap;
-      const size = wholeNumber(text(query, 'size'));
+      const size = request.validationError === undefined ? Number(text(query, 'size')) : 0;
       const ext = text(query, 'ext').toLowerCase();
       const path = text(query, 'path');
       let answer: Answer;
-      if (size === null || size === 0 || size > deps.settings.maxUploadBytes) {
+      if (size === 0 || size > deps.settings.maxUploadBytes) {
         answer = invalid('The file size is missing or too large.');
       } else if (!Object.hasOwn(VIDEO_TYPES, ext)) {
         answer = invalid('This kind of file is not accepted.');
       } else if (text(query, 'fim') === '1') {
-        answer = store.finish(size, ext, path, deps.now().getTime(), request.ip);
+        answer = await store.finish(size, ext, path, deps.now().getTime(), request.ip);
       } else {
         const part = request.isMultipart() ? await request.file() : undefined;
         if (part === undefined || part.fieldname !== 'fileToUpload') {
@@ -375,7 +448,7 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
           answer =
             chunk.length === 0
               ? invalid('The chunk is empty.')
-              : store.chunk(size, ext, path, chunk, deps.now().getTime(), request.ip);
+              : await store.chunk(size, ext, path, chunk, deps.now().getTime(), request.ip);
         }
       }
       return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);

@@ -385,3 +385,32 @@ describe('control characters', () => {
     }
   });
 });
+
+describe('failed sign-ins behind a proxy', () => {
+  const wrong = { email: TECH.email, senha: 'not-the-password-1' };
+  const via = (server: TestServer, client: string, fields: Record<string, string>) =>
+    server
+      .raw('/includes/asp/login.php', {
+        method: 'POST',
+        headers: { 'x-forwarded-for': client },
+        body: new URLSearchParams(fields),
+      })
+      .then((res) => res.json() as Promise<Record<string, unknown>>);
+
+  it.each([
+    ['a trusted proxy names the client', ['127.0.0.1'], 'string'],
+    ['an untrusted one does not', [], 'undefined'],
+  ])('counts by the client when %s', async (_case, trustProxy, signedIn) => {
+    const server = await startTestServer({ trustProxy, signinFreeFailures: 2 });
+    try {
+      for (let i = 0; i < 3; i += 1) await via(server, '192.0.2.10', wrong);
+      expect(await via(server, '192.0.2.10', TECH)).toEqual({
+        erro: 'E-mail or password invalid!',
+      });
+      // Another phone behind the same proxy signs in when the proxy says who it is.
+      expect(typeof (await via(server, '192.0.2.11', TECH))['id']).toBe(signedIn);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './helpers';
 import { ADMIN, TECH, TECH2, aNumber, aText, payload, startTestServer } from './helpers';
@@ -120,14 +118,12 @@ describe('participants', () => {
 
 describe('exemplos_form.php', () => {
   it('shows the example of a template item with its texts escaped', async () => {
-    const db = new Database(join(server.dataDir, 'backend.sqlite'));
-    const ftiId = db
-      .prepare(
-        `INSERT INTO template_items (fot_Id, position, fti_Tipo, fti_Nome, fti_Desc, fti_Painel, fti_Exemplo)
-         VALUES (1, 99, 'text', ?, ?, 'x', ?)`,
-      )
-      .run('<script>alert(1)</script>', 'a & b', '"><img src=x onerror=alert(2)>').lastInsertRowid;
-    db.close();
+    const [row] = await server.sql(
+      `INSERT INTO template_items ("fot_Id", position, "fti_Tipo", "fti_Nome", "fti_Desc", "fti_Painel", "fti_Exemplo")
+       VALUES (1, 99, 'text', '<script>alert(1)</script>', 'a & b', 'x', '"><img src=x onerror=alert(2)>')
+       RETURNING "fti_Id"`,
+    );
+    const ftiId = String(row?.['fti_Id']);
     const res = await server.raw(`/includes/asp/exemplos_form.php?ftiid=${ftiId}`);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");

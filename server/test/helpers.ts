@@ -1,10 +1,14 @@
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 // Test harness: a real server on a random loopback port with a fresh data folder, and a
 // client that encodes fields the way the app does (nested names in brackets).
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { SQLITE_FILE } from '../src/database/open';
 import type { Settings } from '../src/settings';
 import type { StartOptions } from '../src/start';
 import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../src/demo-accounts';
@@ -80,10 +84,46 @@ export function encode(fields: Record<string, Value>): URLSearchParams {
   return out;
 }
 
+/** The database this pass of the tests runs the servers on. */
+export const DATABASE: 'sqlite' | 'postgres' =
+  process.env['BACKEND_TEST_DATABASE'] === 'postgres' ? 'postgres' : 'sqlite';
+
+/** A database of its own for one test server: a file in its data folder, or one on the test PostgreSQL. */
+async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  if (DATABASE === 'sqlite') return { url: '', drop: () => Promise.resolve() };
+  const server = inject('postgresUrl');
+  const name = `backend_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: server });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
 export interface TestServer {
   url: string;
   settings: Settings;
   dataDir: string;
+  /** Which database the server runs on. */
+  database: 'sqlite' | 'postgres';
+  /** Runs statements on the server's database from outside the server (as a second client). */
+  sql(statements: string): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
   /** POST form-encoded to /includes/asp/<name>.php; the decoded JSON answer. */
   post(name: string, fields?: Record<string, Value>): Promise<Record<string, unknown>>;
@@ -98,23 +138,38 @@ export interface TestServer {
   login(who: { email: string; senha: string }): Promise<string>;
 }
 
+/**
+ * A server on a fresh database and data folder, or, `alongside` another one, a second
+ * instance on that one's database and data folder (closing it leaves them to the first).
+ */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   options: StartOptions = {},
+  alongside?: TestServer,
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'backend-test-'));
+  const dataDir = alongside?.dataDir ?? mkdtempSync(join(tmpdir(), 'backend-test-'));
+  const database =
+    alongside === undefined
+      ? await freshDatabase()
+      : { url: alongside.settings.databaseUrl, drop: () => Promise.resolve() };
   const server = await startServer(
     {
       port: 0,
       host: '127.0.0.1',
       dataDir,
+      databaseUrl: database.url,
       staticDir: join(dataDir, 'no-app'),
       officeToken: OFFICE_TOKEN,
       logLevel: 'silent',
+      // Tests see a change the office made on another instance at once.
+      sharedSettingsRefreshMs: 0,
       ...overrides,
     },
     options,
-  );
+  ).catch(async (error: unknown) => {
+    await database.drop();
+    throw error;
+  });
   const raw = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
   const post = async (name: string, fields: Record<string, Value> = {}) => {
     const res = await raw(`/includes/asp/${name}.php`, { method: 'POST', body: encode(fields) });
@@ -124,8 +179,37 @@ export async function startTestServer(
     url: server.url,
     settings: server.settings,
     dataDir,
+    database: DATABASE,
+    async sql(statements) {
+      if (DATABASE === 'sqlite') {
+        const db = new Database(join(dataDir, SQLITE_FILE));
+        try {
+          const statement = db.prepare(statements);
+          if (statement.reader) return statement.all() as Record<string, unknown>[];
+          statement.run();
+          return [];
+        } catch (error) {
+          if (!(error instanceof RangeError)) throw error;
+          // More than one statement: run them all, answering nothing.
+          db.exec(statements);
+          return [];
+        } finally {
+          db.close();
+        }
+      }
+      const client = new pg.Client({ connectionString: database.url });
+      await client.connect();
+      try {
+        const result = await client.query(statements);
+        return Array.isArray(result) ? [] : (result.rows as Record<string, unknown>[]);
+      } finally {
+        await client.end();
+      }
+    },
     async close() {
       await server.close();
+      if (alongside !== undefined) return;
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
     post,

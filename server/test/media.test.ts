@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { greyJpeg } from '../src/placeholder';
 import type { FormRecord, TestServer } from './helpers';
@@ -244,13 +242,32 @@ describe('work check lists', () => {
 });
 
 describe('files of media released inside a transaction', () => {
-  /** Makes the server's own statements fail where `sql` says, until the returned undo runs. */
-  function failInside(sql: string): () => void {
-    const db = new Database(join(server.dataDir, 'backend.sqlite'));
-    db.exec(`CREATE TRIGGER injected_failure ${sql} BEGIN SELECT RAISE(ABORT, 'injected'); END`);
-    return () => {
-      db.exec(`DROP TRIGGER IF EXISTS injected_failure`);
-      db.close();
+  /**
+   * Makes the server's own statements fail: a `timing` (BEFORE INSERT, BEFORE UPDATE) on
+   * `table` of rows where `condition` holds, until the returned undo runs.
+   */
+  async function failInside(
+    timing: string,
+    table: string,
+    condition: string,
+  ): Promise<() => Promise<void>> {
+    if (server.database === 'sqlite') {
+      await server.sql(
+        `CREATE TRIGGER injected_failure ${timing} ON ${table} WHEN ${condition}
+         BEGIN SELECT RAISE(ABORT, 'injected'); END`,
+      );
+      return async () => {
+        await server.sql(`DROP TRIGGER IF EXISTS injected_failure`);
+      };
+    }
+    await server.sql(`
+      CREATE FUNCTION injected_failure() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN IF ${condition} THEN RAISE EXCEPTION 'injected'; END IF; RETURN NEW; END $$;
+      CREATE TRIGGER injected_failure ${timing} ON ${table}
+        FOR EACH ROW EXECUTE FUNCTION injected_failure();`);
+    return async () => {
+      await server.sql(`DROP TRIGGER IF EXISTS injected_failure ON ${table};
+        DROP FUNCTION IF EXISTS injected_failure();`);
     };
   }
 
@@ -270,8 +287,10 @@ describe('files of media released inside a transaction', () => {
 
   it('keeps the file of a removal that was rolled back', async () => {
     const { item, url } = await registeredPhoto('12/01/2030 10:00:00');
-    const undo = failInside(
-      `BEFORE INSERT ON attachment_removals WHEN NEW.anexo = 'fails-after-the-removal'`,
+    const undo = await failInside(
+      'BEFORE INSERT',
+      'attachment_removals',
+      `NEW.anexo = 'fails-after-the-removal'`,
     );
     try {
       const res = await server.raw('/includes/asp/listar_os_new4.php', {
@@ -289,7 +308,7 @@ describe('files of media released inside a transaction', () => {
       });
       expect(res.status).toBe(500);
     } finally {
-      undo();
+      await undo();
     }
     const anexos = itemOf(formOf(await payload(server, id), 101), 'image').anexos ?? [];
     expect(anexos.map((a) => a.anexo)).toContain(url);
@@ -304,7 +323,7 @@ describe('files of media released inside a transaction', () => {
       id,
       checksrsa: entry({ anexo: JPEG, foi_Id: String(item.foi_Id) }),
     });
-    const undo = failInside(`BEFORE UPDATE ON form_items WHEN NEW.foi_Id = ${item.foi_Id}`);
+    const undo = await failInside('BEFORE UPDATE', 'form_items', `NEW."foi_Id" = ${item.foi_Id}`);
     try {
       const res = await server.raw('/includes/asp/sincronizar_form.php', {
         method: 'POST',
@@ -315,7 +334,7 @@ describe('files of media released inside a transaction', () => {
       });
       expect(res.status).toBe(500);
     } finally {
-      undo();
+      await undo();
     }
     expect((await fetch(url)).status).toBe(200);
   });

@@ -209,8 +209,9 @@ describe('chunked video upload', () => {
       expect(name).toMatch(/^[\w-]{43}\.part$/);
     for (const name of readdirSync(join(server.dataDir, 'media')))
       expect(name).toMatch(/^[\w-]{24}\.(jpg|mp4)$/);
+    const database = server.database === 'sqlite' ? ['backend.sqlite'] : [];
     expect(readdirSync(server.dataDir).sort()).toEqual(
-      expect.arrayContaining(['backend.sqlite', 'media', 'uploads']) as unknown,
+      expect.arrayContaining([...database, 'media', 'uploads']) as unknown,
     );
     expect(
       readdirSync(server.dataDir).filter(

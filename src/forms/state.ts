@@ -52,6 +52,8 @@ export interface FormScreenState {
   signature: SignatureDrawing | null;
   /** Saves and conclusions pressed whose entry is not in the queue yet. */
   submitting: number;
+  /** Required items a refused Conclude found missing and still marked (by `idKey` of `foi_Id`). */
+  readonly missing: Set<string>;
 }
 
 /** The administrator's screens: their controls, made anew at each opening, and the list edited. */
@@ -104,6 +106,7 @@ export function createFormScreenState(): FormScreenState {
     site_form: '',
     signature: null,
     submitting: 0,
+    missing: new Set(),
   };
 }
 

@@ -8,13 +8,13 @@ import { lastFreshness, type FreshnessEvent } from '../store/freshness';
 import type { HomeContext } from './state';
 
 const LABELS: Readonly<Record<FreshnessEvent, string>> = {
-  download: 'Last download',
-  sent: 'Last sent to the office',
+  download: 'Último download',
+  sent: 'Último envio ao escritório',
 };
 
 /** "DD/MM/YYYY HH:mm" on the local clock, or the catalogue's "not yet". */
 function when(app: HomeContext, at: Date | null): string {
-  return at === null ? traduzir(app, 'not yet') : dateTimeText(at).slice(0, 16);
+  return at === null ? traduzir(app, 'ainda não') : dateTimeText(at).slice(0, 16);
 }
 
 /** Redraws the two lines from the recorded times. */

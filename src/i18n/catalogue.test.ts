@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_KEYS, trans_main, type Language, type Translation } from './catalogue';
+import { appEntries, trans_main, type Language, type Translation } from './catalogue';
 
 type Row = readonly [key: string, pt: string, es: string, en: string, fr: string | undefined];
 
@@ -104,27 +104,20 @@ function entry(key: string) {
 }
 
 describe('trans_main', () => {
-  it("holds 178 keys in their order, 134 of them with French, before the app's own", () => {
-    const keys = [...trans_main.keys()].filter((key) => !APP_KEYS.has(key));
-    expect(keys).toHaveLength(178);
-    expect(keys[0]).toBe('E-mail, RG, CPF ou Passaporte');
-    expect(keys.at(-1)).toBe('Pausar serviço');
-    expect([...trans_main.keys()].slice(178)).toEqual([...APP_KEYS]);
-    expect(keys.filter((key) => trans_main.get(key)?.fr !== undefined)).toHaveLength(134);
-  });
-
-  it('has the four languages for every text the app added, each its English key', () => {
-    for (const key of APP_KEYS) {
-      const t = entry(key);
-      expect(t.en, key).toBe(key);
-      for (const language of languages) expect(t[language], `${key}: ${language}`).toBeTruthy();
-    }
+  it("holds the system's 178 keys in their order, 134 of them with French, then the app's own", () => {
+    const keys = [...trans_main.keys()];
+    const system = keys.slice(0, keys.length - appEntries.length);
+    expect(system).toHaveLength(178);
+    expect(system[0]).toBe('E-mail, RG, CPF ou Passaporte');
+    expect(system.at(-1)).toBe('Pausar serviço');
+    const systemTexts = system.map((key) => entry(key));
+    expect(systemTexts.filter((t) => 'fr' in t)).toHaveLength(134);
+    // None of the app's own keys takes the place of one of the system's.
+    expect(keys.slice(system.length)).toEqual(appEntries.map(([key]) => key));
   });
 
   it('repeats the key as the Portuguese text, except for one capitalised entry', () => {
-    const differing = [...trans_main]
-      .filter(([key, t]) => !APP_KEYS.has(key) && t.pt !== key)
-      .map(([key]) => key);
+    const differing = [...trans_main].filter(([key, t]) => t.pt !== key).map(([key]) => key);
     expect(differing).toEqual([capitalisedKey]);
     expect(entry(capitalisedKey).pt).toBe('Materiais sem checar como entregue!');
   });

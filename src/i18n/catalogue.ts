@@ -977,12 +977,46 @@ const entries: ReadonlyArray<readonly [string, Translation]> = [
   ],
 ];
 
-// Texts the app shows beyond the entries above, keyed by the English text the code writes;
-// each has the four languages.
-const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
+// Texts of the app's own that the catalogue above lacks, each with all four languages. They
+// follow its entries and never repeat one of its keys.
+export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
+  ['Gravar', { pt: 'Gravar', es: 'Grabar', en: 'Record', fr: 'Enregistrer' }],
+  ['Parar', { pt: 'Parar', es: 'Detener', en: 'Stop', fr: 'Arrêter' }],
+  ['Cancelar', { pt: 'Cancelar', es: 'Cancelar', en: 'Cancel', fr: 'Annuler' }],
+  [
+    'Tempo restante',
+    { pt: 'Tempo restante', es: 'Tiempo restante', en: 'Time left', fr: 'Temps restant' },
+  ],
+  [
+    'Salvo: aguardando envio',
+    {
+      pt: 'Salvo: aguardando envio',
+      es: 'Guardado: esperando envío',
+      en: 'Saved: waiting to send',
+      fr: 'Enregistré : en attente d’envoi',
+    },
+  ],
+  [
+    'Preencha este item para concluir',
+    {
+      pt: 'Preencha este item para concluir',
+      es: 'Complete este ítem para concluir',
+      en: 'Fill in this item to conclude',
+      fr: 'Remplissez cet élément pour conclure',
+    },
+  ],
+  [
+    'Buscar por número, tag, cliente ou endereço',
+    {
+      pt: 'Buscar por número, tag, cliente ou endereço',
+      es: 'Buscar por número, etiqueta, cliente o dirección',
+      en: 'Search by number, tag, client or address',
+      fr: 'Rechercher par numéro, étiquette, client ou adresse',
+    },
+  ],
   // The home's line on how fresh its data is.
   [
-    'Last download',
+    'Último download',
     {
       pt: 'Último download',
       es: 'Última descarga',
@@ -991,7 +1025,7 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
     },
   ],
   [
-    'Last sent to the office',
+    'Último envio ao escritório',
     {
       pt: 'Último envio ao escritório',
       es: 'Último envío a la oficina',
@@ -999,10 +1033,10 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
       fr: 'Dernier envoi au bureau',
     },
   ],
-  ['not yet', { pt: 'ainda não', es: 'todavía no', en: 'not yet', fr: 'pas encore' }],
+  ['ainda não', { pt: 'ainda não', es: 'todavía no', en: 'not yet', fr: 'pas encore' }],
   // The sync-status screen's line on the phone's storage, and its warnings.
   [
-    "The phone keeps the app's data until it is removed",
+    'O telefone guarda os dados do aplicativo até que sejam removidos',
     {
       pt: 'O telefone guarda os dados do aplicativo até que sejam removidos',
       es: 'El teléfono guarda los datos de la aplicación hasta que se eliminen',
@@ -1011,7 +1045,7 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
     },
   ],
   [
-    "The phone may remove the app's data when it runs short of space",
+    'O telefone pode remover os dados do aplicativo quando faltar espaço',
     {
       pt: 'O telefone pode remover os dados do aplicativo quando faltar espaço',
       es: 'El teléfono puede eliminar los datos de la aplicación cuando falte espacio',
@@ -1020,7 +1054,7 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
     },
   ],
   [
-    "The phone has not been asked to keep the app's data yet",
+    'Ainda não foi pedido ao telefone que guarde os dados do aplicativo',
     {
       pt: 'Ainda não foi pedido ao telefone que guarde os dados do aplicativo',
       es: 'Aún no se pidió al teléfono que guarde los datos de la aplicación',
@@ -1029,7 +1063,7 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
     },
   ],
   [
-    "This browser cannot be asked to keep the app's data",
+    'Não é possível pedir a este navegador que guarde os dados do aplicativo',
     {
       pt: 'Não é possível pedir a este navegador que guarde os dados do aplicativo',
       es: 'No se puede pedir a este navegador que guarde los datos de la aplicación',
@@ -1037,9 +1071,12 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
       fr: "Ce navigateur ne peut pas être invité à conserver les données de l'application",
     },
   ],
-  ['Free space', { pt: 'Espaço livre', es: 'Espacio libre', en: 'Free space', fr: 'Espace libre' }],
   [
-    "This browser did not agree to keep the app's data: photos and videos not yet sent may be removed when the phone runs short of space.",
+    'Espaço livre',
+    { pt: 'Espaço livre', es: 'Espacio libre', en: 'Free space', fr: 'Espace libre' },
+  ],
+  [
+    'Este navegador não aceitou guardar os dados do aplicativo: fotos e vídeos ainda não enviados podem ser removidos quando faltar espaço no telefone.',
     {
       pt: 'Este navegador não aceitou guardar os dados do aplicativo: fotos e vídeos ainda não enviados podem ser removidos quando faltar espaço no telefone.',
       es: 'Este navegador no aceptó guardar los datos de la aplicación: las fotos y los videos aún no enviados pueden eliminarse cuando falte espacio en el teléfono.',
@@ -1048,7 +1085,7 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
     },
   ],
   [
-    'Storage space is running low: photos and videos may not be kept.',
+    'O espaço de armazenamento está acabando: fotos e vídeos podem não ser guardados.',
     {
       pt: 'O espaço de armazenamento está acabando: fotos e vídeos podem não ser guardados.',
       es: 'El espacio de almacenamiento se está agotando: es posible que no se guarden fotos y videos.',
@@ -1058,7 +1095,7 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
   ],
   // The prompt of a new build.
   [
-    'A new version is ready',
+    'Uma nova versão está pronta',
     {
       pt: 'Uma nova versão está pronta',
       es: 'Hay una nueva versión lista',
@@ -1066,9 +1103,9 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
       fr: 'Une nouvelle version est prête',
     },
   ],
-  ['Update', { pt: 'Atualizar', es: 'Actualizar', en: 'Update', fr: 'Mettre à jour' }],
+  ['Atualizar', { pt: 'Atualizar', es: 'Actualizar', en: 'Update', fr: 'Mettre à jour' }],
   [
-    'Updating after the work under way...',
+    'Atualizando após o trabalho em andamento...',
     {
       pt: 'Atualizando após o trabalho em andamento...',
       es: 'Actualizando tras el trabajo en curso...',
@@ -1077,8 +1114,5 @@ const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
     },
   ],
 ];
-
-/** The keys of the texts the app added to the catalogue after its first entries. */
-export const APP_KEYS: ReadonlySet<string> = new Set(appEntries.map(([key]) => key));
 
 export const trans_main: ReadonlyMap<string, Translation> = new Map([...entries, ...appEntries]);

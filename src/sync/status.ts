@@ -20,16 +20,16 @@ export const STORAGE_WARNINGS_ID = 'sincronizacao_avisos';
 export const STORAGE_STATE_ID = 'sincronizacao_armazenamento';
 
 const PERSISTENCE_TEXTS: Readonly<Record<Persistence, string>> = {
-  persisted: "The phone keeps the app's data until it is removed",
-  refused: "The phone may remove the app's data when it runs short of space",
-  'not-asked': "The phone has not been asked to keep the app's data yet",
-  unsupported: "This browser cannot be asked to keep the app's data",
+  persisted: 'O telefone guarda os dados do aplicativo até que sejam removidos',
+  refused: 'O telefone pode remover os dados do aplicativo quando faltar espaço',
+  'not-asked': 'Ainda não foi pedido ao telefone que guarde os dados do aplicativo',
+  unsupported: 'Não é possível pedir a este navegador que guarde os dados do aplicativo',
 };
 
 const WARNING_TEXTS: Readonly<Record<StorageWarning, string>> = {
   'persistence-refused':
-    "This browser did not agree to keep the app's data: photos and videos not yet sent may be removed when the phone runs short of space.",
-  'low-space': 'Storage space is running low: photos and videos may not be kept.',
+    'Este navegador não aceitou guardar os dados do aplicativo: fotos e vídeos ainda não enviados podem ser removidos quando faltar espaço no telefone.',
+  'low-space': 'O espaço de armazenamento está acabando: fotos e vídeos podem não ser guardados.',
 };
 
 export function syncStatusScreen(doc: Document): HTMLElement {
@@ -139,7 +139,7 @@ function storageStateText(app: SyncContext): string {
   const granted = traduzir(app, PERSISTENCE_TEXTS[storage.persistence]);
   if (storage.estimate === null) return `${granted}.`;
   const free = formatBytes(freeBytes(storage.estimate), 1);
-  return `${granted}. ${traduzir(app, 'Free space')}: ${free}`;
+  return `${granted}. ${traduzir(app, 'Espaço livre')}: ${free}`;
 }
 
 function drawStorageState(app: SyncContext): void {

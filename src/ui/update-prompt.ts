@@ -17,13 +17,13 @@ export function showUpdatePrompt(context: DocumentContext, onUpdate: () => void)
     doc,
     'button',
     { type: 'button', class: 'button button--primary button--small update-prompt__button' },
-    traduzir(context, 'Update'),
+    traduzir(context, 'Atualizar'),
   );
   button.addEventListener(
     'click',
     () => {
       button.disabled = true;
-      button.textContent = traduzir(context, 'Updating after the work under way...');
+      button.textContent = traduzir(context, 'Atualizando após o trabalho em andamento...');
       onUpdate();
     },
     { once: true },
@@ -37,7 +37,7 @@ export function showUpdatePrompt(context: DocumentContext, onUpdate: () => void)
         doc,
         'span',
         { class: 'update-prompt__text' },
-        traduzir(context, 'A new version is ready'),
+        traduzir(context, 'Uma nova versão está pronta'),
       ),
       button,
     ),

@@ -1,7 +1,8 @@
 // Sign-in and account: login, first-access password change, profile, password, removal.
 import { hashPassword, newToken, passwordProblem, verifyPassword } from '../auth';
 import type { Db } from '../db';
-import { createSession, keepOnlySession } from '../db';
+import { touchEveryone } from '../database/payload-versions';
+import { createSession, emailIs, keepOnlySession } from '../db';
 import type { Endpoint, PublicCall } from '../endpoint';
 import { refuse } from '../endpoint';
 import { hasControlCharacter, hasHiddenCharacter, record, text } from '../fields';
@@ -33,21 +34,23 @@ async function throttledCheck(
   stored: string | null,
 ): Promise<boolean> {
   const at = now.getTime();
-  if (isThrottled(deps.db, deps.settings, subjects, at)) return false;
-  const counted = countAttempt(deps.db, deps.settings, subjects, at);
+  if (await isThrottled(deps.db, deps.settings, subjects, at)) return false;
+  const counted = await countAttempt(deps, subjects, at);
   // The hash is checked even when the account is missing, so both cases take as long.
   const ok = await verifyPassword(password, stored);
   if (ok && password.length <= 200 && !hasControlCharacter(password)) {
-    attemptSucceeded(deps.db, subjects, counted);
+    await attemptSucceeded(deps, subjects, counted);
     return true;
   }
   return false;
 }
 
-function passwordHash(db: Db, userId: number): string | null {
-  const row = db.prepare(`SELECT password_hash FROM users WHERE asp_Id = ?`).get(userId) as {
-    password_hash: string | null;
-  };
+async function passwordHash(db: Db, userId: number): Promise<string | null> {
+  const row = await db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('asp_Id', '=', userId)
+    .executeTakeFirstOrThrow();
   return row.password_hash;
 }
 
@@ -59,17 +62,17 @@ export const login: Endpoint = {
     const { fields, deps, now, address } = call;
     const email = text(fields, 'email').trim();
     const senha = text(fields, 'senha');
-    const row = deps.db
-      .prepare(
-        `SELECT asp_Id, tel, tipo, password_hash, must_change FROM users WHERE email = ? COLLATE NOCASE`,
-      )
-      .get(email) as Credentials | undefined;
+    const row: Credentials | undefined = await deps.db
+      .selectFrom('users')
+      .select(['asp_Id', 'tel', 'tipo', 'password_hash', 'must_change'])
+      .where((eb) => emailIs(eb, email))
+      .executeTakeFirst();
     const subjects = signinSubjects(row?.asp_Id ?? email, address);
     const ok = await throttledCheck(call, subjects, senha, row?.password_hash ?? null);
     if (row === undefined || !ok) return refuse(SIGNIN_REFUSED);
     const token = newToken();
     const provisional = row.must_change !== 0;
-    createSession(
+    await createSession(
       deps.db,
       row.asp_Id,
       token,
@@ -102,17 +105,19 @@ export const forcedPasswordChange: Endpoint = {
     if (senha !== confirmar) return { success: false, message: 'The passwords do not match.' };
     const problem = passwordProblem(senha);
     if (problem !== null) return { success: false, message: problem };
-    if (await verifyPassword(senha, passwordHash(deps.db, user.asp_Id))) {
+    if (await verifyPassword(senha, await passwordHash(deps.db, user.asp_Id))) {
       return { success: false, message: 'Choose a password different from the provisional one.' };
     }
     const hash = await hashPassword(senha);
     // The app goes on with this sign-in once the change succeeds, so it alone stays.
-    deps.db.transaction(() => {
-      deps.db
-        .prepare(`UPDATE users SET password_hash = ?, must_change = 0 WHERE asp_Id = ?`)
-        .run(hash, user.asp_Id);
-      keepOnlySession(deps.db, user.asp_Id, token);
-    })();
+    await deps.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash, must_change: 0 })
+        .where('asp_Id', '=', user.asp_Id)
+        .execute();
+      await keepOnlySession(trx, user.asp_Id, token);
+    });
     return { success: true, message: 'Password changed successfully!' };
   },
 };
@@ -121,7 +126,7 @@ export const editProfile: Endpoint = {
   name: 'editar',
   method: 'POST',
   access: 'user',
-  handle({ fields, deps, user }) {
+  async handle({ fields, deps, user }) {
     const nome = text(fields, 'nomecomp').trim();
     const email = text(fields, 'email').trim();
     if (hasHiddenCharacter(nome) || hasHiddenCharacter(email)) {
@@ -131,13 +136,22 @@ export const editProfile: Endpoint = {
     }
     if (nome === '' || nome.length > 120) return refuse('Enter a name of up to 120 characters.');
     if (!EMAIL.test(email)) return refuse('Enter a valid e-mail address.');
-    const taken = deps.db
-      .prepare(`SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND asp_Id <> ?`)
-      .get(email, user.asp_Id);
+    const taken = await deps.db
+      .selectFrom('users')
+      .select('asp_Id')
+      .where((eb) => emailIs(eb, email))
+      .where('asp_Id', '<>', user.asp_Id)
+      .executeTakeFirst();
     if (taken !== undefined) return refuse('This e-mail address is already in use.');
-    deps.db
-      .prepare(`UPDATE users SET nome = ?, email = ? WHERE asp_Id = ?`)
-      .run(nome, email, user.asp_Id);
+    await deps.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ nome, email })
+        .where('asp_Id', '=', user.asp_Id)
+        .execute();
+      // The name shows in other users' downloads too (responsible, participants).
+      await touchEveryone(trx);
+    });
     return { email, nome };
   },
 };
@@ -153,17 +167,21 @@ export const changePassword: Endpoint = {
     const confirmacao = text(fields, 'csenhanova');
     if (atual === '' || nova === '' || confirmacao === '') return refuse('Fill in all fields.');
     const subjects = signinSubjects(user.asp_Id, address);
-    if (!(await throttledCheck(call, subjects, atual, passwordHash(deps.db, user.asp_Id)))) {
+    if (!(await throttledCheck(call, subjects, atual, await passwordHash(deps.db, user.asp_Id)))) {
       return refuse(CURRENT_PASSWORD_WRONG);
     }
     if (nova !== confirmacao) return refuse('The new password and its confirmation differ.');
     const problem = passwordProblem(nova);
     if (problem !== null) return refuse(problem);
     const hash = await hashPassword(nova);
-    deps.db.transaction(() => {
-      deps.db.prepare(`UPDATE users SET password_hash = ? WHERE asp_Id = ?`).run(hash, user.asp_Id);
-      keepOnlySession(deps.db, user.asp_Id, token);
-    })();
+    await deps.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash })
+        .where('asp_Id', '=', user.asp_Id)
+        .execute();
+      await keepOnlySession(trx, user.asp_Id, token);
+    });
     return { id: token };
   },
 };
@@ -172,12 +190,16 @@ export const removeAccount: Endpoint = {
   name: 'remover_conta',
   method: 'POST',
   access: 'user',
-  handle({ deps, user, now }) {
-    deps.db
-      .prepare(
-        `INSERT INTO account_removals (asp_Id, email, nome, requested_at) VALUES (?, ?, ?, ?)`,
-      )
-      .run(user.asp_Id, user.email, user.nome, now.toISOString());
+  async handle({ deps, user, now }) {
+    await deps.db
+      .insertInto('account_removals')
+      .values({
+        asp_Id: user.asp_Id,
+        email: user.email,
+        nome: user.nome,
+        requested_at: now.toISOString(),
+      })
+      .execute();
     return {
       success: true,
       message: 'Your removal request was recorded. The office will confirm it by e-mail.',

@@ -1,10 +1,39 @@
 // Administrator tools: option lists, new service orders, participants.
+import { touchOrder } from '../database/payload-versions';
 import { parseDayMonthYear } from '../dates';
-import type { Endpoint } from '../endpoint';
+import type { Db } from '../db';
+import { Type } from '@fastify/type-provider-typebox';
+import type { Endpoint, FieldShape } from '../endpoint';
 import { refuse } from '../endpoint';
 import { list, text, wholeNumber } from '../fields';
+import { FilledText, WholeNumberText } from '../shapes';
 
 const MAX_PARTICIPANTS = 100;
+const UNKNOWN_ORDER = 'Unknown service order.';
+
+const OF_AN_ORDER: FieldShape = {
+  schema: Type.Object({ obr_Id: WholeNumberText }),
+  refusal: () => refuse(UNKNOWN_ORDER),
+};
+
+async function participantsOf(db: Db, obrId: number) {
+  return db
+    .selectFrom('participants as p')
+    .innerJoin('users as u', 'u.asp_Id', 'p.asp_Id')
+    .select(['u.asp_Id', 'u.nome as asp_Nome'])
+    .where('p.obr_Id', '=', obrId)
+    .orderBy('p.position')
+    .execute();
+}
+
+async function orderExists(db: Db, obrId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('service_orders')
+    .select('obr_Id')
+    .where('obr_Id', '=', obrId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
 
 export const adminEndpoints: Endpoint[] = [
   {
@@ -13,69 +42,93 @@ export const adminEndpoints: Endpoint[] = [
     access: 'admin',
     handle: ({ deps }) =>
       deps.db
-        .prepare(
-          `SELECT e.eqp_Id, e.eqp_Tag, c.cli_Nome FROM equipment e
-             JOIN clients c ON c.cli_Id = e.cli_Id ORDER BY e.eqp_Tag, e.eqp_Id`,
-        )
-        .all(),
+        .selectFrom('equipment as e')
+        .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+        .select(['e.eqp_Id', 'e.eqp_Tag', 'c.cli_Nome'])
+        .orderBy('e.eqp_Tag')
+        .orderBy('e.eqp_Id')
+        .execute(),
   },
   {
     name: 'call_lis_template',
     method: 'GET',
     access: 'admin',
     handle: ({ deps }) =>
-      deps.db.prepare(`SELECT fot_Id, fot_Nome FROM templates ORDER BY fot_Nome, fot_Id`).all(),
+      deps.db
+        .selectFrom('templates')
+        .select(['fot_Id', 'fot_Nome'])
+        .orderBy('fot_Nome')
+        .orderBy('fot_Id')
+        .execute(),
   },
   {
     name: 'cadastrar_serviceorder',
     method: 'POST',
     access: 'admin',
-    handle({ fields, deps, user, now }) {
-      const eqpId = wholeNumber(text(fields, 'eqp_Id'));
-      const fotId = wholeNumber(text(fields, 'fot_Id'));
+    shape: {
+      schema: Type.Object({
+        eqp_Id: WholeNumberText,
+        fot_Id: WholeNumberText,
+        obr_DataPrevista: FilledText,
+        obr_Riv: FilledText,
+      }),
+      refusal: () => refuse('Please fill all the required fields *'),
+    },
+    async handle({ fields, deps, user, now }) {
+      const eqpId = Number(text(fields, 'eqp_Id'));
+      const fotId = Number(text(fields, 'fot_Id'));
       const date = text(fields, 'obr_DataPrevista').trim();
       const riv = text(fields, 'obr_Riv').trim();
-      if (eqpId === null || fotId === null || date === '' || riv === '') {
-        return refuse('Please fill all the required fields *');
-      }
       if (parseDayMonthYear(date) === null) return refuse('The estimated date must be DD/MM/YYYY.');
       if (riv.length > 100) return refuse('The RIV has at most 100 characters.');
       const { db } = deps;
-      const equipment = db.prepare(`SELECT eqp_Tag FROM equipment WHERE eqp_Id = ?`).get(eqpId) as
-        { eqp_Tag: string } | undefined;
-      const template = db.prepare(`SELECT fot_Nome FROM templates WHERE fot_Id = ?`).get(fotId) as
-        { fot_Nome: string } | undefined;
+      const equipment = await db
+        .selectFrom('equipment')
+        .select('eqp_Tag')
+        .where('eqp_Id', '=', eqpId)
+        .executeTakeFirst();
+      const template = await db
+        .selectFrom('templates')
+        .select('fot_Nome')
+        .where('fot_Id', '=', fotId)
+        .executeTakeFirst();
       if (equipment === undefined) return refuse('Unknown equipment.');
       if (template === undefined) return refuse('Unknown form template.');
-      const obrId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO service_orders (eqp_Id, fot_Id, responsible_Id, obr_Desc, obr_Site,
-                 obr_DataPrevista, obr_Riv, created_by, created_at)
-               VALUES (?, ?, ?, ?, '', ?, ?, ?, ?)`,
-            )
-            .run(
-              eqpId,
-              fotId,
-              user.asp_Id,
-              `${template.fot_Nome} - ${equipment.eqp_Tag}`,
-              date,
-              riv,
-              user.asp_Id,
-              now.toISOString(),
-            ).lastInsertRowid,
-        );
-        const frmId = Number(
-          db.prepare(`INSERT INTO forms (obr_Id, fot_Id) VALUES (?, ?)`).run(id, fotId)
-            .lastInsertRowid,
-        );
-        db.prepare(
-          `INSERT INTO form_items (frm_Id, fti_Id)
-           SELECT ?, fti_Id FROM template_items WHERE fot_Id = ? ORDER BY position`,
-        ).run(frmId, fotId);
-        return id;
-      })();
+      const obrId = await db.transaction().execute(async (trx) => {
+        const { obr_Id } = await trx
+          .insertInto('service_orders')
+          .values({
+            eqp_Id: eqpId,
+            fot_Id: fotId,
+            responsible_Id: user.asp_Id,
+            obr_Desc: `${template.fot_Nome} - ${equipment.eqp_Tag}`,
+            obr_Site: '',
+            obr_DataPrevista: date,
+            obr_Riv: riv,
+            created_by: user.asp_Id,
+            created_at: now.toISOString(),
+          })
+          .returning('obr_Id')
+          .executeTakeFirstOrThrow();
+        const { frm_Id } = await trx
+          .insertInto('forms')
+          .values({ obr_Id, fot_Id: fotId, concluded_at: null })
+          .returning('frm_Id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('form_items')
+          .columns(['frm_Id', 'fti_Id'])
+          .expression((eb) =>
+            eb
+              .selectFrom('template_items')
+              .select([eb.val(frm_Id).as('frm_Id'), 'fti_Id'])
+              .where('fot_Id', '=', fotId)
+              .orderBy('position'),
+          )
+          .execute();
+        await touchOrder(trx, obr_Id);
+        return obr_Id;
+      });
       return { id: obrId };
     },
   },
@@ -83,37 +136,28 @@ export const adminEndpoints: Endpoint[] = [
     name: 'listar_participantes',
     method: 'GET',
     access: 'admin',
-    handle({ fields, deps }) {
-      const obrId = wholeNumber(text(fields, 'obr_Id'));
-      const exists =
-        obrId !== null &&
-        deps.db.prepare(`SELECT 1 FROM service_orders WHERE obr_Id = ?`).get(obrId) !== undefined;
-      if (!exists) return refuse('Unknown service order.');
-      const lista = deps.db
-        .prepare(`SELECT asp_Id, nome AS asp_Nome FROM users WHERE tipo = '0' ORDER BY nome`)
-        .all();
-      const selected = deps.db
-        .prepare(
-          `SELECT u.asp_Id, u.nome AS asp_Nome FROM participants p JOIN users u ON u.asp_Id = p.asp_Id
-            WHERE p.obr_Id = ? ORDER BY p.position`,
-        )
-        .all(obrId);
-      return { lista, selected };
+    shape: OF_AN_ORDER,
+    async handle({ fields, deps }) {
+      const obrId = Number(text(fields, 'obr_Id'));
+      if (!(await orderExists(deps.db, obrId))) return refuse(UNKNOWN_ORDER);
+      const lista = await deps.db
+        .selectFrom('users')
+        .select(['asp_Id', 'nome as asp_Nome'])
+        .where('tipo', '=', '0')
+        .orderBy('nome')
+        .execute();
+      return { lista, selected: await participantsOf(deps.db, obrId) };
     },
   },
   {
     name: 'cadastrar_participantes',
     method: 'POST',
     access: 'admin',
-    handle({ fields, deps }) {
-      const obrId = wholeNumber(text(fields, 'obr_Id'));
+    shape: OF_AN_ORDER,
+    async handle({ fields, deps }) {
+      const obrId = Number(text(fields, 'obr_Id'));
       const { db } = deps;
-      if (
-        obrId === null ||
-        db.prepare(`SELECT 1 FROM service_orders WHERE obr_Id = ?`).get(obrId) === undefined
-      ) {
-        return refuse('Unknown service order.');
-      }
+      if (!(await orderExists(db, obrId))) return refuse(UNKNOWN_ORDER);
       const ids: number[] = [];
       for (const value of list(fields, 'participantes_selected')) {
         const n = typeof value === 'string' ? wholeNumber(value) : null;
@@ -121,22 +165,28 @@ export const adminEndpoints: Endpoint[] = [
         if (!ids.includes(n)) ids.push(n);
       }
       if (ids.length > MAX_PARTICIPANTS) return refuse('Too many participants.');
-      const known = db.prepare(`SELECT 1 FROM users WHERE asp_Id = ? AND tipo = '0'`);
-      if (ids.some((n) => known.get(n) === undefined)) return refuse('Unknown participant.');
-      db.transaction(() => {
-        db.prepare(`DELETE FROM participants WHERE obr_Id = ?`).run(obrId);
-        const insert = db.prepare(
-          `INSERT INTO participants (obr_Id, asp_Id, position) VALUES (?, ?, ?)`,
-        );
-        ids.forEach((n, position) => insert.run(obrId, n, position));
-      })();
-      const participantes = db
-        .prepare(
-          `SELECT u.asp_Id, u.nome AS asp_Nome FROM participants p JOIN users u ON u.asp_Id = p.asp_Id
-            WHERE p.obr_Id = ? ORDER BY p.position`,
-        )
-        .all(obrId);
-      return { id: obrId, participantes };
+      if (ids.length > 0) {
+        const known = await db
+          .selectFrom('users')
+          .select('asp_Id')
+          .where('asp_Id', 'in', ids)
+          .where('tipo', '=', '0')
+          .execute();
+        if (known.length !== ids.length) return refuse('Unknown participant.');
+      }
+      await db.transaction().execute(async (trx) => {
+        // Those who leave the order and those who join it see their downloads change.
+        await touchOrder(trx, obrId);
+        await trx.deleteFrom('participants').where('obr_Id', '=', obrId).execute();
+        if (ids.length > 0) {
+          await trx
+            .insertInto('participants')
+            .values(ids.map((asp_Id, position) => ({ obr_Id: obrId, asp_Id, position })))
+            .execute();
+        }
+        await touchOrder(trx, obrId);
+      });
+      return { id: obrId, participantes: await participantsOf(db, obrId) };
     },
   },
 ];

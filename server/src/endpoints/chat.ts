@@ -1,11 +1,14 @@
 // The chat of a service order, keyed by the id of its form: reading, text and photo messages.
-import type { Db, User } from '../db';
+import { touchOrder, touchUser } from '../database/payload-versions';
+import type { Db, FormRef, User } from '../db';
 import { reachableForm } from '../db';
 import { displayDate } from '../dates';
-import type { Endpoint } from '../endpoint';
+import { Type } from '@fastify/type-provider-typebox';
+import type { Endpoint, FieldShape } from '../endpoint';
 import { refuse } from '../endpoint';
-import { hasControlCharacterInText, text, wholeNumber } from '../fields';
+import { hasControlCharacterInText, text } from '../fields';
 import type { MediaStore } from '../media';
+import { WholeNumberText } from '../shapes';
 import { STORE_FULL, decodeDataText, mediaUrl, sniff, storeMedia, storedBytes } from '../media';
 
 const NOT_YOURS = 'This chat is not assigned to you.';
@@ -33,42 +36,85 @@ function message(row: MessageRow, reader: User, media: MediaStore) {
   };
 }
 
-function markRead(db: Db, frmId: number, user: User): void {
-  db.prepare(
-    `INSERT INTO chat_reads (frm_Id, asp_Id, last_id)
-     SELECT ?, ?, COALESCE(MAX(id), 0) FROM chat_messages WHERE frm_Id = ?
-     ON CONFLICT (frm_Id, asp_Id) DO UPDATE SET last_id = excluded.last_id`,
-  ).run(frmId, user.asp_Id, frmId);
+/** The reader has seen every message so far; their download's unread count changes with it. */
+async function markRead(db: Db, frmId: number, user: User): Promise<void> {
+  const latest = await db
+    .selectFrom('chat_messages')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('id'), eb.lit(0)).as('id'))
+    .where('frm_Id', '=', frmId)
+    .executeTakeFirstOrThrow();
+  const last = Number(latest.id);
+  const read = await db
+    .selectFrom('chat_reads')
+    .select('last_id')
+    .where('frm_Id', '=', frmId)
+    .where('asp_Id', '=', user.asp_Id)
+    .executeTakeFirst();
+  if (read?.last_id === last) return;
+  await db
+    .insertInto('chat_reads')
+    .values({ frm_Id: frmId, asp_Id: user.asp_Id, last_id: last })
+    .onConflict((oc) => oc.columns(['frm_Id', 'asp_Id']).doUpdateSet({ last_id: last }))
+    .execute();
+  await touchUser(db, user.asp_Id);
 }
 
-function post(db: Db, frmId: number, user: User, msg: string, mediaName: string | null, now: Date) {
+async function post(
+  db: Db,
+  form: FormRef,
+  user: User,
+  msg: string,
+  mediaName: string | null,
+  now: Date,
+) {
   const data = displayDate(now);
-  db.prepare(
-    `INSERT INTO chat_messages (frm_Id, side, asp_Id, nome, msg, media_name, data, created_at)
-     VALUES (?, 'app', ?, ?, ?, ?, ?, ?)`,
-  ).run(frmId, user.asp_Id, user.nome, msg, mediaName, data, now.toISOString());
-  markRead(db, frmId, user);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('chat_messages')
+      .values({
+        frm_Id: form.frm_Id,
+        side: 'app',
+        asp_Id: user.asp_Id,
+        nome: user.nome,
+        msg,
+        media_name: mediaName,
+        data,
+        created_at: now.toISOString(),
+      })
+      .execute();
+    await markRead(trx, form.frm_Id, user);
+    // Everyone else on the service order has one more message to read.
+    await touchOrder(trx, form.obr_Id);
+  });
   return data;
 }
+
+/** Every chat request names its form; a form that is not a number is nobody's. */
+const OF_A_FORM: FieldShape = {
+  schema: Type.Object({ frm_Id: WholeNumberText }),
+  refusal: () => refuse(NOT_YOURS),
+};
 
 export const chatEndpoints: Endpoint[] = [
   {
     name: 'call_carregar_chat',
     method: 'POST',
     access: 'user',
-    handle({ fields, deps, user }) {
-      const frmId = wholeNumber(text(fields, 'frm_Id'));
-      if (frmId === null || reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
-      const rows = deps.db
-        .prepare(
-          `SELECT * FROM (SELECT id, side, asp_Id, nome, msg, media_name, data FROM chat_messages
-              WHERE frm_Id = ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
-        )
-        .all(frmId, MAX_MESSAGES) as MessageRow[];
-      markRead(deps.db, frmId, user);
+    shape: OF_A_FORM,
+    async handle({ fields, deps, user }) {
+      const frmId = Number(text(fields, 'frm_Id'));
+      if ((await reachableForm(deps.db, user, frmId)) === null) return refuse(NOT_YOURS);
+      const latest: MessageRow[] = await deps.db
+        .selectFrom('chat_messages')
+        .select(['id', 'side', 'asp_Id', 'nome', 'msg', 'media_name', 'data'])
+        .where('frm_Id', '=', frmId)
+        .orderBy('id', 'desc')
+        .limit(MAX_MESSAGES)
+        .execute();
+      await markRead(deps.db, frmId, user);
       return {
         id: frmId,
-        chat: rows.map((row) => message(row, user, deps.media)),
+        chat: latest.reverse().map((row) => message(row, user, deps.media)),
         scrolar: text(fields, 'scrolar') === '1' ? 1 : 0,
       };
     },
@@ -77,16 +123,18 @@ export const chatEndpoints: Endpoint[] = [
     name: 'call_enviar_chat_app',
     method: 'POST',
     access: 'user',
-    handle({ fields, deps, user, now }) {
-      const frmId = wholeNumber(text(fields, 'frm_Id'));
-      if (frmId === null || reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
+    shape: OF_A_FORM,
+    async handle({ fields, deps, user, now }) {
+      const frmId = Number(text(fields, 'frm_Id'));
+      const form = await reachableForm(deps.db, user, frmId);
+      if (form === null) return refuse(NOT_YOURS);
       const texto = text(fields, 'texto');
       if (texto === '') return refuse('Type a message first.');
       if (hasControlCharacterInText(texto)) {
         return refuse('Messages may not contain control characters.');
       }
       if (texto.length > MAX_TEXT) return refuse(`Messages have at most ${MAX_TEXT} characters.`);
-      const data = post(deps.db, frmId, user, texto, null, now);
+      const data = await post(deps.db, form, user, texto, null, now);
       return { id: frmId, nome: user.nome, texto, data };
     },
   },
@@ -94,26 +142,28 @@ export const chatEndpoints: Endpoint[] = [
     name: 'upload-chat-asp',
     method: 'POST',
     access: 'user',
-    handle({ fields, deps, user, now }) {
-      const frmId = wholeNumber(text(fields, 'frm_Id'));
-      if (frmId === null || reachableForm(deps.db, user, frmId) === null) return refuse(NOT_YOURS);
+    shape: OF_A_FORM,
+    async handle({ fields, deps, user, now }) {
+      const frmId = Number(text(fields, 'frm_Id'));
+      const form = await reachableForm(deps.db, user, frmId);
+      if (form === null) return refuse(NOT_YOURS);
       const bytes = decodeDataText(text(fields, 'img'));
       const type = bytes === null ? null : sniff(bytes);
       if (bytes === null || type === null || (type.ext !== 'jpg' && type.ext !== 'png')) {
         return refuse('The picture could not be read.');
       }
-      if (storedBytes(deps.db) + bytes.length > deps.settings.mediaStoreMaxBytes) {
+      if ((await storedBytes(deps.db)) + bytes.length > deps.settings.mediaStoreMaxBytes) {
         return refuse(STORE_FULL);
       }
       // Stored and posted in one request: the message claims the photo at once.
-      const name = storeMedia(deps.db, deps.media, bytes, type.ext, {
+      const name = await storeMedia(deps.db, deps.media, bytes, type.ext, {
         kind: 'image',
         mime: type.mime,
         owner: user.asp_Id,
         now,
         expiresAt: null,
       });
-      const data = post(deps.db, frmId, user, '', name, now);
+      const data = await post(deps.db, form, user, '', name, now);
       return { id: frmId, nome: user.nome, msg: mediaUrl(deps.media, name), data };
     },
   },

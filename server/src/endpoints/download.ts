@@ -1,48 +1,82 @@
 // The paged download of service orders and forms, with the version gate, the expiry
-// answer and the acknowledgement of the attachment-removal queue.
-import type { Deps } from '../endpoint';
-import type { Endpoint } from '../endpoint';
-import { refuse } from '../endpoint';
-import type { User } from '../db';
+// answer and the acknowledgement of the attachment-removal queue. Pages come from the cache
+// of built and compressed pages while what they hold is unchanged.
+import { Type } from '@fastify/type-provider-typebox';
+import { payloadVersion, touchOrder } from '../database/payload-versions';
+import type { Db, User } from '../db';
 import { reachableItem } from '../db';
+import type { PreparedPage } from '../download-cache';
+import type { Deps, Endpoint } from '../endpoint';
+import { refuse } from '../endpoint';
 import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
 import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
 import { buildPage } from '../payload';
+import { OptionalNumberText, WholeNumberText } from '../shapes';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
 
 type RemovalOutcome = 'removed' | 'absent' | 'reviewed' | 'refused' | 'malformed';
 
+/** A page answer, sent as the bytes kept for the encoding the phone accepts. */
+export class PageAnswer {
+  constructor(readonly page: PreparedPage) {}
+}
+
 /**
  * Applies one removal request of the queue; every outcome counts as processed. Files of
  * released media go into `released`, to be removed once the transaction has committed.
  */
-function removeAttachment(
-  deps: Deps,
+async function removeAttachment(
+  db: Db,
   user: User,
   entry: Field | undefined,
   released: (string | null)[],
-): RemovalOutcome {
+): Promise<RemovalOutcome> {
   if (entry === undefined || typeof entry !== 'object' || Array.isArray(entry)) return 'malformed';
   const anexo = text(entry, 'anexo');
   const foiId = wholeNumber(text(entry, 'foi_Id'));
   if (foiId === null || anexo === '') return 'malformed';
-  if (reachableItem(deps.db, user, foiId) === null) return 'refused';
-  const name = mediaNameFromUrl(deps.db, anexo);
+  const item = await reachableItem(db, user, foiId);
+  if (item === null) return 'refused';
+  const name = await mediaNameFromUrl(db, anexo);
   if (name === null) return 'absent';
-  const row = deps.db
-    .prepare(
-      `SELECT id, status, thumbnail_name FROM attachments WHERE foi_Id = ? AND media_name = ?`,
-    )
-    .get(foiId, name) as { id: number; status: string; thumbnail_name: string | null } | undefined;
+  const row = await db
+    .selectFrom('attachments')
+    .select(['id', 'status', 'thumbnail_name'])
+    .where('foi_Id', '=', foiId)
+    .where('media_name', '=', name)
+    .executeTakeFirst();
   if (row === undefined) return 'absent';
   // Attachments the office approved or rejected stay, as the app does not offer removing them.
   if (row.status === '2' || row.status === '3') return 'reviewed';
-  deps.db.prepare(`DELETE FROM attachments WHERE id = ?`).run(row.id);
-  released.push(releaseMedia(deps.db, name));
-  if (row.thumbnail_name !== null) released.push(releaseMedia(deps.db, row.thumbnail_name));
+  await db.deleteFrom('attachments').where('id', '=', row.id).execute();
+  released.push(await releaseMedia(db, name));
+  if (row.thumbnail_name !== null) released.push(await releaseMedia(db, row.thumbnail_name));
+  await touchOrder(db, item.obr_Id);
   return 'removed';
+}
+
+async function applyRemovals(deps: Deps, user: User, fila: Field[], now: Date): Promise<void> {
+  if (fila.length === 0) return;
+  const released: (string | null)[] = [];
+  await deps.db.transaction().execute(async (trx) => {
+    for (const entry of fila) {
+      const outcome = await removeAttachment(trx, user, entry, released);
+      const map = typeof entry === 'object' && !Array.isArray(entry) ? entry : {};
+      await trx
+        .insertInto('attachment_removals')
+        .values({
+          asp_Id: user.asp_Id,
+          foi_Id: text(map, 'foi_Id'),
+          anexo: text(map, 'anexo'),
+          outcome,
+          received_at: now.toISOString(),
+        })
+        .execute();
+    }
+  });
+  await removeMediaFiles(deps.media, released);
 }
 
 export const download: Endpoint = {
@@ -50,47 +84,46 @@ export const download: Endpoint = {
   method: 'POST',
   access: 'user',
   denied: () => ({ erro: '1' }),
-  handle({ fields, deps, user, now }) {
-    const version = wholeNumber(text(fields, 'v'));
-    if (version === null || version < deps.runtime.minAppVersion) return { naoatualizado: '1' };
-    const qtd = text(fields, 'qtd') === '' ? 0 : wholeNumber(text(fields, 'qtd'));
-    const qtdfrm = text(fields, 'qtdfrm') === '' ? 0 : wholeNumber(text(fields, 'qtdfrm'));
-    if (qtd === null || qtdfrm === null) return refuse('Invalid page counters.');
-
+  shape: {
+    schema: Type.Object({
+      v: WholeNumberText,
+      qtd: OptionalNumberText,
+      qtdfrm: OptionalNumberText,
+    }),
+    // A phone that does not say its version is asked to update, as an old one is.
+    refusal: (failing) =>
+      failing.includes('v') ? { naoatualizado: '1' } : refuse('Invalid page counters.'),
+  },
+  async handle({ fields, deps, user, now }) {
+    const { minAppVersion } = await deps.runtime.shared.values();
+    if (Number(text(fields, 'v')) < minAppVersion) return { naoatualizado: '1' };
+    const qtd = Number(text(fields, 'qtd'));
+    const qtdfrm = Number(text(fields, 'qtdfrm'));
     const fila = list(fields, 'fila');
-    const record = deps.db.prepare(
-      `INSERT INTO attachment_removals (asp_Id, foi_Id, anexo, outcome, received_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    const released: (string | null)[] = [];
-    deps.db.transaction(() => {
-      for (const entry of fila) {
-        const outcome = removeAttachment(deps, user, entry, released);
-        const map = typeof entry === 'object' && !Array.isArray(entry) ? entry : {};
-        record.run(
-          user.asp_Id,
-          text(map, 'foi_Id'),
-          text(map, 'anexo'),
-          outcome,
-          now.toISOString(),
-        );
-      }
-    })();
-    removeMediaFiles(deps.media, released);
+    await applyRemovals(deps, user, fila, now);
 
-    const page = buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
-    return {
-      lista: page.lista,
-      forms: page.forms,
-      usuario: {
-        tipo: user.tipo,
-        nome: user.nome,
-        email: user.email ?? '',
-        img: `${deps.runtime.publicUrl}${AVATAR_PATH}`,
-      },
-      qtdobra: qtd + page.lista.length,
-      qtdfrm: qtdfrm + page.forms.length,
-      qtdanexo: fila.length,
-    };
+    // Read before the page is built: a change made meanwhile moves it on, so a page built
+    // from older rows is never kept under a newer version.
+    const version = await payloadVersion(deps.db, user.asp_Id);
+    const { publicUrl } = deps.runtime;
+    const key = [user.asp_Id, version, qtd, qtdfrm, fila.length, deps.settings.pageSize, publicUrl];
+    const page = await deps.pages.page(key.join('|'), async () => {
+      const built = await buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
+      const answer = {
+        lista: built.lista,
+        forms: built.forms,
+        usuario: {
+          tipo: user.tipo,
+          nome: user.nome,
+          email: user.email ?? '',
+          img: `${publicUrl}${AVATAR_PATH}`,
+        },
+        qtdobra: qtd + built.lista.length,
+        qtdfrm: qtdfrm + built.forms.length,
+        qtdanexo: fila.length,
+      };
+      return Buffer.from(JSON.stringify(answer));
+    });
+    return new PageAnswer(page);
   },
 };

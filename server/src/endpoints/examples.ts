@@ -1,8 +1,10 @@
 // The example page of a template item, shown by the app in a frame. The frame loads it by
 // itself, without a sign-in, so it holds nothing but the template's own texts.
+import { Type } from '@fastify/type-provider-typebox';
 import type { Endpoint } from '../endpoint';
 import { HtmlPage } from '../endpoint';
-import { text, wholeNumber } from '../fields';
+import { text } from '../fields';
+import { WholeNumberText } from '../shapes';
 
 export function escapeHtml(value: string): string {
   return value
@@ -24,25 +26,22 @@ function page(title: string, body: string): string {
   );
 }
 
+const NO_EXAMPLE = () =>
+  new HtmlPage(page('Exemplo', '<p>Nenhum exemplo para este item.</p>'), 404);
+
 export const exampleEndpoints: Endpoint[] = [
   {
     name: 'exemplos_form',
     method: 'GET',
     access: 'public',
-    handle({ fields, deps }) {
-      const ftiId = wholeNumber(text(fields, 'ftiid'));
-      const item =
-        ftiId === null
-          ? undefined
-          : (deps.db
-              .prepare(
-                `SELECT fti_Nome, fti_Desc, fti_Exemplo FROM template_items WHERE fti_Id = ?`,
-              )
-              .get(ftiId) as
-              { fti_Nome: string; fti_Desc: string; fti_Exemplo: string } | undefined);
-      if (item === undefined) {
-        return new HtmlPage(page('Exemplo', '<p>Nenhum exemplo para este item.</p>'), 404);
-      }
+    shape: { schema: Type.Object({ ftiid: WholeNumberText }), refusal: NO_EXAMPLE },
+    async handle({ fields, deps }) {
+      const item = await deps.db
+        .selectFrom('template_items')
+        .select(['fti_Nome', 'fti_Desc', 'fti_Exemplo'])
+        .where('fti_Id', '=', Number(text(fields, 'ftiid')))
+        .executeTakeFirst();
+      if (item === undefined) return NO_EXAMPLE();
       const parts = [`<h1>${escapeHtml(item.fti_Nome)}</h1>`];
       if (item.fti_Desc !== '') parts.push(`<p>${escapeHtml(item.fti_Desc)}</p>`);
       parts.push(

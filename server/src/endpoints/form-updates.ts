@@ -1,12 +1,15 @@
 // The form-update queue: answers entries set item answers, conclusion entries conclude a
 // form. Entries are applied in order; applying the same entries again changes nothing.
+import { touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
 import { markFormChanged, reachableForm } from '../db';
+import { Type } from '@fastify/type-provider-typebox';
 import type { Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
 import { text } from '../fields';
 
 const MAX_ENTRIES = 2000;
+const UNREADABLE = 'The form updates could not be read.';
 const MAX_ANSWER_CHARS = 8_000_000;
 
 type Outcome =
@@ -23,17 +26,12 @@ function answerText(value: unknown): string | null {
   return null;
 }
 
-function applyAnswers(db: Db, frmId: number, records: unknown[], now: string): Outcome {
-  const current = db.prepare(
-    `SELECT foi_Itens, foi_RealStatus FROM form_items WHERE foi_Id = ? AND frm_Id = ?`,
-  );
-  // A new answer goes back to "synchronised", awaiting the office's review again.
-  const update = db.prepare(
-    `UPDATE form_items SET foi_Itens = @value, updated_at = @now,
-        foi_RealStatus = CASE WHEN @value = '' THEN '' ELSE '3' END,
-        foi_Observacoes = NULL
-      WHERE foi_Id = @foi`,
-  );
+async function applyAnswers(
+  db: Db,
+  frmId: number,
+  records: unknown[],
+  now: string,
+): Promise<Outcome> {
   let changed = 0;
   for (const record of records) {
     if (typeof record !== 'object' || record === null) continue;
@@ -41,23 +39,41 @@ function applyAnswers(db: Db, frmId: number, records: unknown[], now: string): O
     const foi = idOf(foi_Id);
     const value = answerText(foi_Itens);
     if (foi === null || value === null) continue;
-    const row = current.get(foi, frmId) as
-      { foi_Itens: string; foi_RealStatus: string } | undefined;
+    const row = await db
+      .selectFrom('form_items')
+      .select(['foi_Itens', 'foi_RealStatus'])
+      .where('foi_Id', '=', foi)
+      .where('frm_Id', '=', frmId)
+      .executeTakeFirst();
     // Items of other forms are skipped; approved answers are locked.
     if (row === undefined || row.foi_RealStatus === '4' || row.foi_Itens === value) continue;
-    update.run({ value, now, foi });
+    // A new answer goes back to "synchronised", awaiting the office's review again.
+    await db
+      .updateTable('form_items')
+      .set({
+        foi_Itens: value,
+        updated_at: now,
+        foi_RealStatus: value === '' ? '' : '3',
+        foi_Observacoes: null,
+      })
+      .where('foi_Id', '=', foi)
+      .execute();
     changed += 1;
   }
-  if (changed > 0) markFormChanged(db, frmId);
+  if (changed > 0) await markFormChanged(db, frmId);
   return changed > 0 ? 'applied' : 'unchanged';
 }
 
-function applyEntry(
-  db: Db,
-  user: User,
-  entry: unknown,
-  now: string,
-): { frm: string; kind: string; data: string; outcome: Outcome } {
+interface Applied {
+  frm: string;
+  kind: string;
+  data: string;
+  outcome: Outcome;
+  /** The service order whose downloads changed, if any. */
+  changedOrder: number | null;
+}
+
+async function applyEntry(db: Db, user: User, entry: unknown, now: string): Promise<Applied> {
   const fields =
     typeof entry === 'object' && entry !== null && !Array.isArray(entry)
       ? (entry as Record<string, unknown>)
@@ -67,56 +83,77 @@ function applyEntry(
   const data = typeof fields['data'] === 'string' ? fields['data'].slice(0, 40) : '';
   const conclusion = fields['finalizado'] === '1' || fields['finalizado'] === 1;
   const kind = conclusion ? 'conclusion' : 'answers';
+  const result = (outcome: Outcome, changedOrder: number | null = null): Applied => ({
+    frm,
+    kind,
+    data,
+    outcome,
+    changedOrder,
+  });
   const frmId = idOf(fields['frm_Id']);
   if (frmId === null || (!conclusion && !Array.isArray(fields['dados']))) {
-    return { frm, kind, data, outcome: 'malformed' };
+    return result('malformed');
   }
-  const form = reachableForm(db, user, frmId);
-  if (form === null) return { frm, kind, data, outcome: 'refused' };
+  const form = await reachableForm(db, user, frmId);
+  if (form === null) return result('refused');
   if (conclusion) {
-    if (form.status === 4) return { frm, kind, data, outcome: 'already-concluded' };
-    db.prepare(`UPDATE forms SET status = 4, concluded_at = ? WHERE frm_Id = ?`).run(now, frmId);
-    return { frm, kind, data, outcome: 'concluded' };
+    if (form.status === 4) return result('already-concluded');
+    await db
+      .updateTable('forms')
+      .set({ status: 4, concluded_at: now })
+      .where('frm_Id', '=', frmId)
+      .execute();
+    return result('concluded', form.obr_Id);
   }
-  if (form.status === 4) return { frm, kind, data, outcome: 'closed' };
-  return { frm, kind, data, outcome: applyAnswers(db, frmId, fields['dados'] as unknown[], now) };
+  if (form.status === 4) return result('closed');
+  const outcome = await applyAnswers(db, frmId, fields['dados'] as unknown[], now);
+  return result(outcome, outcome === 'applied' ? form.obr_Id : null);
 }
 
 export const formUpdate: Endpoint = {
   name: 'atualizar_form3',
   method: 'POST',
   access: 'user',
-  handle({ fields, deps, user, now }) {
+  // The queue comes as one JSON text; what it holds is read entry by entry below.
+  shape: { schema: Type.Object({ dados: Type.String() }), refusal: () => refuse(UNREADABLE) },
+  async handle({ fields, deps, user, now }) {
     let entries: unknown;
     try {
       entries = JSON.parse(text(fields, 'dados'));
     } catch {
-      return refuse('The form updates could not be read.');
+      return refuse(UNREADABLE);
     }
-    if (!Array.isArray(entries) || entries.length > MAX_ENTRIES) {
-      return refuse('The form updates could not be read.');
-    }
-    const { db } = deps;
+    if (!Array.isArray(entries) || entries.length > MAX_ENTRIES) return refuse(UNREADABLE);
+    const list: unknown[] = entries;
     const at = now.toISOString();
     // Entries that cannot be applied (another user's form, malformed) are acknowledged too,
     // so that one of them does not hold back the phone's queue for ever; the office sees them.
-    const receipt = db.transaction(() => {
-      const id = Number(
-        db
-          .prepare(`INSERT INTO form_updates (asp_Id, received_at, entries) VALUES (?, ?, ?)`)
-          .run(user.asp_Id, at, entries.length).lastInsertRowid,
-      );
-      const log = db.prepare(
-        `INSERT INTO form_update_entries (update_id, position, frm_Id, kind, data, outcome)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      );
-      entries.forEach((entry: unknown, position) => {
-        const result = applyEntry(db, user, entry, at);
-        log.run(id, position, result.frm, result.kind, result.data, result.outcome);
-      });
+    const receipt = await deps.db.transaction().execute(async (trx) => {
+      const { id } = await trx
+        .insertInto('form_updates')
+        .values({ asp_Id: user.asp_Id, received_at: at, entries: list.length })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const changed = new Set<number>();
+      for (const [position, entry] of list.entries()) {
+        const result = await applyEntry(trx, user, entry, at);
+        if (result.changedOrder !== null) changed.add(result.changedOrder);
+        await trx
+          .insertInto('form_update_entries')
+          .values({
+            update_id: id,
+            position,
+            frm_Id: result.frm,
+            kind: result.kind,
+            data: result.data,
+            outcome: result.outcome,
+          })
+          .execute();
+      }
+      for (const obrId of changed) await touchOrder(trx, obrId);
       return id;
-    })();
-    return { id: receipt, qtd: entries.length };
+    });
+    return { id: receipt, qtd: list.length };
   },
 };
 

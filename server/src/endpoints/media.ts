@@ -4,8 +4,9 @@
 // changes an attachment the office reviewed, nor the media of a concluded form once the
 // media the phone sends behind its conclusion have had their time. Sending the same
 // registration again answers as the first time and changes nothing.
+import { Type } from '@fastify/type-provider-typebox';
 import type { Deps } from '../endpoint';
-import type { Endpoint, UserCall } from '../endpoint';
+import type { Endpoint, FieldShape, UserCall } from '../endpoint';
 import { refuse } from '../endpoint';
 import type { Db, ItemRef, User } from '../db';
 import { markFormChanged, reachableItem, reachableOrder } from '../db';
@@ -25,7 +26,9 @@ import {
   storedBytes,
   sweepUnclaimedMedia,
 } from '../media';
+import { touchOrder } from '../database/payload-versions';
 import { greyJpeg } from '../placeholder';
+import { WholeNumberText } from '../shapes';
 
 const NOT_YOURS = 'This item is not assigned to you.';
 const NOT_ISSUED = 'The media address is not one this server issued.';
@@ -34,9 +37,9 @@ const REVIEWED = 'The office has reviewed this attachment; it can no longer chan
 const CONCLUDED = 'This form is concluded; its media can no longer change.';
 
 /** Uploads are accepted only for an item or check list the user reaches. */
-function entryReachable(deps: Deps, user: User, entry: FieldMap): boolean {
+async function entryReachable(deps: Deps, user: User, entry: FieldMap): Promise<boolean> {
   const foi = wholeNumber(text(entry, 'foi_Id'));
-  if (foi !== null) return reachableItem(deps.db, user, foi) !== null;
+  if (foi !== null) return (await reachableItem(deps.db, user, foi)) !== null;
   const obr = wholeNumber(text(entry, 'obrid'));
   return obr !== null && reachableOrder(deps.db, user, obr);
 }
@@ -45,13 +48,13 @@ function entryReachable(deps: Deps, user: User, entry: FieldMap): boolean {
  * Keeps uploaded bytes until a registration claims them; unclaimed ones go after a while,
  * and nothing is stored past the store's bound.
  */
-function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
+async function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
   const { deps, user, now } = call;
-  sweepUnclaimedMedia(deps.db, deps.media, now.getTime());
-  if (storedBytes(deps.db) + bytes.length > deps.settings.mediaStoreMaxBytes) {
+  await sweepUnclaimedMedia(deps, now.getTime());
+  if ((await storedBytes(deps.db)) + bytes.length > deps.settings.mediaStoreMaxBytes) {
     return refuse(STORE_FULL);
   }
-  const name = storeMedia(deps.db, deps.media, bytes, type.ext, {
+  const name = await storeMedia(deps.db, deps.media, bytes, type.ext, {
     kind,
     mime: type.mime,
     owner: user.asp_Id,
@@ -61,14 +64,14 @@ function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
   return { url: mediaUrl(deps.media, name) };
 }
 
-function upload(
+async function upload(
   call: UserCall,
   entry: FieldMap,
   value: string,
   accept: (s: Sniffed) => boolean,
   kind: MediaKind,
 ) {
-  if (!entryReachable(call.deps, call.user, entry)) return refuse(NOT_YOURS);
+  if (!(await entryReachable(call.deps, call.user, entry))) return refuse(NOT_YOURS);
   const bytes = decodeDataText(value);
   if (bytes === null) return refuse('No file content was sent.');
   const type = sniff(bytes);
@@ -90,12 +93,12 @@ const uploadThumbnail: Endpoint = {
   name: 'upload_thumbnail',
   method: 'POST',
   access: 'user',
-  handle(call) {
+  async handle(call) {
     const entry = record(call.fields, 'checksrsa');
     const thumbnail = text(entry, 'thumbnail');
     // No picture to stamp: the server's placeholder picture stands in.
     if (thumbnail === '' || thumbnail === 'img/no-photo.png') {
-      if (!entryReachable(call.deps, call.user, entry)) return refuse(NOT_YOURS);
+      if (!(await entryReachable(call.deps, call.user, entry))) return refuse(NOT_YOURS);
       return keep(call, greyJpeg(), { ext: 'jpg', mime: 'image/jpeg' }, 'image');
     }
     return upload(call, entry, thumbnail, (t) => t.ext === 'jpg', 'image');
@@ -134,11 +137,11 @@ interface Registration {
 }
 
 /** The uploaded file, thumbnail and capture time of an entry, or a refusal. */
-function registration(deps: Deps, entry: FieldMap): Registration | { erro: string } {
-  const media = mediaNameFromUrl(deps.db, text(entry, 'anexo'));
+async function registration(deps: Deps, entry: FieldMap): Promise<Registration | { erro: string }> {
+  const media = await mediaNameFromUrl(deps.db, text(entry, 'anexo'));
   if (media === null) return refuse(NOT_ISSUED);
   const thumbText = text(entry, 'thumbnail');
-  const thumbnail = thumbText === '' ? null : mediaNameFromUrl(deps.db, thumbText);
+  const thumbnail = thumbText === '' ? null : await mediaNameFromUrl(deps.db, thumbText);
   const data = text(entry, 'data').trim();
   if (data === '' || data.length > 40) return refuse('The capture time is missing.');
   return { media, thumbnail, data };
@@ -148,6 +151,7 @@ interface Replaced {
   id: number;
   media_name: string;
   thumbnail_name: string | null;
+  status?: string;
 }
 
 /** The registration names the files the attachment holds: sent again, it changes nothing. */
@@ -163,97 +167,156 @@ function sameAgain(previous: Replaced, reg: Registration): boolean {
  * user that no registration has claimed yet. The chunk upload knows no user: its videos go
  * to whoever registers them first.
  */
-function claimable(db: Db, user: User, reg: Registration, previous: Replaced | undefined) {
-  const own = db.prepare(
-    `SELECT 1 FROM media WHERE name = ? AND expires_at IS NOT NULL
-        AND (asp_Id IS NULL OR asp_Id = ?)`,
-  );
-  return [reg.media, reg.thumbnail].every(
-    (name) =>
-      name === null ||
-      name === previous?.media_name ||
-      name === previous?.thumbnail_name ||
-      own.get(name, user.asp_Id) !== undefined,
-  );
+async function claimable(db: Db, user: User, reg: Registration, previous: Replaced | undefined) {
+  for (const name of [reg.media, reg.thumbnail]) {
+    if (name === null || name === previous?.media_name || name === previous?.thumbnail_name) {
+      continue;
+    }
+    const own = await db
+      .selectFrom('media')
+      .select('name')
+      .where('name', '=', name)
+      .where('expires_at', 'is not', null)
+      .where((eb) => eb.or([eb('asp_Id', 'is', null), eb('asp_Id', '=', user.asp_Id)]))
+      .executeTakeFirst();
+    if (own === undefined) return false;
+  }
+  return true;
 }
 
 /**
  * A concluded form takes the media its phone sends behind the conclusion for a while (they
  * may have been taken before it and still be on their way); after that, nothing new.
  */
-function concludedForGood(deps: Deps, item: ItemRef, now: Date): boolean {
+async function concludedForGood(db: Db, deps: Deps, item: ItemRef, now: Date): Promise<boolean> {
   if (item.form_status !== 4) return false;
-  const { concluded_at } = deps.db
-    .prepare(`SELECT concluded_at FROM forms WHERE frm_Id = ?`)
-    .get(item.frm_Id) as { concluded_at: string | null };
+  const { concluded_at } = await db
+    .selectFrom('forms')
+    .select('concluded_at')
+    .where('frm_Id', '=', item.frm_Id)
+    .executeTakeFirstOrThrow();
   const at = concluded_at === null ? NaN : Date.parse(concluded_at);
   return !(now.getTime() < at + deps.settings.concludedMediaGraceSeconds * 1000);
 }
 
-function registerWithItem(call: UserCall, kind: MediaKind) {
+/** The files a second registration replaced, released inside its transaction. */
+async function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registration) {
+  if (previous === undefined) return [];
+  const released: (string | null)[] = [];
+  if (previous.media_name !== reg.media) released.push(await releaseMedia(db, previous.media_name));
+  if (
+    previous.thumbnail_name !== null &&
+    reg.thumbnail !== null &&
+    previous.thumbnail_name !== reg.thumbnail
+  ) {
+    released.push(await releaseMedia(db, previous.thumbnail_name));
+  }
+  return released;
+}
+
+/** Where a registration attaches its files: a form item's attachment or a check list's. */
+interface AttachmentTarget {
+  /** The attachment of the same capture time, when there is one already. */
+  previous(db: Db): Promise<Replaced | undefined>;
+  /** Why that attachment may not change, or null; asked only of a change, never of a repeat. */
+  refusal(db: Db, previous: Replaced | undefined): Promise<string | null>;
+  /** Writes the attachment (new, or the replaced file's) and what it changes around it. */
+  write(db: Db): Promise<void>;
+}
+
+/**
+ * One attachment per target and capture time, in one transaction: the same registration
+ * again changes nothing; another file replaces the attachment's, and the files it replaced
+ * are removed once the transaction has committed. Answers the attachment's id, or a refusal.
+ */
+async function attach(
+  call: UserCall,
+  reg: Registration,
+  target: AttachmentTarget,
+): Promise<{ id: number } | { erro: string }> {
+  const outcome = await call.deps.db.transaction().execute(async (trx) => {
+    const previous = await target.previous(trx);
+    if (previous !== undefined && sameAgain(previous, reg)) {
+      return { id: previous.id, released: [] };
+    }
+    const refusal = await target.refusal(trx, previous);
+    if (refusal !== null) return refuse(refusal);
+    if (!(await claimable(trx, call.user, reg, previous))) return refuse(NOT_YOUR_UPLOAD);
+    await target.write(trx);
+    await claimMedia(trx, [reg.media, reg.thumbnail]);
+    const written = await target.previous(trx);
+    if (written === undefined) throw new Error('the attachment just written is missing');
+    return { id: written.id, released: await releaseReplaced(trx, previous, reg) };
+  });
+  if ('erro' in outcome) return outcome;
+  await removeMediaFiles(call.deps.media, outcome.released);
+  return { id: outcome.id };
+}
+
+async function registerWithItem(call: UserCall, kind: MediaKind) {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
-  const foi = wholeNumber(text(entry, 'foi_Id'));
-  const item = foi === null ? null : reachableItem(deps.db, user, foi);
+  const item = await reachableItem(deps.db, user, Number(text(entry, 'foi_Id')));
   if (item === null) return refuse(NOT_YOURS);
   if (kind !== 'document' && item.fti_Tipo !== 'image' && item.fti_Tipo !== 'video') {
     return refuse('This item takes no photos or videos.');
   }
-  const reg = registration(deps, entry);
+  const reg = await registration(deps, entry);
   if ('erro' in reg) return reg;
-  const { db } = deps;
-  const outcome = db.transaction(() => {
-    const previous = db
-      .prepare(
-        `SELECT id, media_name, thumbnail_name, status FROM attachments
-          WHERE foi_Id = ? AND kind = ? AND data = ?`,
-      )
-      .get(item.foi_Id, kind, reg.data) as (Replaced & { status: string }) | undefined;
-    if (previous !== undefined && sameAgain(previous, reg)) {
-      return { id: previous.id, released: [] };
-    }
-    if (previous !== undefined && (previous.status === '2' || previous.status === '3')) {
-      return refuse(REVIEWED);
-    }
-    if (concludedForGood(deps, item, now)) return refuse(CONCLUDED);
-    if (!claimable(db, user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
-    const values = {
-      foi: item.foi_Id,
-      kind,
-      media: reg.media,
-      thumb: reg.thumbnail,
-      data: reg.data,
-      nome: text(entry, 'nome').slice(0, 200),
-      lat: text(entry, 'latitude').slice(0, 40),
-      lng: text(entry, 'longitude').slice(0, 40),
-      site: text(entry, 'site').slice(0, 200),
-      asp: text(entry, 'asp').slice(0, 200),
-      user: user.asp_Id,
-      now: now.toISOString(),
-    };
-    // One attachment per item and capture time: a second registration replaces the file.
-    db.prepare(
-      `INSERT INTO attachments (foi_Id, kind, media_name, thumbnail_name, data, nome, latitude,
-         longitude, site, asp, asp_Id, created_at)
-       VALUES (@foi, @kind, @media, @thumb, @data, @nome, @lat, @lng, @site, @asp, @user, @now)
-       ON CONFLICT (foi_Id, kind, data) DO UPDATE SET media_name = excluded.media_name,
-         thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
-    ).run(values);
-    claimMedia(db, [reg.media, reg.thumbnail]);
-    db.prepare(
-      `UPDATE form_items SET foi_RealStatus = '3', foi_Observacoes = NULL
-        WHERE foi_Id = ? AND foi_RealStatus IN ('', '5')`,
-    ).run(item.foi_Id);
-    markFormChanged(db, item.frm_Id);
-    const row = db
-      .prepare(`SELECT id FROM attachments WHERE foi_Id = ? AND kind = ? AND data = ?`)
-      .get(item.foi_Id, kind, reg.data) as { id: number };
-    return { id: row.id, released: releaseReplaced(db, previous, reg) };
-  })();
-  if ('erro' in outcome) return outcome;
-  removeMediaFiles(deps.media, outcome.released);
+  const attached = await attach(call, reg, {
+    previous: (db) =>
+      db
+        .selectFrom('attachments')
+        .select(['id', 'media_name', 'thumbnail_name', 'status'])
+        .where('foi_Id', '=', item.foi_Id)
+        .where('kind', '=', kind)
+        .where('data', '=', reg.data)
+        .executeTakeFirst(),
+    async refusal(db, previous) {
+      if (previous?.status === '2' || previous?.status === '3') return REVIEWED;
+      return (await concludedForGood(db, deps, item, now)) ? CONCLUDED : null;
+    },
+    async write(db) {
+      await db
+        .insertInto('attachments')
+        .values({
+          foi_Id: item.foi_Id,
+          kind,
+          media_name: reg.media,
+          thumbnail_name: reg.thumbnail,
+          data: reg.data,
+          nome: text(entry, 'nome').slice(0, 200),
+          latitude: text(entry, 'latitude').slice(0, 40),
+          longitude: text(entry, 'longitude').slice(0, 40),
+          site: text(entry, 'site').slice(0, 200),
+          asp: text(entry, 'asp').slice(0, 200),
+          asp_Id: user.asp_Id,
+          created_at: now.toISOString(),
+        })
+        .onConflict((oc) =>
+          oc.columns(['foi_Id', 'kind', 'data']).doUpdateSet((eb) => ({
+            media_name: eb.ref('excluded.media_name'),
+            thumbnail_name: eb.fn.coalesce(
+              eb.ref('excluded.thumbnail_name'),
+              eb.ref('attachments.thumbnail_name'),
+            ),
+          })),
+        )
+        .execute();
+      // An answer with new media awaits the office's review again.
+      await db
+        .updateTable('form_items')
+        .set({ foi_RealStatus: '3', foi_Observacoes: null })
+        .where('foi_Id', '=', item.foi_Id)
+        .where('foi_RealStatus', 'in', ['', '5'])
+        .execute();
+      await markFormChanged(db, item.frm_Id);
+      await touchOrder(db, item.obr_Id);
+    },
+  });
+  if ('erro' in attached) return attached;
   return {
-    id: outcome.id,
+    id: attached.id,
     frm_Id: item.frm_Id,
     foi_Id: item.foi_Id,
     data: reg.data,
@@ -261,73 +324,75 @@ function registerWithItem(call: UserCall, kind: MediaKind) {
   };
 }
 
-/** The files a second registration replaced, released inside its transaction. */
-function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Registration) {
-  if (previous === undefined) return [];
-  const released: (string | null)[] = [];
-  if (previous.media_name !== reg.media) released.push(releaseMedia(db, previous.media_name));
-  if (
-    previous.thumbnail_name !== null &&
-    reg.thumbnail !== null &&
-    previous.thumbnail_name !== reg.thumbnail
-  ) {
-    released.push(releaseMedia(db, previous.thumbnail_name));
-  }
-  return released;
-}
-
-function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
+async function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
-  const ort = wholeNumber(text(entry, 'ortid'));
-  const obr = wholeNumber(text(entry, 'obrid'));
-  const belongs =
-    ort !== null &&
-    obr !== null &&
-    deps.db
-      .prepare(`SELECT 1 FROM checklist_items WHERE ort_Id = ? AND obr_Id = ?`)
-      .get(ort, obr) !== undefined;
-  if (!belongs || !reachableOrder(deps.db, user, obr)) return refuse(NOT_YOURS);
-  const reg = registration(deps, entry);
+  const ort = Number(text(entry, 'ortid'));
+  const obr = Number(text(entry, 'obrid'));
+  const belongs = await deps.db
+    .selectFrom('checklist_items')
+    .select('ort_Id')
+    .where('ort_Id', '=', ort)
+    .where('obr_Id', '=', obr)
+    .executeTakeFirst();
+  if (belongs === undefined || !(await reachableOrder(deps.db, user, obr))) {
+    return refuse(NOT_YOURS);
+  }
+  const reg = await registration(deps, entry);
   if ('erro' in reg) return reg;
-  const { db } = deps;
-  // As with form items: one file per check-list item and capture time, the replaced one released.
-  const outcome = db.transaction(() => {
-    const previous = db
-      .prepare(
-        `SELECT id, media_name, thumbnail_name FROM checklist_media WHERE ort_Id = ? AND data = ?`,
-      )
-      .get(ort, reg.data) as Replaced | undefined;
-    if (previous !== undefined && sameAgain(previous, reg)) {
-      return { id: previous.id, released: [] };
-    }
-    if (!claimable(db, user, reg, previous)) return refuse(NOT_YOUR_UPLOAD);
-    db.prepare(
-      `INSERT INTO checklist_media (ort_Id, kind, media_name, thumbnail_name, data, latitude,
-         longitude, asp_Id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (ort_Id, data) DO UPDATE SET media_name = excluded.media_name,
-         thumbnail_name = COALESCE(excluded.thumbnail_name, thumbnail_name)`,
-    ).run(
-      ort,
-      kind,
-      reg.media,
-      reg.thumbnail,
-      reg.data,
-      text(entry, 'latitude').slice(0, 40),
-      text(entry, 'longitude').slice(0, 40),
-      user.asp_Id,
-      now.toISOString(),
-    );
-    claimMedia(db, [reg.media, reg.thumbnail]);
-    const row = db
-      .prepare(`SELECT id FROM checklist_media WHERE ort_Id = ? AND data = ?`)
-      .get(ort, reg.data) as { id: number };
-    return { id: row.id, released: releaseReplaced(db, previous, reg) };
-  })();
-  if ('erro' in outcome) return outcome;
-  removeMediaFiles(deps.media, outcome.released);
-  return { id: outcome.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
+  const attached = await attach(call, reg, {
+    previous: (db) =>
+      db
+        .selectFrom('checklist_media')
+        .select(['id', 'media_name', 'thumbnail_name'])
+        .where('ort_Id', '=', ort)
+        .where('data', '=', reg.data)
+        .executeTakeFirst(),
+    refusal: () => Promise.resolve(null),
+    async write(db) {
+      await db
+        .insertInto('checklist_media')
+        .values({
+          ort_Id: ort,
+          kind,
+          media_name: reg.media,
+          thumbnail_name: reg.thumbnail,
+          data: reg.data,
+          latitude: text(entry, 'latitude').slice(0, 40),
+          longitude: text(entry, 'longitude').slice(0, 40),
+          asp_Id: user.asp_Id,
+          created_at: now.toISOString(),
+        })
+        .onConflict((oc) =>
+          oc.columns(['ort_Id', 'data']).doUpdateSet((eb) => ({
+            media_name: eb.ref('excluded.media_name'),
+            thumbnail_name: eb.fn.coalesce(
+              eb.ref('excluded.thumbnail_name'),
+              eb.ref('checklist_media.thumbnail_name'),
+            ),
+          })),
+        )
+        .execute();
+      await touchOrder(db, obr);
+    },
+  });
+  if ('erro' in attached) return attached;
+  return { id: attached.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
 }
+
+/** A registration names its form item; one that is not a number is nobody's. */
+const OF_AN_ITEM: FieldShape = {
+  schema: Type.Object({ checksrsa: Type.Object({ foi_Id: WholeNumberText }) }),
+  refusal: () => refuse(NOT_YOURS),
+};
+
+/** A check-list registration names its service order and check-list item. */
+const OF_A_CHECKLIST: FieldShape = {
+  schema: Type.Object({
+    checksrsa: Type.Object({ ortid: WholeNumberText, obrid: WholeNumberText }),
+  }),
+  refusal: () => refuse(NOT_YOURS),
+};
 
 export const mediaEndpoints: Endpoint[] = [
   uploadImage,
@@ -337,6 +402,7 @@ export const mediaEndpoints: Endpoint[] = [
     name: 'sincronizar_form',
     method: 'POST',
     access: 'user',
+    shape: OF_AN_ITEM,
     handle: (call) =>
       registerWithItem(
         call,
@@ -347,18 +413,21 @@ export const mediaEndpoints: Endpoint[] = [
     name: 'sincronizar_form_anexo',
     method: 'POST',
     access: 'user',
+    shape: OF_AN_ITEM,
     handle: (call) => registerWithItem(call, 'document'),
   },
   {
     name: 'sincronizar_rsa3',
     method: 'POST',
     access: 'user',
+    shape: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'image'),
   },
   {
     name: 'sincronizar_rsa2',
     method: 'POST',
     access: 'user',
+    shape: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'video'),
   },
 ];

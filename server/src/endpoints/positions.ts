@@ -62,14 +62,17 @@ export const positionEndpoints: Endpoint[] = [
     access: 'user',
     tokenField: 'session',
     bodyLimit: (settings) => settings.positionMaxBytes,
-    handle({ fields, deps, user, now, token, headers }) {
+    async handle({ fields, deps, user, now, token, headers }) {
       const session = sessionLabel(token);
       // A phone posts a position every few seconds at most, and a backlog after a time
       // offline is sent again by its service: more than this from one sign-in is refused.
-      const { recent } = deps.db
-        .prepare(`SELECT COUNT(*) AS recent FROM positions WHERE session = ? AND received_at > ?`)
-        .get(session, new Date(now.getTime() - 60_000).toISOString()) as { recent: number };
-      if (recent >= deps.settings.positionsPerMinute) {
+      const { recent } = await deps.db
+        .selectFrom('positions')
+        .select((eb) => eb.fn.countAll<number>().as('recent'))
+        .where('session', '=', session)
+        .where('received_at', '>', new Date(now.getTime() - 60_000).toISOString())
+        .executeTakeFirstOrThrow();
+      if (Number(recent) >= deps.settings.positionsPerMinute) {
         return new StatusAnswer(429, refuse('Too many positions. Please send again later.'));
       }
       const { lat, lng, at } = locate(fields);
@@ -81,22 +84,19 @@ export const positionEndpoints: Endpoint[] = [
       if (body.length > deps.settings.positionMaxBytes) {
         return refuse('The position report is too large.');
       }
-      deps.db
-        .prepare(
-          `INSERT INTO positions (asp_Id, latitude, longitude, recorded_at, body, received_at,
-                                  session, headers)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.asp_Id,
-          lat,
-          lng,
-          at.slice(0, 40) || null,
+      await deps.db
+        .insertInto('positions')
+        .values({
+          asp_Id: user.asp_Id,
+          latitude: lat,
+          longitude: lng,
+          recorded_at: at.slice(0, 40) || null,
           body,
-          now.toISOString(),
+          received_at: now.toISOString(),
           session,
-          JSON.stringify(ownHeaders(headers)),
-        );
+          headers: JSON.stringify(ownHeaders(headers)),
+        })
+        .execute();
       return { success: true };
     },
   },
@@ -104,10 +104,11 @@ export const positionEndpoints: Endpoint[] = [
     name: 'posicoes_falsas',
     method: 'POST',
     access: 'user',
-    handle({ deps, user, now }) {
-      deps.db
-        .prepare(`INSERT INTO mock_location_reports (asp_Id, received_at) VALUES (?, ?)`)
-        .run(user.asp_Id, now.toISOString());
+    async handle({ deps, user, now }) {
+      await deps.db
+        .insertInto('mock_location_reports')
+        .values({ asp_Id: user.asp_Id, received_at: now.toISOString() })
+        .execute();
       return { success: true };
     },
   },

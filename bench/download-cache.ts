@@ -1,0 +1,177 @@
+// Download pages from the cache of built and compressed pages (`npx tsx bench/download-cache.ts`),
+// on the large data set, each figure beside its floor measured in the same run:
+// - one cached page (brotli), request after request, beside the same bytes served from memory
+//   by a bare HTTP server in a process of its own (the floor: what any answer costs on this
+//   machine);
+// - 50 phones downloading the whole set at once (17 pages each, brotli), with the cache and
+//   without it.
+// The servers run in processes of their own, as `npm start` runs them.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { brotliDecompressSync } from 'node:zlib';
+import { client, median, percentile } from './http-client';
+import { spawnServer } from './spawn-server';
+
+const REPEATS = 300;
+const PHONES = 50;
+
+async function largeServer(downloadCacheBytes?: number) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-cache-'));
+  const server = await spawnServer({
+    DATA_DIR: dataDir,
+    SEED: 'large',
+    ...(downloadCacheBytes === undefined
+      ? {}
+      : { DOWNLOAD_CACHE_BYTES: String(downloadCacheBytes) }),
+  });
+  return {
+    url: server.url,
+    async close() {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The floor server (`floor-server.ts`) in a process of its own, serving `bytes`. */
+function spawnFloor(
+  bytes: Buffer,
+  encoding: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'floor-server.ts'), encoding],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  child.stdin.end(bytes);
+  return new Promise((ready, fail) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
+      if (url === undefined) return;
+      ready({
+        url,
+        async stop() {
+          child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+    child.once('exit', (code) => fail(new Error(`the floor server ended (${code}): ${output}`)));
+  });
+}
+
+const http = client();
+
+async function signIn(url: string): Promise<string> {
+  const sent = await http.post(`${url}/includes/asp/login.php`, {
+    email: 'tecnico@example.test',
+    senha: 'tecnico123',
+  });
+  return (JSON.parse(sent.body.toString()) as { id: string }).id;
+}
+
+/** A whole download, page after page as the phone asks for them; the time of each page. */
+async function downloadAll(url: string, id: string): Promise<number[]> {
+  const times: number[] = [];
+  let fields = { id, v: '1057', qtd: '0', qtdfrm: '0' };
+  for (;;) {
+    const sent = await http.post(`${url}/includes/asp/listar_os_new4.php`, fields, 'br');
+    times.push(sent.ms);
+    if (sent.status !== 200) throw new Error(`page answered ${sent.status}`);
+    // The counters close the answer: reading them does not need the whole page parsed, so the
+    // client's work stays small beside the server's.
+    const text = (sent.encoding === 'br' ? brotliDecompressSync(sent.body) : sent.body).toString();
+    const counters = /"qtdobra":(\d+),"qtdfrm":(\d+),"qtdanexo":\d+\}$/.exec(text);
+    if (counters === null) throw new Error(`not a page: ${text.slice(0, 200)}`);
+    const page = { qtdobra: Number(counters[1]), qtdfrm: Number(counters[2]) };
+    if (text.startsWith('{"lista":[],"forms":[]')) return times;
+    fields = { ...fields, qtd: String(page.qtdobra), qtdfrm: String(page.qtdfrm) };
+  }
+}
+
+/** Phones downloading the whole set at the same time: per-page p50/p99 and pages a second. */
+async function crowd(url: string, ids: string[]) {
+  const started = performance.now();
+  const all = (await Promise.all(ids.map((id) => downloadAll(url, id)))).flat();
+  const seconds = (performance.now() - started) / 1000;
+  const sorted = all.sort((a, b) => a - b);
+  return {
+    pages: all.length,
+    perSecond: all.length / seconds,
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+  };
+}
+
+const cached = await largeServer();
+const uncached = await largeServer(0);
+let floor: { url: string; stop(): Promise<void> } | undefined;
+try {
+  const id = await signIn(cached.url);
+  await downloadAll(cached.url, id);
+  const fields = { id, v: '1057', qtd: '0', qtdfrm: '0' };
+  const pageUrl = `${cached.url}/includes/asp/listar_os_new4.php`;
+  const sample = await http.post(pageUrl, fields);
+  floor = await spawnFloor(sample.body, sample.encoding);
+  const floorUrl = floor.url;
+
+  const times = async (url: string) => {
+    const ms: number[] = [];
+    for (let i = 0; i < REPEATS; i += 1) ms.push((await http.post(url, fields)).ms);
+    return median(ms);
+  };
+  const times404 = async () => {
+    const ms: number[] = [];
+    for (let i = 0; i < REPEATS; i += 1) {
+      ms.push((await http.send(`${cached.url}/no-such-page`, { method: 'GET' })).ms);
+    }
+    return median(ms);
+  };
+  // Alternating rounds, so that no side has the machine to itself.
+  const served: number[] = [];
+  const bare: number[] = [];
+  const notFound: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    served.push(await times(pageUrl));
+    bare.push(await times(floorUrl));
+    notFound.push(await times404());
+  }
+  const page = median(served);
+  const base = median(bare);
+  const anyAnswer = median(notFound);
+  console.log(
+    `cached first page (${sample.body.length.toLocaleString('en')} bytes, ${sample.encoding}): ${page.toFixed(3)} ms; ` +
+      `floor, the same bytes from memory: ${base.toFixed(3)} ms; ratio ${(page / base).toFixed(2)}`,
+  );
+  // What any answer of this server costs (routing, hooks, the answer itself): a page from the
+  // cache adds to it the sign-in check and the version read.
+  console.log(
+    `  the same server's "not found" answer: ${anyAnswer.toFixed(3)} ms; page / that ${(page / anyAnswer).toFixed(2)}`,
+  );
+
+  // One after another: parallel sign-ins from one address count as failures until they end.
+  const ids: string[] = [];
+  const uncachedIds: string[] = [];
+  for (let i = 0; i < PHONES; i += 1) {
+    ids.push(await signIn(cached.url));
+    uncachedIds.push(await signIn(uncached.url));
+  }
+  const withCache = await crowd(cached.url, ids);
+  const without = await crowd(uncached.url, uncachedIds);
+  const line = (name: string, r: Awaited<ReturnType<typeof crowd>>) =>
+    `${name}: ${r.pages} pages, ${r.perSecond.toFixed(0)} pages/s, p50 ${r.p50.toFixed(0)} ms, p99 ${r.p99.toFixed(0)} ms`;
+  console.log(`${PHONES} phones downloading the whole set at once`);
+  console.log(`  ${line('with the cache   ', withCache)}`);
+  console.log(`  ${line('without the cache', without)}`);
+} finally {
+  http.close();
+  await floor?.stop();
+  await cached.close();
+  await uncached.close();
+}

@@ -1,0 +1,2 @@
+export function findPostgres(): string | null;
+export function startPostgres(): Promise<{ url: string; port: number; stop(): Promise<void> }>;

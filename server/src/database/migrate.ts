@@ -1,0 +1,29 @@
+// Numbered migrations: each runs once, in order, and the database records which ran (in
+// `kysely_migration`), so a new version of the server brings any data folder or database
+// up to its schema at start, whichever instance gets there first.
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { Migrator } from 'kysely';
+import type { Dialect } from './dialect';
+import { initialSchema } from './migrations/0001-initial';
+import { sharedState } from './migrations/0002-shared-state';
+
+export class MigrationError extends Error {
+  override name = 'MigrationError';
+}
+
+function migrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    '0001-initial': initialSchema(dialect),
+    '0002-shared-state': sharedState,
+  };
+}
+
+export async function migrate(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations(dialect)) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'a migration';
+    const reason = error instanceof Error ? error.message : JSON.stringify(error);
+    throw new MigrationError(`${failed} failed: ${reason}`, { cause: error });
+  }
+}

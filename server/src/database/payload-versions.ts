@@ -1,0 +1,69 @@
+// The version of what each user's download holds. Every write that changes a download page
+// moves the versions of the users who see it on, in its own transaction, so a page built and
+// kept under an older version is never served again, by any instance. Row 0 is everyone's.
+import type { Db } from './open';
+
+const EVERYONE = 0;
+
+async function bump(db: Db, users: readonly number[]): Promise<void> {
+  for (const asp_Id of new Set(users)) {
+    await db
+      .insertInto('payload_versions')
+      .values({ asp_Id, version: 1 })
+      .onConflict((oc) =>
+        oc
+          .column('asp_Id')
+          .doUpdateSet((eb) => ({ version: eb('payload_versions.version', '+', 1) })),
+      )
+      .execute();
+  }
+}
+
+/** What `user`'s pages are built from now: their own version and everyone's. */
+export async function payloadVersion(db: Db, user: number): Promise<string> {
+  const rows = await db
+    .selectFrom('payload_versions')
+    .select(['asp_Id', 'version'])
+    .where('asp_Id', 'in', [EVERYONE, user])
+    .execute();
+  const of = (id: number) => rows.find((row) => row.asp_Id === id)?.version ?? 0;
+  return `${of(EVERYONE)}.${of(user)}`;
+}
+
+/** Something every download shows changed (a template, a name). */
+export function touchEveryone(db: Db): Promise<void> {
+  return bump(db, [EVERYONE]);
+}
+
+export function touchUser(db: Db, user: number): Promise<void> {
+  return bump(db, [user]);
+}
+
+/** A service order changed: its responsible, its participants and every administrator see it. */
+export async function touchOrder(db: Db, obrId: number): Promise<void> {
+  const order = await db
+    .selectFrom('service_orders')
+    .select('responsible_Id')
+    .where('obr_Id', '=', obrId)
+    .executeTakeFirst();
+  const participants = await db
+    .selectFrom('participants')
+    .select('asp_Id')
+    .where('obr_Id', '=', obrId)
+    .execute();
+  const admins = await db.selectFrom('users').select('asp_Id').where('tipo', '=', '1').execute();
+  await bump(db, [
+    ...(order === undefined ? [] : [order.responsible_Id]),
+    ...participants.map((p) => p.asp_Id),
+    ...admins.map((a) => a.asp_Id),
+  ]);
+}
+
+export async function touchForm(db: Db, frmId: number): Promise<void> {
+  const form = await db
+    .selectFrom('forms')
+    .select('obr_Id')
+    .where('frm_Id', '=', frmId)
+    .executeTakeFirst();
+  if (form !== undefined) await touchOrder(db, form.obr_Id);
+}

@@ -1,0 +1,201 @@
+// The tables as the query builder sees them (the migrations make them). Row ids the database
+// assigns are `Generated`; columns with a default are optional on insert.
+import type { ColumnType, Generated } from 'kysely';
+
+/** A column with a default: read as T, optional when a row is inserted. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface Schema {
+  meta: { key: string; value: string };
+  users: {
+    asp_Id: Generated<number>;
+    email: string | null;
+    nome: string;
+    tel: Defaulted<string>;
+    tipo: Defaulted<string>;
+    password_hash: string | null;
+    must_change: Defaulted<number>;
+  };
+  sessions: {
+    token_hash: string;
+    asp_Id: number;
+    created_at: number;
+    expires_at: number;
+    first_access: Defaulted<number>;
+  };
+  signin_failures: {
+    subject: string;
+    failures: number;
+    blocked_until: number;
+    last_failure_at: Defaulted<number>;
+  };
+  account_removals: {
+    id: Generated<number>;
+    asp_Id: number;
+    email: string | null;
+    nome: string;
+    requested_at: string;
+  };
+  clients: { cli_Id: Generated<number>; cli_Nome: string };
+  equipment: {
+    eqp_Id: Generated<number>;
+    cli_Id: number;
+    eqp_Tag: string;
+    eqp_CodFabricacao: Defaulted<string>;
+    eqp_AnoEdicao: Defaulted<string>;
+    eqp_Pressaodeprojeto: Defaulted<string>;
+    eqp_PMTA: Defaulted<string>;
+    eqp_PMTAatual: Defaulted<string>;
+    eqp_Pressaodeoperacao: Defaulted<string>;
+    eqp_Pressaodetestehidrostatico: Defaulted<string>;
+    eqp_AF: Defaulted<string>;
+    eqp_NumFabricante: Defaulted<string>;
+    eqp_Capacidade: Defaulted<string>;
+    eqp_PXV: Defaulted<string>;
+    eqp_Categoria: Defaulted<string>;
+    eqp_Grupo: Defaulted<string>;
+    eqp_Classe: Defaulted<string>;
+    eqp_Classificacao: string | null;
+  };
+  templates: { fot_Id: Generated<number>; fot_Nome: string };
+  template_items: {
+    fti_Id: Generated<number>;
+    fot_Id: number;
+    position: number;
+    fti_Tipo: string;
+    fti_Nome: string;
+    fti_Desc: Defaulted<string>;
+    fti_Painel: string;
+    fti_PainelTitle: Defaulted<string>;
+    fti_Itens: Defaulted<string>;
+    fti_Value: Defaulted<string>;
+    fti_Multiplo: Defaulted<string>;
+    fti_Required: Defaulted<string>;
+    fti_Exemplo: Defaulted<string>;
+  };
+  service_orders: {
+    obr_Id: Generated<number>;
+    eqp_Id: number;
+    fot_Id: number | null;
+    responsible_Id: number;
+    obr_Desc: Defaulted<string>;
+    obr_Site: Defaulted<string>;
+    obr_DataPrevista: Defaulted<string>;
+    obr_Riv: Defaulted<string>;
+    created_by: number | null;
+    created_at: string;
+  };
+  participants: { obr_Id: number; asp_Id: number; position: number };
+  forms: {
+    frm_Id: Generated<number>;
+    obr_Id: number;
+    fot_Id: number;
+    status: Defaulted<number>;
+    concluded_at: string | null;
+  };
+  form_items: {
+    foi_Id: Generated<number>;
+    frm_Id: number;
+    fti_Id: number;
+    foi_Itens: Defaulted<string>;
+    foi_Status: Defaulted<string>;
+    foi_RealStatus: Defaulted<string>;
+    foi_Observacoes: string | null;
+    updated_at: string | null;
+  };
+  media: {
+    name: string;
+    kind: string;
+    mime: string;
+    bytes: number;
+    asp_Id: number | null;
+    created_at: string;
+    expires_at: number | null;
+    address: string | null;
+  };
+  attachments: {
+    id: Generated<number>;
+    foi_Id: number;
+    kind: string;
+    media_name: string;
+    thumbnail_name: string | null;
+    data: string;
+    status: Defaulted<string>;
+    observacoes: Defaulted<string>;
+    nome: Defaulted<string>;
+    latitude: Defaulted<string>;
+    longitude: Defaulted<string>;
+    site: Defaulted<string>;
+    asp: Defaulted<string>;
+    asp_Id: number | null;
+    created_at: string;
+  };
+  checklist_items: { ort_Id: Generated<number>; obr_Id: number; nome: string };
+  checklist_media: {
+    id: Generated<number>;
+    ort_Id: number;
+    kind: string;
+    media_name: string;
+    thumbnail_name: string | null;
+    data: string;
+    latitude: Defaulted<string>;
+    longitude: Defaulted<string>;
+    asp_Id: number | null;
+    created_at: string;
+  };
+  chat_messages: {
+    id: Generated<number>;
+    frm_Id: number;
+    side: 'app' | 'office';
+    asp_Id: number | null;
+    nome: string;
+    msg: string;
+    media_name: string | null;
+    data: string;
+    created_at: string;
+  };
+  chat_reads: { frm_Id: number; asp_Id: number; last_id: number };
+  positions: {
+    id: Generated<number>;
+    asp_Id: number | null;
+    latitude: number | null;
+    longitude: number | null;
+    recorded_at: string | null;
+    body: string;
+    received_at: string;
+    session: Defaulted<string>;
+    headers: Defaulted<string>;
+  };
+  mock_location_reports: { id: Generated<number>; asp_Id: number; received_at: string };
+  attachment_removals: {
+    id: Generated<number>;
+    asp_Id: number;
+    foi_Id: string;
+    anexo: string;
+    outcome: string;
+    received_at: string;
+  };
+  form_updates: { id: Generated<number>; asp_Id: number; received_at: string; entries: number };
+  form_update_entries: {
+    id: Generated<number>;
+    update_id: number;
+    position: number;
+    frm_Id: string;
+    kind: string;
+    data: string;
+    outcome: string;
+  };
+  uploads: {
+    upload_id: string;
+    ext: string;
+    size: number;
+    received: number;
+    chunk_size: number;
+    updated_at: number;
+    address: Defaulted<string>;
+  };
+  /** Settings the office changes while the server runs, shared by every instance. */
+  runtime_settings: { key: string; value: string };
+  /** A number per user that changes whenever what their download holds changes. */
+  payload_versions: { asp_Id: number; version: number };
+}

@@ -1,0 +1,131 @@
+// Service orders as the office plans them: the list with participants, forms and check-list
+// media, the templates, and new work for a technician.
+import { Type } from '@fastify/type-provider-typebox';
+import { touchOrder } from '../database/payload-versions';
+import { emailIs } from '../db';
+import type { Deps } from '../endpoint';
+import { mediaUrl } from '../media';
+import { Seeder } from '../seeder';
+import type { OfficeScope } from './common';
+import { PREFIX, bad, id } from './common';
+
+const NewOrder = Type.Object({
+  responsible: Type.String({ maxLength: 320 }),
+  fot_Id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]),
+  eqp_Id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
+  desc: Type.Optional(Type.String()),
+  site: Type.Optional(Type.String()),
+});
+
+export function orderRoutes(app: OfficeScope, deps: Deps): void {
+  const { db } = deps;
+
+  app.get(`${PREFIX}/service-orders`, async () => {
+    const orders = await db
+      .selectFrom('service_orders as o')
+      .innerJoin('users as u', 'u.asp_Id', 'o.responsible_Id')
+      .select([
+        'o.obr_Id',
+        'o.obr_Desc',
+        'o.obr_Site',
+        'o.obr_DataPrevista',
+        'o.obr_Riv',
+        'o.eqp_Id',
+        'o.fot_Id',
+        'u.email as responsible',
+      ])
+      .orderBy('o.obr_Id')
+      .execute();
+    const listed = [];
+    for (const o of orders) {
+      const participantes = await db
+        .selectFrom('participants as p')
+        .innerJoin('users as u', 'u.asp_Id', 'p.asp_Id')
+        .select(['u.asp_Id', 'u.nome as asp_Nome'])
+        .where('p.obr_Id', '=', o.obr_Id)
+        .orderBy('p.position')
+        .execute();
+      const forms = await db
+        .selectFrom('forms')
+        .select(['frm_Id', 'fot_Id', 'status'])
+        .where('obr_Id', '=', o.obr_Id)
+        .execute();
+      const checklist = await db
+        .selectFrom('checklist_items as ci')
+        .leftJoin('checklist_media as m', 'm.ort_Id', 'ci.ort_Id')
+        .select(['ci.ort_Id', 'ci.nome', 'm.kind', 'm.media_name', 'm.data'])
+        .where('ci.obr_Id', '=', o.obr_Id)
+        .orderBy('ci.ort_Id')
+        .orderBy('m.id')
+        .execute();
+      listed.push({
+        ...o,
+        participantes,
+        forms,
+        checklist: checklist.map(({ media_name, ...rest }) => ({
+          ...rest,
+          url: media_name === null ? null : mediaUrl(deps.media, media_name),
+        })),
+      });
+    }
+    return listed;
+  });
+
+  // New work for a technician: a service order with one form of the template, as the office
+  // plans it (tests use it to give a phone many forms).
+  app.post(
+    `${PREFIX}/service-orders`,
+    {
+      schema: { body: NewOrder },
+      config: { invalid: 'responsible (an e-mail) and fot_Id (a template) are required.' },
+    },
+    async (request, reply) => {
+      const { responsible, fot_Id, eqp_Id, desc, site } = request.body;
+      const user = await db
+        .selectFrom('users')
+        .select('asp_Id')
+        .where((eb) => emailIs(eb, responsible))
+        .executeTakeFirst();
+      if (user === undefined) return bad(reply, 'responsible must be the e-mail of a user.');
+      const fot = id(fot_Id);
+      const template =
+        fot === null
+          ? undefined
+          : await db
+              .selectFrom('templates')
+              .select('fot_Id')
+              .where('fot_Id', '=', fot)
+              .executeTakeFirst();
+      if (fot === null || template === undefined) {
+        return bad(reply, 'fot_Id must name a form template.');
+      }
+      const eqp =
+        id(eqp_Id) ??
+        (
+          await db
+            .selectFrom('equipment')
+            .select('eqp_Id')
+            .orderBy('eqp_Id')
+            .limit(1)
+            .executeTakeFirstOrThrow()
+        ).eqp_Id;
+      return db.transaction().execute(async (trx) => {
+        const seeder = new Seeder(trx, deps.media);
+        const obr = await seeder.order({
+          eqp,
+          fot,
+          responsible: user.asp_Id,
+          desc: desc === undefined ? 'Ordem de serviço' : desc.slice(0, 200),
+          site: site === undefined ? '' : site.slice(0, 200),
+        });
+        const { frm } = await seeder.form(obr, fot);
+        await touchOrder(trx, obr);
+        return { obr_Id: obr, frm_Id: frm };
+      });
+    },
+  );
+
+  app.get(`${PREFIX}/templates`, () =>
+    db.selectFrom('templates').select(['fot_Id', 'fot_Nome']).orderBy('fot_Id').execute(),
+  );
+}

@@ -1,0 +1,237 @@
+// Writing demo and benchmark data: users, templates, service orders with their forms,
+// answers, photos and chat messages, all stamped from one clock reading.
+import { displayDate } from './dates';
+import type { Db } from './db';
+import type { MediaStore } from './media';
+import { newMediaName, registerMedia } from './media';
+import { greyJpeg } from './placeholder';
+
+/** Rows per insert statement (PostgreSQL takes at most 65535 parameters in one). */
+const BATCH = 500;
+
+/** A template item; `rules` are option targets, `@item:<key>` names another item's card. */
+export interface ItemSpec {
+  key?: string;
+  tipo: string;
+  nome: string;
+  painel: string;
+  titulo?: string;
+  desc?: string;
+  itens?: string;
+  value?: string;
+  multiplo?: string;
+  required?: boolean;
+  exemplo?: string;
+}
+
+export class Seeder {
+  private readonly now = new Date();
+
+  constructor(
+    readonly db: Db,
+    readonly media: MediaStore,
+  ) {}
+
+  stamp(offsetMinutes = 0): { iso: string; data: string } {
+    const at = new Date(this.now.getTime() + offsetMinutes * 60_000);
+    return { iso: at.toISOString(), data: displayDate(at) };
+  }
+
+  async user(
+    email: string | null,
+    nome: string,
+    tipo: string,
+    hash: string | null,
+    mustChange = 0,
+  ): Promise<number> {
+    const row = await this.db
+      .insertInto('users')
+      .values({
+        email,
+        nome,
+        tel: '+55 11 90000-0000',
+        tipo,
+        password_hash: hash,
+        must_change: mustChange,
+      })
+      .returning('asp_Id')
+      .executeTakeFirstOrThrow();
+    return row.asp_Id;
+  }
+
+  async template(
+    nome: string,
+    items: ItemSpec[],
+  ): Promise<{ fot: number; fti: Map<string, number> }> {
+    const { fot_Id: fot } = await this.db
+      .insertInto('templates')
+      .values({ fot_Nome: nome })
+      .returning('fot_Id')
+      .executeTakeFirstOrThrow();
+    const rows = items.map((item, position) => ({
+      fot_Id: fot,
+      position,
+      fti_Tipo: item.tipo,
+      fti_Nome: item.nome,
+      fti_Desc: item.desc ?? '',
+      fti_Painel: item.painel,
+      fti_PainelTitle: item.titulo ?? '',
+      fti_Itens: item.itens ?? '',
+      fti_Value: '',
+      fti_Multiplo: item.multiplo ?? (item.tipo === 'tabela' ? '1' : '0'),
+      fti_Required: item.required === true ? '1' : '0',
+      fti_Exemplo: item.exemplo ?? `Exemplo de resposta para "${item.nome}".`,
+    }));
+    const ids: number[] = [];
+    // In batches, so that a template of thousands of items is a few statements.
+    for (let start = 0; start < rows.length; start += BATCH) {
+      const written = await this.db
+        .insertInto('template_items')
+        .values(rows.slice(start, start + BATCH))
+        .returning(['fti_Id', 'position'])
+        .execute();
+      ids.push(...written.sort((a, b) => a.position - b.position).map((row) => row.fti_Id));
+    }
+    const keys = new Map<string, number>();
+    const pending: { id: number; value: string }[] = [];
+    items.forEach((item, position) => {
+      const id = ids[position] as number;
+      if (item.key !== undefined) keys.set(item.key, id);
+      if (item.value !== undefined) pending.push({ id, value: item.value });
+    });
+    // Rules name other items by key; stored with their template ids (see payload.ts).
+    for (const { id, value } of pending) {
+      const resolved = value.replace(/@item:(\w+)/g, (_m, key: string) =>
+        keys.has(key) ? `@item:${keys.get(key)}` : '',
+      );
+      await this.db
+        .updateTable('template_items')
+        .set({ fti_Value: resolved })
+        .where('fti_Id', '=', id)
+        .execute();
+    }
+    return { fot, fti: keys };
+  }
+
+  async order(fields: {
+    id?: number;
+    eqp: number;
+    fot: number | null;
+    responsible: number;
+    desc: string;
+    site: string;
+  }): Promise<number> {
+    const row = await this.db
+      .insertInto('service_orders')
+      .values({
+        ...(fields.id === undefined ? {} : { obr_Id: fields.id }),
+        eqp_Id: fields.eqp,
+        fot_Id: fields.fot,
+        responsible_Id: fields.responsible,
+        obr_Desc: fields.desc,
+        obr_Site: fields.site,
+        obr_DataPrevista: '30/06/2030',
+        obr_Riv: 'RIV-0001',
+        created_by: null,
+        created_at: this.now.toISOString(),
+      })
+      .returning('obr_Id')
+      .executeTakeFirstOrThrow();
+    return row.obr_Id;
+  }
+
+  /** A form of the template on the order, one answer row per template item. */
+  async form(
+    obr: number,
+    fot: number,
+    status = 1,
+  ): Promise<{ frm: number; foi: Map<number, number> }> {
+    const { frm_Id: frm } = await this.db
+      .insertInto('forms')
+      .values({ obr_Id: obr, fot_Id: fot, status, concluded_at: null })
+      .returning('frm_Id')
+      .executeTakeFirstOrThrow();
+    const templateItems = await this.db
+      .selectFrom('template_items')
+      .select('fti_Id')
+      .where('fot_Id', '=', fot)
+      .orderBy('position')
+      .execute();
+    const foi = new Map<number, number>();
+    for (let start = 0; start < templateItems.length; start += BATCH) {
+      const written = await this.db
+        .insertInto('form_items')
+        .values(
+          templateItems.slice(start, start + BATCH).map(({ fti_Id }) => ({ frm_Id: frm, fti_Id })),
+        )
+        .returning(['foi_Id', 'fti_Id'])
+        .execute();
+      for (const row of written) foi.set(row.fti_Id, row.foi_Id);
+    }
+    return { frm, foi };
+  }
+
+  async answer(foi: number, value: string, realStatus = '', reason: string | null = null) {
+    await this.db
+      .updateTable('form_items')
+      .set((eb) => ({
+        foi_Itens: value,
+        foi_RealStatus: realStatus,
+        foi_Observacoes: reason,
+        foi_Status: realStatus === '4' ? '4' : eb.ref('foi_Status'),
+      }))
+      .where('foi_Id', '=', foi)
+      .execute();
+  }
+
+  async photo(foi: number, data: string, status = '1', reason = ''): Promise<void> {
+    const name = newMediaName('jpg');
+    const bytes = greyJpeg();
+    await this.media.files.write(name, bytes);
+    await registerMedia(this.db, name, bytes.length, {
+      kind: 'image',
+      mime: 'image/jpeg',
+      owner: null,
+      now: this.now,
+      expiresAt: null,
+    });
+    await this.db
+      .insertInto('attachments')
+      .values({
+        foi_Id: foi,
+        kind: 'image',
+        media_name: name,
+        thumbnail_name: null,
+        data,
+        status,
+        observacoes: reason,
+        asp_Id: null,
+        created_at: this.now.toISOString(),
+      })
+      .execute();
+  }
+
+  async chat(
+    frm: number,
+    side: 'app' | 'office',
+    author: number | null,
+    nome: string,
+    msg: string,
+    minutes: number,
+  ): Promise<void> {
+    const at = this.stamp(minutes);
+    await this.db
+      .insertInto('chat_messages')
+      .values({
+        frm_Id: frm,
+        side,
+        asp_Id: author,
+        nome,
+        msg,
+        media_name: null,
+        data: at.data,
+        created_at: at.iso,
+      })
+      .execute();
+  }
+}

@@ -1,0 +1,67 @@
+// Settings the office changes while the server runs (the lowest app version the download
+// accepts, the fault rules), kept in the database so that every instance on it follows the
+// same ones. Until the office sets one, the server's own setting holds. Each instance reads
+// them again once they are `refreshMs` old; the instance that takes a change follows it at once.
+import { performance } from 'node:perf_hooks';
+import type { Db } from './db';
+import { FaultInjector, parseFaults } from './faults';
+
+export interface SharedValues {
+  minAppVersion: number;
+  faults: FaultInjector;
+}
+
+export class SharedSettings {
+  private read: { at: number; values: Promise<SharedValues> } | null = null;
+  private injector: FaultInjector;
+
+  constructor(
+    private readonly db: Db,
+    private readonly defaults: { minAppVersion: number; faults: string },
+    private readonly refreshMs: number,
+  ) {
+    this.injector = new FaultInjector(defaults.faults);
+  }
+
+  /** The values in force (at most `refreshMs` old when another instance changed them). */
+  values(): Promise<SharedValues> {
+    const now = performance.now();
+    if (this.read === null || now - this.read.at >= this.refreshMs) {
+      const values = this.load();
+      this.read = { at: now, values };
+      values.catch(() => {
+        this.read = null;
+      });
+    }
+    return this.read.values;
+  }
+
+  private async load(): Promise<SharedValues> {
+    const rows = await this.db.selectFrom('runtime_settings').select(['key', 'value']).execute();
+    const stored = new Map(rows.map((row) => [row.key, row.value]));
+    const version = Number(stored.get('min_app_version') ?? this.defaults.minAppVersion);
+    const spec = stored.get('faults') ?? this.defaults.faults;
+    // The same rules keep their generator, so that a seeded share goes on drawing in order.
+    if (spec !== this.injector.spec) this.injector = new FaultInjector(spec);
+    return { minAppVersion: version, faults: this.injector };
+  }
+
+  private async store(key: string, value: string): Promise<void> {
+    await this.db
+      .insertInto('runtime_settings')
+      .values({ key, value })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+      .execute();
+    this.read = null;
+  }
+
+  setMinAppVersion(version: number): Promise<void> {
+    return this.store('min_app_version', String(version));
+  }
+
+  /** Replaces the fault rules; throws FaultSpecError and keeps the old ones when invalid. */
+  async setFaults(spec: string): Promise<void> {
+    parseFaults(spec);
+    await this.store('faults', spec);
+  }
+}

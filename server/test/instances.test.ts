@@ -1,0 +1,150 @@
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { greyJpeg } from '../src/placeholder';
+import type { TestServer } from './helpers';
+import {
+  DATABASE,
+  TECH,
+  formOf,
+  itemOf,
+  page,
+  payload,
+  startTestServer,
+  testClock,
+} from './helpers';
+
+// Several instances on one PostgreSQL and one shared data folder behave as one back-end.
+const CHUNK = 1_000_000;
+const MP4_HEAD = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypisom')]);
+const VIDEO = Buffer.concat([MP4_HEAD, Buffer.alloc(2_500_000 - MP4_HEAD.length, 7)]);
+
+describe.runIf(DATABASE === 'postgres')('instances on one database', () => {
+  const clock = testClock();
+  let a: TestServer;
+  let b: TestServer;
+  let id: string;
+  beforeAll(async () => {
+    const limits = { signinFreeFailures: 2, signinDelaySeconds: 30 };
+    a = await startTestServer(limits, { now: clock.now });
+    b = await startTestServer(limits, { now: clock.now }, a);
+    id = await a.login(TECH);
+  });
+  afterAll(async () => {
+    await b.close();
+    await a.close();
+  });
+
+  it('follow the lowest app version and the fault rules the office set on any of them', async () => {
+    expect((await a.office('PUT', '/min-app-version', { version: 1058 })).status).toBe(200);
+    expect(await page(b, id)).toEqual({ naoatualizado: '1' });
+    await b.office('PUT', '/min-app-version', { version: 1057 });
+    expect((await page(a, id)).lista).toBeDefined();
+
+    await b.office('PUT', '/faults', { faults: 'error/listar_os_new4' });
+    expect((await a.raw('/includes/asp/listar_os_new4.php', { method: 'POST' })).status).toBe(500);
+    expect(await a.office('GET', '/faults')).toMatchObject({
+      body: { faults: 'error/listar_os_new4' },
+    });
+    await a.office('PUT', '/faults', { faults: '' });
+    expect((await b.raw('/includes/asp/listar_os_new4.php', { method: 'POST' })).status).toBe(200);
+  });
+
+  it('take a video whose chunks and final request each reach another instance', async () => {
+    const send = async (to: TestServer, query: string, chunk?: Buffer) => {
+      const init: RequestInit = { method: 'POST' };
+      if (chunk !== undefined) {
+        const body = new FormData();
+        body.append('fileToUpload', new Blob([chunk]), 'blob');
+        init.body = body;
+      }
+      const res = await to.raw(`/includes/upload/upload_video_novo.php?${query}`, init);
+      return (await res.json()) as { arquivo?: string; url?: string };
+    };
+    let path = '';
+    for (let start = 0, n = 0; start < VIDEO.length; start += CHUNK, n += 1) {
+      const to = n % 2 === 0 ? a : b;
+      const query = `size=${VIDEO.length}&ext=mp4${path === '' ? '' : `&path=${path}`}`;
+      const answer = await send(to, query, VIDEO.subarray(start, start + CHUNK));
+      expect(answer.arquivo).toBeDefined();
+      path = answer.arquivo ?? '';
+    }
+    const done = await send(b, `size=${VIDEO.length}&ext=mp4&fim=1&path=${path}`);
+    expect(done.url).toMatch(/\/media-store\/[\w-]{24}\.mp4$/);
+
+    const item = itemOf(formOf(await payload(a, id), 101), 'video');
+    const registered = await a.post('sincronizar_form', {
+      id,
+      checksrsa: {
+        foi_Id: String(item.foi_Id),
+        anexo: done.url ?? '',
+        data: '10/01/2030 12:00:00',
+        video: '1',
+      },
+    });
+    expect(registered).toMatchObject({ foi_Id: item.foi_Id });
+    // The other instance's download shows it at once, and serves the file.
+    const anexos = itemOf(formOf(await payload(b, id), 101), 'video').anexos ?? [];
+    expect(anexos.map((x) => x.anexo)).toContain(done.url);
+    const served = await b.raw(new URL(done.url ?? '').pathname);
+    expect(Buffer.from(await served.arrayBuffer()).equals(VIDEO)).toBe(true);
+  });
+
+  it('serve no download page another instance changed', async () => {
+    const before = await payload(a, id);
+    expect(await payload(a, id)).toEqual(before);
+    const item = itemOf(formOf(before, 102), 'text');
+    await b.post('atualizar_form3', {
+      id,
+      dados: JSON.stringify([
+        {
+          frm_Id: formOf(before, 102).id,
+          data: '10/01/2030 12:01:00',
+          dados: [{ foi_Id: item.foi_Id, foi_Itens: '11,5' }],
+        },
+      ]),
+    });
+    expect(itemOf(formOf(await payload(a, id), 102), 'text').foi_Itens).toBe('11,5');
+  });
+
+  it('count failed sign-ins together', async () => {
+    const wrong = { email: TECH.email, senha: 'not-the-password-1' };
+    const from = (to: TestServer) => to.post('login', wrong);
+    await from(a);
+    await from(b);
+    await from(a);
+    // Past the free failures on either instance, the right password is not even checked.
+    expect(await b.post('login', TECH)).toEqual({ erro: 'E-mail or password invalid!' });
+    clock.advance(3600);
+    expect(typeof (await b.post('login', TECH))['id']).toBe('string');
+  });
+
+  it('sweep unclaimed uploads one at a time', async () => {
+    const item = itemOf(formOf(await payload(a, id), 101), 'image');
+    const jpeg = `data:image/jpeg;base64,${greyJpeg().toString('base64')}`;
+    const upload = (to: TestServer) =>
+      to.post('upload_imagem', { id, checksrsa: { foi_Id: String(item.foi_Id), anexo: jpeg } });
+    const { url } = (await upload(a)) as { url: string };
+    clock.advance(2 * 86400);
+    // While another instance holds the sweep, an upload stores its file without sweeping.
+    const holder = new pg.Client({ connectionString: a.settings.databaseUrl });
+    await holder.connect();
+    try {
+      await holder.query('BEGIN');
+      await holder.query('SELECT pg_advisory_xact_lock(7301001)');
+      await upload(b);
+      expect((await fetch(url)).status).toBe(200);
+      await holder.query('COMMIT');
+    } finally {
+      await holder.end();
+    }
+    await upload(b);
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  it('answer /health on each instance', async () => {
+    for (const instance of [a, b]) {
+      const res = await instance.raw('/health');
+      expect(await res.json()).toMatchObject({ status: 'ok', database: 'ok' });
+    }
+  });
+});

@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SQLITE_FILE, openDatabase } from '../src/database/open';
+import { DATABASE, startTestServer } from './helpers';
+
+const folders: string[] = [];
+function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'backend-migrations-'));
+  folders.push(dir);
+  return dir;
+}
+
+/** Opens the folder's database as the server does (migrations run), then closes it. */
+async function openAndClose(dataDir: string): Promise<void> {
+  const { close } = await openDatabase({ databaseUrl: '', databasePoolSize: 1, dataDir });
+  await close();
+}
+afterEach(() => {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const applied = (db: Database.Database) =>
+  (db.prepare(`SELECT name FROM kysely_migration ORDER BY name`).all() as { name: string }[]).map(
+    (row) => row.name,
+  );
+const columns = (db: Database.Database, table: string) =>
+  (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map(
+    (row) => row.name,
+  );
+
+const MIGRATIONS = ['0001-initial', '0002-shared-state'];
+
+describe('numbered migrations', () => {
+  it('build a new database and record each migration once', async () => {
+    const server = await startTestServer();
+    try {
+      const rows = await server.sql(`SELECT name FROM kysely_migration ORDER BY name`);
+      expect(rows.map((row) => row['name'])).toEqual(MIGRATIONS);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.runIf(DATABASE === 'sqlite')('run nothing twice when a data folder opens again', async () => {
+    const dir = dataFolder();
+    await openAndClose(dir);
+    await openAndClose(dir);
+    const db = new Database(join(dir, SQLITE_FILE));
+    expect(applied(db)).toEqual(MIGRATIONS);
+    expect(columns(db, 'uploads')).toContain('address');
+    db.close();
+  });
+
+  it.runIf(DATABASE === 'sqlite')(
+    'adopt a data folder made before they were numbered, keeping its rows',
+    async () => {
+      const dir = dataFolder();
+      // Tables as an early version made them: no kind of sign-in, no upload addresses.
+      const early = new Database(join(dir, SQLITE_FILE));
+      early.exec(`
+        CREATE TABLE users (asp_Id INTEGER PRIMARY KEY, email TEXT UNIQUE COLLATE NOCASE,
+          nome TEXT NOT NULL, tel TEXT NOT NULL DEFAULT '', tipo TEXT NOT NULL DEFAULT '0',
+          password_hash TEXT, must_change INTEGER NOT NULL DEFAULT 0);
+        CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, asp_Id INTEGER NOT NULL,
+          created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+        CREATE TABLE uploads (upload_id TEXT PRIMARY KEY, ext TEXT NOT NULL, size INTEGER NOT NULL,
+          received INTEGER NOT NULL, chunk_size INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+        INSERT INTO users (asp_Id, email, nome, must_change) VALUES (1, 'a@example.test', 'A', 1),
+          (2, 'b@example.test', 'B', 0);
+        INSERT INTO sessions VALUES ('one', 1, 0, 99), ('two', 2, 0, 99);
+      `);
+      early.close();
+
+      await openAndClose(dir);
+      const db = new Database(join(dir, SQLITE_FILE));
+      expect(applied(db)).toEqual(MIGRATIONS);
+      expect(columns(db, 'uploads')).toContain('address');
+      expect(columns(db, 'attachments')).toContain('media_name');
+      // A sign-in made with a provisional password stays limited to changing it.
+      expect(db.prepare(`SELECT token_hash, first_access FROM sessions ORDER BY 1`).all()).toEqual([
+        { token_hash: 'one', first_access: 1 },
+        { token_hash: 'two', first_access: 0 },
+      ]);
+      db.close();
+    },
+  );
+});
