@@ -12,6 +12,7 @@ import { bindFormsList } from '../home/lists';
 import { bindHomeScreen } from '../home/screen';
 import type { Platform } from '../platform';
 import { enviar_foto_form, enviar_video_form, remover_imagem } from '../sync/capture';
+import { exportUnsentWork } from '../sync/export';
 import { enviar_obra } from '../sync/sender';
 import { atualizar_sincronizacao, ver_fila } from '../sync/status';
 import { sincronizar_rsa } from '../sync/uploader';
@@ -52,6 +53,7 @@ export function mountMainDocument<P extends Platform>(
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   element(doc, 'loader3').addEventListener('click', () => ver_fila(app));
+  element(doc, 'btn_exportar').addEventListener('click', () => void exportUnsentWork(app));
   bindHomeScreen(app);
   bindFormScreen(app);
   bindSubmitButtons(app);

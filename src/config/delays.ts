@@ -83,3 +83,5 @@ export const NOTICE_MS = 3_000;
 export const BUILD_CHECK_MS = 15 * 60_000;
 /** While a new build waits for the work under way, how often the page looks whether it ended. */
 export const UPDATE_IDLE_CHECK_MS = 250;
+/** A file handed over as a download: how long its blob: address stays valid. */
+export const DOWNLOAD_LINK_KEEP_MS = 60_000;

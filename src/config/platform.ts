@@ -6,6 +6,7 @@ import {
   SCAN_BEEP_MS,
   SCAN_FRAME_MS,
   BUILD_CHECK_MS,
+  DOWNLOAD_LINK_KEEP_MS,
   VIDEO_CAPTURE_SLICE_MS,
 } from './delays';
 import { STAMP_BASELINES_PX, STAMP_FONT_PX, STAMP_LEFT_PX, STAMP_OUTLINE_PX } from './sizes';
@@ -22,4 +23,5 @@ export const PLATFORM_SETTINGS = {
   notices: { shownMs: NOTICE_MS },
   scanner: { frameMs: SCAN_FRAME_MS, beepMs: SCAN_BEEP_MS },
   updates: { checkEveryMs: BUILD_CHECK_MS },
+  sharing: { keepDownloadMs: DOWNLOAD_LINK_KEEP_MS },
 } as const;

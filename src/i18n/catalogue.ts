@@ -1113,6 +1113,34 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
       fr: 'Mise à jour après le travail en cours...',
     },
   ],
+  // The export of unsent work.
+  [
+    'Exportar trabalho não enviado',
+    {
+      pt: 'Exportar trabalho não enviado',
+      es: 'Exportar trabajo no enviado',
+      en: 'Export unsent work',
+      fr: 'Exporter le travail non envoyé',
+    },
+  ],
+  [
+    'Trabalho não enviado exportado',
+    {
+      pt: 'Trabalho não enviado exportado',
+      es: 'Trabajo no enviado exportado',
+      en: 'Unsent work exported',
+      fr: 'Travail non envoyé exporté',
+    },
+  ],
+  [
+    'Nada espera envio neste telefone.',
+    {
+      pt: 'Nada espera envio neste telefone.',
+      es: 'Nada espera ser enviado en este teléfono.',
+      en: 'Nothing waits to be sent on this phone.',
+      fr: "Rien n'attend d'être envoyé sur ce téléphone.",
+    },
+  ],
 ];
 
 export const trans_main: ReadonlyMap<string, Translation> = new Map([...entries, ...appEntries]);

@@ -26,6 +26,7 @@ import { createFakeScanner, type FakeScanner } from './scanner/fake';
 import { createFakeSelectControls, type FakeSelectControls } from './select/fake';
 import { createFakeSignatureCanvas, type FakeSignatureCanvas } from './signature/fake';
 import { createFakeUpdates, type FakeUpdates } from './updates/fake';
+import { createFakeSharing, type FakeSharing } from './share/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   readonly selects: FakeSelectControls;
   readonly notices: FakeNotices;
   readonly updates: FakeUpdates;
+  readonly sharing: FakeSharing;
 }
 
 export interface FakePlatformOptions {
@@ -89,5 +91,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     selects: createFakeSelectControls(),
     notices: createFakeNotices(),
     updates: createFakeUpdates(),
+    sharing: createFakeSharing(),
   };
 }

@@ -27,6 +27,7 @@ import { createWebScanner, type WebScannerSettings } from './scanner/web';
 import { createWebSelectControls, loadTomSelect } from './select/web';
 import { createWebSignatureCanvas, loadSignaturePad } from './signature/web';
 import { createWebUpdates, type WebUpdatesSettings } from './updates/web';
+import { createWebSharing, type WebSharingSettings } from './share/web';
 
 /** The numbers the browser implementations run by; the app hands them in (config/). */
 export interface WebPlatformSettings {
@@ -36,6 +37,7 @@ export interface WebPlatformSettings {
   readonly notices: WebNoticesSettings;
   readonly scanner: WebScannerSettings;
   readonly updates: WebUpdatesSettings;
+  readonly sharing: WebSharingSettings;
 }
 
 /** The browser's platform, and how its persisted keys are brought into agreement. */
@@ -105,6 +107,7 @@ function webPlatform(sql: SqlService, kv: KeyValueStore, settings: WebPlatformSe
     selects: createWebSelectControls(),
     notices: createWebNotices(settings.notices),
     updates: createWebUpdates(settings.updates),
+    sharing: createWebSharing(settings.sharing),
   };
 }
 

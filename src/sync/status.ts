@@ -1,7 +1,7 @@
 // The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
 // from the stored media and form-update queues, with what puts the waiting media at risk: a
 // browser that may evict it, storage running out, a file that can no longer be read.
-import { byId, el, hide, show } from '../ui/dom';
+import { byId, el, hide, icon, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { screen } from '../ui/markup';
 import { homeAction, irPara, showBackLink } from '../ui/navigation';
@@ -9,6 +9,7 @@ import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
 import { queueLength, readQueue } from '../store/queues';
+import { EXPORT_TITLE } from './export';
 import { formatBytes } from './format-bytes';
 import type { Persistence } from '../platform/storage';
 import { freeBytes, storageWarnings, type StorageWarning } from './storage-warnings';
@@ -40,6 +41,14 @@ export function syncStatusScreen(doc: Document): HTMLElement {
     el(doc, 'p', { id: STORAGE_STATE_ID, class: 'sync-storage' }),
     el(doc, 'div', { id: STORAGE_WARNINGS_ID, class: 'sync-warnings' }),
     el(doc, 'div', { id: 'lista_sincronizacao', class: 'list' }),
+    // For a phone that cannot send: everything waiting, in one file for the office.
+    el(
+      doc,
+      'button',
+      { type: 'button', id: 'btn_exportar', class: 'button sync-export' },
+      icon(doc, 'ios_share'),
+      el(doc, 'span', { class: 'trn', 'data-trn-key': EXPORT_TITLE }, EXPORT_TITLE),
+    ),
   );
 }
 

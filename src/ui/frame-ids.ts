@@ -74,6 +74,7 @@ export const FRAME_IDS = [
   'link_remover',
   // the other screens and views
   'lista_sincronizacao',
+  'btn_exportar',
   'single_form_conteudo',
   'form_novo_serviceorder',
   'participantes_conteudo',
