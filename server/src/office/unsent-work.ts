@@ -168,8 +168,10 @@ async function applyCapture(call: UserCall, raw: FieldMap, files: Files): Promis
       if (refused !== null) return result('refused', { message: refused });
     }
   } else {
+    // A thumbnail the phone could not stamp (its placeholder picture was out of reach) is
+    // the server's placeholder: it never showed the video's frames anyway.
+    if (isLocal(text(entry, 'thumbnail'))) entry['thumbnail'] = '';
     const thumbnail = text(entry, 'thumbnail');
-    if (isLocal(thumbnail)) return result('not-stamped');
     if (thumbnail.startsWith('data:') || thumbnail === '' || thumbnail === 'img/no-photo.png') {
       const refused = await step('upload_thumbnail', 'thumbnail');
       if (refused !== null) return result('refused', { message: refused });
