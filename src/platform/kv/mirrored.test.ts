@@ -91,14 +91,19 @@ describe('persisted keys across a kill', () => {
 
     // The next document opens with a fast store that lost everything, and uses it at once.
     const fast = killedBack({});
-    const store = createMirroredKeyValueStore(fast, sql.open('varno', OPTIONS));
+    const storing: boolean[] = [];
+    const store = createMirroredKeyValueStore(fast, sql.open('varno', OPTIONS), (now) =>
+      storing.push(now),
+    );
     expect(store.get('id')).toBeNull();
     store.remove('email');
     store.set('lang', 'es');
-    await store.reconcile();
-    expect(appKeys(fast)).toEqual({ id: 'token', lang: 'es' });
-
+    // Said to be storing from the first change on, so nothing waits as if it were stored.
+    expect(storing).toEqual([true]);
     await store.settled();
+    expect(appKeys(fast)).toEqual({ id: 'token', lang: 'es' });
+    expect(storing.at(-1)).toBe(false);
+
     const reopened = killedBack({});
     await start(reopened, sql);
     expect(appKeys(reopened)).toEqual({ id: 'token', lang: 'es' });

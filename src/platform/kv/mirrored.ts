@@ -146,19 +146,26 @@ export function createMirroredKeyValueStore(
       else store.clear();
     }
     await flushing;
+    // Without a table nothing was flushed: the early changes are as stored as they can be.
+    if (madeEarly.length > 0 && flushing === null) onStoringChange(false);
   }
 
   let reconciling: Promise<void> | null = null;
+  /** A change made before the table was read: it is stored once the table is read. */
+  const keepEarly = (change: EarlyChange): void => {
+    if (early?.length === 0) onStoringChange(true);
+    early?.push(change);
+  };
   const store: DurableKeyValueStore = {
     get: (key) => fast.get(key),
     set(key, value) {
       fast.set(key, value);
-      if (early) early.push({ kind: 'set', key, value });
+      if (early) keepEarly({ kind: 'set', key, value });
       else record(key, value, ++seq);
     },
     remove(key) {
       fast.remove(key);
-      if (early) early.push({ kind: 'remove', key });
+      if (early) keepEarly({ kind: 'remove', key });
       else record(key, null, ++seq);
     },
     clear() {
@@ -169,10 +176,12 @@ export function createMirroredKeyValueStore(
         if (!early) record(key, null, ++seq, false);
       }
       fast.remove(SEQUENCE_KEY);
-      early?.push({ kind: 'clear' });
+      if (early) keepEarly({ kind: 'clear' });
     },
     reconcile: () => (reconciling ??= reconcile()),
     settled: async () => {
+      // Changes made before the table was read are stored once it is.
+      if (early !== null && early.length > 0) await store.reconcile();
       while (flushing) await flushing;
     },
   };
