@@ -88,3 +88,10 @@ export const HANDOVER_POLL_MS = 100;
  * elsewhere: the document the tab just left (a reload, the sign-in) gives it up as it goes.
  */
 export const APP_LOCK_WAIT_MS = 1_500;
+
+/** How often an open page asks the server whether a new build is out. */
+export const BUILD_CHECK_MS = 15 * 60_000;
+/** While a new build waits for the work under way, how often the page looks whether it ended. */
+export const UPDATE_IDLE_CHECK_MS = 250;
+/** A file handed over as a download: how long its blob: address stays valid. */
+export const DOWNLOAD_LINK_KEEP_MS = 60_000;

@@ -31,23 +31,28 @@ import {
  * covered whatever else ends in between (an answer written, an item redrawn, an upload step).
  * The cover goes once what `work` queued is kept for a kill too, so a screen that takes input
  * again has its Save on disk; `work` returns false when it queued nothing. A failure is shown
- * and changes nothing.
+ * and changes nothing. Until the cover goes the Save counts as running (a new build waits).
  */
 function afterPendingWrites(app: FormsContext, operation: string, work: () => boolean): void {
   const cover = load.hold(app, operation);
+  app.form.submitting++;
+  const end = (): void => {
+    app.form.submitting--;
+    cover.release();
+  };
   setTimeout(() => {
     let queued: boolean;
     try {
       queued = work();
     } catch (error) {
-      cover.release();
+      end();
       app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
       return;
     }
     // A queue that could not be kept (a full phone) is still in memory and is retried at every
     // tick; the storage warning says so, and the cover goes.
-    if (queued) void app.platform.kv.settled().then(() => cover.release());
-    else cover.release();
+    if (queued) void app.platform.kv.settled().then(end);
+    else end();
   }, SAVE_CONCLUDE_MS);
 }
 

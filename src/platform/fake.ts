@@ -27,6 +27,8 @@ import { createFakeNotices, type FakeNotices } from './notices/fake';
 import { createFakeScanner, type FakeScanner } from './scanner/fake';
 import { createFakeSelectControls, type FakeSelectControls } from './select/fake';
 import { createFakeSignatureCanvas, type FakeSignatureCanvas } from './signature/fake';
+import { createFakeUpdates, type FakeUpdates } from './updates/fake';
+import { createFakeSharing, type FakeSharing } from './share/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -52,6 +54,8 @@ export interface FakePlatform extends Platform {
   readonly datePickers: FakeDatePickers;
   readonly selects: FakeSelectControls;
   readonly notices: FakeNotices;
+  readonly updates: FakeUpdates;
+  readonly sharing: FakeSharing;
 }
 
 export interface FakePlatformOptions {
@@ -91,5 +95,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     datePickers: createFakeDatePickers(),
     selects: createFakeSelectControls(),
     notices: createFakeNotices(),
+    updates: createFakeUpdates(),
+    sharing: createFakeSharing(),
   };
 }

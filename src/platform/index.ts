@@ -22,6 +22,8 @@ import type { Notices } from './notices';
 import type { BarcodeScanner } from './scanner';
 import type { SelectControls } from './select';
 import type { SignatureCanvas } from './signature';
+import type { AppUpdates } from './updates';
+import type { FileSharing } from './share';
 
 /** Every platform service the app uses, handed to it once when a document starts. */
 export interface Platform {
@@ -51,4 +53,8 @@ export interface Platform {
   readonly datePickers: DatePickers;
   readonly selects: SelectControls;
   readonly notices: Notices;
+  // New builds of the app.
+  readonly updates: AppUpdates;
+  // Files the app hands to the technician (the export of unsent work).
+  readonly sharing: FileSharing;
 }

@@ -8,14 +8,16 @@ import { retryStoring } from './storage-health';
 /** Stops the running refresh tick and starts a new one: there is never more than one. */
 export function restartRefreshTick(app: MainContext): void {
   if (app.intervalo_home !== null) clearInterval(app.intervalo_home);
-  app.intervalo_home = setInterval(() => app.tickWork.refresh(), REFRESH_TICK_MS);
+  app.intervalo_home = setInterval(() => {
+    if (!app.heldForUpdate) app.tickWork.refresh();
+  }, REFRESH_TICK_MS);
 }
 
 /** One sender tick: the banner, what could not be stored written again, one step of each sender. */
 export function senderTick(app: MainContext): void {
   if (!app.offline) setConnectionBanner(app, true);
   retryStoring(app);
-  app.tickWork.send();
+  if (!app.heldForUpdate) app.tickWork.send();
 }
 
 /** Starts the sender tick once; it runs until the document is left. */

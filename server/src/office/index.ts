@@ -11,6 +11,7 @@ import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
 import { reviewRoutes } from './reviews';
 import { steeringRoutes } from './steering';
+import { unsentWorkRoutes } from './unsent-work';
 
 /**
  * The office routes live in a scope of their own whose hook checks the token: it runs for
@@ -39,6 +40,7 @@ export async function registerOffice(app: FastifyInstance, deps: Deps): Promise<
       chatRoutes,
       steeringRoutes,
       recordRoutes,
+      unsentWorkRoutes,
     ]) {
       routes(typed, deps);
     }

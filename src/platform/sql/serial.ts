@@ -16,10 +16,13 @@ export interface SerialDatabase extends SqlDatabase {
 
 /**
  * Serialises transactions over one connection: each runs BEGIN, its statements, then COMMIT
- * or ROLLBACK, and the next starts only after that. `opened` settles the connection first.
+ * or ROLLBACK, and the next starts only after that. The connection is opened by `open`, once,
+ * when the first transaction is asked for: a document that opens its database only while the
+ * user types does not load the engine before its screen.
  */
-export function createSerialDatabase(opened: Promise<StatementRunner>): SerialDatabase {
+export function createSerialDatabase(open: () => Promise<StatementRunner>): SerialDatabase {
   let tail: Promise<unknown> = Promise.resolve();
+  let opened: Promise<StatementRunner> | null = null;
   let closed = false;
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
@@ -27,7 +30,7 @@ export function createSerialDatabase(opened: Promise<StatementRunner>): SerialDa
         if (closed) throw new DatabaseUnavailableError('The local database was closed');
         let runner: StatementRunner;
         try {
-          runner = await opened;
+          runner = await (opened ??= open());
         } catch (cause) {
           throw new DatabaseUnavailableError('The local database could not be opened', { cause });
         }
@@ -52,7 +55,7 @@ export function createSerialDatabase(opened: Promise<StatementRunner>): SerialDa
         if (closed) return;
         closed = true;
         // A connection that never opened has nothing to end.
-        const runner = await opened.catch(() => null);
+        const runner = opened ? await opened.catch(() => null) : null;
         await runner?.close?.();
       };
       const done = tail.then(end, end).catch(() => undefined);
