@@ -4,7 +4,7 @@ import { atualizar } from '../home/download';
 import { ler_atualizar } from '../home/lists';
 import { isatualizando } from '../home/state';
 import { init_traducao } from '../i18n/translate';
-import { readDrafts } from '../store/drafts';
+import { readDrafts, writeDrafts } from '../store/drafts';
 import { readKey, removeKey } from '../store/keys';
 import { readQueue } from '../store/queues';
 import { DATABASE, lerDB } from '../store/table';
@@ -16,7 +16,7 @@ import { show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { load } from '../ui/loader';
 import { closeSideMenu, hideBackLink, irPara, onBackKeyDown } from '../ui/navigation';
-import { withKeptWork } from './restore';
+import { keptWorkAtStart } from './restore';
 import type { App } from './shell';
 import { restartRefreshTick, startSenderTick } from '../ui/ticks';
 
@@ -60,14 +60,14 @@ function showStoredWork(app: App): void {
  */
 function putKeptWorkBack(app: App): void {
   const kv = app.platform.kv;
-  commitModel(
-    app,
-    withKeptWork(app.listar_os, {
-      formsync: readQueue(kv, 'formsync'),
-      checksrsa: readQueue(kv, 'checksrsa'),
-      drafts: readDrafts(kv),
-    }),
-  );
+  const drafts = readDrafts(kv);
+  const kept = keptWorkAtStart(app.listar_os, {
+    formsync: readQueue(kv, 'formsync'),
+    checksrsa: readQueue(kv, 'checksrsa'),
+    drafts,
+  });
+  if (kept.drafts !== drafts) writeDrafts(kv, kept.drafts);
+  commitModel(app, kept.model);
 }
 
 /** The start-up sequence, strictly in this order; asynchronous steps finish later. */

@@ -1,6 +1,7 @@
 // What the form screen shows of its drafts: a line while the form holds answers not saved, and
-// the answers a download kept aside because the office changed their items meanwhile, each
-// with the office's answer, its own, and what the technician may do with it.
+// the answers kept aside (a download's, because the office changed their items meanwhile, or an
+// older build's journal found beside other answers at start), each with the answer that stayed,
+// its own, and what the technician may do with it.
 import { el, replaceChildren, type Child } from '../ui/dom';
 import { traduzir } from '../i18n/translate';
 import { isSetAside, readDrafts, type Draft } from '../store/drafts';
@@ -16,6 +17,11 @@ import type { FormsContext } from './state';
 /** The elements of the form screen's header that carry the notes. */
 export const UNSAVED_LINE_ID = 'form_unsaved';
 export const SET_ASIDE_ID = 'form_set_aside';
+
+const OFFICE_WON =
+  'O escritório mudou estes itens depois das suas respostas não salvas: a resposta do escritório ficou e a sua está guardada aqui.';
+const OLDER_KEPT =
+  'Estas respostas foram guardadas por uma versão anterior do aplicativo e diferem das do formulário: a do formulário ficou e a sua está guardada aqui.';
 
 /** The form's drafts, those still unsaved and those kept aside. */
 function draftsOf(app: FormsContext, frmId: Id | null): { unsaved: Draft[]; aside: Draft[] } {
@@ -65,7 +71,7 @@ function asideEntry(app: FormsContext, draft: Draft, item: FormItem | undefined)
       doc,
       'div',
       {},
-      `${traduzir(app, 'Resposta do escritório:')} `,
+      `${traduzir(app, draft.older === true ? 'Resposta no formulário:' : 'Resposta do escritório:')} `,
       shownAnswer(app, item, draft.office ?? ''),
     ),
     el(
@@ -116,21 +122,12 @@ export function refreshDraftNotes(app: FormsContext): void {
   line.textContent = traduzir(app, 'Respostas não salvas');
   block.hidden = aside.length === 0;
   const form = findForm(app.listar_os, frmId);
+  const why = (text: string): HTMLElement =>
+    el(app.doc, 'p', { class: 'set-aside__why' }, traduzir(app, text));
   replaceChildren(
     block,
-    ...(aside.length === 0
-      ? []
-      : [
-          el(
-            app.doc,
-            'p',
-            { class: 'set-aside__why' },
-            traduzir(
-              app,
-              'O escritório mudou estes itens depois das suas respostas não salvas: a resposta do escritório ficou e a sua está guardada aqui.',
-            ),
-          ),
-          ...aside.map((draft) => asideEntry(app, draft, form && findItem(form, draft.foi_Id))),
-        ]),
+    ...(aside.some((draft) => draft.older !== true) ? [why(OFFICE_WON)] : []),
+    ...(aside.some((draft) => draft.older === true) ? [why(OLDER_KEPT)] : []),
+    ...aside.map((draft) => asideEntry(app, draft, form && findItem(form, draft.foi_Id))),
   );
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Draft } from '../store/drafts';
 import type { Payload } from '../store/payload';
-import { mergeDrafts, withDraft, withDrafts, withDraftsUndone, withoutFormDrafts } from './drafts';
+import {
+  mergeDrafts,
+  withDraft,
+  withDrafts,
+  withDraftsUndone,
+  withOlderJournalAside,
+  withoutFormDrafts,
+} from './drafts';
 import { form, item, model } from './fixtures';
 import { findForm, findItem, type Form } from './model';
 
@@ -80,6 +87,32 @@ describe('drafts and the model', () => {
       foi_Itens: 'CODE',
       foi_Status: '2',
     });
+  });
+});
+
+describe("an older build's answers journal found at start", () => {
+  // That build left its journal in place once the model held it, so it may hold answers older
+  // than the model's: it is never put over them, and never dropped unless the model holds it.
+  it.each<[string, Draft, Draft[]]>([
+    ['an answer the model holds is done', draft(1, 'Vertical'), []],
+    [
+      "an answer the model does not hold is kept aside beside the model's",
+      draft(1, ''),
+      [draft(1, '', undefined, { office: 'Vertical', older: true })],
+    ],
+    [
+      'an answer for an item the model does not have is kept aside',
+      draft(9, 'x'),
+      [draft(9, 'x', undefined, { office: '', older: true })],
+    ],
+    ['a draft with its base is left as it is', draft(1, 'mine', 'a'), [draft(1, 'mine', 'a')]],
+    [
+      'a draft kept aside before is left as it is',
+      draft(1, 'mine', 'a', { office: 'b' }),
+      [draft(1, 'mine', 'a', { office: 'b' })],
+    ],
+  ])('%s', (_case, found, expected) => {
+    expect(withOlderJournalAside(downloaded('Vertical'), [found])).toEqual(expected);
   });
 });
 

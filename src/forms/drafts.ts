@@ -94,11 +94,35 @@ function withDraftAnswer(model: Payload, draft: Draft): Payload {
   return held ? model : writeAnswer(model, draft.frm_Id, draft.foi_Id, draft.foi_Itens);
 }
 
-/** The model with every draft not kept aside put back into its item (a start, a reload). */
+/**
+ * The model with every draft not kept aside put back into its item (a start, a reload). A
+ * draft without a base (an older build's journal) is never put over the model: see
+ * `withOlderJournalAside`, which a start runs first.
+ */
 export function withDrafts(model: Payload, drafts: readonly Draft[]): Payload {
   return drafts
-    .filter((draft) => !isSetAside(draft))
+    .filter((draft) => !isSetAside(draft) && draft.base !== undefined)
     .reduce((changed, draft) => withDraftAnswer(changed, draft), model);
+}
+
+/**
+ * At start, the entries an older build's answers journal left under the drafts' key (they have
+ * no base). That build kept the answers being typed when the app went to the background, and
+ * put them into the model at every start; but it let the journal go only when it saw the
+ * model's write end, so a page closed meanwhile, or a start that found the model holding them
+ * already, left it in place, and every later start put those older answers back over the newer
+ * ones the technician gave since. Which of the two is newer cannot be told, so neither is
+ * dropped: an entry whose answer the model holds is done, and any other is kept aside beside
+ * the model's answer (shown on the form, to be taken back or let go), the model's staying.
+ */
+export function withOlderJournalAside(model: Payload, drafts: readonly Draft[]): Draft[] {
+  return drafts.flatMap((draft): Draft[] => {
+    if (isSetAside(draft) || draft.base !== undefined) return [draft];
+    const item = itemOf(model, draft);
+    const held = item === undefined ? '' : answerText(item);
+    if (item !== undefined && held === draft.foi_Itens) return [];
+    return [{ ...draft, office: held, older: true }];
+  });
 }
 
 /**

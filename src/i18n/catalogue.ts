@@ -1045,6 +1045,24 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
     },
   ],
   [
+    'Estas respostas foram guardadas por uma versão anterior do aplicativo e diferem das do formulário: a do formulário ficou e a sua está guardada aqui.',
+    {
+      pt: 'Estas respostas foram guardadas por uma versão anterior do aplicativo e diferem das do formulário: a do formulário ficou e a sua está guardada aqui.',
+      es: 'Estas respuestas las guardó una versión anterior de la aplicación y difieren de las del formulario: se mantuvo la del formulario y la suya está guardada aquí.',
+      en: "An earlier version of the app kept these answers and they differ from the form's: the form's answer stays and yours is kept here.",
+      fr: "Une version précédente de l'application a gardé ces réponses et elles diffèrent de celles du formulaire : celle du formulaire est restée et la vôtre est gardée ici.",
+    },
+  ],
+  [
+    'Resposta no formulário:',
+    {
+      pt: 'Resposta no formulário:',
+      es: 'Respuesta en el formulario:',
+      en: "The form's answer:",
+      fr: 'Réponse dans le formulaire :',
+    },
+  ],
+  [
     'Sua resposta:',
     { pt: 'Sua resposta:', es: 'Su respuesta:', en: 'Your answer:', fr: 'Votre réponse :' },
   ],

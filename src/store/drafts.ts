@@ -28,6 +28,11 @@ export interface Draft {
    * technician takes it back or lets it go.
    */
   readonly office?: string;
+  /**
+   * Kept aside at start from an older build's answers journal, beside a model holding another
+   * answer (`office` then holds the model's): which of the two is newer cannot be told.
+   */
+  readonly older?: true;
 }
 
 function optionalText(value: unknown, where: string): string | undefined {
@@ -47,6 +52,7 @@ function draftAt(value: unknown, where: string): Draft {
     ...(base === undefined ? {} : { base }),
     ...(entry.marked === true ? { marked: true } : {}),
     ...(office === undefined ? {} : { office }),
+    ...(entry.older === true ? { older: true as const } : {}),
   };
 }
 
