@@ -167,6 +167,26 @@ export async function runBrowserBenchmarks(): Promise<void> {
     console.log(
       `${'burst of 20 answers within a second'.padEnd(44)} ${burst} table writes (goal ≤ 2)`,
     );
+    // The storage the origin uses after its first writes of the model, and after ten more.
+    const growth = (writes: number) =>
+      page.evaluate(
+        (count) =>
+          (
+            window as unknown as {
+              bench: { storageGrowth(n: number): Promise<{ growth: number; model: number }> };
+            }
+          ).bench.storageGrowth(count),
+        writes,
+      );
+    const first = await growth(3);
+    const later = await growth(10);
+    const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log(
+      `${'storage growth, 3 answer writes'.padEnd(44)} ${mb(first.growth).padStart(8)}   model ${mb(first.model)}   ${(first.growth / first.model).toFixed(2)} × the model (goal ≤ 2 ×)`,
+    );
+    console.log(
+      `${'storage growth, 10 more answer writes'.padEnd(44)} ${mb(later.growth).padStart(8)}   model ${mb(later.model)}   ${(later.growth / later.model).toFixed(2)} × the model (goal ≤ 0.1 ×)`,
+    );
   } finally {
     await context.close();
     await server.close();

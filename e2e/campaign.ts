@@ -311,17 +311,20 @@ export async function runCampaign(
     return true;
   }
 
+  // The kills come after actions drawn by their number: a step whose action could not be done
+  // (a panel that its answers keep closed) counts for nothing, and the next one is drawn.
   const killAt = new Set<number>();
   while (killAt.size < options.kills)
     killAt.add(1 + Math.floor(random() * Math.max(1, options.actions - 1)));
   let killsRightAfter = 0;
+  let done = 0;
 
-  for (let step = 0; step < options.actions; step++) {
+  for (let step = 0; done < options.actions; step++) {
     lastPhoto = null;
     const working = orders.filter((order) => order.concluded === 'no');
     if (working.length === 0) break;
     const order = open !== null && working.includes(open) && random() < 0.7 ? open : pick(working);
-    const killNow = killAt.has(step);
+    const killNow = killAt.has(done);
     // Most kills come within 3000 ms of what the technician just did.
     const killWithin = killNow && random() < 0.7 ? Math.floor(random() * SAVE_CONCLUDE_MS) : null;
     await openOrder(order);
@@ -365,9 +368,11 @@ export async function runCampaign(
       count('wait');
       await runFor(SENDER_TICK_MS);
     }
-    if (killNow) {
-      if (killWithin !== null && acted) killsRightAfter++;
-      await kill(killWithin !== null && acted);
+    if (acted) done++;
+    if (killNow && acted) {
+      killAt.delete(done - 1);
+      if (killWithin !== null) killsRightAfter++;
+      await kill(killWithin !== null);
     } else {
       // A moment before the next action, in which the ticks send what is queued.
       await runFor(acted ? Math.floor(random() * 1_000) : SENDER_TICK_MS);

@@ -170,6 +170,28 @@ const bench = {
     return performance.now() - start;
   },
 
+  /**
+   * What the origin's storage grows by while `writes` answers are written one after another,
+   * each waited for, against the size of one copy of the model's text: each write rewrites the
+   * whole model, and a growth of many copies would fill a phone long before its work does.
+   */
+  async storageGrowth(writes: number): Promise<{ growth: number; model: number }> {
+    const field = document.querySelector<HTMLInputElement>(
+      '#single_form_conteudo input[type=text]',
+    );
+    if (!field) throw new Error('The open form has no text field');
+    await storedWhenQuiet();
+    const usage = async (): Promise<number> => (await navigator.storage.estimate()).usage ?? 0;
+    const before = await usage();
+    for (let write = 0; write < writes; write++) {
+      field.value = `growth ${write}`;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => setTimeout(resolve, ANSWER_WRITE_MS + 1));
+      await storedWhenQuiet();
+    }
+    return { growth: (await usage()) - before, model: JSON.stringify(app.listar_os).length };
+  },
+
   /** Table writes of the model while twenty answers are typed within one second. */
   async burst(): Promise<number> {
     await storedWhenQuiet();
