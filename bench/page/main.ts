@@ -12,6 +12,7 @@ import {
   FORM_RULES_MS,
 } from '../../src/config/delays';
 import { mountMainDocument } from '../../src/app/mount';
+import { load } from '../../src/ui/loader';
 import { irPara } from '../../src/ui/navigation';
 import { findForm, itemsOf } from '../../src/forms/model';
 import { goSingleForm } from '../../src/forms/screen';
@@ -27,6 +28,8 @@ const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
 // Start-up would download and start the ticks: the page keeps still instead.
 const quiet = { ...platform, bridge: { ...platform.bridge, onReady: () => undefined } };
 const app = mountMainDocument(quiet, createConfig(location.origin), document);
+// Past its opening: start-up, which ends the loader's opening hold, does not run here.
+load.endOpening(app);
 app.db = platform.sql.open(DATABASE.name, DATABASE);
 await lerDB(app, 'listar_os');
 irPara(app, 'home');
