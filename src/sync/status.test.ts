@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/testing';
+import { reportTableWrite } from '../ui/storage-health';
 import {
   atualizar_sincronizacao,
   refreshStorageState,
@@ -100,6 +101,19 @@ describe("the phone's storage on the sync-status screen", () => {
     // Asked once per document.
     await refreshStorageState(app);
     expect(app.platform.storage.asked).toBe(1);
+  });
+
+  it('claims no free space while a write fails for want of it: the estimate does not know', async () => {
+    const app = withQueues([photo], []);
+    app.platform.storage.persistAnswer = 'persisted';
+    app.platform.storage.quota = 2 * GB;
+    reportTableWrite(app, 'listar_os', false);
+    await refreshStorageState(app);
+    ver_fila(app);
+    expect(textOf(app, STORAGE_STATE_ID)).toBe(
+      "The phone keeps the app's data until it is removed.",
+    );
+    expect(textOf(app, STORAGE_WARNINGS_ID)).toContain("The phone's storage is full");
   });
 
   it('asks with nothing waiting too, and warns of a refusal only while media waits', async () => {

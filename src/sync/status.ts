@@ -147,12 +147,16 @@ function warning(app: SyncContext, text: string): HTMLElement {
   return el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, text);
 }
 
-/** What the phone granted and how much room is left, as the screen's line says it. */
+/**
+ * What the phone granted and how much room is left, as the screen's line says it. While a write
+ * fails for want of room the browser's estimate is wrong (it may not know the real limit), so
+ * no free space is claimed beside the warning.
+ */
 function storageStateText(app: SyncContext): string {
   const storage = app.uploader.storage;
   if (storage === null) return '';
   const granted = traduzir(app, PERSISTENCE_TEXTS[storage.persistence]);
-  if (storage.estimate === null) return `${granted}.`;
+  if (storage.estimate === null || storageFailing(app)) return `${granted}.`;
   const free = formatBytes(freeBytes(storage.estimate), 1);
   return `${granted}. ${traduzir(app, 'Espaço livre')}: ${free}`;
 }
