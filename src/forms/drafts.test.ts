@@ -165,7 +165,7 @@ describe('a download carries the drafts across', () => {
       downloaded('a'),
       draft(1, 'mine'),
       ['a'],
-      draft(1, 'mine', undefined, { office: 'a' }),
+      draft(1, 'mine', undefined, { office: 'a', older: true }),
     ],
   ])('%s', (_case, payload, before, answers, after) => {
     const merged = mergeDrafts(payload, [before]);

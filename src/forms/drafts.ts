@@ -190,7 +190,12 @@ export function mergeDrafts(
       model = withDraftAnswer(model, draft);
       next.push(draft);
     } else if (outcome === 'set-aside') {
-      next.push({ ...draft, office });
+      // An older build's journal (no base) cannot tell whether the office changed the item.
+      next.push({
+        ...draft,
+        office,
+        ...(draft.base === undefined ? { older: true as const } : {}),
+      });
     }
   }
   return { model, drafts: next };
