@@ -145,6 +145,20 @@ describe('persisted keys across a kill', () => {
     expect(appKeys(reopened)).toEqual({ lang: 'fr' });
   });
 
+  it('queue the commit of a change before any transaction asked for after it, while an earlier change is being stored', async () => {
+    const sql = createFakeSqlService();
+    const db = sql.open('varno', OPTIONS);
+    const store = createMirroredKeyValueStore(createFakeKeyValueStore(), db);
+    await store.reconcile();
+    store.set('checksrsa', '[{"anexo":"a"}]');
+    // Made while the first change is being stored, then the local model's write is asked for.
+    store.set('respostas_pendentes', '[{"foi_Id":1,"foi_Itens":"Vertical"}]');
+    const seenByTheNextWrite = await db.transaction((tx) =>
+      tx.execute('SELECT valor FROM chaves WHERE nome = ?', ['respostas_pendentes']),
+    );
+    expect(seenByTheNextWrite).toEqual([{ valor: '[{"foi_Id":1,"foi_Itens":"Vertical"}]' }]);
+  });
+
   it('work as the fast store alone when there is no database', async () => {
     const sql = createFakeSqlService();
     sql.failOpening();
