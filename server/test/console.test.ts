@@ -1,0 +1,473 @@
+// The console's routes: staff sign-in as a session cookie, its throttle, the CSRF defence,
+// what a technician's token reaches (nothing), and the lists the console shows.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../src/demo-accounts';
+import type { TestServer } from './helpers';
+import { TECH, TECH2, formOf, payload, startTestServer, testClock } from './helpers';
+
+const STAFF = { email: DEMO_OFFICE_ACCOUNT.email, password: DEMO_OFFICE_PASSWORD };
+
+interface Staff {
+  cookie: string;
+  csrf: string;
+}
+
+interface Answer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+async function call<T = Record<string, unknown>>(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const res = await server.raw(`/office/api${path}`, {
+    method,
+    headers: {
+      ...(options.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...options.headers,
+    },
+    ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
+  });
+  return { status: res.status, body: (await res.json()) as T, headers: res.headers };
+}
+
+/** A console page's request: its cookie, its CSRF token and this origin on every change. */
+function asStaff<T = Record<string, unknown>>(
+  server: TestServer,
+  staff: Staff,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Answer<T>> {
+  return call<T>(server, method, path, {
+    ...(body === undefined ? {} : { body }),
+    headers: {
+      cookie: staff.cookie,
+      ...(method === 'GET' ? {} : { 'x-csrf-token': staff.csrf, origin: server.url }),
+    },
+  });
+}
+
+async function signIn(server: TestServer, who = STAFF): Promise<Staff> {
+  const answer = await call<{ csrf: string }>(server, 'POST', '/session', {
+    body: who,
+    headers: { origin: server.url },
+  });
+  expect(answer.status).toBe(200);
+  const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  return { cookie, csrf: answer.body.csrf };
+}
+
+describe('console sign-in', () => {
+  const clock = testClock();
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(
+      { signinFreeFailures: 3, signinDelaySeconds: 60, trustProxy: ['127.0.0.1'] },
+      { now: clock.now },
+    );
+  });
+  afterAll(() => server.close());
+
+  it('hands a session cookie out of reach of scripts, and the CSRF token in the answer', async () => {
+    const answer = await call<{ account: unknown; csrf: string }>(server, 'POST', '/session', {
+      body: STAFF,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({
+      account: { email: STAFF.email, nome: DEMO_OFFICE_ACCOUNT.nome, role: 'office' },
+      csrf: expect.any(String) as unknown,
+    });
+    const cookie = answer.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^office_session=[\w-]{40,};/);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain('SameSite=Strict');
+    expect(cookie).toContain('Path=/office/');
+    expect(cookie).not.toContain('Secure');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('marks the cookie Secure when the page was served over https', async () => {
+    const answer = await call(server, 'POST', '/session', {
+      body: STAFF,
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(answer.headers.get('set-cookie')).toContain('; Secure');
+  });
+
+  it('reads the sign-in back, and signing out ends it', async () => {
+    const staff = await signIn(server);
+    const session = await asStaff<{ account: { email: string }; csrf: string }>(
+      server,
+      staff,
+      'GET',
+      '/session',
+    );
+    expect(session.status).toBe(200);
+    expect(session.body).toMatchObject({ account: { email: STAFF.email }, csrf: staff.csrf });
+    const out = await asStaff(server, staff, 'DELETE', '/session');
+    expect(out.status).toBe(200);
+    expect(out.headers.get('set-cookie')).toContain('Max-Age=0');
+    expect((await asStaff(server, staff, 'GET', '/work')).status).toBe(401);
+  });
+
+  it('ends a sign-in when its time is up', async () => {
+    const staff = await signIn(server);
+    clock.advance(server.settings.officeSessionTtlSeconds + 1);
+    expect((await asStaff(server, staff, 'GET', '/session')).status).toBe(401);
+  });
+
+  it.each([
+    ['a wrong password', { email: STAFF.email, password: 'escritorio124' }],
+    ['an unknown account', { email: 'ninguem@example.test', password: DEMO_OFFICE_PASSWORD }],
+    ['a technician', { email: TECH.email, password: TECH.senha }],
+  ])('refuses %s with the usual words', async (_case, who) => {
+    const answer = await call(server, 'POST', '/session', {
+      body: who,
+      headers: { 'x-forwarded-for': '10.9.0.1' },
+    });
+    expect(answer).toMatchObject({ status: 401, body: { error: 'E-mail or password invalid!' } });
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('holds an address back after its free failures, the right password included, until the wait ends', async () => {
+    const from = { 'x-forwarded-for': '10.9.0.2' };
+    const attempt = (password: string) =>
+      call(server, 'POST', '/session', { body: { ...STAFF, password }, headers: from });
+    for (let i = 0; i < 3; i++) expect((await attempt(`wrong-${i}-pass`)).status).toBe(401);
+    expect((await attempt(DEMO_OFFICE_PASSWORD)).status).toBe(401);
+    clock.advance(61);
+    expect((await attempt(DEMO_OFFICE_PASSWORD)).status).toBe(200);
+  });
+
+  it('shares the count of an address with the phones’ sign-in', async () => {
+    const from = '10.9.0.3';
+    for (let i = 0; i < 3; i++) {
+      await server.raw('/includes/asp/login.php', {
+        method: 'POST',
+        headers: { 'x-forwarded-for': from, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: TECH.email, senha: `wrong-${i}-pass` }),
+      });
+    }
+    const answer = await call(server, 'POST', '/session', {
+      body: STAFF,
+      headers: { 'x-forwarded-for': from },
+    });
+    expect(answer.status).toBe(401);
+    clock.advance(61);
+  });
+
+  it('refuses a sign-in posted from another site', async () => {
+    const answer = await call(server, 'POST', '/session', {
+      body: STAFF,
+      headers: { origin: 'https://evil.example.test' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+});
+
+describe('console CSRF defence', () => {
+  let server: TestServer;
+  let staff: Staff;
+  let frmId: number;
+  beforeAll(async () => {
+    server = await startTestServer();
+    staff = await signIn(server);
+    frmId = formOf(await payload(server, await server.login(TECH)), 101).id;
+  });
+  afterAll(() => server.close());
+
+  type Headers = (own: string, other: string, url: string) => Record<string, string>;
+  it.each<[string, Headers]>([
+    ['no token', (_own, _other, url) => ({ origin: url })],
+    ['a wrong token', (_own, _other, url) => ({ 'x-csrf-token': 'forged', origin: url })],
+    ['another sign-in’s token', (_own, other, url) => ({ 'x-csrf-token': other, origin: url })],
+    [
+      'its token from another site',
+      (own) => ({ 'x-csrf-token': own, origin: 'https://evil.example.test' }),
+    ],
+    [
+      'its token from a cross-site frame',
+      (own, _other, url) => ({ 'x-csrf-token': own, origin: url, 'sec-fetch-site': 'cross-site' }),
+    ],
+  ])('refuses a change with %s', async (_what, headers) => {
+    const other = (await signIn(server)).csrf;
+    const answer = await call(server, 'POST', `/forms/${frmId}/chat`, {
+      body: { msg: 'Olá' },
+      headers: { cookie: staff.cookie, ...headers(staff.csrf, other, server.url) },
+    });
+    expect(answer).toMatchObject({
+      status: 403,
+      body: { error: 'The request did not come from the office console.' },
+    });
+    const chat = await asStaff<{ msg: string }[]>(server, staff, 'GET', `/forms/${frmId}/chat`);
+    expect(chat.body.map((m) => m.msg)).not.toContain('Olá');
+  });
+
+  it('takes the change with the sign-in’s token from this origin', async () => {
+    const answer = await asStaff(server, staff, 'POST', `/forms/${frmId}/chat`, { msg: 'Olá' });
+    expect(answer).toMatchObject({
+      status: 200,
+      body: { nome: DEMO_OFFICE_ACCOUNT.nome, msg: 'Olá' },
+    });
+  });
+
+  it('keeps the routes of machine clients to the token', async () => {
+    for (const [method, path] of [
+      ['GET', '/faults'],
+      ['GET', '/form-updates'],
+      ['POST', '/sessions/expire'],
+      ['POST', '/office-accounts'],
+    ] as const) {
+      const answer = await asStaff(server, staff, method, path, method === 'POST' ? {} : undefined);
+      expect([method, path, answer.status]).toEqual([method, path, 403]);
+    }
+  });
+});
+
+/** Every route the console uses, with a body where it takes one. */
+const CONSOLE_ROUTES: [string, string, unknown?][] = [
+  ['GET', '/session'],
+  ['DELETE', '/session'],
+  ['GET', '/work'],
+  ['GET', '/equipment'],
+  ['GET', '/templates'],
+  ['POST', '/service-orders', { responsible: TECH.email, fot_Id: 1 }],
+  ['GET', '/forms/1'],
+  ['POST', '/items/1/review', { status: 4 }],
+  ['POST', '/attachments/1/review', { status: '2' }],
+  ['GET', '/forms/1/chat'],
+  ['POST', '/forms/1/chat', { msg: 'x' }],
+  ['GET', '/technicians'],
+  ['GET', '/technicians/1/track?from=2030-01-10T00:00:00.000Z&to=2030-01-11T00:00:00.000Z'],
+];
+
+describe('a technician’s sign-in on the console routes', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login(TECH);
+  });
+  afterAll(() => server.close());
+
+  it.each(CONSOLE_ROUTES)(
+    '%s %s refuses it as a bearer and as the cookie',
+    async (method, path, body) => {
+      const send = (headers: Record<string, string>) =>
+        call(server, method, path, {
+          ...(body === undefined ? {} : { body }),
+          headers: { origin: server.url, 'x-csrf-token': token, ...headers },
+        });
+      expect((await send({ authorization: `Bearer ${token}` })).status).toBe(401);
+      expect((await send({ cookie: `office_session=${token}` })).status).toBe(401);
+      expect((await send({})).status).toBe(401);
+    },
+  );
+});
+
+interface WorkRow {
+  obr_Id: number;
+  obr_Desc: string;
+  obr_DataPrevista: string;
+  eqp_Tag: string;
+  cli_Nome: string;
+  technician: { nome: string; email: string };
+  statusobra: number;
+  completion: number | null;
+  forms: { frm_Id: number; completion: number }[];
+}
+
+describe('the console’s lists', () => {
+  const clock = testClock(Date.parse('2030-03-05T15:00:00Z'));
+  let server: TestServer;
+  let staff: Staff;
+  beforeAll(async () => {
+    server = await startTestServer({}, { now: clock.now });
+    staff = await signIn(server);
+  });
+  afterAll(() => server.close());
+
+  it('lists every service order with what the phone shows of it', async () => {
+    const work = await asStaff<WorkRow[]>(server, staff, 'GET', '/work');
+    expect(work.body.map((o) => o.obr_Id)).toEqual([101, 102, 103, 104, 105, 106, 107]);
+    const phone = await payload(server, await server.login(TECH));
+    const o101 = work.body.find((o) => o.obr_Id === 101);
+    expect(o101).toMatchObject({
+      eqp_Tag: 'VP-101',
+      cli_Nome: 'Caldeiraria Paulista',
+      technician: { nome: 'Tiago Técnico', email: TECH.email },
+      obr_DataPrevista: '30/06/2030',
+      statusobra: phone.lista.find((l) => l.obra.obr_Id === 101)?.obra.statusobra,
+    });
+    // 101's required items answered: série, tipo de vaso, válvula, placa and foto, 5 of 7.
+    expect(o101?.completion).toBe(71);
+    expect(work.body.find((o) => o.obr_Id === 103)).toMatchObject({ completion: null, forms: [] });
+    expect(work.body.find((o) => o.obr_Id === 104)).toMatchObject({ statusobra: 4 });
+  });
+
+  it('plans a service order for a technician that arrives with their next download', async () => {
+    const equipment = await asStaff<{ eqp_Id: number; eqp_Tag: string }[]>(
+      server,
+      staff,
+      'GET',
+      '/equipment',
+    );
+    const templates = await asStaff<{ fot_Id: number }[]>(server, staff, 'GET', '/templates');
+    const eqp = equipment.body.find((e) => e.eqp_Tag === 'TQ-302');
+    const created = await asStaff<{ obr_Id: number; frm_Id: number }>(
+      server,
+      staff,
+      'POST',
+      '/service-orders',
+      {
+        responsible: TECH2.email,
+        fot_Id: templates.body[0]?.fot_Id,
+        eqp_Id: eqp?.eqp_Id,
+        desc: 'Inspeção planejada',
+        date: '12/03/2030',
+      },
+    );
+    expect(created.status).toBe(200);
+    const phone = await payload(server, await server.login(TECH2));
+    expect(phone.lista.find((l) => l.obra.obr_Id === created.body.obr_Id)?.obra).toMatchObject({
+      eqp_Tag: 'TQ-302',
+      obr_Desc: 'Inspeção planejada',
+      obr_DataPrevista: '12/03/2030',
+      statusobra: 1,
+    });
+    const work = await asStaff<WorkRow[]>(server, staff, 'GET', '/work');
+    expect(work.body.at(-1)).toMatchObject({
+      obr_Id: created.body.obr_Id,
+      technician: { email: TECH2.email },
+      completion: 0,
+    });
+  });
+
+  it.each([
+    [{ responsible: TECH.email, fot_Id: 1, date: '31/02/2030' }],
+    [{ responsible: TECH.email, fot_Id: 1, desc: 'a\u0000b' }],
+  ])('refuses to plan %j', async (body) => {
+    expect((await asStaff(server, staff, 'POST', '/service-orders', body)).status).toBe(400);
+  });
+
+  it('follows each technician: last position, track of a day, last download and form update', async () => {
+    const id = await server.login(TECH);
+    const post = (lat: number, lng: number) =>
+      server.raw('/includes/asp/call_posicoes.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          location: {
+            coords: { latitude: lat, longitude: lng },
+            timestamp: clock.now().toISOString(),
+          },
+          session: id,
+        }),
+      });
+    await post(-23.5, -46.6);
+    clock.advance(3600);
+    await post(-23.51, -46.61);
+    clock.advance(24 * 3600);
+    await post(-23.52, -46.62);
+    await payload(server, id);
+    await server.post('atualizar_form3', { id, dados: JSON.stringify([]) });
+    // A day went by: the sign-in of the morning has ended.
+    staff = await signIn(server);
+
+    const technicians = await asStaff<
+      {
+        asp_Id: number;
+        email: string;
+        position: { latitude: number; longitude: number } | null;
+        lastDownloadAt: string | null;
+        lastFormUpdateAt: string | null;
+      }[]
+    >(server, staff, 'GET', '/technicians');
+    expect(technicians.status).toBe(200);
+    const tech = technicians.body.find((t) => t.email === TECH.email);
+    expect(tech).toMatchObject({
+      position: { latitude: -23.52, longitude: -46.62 },
+      lastDownloadAt: clock.now().toISOString(),
+      lastFormUpdateAt: clock.now().toISOString(),
+    });
+    expect(technicians.body.find((t) => t.email === TECH2.email)).toMatchObject({
+      position: null,
+      lastFormUpdateAt: null,
+    });
+    const day = await asStaff<{ latitude: number }[]>(
+      server,
+      staff,
+      'GET',
+      `/technicians/${tech?.asp_Id}/track?from=2030-03-05T00:00:00.000Z&to=2030-03-06T00:00:00.000Z`,
+    );
+    expect(day.body.map((p) => p.latitude)).toEqual([-23.5, -23.51]);
+    expect(
+      (await asStaff(server, staff, 'GET', `/technicians/${tech?.asp_Id}/track?from=x&to=y`))
+        .status,
+    ).toBe(400);
+  });
+});
+
+describe('hostile texts', () => {
+  const HOSTILE = '<img src=x onerror=alert(1)><script>alert(2)</script>\u202Etxt.exe';
+  let server: TestServer;
+  let staff: Staff;
+  beforeAll(async () => {
+    server = await startTestServer();
+    staff = await signIn(server);
+  });
+  afterAll(() => server.close());
+
+  it('come back as the same JSON texts from every route the console shows them from', async () => {
+    const quoted = HOSTILE.replace(/'/g, "''");
+    await server.sql(`UPDATE clients SET "cli_Nome" = '${quoted}'`);
+    await server.sql(`UPDATE equipment SET "eqp_Tag" = '${quoted}'`);
+    await server.sql(`UPDATE templates SET "fot_Nome" = '${quoted}'`);
+    await server.sql(`UPDATE users SET nome = '${quoted}'`);
+    await server.sql(
+      `UPDATE service_orders SET "obr_Desc" = '${quoted}', "obr_DataPrevista" = '${quoted}'`,
+    );
+    await server.sql(
+      `UPDATE template_items SET "fti_Nome" = '${quoted}', "fti_Desc" = '${quoted}', "fti_PainelTitle" = '${quoted}'`,
+    );
+    await server.sql(
+      `UPDATE form_items SET "foi_Itens" = '${quoted}', "foi_Observacoes" = '${quoted}'`,
+    );
+    await server.sql(`UPDATE attachments SET observacoes = '${quoted}', asp = '${quoted}'`);
+    await server.sql(
+      `UPDATE chat_messages SET nome = '${quoted}', msg = '${quoted}', data = '${quoted}'`,
+    );
+
+    const frmId = formOf(await payload(server, await server.login(TECH)), 101).id;
+    const routes = [
+      '/work',
+      '/equipment',
+      '/templates',
+      `/forms/${frmId}`,
+      `/forms/${frmId}/chat`,
+      '/technicians',
+    ];
+    for (const path of routes) {
+      const res = await server.raw(`/office/api${path}`, { headers: { cookie: staff.cookie } });
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const texts = JSON.stringify(await res.json());
+      expect([path, texts.includes(JSON.stringify(HOSTILE).slice(1, -1))]).toEqual([path, true]);
+    }
+  });
+
+  it('are refused where they hide characters: office account names', async () => {
+    const answer = await server.office('POST', '/office-accounts', {
+      email: 'novo@example.test',
+      nome: 'Ana\u202Egpj.exe',
+      password: 'senha12345',
+    });
+    expect(answer.status).toBe(400);
+  });
+});
