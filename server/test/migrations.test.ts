@@ -31,7 +31,7 @@ const columns = (db: Database.Database, table: string) =>
     (row) => row.name,
   );
 
-const MIGRATIONS = ['0001-initial', '0002-shared-state'];
+const MIGRATIONS = ['0001-initial', '0002-shared-state', '0003-office-staff'];
 
 describe('numbered migrations', () => {
   it('build a new database and record each migration once', async () => {

@@ -1,5 +1,6 @@
 // The chats from the office's side: reading a form's chat and writing in it.
 import { Type } from '@fastify/type-provider-typebox';
+import type { ChatLine } from '../../../contract/office-api';
 import { displayDate } from '../dates';
 import { mediaUrl } from '../media';
 import { touchOrder } from '../database/payload-versions';
@@ -21,7 +22,7 @@ export function chatRoutes(app: OfficeScope, deps: Deps): void {
   app.get(
     `${PREFIX}/forms/:frmId/chat`,
     { schema: { params: FormParams }, config: { staff: true } },
-    async (request) => {
+    async (request): Promise<ChatLine[]> => {
       const rows = await db
         .selectFrom('chat_messages')
         .select(['id', 'side', 'asp_Id', 'nome', 'msg', 'media_name', 'data'])

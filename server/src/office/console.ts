@@ -3,6 +3,7 @@
 // the forms the office opens from it; the technicians and equipment work is planned for.
 import { sql } from 'kysely';
 import { formCompletion } from '../../../contract/completion';
+import type { EquipmentChoice, WorkOrder } from '../../../contract/office-api';
 import type { Deps } from '../endpoint';
 import { orderStatus } from '../payload';
 import type { OfficeScope } from './common';
@@ -11,7 +12,7 @@ import { PREFIX } from './common';
 export function consoleRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
 
-  app.get(`${PREFIX}/work`, { config: { staff: true } }, async () => {
+  app.get(`${PREFIX}/work`, { config: { staff: true } }, async (): Promise<WorkOrder[]> => {
     const orders = await db
       .selectFrom('service_orders as o')
       .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
@@ -110,7 +111,7 @@ export function consoleRoutes(app: OfficeScope, deps: Deps): void {
     });
   });
 
-  app.get(`${PREFIX}/equipment`, { config: { staff: true } }, () =>
+  app.get(`${PREFIX}/equipment`, { config: { staff: true } }, (): Promise<EquipmentChoice[]> =>
     db
       .selectFrom('equipment as e')
       .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')

@@ -1,5 +1,6 @@
 // Forms as the office reads them: the list with statuses, and one form as received, each
 // item with its review state and registered attachments.
+import type { ReviewForm, ReviewItem } from '../../../contract/office-api';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
 import type { OfficeScope } from './common';
@@ -51,7 +52,7 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
         .orderBy('t.position')
         .orderBy('i.foi_Id')
         .execute();
-      const itens = [];
+      const itens: ReviewItem[] = [];
       for (const item of items) {
         const anexos = await db
           .selectFrom('attachments')
@@ -82,7 +83,8 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
           })),
         });
       }
-      return { ...form, itens };
+      const answer: ReviewForm = { ...form, itens };
+      return answer;
     },
   );
 }

@@ -1,6 +1,7 @@
 // Signing in to the console and out of it, the sign-in's own record (who, and the CSRF token
 // the console sends back with every change), and office accounts made by machine clients.
 import { Type } from '@fastify/type-provider-typebox';
+import type { StaffSession } from '../../../contract/office-api';
 import { hashPassword, passwordProblem } from '../auth';
 import type { Deps } from '../endpoint';
 import { hasHiddenCharacter } from '../fields';
@@ -63,18 +64,20 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
         now,
         deps.settings.officeSessionTtlSeconds,
       );
-      return { account: shown(account), csrf: csrfToken(token) };
+      const answer: StaffSession = { account: shown(account), csrf: csrfToken(token) };
+      return answer;
     },
   );
 
   app.get(`${PREFIX}/session`, { config: { staff: true } }, (request, reply) => {
     const caller = request.officeCaller;
     if (caller?.kind !== 'staff') return bad(reply, 'This is the console’s own route.', 403);
-    return {
+    const answer: StaffSession = {
       account: shown(caller.member),
       csrf: csrfToken(caller.token),
       map: { tiles: deps.settings.mapTileUrl, attribution: deps.settings.mapTileAttribution },
     };
+    return answer;
   });
 
   app.delete(`${PREFIX}/session`, { config: { staff: true } }, async (request, reply) => {

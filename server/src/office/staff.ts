@@ -2,13 +2,12 @@
 // change they make, and who a request of the office routes comes from (a machine client with
 // the bearer token, or a member of staff signed in to the console).
 import { createHash } from 'node:crypto';
+import { CSRF_HEADER } from '../../../contract/office-api';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newToken, sameSecret, tokenHash } from '../auth';
 import type { Db } from '../db';
 
 export const SESSION_COOKIE = 'office_session';
-/** The header that carries the console's CSRF token on every change. */
-export const CSRF_HEADER = 'x-csrf-token';
 
 export interface StaffMember {
   id: number;
