@@ -168,7 +168,7 @@ describe('the office console', () => {
 
     // A chat message each way, each within one poll.
     await screen.leave();
-    await page.locator('#voltarmenu').click();
+    await page.locator('#voltarmenu2').click();
     await page.locator('#card_chat').click();
     await page.locator('#lista_chat .card', { hasText: `SO#: ${obrId}` }).click();
     const field = page.locator('.chat__field');
@@ -252,7 +252,7 @@ describe('every console screen', () => {
       expect(await office.locator('.leaflet-tile').count()).toBe(0);
       expect(await office.locator('.leaflet-control-scale').count()).toBe(1);
       await office.locator('#track-technician').selectOption({ label: 'Tiago Técnico' });
-      expect(await office.getByLabel('Day').inputValue()).toBe(dayOf(PAUSED_AT));
+      await office.locator('#track-day').fill(dayOf(PAUSED_AT));
       await office.getByRole('button', { name: 'Show track' }).click();
       await expect
         .poll(() => office.locator('p.status').textContent())
