@@ -137,7 +137,13 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts', 'contract/**/*.ts', 'server/**/*.ts', 'office/**/*.ts', 'shared/**/*.ts'],
+    files: [
+      'src/**/*.ts',
+      'contract/**/*.ts',
+      'server/**/*.ts',
+      'office/**/*.ts',
+      'shared/**/*.ts',
+    ],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js', '.mjs'],

@@ -117,7 +117,9 @@ describe('the office console', () => {
     await screen.save();
     await tickUntil(page, async () => {
       const queued = await page.evaluate(() => localStorage.getItem('formsync') ?? '[]');
-      return (await mediaQueue(page)).length === 0 && JSON.parse(queued).length === 0;
+      return (
+        (await mediaQueue(page)).length === 0 && (JSON.parse(queued) as unknown[]).length === 0
+      );
     });
 
     // The office sees the answers and the stamped photo.

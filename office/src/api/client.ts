@@ -25,7 +25,7 @@ export const NO_ANSWER = 'The back-end did not answer. Check the connection and 
 function messageOf(status: number, body: unknown): string {
   if (status === 0) return NO_ANSWER;
   if (typeof body === 'object' && body !== null && 'error' in body) {
-    const { error } = body as { error: unknown };
+    const { error } = body;
     if (typeof error === 'string') return error;
   }
   return `The back-end refused the request (HTTP ${status}).`;

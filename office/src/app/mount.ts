@@ -65,7 +65,7 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
     doc,
     api,
     base: host.href(),
-    now: host.now,
+    now: () => host.now(),
     go: (route) => host.setHash(route),
   };
 

@@ -2,7 +2,6 @@
 // of its columns; its answer is the markup of its body rows (table-markup.ts), which the
 // table's operations write (table.ts).
 import { el, type Child } from '../../ui/dom';
-import type { TableColumn } from '../../../shared/table-reader';
 import { tableColumns } from '../../../shared/table-reader';
 import type { FormItem } from '../records';
 import { cardButton, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
