@@ -1,5 +1,8 @@
 // The console's routes: staff sign-in as a session cookie, its throttle, the CSRF defence,
 // what a technician's token reaches (nothing), and the lists the console shows.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../src/demo-accounts';
 import type { TestServer } from './helpers';
@@ -469,5 +472,103 @@ describe('hostile texts', () => {
       password: 'senha12345',
     });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('office accounts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('are made by a machine client with the token, and sign in to the console', async () => {
+    const made = await server.office('POST', '/office-accounts', {
+      email: 'Maria@Example.test',
+      nome: 'Maria Planejamento',
+      password: 'planeja2030',
+    });
+    expect(made).toMatchObject({
+      status: 200,
+      body: { email: 'Maria@Example.test', role: 'office' },
+    });
+    const staff = await signIn(server, { email: 'maria@example.test', password: 'planeja2030' });
+    expect((await asStaff(server, staff, 'GET', '/session')).body).toMatchObject({
+      account: { nome: 'Maria Planejamento' },
+    });
+    const again = await server.office('POST', '/office-accounts', {
+      email: 'maria@example.test',
+      nome: 'Outra',
+      password: 'planeja2031',
+    });
+    expect(again.status).toBe(409);
+  });
+
+  it.each([
+    [{ email: 'sem-arroba', nome: 'Ana', password: 'senha12345' }],
+    [{ email: 'ana@example.test', nome: 'Ana', password: 'curta1' }],
+    [{ email: 'ana@example.test', nome: '  ', password: 'senha12345' }],
+  ])('refuse %j', async (body) => {
+    expect((await server.office('POST', '/office-accounts', body)).status).toBe(400);
+  });
+
+  it('the demo one comes back in demo mode in a data folder that lacks it', async () => {
+    await server.sql(`DELETE FROM office_accounts WHERE lower(email) = '${STAFF.email}'`);
+    const second = await startTestServer({}, {}, server);
+    try {
+      await signIn(second);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('none is made outside demo mode', async () => {
+    const real = await startTestServer({ demo: false, officeToken: 'x'.repeat(40) });
+    try {
+      expect((await call(real, 'POST', '/session', { body: STAFF })).status).toBe(401);
+    } finally {
+      await real.close();
+    }
+  });
+});
+
+describe('the console document', () => {
+  let server: TestServer;
+  const dir = mkdtempSync(join(tmpdir(), 'backend-console-'));
+  beforeAll(async () => {
+    mkdirSync(join(dir, 'office'));
+    writeFileSync(join(dir, 'index.html'), '<title>main</title>');
+    writeFileSync(join(dir, 'office', 'index.html'), '<title>Office console</title>');
+    server = await startTestServer({
+      staticDir: dir,
+      publicUrl: 'https://media.example.test',
+      mapTileUrl: 'https://tiles.example.test/{z}/{x}/{y}.png',
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/office/', '/office/index.html'])(
+    'sends %s with a policy of its own: scripts from here, nothing compiled, no frame',
+    async (path) => {
+      const res = await server.raw(path);
+      expect(await res.text()).toContain('Office console');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("connect-src 'self';");
+      expect(policy).toContain(
+        "img-src 'self' data: https://media.example.test https://tiles.example.test;",
+      );
+      expect(policy).toContain("media-src 'self' https://media.example.test;");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toContain('wasm-unsafe-eval');
+    },
+  );
+
+  it('leads its address without the slash there', async () => {
+    const res = await server.raw('/office', { redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([302, '/office/']);
   });
 });
