@@ -96,7 +96,7 @@ export function mapScreen(
         .addTo(markers);
     }
     const bounds = boundsOf(shown.map((m) => [m.latitude, m.longitude]));
-    if (bounds !== null) map.fitBounds(bounds, { padding: [40, 40], maxZoom: 15 });
+    if (bounds !== null) map.fitBounds(bounds, { padding: [40, 40], maxZoom: 15, animate: false });
     replaceChildren(who, ...technicians.map((t) => el(doc, 'option', { value: t.asp_Id }, t.nome)));
     replaceChildren(
       list,
@@ -137,7 +137,10 @@ export function mapScreen(
       L.polyline(line, { color: '#b45309', weight: 3 }).addTo(track);
       for (const point of line) L.circleMarker(point, { radius: 3, color: '#b45309' }).addTo(track);
       const bounds = boundsOf(line);
-      if (bounds !== null) map.fitBounds(bounds, { padding: [40, 40], maxZoom: 16 });
+      if (bounds !== null) {
+        map.invalidateSize();
+        map.fitBounds(bounds, { padding: [40, 40], maxZoom: 16, animate: false });
+      }
     });
   });
 

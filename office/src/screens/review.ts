@@ -79,7 +79,19 @@ function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
             'tbody',
             {},
             ...(view.body.length === 0
-              ? [el(doc, 'tr', {}, el(doc, 'td', {}, 'Not answered.'))]
+              ? [
+                  el(
+                    doc,
+                    'tr',
+                    {},
+                    el(
+                      doc,
+                      'td',
+                      { colspan: Math.max(1, view.columns.filter((c) => c.kind !== null).length) },
+                      'Not answered.',
+                    ),
+                  ),
+                ]
               : view.body.map((cells) =>
                   el(doc, 'tr', {}, ...cells.map((cell) => el(doc, 'td', {}, cellText(cell)))),
                 )),
