@@ -22,10 +22,54 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function report(name: string, figure: number, floor: number, goal: string): void {
+function report(name: string, figure: number, floor: number, goal: string, waited?: number): void {
+  const wait = waited === undefined ? '' : `   waited ${waited.toFixed(1)} ms`;
   console.log(
-    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})`,
+    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})${wait}`,
   );
+}
+
+interface Opening {
+  figure: number;
+  waited: number;
+}
+
+type BenchWindow = Window & {
+  bench: {
+    openForm(frmId: number, obrId: number, panelsShown: boolean): Promise<Opening>;
+    floorCards(frmId: number): number;
+  };
+};
+
+/**
+ * The form of `form` opened `RUNS` times (after one that warms up), each beside the floor
+ * measured right after it: the medians of the figure, of the floor and of the time waited.
+ */
+async function formOpenings(
+  page: Page,
+  form: BenchForm,
+  panelsShown: boolean,
+): Promise<{ figure: number; floor: number; waited: number }> {
+  const figures: number[] = [];
+  const floors: number[] = [];
+  const waits: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    const opened = await page.evaluate(
+      ({ id, obr, shown }) => (window as unknown as BenchWindow).bench.openForm(id, obr, shown),
+      { id: form.id, obr: form.obr_Id, shown: panelsShown },
+    );
+    const floor = await page.evaluate(
+      (id) => (window as unknown as BenchWindow).bench.floorCards(id),
+      form.id,
+    );
+    // The first run warms the engine up and is not counted.
+    if (run > 0) {
+      figures.push(opened.figure);
+      waits.push(opened.waited);
+      floors.push(floor);
+    }
+  }
+  return { figure: median(figures), floor: median(floors), waited: median(waits) };
 }
 
 async function signedIn(page: Page, url: string): Promise<void> {
@@ -79,42 +123,23 @@ export async function runBrowserBenchmarks(): Promise<void> {
       `large data set: ${forms.length} forms, ${(stored / 1e6).toFixed(1)} MB stored by the origin`,
     );
 
-    for (const size of [100, 1000, 3000]) {
-      const form = forms.find((found) => found.items === size);
-      if (!form) throw new Error(`No form of ${size} items`);
-      const figures: number[] = [];
-      const floors: number[] = [];
-      for (let run = 0; run < RUNS + 1; run++) {
-        const figure = await page.evaluate(
-          ({ id, obr }) =>
-            (
-              window as unknown as { bench: { openForm(a: number, b: number): Promise<number> } }
-            ).bench.openForm(id, obr),
-          { id: form.id, obr: form.obr_Id },
-        );
-        const floor = await page.evaluate(
-          (id) =>
-            (window as unknown as { bench: { floorCards(a: number): number } }).bench.floorCards(
-              id,
-            ),
-          form.id,
-        );
-        // The first run warms the engine up and is not counted.
-        if (run > 0) {
-          figures.push(figure);
-          floors.push(floor);
-        }
+    // The figures leave out the fixed delays (the build's and the rules', 200 ms in all; the
+    // first drawings fall between them); what the technician waits is beside them.
+    for (const panelsShown of [false, true]) {
+      for (const size of [100, 1000, 3000]) {
+        const form = forms.find((found) => found.items === size);
+        if (!form) throw new Error(`No form of ${size} items`);
+        const { figure, floor, waited } = await formOpenings(page, form, panelsShown);
+        const name = `form open, ${size} items${panelsShown ? ', every panel open' : ''}`;
+        const goal = panelsShown ? (size >= 1000 ? '≤ 1.2 ×' : 'none') : '≤ 1.5 ×';
+        report(name, figure, floor, goal, waited);
       }
-      report(`form open, ${size} items`, median(figures), median(floors), '≤ 1.5 ×');
     }
 
     const small = forms.find((found) => found.items === 20);
     if (!small) throw new Error('No form of 20 items');
     await page.evaluate(
-      ({ id, obr }) =>
-        (
-          window as unknown as { bench: { openForm(a: number, b: number): Promise<number> } }
-        ).bench.openForm(id, obr),
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
       { id: small.id, obr: small.obr_Id },
     );
     const writes: number[] = [];

@@ -32,6 +32,12 @@ export class FormScreen {
     await this.panel(key).click();
   }
 
+  /** Opens panel `key` unless it is open already (a tap on an open panel closes it). */
+  async openPanel(key: string): Promise<void> {
+    if (await this.page.locator(`#single_form_conteudo [id="conteudopainel_${key}"]`).isHidden())
+      await this.expand(key);
+  }
+
   /** The card of the item captioned `caption`. */
   item(caption: string): Locator {
     return this.page.locator('#single_form_conteudo .item', {

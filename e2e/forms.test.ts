@@ -97,7 +97,8 @@ describe('the road of one answer', () => {
     await page.clock.runFor(20_000);
     expect(posts.count).toBe(1);
 
-    // Conclude refuses a form with a required item unanswered, then concludes it.
+    // Conclude refuses a form with a required item unanswered (and opens its panel), then
+    // concludes it.
     await page.locator('#voltarmenu2').click();
     await screen.open(106);
     await screen.conclude();
@@ -105,7 +106,7 @@ describe('the road of one answer', () => {
       title: 'Oops...',
       text: 'Fill all the required fields before concluding!!!',
     });
-    await screen.expand('inicio');
+    await screen.openPanel('inicio');
     await screen.tick('Caldeira em operação?', 'Não');
     await screen.conclude();
     expect(await closeAlert(page)).toEqual({ title: 'Success!', text: 'SO Concluded!' });

@@ -264,8 +264,10 @@ describe('video capture and transcoding', () => {
     await startRecording(page);
     await page.locator('#video_capture_record').click();
     await expect.poll(() => recordedBytes(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await page.locator('#video_capture_time').textContent()).toBe('1:30');
     await page.clock.runFor(89_000);
-    expect(await page.locator('#video_capture_time').textContent()).toBe('1:29 / 1:30');
+    // The time the clip may still run.
+    expect(await page.locator('#video_capture_time').textContent()).toBe('0:01');
     expect(await page.locator('#video_capture').count()).toBe(1);
     await page.clock.runFor(1_000);
     expect(await recording(page)).toMatchObject({ kind: 'video', extension: 'webm' });

@@ -76,17 +76,29 @@ const bench = {
 
   /**
    * From the call of the form screen to every card drawn, the rules applied and the
-   * percentages shown (the page loader hides in that step), less the fixed delays.
+   * percentages shown (the page loader hides in that step), every panel closed: `figure` less
+   * the fixed delays, `waited` as the technician waits, delays included. With `panelsShown`,
+   * every panel's content is shown then, as if each were open, and laid out.
    */
-  async openForm(frmId: Id, obrId: Id): Promise<number> {
+  async openForm(
+    frmId: Id,
+    obrId: Id,
+    panelsShown = false,
+  ): Promise<{ figure: number; waited: number }> {
     const start = performance.now();
     goSingleForm(app, frmId, obrId);
     const loader = document.getElementById('load')!;
     await new Promise((resolve) => setTimeout(resolve, 0));
     await whenDom(() => loader.hidden === true);
+    if (panelsShown) {
+      for (const panel of document.querySelectorAll<HTMLElement>('.panel-content')) {
+        panel.hidden = false;
+      }
+    }
     forceLayout();
+    const waited = performance.now() - start;
     // The cards are drawn while the rules wait: the fixed delays are the build's and the rules'.
-    return performance.now() - start - FORM_BUILD_MS - FORM_RULES_MS;
+    return { figure: waited - FORM_BUILD_MS - FORM_RULES_MS, waited };
   },
 
   /**

@@ -42,7 +42,8 @@ function topBar(doc: Document): HTMLElement {
         },
         icon(doc, 'arrow_back'),
       ),
-      el(doc, 'span', { id: 'titulo_empresa', class: 'topbar__title' }, 'Varno'),
+      // The screen's one level-one heading: every screen is named by the title bar.
+      el(doc, 'h1', { id: 'titulo_empresa', class: 'topbar__title' }, 'Varno'),
       el(
         doc,
         'button',
@@ -51,8 +52,9 @@ function topBar(doc: Document): HTMLElement {
           id: 'loader3',
           class: 'topbar__queue',
           hidden: true,
-          'aria-label': 'Synchronization',
         },
+        // Named by a text read out with the count, so the name holds what the button shows.
+        el(doc, 'span', { class: 'visually-hidden' }, 'Synchronization'),
         el(doc, 'img', { src: 'images/cached.png', alt: '', width: 24, height: 24 }),
         el(doc, 'span', { id: 'loader3badge', class: 'badge' }),
       ),

@@ -44,13 +44,19 @@ export function buildSignInScreen(doc: Document): void {
       doc,
       'main',
       { class: 'signin' },
-      el(doc, 'img', {
-        class: 'signin__logo',
-        src: 'images/logo.svg',
-        alt: 'Varno',
-        width: 180,
-        height: 60,
-      }),
+      // The logo is the screen's heading: it names the app.
+      el(
+        doc,
+        'h1',
+        { class: 'signin__heading' },
+        el(doc, 'img', {
+          class: 'signin__logo',
+          src: 'images/logo.svg',
+          alt: 'Varno',
+          width: 180,
+          height: 60,
+        }),
+      ),
       el(
         doc,
         'form',

@@ -93,5 +93,6 @@ export function ver_equipamento(app: FormsContext, obrId: Id): void {
   ver_desc(
     app,
     obra ? sheetNodes(app.doc, equipmentSheet(obra)) : app.doc.createDocumentFragment(),
+    answerText(obra?.eqp_Tag),
   );
 }

@@ -27,6 +27,7 @@ import {
   reviewBadge,
   type FormItem,
 } from './model';
+import { keepMissingMark } from './missing-marks';
 import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-elements';
 import { tableBody } from './table';
 
@@ -223,6 +224,7 @@ export function atualizar_item_single_form(app: FormsContext, item: FormItem): v
   const drawn = drawnItem(app, item.foi_Id) ?? item;
   replaceChildren(card, ...cardContent(app, type, drawn, true, cardTexts(app)));
   type.keepDrawn?.(card, drawn);
+  keepMissingMark(app, card, drawn);
 }
 
 /** Redraws the open form's item `itemid` behind the page loader; a failure is shown. */

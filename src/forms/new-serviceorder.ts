@@ -29,7 +29,17 @@ function required(doc: Document, label: Node | string, input: HTMLElement): HTML
  * control, so a tap on a choice of the open list would open the list again.
  */
 export function selectField(doc: Document, label: Node, select: HTMLSelectElement): HTMLElement {
-  return el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: select.id }, label), select);
+  // The searchable box takes the label over for its own field: the select it stands for keeps
+  // its name by reference.
+  const labelId = `${select.id}_label`;
+  select.setAttribute('aria-labelledby', labelId);
+  return el(
+    doc,
+    'div',
+    { class: 'field' },
+    el(doc, 'label', { id: labelId, for: select.id }, label),
+    select,
+  );
 }
 
 export function newServiceOrderScreen(doc: Document): HTMLElement {

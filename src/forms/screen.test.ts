@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown, textOf, wordsOf } from '../app/testing';
 import { actions, form, item } from './fixtures';
-import { goExibirForm, goSingleForm } from './screen';
+import { goExibirForm } from './panels';
+import { goSingleForm } from './screen';
 import { formApp, onScreen, openForm } from './testing';
 
 beforeEach(() => {
@@ -127,6 +128,23 @@ describe('the panels', () => {
       'keyboard_arrow_right',
     ]);
   });
+
+  it('tell assistive tools which one is open', async () => {
+    const app = formApp();
+    await openForm(
+      app,
+      form(item.text('', { fti_Painel: 'A' }), item.text('', { fti_Painel: 'B' })),
+    );
+    const expanded = () => ['A', 'B'].map((id) => onScreen(app, id).getAttribute('aria-expanded'));
+    expect(expanded()).toEqual(['false', 'false']);
+    expect(onScreen(app, 'A').getAttribute('aria-controls')).toBe('conteudopainel_A');
+    goExibirForm(app, 'A');
+    expect(expanded()).toEqual(['true', 'false']);
+    goExibirForm(app, 'B');
+    expect(expanded()).toEqual(['false', 'true']);
+    goExibirForm(app, 'B');
+    expect(expanded()).toEqual(['false', 'false']);
+  });
 });
 
 describe('the item cards', () => {
@@ -157,6 +175,27 @@ describe('the item cards', () => {
     ).toEqual([
       ['1', 'false', 'check_box_outline_blank Low'],
       ['3', 'true', 'check_box High'],
+    ]);
+  });
+
+  it('name each answer field by its caption, and say which ones are required', async () => {
+    const app = formApp();
+    await openForm(
+      app,
+      form(
+        item.text('', { fti_Nome: 'Serial number' }),
+        item.of('textarea', { fti_Nome: 'Notes', fti_Required: '0' }),
+        item.of('dropdown', { fti_Nome: 'Vessel type', fti_Itens: 'A<eof>B' }),
+      ),
+    );
+    const names = ['textcl_input_1', 'textareacl_input_2', 'dropdowncl_input_3'].map((id) => [
+      onScreen(app, id).getAttribute('aria-label'),
+      onScreen(app, id).getAttribute('aria-required'),
+    ]);
+    expect(names).toEqual([
+      ['Serial number', 'true'],
+      ['Notes', null],
+      ['Vessel type', 'true'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 // The form screen of one service order: its header, the panels of its items, and the one
 // listener that turns taps and keys on any card into the operations the cards name.
 import { FORM_BUILD_MS, FORM_RULES_MS } from '../config/delays';
-import { el, hide, icon, show } from '../ui/dom';
+import { el, icon } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { load } from '../ui/loader';
 import { screen } from '../ui/markup';
@@ -18,7 +18,8 @@ import { enviar_barcode_form, informar_barcode_form } from './barcode';
 import { atualizar_item } from './items';
 import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';
 import { atualizar_porcentagens, formBarId, panelProgressId, showPercentage } from './percentages';
-import { formContent, formScreenElement, panelBarId, panelContentId } from './screen-elements';
+import { goExibirForm } from './panels';
+import { formContent, panelBarId, panelContentId } from './screen-elements';
 import { enviar_assinatura_form } from './signature';
 import { adicionar_linha } from './table';
 
@@ -116,6 +117,8 @@ function panelBar(app: FormsContext, panelId: string, title: string): HTMLElemen
       type: 'button',
       id: panelId,
       class: 'panel-bar',
+      'aria-expanded': 'false',
+      'aria-controls': panelContentId(panelId),
       ...actionOf('panel'),
       'data-panel': panelId,
     },
@@ -201,6 +204,7 @@ function buildScreen(app: FormsContext, frmid: Id, obrid: Id): void {
 export function goSingleForm(app: FormsContext, frmid: Id, obrid: Id): void {
   app.form.obrid_rsa = obrid;
   app.form.frm_Id = frmid;
+  app.form.missing.clear();
   const opening = ++app.form.opening;
   load.show(app);
   formContent(app).replaceChildren();
@@ -213,29 +217,6 @@ export function goSingleForm(app: FormsContext, frmid: Id, obrid: Id): void {
       load.hide(app);
     }
   }, FORM_BUILD_MS);
-}
-
-function arrowOf(bar: HTMLElement | null): HTMLElement | null {
-  return bar?.querySelector<HTMLElement>('.panel-bar__arrow') ?? null;
-}
-
-/** A tap on panel bar `id`: it opens (closing any other) or closes; one is open at most. */
-export function goExibirForm(app: FormsContext, id: string): void {
-  for (const panel of formContent(app).querySelectorAll<HTMLElement>('.panel-content')) hide(panel);
-  const arrow = arrowOf(formScreenElement(app, id));
-  if (!arrow) return;
-  if (arrow.textContent === 'keyboard_arrow_right') {
-    arrow.textContent = 'keyboard_arrow_down';
-    show(formScreenElement(app, panelContentId(id)));
-    const last = app.form.lastExpandedPanel;
-    if (last !== '' && last !== id) {
-      const lastArrow = arrowOf(formScreenElement(app, last));
-      if (lastArrow) lastArrow.textContent = 'keyboard_arrow_right';
-    }
-    app.form.lastExpandedPanel = id;
-  } else {
-    arrow.textContent = 'keyboard_arrow_right';
-  }
 }
 
 function currentItem(app: FormsContext, foiId: string): FormItem | undefined {
@@ -268,7 +249,7 @@ function onTap(app: FormsContext, target: HTMLElement, action: CardAction): void
       );
       return;
     case 'description':
-      ver_desc_form(app, String(item?.fti_Desc ?? ''));
+      ver_desc_form(app, String(item?.fti_Desc ?? ''), String(item?.fti_Nome ?? ''));
       return;
     case 'example':
       if (item?.fti_Id !== undefined) ver_exemplo_form(app, item.fti_Id);

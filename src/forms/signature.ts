@@ -17,7 +17,8 @@ export function signaturePad(doc: Document): HTMLElement {
     doc,
     'div',
     { id: 'page_assinatura', class: 'signature-pad', hidden: true },
-    el(doc, 'h3', {}, 'Signature'),
+    // The pad hides the title bar: its own heading names it.
+    el(doc, 'h1', { class: 'signature-pad__title' }, 'Signature'),
     el(doc, 'div', { id: 'assinatura_area', class: 'signature-pad__area' }),
     el(
       doc,

@@ -85,10 +85,26 @@ export function firstMissingRequired(
   form: Form,
   isPanelHidden: (fti_Painel: string) => boolean,
 ): FormItem | undefined {
-  return itemsOf(form).find((item) => {
-    if (!sameId(item.fti_Required, 1) || isPanelHidden(String(item.fti_Painel ?? ''))) {
-      return false;
-    }
-    return itemTypeOf(item)?.isMissing(item) ?? answerText(item) === '';
-  });
+  return itemsOf(form).find((item) => isMissingRequired(item, isPanelHidden));
+}
+
+/** Every required item that stops the form from being concluded, in item order. */
+export function missingRequired(
+  form: Form,
+  isPanelHidden: (fti_Painel: string) => boolean,
+): FormItem[] {
+  return itemsOf(form).filter((item) => isMissingRequired(item, isPanelHidden));
+}
+
+function isMissingRequired(
+  item: FormItem,
+  isPanelHidden: (fti_Painel: string) => boolean,
+): boolean {
+  if (!sameId(item.fti_Required, 1) || isPanelHidden(String(item.fti_Painel ?? ''))) return false;
+  return lacksAnswer(item);
+}
+
+/** Whether the item lacks what its type needs to count as given (a required item's test). */
+export function lacksAnswer(item: FormItem): boolean {
+  return itemTypeOf(item)?.isMissing(item) ?? answerText(item) === '';
 }

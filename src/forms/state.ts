@@ -50,6 +50,8 @@ export interface FormScreenState {
   site_form: string;
   /** The signature being drawn on the pad, while the pad is shown. */
   signature: SignatureDrawing | null;
+  /** Required items a refused Conclude found missing and still marked (by `idKey` of `foi_Id`). */
+  readonly missing: Set<string>;
 }
 
 /** The administrator's screens: their controls, made anew at each opening, and the list edited. */
@@ -101,6 +103,7 @@ export function createFormScreenState(): FormScreenState {
     foi_Id: null,
     site_form: '',
     signature: null,
+    missing: new Set(),
   };
 }
 

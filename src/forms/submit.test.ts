@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown, storedPayload } from '../app/testing';
 import type { Payload } from '../store/payload';
 import { actions, form, item } from './fixtures';
+import { atualizar_singleform } from './items';
 import { findForm } from './model';
 import { finalizar_form, salvar_form } from './submit';
 import { formApp, onScreen, openForm, type } from './testing';
@@ -56,6 +57,16 @@ describe('Save', () => {
     ]);
   });
 
+  it('says in a notice that the entry waits to be sent, once it is queued', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text('one')));
+    salvar_form(app);
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(app.platform.notices.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.platform.notices.shown).toEqual(['Saved: waiting to send']);
+  });
+
   it('appends a new entry while a post of the queue is in flight', async () => {
     const app = formApp();
     await openForm(app, form(item.text('one')));
@@ -99,6 +110,62 @@ describe('Conclude', () => {
         kind: 'error',
       });
     }
+  });
+
+  describe('refused', () => {
+    /** Panels P1 and P2; items 2 (in P2) and 4 (in P1) are required and unanswered. */
+    async function refused(): Promise<ReturnType<typeof formApp>> {
+      const app = formApp();
+      await openForm(
+        app,
+        form(
+          item.text('given'),
+          item.text('', { fti_Painel: 'P2' }),
+          item.text('', { fti_Required: '0' }),
+          item.image(0),
+        ),
+      );
+      finalizar_form(app);
+      await vi.advanceTimersByTimeAsync(3_000);
+      return app;
+    }
+
+    const marked = (app: ReturnType<typeof formApp>): string[] =>
+      [...app.doc.querySelectorAll('.item--missing')].map((card) => card.id);
+
+    it('keeps its alert, opens the panel of the first missing item and marks every one', async () => {
+      const app = await refused();
+      expect(app.platform.dialogs.shown.at(-1)).toMatchObject({ type: 'modal', kind: 'error' });
+      expect(marked(app).sort()).toEqual(['imagecl_4', 'textcl_2']);
+      expect(isShown(app, 'conteudopainel_P2')).toBe(true);
+      expect(isShown(app, 'conteudopainel_P1')).toBe(false);
+      expect(onScreen(app, 'P2').getAttribute('aria-expanded')).toBe('true');
+      const field = onScreen(app, 'textcl_input_2');
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(
+        app.doc.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent,
+      ).toBe('Fill in this item to conclude');
+    });
+
+    it('takes the mark off an item once it is answered, and keeps it on a redrawn one', async () => {
+      const app = await refused();
+      type(onScreen(app, 'textcl_input_2'), 'now given');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(marked(app)).toEqual(['imagecl_4']);
+      expect(onScreen(app, 'textcl_input_2').hasAttribute('aria-invalid')).toBe(false);
+      expect(onScreen(app, 'textcl_2').querySelector('.item__missing')).toBeNull();
+
+      atualizar_singleform(app, 4);
+      expect(marked(app)).toEqual(['imagecl_4']);
+      expect(onScreen(app, 'imagecl_4').querySelector('.item__missing')).not.toBeNull();
+    });
+
+    it('leaves no mark on the form opened next', async () => {
+      const app = await refused();
+      await openForm(app, form(item.text('')));
+      expect(marked(app)).toEqual([]);
+      expect(app.form.missing.size).toBe(0);
+    });
   });
 
   it('skips required items of a panel a rule hides', async () => {

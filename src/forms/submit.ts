@@ -5,17 +5,19 @@ import { hide } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { load } from '../ui/loader';
 import { irPara } from '../ui/navigation';
+import { popupNotification } from '../ui/notice';
 import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { dateTimeText } from '../store/dates';
 import { changeQueue } from '../store/queues';
 import { commitModel } from './edit';
 import { CONCLUDED, changeForm, findForm, statusAfterChange, withStatus, type Form } from './model';
+import { pointAtMissing } from './missing-marks';
 import { formScreenElement, panelBarId } from './screen-elements';
 import {
   appendConclusion,
   concludeSnapshot,
-  firstMissingRequired,
+  missingRequired,
   saveSnapshot,
   writeSnapshot,
 } from './snapshot';
@@ -35,7 +37,8 @@ function afterPendingWrites(app: FormsContext, work: () => void): void {
 
 /**
  * Save: 3000 ms later, once every pending answer write has fired, a snapshot of every answer
- * of the open form goes into the form-update queue, refreshing the form's waiting entry.
+ * of the open form goes into the form-update queue, refreshing the form's waiting entry, and
+ * a notice says it waits to be sent.
  */
 export function salvar_form(app: FormsContext): void {
   afterPendingWrites(app, () => {
@@ -57,6 +60,7 @@ export function salvar_form(app: FormsContext): void {
     }
     app.sync.atualizar_sincronizacao(false);
     load.hide(app);
+    if (form) popupNotification(app, traduzir(app, 'Salvo: aguardando envio'));
   });
 }
 
@@ -84,7 +88,8 @@ function conclude(app: FormsContext, form: Form): void {
 
 /**
  * Conclude, after a yes: 3000 ms later the required items are checked (those in a panel a rule
- * hides are skipped); then the form is concluded and its answers and conclusion queued.
+ * hides are skipped); then the form is concluded and its answers and conclusion queued. When
+ * some are missing, the alert says so and the screen points at them.
  */
 export function finalizar_form(app: FormsContext): void {
   if (!app.platform.dialogs.confirm('Confirm form conclusion?')) return;
@@ -94,13 +99,15 @@ export function finalizar_form(app: FormsContext): void {
       load.hide(app);
       return;
     }
-    if (firstMissingRequired(form, (panel) => isPanelHidden(app, panel))) {
+    const missing = missingRequired(form, (panel) => isPanelHidden(app, panel));
+    if (missing.length > 0) {
       load.hide(app);
       app.platform.dialogs.modal(
         'Oops...',
         traduzir(app, 'Fill all the required fields before concluding!!!'),
         'error',
       );
+      pointAtMissing(app, missing);
       return;
     }
     conclude(app, form);

@@ -115,6 +115,25 @@ describe('fresh rows', () => {
   });
 });
 
+describe('cells on screen', () => {
+  it("are named by their column's header, which the answer does not carry", () => {
+    const layout = {
+      ...textAndCode,
+      columns: columns('[text]', '[photo]', '[dropdown]', '[textarea]', '[barcode]'),
+    };
+    const { tbody } = drawn(layout);
+    const cells = [...tbody.querySelectorAll('td')];
+    expect(cells.map((td) => td.dataset.column)).toEqual(['C0', 'C2', 'C3', 'C4']);
+    expect(
+      [...tbody.querySelectorAll('input, select, textarea')].map((control) =>
+        control.getAttribute('aria-label'),
+      ),
+    ).toEqual(['C0', 'C2', 'C3']);
+    const answer = tableAnswer(tbody, layout);
+    expect(answer).not.toMatch(/aria-label|data-column|C0/);
+  });
+});
+
 describe('editing', () => {
   it('keeps only the last choice selected: C then A stores A, and A shows again', () => {
     const layout = { ...textAndCode, columns: columns('[dropdown]') };

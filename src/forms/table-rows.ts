@@ -75,12 +75,17 @@ function renderCell(
   hooks: TableHooks,
 ): HTMLTableCellElement {
   const off = layout.locked;
+  // Each control is named by its column's header; on a narrow screen, where a row is laid out
+  // as a card, the cell shows that header above its control (styles.css).
+  const header = layout.columns[column]?.nome ?? '';
+  const td = (...content: Node[]): HTMLTableCellElement =>
+    el(doc, 'td', { 'data-column': header }, ...content);
   switch (cell.kind) {
     case 'dropdown': {
       const select = el(
         doc,
         'select',
-        { class: 'table-cell', disabled: off },
+        { class: 'table-cell', 'aria-label': header, disabled: off },
         el(doc, 'option', { value: '' }, NO_CHOICE),
         ...cell.options.map((option, index) =>
           el(doc, 'option', { value: option, selected: cell.selected === index }, option),
@@ -91,26 +96,31 @@ function renderCell(
         mirrorCellValue(select);
         hooks.edited(select, 'dropdown');
       });
-      return el(doc, 'td', {}, select);
+      return td(select);
     }
     case 'textarea':
-      return el(
-        doc,
-        'td',
-        {},
+      return td(
         textControl(
-          el(doc, 'textarea', { class: 'table-cell', disabled: off }, cell.text),
+          el(
+            doc,
+            'textarea',
+            { class: 'table-cell', 'aria-label': header, disabled: off },
+            cell.text,
+          ),
           'textarea',
           hooks,
         ),
       );
     case 'text':
-      return el(
-        doc,
-        'td',
-        {},
+      return td(
         textControl(
-          el(doc, 'input', { type: 'text', class: 'table-cell', value: cell.value, disabled: off }),
+          el(doc, 'input', {
+            type: 'text',
+            class: 'table-cell',
+            'aria-label': header,
+            value: cell.value,
+            disabled: off,
+          }),
           'text',
           hooks,
         ),
@@ -136,10 +146,10 @@ function renderCell(
       );
       scan.addEventListener('click', () => hooks.scanCode(code));
       type.addEventListener('click', () => hooks.typeCode(code));
-      return el(doc, 'td', {}, el(doc, 'b', { id: code.id }, cell.code), scan, type);
+      return td(el(doc, 'b', { id: code.id }, cell.code), scan, type);
     }
     case 'empty':
-      return el(doc, 'td');
+      return td();
   }
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/testing';
 import { form, order, page, USER } from '../store/fixtures';
-import { ler_atualizar } from './lists';
+import { irPara } from '../ui/navigation';
+import { bindFormsList, ler_atualizar } from './lists';
 import type { Payload } from '../store/payload';
 
 beforeEach(() => {
@@ -122,5 +123,59 @@ describe('the home render', () => {
     ]);
     await vi.waitFor(() => expect(app.platform.bridge.navigations).toEqual(['login.html']));
     expect(app.platform.kv.snapshot()).toEqual({ formsync: '[{"frm_Id":1}]' });
+  });
+});
+
+describe('the search above the lists', () => {
+  function search(app: TestApp, field: 'busca_form' | 'busca_chat', text: string): void {
+    const input = app.doc.getElementById(field) as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  const shown = (app: TestApp, list: 'lista_form' | 'lista_chat'): string[] =>
+    [...app.doc.getElementById(list)!.querySelectorAll<HTMLElement>('.card')]
+      .filter((card) => !card.hidden)
+      .map((card) => card.querySelector('b')?.textContent ?? '');
+  const orders = page({
+    orders: [order(1, { obr_Site: 'Planta Guarulhos' }), order(2, { eqp_Tag: 'VP-9' }), order(3)],
+    forms: [form(11, 1), form(12, 2), form(13, 3)],
+  });
+
+  function listsApp(): TestApp {
+    const app = createTestApp({ keys: { id: 'tok', lang: 'en' } });
+    bindFormsList(app);
+    irPara(app, 'form');
+    return app;
+  }
+
+  it('narrows a list as the technician types, and empty gives the list back as drawn', () => {
+    const app = listsApp();
+    ler_atualizar(app, orders);
+    const drawn = cards(app, 'lista_form');
+    search(app, 'busca_form', 'guarulhos');
+    expect(shown(app, 'lista_form')).toEqual(['SO#: 1']);
+    expect(shown(app, 'lista_chat')).toEqual(['SO#: 1', 'SO#: 2', 'SO#: 3']);
+    search(app, 'busca_chat', 'vp-9');
+    expect(shown(app, 'lista_chat')).toEqual(['SO#: 2']);
+    search(app, 'busca_form', '');
+    expect(cards(app, 'lista_form')).toEqual(drawn);
+    expect(shown(app, 'lista_form')).toEqual(['SO#: 1', 'SO#: 2', 'SO#: 3']);
+    expect(isShown(app, 'busca_form_nada')).toBe(false);
+  });
+
+  it('says when nothing is found, and keeps the search over a new drawing', () => {
+    const app = listsApp();
+    ler_atualizar(app, orders);
+    search(app, 'busca_form', 'nowhere');
+    expect(shown(app, 'lista_form')).toEqual([]);
+    expect(isShown(app, 'busca_form_nada')).toBe(true);
+    expect(textOf(app, 'busca_form_nada')).toBe('No service order found.');
+    search(app, 'busca_form', 'TAG-3');
+    ler_atualizar(app, orders);
+    expect(shown(app, 'lista_form')).toEqual(['SO#: 3']);
+    expect(isShown(app, 'busca_form_nada')).toBe(false);
+    expect(app.doc.querySelector<HTMLInputElement>('#busca_form')!.placeholder).toBe(
+      'Search by number, tag, client or address',
+    );
   });
 });

@@ -11,13 +11,16 @@ import { new_serviceorder } from '../forms/admin';
 import { atualizar_porcentagens_total } from '../forms/percentages';
 import { goSingleForm } from '../forms/screen';
 import { traduzir } from '../i18n/translate';
+import { matchesSearch, searchableText } from './list-search';
 import { idKey, type FormRecord, type Id, type Obra, type Payload } from '../store/payload';
 
+// The chips' colours are the system's own. White text on its light green and blue would be
+// unreadable (2.1:1 and 3.2:1), so those two carry dark text (9:1 and 6:1).
 const STATUS_CHIPS: Record<string, { text: string; colour: string; textColour: string }> = {
   '1': { text: 'Not started', colour: '#d5d8dc', textColour: '#333' },
-  '2': { text: 'In Progress', colour: '#2ecc71', textColour: '#fff' },
+  '2': { text: 'In Progress', colour: '#2ecc71', textColour: '#111' },
   '3': { text: 'Rejected', colour: '#b9392c', textColour: '#fff' },
-  '4': { text: 'Done', colour: '#3498db', textColour: '#fff' },
+  '4': { text: 'Done', colour: '#3498db', textColour: '#111' },
 };
 
 function statusChip(app: HomeContext, status: Id | undefined): HTMLElement | null {
@@ -96,7 +99,7 @@ function formCard(app: HomeContext, obra: Obra, formId: Id): HTMLElement {
   const card = el(
     doc,
     'button',
-    { type: 'button', class: 'card card--order' },
+    { type: 'button', class: 'card card--order', 'data-search': searchableText(obra) },
     el(doc, 'b', {}, `${traduzir(app, 'SO#')}: ${obra.obr_Id}`),
     el(doc, 'div', {}, String(obra.eqp_Tag ?? '')),
     el(doc, 'div', {}, String(obra.cli_Nome ?? '')),
@@ -122,7 +125,7 @@ function chatCard(app: HomeContext, obra: Obra, formId: Id, newMessages: number)
   const card = el(
     doc,
     'button',
-    { type: 'button', class: 'card card--chat' },
+    { type: 'button', class: 'card card--chat', 'data-search': searchableText(obra) },
     el(
       doc,
       'div',
@@ -178,6 +181,10 @@ function render(app: HomeContext, json: Payload & { lista: NonNullable<Payload['
     show(chatBadge);
   }
   replaceChildren(chatList, ...(chatCards.length === 0 ? [noResults(app)] : chatCards));
+  for (const search of LIST_SEARCHES) {
+    element<HTMLInputElement>(app.doc, search.field).placeholder = traduzir(app, SEARCH_LABEL);
+    applySearch(app, search);
+  }
 
   setTimeout(() => atualizar_porcentagens_total(app), HOME_PERCENTAGES_MS);
 }
@@ -198,6 +205,82 @@ export function ler_atualizar(app: HomeContext, json: Payload): void {
   }
 }
 
+// ---- Finding a service order in the lists -------------------------------------------------
+
+const SEARCH_LABEL = 'Buscar por número, tag, cliente ou endereço';
+
+/** A list's search: its field, the list it narrows and the line shown when nothing matches. */
+interface ListSearch {
+  readonly field: 'busca_form' | 'busca_chat';
+  readonly list: 'lista_form' | 'lista_chat';
+  readonly none: 'busca_form_nada' | 'busca_chat_nada';
+  readonly noneText: string;
+}
+
+const FORMS_SEARCH: ListSearch = {
+  field: 'busca_form',
+  list: 'lista_form',
+  none: 'busca_form_nada',
+  noneText: 'Nenhuma ordem de serviço encontrada.',
+};
+const CHATS_SEARCH: ListSearch = {
+  field: 'busca_chat',
+  list: 'lista_chat',
+  none: 'busca_chat_nada',
+  noneText: 'Nenhum chat encontrado.',
+};
+const LIST_SEARCHES: readonly ListSearch[] = [FORMS_SEARCH, CHATS_SEARCH];
+
+/** The search field above a list; its label is a marked text, translated at start-up. */
+function searchField(doc: Document, search: ListSearch): HTMLElement {
+  return el(
+    doc,
+    'div',
+    { class: 'list-search', role: 'search' },
+    el(
+      doc,
+      'label',
+      {
+        for: search.field,
+        class: 'visually-hidden trn',
+        'data-trn-key': SEARCH_LABEL,
+      },
+      SEARCH_LABEL,
+    ),
+    el(doc, 'input', {
+      type: 'search',
+      id: search.field,
+      class: 'list-search__field',
+      autocomplete: 'off',
+      enterkeyhint: 'search',
+      'aria-controls': search.list,
+    }),
+  );
+}
+
+function noMatch(doc: Document, search: ListSearch): HTMLElement {
+  return el(doc, 'p', { id: search.none, class: 'no-results', role: 'status', hidden: true });
+}
+
+/**
+ * Shows the cards of the list that answer what its field holds and hides the others; with the
+ * field empty every card shows, as the list was drawn. When a search finds none, a line says so.
+ */
+function applySearch(app: HomeContext, search: ListSearch): void {
+  const query = element<HTMLInputElement>(app.doc, search.field).value;
+  const cards = [...element(app.doc, search.list).querySelectorAll<HTMLElement>('[data-search]')];
+  let found = 0;
+  for (const card of cards) {
+    const shown = matchesSearch(card.dataset.search ?? '', query);
+    card.hidden = !shown;
+    if (shown) found++;
+  }
+  const none = element(app.doc, search.none);
+  const nothing = cards.length > 0 && found === 0;
+  none.textContent = nothing ? traduzir(app, search.noneText) : '';
+  none.hidden = !nothing;
+}
+
 /** The forms list screen, with the administrator's "New Service Order" button above it. */
 export function formsListScreen(doc: Document): HTMLElement {
   return screen(
@@ -211,19 +294,29 @@ export function formsListScreen(doc: Document): HTMLElement {
       ' ',
       marked(doc, 'New Service Order'),
     ),
+    searchField(doc, FORMS_SEARCH),
     el(doc, 'div', { id: 'lista_form', class: 'list' }, 'Loading...'),
+    noMatch(doc, FORMS_SEARCH),
   );
 }
 
-/** The forms list's "New Service Order" button opens the new-service-order screen. */
+/**
+ * The forms list's "New Service Order" button opens the new-service-order screen; typing in a
+ * list's search field narrows that list.
+ */
 export function bindFormsList(app: HomeContext): void {
   element(app.doc, 'btn_new_serviceorder').addEventListener('click', () => new_serviceorder(app));
+  for (const search of LIST_SEARCHES) {
+    element(app.doc, search.field).addEventListener('input', () => applySearch(app, search));
+  }
 }
 
 export function chatListScreen(doc: Document): HTMLElement {
   return screen(
     doc,
     'chat_geral',
+    searchField(doc, CHATS_SEARCH),
     el(doc, 'div', { id: 'lista_chat', class: 'list' }, 'Loading...'),
+    noMatch(doc, CHATS_SEARCH),
   );
 }

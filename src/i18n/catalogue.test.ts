@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trans_main, type Language, type Translation } from './catalogue';
+import { appEntries, trans_main, type Language, type Translation } from './catalogue';
 
 type Row = readonly [key: string, pt: string, es: string, en: string, fr: string | undefined];
 
@@ -104,12 +104,16 @@ function entry(key: string) {
 }
 
 describe('trans_main', () => {
-  it('holds 178 keys in their order, 134 of them with French', () => {
+  it("holds the system's 178 keys in their order, 134 of them with French, then the app's own", () => {
     const keys = [...trans_main.keys()];
-    expect(keys).toHaveLength(178);
-    expect(keys[0]).toBe('E-mail, RG, CPF ou Passaporte');
-    expect(keys.at(-1)).toBe('Pausar serviço');
-    expect([...trans_main.values()].filter((t) => 'fr' in t)).toHaveLength(134);
+    const system = keys.slice(0, keys.length - appEntries.length);
+    expect(system).toHaveLength(178);
+    expect(system[0]).toBe('E-mail, RG, CPF ou Passaporte');
+    expect(system.at(-1)).toBe('Pausar serviço');
+    const systemTexts = system.map((key) => entry(key));
+    expect(systemTexts.filter((t) => 'fr' in t)).toHaveLength(134);
+    // None of the app's own keys takes the place of one of the system's.
+    expect(keys.slice(system.length)).toEqual(appEntries.map(([key]) => key));
   });
 
   it('repeats the key as the Portuguese text, except for one capitalised entry', () => {

@@ -977,4 +977,43 @@ const entries: ReadonlyArray<readonly [string, Translation]> = [
   ],
 ];
 
-export const trans_main: ReadonlyMap<string, Translation> = new Map(entries);
+// Texts of the app's own that the catalogue above lacks, each with all four languages. They
+// follow its entries and never repeat one of its keys.
+export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
+  ['Gravar', { pt: 'Gravar', es: 'Grabar', en: 'Record', fr: 'Enregistrer' }],
+  ['Parar', { pt: 'Parar', es: 'Detener', en: 'Stop', fr: 'Arrêter' }],
+  ['Cancelar', { pt: 'Cancelar', es: 'Cancelar', en: 'Cancel', fr: 'Annuler' }],
+  [
+    'Tempo restante',
+    { pt: 'Tempo restante', es: 'Tiempo restante', en: 'Time left', fr: 'Temps restant' },
+  ],
+  [
+    'Salvo: aguardando envio',
+    {
+      pt: 'Salvo: aguardando envio',
+      es: 'Guardado: esperando envío',
+      en: 'Saved: waiting to send',
+      fr: 'Enregistré : en attente d’envoi',
+    },
+  ],
+  [
+    'Preencha este item para concluir',
+    {
+      pt: 'Preencha este item para concluir',
+      es: 'Complete este ítem para concluir',
+      en: 'Fill in this item to conclude',
+      fr: 'Remplissez cet élément pour conclure',
+    },
+  ],
+  [
+    'Buscar por número, tag, cliente ou endereço',
+    {
+      pt: 'Buscar por número, tag, cliente ou endereço',
+      es: 'Buscar por número, etiqueta, cliente o dirección',
+      en: 'Search by number, tag, client or address',
+      fr: 'Rechercher par numéro, étiquette, client ou adresse',
+    },
+  ],
+];
+
+export const trans_main: ReadonlyMap<string, Translation> = new Map([...entries, ...appEntries]);

@@ -129,7 +129,16 @@ describe('a video of a form item', () => {
     });
     expect(entry?.thumbnail).toBe(entry?.anexo);
     expect(app.platform.capture.opened).toEqual([
-      { maxDurationMs: 90_000, labels: { record: 'Record', stop: 'Stop', cancel: 'Cancel' } },
+      {
+        maxDurationMs: 90_000,
+        labels: {
+          record: 'Record',
+          stop: 'Stop',
+          cancel: 'Cancel',
+          timeLeft: 'Time left',
+          title: 'Video',
+        },
+      },
     ]);
     expect(textOf(app, 'videocl_2')).toContain('1- Video.mp4');
     expect(isShown(app, 'load')).toBe(false);

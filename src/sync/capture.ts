@@ -11,7 +11,7 @@ import { atualizar_singleform } from '../forms/items';
 import { atualizar_porcentagens } from '../forms/percentages';
 import { traduzir } from '../i18n/translate';
 import { pictureFailureCode } from '../platform/camera';
-import { DEFAULT_CAPTURE_LABELS } from '../platform/capture';
+import type { VideoCaptureLabels } from '../platform/capture';
 import { fileNameOf } from '../platform/files';
 import { readKey, writeKey } from '../store/keys';
 import type { Id } from '../store/payload';
@@ -168,10 +168,12 @@ function onClip(app: SyncContext, foiId: Id, site: string, kept: KeptCapture): v
 /** Records one clip for item `foiId` of the open form (its service order's `site`). */
 export function enviar_video_form(app: SyncContext, foiId: Id, site: string): void {
   beginCapture(app, foiId, site);
-  const labels = {
-    record: traduzir(app, DEFAULT_CAPTURE_LABELS.record),
-    stop: traduzir(app, DEFAULT_CAPTURE_LABELS.stop),
-    cancel: traduzir(app, DEFAULT_CAPTURE_LABELS.cancel),
+  const labels: VideoCaptureLabels = {
+    record: traduzir(app, 'Gravar'),
+    stop: traduzir(app, 'Parar'),
+    cancel: traduzir(app, 'Cancelar'),
+    timeLeft: traduzir(app, 'Tempo restante'),
+    title: traduzir(app, 'Video'),
   };
   void keepClip(capturePorts(app), app.platform.capture, labels).then((kept) =>
     onClip(app, foiId, site, kept),

@@ -54,6 +54,10 @@ export const FRAME_IDS = [
   'btn_new_serviceorder',
   'lista_form',
   'lista_chat',
+  'busca_form',
+  'busca_form_nada',
+  'busca_chat',
+  'busca_chat_nada',
   // profile
   'tab_perfil',
   'tab_senha',

@@ -41,14 +41,19 @@ function openPage(app: DocumentContext, address: string): void {
   show(element(app.doc, 'ver_exemplo_popup'));
 }
 
-/** The text viewer: `desc` is a text, or lines of bold label and value (the equipment sheet). */
-export function ver_desc(app: DocumentContext, desc: string | Node): void {
+/**
+ * The text viewer: `desc` is a text, or lines of bold label and value (the equipment sheet).
+ * `name` names the viewer for assistive tools (the item's caption, the equipment's tag).
+ */
+export function ver_desc(app: DocumentContext, desc: string | Node, name = ''): void {
   const target = element(app.doc, 'ver_exemplo_desc_texto');
   target.replaceChildren();
   const paragraph = el(app.doc, 'p', { class: 'viewer__paragraph' });
   append(paragraph, desc);
   target.append(paragraph);
-  show(element(app.doc, 'ver_exemplo_desc'));
+  const viewer = element(app.doc, 'ver_exemplo_desc');
+  viewer.setAttribute('aria-label', name === '' ? TEXT_VIEWER_NAME : name);
+  show(viewer);
 }
 
 export const ver_desc_form = ver_desc;
@@ -105,11 +110,13 @@ export function bindViewers(app: DocumentContext): void {
     ?.addEventListener('click', () => hide(element(app.doc, 'ver_exemplo_desc')));
 }
 
-function viewer(doc: Document, id: string, ...content: Node[]): HTMLElement {
+const TEXT_VIEWER_NAME = 'Text';
+
+function viewer(doc: Document, id: string, name: string, ...content: Node[]): HTMLElement {
   return el(
     doc,
     'div',
-    { id, class: 'viewer', hidden: true, role: 'dialog', 'aria-modal': 'true' },
+    { id, class: 'viewer', hidden: true, role: 'dialog', 'aria-modal': 'true', 'aria-label': name },
     el(doc, 'button', { type: 'button', class: 'viewer__close', 'aria-label': 'Close' }, 'X'),
     ...content,
   );
@@ -121,16 +128,19 @@ export function viewersMarkup(doc: Document): HTMLElement[] {
     viewer(
       doc,
       'ver_image_popup',
+      'Image',
       el(doc, 'img', { id: 'ver_image_popup_img', class: 'viewer__image', alt: '' }),
     ),
     viewer(
       doc,
       'ver_exemplo_popup',
+      'Page',
       el(doc, 'div', { id: 'ver_exemplo_frame_box', class: 'viewer__frame-box' }),
     ),
     viewer(
       doc,
       'ver_exemplo_desc',
+      TEXT_VIEWER_NAME,
       el(doc, 'div', { id: 'ver_exemplo_desc_texto', class: 'viewer__text' }),
     ),
   ];

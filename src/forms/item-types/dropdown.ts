@@ -3,7 +3,7 @@ import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { dropdownOptions } from '../../../shared/table-reader';
 import { answerText, type FormItem } from '../records';
-import { TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import { answerName, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
 
 /** The first choice of a selector: choosing it chooses nothing. */
 export const NO_CHOICE = 'Selecione uma opção';
@@ -19,6 +19,7 @@ function card(kit: CardKit, item: FormItem, locked: boolean): HTMLElement {
       id: `dropdowncl_input_${String(item.foi_Id)}`,
       class: 'item__input',
       disabled: locked,
+      ...answerName(item),
       ...control('answer', item.foi_Id, { input: 'dropdowncl_input_' }),
     },
     el(kit.doc, 'option', { value: '' }, NO_CHOICE),

@@ -5,6 +5,7 @@
 import type { ItemType } from '../../../contract/item-types';
 import { el, icon, type Child } from '../../ui/dom';
 import { control, type CardAction } from '../card-actions';
+import { sameId } from '../../store/payload';
 import { answerText, type FormItem } from '../records';
 import type { TableColumn } from './tabela';
 
@@ -84,6 +85,16 @@ export function cardButton(
     ' ',
     label,
   );
+}
+
+/**
+ * What names an item's answer control for assistive tools: the item's caption, and whether an
+ * answer is required (the mark beside the caption says so on screen).
+ */
+export function answerName(item: FormItem): Record<string, string> {
+  const name: Record<string, string> = { 'aria-label': String(item.fti_Nome ?? '') };
+  if (sameId(item.fti_Required, 1)) name['aria-required'] = 'true';
+  return name;
 }
 
 /** The item holds a non-empty answer text. */

@@ -2,7 +2,7 @@
 import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { answerText, type FormItem } from '../records';
-import { TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import { answerName, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
 
 /** The field of a typed answer, one line or several; read-only on a locked item. */
 export function answerField(
@@ -16,6 +16,7 @@ export function answerField(
     id: `${prefix}${String(item.foi_Id)}`,
     class: 'item__input',
     readonly: locked,
+    ...answerName(item),
     ...control('answer', item.foi_Id, { input: prefix }),
   };
   if (multiLine) return el(kit.doc, 'textarea', { ...attributes, rows: 3 }, answerText(item));

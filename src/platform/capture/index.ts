@@ -2,11 +2,15 @@
 // view the technician starts, stops or leaves. The outcome is always an answer: a clip, a
 // cancel, or a failure with a message for the technician.
 
-/** Texts of the recording view's buttons, in the technician's language. */
+/** Texts of the recording view, in the technician's language. */
 export interface VideoCaptureLabels {
   readonly record: string;
   readonly stop: string;
   readonly cancel: string;
+  /** Beside the time the clip may still run. */
+  readonly timeLeft: string;
+  /** The view's name for assistive tools. */
+  readonly title: string;
 }
 
 export interface VideoCaptureOptions {
@@ -36,4 +40,12 @@ export const DEFAULT_CAPTURE_LABELS: VideoCaptureLabels = {
   record: 'Record',
   stop: 'Stop',
   cancel: 'Cancel',
+  timeLeft: 'Time left',
+  title: 'Video',
 };
+
+/** "1:23": the whole seconds left of `maxMs` after `elapsedMs`, never below nothing. */
+export function timeLeftText(elapsedMs: number, maxMs: number): string {
+  const seconds = Math.ceil(Math.max(0, maxMs - elapsedMs) / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}

@@ -1,5 +1,7 @@
+import './capture.css';
 import {
   DEFAULT_CAPTURE_LABELS,
+  timeLeftText,
   type VideoCapture,
   type VideoCaptureLabels,
   type VideoCaptureOptions,
@@ -84,6 +86,7 @@ function record(
 ): Promise<VideoCaptureOutcome> {
   const view = buildView(doc, stream, options.labels ?? DEFAULT_CAPTURE_LABELS);
   doc.body.append(view.root);
+  view.record.focus();
   return new Promise((resolve) => {
     let recorder: MediaRecorder | null = null;
     let limit: ReturnType<typeof setTimeout> | undefined;
@@ -97,11 +100,20 @@ function record(
       settled = true;
       clearTimeout(limit);
       clearInterval(clock);
+      doc.removeEventListener('keydown', onKey);
       view.root.remove();
       resolve(outcome);
     };
     const stop = (): void => {
       if (recorder?.state === 'recording') recorder.stop();
+    };
+    const cancel = (): void => {
+      const active = recorder;
+      finish({ kind: 'cancelled' });
+      if (active?.state === 'recording') active.stop();
+    };
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') cancel();
     };
 
     view.record.addEventListener('click', () => {
@@ -131,82 +143,93 @@ function record(
       // Handed over in slices, so what was recorded survives a recorder that fails late.
       active.start(sliceMs);
       const started = Date.now();
-      view.record.disabled = true;
+      // Stop takes the place of record, under the same finger.
+      view.record.hidden = true;
+      view.stop.hidden = false;
       view.stop.disabled = false;
+      view.stop.focus();
       view.root.dataset.state = 'recording';
       limit = setTimeout(stop, options.maxDurationMs);
       clock = setInterval(() => {
-        view.time.textContent = clockText(Date.now() - started, options.maxDurationMs);
+        view.time.textContent = timeLeftText(Date.now() - started, options.maxDurationMs);
       }, sliceMs);
     });
     view.stop.addEventListener('click', stop);
-    view.cancel.addEventListener('click', () => {
-      const active = recorder;
-      finish({ kind: 'cancelled' });
-      if (active?.state === 'recording') active.stop();
-    });
-    view.time.textContent = clockText(0, options.maxDurationMs);
+    view.cancel.addEventListener('click', cancel);
+    doc.addEventListener('keydown', onKey);
+    view.time.textContent = timeLeftText(0, options.maxDurationMs);
   });
 }
 
-/** "0:07 / 1:30": time recorded and the longest clip. */
-function clockText(elapsedMs: number, maxMs: number): string {
-  const text = (ms: number): string => {
-    const seconds = Math.max(0, Math.floor(ms / 1000));
-    return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-  };
-  return `${text(Math.min(elapsedMs, maxMs))} / ${text(maxMs)}`;
+/** A round control: its icon, and its label below it. */
+function control(
+  doc: Document,
+  id: string,
+  className: string,
+  iconName: string,
+  label: string,
+): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = `capture-view__control ${className}`;
+  const glyph = doc.createElement('i');
+  glyph.className = 'material-icons';
+  glyph.setAttribute('aria-hidden', 'true');
+  glyph.textContent = iconName;
+  const text = doc.createElement('span');
+  text.className = 'capture-view__label';
+  text.textContent = label;
+  button.append(glyph, text);
+  return button;
 }
 
 function buildView(doc: Document, stream: MediaStream, labels: VideoCaptureLabels): View {
   const root = doc.createElement('div');
   root.id = 'video_capture';
+  root.className = 'capture-view';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
+  root.setAttribute('aria-label', labels.title);
   root.dataset.state = 'ready';
-  Object.assign(root.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '100000',
-    display: 'flex',
-    flexDirection: 'column',
-    background: '#000',
-  });
   const preview = doc.createElement('video');
+  preview.className = 'capture-view__preview';
   preview.muted = true;
   preview.playsInline = true;
   preview.autoplay = true;
   preview.srcObject = stream;
-  Object.assign(preview.style, { flex: '1', minHeight: '0', width: '100%', objectFit: 'contain' });
-  const time = doc.createElement('div');
+  // The time the clip may still run: the recording stops by itself when it reaches 0:00.
+  const clock = doc.createElement('div');
+  clock.className = 'capture-view__clock';
+  const clockLabel = doc.createElement('span');
+  clockLabel.className = 'capture-view__clock-label';
+  clockLabel.textContent = labels.timeLeft;
+  const time = doc.createElement('span');
   time.id = 'video_capture_time';
-  Object.assign(time.style, {
-    color: '#fff',
-    textAlign: 'center',
-    padding: '8px',
-    font: '16px sans-serif',
-  });
-  const bar = doc.createElement('div');
-  Object.assign(bar.style, {
-    display: 'flex',
-    gap: '8px',
-    padding: '12px',
-    justifyContent: 'center',
-  });
-  const button = (id: string, label: string): HTMLButtonElement => {
-    const element = doc.createElement('button');
-    element.type = 'button';
-    element.id = id;
-    element.append(doc.createTextNode(label));
-    Object.assign(element.style, { flex: '1', padding: '14px', font: '16px sans-serif' });
-    return element;
-  };
-  const recordButton = button('video_capture_record', labels.record);
-  const stopButton = button('video_capture_stop', labels.stop);
+  time.className = 'capture-view__time';
+  time.setAttribute('role', 'timer');
+  clock.append(clockLabel, time);
+  const recordButton = control(
+    doc,
+    'video_capture_record',
+    'capture-view__record',
+    'fiber_manual_record',
+    labels.record,
+  );
+  const stopButton = control(doc, 'video_capture_stop', 'capture-view__stop', 'stop', labels.stop);
   stopButton.disabled = true;
-  const cancelButton = button('video_capture_cancel', labels.cancel);
-  bar.append(recordButton, stopButton, cancelButton);
-  root.append(preview, time, bar);
+  stopButton.hidden = true;
+  const cancelButton = control(
+    doc,
+    'video_capture_cancel',
+    'capture-view__cancel',
+    'close',
+    labels.cancel,
+  );
+  const bar = doc.createElement('div');
+  bar.className = 'capture-view__controls';
+  bar.append(cancelButton, recordButton, stopButton, doc.createElement('span'));
+  root.append(preview, clock, bar);
   return { root, time, record: recordButton, stop: stopButton, cancel: cancelButton };
 }
 

@@ -24,6 +24,7 @@ function showModal(doc: Document, title: string, text: string, kind: AlertKind):
   content.setAttribute('role', 'document');
   const icon = doc.createElement('i');
   icon.className = 'material-icons modal-alert__icon';
+  icon.setAttribute('aria-hidden', 'true');
   icon.textContent = ICONS[kind];
   const heading = doc.createElement('h2');
   heading.id = `${container.id}-title`;
