@@ -1,7 +1,6 @@
 // The office console in Chromium beside a phone: the office plans a service order, the phone
 // answers it with a photo, the office reviews it, the phone shows the verdicts after its next
 // download, and a chat message goes each way within one poll. axe checks every screen.
-import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
@@ -9,6 +8,7 @@ import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-ac
 import { dayOf } from '../office/src/core/dates';
 import { CHAT_POLL_MS as CONSOLE_POLL_MS } from '../office/src/screens/context';
 import { CHAT_POLL_MS as PHONE_POLL_MS, REFRESH_TICK_MS } from '../src/config/delays';
+import { blockingFindings } from './accessibility';
 import { FormScreen } from './form-screen';
 import {
   type Backend,
@@ -51,14 +51,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await office.context().close();
 });
-
-/** axe's critical and serious findings on the page as it stands: their rule ids. */
-async function accessibilityProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function signInToConsole(page: Page, at: Backend = backend): Promise<void> {
   await page.goto(`${at.url}/office/`);
@@ -200,27 +192,28 @@ describe('the office console', () => {
 
 describe('every console screen', () => {
   it('has no critical or serious accessibility finding', async () => {
+    await pauseClock(office);
     await office.goto(`${backend.url}/office/`);
     await office.getByRole('button', { name: 'Sign in' }).waitFor();
-    expect(await accessibilityProblems(office)).toEqual([]);
+    expect(await blockingFindings(office)).toEqual([]);
 
     await signInToConsole(office);
-    expect(await accessibilityProblems(office)).toEqual([]);
+    expect(await blockingFindings(office)).toEqual([]);
 
     // Service order 101 holds every item type, its review states and a chat.
     await office.locator('tr[data-order="101"] a').click();
     await consoleItem(office, 'Medições de espessura').waitFor();
     await office.locator('.chat .message').first().waitFor();
-    expect(await accessibilityProblems(office)).toEqual([]);
+    expect(await blockingFindings(office)).toEqual([]);
 
     await office.getByRole('link', { name: 'Map' }).click();
     await office.locator('.leaflet-control-scale').waitFor();
-    expect(await accessibilityProblems(office)).toEqual([]);
+    expect(await blockingFindings(office)).toEqual([]);
 
     await office.getByRole('link', { name: 'Waiting work' }).click();
     await office.getByRole('heading', { name: 'Work waiting to arrive' }).waitFor();
     await office.locator('table.orders tbody tr').first().waitFor();
-    expect(await accessibilityProblems(office)).toEqual([]);
+    expect(await blockingFindings(office)).toEqual([]);
 
     await office.getByRole('button', { name: 'Sign out' }).click();
     await office.getByRole('button', { name: 'Sign in' }).waitFor();
