@@ -2,6 +2,11 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// The top bar's colour, and the page's behind the screens: the phone paints them on its own bars
+// and on the splash of the installed app.
+const THEME_COLOR = '#263238';
+const BACKGROUND_COLOR = '#eef1f4';
+
 export default defineConfig({
   build: {
     target: 'es2022',
@@ -28,7 +33,30 @@ export default defineConfig({
       // page never mixes files of two builds.
       registerType: 'prompt',
       injectRegister: false,
-      manifest: false,
+      // Installable on a phone's home screen. The start opens the main document, which sends
+      // to sign-in when nobody is signed in.
+      manifest: {
+        name: 'Varno field service',
+        short_name: 'Varno',
+        description: 'Service orders, inspection forms and chat for field technicians.',
+        lang: 'pt',
+        start_url: './index.html',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME_COLOR,
+        background_color: BACKGROUND_COLOR,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
       workbox: {
         globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,webp,woff2}'],
         // The office console is a page of its own: the phone's offline shell holds none of it.

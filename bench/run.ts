@@ -1,6 +1,7 @@
 // Benchmarks, run on demand (`npm run bench`). Each prints its time against a baseline measured
 // in the same run, so the ratios hold on any machine: first a quick variant in happy-dom, then
 // the figures that count, in headless Chromium (browser.ts).
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
 
@@ -81,3 +82,7 @@ window.close();
 console.log('\nIn headless Chromium, against the built app and the large data set:');
 const { runBrowserBenchmarks } = await import('./browser');
 await runBrowserBenchmarks();
+
+console.log('\nThe sign-in document on an emulated slow mobile connection:');
+const { runSlowSignInBenchmark } = await import('./signin-slow');
+await runSlowSignInBenchmark(resolve(import.meta.dirname, '../dist-bench'));

@@ -138,9 +138,10 @@ describe('two instances on one database', () => {
       const posts = (await office.formUpdates()).filter((post) =>
         post.itens.some((entry) => String(entry.frm_Id) === String(frmId)),
       );
+      // The second post carried the entry the first one applied: it changed nothing.
       expect(posts.flatMap((post) => post.itens.map((entry) => entry.outcome))).toEqual([
         'applied',
-        'unchanged',
+        'duplicate',
       ]);
 
       // A video of more than one chunk: each request of the upload reaches the other instance.

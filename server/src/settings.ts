@@ -58,6 +58,8 @@ export interface Settings {
   maxChunkBytes: number;
   /** Largest whole video, in bytes. */
   maxUploadBytes: number;
+  /** Largest file of a phone's unsent work the office may import (JSON, media in Base64). */
+  maxImportBytes: number;
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
   /** Failed sign-ins (per account, per client address, per both) answered normally. */
@@ -219,6 +221,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 16 * 1024 * 1024, 1024),
     maxChunkBytes: integer(env, 'MAX_CHUNK_BYTES', 2_000_000, 1),
     maxUploadBytes: integer(env, 'MAX_UPLOAD_BYTES', 500_000_000, 1),
+    maxImportBytes: integer(env, 'MAX_IMPORT_BYTES', 200_000_000, 1024),
     logLevel: text(env, 'LOG_LEVEL', env['VITEST'] === undefined ? 'info' : 'silent'),
     signinFreeFailures: integer(env, 'SIGNIN_FREE_FAILURES', 5, 1),
     signinDelaySeconds: integer(env, 'SIGNIN_DELAY_SECONDS', 30, 1),

@@ -7,10 +7,12 @@ import { bindSubmitButtons } from '../forms/submit';
 import { bindAdminScreens } from '../forms/admin';
 import { goSingleForm } from '../forms/screen';
 import { atualizar } from '../home/download';
+import { drawFreshness } from '../home/freshness';
 import { bindFormsList } from '../home/lists';
 import { bindHomeScreen } from '../home/screen';
 import type { Platform } from '../platform';
 import { enviar_foto_form, enviar_video_form, remover_imagem } from '../sync/capture';
+import { exportUnsentWork } from '../sync/export';
 import { enviar_obra } from '../sync/sender';
 import { atualizar_sincronizacao, ver_fila } from '../sync/status';
 import { sincronizar_rsa } from '../sync/uploader';
@@ -21,6 +23,7 @@ import { toggleSideMenu } from '../ui/navigation';
 import { bindProfile } from './profile';
 import { createApp, type App } from './shell';
 import { onDeviceReady, onDocumentLoad } from './startup';
+import { bindUpdates, prepareMainDocument } from './update';
 import { bindViewers } from '../ui/viewers';
 
 export function mountMainDocument<P extends Platform>(
@@ -35,6 +38,8 @@ export function mountMainDocument<P extends Platform>(
     send: () => {
       sincronizar_rsa(app);
       enviar_obra(app);
+      // What the senders' answers of the last tick changed.
+      drawFreshness(app);
     },
   };
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };
@@ -48,6 +53,7 @@ export function mountMainDocument<P extends Platform>(
   element(doc, 'voltarmenu').addEventListener('click', () => toggleSideMenu(app));
   element(doc, 'voltarmenu2').addEventListener('click', () => app.backAction());
   element(doc, 'loader3').addEventListener('click', () => ver_fila(app));
+  element(doc, 'btn_exportar').addEventListener('click', () => void exportUnsentWork(app));
   bindHomeScreen(app);
   bindFormScreen(app);
   bindSubmitButtons(app);
@@ -58,6 +64,7 @@ export function mountMainDocument<P extends Platform>(
   bindViewers(app);
   bindFormsList(app);
   bindAdminScreens(app);
+  bindUpdates(app, () => prepareMainDocument(app));
   onDocumentLoad(app);
   platform.bridge.onReady(() => onDeviceReady(app));
   return app;

@@ -39,6 +39,7 @@ export function createApp<P extends Platform>(
     intervalo_home: null,
     intervalo_sinc: null,
     tickWork: { refresh: () => undefined, send: () => undefined },
+    heldForUpdate: false,
     home: { atualizar: () => undefined },
     backAction: () => undefined,
     download: createDownloadState(),

@@ -12,13 +12,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function signInDocument(keys: Record<string, string> = {}): DocumentContext<FakePlatform> {
+function signInDocument(
+  keys: Record<string, string> = {},
+  openKeys?: () => Promise<void>,
+): DocumentContext<FakePlatform> {
   const platform = createFakePlatform({ keys });
   const app = createDocumentContext(platform, createConfig('http://app.test', {}), document);
   buildSignInScreen(document);
-  openSignIn(app);
+  openSignIn(app, openKeys);
   platform.bridge.ready();
   return app;
+}
+
+/** The opening of the local database, held until the test lets it end. */
+function heldDatabase(): { open: () => Promise<void>; opened: number; finish(): void } {
+  let finish = (): void => undefined;
+  const held = {
+    opened: 0,
+    open() {
+      held.opened++;
+      return new Promise<void>((resolve) => (finish = resolve));
+    },
+    finish: () => finish(),
+  };
+  return held;
 }
 
 function submit(app: DocumentContext, email: string, senha: string): void {
@@ -158,6 +175,37 @@ describe('signing in', () => {
     await vi.waitFor(() =>
       expect(app.platform.dialogs.shown.at(-1)).toMatchObject({ type: 'modal', title: 'Erro' }),
     );
+  });
+});
+
+describe('the sign-in screen before the local database', () => {
+  it('shows at once, opens the database then, and waits for it to open the main document', async () => {
+    const database = heldDatabase();
+    const app = signInDocument({ lang: 'pt' }, database.open);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(app.doc.getElementById('load')!.hidden).toBe(true);
+    expect(database.opened).toBe(1);
+
+    app.platform.http.route('login.php', () => answer.json({ id: 'tok', tel: '1', isadmin: 0 }));
+    submit(app, 'ana@example.test', 'secret');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(app.platform.kv.get('id')).toBe('tok');
+    expect(app.platform.storage.asked).toBe(1);
+    expect(app.platform.bridge.navigations).toEqual([]);
+    database.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.bridge.navigations).toEqual(['index.html']);
+    expect(database.opened).toBe(1);
+  });
+
+  it('opens the main document when the database holds a sign-in the browser had lost', async () => {
+    const database = heldDatabase();
+    const app = signInDocument({ lang: 'pt' }, database.open);
+    await vi.advanceTimersByTimeAsync(50);
+    app.platform.kv.set('id', 'kept-in-the-database');
+    database.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.platform.bridge.navigations).toEqual(['index.html']);
   });
 });
 

@@ -9,6 +9,7 @@ import { el, icon, requireById } from '../ui/dom';
 import { formPairs, pairsToRecord, type NameValue } from '../ui/formfields';
 import { load, pageLoader } from '../ui/loader';
 import type { DocumentContext } from '../ui/context';
+import { bindUpdates, whenIdle } from './update';
 
 /** Elements of the sign-in document that the code looks up. */
 type SignInId =
@@ -33,6 +34,13 @@ export interface SignInState {
   pending: LoginAnswer | null;
   /** A request is in flight: further submissions (the keyboard's submit key) are ignored. */
   sending: boolean;
+  /** This document stored a sign-in; the main document is opening. */
+  signedIn: boolean;
+  /**
+   * Opens the local database and brings the persisted keys into agreement with it, once;
+   * settles when they agree. The screen does not wait for it: it runs while the user types.
+   */
+  readonly openKeys: () => Promise<void>;
 }
 
 export function buildSignInScreen(doc: Document): void {
@@ -147,15 +155,25 @@ export function buildSignInScreen(doc: Document): void {
   );
 }
 
-function storeSignIn(context: DocumentContext, answer: LoginAnswer): void {
+function storeSignIn(context: DocumentContext, state: SignInState, answer: LoginAnswer): void {
+  state.signedIn = true;
   const kv = context.platform.kv;
   writeKey(kv, 'id', answerText(answer.id));
   writeKey(kv, 'tel', answerText(answer.tel));
   writeKey(kv, 'isadmin', answerText(answer.isadmin));
 }
 
-function openMainLater(context: DocumentContext): void {
-  setTimeout(() => context.platform.bridge.openDocument('index.html'), OPEN_MAIN_MS);
+/**
+ * The main document opens 500 ms after a sign-in, and not before the keys are in the local
+ * database too. The phone is asked now to keep the app's data: the work of the day is about to
+ * be stored, and it should not wait for the first photo.
+ */
+function openMainLater(context: DocumentContext, state: SignInState): void {
+  void context.platform.storage.persist();
+  setTimeout(
+    () => void state.openKeys().then(() => context.platform.bridge.openDocument('index.html')),
+    OPEN_MAIN_MS,
+  );
 }
 
 /** One submission of the sign-in form: one login request. */
@@ -193,8 +211,8 @@ export async function entrar_login(
     return;
   }
   load.show(context);
-  storeSignIn(context, answer);
-  openMainLater(context);
+  storeSignIn(context, state, answer);
+  openMainLater(context, state);
 }
 
 /** The password change's answer text as a record of its fields; null when it is none. */
@@ -242,8 +260,8 @@ export async function forcePasswordChange(
   const message = answerText(answer.message);
   if (answer.success) {
     dialogs.modal('Sucesso!', message, 'success');
-    storeSignIn(context, pending);
-    openMainLater(context);
+    storeSignIn(context, state, pending);
+    openMainLater(context, state);
   } else {
     dialogs.modal('Ooops...', message, 'error');
   }
@@ -274,9 +292,22 @@ function translatePlaceholders(context: DocumentContext): void {
   signInElement<HTMLInputElement>(context.doc, 'senha').placeholder = traduzir(context, 'Password');
 }
 
-/** Opening the sign-in document, after the guard: hand-over, language, fields, submission. */
-export function openSignIn(context: DocumentContext): SignInState {
-  const state: SignInState = { pending: null, sending: false };
+/**
+ * Opening the sign-in document, after the guard: hand-over, language, fields, submission. The
+ * screen shows as soon as the document is ready; `openKeys` (the local database) starts then,
+ * and when it finds a sign-in that the browser's own store had lost, the main document opens.
+ */
+export function openSignIn(
+  context: DocumentContext,
+  openKeys: () => Promise<void> = () => Promise.resolve(),
+): SignInState {
+  let opening: Promise<void> | null = null;
+  const state: SignInState = {
+    pending: null,
+    sending: false,
+    signedIn: false,
+    openKeys: () => (opening ??= openKeys()),
+  };
   const { kv, dialogs, bridge } = context.platform;
   const emailField = signInElement<HTMLInputElement>(context.doc, 'email');
   const handedOver = readKey(kv, 'email');
@@ -305,9 +336,17 @@ export function openSignIn(context: DocumentContext): SignInState {
     () => void forcePasswordChange(context, state),
   );
 
+  // A new build waits for a sign-in request in flight.
+  bindUpdates(context, () => whenIdle(() => (state.sending ? ['sign-in'] : [])));
   bridge.onReady(() => {
     translatePlaceholders(context);
-    setTimeout(() => load.hide(context), LOGIN_LOADER_FADE_MS);
+    setTimeout(() => {
+      load.hide(context);
+      void state.openKeys().then(() => {
+        const idle = !state.sending && state.pending === null && !state.signedIn;
+        if (idle && readKey(kv, 'id') !== null) bridge.openDocument('index.html');
+      });
+    }, LOGIN_LOADER_FADE_MS);
   });
   return state;
 }

@@ -256,8 +256,10 @@ export function enviarChat(app: ChatContext, chatKey: Id): void {
   const texto = byId<HTMLInputElement>(app.doc, fieldId(chatKey))?.value ?? '';
   if (texto === '') return;
   load.show(app);
+  app.chat.sending++;
   void requestBackend(app, 'call_enviar_chat_app.php', { frm_Id: chatKey, texto }).then(
     (result) => {
+      app.chat.sending--;
       load.hide(app);
       const { dialogs } = app.platform;
       if (!result.ok) {
@@ -324,7 +326,9 @@ export function enviarFotoChat(app: ChatContext, chatKey: Id): void {
 export function onSuccessImgChat(app: ChatContext, imageData: string): void {
   load.show(app);
   const fields = { frm_Id: app.chat.chaid, img: `data:image/jpeg;base64,${imageData}` };
+  app.chat.sending++;
   void requestBackend(app, 'upload-chat-asp.php', fields).then((result) => {
+    app.chat.sending--;
     load.hide(app);
     const { dialogs } = app.platform;
     if (!result.ok) {

@@ -9,6 +9,8 @@ export interface ChatState {
   intervalo_chat: ReturnType<typeof setInterval> | null;
   /** The key of the chat a photo being taken belongs to. */
   chaid: Id | null;
+  /** Messages and photos sent whose answer has not come. */
+  sending: number;
 }
 
 export interface ChatContext extends MainContext {
@@ -16,5 +18,5 @@ export interface ChatContext extends MainContext {
 }
 
 export function createChatState(): ChatState {
-  return { idchat: null, intervalo_chat: null, chaid: null };
+  return { idchat: null, intervalo_chat: null, chaid: null, sending: 0 };
 }

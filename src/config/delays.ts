@@ -79,3 +79,9 @@ export const SCAN_FRAME_MS = 100;
 export const SCAN_BEEP_MS = 150;
 /** A notice stays on screen this long. */
 export const NOTICE_MS = 3_000;
+/** How often an open page asks the server whether a new build is out. */
+export const BUILD_CHECK_MS = 15 * 60_000;
+/** While a new build waits for the work under way, how often the page looks whether it ended. */
+export const UPDATE_IDLE_CHECK_MS = 250;
+/** A file handed over as a download: how long its blob: address stays valid. */
+export const DOWNLOAD_LINK_KEEP_MS = 60_000;

@@ -5,6 +5,8 @@ import {
   REQUEST_TIMEOUT_MS,
   SCAN_BEEP_MS,
   SCAN_FRAME_MS,
+  BUILD_CHECK_MS,
+  DOWNLOAD_LINK_KEEP_MS,
   VIDEO_CAPTURE_SLICE_MS,
 } from './delays';
 import { STAMP_BASELINES_PX, STAMP_FONT_PX, STAMP_LEFT_PX, STAMP_OUTLINE_PX } from './sizes';
@@ -20,4 +22,6 @@ export const PLATFORM_SETTINGS = {
   geolocation: { postTimeoutMs: REQUEST_TIMEOUT_MS },
   notices: { shownMs: NOTICE_MS },
   scanner: { frameMs: SCAN_FRAME_MS, beepMs: SCAN_BEEP_MS },
+  updates: { checkEveryMs: BUILD_CHECK_MS },
+  sharing: { keepDownloadMs: DOWNLOAD_LINK_KEEP_MS },
 } as const;

@@ -41,3 +41,7 @@ export const PHOTO_READ_FAILURES_BEFORE_QUESTION = 10;
 /** Its drawing area is the screen's width less this, and this high. */
 export const SIGNATURE_SIDE_MARGIN_PX = 30;
 export const SIGNATURE_HEIGHT_PX = 400;
+
+// The export of unsent work.
+/** Bytes of a file read and turned into Base64 at a time (a multiple of 3, so pieces join). */
+export const EXPORT_PIECE_BYTES = 3 * 256 * 1024;

@@ -50,6 +50,8 @@ export interface FormScreenState {
   site_form: string;
   /** The signature being drawn on the pad, while the pad is shown. */
   signature: SignatureDrawing | null;
+  /** Saves and conclusions pressed whose entry is not in the queue yet. */
+  submitting: number;
   /** Required items a refused Conclude found missing and still marked (by `idKey` of `foi_Id`). */
   readonly missing: Set<string>;
 }
@@ -103,6 +105,7 @@ export function createFormScreenState(): FormScreenState {
     foi_Id: null,
     site_form: '',
     signature: null,
+    submitting: 0,
     missing: new Set(),
   };
 }

@@ -25,12 +25,15 @@ import {
 /** Runs `work` 3000 ms later behind the page loader; a failure is shown and changes nothing. */
 function afterPendingWrites(app: FormsContext, work: () => void): void {
   load.show(app);
+  app.form.submitting++;
   setTimeout(() => {
     try {
       work();
     } catch (error) {
       load.hide(app);
       app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
+    } finally {
+      app.form.submitting--;
     }
   }, SAVE_CONCLUDE_MS);
 }

@@ -9,6 +9,7 @@ import { endExpiredSignIn } from '../ui/session';
 import { isatualizando, type HomeContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText, describeFailure, requestBackend } from '../backend/request';
+import { noteFreshness } from '../store/freshness';
 import { writeKey } from '../store/keys';
 import { DecodeError } from '../store/decode';
 import { decodePayload, type Payload } from '../store/payload';
@@ -22,6 +23,7 @@ import {
   type Refusal,
 } from './download-steps';
 import { inserirDB } from '../store/table';
+import { drawFreshness } from './freshness';
 import { ler_atualizar } from './lists';
 
 type Status = 'starting' | 'downloading' | 'concluded';
@@ -61,6 +63,7 @@ export function setDownloadStatus(app: HomeContext, status: Status): void {
       status === 'starting' ? ' Starting download' : ' Downloading...',
     );
   }
+  drawFreshness(app);
 }
 
 /** What holds a download back now. */
@@ -68,7 +71,8 @@ function conditions(app: HomeContext): DownloadConditions {
   return {
     queued: holdsDownloadBack(app.platform.kv),
     offline: app.offline,
-    busy: isatualizando(app.download),
+    // A new build waiting for the work under way starts none.
+    busy: isatualizando(app.download) || app.heldForUpdate,
     formOpen: isCurrentScreen(app, 'single_form'),
   };
 }
@@ -139,6 +143,7 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
         case 'store': {
           const payload = step.then.payload;
           void inserirDB(app, 'listar_os', JSON.stringify(payload));
+          noteFreshness(kv, 'download', new Date());
           app.listar_os = payload;
           ler_atualizar(app, payload);
           endCycle(app);
@@ -176,6 +181,7 @@ function takePage(app: HomeContext, isadmin: string, acknowledged: number): void
   if (isadmin === '1') show(element(app.doc, 'btn_new_serviceorder'));
   if (acknowledged > 0) {
     changeQueue(kv, 'fila_remover_anexo', (entries) => entries.slice(acknowledged));
+    noteFreshness(kv, 'sent', new Date());
   }
 }
 

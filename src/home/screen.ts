@@ -45,6 +45,7 @@ export function homeScreen(doc: Document): HTMLElement {
       doc,
       { id: 'card_download' },
       el(doc, 'div', { id: 'div_log_carregamento' }, 'Carregando...'),
+      el(doc, 'div', { id: 'div_atualizado', class: 'freshness' }),
     ),
   );
 }

@@ -1014,6 +1014,133 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
       fr: 'Rechercher par numéro, étiquette, client ou adresse',
     },
   ],
+  // The home's line on how fresh its data is.
+  [
+    'Último download',
+    {
+      pt: 'Último download',
+      es: 'Última descarga',
+      en: 'Last download',
+      fr: 'Dernier téléchargement',
+    },
+  ],
+  [
+    'Último envio ao escritório',
+    {
+      pt: 'Último envio ao escritório',
+      es: 'Último envío a la oficina',
+      en: 'Last sent to the office',
+      fr: 'Dernier envoi au bureau',
+    },
+  ],
+  ['ainda não', { pt: 'ainda não', es: 'todavía no', en: 'not yet', fr: 'pas encore' }],
+  // The sync-status screen's line on the phone's storage, and its warnings.
+  [
+    'O telefone guarda os dados do aplicativo até que sejam removidos',
+    {
+      pt: 'O telefone guarda os dados do aplicativo até que sejam removidos',
+      es: 'El teléfono guarda los datos de la aplicación hasta que se eliminen',
+      en: "The phone keeps the app's data until it is removed",
+      fr: "Le téléphone conserve les données de l'application jusqu'à leur suppression",
+    },
+  ],
+  [
+    'O telefone pode remover os dados do aplicativo quando faltar espaço',
+    {
+      pt: 'O telefone pode remover os dados do aplicativo quando faltar espaço',
+      es: 'El teléfono puede eliminar los datos de la aplicación cuando falte espacio',
+      en: "The phone may remove the app's data when it runs short of space",
+      fr: "Le téléphone peut supprimer les données de l'application s'il manque de place",
+    },
+  ],
+  [
+    'Ainda não foi pedido ao telefone que guarde os dados do aplicativo',
+    {
+      pt: 'Ainda não foi pedido ao telefone que guarde os dados do aplicativo',
+      es: 'Aún no se pidió al teléfono que guarde los datos de la aplicación',
+      en: "The phone has not been asked to keep the app's data yet",
+      fr: "Il n'a pas encore été demandé au téléphone de conserver les données de l'application",
+    },
+  ],
+  [
+    'Não é possível pedir a este navegador que guarde os dados do aplicativo',
+    {
+      pt: 'Não é possível pedir a este navegador que guarde os dados do aplicativo',
+      es: 'No se puede pedir a este navegador que guarde los datos de la aplicación',
+      en: "This browser cannot be asked to keep the app's data",
+      fr: "Ce navigateur ne peut pas être invité à conserver les données de l'application",
+    },
+  ],
+  [
+    'Espaço livre',
+    { pt: 'Espaço livre', es: 'Espacio libre', en: 'Free space', fr: 'Espace libre' },
+  ],
+  [
+    'Este navegador não aceitou guardar os dados do aplicativo: fotos e vídeos ainda não enviados podem ser removidos quando faltar espaço no telefone.',
+    {
+      pt: 'Este navegador não aceitou guardar os dados do aplicativo: fotos e vídeos ainda não enviados podem ser removidos quando faltar espaço no telefone.',
+      es: 'Este navegador no aceptó guardar los datos de la aplicación: las fotos y los videos aún no enviados pueden eliminarse cuando falte espacio en el teléfono.',
+      en: "This browser did not agree to keep the app's data: photos and videos not yet sent may be removed when the phone runs short of space.",
+      fr: "Ce navigateur n'a pas accepté de conserver les données de l'application : les photos et vidéos pas encore envoyées peuvent être supprimées si le téléphone manque de place.",
+    },
+  ],
+  [
+    'O espaço de armazenamento está acabando: fotos e vídeos podem não ser guardados.',
+    {
+      pt: 'O espaço de armazenamento está acabando: fotos e vídeos podem não ser guardados.',
+      es: 'El espacio de almacenamiento se está agotando: es posible que no se guarden fotos y videos.',
+      en: 'Storage space is running low: photos and videos may not be kept.',
+      fr: "L'espace de stockage s'épuise : les photos et vidéos risquent de ne pas être conservées.",
+    },
+  ],
+  // The prompt of a new build.
+  [
+    'Uma nova versão está pronta',
+    {
+      pt: 'Uma nova versão está pronta',
+      es: 'Hay una nueva versión lista',
+      en: 'A new version is ready',
+      fr: 'Une nouvelle version est prête',
+    },
+  ],
+  ['Atualizar', { pt: 'Atualizar', es: 'Actualizar', en: 'Update', fr: 'Mettre à jour' }],
+  [
+    'Atualizando após o trabalho em andamento...',
+    {
+      pt: 'Atualizando após o trabalho em andamento...',
+      es: 'Actualizando tras el trabajo en curso...',
+      en: 'Updating after the work under way...',
+      fr: 'Mise à jour après le travail en cours...',
+    },
+  ],
+  // The export of unsent work.
+  [
+    'Exportar trabalho não enviado',
+    {
+      pt: 'Exportar trabalho não enviado',
+      es: 'Exportar trabajo no enviado',
+      en: 'Export unsent work',
+      fr: 'Exporter le travail non envoyé',
+    },
+  ],
+  [
+    'Trabalho não enviado exportado',
+    {
+      pt: 'Trabalho não enviado exportado',
+      es: 'Trabajo no enviado exportado',
+      en: 'Unsent work exported',
+      fr: 'Travail non envoyé exporté',
+    },
+  ],
+  [
+    'Nada espera envio neste telefone.',
+    {
+      pt: 'Nada espera envio neste telefone.',
+      es: 'Nada espera ser enviado en este teléfono.',
+      en: 'Nothing waits to be sent on this phone.',
+      fr: "Rien n'attend d'être envoyé sur ce téléphone.",
+    },
+  ],
 ];
 
 export const trans_main: ReadonlyMap<string, Translation> = new Map([...entries, ...appEntries]);

@@ -25,6 +25,8 @@ import { createFakeNotices, type FakeNotices } from './notices/fake';
 import { createFakeScanner, type FakeScanner } from './scanner/fake';
 import { createFakeSelectControls, type FakeSelectControls } from './select/fake';
 import { createFakeSignatureCanvas, type FakeSignatureCanvas } from './signature/fake';
+import { createFakeUpdates, type FakeUpdates } from './updates/fake';
+import { createFakeSharing, type FakeSharing } from './share/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -50,6 +52,8 @@ export interface FakePlatform extends Platform {
   readonly datePickers: FakeDatePickers;
   readonly selects: FakeSelectControls;
   readonly notices: FakeNotices;
+  readonly updates: FakeUpdates;
+  readonly sharing: FakeSharing;
 }
 
 export interface FakePlatformOptions {
@@ -86,5 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     datePickers: createFakeDatePickers(),
     selects: createFakeSelectControls(),
     notices: createFakeNotices(),
+    updates: createFakeUpdates(),
+    sharing: createFakeSharing(),
   };
 }

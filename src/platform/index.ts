@@ -21,6 +21,8 @@ import type { Notices } from './notices';
 import type { BarcodeScanner } from './scanner';
 import type { SelectControls } from './select';
 import type { SignatureCanvas } from './signature';
+import type { AppUpdates } from './updates';
+import type { FileSharing } from './share';
 
 /** Every platform service the app uses, handed to it once when a document starts. */
 export interface Platform {
@@ -48,4 +50,8 @@ export interface Platform {
   readonly datePickers: DatePickers;
   readonly selects: SelectControls;
   readonly notices: Notices;
+  // New builds of the app.
+  readonly updates: AppUpdates;
+  // Files the app hands to the technician (the export of unsent work).
+  readonly sharing: FileSharing;
 }

@@ -12,7 +12,8 @@ import { createWebMaps } from './maps/web';
 import { createWebMockLocationDetector } from './mocklocation/web';
 import { createWebOrientationLock } from './orientation/web';
 import type { StampLayout } from './drawing';
-import type { SqlOpenOptions } from './sql';
+import type { SqlOpenOptions, SqlService } from './sql';
+import type { KeyValueStore } from './kv';
 import { createWebSqlService } from './sql/web';
 // Media capture and upload.
 import { createWebVideoCapture, type WebVideoCaptureSettings } from './capture/web';
@@ -20,11 +21,13 @@ import { createWebDrawingSurface } from './drawing/web';
 import { createWebFileStore } from './files/web';
 import { createWebStorage } from './storage/web';
 import { createWebTranscoder } from './transcoder/web';
-import { createWebDatePickers } from './datepicker/web';
+import { createWebDatePickers, loadDatepicker } from './datepicker/web';
 import { createWebNotices, type WebNoticesSettings } from './notices/web';
 import { createWebScanner, type WebScannerSettings } from './scanner/web';
-import { createWebSelectControls } from './select/web';
-import { createWebSignatureCanvas } from './signature/web';
+import { createWebSelectControls, loadTomSelect } from './select/web';
+import { createWebSignatureCanvas, loadSignaturePad } from './signature/web';
+import { createWebUpdates, type WebUpdatesSettings } from './updates/web';
+import { createWebSharing, type WebSharingSettings } from './share/web';
 
 /** The numbers the browser implementations run by; the app hands them in (config/). */
 export interface WebPlatformSettings {
@@ -33,16 +36,28 @@ export interface WebPlatformSettings {
   readonly geolocation: WebGeolocationSettings;
   readonly notices: WebNoticesSettings;
   readonly scanner: WebScannerSettings;
+  readonly updates: WebUpdatesSettings;
+  readonly sharing: WebSharingSettings;
+}
+
+/** The browser's platform, and how its persisted keys are brought into agreement. */
+export interface OpeningWebPlatform {
+  readonly platform: Platform;
+  /**
+   * Opens the local database and reconciles the keys with it (once); until it settles they
+   * read `localStorage` alone. The database's engine is loaded only when this is called.
+   */
+  readonly openKeys: () => Promise<void>;
 }
 
 /**
- * The browser as the app's platform. The persisted keys are made durable before anything reads
- * them: `localStorage` mirrored into the local database `database`, reconciled first.
+ * The browser as the app's platform, at once: the persisted keys are `localStorage` mirrored
+ * into the local database `database`, which opens when `openKeys` is called.
  */
-export async function createWebPlatform(
+export function openWebPlatform(
   database: SqlOpenOptions & { readonly name: string },
   settings: WebPlatformSettings,
-): Promise<Platform> {
+): OpeningWebPlatform {
   const sql = createWebSqlService();
   const kv = createMirroredKeyValueStore(
     createWebKeyValueStore(),
@@ -50,7 +65,23 @@ export async function createWebPlatform(
     // Shown on the document, as the table's own writes are, for tests that kill the browser.
     (storing) => document.documentElement.toggleAttribute('data-storing-keys', storing),
   );
-  await kv.reconcile();
+  return { platform: webPlatform(sql, kv, settings), openKeys: () => kv.reconcile() };
+}
+
+/**
+ * The browser as the app's platform, its persisted keys made durable before anything reads
+ * them: reconciled with the local database first.
+ */
+export async function createWebPlatform(
+  database: SqlOpenOptions & { readonly name: string },
+  settings: WebPlatformSettings,
+): Promise<Platform> {
+  const { platform, openKeys } = openWebPlatform(database, settings);
+  await openKeys();
+  return platform;
+}
+
+function webPlatform(sql: SqlService, kv: KeyValueStore, settings: WebPlatformSettings): Platform {
   return {
     kv,
     sql,
@@ -75,5 +106,16 @@ export async function createWebPlatform(
     datePickers: createWebDatePickers(),
     selects: createWebSelectControls(),
     notices: createWebNotices(settings.notices),
+    updates: createWebUpdates(settings.updates),
+    sharing: createWebSharing(settings.sharing),
   };
+}
+
+/**
+ * Loads the libraries that only some screens of the main document use (the searchable selects,
+ * the calendar, the signature pad), so they are in before a screen asks for them. A failure is
+ * left to the screen that uses the library, which loads it again.
+ */
+export function preloadScreenLibraries(): void {
+  void Promise.allSettled([loadTomSelect(), loadDatepicker(), loadSignaturePad()]);
 }

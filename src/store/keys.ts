@@ -16,6 +16,9 @@ export const TEXT_KEYS = [
   'mylng',
   'listar_os',
   'respostas_pendentes',
+  // When the last download stored a payload, and when the back-end last took a queue entry.
+  'ultimo_download',
+  'ultimo_envio',
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

@@ -4,6 +4,7 @@ import { FORM_UPDATES_TIMEOUT_MS } from '../config/delays';
 import type { SyncContext } from './state';
 import { requestBackend, sendQueuedAction, type Fields } from '../backend/request';
 import { DecodeError } from '../store/decode';
+import { noteFreshness } from '../store/freshness';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
 import { isHeldBack, removeAcknowledged } from './queue-rules';
 
@@ -23,8 +24,10 @@ function sendAction(app: SyncContext): boolean {
     if (
       result.ok &&
       (typeof result.body !== 'object' || result.body === null || !('erro' in result.body))
-    )
+    ) {
       changeQueue(kv, 'fila_obra', (entries) => entries.slice(1));
+      noteFreshness(kv, 'sent', new Date());
+    }
   });
   return true;
 }
@@ -56,9 +59,13 @@ function sendFormUpdates(app: SyncContext): void {
     { timeoutMs: FORM_UPDATES_TIMEOUT_MS },
   ).then((result) => {
     if (result.ok) {
-      changeQueue(kv, 'formsync', (stored) =>
-        removeAcknowledged(stored, result.body, queue.length),
-      );
+      let taken = 0;
+      changeQueue(kv, 'formsync', (stored) => {
+        const kept = removeAcknowledged(stored, result.body, queue.length);
+        taken = stored.length - kept.length;
+        return kept;
+      });
+      if (taken > 0) noteFreshness(kv, 'sent', new Date());
     }
     app.sender.isenviandoform = false;
   });

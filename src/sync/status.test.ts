@@ -3,6 +3,7 @@ import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/te
 import {
   atualizar_sincronizacao,
   refreshStorageState,
+  STORAGE_STATE_ID,
   STORAGE_WARNINGS_ID,
   ver_fila,
 } from './status';
@@ -59,42 +60,57 @@ describe('the sync-status screen', () => {
   });
 });
 
-describe("warnings about the phone's storage", () => {
+describe("the phone's storage on the sync-status screen", () => {
   const photo = { data: '01/02/2026 10:01:00', video: '0', anexo: 'local-file:/varno/a.jpg' };
+  const GB = 1024 * 1024 * 1024;
 
-  it.each<[string, 'persisted' | 'refused', number, string[]]>([
-    ['none while the browser keeps the data and room is left', 'persisted', 0, []],
+  it.each<[string, 'persisted' | 'refused', number, string, string[]]>([
     [
-      'that the browser did not agree to keep the media',
+      'kept, room left',
+      'persisted',
+      0.5 * GB,
+      "The phone keeps the app's data until it is removed. Free space: 1.5 GB",
+      [],
+    ],
+    [
+      'refused while media waits',
       'refused',
       0,
+      "The phone may remove the app's data when it runs short of space. Free space: 2 GB",
       [
         "This browser did not agree to keep the app's data: photos and videos not yet sent may be removed when the phone runs short of space.",
       ],
     ],
     [
-      'that storage runs low',
+      'running low',
       'persisted',
-      1_900_000_000,
+      1.9 * GB,
+      "The phone keeps the app's data until it is removed. Free space: 102.4 MB",
       ['Storage space is running low: photos and videos may not be kept.'],
     ],
-  ])('%s', async (_, answer, usage, texts) => {
+  ])('%s', async (_, answer, usage, line, warnings) => {
     const app = withQueues([photo], []);
     app.platform.storage.persistAnswer = answer;
+    app.platform.storage.quota = 2 * GB;
     app.platform.storage.usage = usage;
     await refreshStorageState(app);
+    expect(textOf(app, STORAGE_STATE_ID)).toBe(line);
     const shown = [...app.doc.querySelectorAll(`#${STORAGE_WARNINGS_ID} p`)].map(wordsOf);
-    expect(shown).toEqual(texts);
-    // Asked while media waits, once per document.
+    expect(shown).toEqual(warnings);
+    // Asked once per document.
     await refreshStorageState(app);
     expect(app.platform.storage.asked).toBe(1);
   });
 
-  it('does not ask the browser while no media waits', async () => {
+  it('asks with nothing waiting too, and warns of a refusal only while media waits', async () => {
     const app = withQueues([], []);
     app.platform.storage.persistAnswer = 'refused';
+    app.platform.kv.set('lang', 'es');
     await refreshStorageState(app);
-    expect(app.platform.storage.asked).toBe(0);
+    expect(app.platform.storage.asked).toBe(1);
+    expect(textOf(app, STORAGE_STATE_ID)).toMatch(
+      /^El teléfono puede eliminar los datos de la aplicación cuando falte espacio\. Espacio libre: /,
+    );
     expect(textOf(app, STORAGE_WARNINGS_ID)).toBe('');
   });
 });

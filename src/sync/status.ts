@@ -1,7 +1,7 @@
 // The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
 // from the stored media and form-update queues, with what puts the waiting media at risk: a
 // browser that may evict it, storage running out, a file that can no longer be read.
-import { byId, el, hide, show } from '../ui/dom';
+import { byId, el, hide, icon, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { screen } from '../ui/markup';
 import { homeAction, irPara, showBackLink } from '../ui/navigation';
@@ -9,17 +9,28 @@ import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
 import { queueLength, readQueue } from '../store/queues';
+import { EXPORT_TITLE } from './export';
 import { formatBytes } from './format-bytes';
-import { storageWarnings, type StorageWarning } from './storage-warnings';
+import type { Persistence } from '../platform/storage';
+import { freeBytes, storageWarnings, type StorageWarning } from './storage-warnings';
 import { entryKey } from './upload-steps';
 
 /** The element of the screen that holds the storage warnings. */
 export const STORAGE_WARNINGS_ID = 'sincronizacao_avisos';
+/** The element of the screen that says what the phone granted and how much room is left. */
+export const STORAGE_STATE_ID = 'sincronizacao_armazenamento';
+
+const PERSISTENCE_TEXTS: Readonly<Record<Persistence, string>> = {
+  persisted: 'O telefone guarda os dados do aplicativo até que sejam removidos',
+  refused: 'O telefone pode remover os dados do aplicativo quando faltar espaço',
+  'not-asked': 'Ainda não foi pedido ao telefone que guarde os dados do aplicativo',
+  unsupported: 'Não é possível pedir a este navegador que guarde os dados do aplicativo',
+};
 
 const WARNING_TEXTS: Readonly<Record<StorageWarning, string>> = {
   'persistence-refused':
-    "This browser did not agree to keep the app's data: photos and videos not yet sent may be removed when the phone runs short of space.",
-  'low-space': 'Storage space is running low: photos and videos may not be kept.',
+    'Este navegador não aceitou guardar os dados do aplicativo: fotos e vídeos ainda não enviados podem ser removidos quando faltar espaço no telefone.',
+  'low-space': 'O espaço de armazenamento está acabando: fotos e vídeos podem não ser guardados.',
 };
 
 export function syncStatusScreen(doc: Document): HTMLElement {
@@ -27,8 +38,17 @@ export function syncStatusScreen(doc: Document): HTMLElement {
     doc,
     'sincronizacao',
     el(doc, 'h3', { class: 'trn', 'data-trn-key': 'Synchronization' }, 'Synchronization'),
+    el(doc, 'p', { id: STORAGE_STATE_ID, class: 'sync-storage' }),
     el(doc, 'div', { id: STORAGE_WARNINGS_ID, class: 'sync-warnings' }),
     el(doc, 'div', { id: 'lista_sincronizacao', class: 'list' }),
+    // For a phone that cannot send: everything waiting, in one file for the office.
+    el(
+      doc,
+      'button',
+      { type: 'button', id: 'btn_exportar', class: 'button sync-export' },
+      icon(doc, 'ios_share'),
+      el(doc, 'span', { class: 'trn', 'data-trn-key': EXPORT_TITLE }, EXPORT_TITLE),
+    ),
   );
 }
 
@@ -92,7 +112,7 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
     );
   });
 
-  drawStorageWarnings(app);
+  drawStorageState(app);
   const list = element(app.doc, 'lista_sincronizacao');
   const badge = element(app.doc, 'loader3badge');
   const queueIcon = element(app.doc, 'loader3');
@@ -116,30 +136,47 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
 
 function warningsOf(app: SyncContext): StorageWarning[] {
   const storage = app.uploader.storage;
-  return storage === null ? [] : storageWarnings(storage.persistence, storage.estimate);
+  if (storage === null) return [];
+  const mediaWaiting = queueLength(app.platform.kv, 'checksrsa') > 0;
+  return storageWarnings(storage.persistence, storage.estimate, mediaWaiting);
 }
 
-function drawStorageWarnings(app: SyncContext): void {
+/** What the phone granted and how much room is left, as the screen's line says it. */
+function storageStateText(app: SyncContext): string {
+  const storage = app.uploader.storage;
+  if (storage === null) return '';
+  const granted = traduzir(app, PERSISTENCE_TEXTS[storage.persistence]);
+  if (storage.estimate === null) return `${granted}.`;
+  const free = formatBytes(freeBytes(storage.estimate), 1);
+  return `${granted}. ${traduzir(app, 'Espaço livre')}: ${free}`;
+}
+
+function drawStorageState(app: SyncContext): void {
+  byId(app.doc, STORAGE_STATE_ID)?.replaceChildren(storageStateText(app));
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
     ...warningsOf(app).map((warning) =>
-      el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, WARNING_TEXTS[warning]),
+      el(
+        app.doc,
+        'p',
+        { class: 'sync-warning', role: 'alert' },
+        traduzir(app, WARNING_TEXTS[warning]),
+      ),
     ),
   );
 }
 
 /**
- * Asks the browser how it keeps the app's data and how much room is left, and redraws the
- * warnings when that changed. While media waits the browser is asked to keep it (once per
- * document), so a refusal shows after a reload too.
+ * Asks the browser to keep the app's data (once per document: the sign-in asked first, and an
+ * app installed since is granted at its next start) and how much room is left, and redraws the
+ * screen's storage line and warnings when that changed.
  */
 export async function refreshStorageState(app: SyncContext): Promise<void> {
-  const { kv, storage } = app.platform;
-  const persistence =
-    queueLength(kv, 'checksrsa') > 0 ? await storage.persist() : await storage.persistence();
+  const { storage } = app.platform;
+  const persistence = await storage.persist();
   const estimate = await storage.estimate();
-  const before = warningsOf(app).join();
+  const before = `${storageStateText(app)}|${warningsOf(app).join()}`;
   app.uploader.storage = { persistence, estimate };
-  if (warningsOf(app).join() !== before) drawStorageWarnings(app);
+  if (`${storageStateText(app)}|${warningsOf(app).join()}` !== before) drawStorageState(app);
 }
 
 /** The queue icon's action: the sync-status screen. */

@@ -14,6 +14,7 @@ import { failureJson, requestBackend } from '../backend/request';
 import type { Id } from '../store/payload';
 import { readQueue, type AttachmentEntry, type MediaEntry } from '../store/queues';
 import { withRegisteredAttachment, withRegisteredChecklistMedia } from './media-model';
+import { noteFreshness } from '../store/freshness';
 import { applyToQueue, removeHead, type UploadQueue } from './queue-heads';
 import { atualizar_sincronizacao, refreshStorageState } from './status';
 import { platformCall, startRun, type Step, type StepWork } from './upload-run';
@@ -179,7 +180,10 @@ async function register<K extends UploadQueue>(
   if (applied === 'refused' && plan.alerts) {
     dialogs.alert(`${plan.alerts.answer}${JSON.stringify(result.body)}`);
   }
-  if (registration !== null) registered(app, sent, plan, registration);
+  if (registration !== null) {
+    noteFreshness(kv, 'sent', new Date());
+    registered(app, sent, plan, registration);
+  }
 }
 
 function attachmentWork(head: AttachmentEntry, app: SyncContext): StepWork {

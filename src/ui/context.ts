@@ -42,6 +42,8 @@ export interface MainContext extends DocumentContext, TableContext {
   intervalo_home: ReturnType<typeof setInterval> | null;
   intervalo_sinc: ReturnType<typeof setInterval> | null;
   tickWork: TickWork;
+  /** A new build waits for the work under way: the ticks start none meanwhile. */
+  heldForUpdate: boolean;
   home: HomeActions;
   /** What the back link does; set by whoever shows it. */
   backAction: () => void;

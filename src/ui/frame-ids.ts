@@ -51,6 +51,7 @@ export const FRAME_IDS = [
   'not_chat',
   'ultima_posicao',
   'div_log_carregamento',
+  'div_atualizado',
   'btn_new_serviceorder',
   'lista_form',
   'lista_chat',
@@ -73,6 +74,7 @@ export const FRAME_IDS = [
   'link_remover',
   // the other screens and views
   'lista_sincronizacao',
+  'btn_exportar',
   'single_form_conteudo',
   'form_novo_serviceorder',
   'participantes_conteudo',

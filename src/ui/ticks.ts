@@ -7,13 +7,15 @@ import type { MainContext } from './context';
 /** Stops the running refresh tick and starts a new one: there is never more than one. */
 export function restartRefreshTick(app: MainContext): void {
   if (app.intervalo_home !== null) clearInterval(app.intervalo_home);
-  app.intervalo_home = setInterval(() => app.tickWork.refresh(), REFRESH_TICK_MS);
+  app.intervalo_home = setInterval(() => {
+    if (!app.heldForUpdate) app.tickWork.refresh();
+  }, REFRESH_TICK_MS);
 }
 
 /** One sender tick: the banner, then one step of each sender. */
 export function senderTick(app: MainContext): void {
   if (!app.offline) setConnectionBanner(app, true);
-  app.tickWork.send();
+  if (!app.heldForUpdate) app.tickWork.send();
 }
 
 /** Starts the sender tick once; it runs until the document is left. */

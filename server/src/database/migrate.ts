@@ -6,7 +6,8 @@ import { Migrator } from 'kysely';
 import type { Dialect } from './dialect';
 import { initialSchema } from './migrations/0001-initial';
 import { sharedState } from './migrations/0002-shared-state';
-import { officeStaff } from './migrations/0003-office-staff';
+import { appliedEntries } from './migrations/0003-applied-entries';
+import { officeStaff } from './migrations/0004-office-staff';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -16,7 +17,8 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001-initial': initialSchema(dialect),
     '0002-shared-state': sharedState,
-    '0003-office-staff': officeStaff(dialect),
+    '0003-applied-entries': appliedEntries,
+    '0004-office-staff': officeStaff(dialect),
   };
 }
 

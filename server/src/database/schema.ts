@@ -176,6 +176,14 @@ export interface Schema {
     received_at: string;
   };
   form_updates: { id: Generated<number>; asp_Id: number; received_at: string; entries: number };
+  applied_entries: {
+    asp_Id: number;
+    /** What the entry is: `form-update:<hash of its content>`, `capture:...` (applied.ts). */
+    entry_key: string;
+    /** Who brought it first: "phone" or "import". */
+    source: string;
+    applied_at: string;
+  };
   form_update_entries: {
     id: Generated<number>;
     update_id: number;

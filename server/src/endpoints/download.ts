@@ -16,7 +16,7 @@ import { OptionalNumberText, WholeNumberText } from '../shapes';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
 
-type RemovalOutcome = 'removed' | 'absent' | 'reviewed' | 'refused' | 'malformed';
+export type RemovalOutcome = 'removed' | 'absent' | 'reviewed' | 'refused' | 'malformed';
 
 /** A page answer, sent as the bytes kept for the encoding the phone accepts. */
 export class PageAnswer {
@@ -57,12 +57,20 @@ async function removeAttachment(
   return 'removed';
 }
 
-async function applyRemovals(deps: Deps, user: User, fila: Field[], now: Date): Promise<void> {
-  if (fila.length === 0) return;
+/** Applies the removal queue `fila` of `user`, logging each outcome; the outcomes in order. */
+export async function applyRemovals(
+  deps: Deps,
+  user: User,
+  fila: Field[],
+  now: Date,
+): Promise<RemovalOutcome[]> {
+  if (fila.length === 0) return [];
   const released: (string | null)[] = [];
+  const outcomes: RemovalOutcome[] = [];
   await deps.db.transaction().execute(async (trx) => {
     for (const entry of fila) {
       const outcome = await removeAttachment(trx, user, entry, released);
+      outcomes.push(outcome);
       const map = typeof entry === 'object' && !Array.isArray(entry) ? entry : {};
       await trx
         .insertInto('attachment_removals')
@@ -77,6 +85,7 @@ async function applyRemovals(deps: Deps, user: User, fila: Field[], now: Date): 
     }
   });
   await removeMediaFiles(deps.media, released);
+  return outcomes;
 }
 
 async function markDownload(deps: Deps, asp_Id: number, now: Date): Promise<void> {

@@ -1,10 +1,13 @@
 // The form-update queue: answers entries set item answers, conclusion entries conclude a
-// form. Entries are applied in order; applying the same entries again changes nothing.
+// form. Entries are applied in order, each once: the same entry sent again (after a lost
+// answer, or after the office imported the phone's unsent work) is acknowledged as a
+// duplicate and changes nothing, whatever the office did meanwhile.
+import { firstApplication, formUpdateKey, type EntrySource } from '../applied';
 import { touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
 import { markFormChanged, reachableForm } from '../db';
 import { Type } from '@fastify/type-provider-typebox';
-import type { Endpoint } from '../endpoint';
+import type { Deps, Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
 import { text } from '../fields';
 
@@ -12,8 +15,16 @@ const MAX_ENTRIES = 2000;
 const UNREADABLE = 'The form updates could not be read.';
 const MAX_ANSWER_CHARS = 8_000_000;
 
-type Outcome =
-  'applied' | 'unchanged' | 'concluded' | 'already-concluded' | 'closed' | 'refused' | 'malformed';
+export type FormUpdateOutcome =
+  | 'applied'
+  | 'unchanged'
+  | 'concluded'
+  | 'already-concluded'
+  | 'closed'
+  | 'duplicate'
+  | 'refused'
+  | 'malformed';
+type Outcome = FormUpdateOutcome;
 
 function idOf(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : value;
@@ -64,16 +75,23 @@ async function applyAnswers(
   return changed > 0 ? 'applied' : 'unchanged';
 }
 
-interface Applied {
+export interface Applied {
   frm: string;
   kind: string;
   data: string;
-  outcome: Outcome;
+  outcome: FormUpdateOutcome;
   /** The service order whose downloads changed, if any. */
   changedOrder: number | null;
 }
 
-async function applyEntry(db: Db, user: User, entry: unknown, now: string): Promise<Applied> {
+async function applyEntry(
+  db: Db,
+  user: User,
+  entry: unknown,
+  at: Date,
+  source: EntrySource,
+): Promise<Applied> {
+  const now = at.toISOString();
   const fields =
     typeof entry === 'object' && entry !== null && !Array.isArray(entry)
       ? (entry as Record<string, unknown>)
@@ -96,6 +114,10 @@ async function applyEntry(db: Db, user: User, entry: unknown, now: string): Prom
   }
   const form = await reachableForm(db, user, frmId);
   if (form === null) return result('refused');
+  // A refused or malformed entry judged nothing: a later copy of it is looked at afresh.
+  if (!(await firstApplication(db, user, formUpdateKey(entry), source, at))) {
+    return result('duplicate');
+  }
   if (conclusion) {
     if (form.status === 4) return result('already-concluded');
     await db
@@ -108,6 +130,54 @@ async function applyEntry(db: Db, user: User, entry: unknown, now: string): Prom
   if (form.status === 4) return result('closed');
   const outcome = await applyAnswers(db, frmId, fields['dados'] as unknown[], now);
   return result(outcome, outcome === 'applied' ? form.obr_Id : null);
+}
+
+/** What one post of the queue did: its receipt, and each entry's outcome in order. */
+export interface FormUpdatesReceipt {
+  readonly id: number;
+  readonly outcomes: readonly Applied[];
+}
+
+/**
+ * Applies `entries` in order as `user`'s, in one transaction, and logs the post and each
+ * entry's outcome for the office. Entries that cannot be applied (another user's form,
+ * malformed) count too, so that one of them does not hold back the phone's queue for ever.
+ */
+export async function applyFormUpdates(
+  deps: Deps,
+  user: User,
+  entries: readonly unknown[],
+  now: Date,
+  source: EntrySource,
+): Promise<FormUpdatesReceipt> {
+  const at = now.toISOString();
+  return deps.db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('form_updates')
+      .values({ asp_Id: user.asp_Id, received_at: at, entries: entries.length })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const changed = new Set<number>();
+    const outcomes: Applied[] = [];
+    for (const [position, entry] of entries.entries()) {
+      const result = await applyEntry(trx, user, entry, now, source);
+      outcomes.push(result);
+      if (result.changedOrder !== null) changed.add(result.changedOrder);
+      await trx
+        .insertInto('form_update_entries')
+        .values({
+          update_id: id,
+          position,
+          frm_Id: result.frm,
+          kind: result.kind,
+          data: result.data,
+          outcome: result.outcome,
+        })
+        .execute();
+    }
+    for (const obrId of changed) await touchOrder(trx, obrId);
+    return { id, outcomes };
+  });
 }
 
 export const formUpdate: Endpoint = {
@@ -125,35 +195,8 @@ export const formUpdate: Endpoint = {
     }
     if (!Array.isArray(entries) || entries.length > MAX_ENTRIES) return refuse(UNREADABLE);
     const list: unknown[] = entries;
-    const at = now.toISOString();
-    // Entries that cannot be applied (another user's form, malformed) are acknowledged too,
-    // so that one of them does not hold back the phone's queue for ever; the office sees them.
-    const receipt = await deps.db.transaction().execute(async (trx) => {
-      const { id } = await trx
-        .insertInto('form_updates')
-        .values({ asp_Id: user.asp_Id, received_at: at, entries: list.length })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const changed = new Set<number>();
-      for (const [position, entry] of list.entries()) {
-        const result = await applyEntry(trx, user, entry, at);
-        if (result.changedOrder !== null) changed.add(result.changedOrder);
-        await trx
-          .insertInto('form_update_entries')
-          .values({
-            update_id: id,
-            position,
-            frm_Id: result.frm,
-            kind: result.kind,
-            data: result.data,
-            outcome: result.outcome,
-          })
-          .execute();
-      }
-      for (const obrId of changed) await touchOrder(trx, obrId);
-      return id;
-    });
-    return { id: receipt, qtd: list.length };
+    const receipt = await applyFormUpdates(deps, user, list, now, 'phone');
+    return { id: receipt.id, qtd: list.length };
   },
 };
 

@@ -3,8 +3,10 @@
 // registration attaches only a file its user uploaded and nobody has claimed; it never
 // changes an attachment the office reviewed, nor the media of a concluded form once the
 // media the phone sends behind its conclusion have had their time. Sending the same
-// registration again answers as the first time and changes nothing.
+// registration again answers as the first time and changes nothing; so does the phone's own
+// registration of a capture the office imported from its unsent work, whatever file it names.
 import { Type } from '@fastify/type-provider-typebox';
+import { appliedBy, captureKey, firstApplication, type EntrySource } from '../applied';
 import type { Deps } from '../endpoint';
 import type { Endpoint, FieldShape, UserCall } from '../endpoint';
 import { refuse } from '../endpoint';
@@ -48,7 +50,7 @@ async function entryReachable(deps: Deps, user: User, entry: FieldMap): Promise<
  * Keeps uploaded bytes until a registration claims them; unclaimed ones go after a while,
  * and nothing is stored past the store's bound.
  */
-async function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
+export async function keep(call: UserCall, bytes: Buffer, type: Sniffed, kind: MediaKind) {
   const { deps, user, now } = call;
   await sweepUnclaimedMedia(deps, now.getTime());
   if ((await storedBytes(deps.db)) + bytes.length > deps.settings.mediaStoreMaxBytes) {
@@ -216,6 +218,8 @@ async function releaseReplaced(db: Db, previous: Replaced | undefined, reg: Regi
 
 /** Where a registration attaches its files: a form item's attachment or a check list's. */
 interface AttachmentTarget {
+  /** The capture's key among the applied entries (applied.ts). */
+  readonly capture: string;
   /** The attachment of the same capture time, when there is one already. */
   previous(db: Db): Promise<Replaced | undefined>;
   /** Why that attachment may not change, or null; asked only of a change, never of a repeat. */
@@ -233,11 +237,16 @@ async function attach(
   call: UserCall,
   reg: Registration,
   target: AttachmentTarget,
-): Promise<{ id: number } | { erro: string }> {
+  source: EntrySource,
+): Promise<{ id: number; media: string } | { erro: string }> {
   const outcome = await call.deps.db.transaction().execute(async (trx) => {
     const previous = await target.previous(trx);
     if (previous !== undefined && sameAgain(previous, reg)) {
-      return { id: previous.id, released: [] };
+      return { id: previous.id, media: previous.media_name, released: [] };
+    }
+    // The office imported this capture: its attachment is the one, whatever the phone sends.
+    if (previous !== undefined && (await appliedBy(trx, call.user, target.capture)) === 'import') {
+      return { id: previous.id, media: previous.media_name, released: [] };
     }
     const refusal = await target.refusal(trx, previous);
     if (refusal !== null) return refuse(refusal);
@@ -246,14 +255,25 @@ async function attach(
     await claimMedia(trx, [reg.media, reg.thumbnail]);
     const written = await target.previous(trx);
     if (written === undefined) throw new Error('the attachment just written is missing');
-    return { id: written.id, released: await releaseReplaced(trx, previous, reg) };
+    if (source === 'import') {
+      await firstApplication(trx, call.user, target.capture, source, call.now);
+    }
+    return {
+      id: written.id,
+      media: written.media_name,
+      released: await releaseReplaced(trx, previous, reg),
+    };
   });
   if ('erro' in outcome) return outcome;
   await removeMediaFiles(call.deps.media, outcome.released);
-  return { id: outcome.id };
+  return { id: outcome.id, media: outcome.media };
 }
 
-async function registerWithItem(call: UserCall, kind: MediaKind) {
+export async function registerWithItem(
+  call: UserCall,
+  kind: MediaKind,
+  source: EntrySource = 'phone',
+) {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
   const item = await reachableItem(deps.db, user, Number(text(entry, 'foi_Id')));
@@ -263,68 +283,78 @@ async function registerWithItem(call: UserCall, kind: MediaKind) {
   }
   const reg = await registration(deps, entry);
   if ('erro' in reg) return reg;
-  const attached = await attach(call, reg, {
-    previous: (db) =>
-      db
-        .selectFrom('attachments')
-        .select(['id', 'media_name', 'thumbnail_name', 'status'])
-        .where('foi_Id', '=', item.foi_Id)
-        .where('kind', '=', kind)
-        .where('data', '=', reg.data)
-        .executeTakeFirst(),
-    async refusal(db, previous) {
-      if (previous?.status === '2' || previous?.status === '3') return REVIEWED;
-      return (await concludedForGood(db, deps, item, now)) ? CONCLUDED : null;
+  const attached = await attach(
+    call,
+    reg,
+    {
+      capture: captureKey({ foi_Id: item.foi_Id, kind }, reg.data),
+      previous: (db) =>
+        db
+          .selectFrom('attachments')
+          .select(['id', 'media_name', 'thumbnail_name', 'status'])
+          .where('foi_Id', '=', item.foi_Id)
+          .where('kind', '=', kind)
+          .where('data', '=', reg.data)
+          .executeTakeFirst(),
+      async refusal(db, previous) {
+        if (previous?.status === '2' || previous?.status === '3') return REVIEWED;
+        return (await concludedForGood(db, deps, item, now)) ? CONCLUDED : null;
+      },
+      async write(db) {
+        await db
+          .insertInto('attachments')
+          .values({
+            foi_Id: item.foi_Id,
+            kind,
+            media_name: reg.media,
+            thumbnail_name: reg.thumbnail,
+            data: reg.data,
+            nome: text(entry, 'nome').slice(0, 200),
+            latitude: text(entry, 'latitude').slice(0, 40),
+            longitude: text(entry, 'longitude').slice(0, 40),
+            site: text(entry, 'site').slice(0, 200),
+            asp: text(entry, 'asp').slice(0, 200),
+            asp_Id: user.asp_Id,
+            created_at: now.toISOString(),
+          })
+          .onConflict((oc) =>
+            oc.columns(['foi_Id', 'kind', 'data']).doUpdateSet((eb) => ({
+              media_name: eb.ref('excluded.media_name'),
+              thumbnail_name: eb.fn.coalesce(
+                eb.ref('excluded.thumbnail_name'),
+                eb.ref('attachments.thumbnail_name'),
+              ),
+            })),
+          )
+          .execute();
+        // An answer with new media awaits the office's review again.
+        await db
+          .updateTable('form_items')
+          .set({ foi_RealStatus: '3', foi_Observacoes: null })
+          .where('foi_Id', '=', item.foi_Id)
+          .where('foi_RealStatus', 'in', ['', '5'])
+          .execute();
+        await markFormChanged(db, item.frm_Id);
+        await touchOrder(db, item.obr_Id);
+      },
     },
-    async write(db) {
-      await db
-        .insertInto('attachments')
-        .values({
-          foi_Id: item.foi_Id,
-          kind,
-          media_name: reg.media,
-          thumbnail_name: reg.thumbnail,
-          data: reg.data,
-          nome: text(entry, 'nome').slice(0, 200),
-          latitude: text(entry, 'latitude').slice(0, 40),
-          longitude: text(entry, 'longitude').slice(0, 40),
-          site: text(entry, 'site').slice(0, 200),
-          asp: text(entry, 'asp').slice(0, 200),
-          asp_Id: user.asp_Id,
-          created_at: now.toISOString(),
-        })
-        .onConflict((oc) =>
-          oc.columns(['foi_Id', 'kind', 'data']).doUpdateSet((eb) => ({
-            media_name: eb.ref('excluded.media_name'),
-            thumbnail_name: eb.fn.coalesce(
-              eb.ref('excluded.thumbnail_name'),
-              eb.ref('attachments.thumbnail_name'),
-            ),
-          })),
-        )
-        .execute();
-      // An answer with new media awaits the office's review again.
-      await db
-        .updateTable('form_items')
-        .set({ foi_RealStatus: '3', foi_Observacoes: null })
-        .where('foi_Id', '=', item.foi_Id)
-        .where('foi_RealStatus', 'in', ['', '5'])
-        .execute();
-      await markFormChanged(db, item.frm_Id);
-      await touchOrder(db, item.obr_Id);
-    },
-  });
+    source,
+  );
   if ('erro' in attached) return attached;
   return {
     id: attached.id,
     frm_Id: item.frm_Id,
     foi_Id: item.foi_Id,
     data: reg.data,
-    url: mediaUrl(deps.media, reg.media),
+    url: mediaUrl(deps.media, attached.media),
   };
 }
 
-async function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
+export async function registerWithChecklist(
+  call: UserCall,
+  kind: 'image' | 'video',
+  source: EntrySource = 'phone',
+) {
   const { deps, user, now } = call;
   const entry = record(call.fields, 'checksrsa');
   const ort = Number(text(entry, 'ortid'));
@@ -340,44 +370,55 @@ async function registerWithChecklist(call: UserCall, kind: 'image' | 'video') {
   }
   const reg = await registration(deps, entry);
   if ('erro' in reg) return reg;
-  const attached = await attach(call, reg, {
-    previous: (db) =>
-      db
-        .selectFrom('checklist_media')
-        .select(['id', 'media_name', 'thumbnail_name'])
-        .where('ort_Id', '=', ort)
-        .where('data', '=', reg.data)
-        .executeTakeFirst(),
-    refusal: () => Promise.resolve(null),
-    async write(db) {
-      await db
-        .insertInto('checklist_media')
-        .values({
-          ort_Id: ort,
-          kind,
-          media_name: reg.media,
-          thumbnail_name: reg.thumbnail,
-          data: reg.data,
-          latitude: text(entry, 'latitude').slice(0, 40),
-          longitude: text(entry, 'longitude').slice(0, 40),
-          asp_Id: user.asp_Id,
-          created_at: now.toISOString(),
-        })
-        .onConflict((oc) =>
-          oc.columns(['ort_Id', 'data']).doUpdateSet((eb) => ({
-            media_name: eb.ref('excluded.media_name'),
-            thumbnail_name: eb.fn.coalesce(
-              eb.ref('excluded.thumbnail_name'),
-              eb.ref('checklist_media.thumbnail_name'),
-            ),
-          })),
-        )
-        .execute();
-      await touchOrder(db, obr);
+  const attached = await attach(
+    call,
+    reg,
+    {
+      capture: captureKey({ ort_Id: ort }, reg.data),
+      previous: (db) =>
+        db
+          .selectFrom('checklist_media')
+          .select(['id', 'media_name', 'thumbnail_name'])
+          .where('ort_Id', '=', ort)
+          .where('data', '=', reg.data)
+          .executeTakeFirst(),
+      refusal: () => Promise.resolve(null),
+      async write(db) {
+        await db
+          .insertInto('checklist_media')
+          .values({
+            ort_Id: ort,
+            kind,
+            media_name: reg.media,
+            thumbnail_name: reg.thumbnail,
+            data: reg.data,
+            latitude: text(entry, 'latitude').slice(0, 40),
+            longitude: text(entry, 'longitude').slice(0, 40),
+            asp_Id: user.asp_Id,
+            created_at: now.toISOString(),
+          })
+          .onConflict((oc) =>
+            oc.columns(['ort_Id', 'data']).doUpdateSet((eb) => ({
+              media_name: eb.ref('excluded.media_name'),
+              thumbnail_name: eb.fn.coalesce(
+                eb.ref('excluded.thumbnail_name'),
+                eb.ref('checklist_media.thumbnail_name'),
+              ),
+            })),
+          )
+          .execute();
+        await touchOrder(db, obr);
+      },
     },
-  });
+    source,
+  );
   if ('erro' in attached) return attached;
-  return { id: attached.id, obrid: obr, data: reg.data, url: mediaUrl(deps.media, reg.media) };
+  return {
+    id: attached.id,
+    obrid: obr,
+    data: reg.data,
+    url: mediaUrl(deps.media, attached.media),
+  };
 }
 
 /** A registration names its form item; one that is not a number is nobody's. */

@@ -16,6 +16,7 @@ import { sessionRoutes } from './session';
 import { callerOf } from './staff';
 import { steeringRoutes } from './steering';
 import { technicianRoutes } from './technicians';
+import { unsentWorkRoutes } from './unsent-work';
 
 /**
  * The office routes live in a scope of their own whose hook checks who is calling: it runs
@@ -53,6 +54,7 @@ export async function registerOffice(app: FastifyInstance, deps: Deps): Promise<
       chatRoutes,
       steeringRoutes,
       recordRoutes,
+      unsentWorkRoutes,
     ]) {
       routes(typed, deps);
     }

@@ -1,7 +1,8 @@
-// Date fields with the air-datepicker calendar, in English, days written as DD/MM/YYYY. Its
-// phone mode is left off: it makes the field read-only, and the field must take typed dates.
-import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
-import 'air-datepicker/air-datepicker.css';
+// Date fields with the air-datepicker calendar, in English, days written as DD/MM/YYYY, loaded
+// when the first field is attached. Its phone mode is left off: it makes the field read-only,
+// and the field must take typed dates (which it does before the calendar has come, too).
+import type { AirDatepickerLocale } from 'air-datepicker';
+import { onFirstUse } from '../lazy';
 import { startOfDay, type DatePickers } from './index';
 
 // The package's own locale files are CommonJS, which the bundle does not read as a default
@@ -32,18 +33,42 @@ const ENGLISH: AirDatepickerLocale = {
   firstDay: 0,
 };
 
+export const loadDatepicker = onFirstUse(async () => {
+  const [library] = await Promise.all([
+    import('air-datepicker'),
+    import('air-datepicker/air-datepicker.css'),
+  ]);
+  return library.default;
+});
+
 export function createWebDatePickers(): DatePickers {
   return {
     attach(input, options) {
-      const picker = new AirDatepicker(input, {
-        locale: ENGLISH,
-        dateFormat: 'dd/MM/yyyy',
-        minDate: startOfDay(options.minDate),
-        autoClose: true,
-        keyboardNav: false,
-        onSelect: () => input.dispatchEvent(new Event('input', { bubbles: true })),
-      });
-      return { destroy: () => picker.destroy() };
+      let picker: { destroy(): void } | null = null;
+      let destroyed = false;
+      void loadDatepicker().then(
+        (AirDatepicker) => {
+          if (destroyed) return;
+          picker = new AirDatepicker(input, {
+            locale: ENGLISH,
+            dateFormat: 'dd/MM/yyyy',
+            minDate: startOfDay(options.minDate),
+            autoClose: true,
+            keyboardNav: false,
+            onSelect: () => input.dispatchEvent(new Event('input', { bubbles: true })),
+          });
+        },
+        // Without the calendar the field still takes a typed date; the title says why.
+        (error: unknown) => {
+          if (!destroyed) input.title = `The calendar could not be loaded (${String(error)}).`;
+        },
+      );
+      return {
+        destroy() {
+          destroyed = true;
+          picker?.destroy();
+        },
+      };
     },
   };
 }

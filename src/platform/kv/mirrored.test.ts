@@ -81,6 +81,50 @@ describe('persisted keys across a kill', () => {
     expect(appKeys(reopened)).toEqual({ id: 'old-token', lang: 'es' });
   });
 
+  it('take changes made before the table was read over what it brings, and read the fast store meanwhile', async () => {
+    const sql = createFakeSqlService();
+    const first = await start(createFakeKeyValueStore(), sql);
+    first.set('id', 'token');
+    first.set('email', 'handed@example.test');
+    first.set('lang', 'pt');
+    await first.settled();
+
+    // The next document opens with a fast store that lost everything, and uses it at once.
+    const fast = killedBack({});
+    const storing: boolean[] = [];
+    const store = createMirroredKeyValueStore(fast, sql.open('varno', OPTIONS), (now) =>
+      storing.push(now),
+    );
+    expect(store.get('id')).toBeNull();
+    store.remove('email');
+    store.set('lang', 'es');
+    // Said to be storing from the first change on, so nothing waits as if it were stored.
+    expect(storing).toEqual([true]);
+    await store.settled();
+    expect(appKeys(fast)).toEqual({ id: 'token', lang: 'es' });
+    expect(storing.at(-1)).toBe(false);
+
+    const reopened = killedBack({});
+    await start(reopened, sql);
+    expect(appKeys(reopened)).toEqual({ id: 'token', lang: 'es' });
+  });
+
+  it('clear the table too when the keys are cleared before it was read', async () => {
+    const sql = createFakeSqlService();
+    const first = await start(createFakeKeyValueStore(), sql);
+    first.set('id', 'token');
+    await first.settled();
+
+    const store = createMirroredKeyValueStore(killedBack({}), sql.open('varno', OPTIONS));
+    store.clear();
+    store.set('lang', 'fr');
+    await store.reconcile();
+    await store.settled();
+    const reopened = killedBack({});
+    await start(reopened, sql);
+    expect(appKeys(reopened)).toEqual({ lang: 'fr' });
+  });
+
   it('work as the fast store alone when there is no database', async () => {
     const sql = createFakeSqlService();
     sql.failOpening();

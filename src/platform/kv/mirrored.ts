@@ -3,7 +3,10 @@
 // commits are on disk when they complete. Each change carries a sequence number, kept beside
 // the value in both places, so that at the next start the newer of the two wins: a value the
 // fast store lost to a kill comes back from the table, a write the table never received goes
-// to it, and a removed key stays removed.
+// to it, and a removed key stays removed. A document may use the keys before the database has
+// come (the sign-in screen opens it while the user types): until then reads see the fast
+// store alone, and changes are kept aside and made again over what the table brings, since
+// they are newer than anything it holds.
 import { DatabaseUnavailableError, type SqlDatabase } from '../sql';
 import type { KeyValueStore, ListableKeyValueStore } from './index';
 
@@ -20,8 +23,9 @@ const UPSERT =
 
 export interface DurableKeyValueStore extends KeyValueStore {
   /**
-   * Brings the fast store and the table into agreement. MUST run, and settle, before the first
-   * read of a key; it never rejects (without a database the fast store is all there is).
+   * Brings the fast store and the table into agreement; it never rejects (without a database
+   * the fast store is all there is). Until it settles, reads MUST see the fast store alone and
+   * changes MUST win over what the table brings.
    */
   reconcile(): Promise<void>;
   /** Settles when every change made so far is in the table, or the table is unavailable. */
@@ -33,6 +37,12 @@ interface Change {
   readonly seq: number;
 }
 
+/** A change made before the table was read, made again once it has been. */
+type EarlyChange =
+  | { readonly kind: 'set'; readonly key: string; readonly value: string }
+  | { readonly kind: 'remove'; readonly key: string }
+  | { readonly kind: 'clear' };
+
 export function createMirroredKeyValueStore(
   fast: ListableKeyValueStore,
   durable: SqlDatabase,
@@ -43,6 +53,8 @@ export function createMirroredKeyValueStore(
   const known = new Set<string>();
   const dirty = new Map<string, Change>();
   let flushing: Promise<void> | null = null;
+  // Null once the table has been read.
+  let early: EarlyChange[] | null = [];
 
   const sequences = (): Record<string, number> => {
     const text = fast.get(SEQUENCE_KEY);
@@ -126,31 +138,52 @@ export function createMirroredKeyValueStore(
     }
     fast.set(SEQUENCE_KEY, JSON.stringify(merged));
     for (const [nome, valor] of toTable) record(nome, valor, ++seq);
+    const madeEarly = early ?? [];
+    early = null;
+    for (const change of madeEarly) {
+      if (change.kind === 'set') store.set(change.key, change.value);
+      else if (change.kind === 'remove') store.remove(change.key);
+      else store.clear();
+    }
     await flushing;
+    // Without a table nothing was flushed: the early changes are as stored as they can be.
+    if (madeEarly.length > 0 && flushing === null) onStoringChange(false);
   }
 
-  return {
+  let reconciling: Promise<void> | null = null;
+  /** A change made before the table was read: it is stored once the table is read. */
+  const keepEarly = (change: EarlyChange): void => {
+    if (early?.length === 0) onStoringChange(true);
+    early?.push(change);
+  };
+  const store: DurableKeyValueStore = {
     get: (key) => fast.get(key),
     set(key, value) {
       fast.set(key, value);
-      record(key, value, ++seq);
+      if (early) keepEarly({ kind: 'set', key, value });
+      else record(key, value, ++seq);
     },
     remove(key) {
       fast.remove(key);
-      record(key, null, ++seq);
+      if (early) keepEarly({ kind: 'remove', key });
+      else record(key, null, ++seq);
     },
     clear() {
       // Nothing is left in the fast store, not even the sequence numbers: a value there without
       // one loses to the table's removal at the next start.
       for (const key of new Set([...known, ...appKeys()])) {
         fast.remove(key);
-        record(key, null, ++seq, false);
+        if (!early) record(key, null, ++seq, false);
       }
       fast.remove(SEQUENCE_KEY);
+      if (early) keepEarly({ kind: 'clear' });
     },
-    reconcile,
+    reconcile: () => (reconciling ??= reconcile()),
     settled: async () => {
+      // Changes made before the table was read are stored once it is.
+      if (early !== null && early.length > 0) await store.reconcile();
       while (flushing) await flushing;
     },
   };
+  return store;
 }

@@ -23,14 +23,15 @@ export function createFakeSqlService(): FakeSqlService {
 
   return {
     open(name): SqlDatabase {
-      if (openingFails) return createSerialDatabase(Promise.reject(new Error('cannot open')));
+      if (openingFails) return createSerialDatabase(() => Promise.reject(new Error('cannot open')));
       let db = databases.get(name);
       if (!db) {
         db = engine.then((sqlite3) => new sqlite3.oo1.DB(':memory:', 'c'));
         databases.set(name, db);
       }
-      return createSerialDatabase(
-        db.then((connection) => ({
+      const opened = db;
+      return createSerialDatabase(() =>
+        opened.then((connection) => ({
           exec: (sql, params) => {
             const index = failing.findIndex((fragment) => sql.includes(fragment));
             if (index >= 0) {

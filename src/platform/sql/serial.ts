@@ -8,16 +8,19 @@ export interface StatementRunner {
 
 /**
  * Serialises transactions over one connection: each runs BEGIN, its statements, then COMMIT
- * or ROLLBACK, and the next starts only after that. `opened` settles the connection first.
+ * or ROLLBACK, and the next starts only after that. The connection is opened by `open`, once,
+ * when the first transaction is asked for: a document that opens its database only while the
+ * user types does not load the engine before its screen.
  */
-export function createSerialDatabase(opened: Promise<StatementRunner>): SqlDatabase {
+export function createSerialDatabase(open: () => Promise<StatementRunner>): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
+  let opened: Promise<StatementRunner> | null = null;
   return {
     transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
       const run = async (): Promise<T> => {
         let runner: StatementRunner;
         try {
-          runner = await opened;
+          runner = await (opened ??= open());
         } catch (cause) {
           throw new DatabaseUnavailableError('The local database could not be opened', { cause });
         }

@@ -6,8 +6,8 @@ type Pending = { resolve: (reply: WorkerReply) => void; reject: (error: Error) =
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
- * SQLite in a dedicated worker, persisted in the origin-private file system. A document opens
- * each database once: opening the same name again returns the same handle, since two workers
+ * SQLite in a dedicated worker, persisted in the origin-private file system. The worker starts
+ * with the first transaction. A document opens each database once: opening the same name again returns the same handle, since two workers
  * of one page cannot share the file pool.
  */
 export function createWebSqlService(): SqlService {
@@ -16,7 +16,7 @@ export function createWebSqlService(): SqlService {
     open(name) {
       let db = opened.get(name);
       if (!db) {
-        db = createSerialDatabase(openInWorker(name));
+        db = createSerialDatabase(() => openInWorker(name));
         opened.set(name, db);
       }
       return db;

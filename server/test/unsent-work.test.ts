@@ -1,0 +1,224 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../contract/unsent-work';
+import { greyJpeg } from '../src/placeholder';
+import type { FormRecord, TestServer } from './helpers';
+import { TECH, formOf, itemOf, payload, startTestServer } from './helpers';
+
+const JPEG = `data:image/jpeg;base64,${greyJpeg().toString('base64')}`;
+// A Matroska file's first bytes: what the chunk upload checks a .webm by.
+const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 2, 3, 4]);
+
+let server: TestServer;
+let id: string;
+let f101: FormRecord;
+let f102: FormRecord;
+beforeAll(async () => {
+  server = await startTestServer();
+  id = await server.login(TECH);
+  const data = await payload(server, id);
+  f101 = formOf(data, 101);
+  f102 = formOf(data, 102);
+});
+afterAll(() => server.close());
+
+type Outcomes = {
+  media: { outcome: string; message?: string; url?: string }[];
+  formUpdates: { outcome: string }[];
+  removals: { outcome: string }[];
+  actions: { url: string; outcome: string }[];
+  drafts: { forms: number; journal: number };
+};
+
+/** A file of unsent work as the phone exports it, with `queues` over empty ones. */
+function unsentWork(
+  queues: Record<string, unknown[]>,
+  files: { address: string; bytes: Buffer; type: string }[] = [],
+) {
+  return {
+    kind: UNSENT_WORK_KIND,
+    version: UNSENT_WORK_VERSION,
+    exportedAt: '2030-01-10T12:00:00.000Z',
+    build: '1057',
+    user: { email: TECH.email, nome: 'Tiago Técnico' },
+    queues: {
+      checksrsa: [],
+      envioAnexo: [],
+      formsync: [],
+      fila_obra: [],
+      fila_remover_anexo: [],
+      ...queues,
+    },
+    drafts: { forms: [{ frm_Id: f101.id, obr_Id: 101, status: 2, itens: [] }], journal: [] },
+    missingFiles: [],
+    damagedQueues: {},
+    files: files.map(({ address, bytes, type }) => ({
+      address,
+      type,
+      size: bytes.length,
+      base64: bytes.toString('base64'),
+    })),
+  };
+}
+
+function importWork(body: unknown, query = '') {
+  return server.office<Outcomes & { error?: string }>('POST', `/unsent-work${query}`, body);
+}
+
+const capture = <T extends Record<string, unknown>>(fields: T) => ({
+  site: 'Planta',
+  asp: 'Tiago Técnico',
+  latitude: '-23.5',
+  longitude: '-46.6',
+  ...fields,
+});
+
+async function item(obrId: number, tipo: string) {
+  return itemOf(formOf(await payload(server, id), obrId), tipo);
+}
+
+describe("the import of a phone's unsent work", () => {
+  const answers = (text: string, data: string) => ({
+    dados: [{ foi_Id: itemOf(f101, 'text').foi_Id, foi_Itens: text }],
+    frm_Id: f101.id,
+    data,
+  });
+
+  it("applies each entry as the phone's senders would, once, and the phone's own copies change nothing", async () => {
+    const photo = capture({
+      anexo: JPEG,
+      fakepath: 'local-file:/varno/photo.jpg',
+      video: '0',
+      foi_Id: itemOf(f101, 'image').foi_Id,
+      data: '10/01/2030 09:11:00',
+    });
+    const video = capture({
+      anexo: 'local-file:/varno/clip.webm',
+      fakepath: 'local-file:/varno/clip.webm',
+      thumbnail: JPEG,
+      video: '1',
+      foi_Id: itemOf(f101, 'video').foi_Id,
+      data: '10/01/2030 09:12:00',
+      porcentagem: 'Loading...',
+      bytesent: 0,
+      tmppath: '',
+    });
+    const saved = answers('answered on site', '10/01/2030 09:10:00');
+    const work = unsentWork(
+      {
+        checksrsa: [photo, video],
+        formsync: [saved],
+        fila_obra: [{ url: 'iniciar_obra', data: { obr_Id: 101 } }],
+      },
+      [
+        { address: 'local-file:/varno/photo.jpg', bytes: greyJpeg(), type: 'image/jpeg' },
+        { address: 'local-file:/varno/clip.webm', bytes: WEBM, type: 'video/webm' },
+      ],
+    );
+
+    const first = await importWork(work);
+    expect(first.status).toBe(200);
+    expect(first.body.media.map((m) => m.outcome)).toEqual(['registered', 'registered']);
+    expect(first.body.formUpdates.map((u) => u.outcome)).toEqual(['applied']);
+    expect(first.body.actions).toEqual([
+      { position: 0, url: 'iniciar_obra', outcome: 'left-for-the-phone' },
+    ]);
+    expect(first.body.drafts).toEqual({ forms: 1, journal: 0 });
+    expect((await item(101, 'text')).foi_Itens).toBe('answered on site');
+    const photoUrl = first.body.media[0]?.url ?? '';
+    const videoUrl = first.body.media[1]?.url ?? '';
+    expect((await item(101, 'image')).anexos?.filter((a) => a.data === photo.data)).toEqual([
+      expect.objectContaining({ anexo: photoUrl }),
+    ]);
+    expect((await item(101, 'video')).anexos?.filter((a) => a.data === video.data)).toEqual([
+      expect.objectContaining({ anexo: videoUrl }),
+    ]);
+    expect(Buffer.from(await (await fetch(videoUrl)).arrayBuffer()).equals(WEBM)).toBe(true);
+
+    // The same file again: nothing more.
+    const again = await importWork(work);
+    expect(again.body.media.map((m) => m.outcome)).toEqual([
+      'already-registered',
+      'already-registered',
+    ]);
+    expect(again.body.formUpdates.map((u) => u.outcome)).toEqual(['duplicate']);
+
+    // The office reviews meanwhile; then the phone sends the same entries itself.
+    const textItem = itemOf(f101, 'text').foi_Id;
+    await server.office('POST', `/items/${textItem}/review`, { status: 5, reason: 'Say more' });
+    expect(await server.post('atualizar_form3', { id, dados: JSON.stringify([saved]) })).toEqual({
+      id: expect.any(Number) as unknown,
+      qtd: 1,
+    });
+    const reviewed = await item(101, 'text');
+    expect([reviewed.foi_Itens, reviewed.foi_RealStatus, reviewed.foi_Observacoes]).toEqual([
+      'answered on site',
+      '5',
+      'Say more',
+    ]);
+    // Its photo goes up again and is registered: the imported attachment stays the one.
+    const uploaded = await server.post('upload_imagem', { id, checksrsa: { ...photo } });
+    expect(uploaded['url']).not.toBe(photoUrl);
+    const registered = await server.post('sincronizar_form', {
+      id,
+      checksrsa: { ...photo, anexo: String(uploaded['url']) },
+    });
+    expect(registered).toMatchObject({ url: photoUrl, data: photo.data });
+    expect((await item(101, 'image')).anexos?.filter((a) => a.data === photo.data)).toEqual([
+      expect.objectContaining({ anexo: photoUrl }),
+    ]);
+  });
+
+  it("keeps a conclusion the office undid undone when the phone's copy of it comes", async () => {
+    const conclusion = { finalizado: '1', frm_Id: f102.id, data: '10/01/2030 10:00:00' };
+    const imported = await importWork(unsentWork({ formsync: [conclusion] }));
+    expect(imported.body.formUpdates.map((u) => u.outcome)).toEqual(['concluded']);
+    // Rejecting an answer opens the concluded form again.
+    await server.office('POST', `/items/${itemOf(f102, 'text').foi_Id}/review`, {
+      status: 5,
+      reason: 'Check it',
+    });
+    await server.post('atualizar_form3', { id, dados: JSON.stringify([conclusion]) });
+    expect(formOf(await payload(server, id), 102).status).toBe(2);
+  });
+
+  it('takes the technician named in the address when the file names none', async () => {
+    const work = unsentWork({ formsync: [answers('named by the office', '10/01/2030 11:00:00')] });
+    const unnamed = { ...work, user: { email: null, nome: null } };
+    expect((await importWork(unnamed)).status).toBe(400);
+    const named = await importWork(unnamed, `?email=${encodeURIComponent(TECH.email)}`);
+    expect(named.body.formUpdates.map((u) => u.outcome)).toEqual(['applied']);
+  });
+
+  it.each<[string, (work: ReturnType<typeof unsentWork>) => unknown, number]>([
+    [
+      'a technician the back-end does not know',
+      (w) => ({ ...w, user: { email: 'nobody@example.test', nome: null } }),
+      404,
+    ],
+    ['a file of another kind', (w) => ({ ...w, kind: 'something-else' }), 400],
+    ['a queue that is no list', (w) => ({ ...w, queues: { ...w.queues, formsync: {} } }), 400],
+    [
+      'a file whose bytes are not those it declares',
+      (w) => ({
+        ...w,
+        files: [
+          { address: 'local-file:/varno/a.jpg', type: 'image/jpeg', size: 99, base64: 'AAAA' },
+        ],
+      }),
+      400,
+    ],
+  ])('refuses %s', async (_, change, status) => {
+    const refused = await importWork(change(unsentWork({})));
+    expect(refused.status).toBe(status);
+    expect(refused.body.error).toEqual(expect.any(String));
+  });
+
+  it('refuses without the office token', async () => {
+    const answer = await server.raw('/office/api/unsent-work', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(unsentWork({})),
+    });
+    expect(answer.status).toBe(401);
+  });
+});

@@ -1,0 +1,36 @@
+import type { AppUpdates } from './index';
+
+export interface FakeUpdates extends AppUpdates {
+  /** A new build is installed and waits: the listeners hear it. */
+  announce(): void;
+  /** Times a waiting build was activated (after the page prepared). */
+  readonly activations: number;
+}
+
+/** One page and a build that waits when the test says. */
+export function createFakeUpdates(): FakeUpdates {
+  const listeners: (() => void)[] = [];
+  let prepare: () => Promise<void> = () => Promise.resolve();
+  let waiting = false;
+  const updates = {
+    activations: 0,
+    announce() {
+      waiting = true;
+      for (const listener of listeners) listener();
+    },
+    onWaiting(listener: () => void) {
+      listeners.push(listener);
+      if (waiting) listener();
+    },
+    onPrepare(prepared: () => Promise<void>) {
+      prepare = prepared;
+    },
+    async apply() {
+      await prepare();
+      if (!waiting) return;
+      waiting = false;
+      updates.activations++;
+    },
+  };
+  return updates;
+}
