@@ -18,6 +18,8 @@ export interface StaffSession {
   csrf: string;
   /** The map's tile source; `tiles` empty: none (markers on a plain background). */
   map?: { tiles: string; attribution: string };
+  /** The largest file of unsent work the back-end imports, in bytes. */
+  unsentWorkMaxBytes?: number;
 }
 
 export interface SignInRequest {

@@ -4,9 +4,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../contract/unsent-work';
 import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../src/demo-accounts';
 import type { TestServer } from './helpers';
-import { TECH, TECH2, formOf, payload, startTestServer, testClock } from './helpers';
+import { TECH, TECH2, formOf, itemOf, payload, startTestServer, testClock } from './helpers';
 
 const STAFF = { email: DEMO_OFFICE_ACCOUNT.email, password: DEMO_OFFICE_PASSWORD };
 
@@ -84,6 +85,9 @@ describe('console sign-in', () => {
     expect(answer.body).toEqual({
       account: { email: STAFF.email, nome: DEMO_OFFICE_ACCOUNT.nome, role: 'office' },
       csrf: expect.any(String) as unknown,
+      // What the console needs at once, not after a reload: the map's tiles, the import's bound.
+      map: { tiles: '', attribution: '' },
+      unsentWorkMaxBytes: server.settings.maxImportBytes,
     });
     const cookie = answer.headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/^office_session=[\w-]{40,};/);
@@ -248,6 +252,7 @@ const CONSOLE_ROUTES: [string, string, unknown?][] = [
   ['POST', '/forms/1/chat', { msg: 'x' }],
   ['GET', '/technicians'],
   ['GET', '/technicians/1/track?from=2030-01-10T00:00:00.000Z&to=2030-01-11T00:00:00.000Z'],
+  ['POST', '/unsent-work', {}],
 ];
 
 describe('a technician’s sign-in on the console routes', () => {
@@ -272,6 +277,167 @@ describe('a technician’s sign-in on the console routes', () => {
       expect((await send({})).status).toBe(401);
     },
   );
+});
+
+describe('the console’s review', () => {
+  let server: TestServer;
+  let staff: Staff;
+  let id: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    staff = await signIn(server);
+    id = await server.login(TECH);
+  });
+  afterAll(() => server.close());
+
+  it('reads a form, and its verdicts on items and attachments reach the phone’s next download', async () => {
+    const f101 = formOf(await payload(server, id), 101);
+    const form = await asStaff<{ itens: { foi_Id: number; anexos: { id: number }[] }[] }>(
+      server,
+      staff,
+      'GET',
+      `/forms/${f101.id}`,
+    );
+    expect(form.status).toBe(200);
+    const text = itemOf(f101, 'text').foi_Id;
+    const image = itemOf(f101, 'image').foi_Id;
+    const photo = form.body.itens.find((i) => i.foi_Id === image)?.anexos[0]?.id;
+    const verdicts: [string, unknown][] = [
+      [`/items/${text}/review`, { status: 5, reason: 'Informe o número de série.' }],
+      [`/items/${image}/review`, { status: 4 }],
+      [`/attachments/${photo}/review`, { status: '3', reason: 'Foto escura.' }],
+    ];
+    for (const [path, body] of verdicts) {
+      expect([path, (await asStaff(server, staff, 'POST', path, body)).status]).toEqual([
+        path,
+        200,
+      ]);
+    }
+    const after = formOf(await payload(server, id), 101);
+    expect(itemOf(after, 'text')).toMatchObject({
+      foi_RealStatus: '5',
+      foi_Observacoes: 'Informe o número de série.',
+    });
+    expect(itemOf(after, 'image')).toMatchObject({ foi_RealStatus: '4' });
+    expect(itemOf(after, 'image').anexos?.[0]).toMatchObject({
+      status: '3',
+      observacoes: 'Foto escura.',
+    });
+  });
+});
+
+/** A file of unsent work as the phone exports it: one saved answer of form `frmId`. */
+function unsentWork(frmId: number, foiId: number, answer: string) {
+  const none: unknown[] = [];
+  return {
+    kind: UNSENT_WORK_KIND,
+    version: UNSENT_WORK_VERSION,
+    exportedAt: '2030-01-10T12:00:00.000Z',
+    build: '1057',
+    user: { email: TECH.email, nome: 'Tiago Técnico' },
+    queues: {
+      checksrsa: none,
+      envioAnexo: none,
+      formsync: [{ dados: [{ foi_Id: foiId, foi_Itens: answer }], frm_Id: frmId, data: answer }],
+      fila_obra: [{ url: 'iniciar_obra', data: { obr_Id: 101 } }],
+      fila_remover_anexo: none,
+    },
+    drafts: { forms: none, journal: none },
+    missingFiles: [answer],
+    damagedQueues: {},
+    files: none,
+  };
+}
+
+describe('the console’s import of unsent work', () => {
+  let server: TestServer;
+  let staff: Staff;
+  let f101: ReturnType<typeof formOf>;
+  beforeAll(async () => {
+    server = await startTestServer({ maxImportBytes: 4096 });
+    staff = await signIn(server);
+    f101 = formOf(await payload(server, await server.login(TECH)), 101);
+  });
+  afterAll(() => server.close());
+
+  const work = (answer: string) => unsentWork(f101.id, itemOf(f101, 'text').foi_Id, answer);
+  const answerOnServer = async () =>
+    itemOf(formOf(await payload(server, await server.login(TECH)), 101), 'text').foi_Itens;
+
+  it('tells the console how large a file it takes', async () => {
+    const session = await asStaff(server, staff, 'GET', '/session');
+    expect(session.body).toMatchObject({ unsentWorkMaxBytes: 4096 });
+  });
+
+  it('applies a file sent with the sign-in, once; the same file again is a duplicate', async () => {
+    const file = work('Imported from the console');
+    const first = await asStaff<{ formUpdates: { outcome: string }[]; actions: unknown[] }>(
+      server,
+      staff,
+      'POST',
+      '/unsent-work',
+      file,
+    );
+    expect(first.status).toBe(200);
+    expect(first.body.formUpdates.map((u) => u.outcome)).toEqual(['applied']);
+    expect(first.body.actions).toEqual([
+      { position: 0, url: 'iniciar_obra', outcome: 'left-for-the-phone' },
+    ]);
+    expect(await answerOnServer()).toBe('Imported from the console');
+    const again = await asStaff<{ formUpdates: { outcome: string }[] }>(
+      server,
+      staff,
+      'POST',
+      '/unsent-work',
+      file,
+    );
+    expect(again.body.formUpdates.map((u) => u.outcome)).toEqual(['duplicate']);
+  });
+
+  it('refuses a file sent without the sign-in’s CSRF token, applying nothing', async () => {
+    const answer = await call(server, 'POST', '/unsent-work', {
+      body: work('Forged'),
+      headers: { cookie: staff.cookie, origin: server.url },
+    });
+    expect(answer).toMatchObject({
+      status: 403,
+      body: { error: 'The request did not come from the office console.' },
+    });
+    expect(await answerOnServer()).not.toBe('Forged');
+  });
+
+  it.each<[string, () => string, number, string]>([
+    [
+      'no JSON',
+      () => 'PK\u0003\u0004 a zip file',
+      400,
+      'The file is not an export of unsent work this back-end reads (version 1).',
+    ],
+    [
+      'JSON of another kind',
+      () => JSON.stringify({ kind: 'photos', version: 1 }),
+      400,
+      'The file is not an export of unsent work this back-end reads (version 1).',
+    ],
+    [
+      'a file larger than the back-end takes',
+      () => JSON.stringify({ ...work('x'), padding: 'x'.repeat(5000) }),
+      413,
+      'The file is larger than this back-end imports (MAX_IMPORT_BYTES).',
+    ],
+  ])('answers %s with plain words', async (_what, text, status, error) => {
+    const res = await server.raw('/office/api/unsent-work', {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        cookie: staff.cookie,
+        'x-csrf-token': staff.csrf,
+        origin: server.url,
+      },
+      body: text(),
+    });
+    expect([res.status, await res.json()]).toEqual([status, { error }]);
+  });
 });
 
 interface WorkRow {
@@ -463,6 +629,29 @@ describe('hostile texts', () => {
       const texts = JSON.stringify(await res.json());
       expect([path, texts.includes(JSON.stringify(HOSTILE).slice(1, -1))]).toEqual([path, true]);
     }
+  });
+
+  it('come back as the same JSON texts from the import of a file that holds them', async () => {
+    const f101 = formOf(await payload(server, await server.login(TECH)), 101);
+    const res = await server.raw('/office/api/unsent-work', {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        cookie: staff.cookie,
+        'x-csrf-token': staff.csrf,
+        origin: server.url,
+      },
+      body: JSON.stringify(unsentWork(f101.id, itemOf(f101, 'text').foi_Id, HOSTILE)),
+    });
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    const answer = (await res.json()) as {
+      missingFiles: string[];
+      formUpdates: { data: string }[];
+    };
+    expect([answer.missingFiles, answer.formUpdates[0]?.data]).toEqual([
+      [HOSTILE],
+      HOSTILE.slice(0, 40),
+    ]);
   });
 
   it('are refused where they hide characters: office account names', async () => {

@@ -18,6 +18,8 @@ import { steeringRoutes } from './steering';
 import { technicianRoutes } from './technicians';
 import { unsentWorkRoutes } from './unsent-work';
 
+const UNREADABLE_BODY = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY']);
+
 /**
  * The office routes live in a scope of their own whose hook checks who is calling: it runs
  * for every route of the scope, whatever spelling of the path the router decoded to reach it.
@@ -37,11 +39,15 @@ export async function registerOffice(app: FastifyInstance, deps: Deps): Promise<
       }
       request.officeCaller = caller;
     });
-    // A body or query that does not match its route's schema gets the route's own refusal.
+    // A body that is no JSON, or one that does not match its route's schema, gets the route's
+    // own refusal; one larger than the route takes, its own words for that.
     scope.setErrorHandler((error: FastifyError, request, reply) => {
-      if (error.validation === undefined) throw error;
-      const message = request.routeOptions.config.invalid ?? 'The request could not be read.';
-      return reply.code(400).send({ error: message });
+      const { config } = request.routeOptions;
+      if (error.statusCode === 413) {
+        return reply.code(413).send({ error: config.tooLarge ?? 'The request is too large.' });
+      }
+      if (error.validation === undefined && !UNREADABLE_BODY.has(error.code)) throw error;
+      return reply.code(400).send({ error: config.invalid ?? 'The request could not be read.' });
     });
     const typed: OfficeScope = scope.withTypeProvider<TypeBoxTypeProvider>();
     for (const routes of [

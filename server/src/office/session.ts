@@ -29,6 +29,14 @@ function shown(member: StaffMember) {
   return { email: member.email, nome: member.nome, role: member.role };
 }
 
+/** What the console needs of the back-end's settings, with the sign-in and when read back. */
+function consoleSettings(deps: Deps): Pick<StaffSession, 'map' | 'unsentWorkMaxBytes'> {
+  return {
+    map: { tiles: deps.settings.mapTileUrl, attribution: deps.settings.mapTileAttribution },
+    unsentWorkMaxBytes: deps.settings.maxImportBytes,
+  };
+}
+
 export function sessionRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
 
@@ -64,7 +72,11 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
         now,
         deps.settings.officeSessionTtlSeconds,
       );
-      const answer: StaffSession = { account: shown(account), csrf: csrfToken(token) };
+      const answer: StaffSession = {
+        account: shown(account),
+        csrf: csrfToken(token),
+        ...consoleSettings(deps),
+      };
       return answer;
     },
   );
@@ -75,7 +87,7 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
     const answer: StaffSession = {
       account: shown(caller.member),
       csrf: csrfToken(caller.token),
-      map: { tiles: deps.settings.mapTileUrl, attribution: deps.settings.mapTileAttribution },
+      ...consoleSettings(deps),
     };
     return answer;
   });
