@@ -3,13 +3,31 @@
 import 'leaflet/dist/leaflet.css';
 import './console.css';
 import { ConsoleApi } from './api/client';
-import type { Http } from './api/http';
+import type { Http, HttpAnswer } from './api/http';
 import { mountConsole } from './app/mount';
 
-const http: Http = {
-  async send(method, path, body, headers) {
+async function answerOf(request: Promise<Response>): Promise<HttpAnswer> {
+  try {
+    const response = await request;
+    const text = await response.text();
+    let decoded: unknown = null;
     try {
-      const response = await fetch(path, {
+      decoded = text === '' ? null : (JSON.parse(text) as unknown);
+    } catch (error) {
+      // An answer that is no JSON (a proxy's error page) counts by its status alone.
+      console.warn('The back-end answered something that is not JSON', error);
+    }
+    return { status: response.status, body: decoded };
+  } catch (error) {
+    console.warn('The back-end could not be reached', error);
+    return { status: 0, body: null };
+  }
+}
+
+const http: Http = {
+  send: (method, path, body, headers) =>
+    answerOf(
+      fetch(path, {
         method,
         credentials: 'same-origin',
         headers: {
@@ -17,21 +35,17 @@ const http: Http = {
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
         },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      });
-      const text = await response.text();
-      let decoded: unknown = null;
-      try {
-        decoded = text === '' ? null : (JSON.parse(text) as unknown);
-      } catch (error) {
-        // An answer that is no JSON (a proxy's error page) counts by its status alone.
-        console.warn('The back-end answered something that is not JSON', error);
-      }
-      return { status: response.status, body: decoded };
-    } catch (error) {
-      console.warn('The back-end could not be reached', error);
-      return { status: 0, body: null };
-    }
-  },
+      }),
+    ),
+  sendFile: (path, file, headers) =>
+    answerOf(
+      fetch(path, {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: file,
+      }),
+    ),
 };
 
 const root = document.getElementById('console');

@@ -16,7 +16,9 @@ import type {
   WorkOrder,
 } from '../../../contract/office-api';
 import { CSRF_HEADER, OFFICE_API } from '../../../contract/office-api';
-import type { Http } from './http';
+import type { UnsentWorkImportAnswer } from '../../../contract/unsent-work';
+import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
+import type { Http, HttpAnswer } from './http';
 
 export type Result<T> = { ok: true; body: T } | { ok: false; status: number; message: string };
 
@@ -24,9 +26,10 @@ export const NO_ANSWER = 'The back-end did not answer. Check the connection and 
 
 function messageOf(status: number, body: unknown): string {
   if (status === 0) return NO_ANSWER;
-  if (typeof body === 'object' && body !== null && 'error' in body) {
-    const { error } = body;
-    if (typeof error === 'string') return error;
+  if (typeof body === 'object' && body !== null) {
+    // The office routes word a refusal as `error`; the server's own answers, as `erro`.
+    const words = 'error' in body ? body.error : 'erro' in body ? body.erro : null;
+    if (typeof words === 'string') return words;
   }
   return `The back-end refused the request (HTTP ${status}).`;
 }
@@ -44,7 +47,10 @@ export class ConsoleApi {
     body?: unknown,
   ): Promise<Result<T>> {
     const headers: Record<string, string> = method === 'GET' ? {} : { [CSRF_HEADER]: this.csrf };
-    const answer = await this.http.send(method, `${OFFICE_API}${path}`, body, headers);
+    return this.read<T>(path, await this.http.send(method, `${OFFICE_API}${path}`, body, headers));
+  }
+
+  private read<T>(path: string, answer: HttpAnswer): Result<T> {
     if (answer.status >= 200 && answer.status < 300) return { ok: true, body: answer.body as T };
     if (answer.status === 401 && path !== '/session') this.onSignedOut();
     return { ok: false, status: answer.status, message: messageOf(answer.status, answer.body) };
@@ -88,4 +94,12 @@ export class ConsoleApi {
       'GET',
       `/technicians/${aspId}/track?${new URLSearchParams(span).toString()}`,
     );
+  /** Imports a file of unsent work exported from a phone, as it was picked. */
+  async importUnsentWork(file: Blob): Promise<Result<UnsentWorkImportAnswer>> {
+    const path = UNSENT_WORK_IMPORT_PATH.slice(OFFICE_API.length);
+    const answer = await this.http.sendFile(UNSENT_WORK_IMPORT_PATH, file, {
+      [CSRF_HEADER]: this.csrf,
+    });
+    return this.read<UnsentWorkImportAnswer>(path, answer);
+  }
 }

@@ -274,3 +274,92 @@ describe('a form under review', () => {
     expect(http.received.filter((r) => r.path.endsWith('/chat')).length).toBe(asked);
   });
 });
+
+describe('the import of unsent work', () => {
+  const FILE_TEXT = '{"kind":"varno-unsent-work"}';
+
+  beforeEach(() => {
+    http.on('GET', '/office/api/session', { ...SESSION, unsentWorkMaxBytes: 1000 });
+    hash = '#/waiting';
+  });
+
+  /** Picks `file` in the section's file field and submits its form. */
+  async function importFile(file: File | null): Promise<void> {
+    const input = root.querySelector<HTMLInputElement>('#import-file');
+    expect(input?.labels?.[0]?.textContent).toBe('File of unsent work');
+    Object.defineProperty(input, 'files', { value: file === null ? [] : [file] });
+    root
+      .querySelector('form.import-form')
+      ?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+  }
+  const sent = () => http.received.filter((r) => r.path === '/office/api/unsent-work');
+  const said = () => root.querySelector('.import [role="status"]')?.textContent;
+
+  it('sends the file as it was picked with the CSRF token, and lists where its entries went as text', async () => {
+    http.on('POST', '/office/api/unsent-work', {
+      user: HOSTILE,
+      media: [],
+      removals: [],
+      actions: [{ position: 0, url: 'iniciar_obra', outcome: 'left-for-the-phone' }],
+      formUpdates: [
+        { position: 0, frm_Id: '9', kind: 'answers', data: HOSTILE, outcome: 'applied' },
+        { position: 1, frm_Id: '9', kind: 'answers', data: 'x', outcome: 'duplicate' },
+      ],
+      drafts: { forms: 0, journal: 0 },
+      missingFiles: [HOSTILE],
+    });
+    await mount();
+    const file = new File([FILE_TEXT], 'unsent-work.json', { type: 'application/json' });
+    await importFile(file);
+
+    expect(sent()).toEqual([
+      expect.objectContaining({ body: file, headers: { 'x-csrf-token': 'the-csrf-token' } }),
+    ]);
+    expect(said()).toBe(
+      `Unsent work of ${HOSTILE} imported: 1 entry applied, 1 already on the back-end, 1 left for the phone, 0 not applied.`,
+    );
+    const group = (name: string) =>
+      [...root.querySelectorAll(`[data-group="${name}"] li`)].map((li) => li.textContent);
+    expect(group('applied')).toEqual([`Answers to form 9, ${HOSTILE} Applied.`]);
+    expect(group('duplicate')).toEqual(['Answers to form 9, x Imported or sent before.']);
+    expect(group('left')).toEqual([
+      'Action 1: iniciar_obra The phone sends it at its next connection.',
+    ]);
+    expect(root.querySelector('[data-group="not-applied"]')?.textContent).toContain('None.');
+    expect(root.querySelector('.import')?.textContent).toContain(HOSTILE);
+    expect(root.querySelectorAll('script, img, [onerror]').length).toBe(0);
+    // The table reads again: the back-end has just taken that technician's form updates.
+    expect(http.received.filter((r) => r.path === '/office/api/technicians').length).toBe(2);
+  });
+
+  it.each<[string, File | null, string]>([
+    ['no file', null, 'Choose the file of unsent work exported from the phone.'],
+    [
+      'a file past the bound',
+      new File(['x'.repeat(1001)], 'big.json'),
+      'The file is too large: this back-end imports files of unsent work of up to 1 kB.',
+    ],
+  ])('sends nothing for %s, and says why', async (_case, file, problem) => {
+    await mount();
+    await importFile(file);
+    expect(sent()).toEqual([]);
+    expect(said()).toBe(problem);
+  });
+
+  it('shows the back-end’s refusal of a file in plain words', async () => {
+    http.on(
+      'POST',
+      '/office/api/unsent-work',
+      { error: 'The file is not an export of unsent work this back-end reads (version 1).' },
+      400,
+    );
+    await mount();
+    await importFile(new File(['{}'], 'photo.json'));
+    expect(said()).toBe(
+      'The file is not an export of unsent work this back-end reads (version 1).',
+    );
+    expect(root.querySelector('.import [role="status"]')?.className).toContain('status--error');
+    expect(root.querySelector('.import-result')?.childElementCount).toBe(0);
+  });
+});

@@ -103,7 +103,7 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
         break;
       case 'waiting':
         doc.title = 'Waiting work · Office console';
-        waitingScreen(ctx, main);
+        waitingScreen(ctx, main, session.unsentWorkMaxBytes);
         break;
     }
   }

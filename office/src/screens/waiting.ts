@@ -1,10 +1,12 @@
 // Work waiting to arrive: per technician, what the back-end knows of their queued work (when
-// the phone last asked for its work, and when it last delivered form updates and media).
+// the phone last asked for its work, and when it last delivered form updates and media), and
+// the import of a file of unsent work taken off a phone.
 import type { TechnicianStatus } from '../../../contract/office-api';
 import { localTime, positionTime } from '../core/dates';
 import { el, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
+import { unsentImportSection } from './unsent-import';
 
 const HEADERS = [
   'Technician',
@@ -29,7 +31,11 @@ function row(doc: Document, t: TechnicianStatus): HTMLTableRowElement {
   );
 }
 
-export function waitingScreen(ctx: ScreenContext, main: HTMLElement): void {
+export function waitingScreen(
+  ctx: ScreenContext,
+  main: HTMLElement,
+  maxImportBytes: number | undefined,
+): void {
   const { doc, api } = ctx;
   const status = statusLine(doc);
   const body = el(doc, 'tbody');
@@ -61,21 +67,16 @@ export function waitingScreen(ctx: ScreenContext, main: HTMLElement): void {
         body,
       ),
     ),
-    // The place of the import of a phone's exported bundle of unsent work: the back-end takes
-    // none yet, and this section will hold its form when it does.
-    el(
-      doc,
-      'section',
-      { class: 'import', 'aria-labelledby': 'import-title' },
-      el(doc, 'h3', { id: 'import-title' }, 'Import of unsent work'),
-      el(doc, 'p', {}, 'This back-end does not take exported bundles of unsent work yet.'),
-    ),
+    unsentImportSection(ctx, maxImportBytes, load),
   );
-  void api.technicians().then((result) => {
-    if (!result.ok) {
-      status.say(result.message, 'error');
-      return;
-    }
-    replaceChildren(body, ...result.body.map((t) => row(doc, t)));
-  });
+  function load(): void {
+    void api.technicians().then((result) => {
+      if (!result.ok) {
+        status.say(result.message, 'error');
+        return;
+      }
+      replaceChildren(body, ...result.body.map((t) => row(doc, t)));
+    });
+  }
+  load();
 }

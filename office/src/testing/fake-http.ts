@@ -37,6 +37,15 @@ export class FakeHttp implements Http {
       handler === undefined ? { status: 404, body: { error: 'Not found.' } } : handler(request),
     );
   }
+
+  /** A file's post, kept with the file as its body. */
+  sendFile(
+    path: string,
+    file: Blob,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<HttpAnswer> {
+    return this.send('POST', path, file, headers);
+  }
 }
 
 /** Lets every answer already given reach the page. */
