@@ -190,6 +190,91 @@ describe('the office console', () => {
   });
 });
 
+describe('a phone’s unsent work imported in the console', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('applies the file the phone exported, then reads the same file again as already there', async () => {
+    // Offline, the technician answers and saves, and exports what waits.
+    const { page, context } = phone;
+    await signInOnClock(page, backend.url, DEMO.technician);
+    await context.setOffline(true);
+    const screen = new FormScreen(page);
+    await screen.open(101);
+    await screen.expand('geral');
+    await screen.answer('Número de série', 'SN-<b>CONSOLE</b>-1');
+    await screen.save();
+    await page.locator('#voltarmenu2').click();
+    await page.locator('#loader3').click();
+    const downloading = page.waitForEvent('download');
+    await page.locator('#btn_exportar').click();
+    const exported = await (await downloading).path();
+
+    await pauseClock(office);
+    await signInToConsole(office);
+    await office.getByRole('link', { name: 'Waiting work' }).click();
+    const section = office.locator('section.import');
+    const said = section.getByRole('status');
+    const group = (name: string) => section.locator(`[data-group="${name}"] li`);
+
+    await office.getByLabel('File of unsent work').setInputFiles(exported);
+    await office.getByRole('button', { name: 'Import' }).click();
+    await expect.poll(() => said.textContent()).toContain('imported: 1 entry applied');
+    expect(await group('applied').allTextContents()).toEqual([
+      expect.stringMatching(/^Answers to form \d+, .* Applied\.$/),
+    ]);
+    expect(await said.textContent()).toContain(DEMO.technician.email);
+    expect(await blockingFindings(office)).toEqual([]);
+
+    // The office's review shows the imported answer as text.
+    const work = (await (await office.request.get(`${backend.url}/office/api/work`)).json()) as {
+      obr_Id: number;
+      forms: { frm_Id: number }[];
+    }[];
+    const frmId = work.find((o) => o.obr_Id === 101)?.forms[0]?.frm_Id;
+    await office.goto(`${backend.url}/office/#/form/${frmId}`);
+    await expect
+      .poll(() => consoleItem(office, 'Número de série').locator('.answer').textContent())
+      .toBe('SN-<b>CONSOLE</b>-1');
+
+    // The same file again changes nothing: its entry is already on the back-end.
+    await office.getByRole('link', { name: 'Waiting work' }).click();
+    await office.getByLabel('File of unsent work').setInputFiles(exported);
+    await office.getByRole('button', { name: 'Import' }).click();
+    await expect.poll(() => said.textContent()).toContain('1 already on the back-end');
+    expect(await group('duplicate').allTextContents()).toEqual([
+      expect.stringMatching(/Imported or sent before\.$/),
+    ]);
+
+    // A file that is no export, and an empty one, in plain words.
+    for (const [file, words] of [
+      [
+        {
+          name: 'photo.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from('\u00ff\u00d8 not JSON'),
+        },
+        'The file is not an export of unsent work this back-end reads (version 1).',
+      ],
+      [
+        { name: 'empty.json', mimeType: 'application/json', buffer: Buffer.alloc(0) },
+        'The file is empty: export the unsent work from the phone again.',
+      ],
+    ] as const) {
+      await office.getByLabel('File of unsent work').setInputFiles(file);
+      await office.getByRole('button', { name: 'Import' }).click();
+      await expect.poll(() => said.textContent()).toBe(words);
+      expect(await section.locator('.import-result > *').count()).toBe(0);
+    }
+    expect(await blockingFindings(office)).toEqual([]);
+  });
+});
+
 describe('every console screen', () => {
   it('has no critical or serious accessibility finding', async () => {
     await pauseClock(office);
