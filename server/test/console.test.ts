@@ -326,6 +326,31 @@ describe('the console’s review', () => {
   });
 });
 
+describe('every change the console makes', () => {
+  let server: TestServer;
+  let staff: Staff;
+  beforeAll(async () => {
+    server = await startTestServer();
+    staff = await signIn(server);
+  });
+  afterAll(() => server.close());
+
+  it.each(CONSOLE_ROUTES.filter(([method]) => method !== 'GET'))(
+    '%s %s is refused with the cookie alone, and the sign-in lives on',
+    async (method, path, body) => {
+      const answer = await call(server, method, path, {
+        ...(body === undefined ? {} : { body }),
+        headers: { cookie: staff.cookie, origin: server.url },
+      });
+      expect(answer).toMatchObject({
+        status: 403,
+        body: { error: 'The request did not come from the office console.' },
+      });
+      expect((await asStaff(server, staff, 'GET', '/session')).status).toBe(200);
+    },
+  );
+});
+
 /** A file of unsent work as the phone exports it: one saved answer of form `frmId`. */
 function unsentWork(frmId: number, foiId: number, answer: string) {
   const none: unknown[] = [];
