@@ -98,7 +98,7 @@ describe('reading the import’s answer', () => {
         drafts: { forms: 1, journal: 3 },
       },
       'Unsent work of tecnico@example.test imported: 1 entry applied, 0 already on the back-end, 0 left for the phone, 0 not applied.',
-      'The file also held 1 form in progress and 3 answers of the journal that the technician never saved: they are not applied.',
+      'Also in the file, for reference and not applied: 1 form in progress as the phone held them, and 3 entries of its journal of answers. Only what the technician saved is applied.',
     ],
   ])('sums up %s', (_case, answer, headline, drafts) => {
     const summary = readImport({ ...NOTHING, ...answer });

@@ -23,7 +23,7 @@ export interface ImportSummary {
   /** One sentence: whose work it was and how many entries went where. */
   readonly headline: string;
   readonly groups: Readonly<Record<ImportGroup, readonly ImportLine[]>>;
-  /** The answers never saved on the phone that the file held, or null without any. */
+  /** The forms in progress and journal entries the file held (never applied), or null. */
   readonly drafts: string | null;
   readonly missingFiles: readonly string[];
 }
@@ -102,7 +102,7 @@ export function readImport(answer: UnsentWorkImportAnswer): ImportSummary {
   const drafts =
     forms + journal === 0
       ? null
-      : `The file also held ${plural(forms, 'form', 'forms')} in progress and ${plural(journal, 'answer', 'answers')} of the journal that the technician never saved: they are not applied.`;
+      : `Also in the file, for reference and not applied: ${plural(forms, 'form', 'forms')} in progress as the phone held them, and ${plural(journal, 'entry', 'entries')} of its journal of answers. Only what the technician saved is applied.`;
   const counts = [
     plural(groups.applied.length, 'entry applied', 'entries applied'),
     `${groups.duplicate.length} already on the back-end`,
