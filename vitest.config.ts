@@ -13,6 +13,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'office',
+          include: ['office/**/*.test.ts'],
+          environment: 'happy-dom',
+        },
+      },
+      {
+        test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
