@@ -49,18 +49,31 @@ const FLOORS = [
   ['platform'],
 ];
 const dir = (name) => `./src/${name}`;
-const layerZones = [
-  // What the phone and the back-end both speak is below both: it imports neither.
-  { target: './contract', from: ['./src', './server'] },
-  { target: './src', from: ['./src/main.ts', './src/login.ts'] },
-  ...FLOORS.flatMap((floor, level) =>
+// The office console's floors (office/src/), from the top, below its entry point (main.ts):
+// the frame and its navigation, the screens, then the requests and the element kit beside
+// each other, then the pure core.
+const OFFICE_FLOORS = [['app'], ['screens'], ['api', 'ui'], ['core']];
+const officeDir = (name) => `./office/src/${name}`;
+const floorZones = (floors, at) =>
+  floors.flatMap((floor, level) =>
     floor.map((folder) => ({
-      target: dir(folder),
-      from: [...FLOORS.slice(0, level).flat(), ...floor.filter((other) => other !== folder)].map(
-        dir,
+      target: at(folder),
+      from: [...floors.slice(0, level).flat(), ...floor.filter((other) => other !== folder)].map(
+        at,
       ),
     })),
-  ),
+  );
+const layerZones = [
+  // What the phone, the console and the back-end speak is below them all: it imports none.
+  { target: './contract', from: ['./src', './server', './office', './shared'] },
+  // Pure modules the phone and the console share sit below both, above the contract.
+  { target: './shared', from: ['./src', './server', './office'] },
+  // The console is apart from the phone and the back-end.
+  { target: './office', from: ['./src', './server'] },
+  { target: './office/src', from: ['./office/src/main.ts'] },
+  ...floorZones(OFFICE_FLOORS, officeDir),
+  { target: './src', from: ['./src/main.ts', './src/login.ts'] },
+  ...floorZones(FLOORS, dir),
 ]
   .filter((zone) => zone.from.length > 0)
   .map((zone) => ({
@@ -73,6 +86,7 @@ const PROJECTS = [
   './src/tsconfig.test.json',
   './tsconfig.json',
   './server/tsconfig.json',
+  './office/tsconfig.json',
 ];
 
 export default defineConfig(
@@ -123,7 +137,13 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts', 'contract/**/*.ts', 'server/**/*.ts'],
+    files: [
+      'src/**/*.ts',
+      'contract/**/*.ts',
+      'server/**/*.ts',
+      'office/**/*.ts',
+      'shared/**/*.ts',
+    ],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js', '.mjs'],
@@ -137,9 +157,15 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/**/*.ts', 'contract/**/*.ts'],
+    // The console's code reaches the browser only through its entry point, as the phone's.
+    files: ['office/**/*.ts'],
+    ignores: ['office/src/main.ts', 'office/**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
+  },
+  {
+    files: ['src/**/*.ts', 'contract/**/*.ts', 'office/**/*.ts', 'shared/**/*.ts'],
     // Tests and their helpers (testing.ts) drive a feature inside the whole document.
-    ignores: ['src/**/*.test.ts', 'src/**/testing.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'office/**/*.test.ts'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],

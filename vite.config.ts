@@ -14,6 +14,8 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         login: resolve(import.meta.dirname, 'login.html'),
+        // The office console, served by the back-end at /office/.
+        office: resolve(import.meta.dirname, 'office/index.html'),
         // The benchmarks' page, built only for them (`npm run bench`).
         ...(process.env.BENCH_BUILD
           ? { bench: resolve(import.meta.dirname, 'bench/page/index.html') }
@@ -57,6 +59,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,wasm,png,svg,ico,webp,woff2}'],
+        // The office console is a page of its own: the phone's offline shell holds none of it.
+        globIgnores: ['office/**', 'assets/office-*'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // Only the shell is served from the cache: back-end requests always go to the network.

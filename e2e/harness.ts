@@ -8,6 +8,7 @@ import { chromium, type BrowserContext, type Dialog, type Page } from 'playwrigh
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Settings } from '../server/src/settings';
 import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
+import type { StartOptions } from '../server/src/start';
 import { startServer } from '../server/src/start';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -91,17 +92,23 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-export async function startBackend(overrides: Partial<Settings> = {}): Promise<Backend> {
+export async function startBackend(
+  overrides: Partial<Settings> = {},
+  options: StartOptions = {},
+): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'varno-e2e-data-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: resolve(import.meta.dirname, '../dist'),
-    officeToken: OFFICE_TOKEN,
-    logLevel: 'silent',
-    ...overrides,
-  });
+  const server = await startServer(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      staticDir: resolve(import.meta.dirname, '../dist'),
+      officeToken: OFFICE_TOKEN,
+      logLevel: 'silent',
+      ...overrides,
+    },
+    options,
+  );
   return {
     url: server.url,
     office: new Office(server.url),

@@ -28,7 +28,9 @@ import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office/index';
 import { rawPath } from './paths';
 import {
+  consolePolicy,
   documentPolicy,
+  isConsoleDocument,
   isDocument,
   mediaFileHeaders,
   registerSecurityHeaders,
@@ -238,7 +240,12 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       setHeaders: (res, path) => {
         const hashed = /[\\/]assets[\\/]/.test(path);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (isDocument(path)) {
+        if (isConsoleDocument(path)) {
+          res.setHeader(
+            'content-security-policy',
+            consolePolicy(deps.runtime, settings.mapTileUrl),
+          );
+        } else if (isDocument(path)) {
           res.setHeader(
             'content-security-policy',
             documentPolicy(deps.runtime, settings.backendOrigins),
@@ -246,6 +253,8 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
         }
       },
     });
+    // The console lives under /office/; its address without the slash leads there.
+    app.get('/office', (_request, reply) => reply.redirect('/office/'));
   } else {
     app.get('/', (_request, reply) =>
       reply

@@ -7,6 +7,10 @@ export const DEMO_ACCOUNTS = {
   secondTechnician: 'tecnico2@example.test',
 } as const;
 
+/** The office account of demo mode, for the console at /office/. */
+export const DEMO_OFFICE_ACCOUNT = { email: 'escritorio@example.test', nome: 'Olga Escritório' };
+export const DEMO_OFFICE_PASSWORD = 'escritorio123';
+
 export const DEMO_PASSWORDS = {
   technician: 'tecnico123',
   administrator: 'admin1234',

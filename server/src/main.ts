@@ -1,7 +1,7 @@
 // `npm start`: runs the reference back-end with the settings from the environment.
 // It is the process `npm start` ends in (the script `exec`s it), so signals reach it.
 import { DEFAULT_OFFICE_TOKEN, loadSettings } from './settings';
-import { DEMO_ACCOUNTS } from './demo-accounts';
+import { DEMO_ACCOUNTS, DEMO_OFFICE_ACCOUNT } from './demo-accounts';
 import { startServer } from './start';
 import { SettingsError } from './settings';
 
@@ -43,6 +43,13 @@ const lines = [
   `  Administrator:       ${DEMO_ACCOUNTS.administrator} / ${shown(settings.demoPasswordAdmin, defaults.demoPasswordAdmin, 'DEMO_PASSWORD_ADMIN')}`,
   `  First access:        ${DEMO_ACCOUNTS.firstAccess} / ${shown(settings.demoPasswordFirst, defaults.demoPasswordFirst, 'DEMO_PASSWORD_FIRST')}`,
   `  Second technician:   ${DEMO_ACCOUNTS.secondTechnician} / ${shown(settings.demoPasswordTech, defaults.demoPasswordTech, 'DEMO_PASSWORD_TECH')}`,
+  ...(settings.demo
+    ? [
+        `Office console: ${server.url}/office/ with ${DEMO_OFFICE_ACCOUNT.email} / ${shown(settings.demoPasswordOffice, defaults.demoPasswordOffice, 'DEMO_PASSWORD_OFFICE')}`,
+      ]
+    : [
+        `Office console: ${server.url}/office/ (office accounts: POST /office/api/office-accounts)`,
+      ]),
   `Office API: ${server.url}/office/api/ with "Authorization: Bearer ${
     settings.officeToken === DEFAULT_OFFICE_TOKEN ? DEFAULT_OFFICE_TOKEN : '<OFFICE_TOKEN>'
   }"`,

@@ -98,7 +98,7 @@ function completion(forms: FormRecord[]): number {
 }
 
 /** 1 not started, 2 in progress, 3 rejected, 4 done. */
-function orderStatus(forms: FormRecord[]): number {
+export function orderStatus(forms: readonly Pick<FormRecord, 'status' | 'itens'>[]): number {
   if (forms.length === 0) return 1;
   const items = forms.flatMap((f) => f.itens);
   if (items.some((i) => i['foi_RealStatus'] === '5')) return 3;

@@ -51,6 +51,39 @@ export function documentPolicy(runtime: Runtime, backendOrigins: readonly string
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
 }
 
+/**
+ * The policy of the office console's document (/office/): scripts only from this server and
+ * nothing compiled; requests to this server alone (the console reads the office API); pictures
+ * and videos from the media store (photos, signatures as data: texts), and pictures from the
+ * map's tile source when one is set; Leaflet places its layers with `style` attributes, hence
+ * inline styles; no page may frame it.
+ */
+export function consolePolicy(runtime: Runtime, tileUrl: string): string {
+  const media = originOf(runtime.publicUrl);
+  const mediaStore = media === null ? [] : [media];
+  const tiles = tileUrl === '' ? null : originOf(tileUrl.replace(/[{}]/g, ''));
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['connect-src', "'self'"],
+    ['img-src', "'self'", 'data:', ...mediaStore, ...(tiles === null ? [] : [tiles])],
+    ['media-src', "'self'", ...mediaStore],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['font-src', "'self'"],
+    ['object-src', "'none'"],
+    ['frame-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
+}
+
+/** The console's document, as the static files are laid out (`office/index.html`). */
+export function isConsoleDocument(path: string): boolean {
+  return /[\\/]office[\\/][^\\/]*\.html$/i.test(path);
+}
+
 /** Pictures and videos of the media store are shown where they are linked. */
 function shownInline(type: string): boolean {
   return /^(image\/(jpeg|png)|video\/)/.test(type);

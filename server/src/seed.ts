@@ -5,7 +5,7 @@ import { hashPassword } from './auth';
 import type { Dialect } from './database/dialect';
 import { waitForLock } from './database/locks';
 import { isSeeded } from './db';
-import { DEMO_ACCOUNTS } from './demo-accounts';
+import { DEMO_ACCOUNTS, DEMO_OFFICE_ACCOUNT } from './demo-accounts';
 import type { Db } from './db';
 import type { MediaStore } from './media';
 import type { ItemSpec } from './seeder';
@@ -378,5 +378,43 @@ export async function seedDemo(
         (SELECT MAX("obr_Id") FROM service_orders))`.execute(trx);
     }
     await trx.insertInto('meta').values({ key: 'seeded', value: settings.seed }).execute();
+  });
+}
+
+/**
+ * The demo office account, for the console: made in demo mode when its address has none yet,
+ * also in a data folder seeded before office accounts existed.
+ */
+export async function seedOfficeAccount(
+  { db, dialect }: { db: Db; dialect: Dialect },
+  settings: Settings,
+): Promise<void> {
+  const { email, nome } = DEMO_OFFICE_ACCOUNT;
+  const exists = () =>
+    db
+      .selectFrom('office_accounts')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['email']), '=', email))
+      .executeTakeFirst();
+  if ((await exists()) !== undefined) return;
+  const hash = await hashPassword(settings.demoPasswordOffice);
+  await db.transaction().execute(async (trx) => {
+    await waitForLock(trx, dialect, 'seed');
+    const found = await trx
+      .selectFrom('office_accounts')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['email']), '=', email))
+      .executeTakeFirst();
+    if (found !== undefined) return;
+    await trx
+      .insertInto('office_accounts')
+      .values({
+        email,
+        nome,
+        role: 'office',
+        password_hash: hash,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
   });
 }

@@ -120,6 +120,8 @@ export class Seeder {
     responsible: number;
     desc: string;
     site: string;
+    /** The planned date, DD/MM/YYYY. */
+    date?: string;
   }): Promise<number> {
     const row = await this.db
       .insertInto('service_orders')
@@ -130,7 +132,7 @@ export class Seeder {
         responsible_Id: fields.responsible,
         obr_Desc: fields.desc,
         obr_Site: fields.site,
-        obr_DataPrevista: '30/06/2030',
+        obr_DataPrevista: fields.date ?? '30/06/2030',
         obr_Riv: 'RIV-0001',
         created_by: null,
         created_at: this.now.toISOString(),

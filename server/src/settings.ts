@@ -1,6 +1,6 @@
 // Settings of the reference back-end, read from environment variables.
 // Every variable has a default so that `npm start` works on a fresh clone.
-import { DEMO_PASSWORDS } from './demo-accounts';
+import { DEMO_OFFICE_PASSWORD, DEMO_PASSWORDS } from './demo-accounts';
 
 export interface Settings {
   /** TCP port to listen on; 0 picks a free one. */
@@ -30,6 +30,17 @@ export interface Settings {
   demoPasswordTech: string;
   demoPasswordAdmin: string;
   demoPasswordFirst: string;
+  /** Password of the demo office account, created in demo mode. */
+  demoPasswordOffice: string;
+  /** Lifetime of an office staff sign-in to the console, in seconds. */
+  officeSessionTtlSeconds: number;
+  /**
+   * Address of the map tiles the console draws under the technicians, with {z}, {x} and {y};
+   * empty: no tiles (the markers on a plain background with a scale).
+   */
+  mapTileUrl: string;
+  /** The tiles' attribution, shown on the map. */
+  mapTileAttribution: string;
   /**
    * Demo mode: the server may run on the documented demo secrets (the office token's
    * default); outside it a server refuses to start without a token of its own.
@@ -159,6 +170,25 @@ function databaseUrl(env: Env): string {
   return raw;
 }
 
+/** An http(s) tile address template with {z}, {x} and {y}, or empty for none. */
+function tileUrl(env: Env): string {
+  const raw = text(env, 'MAP_TILE_URL', '').trim();
+  if (raw === '') return '';
+  const origin = originOf(raw.replace(/[{}]/g, ''));
+  if (
+    origin === null ||
+    !/^https?:\/\//.test(origin) ||
+    !/\{z\}/.test(raw) ||
+    !/\{x\}/.test(raw) ||
+    !/\{y\}/.test(raw)
+  ) {
+    throw new SettingsError(
+      `MAP_TILE_URL takes an address such as https://tiles.example.test/{z}/{x}/{y}.png, got "${raw}"`,
+    );
+  }
+  return raw;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const seed = text(env, 'SEED', 'demo');
   if (seed !== 'demo' && seed !== 'large') {
@@ -180,6 +210,10 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPasswordTech: text(env, 'DEMO_PASSWORD_TECH', DEMO_PASSWORDS.technician),
     demoPasswordAdmin: text(env, 'DEMO_PASSWORD_ADMIN', DEMO_PASSWORDS.administrator),
     demoPasswordFirst: text(env, 'DEMO_PASSWORD_FIRST', DEMO_PASSWORDS.firstAccess),
+    demoPasswordOffice: text(env, 'DEMO_PASSWORD_OFFICE', DEMO_OFFICE_PASSWORD),
+    officeSessionTtlSeconds: integer(env, 'OFFICE_SESSION_TTL_SECONDS', 12 * 3600, 60),
+    mapTileUrl: tileUrl(env),
+    mapTileAttribution: text(env, 'MAP_TILE_ATTRIBUTION', ''),
     demo: flag(env, 'DEMO', true),
     officeToken: text(env, 'OFFICE_TOKEN', DEFAULT_OFFICE_TOKEN),
     faults: text(env, 'FAULTS', ''),

@@ -8,7 +8,9 @@
 // holds back only addresses that failed lately: guesses made elsewhere never keep the owner
 // out. An attempt counts as failed until it succeeds, so a burst of parallel guesses is
 // counted before the slow password check of any of them.
+import { verifyPassword } from './auth';
 import type { Db } from './db';
+import { hasControlCharacter } from './fields';
 import type { Settings } from './settings';
 
 type Limits = Pick<Settings, 'signinFreeFailures' | 'signinDelaySeconds' | 'signinMaxDelaySeconds'>;
@@ -24,6 +26,17 @@ export interface SigninSubjects {
 export function signinSubjects(account: number | string, address: string): SigninSubjects {
   const who = (
     typeof account === 'number' ? `account:${account}` : `email:${account.toLowerCase()}`
+  ).slice(0, 300);
+  return { account: who, address: `address:${address}`, pair: `${who}|address:${address}` };
+}
+
+/**
+ * Who an attempt at the office console is counted against: the office account (or the e-mail
+ * typed) and the address, whose count is the same as the phones' sign-ins there.
+ */
+export function officeSigninSubjects(account: number | string, address: string): SigninSubjects {
+  const who = (
+    typeof account === 'number' ? `office:${account}` : `office-email:${account.toLowerCase()}`
   ).slice(0, 300);
   return { account: who, address: `address:${address}`, pair: `${who}|address:${address}` };
 }
@@ -155,4 +168,26 @@ export async function attemptSucceeded(
       .where('subject', '=', subjects.address)
       .execute();
   });
+}
+
+/**
+ * Checks a password under the failed sign-in count of its subjects: while they are held back
+ * the password is not checked at all and the answer is a refusal. The hash is checked even
+ * when there is no account (`stored` null), so both cases take as long.
+ */
+export async function throttledPasswordCheck(
+  deps: { db: Db; settings: Limits },
+  subjects: SigninSubjects,
+  password: string,
+  stored: string | null,
+  at: number,
+): Promise<boolean> {
+  if (await isThrottled(deps.db, deps.settings, subjects, at)) return false;
+  const counted = await countAttempt(deps, subjects, at);
+  const ok = await verifyPassword(password, stored);
+  if (ok && password.length <= 200 && !hasControlCharacter(password)) {
+    await attemptSucceeded(deps, subjects, counted);
+    return true;
+  }
+  return false;
 }

@@ -10,7 +10,7 @@ import { PageCache } from './download-cache';
 import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
 import { mediaFolder } from './media-files';
-import { seedDemo } from './seed';
+import { seedDemo, seedOfficeAccount } from './seed';
 import { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
 import { checkSettings, loadSettings } from './settings';
@@ -57,6 +57,7 @@ export async function startServer(
   try {
     await runtime.shared.values();
     if (!(await isSeeded(db))) await seedDemo({ db, dialect, media }, settings);
+    if (settings.demo) await seedOfficeAccount({ db, dialect }, settings);
   } catch (error) {
     await closeDb();
     throw error;

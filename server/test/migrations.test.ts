@@ -31,7 +31,12 @@ const columns = (db: Database.Database, table: string) =>
     (row) => row.name,
   );
 
-const MIGRATIONS = ['0001-initial', '0002-shared-state', '0003-applied-entries'];
+const MIGRATIONS = [
+  '0001-initial',
+  '0002-shared-state',
+  '0003-applied-entries',
+  '0004-office-staff',
+];
 
 describe('numbered migrations', () => {
   it('build a new database and record each migration once', async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { formPercentage, isComplete, panelPercentages } from './completion';
 import { form, item } from './fixtures';
-import { lockIfApproved, type Form } from './model';
+import type { CompletionItem } from '../../contract/completion';
+import { formCompletion } from '../../contract/completion';
+import { itemsOf, lockIfApproved, type Form } from './model';
 
 describe('isComplete', () => {
   it.each<[string, ReturnType<typeof item.of>, boolean]>([
@@ -64,5 +66,39 @@ describe('panelPercentages', () => {
     ]);
     // Items with an empty mark count for the form: 1 of 6.
     expect(formPercentage(found)).toBe(16);
+  });
+});
+
+describe('the figure the office console shows', () => {
+  const toOffice = (i: ReturnType<typeof itemsOf>[number]): CompletionItem => ({
+    fti_Tipo: String(i.fti_Tipo ?? ''),
+    fti_Required: i.fti_Required ?? '',
+    foi_Itens: i.foi_Itens === null || i.foi_Itens === undefined ? null : String(i.foi_Itens),
+    foi_Status: i.foi_Status ?? '',
+    attachments: i.anexos?.length ?? 0,
+  });
+
+  it.each<[string, Form]>([
+    [
+      'answers, none, optional and an empty mark',
+      form(
+        item.text('a'),
+        item.text(),
+        item.text('', { fti_Required: 0 }),
+        item.text('', { fti_Required: '' }),
+      ),
+    ],
+    [
+      'photos and videos with and without attachments',
+      form(item.image(1), item.image(0), item.video(2)),
+    ],
+    [
+      'locked items and labels',
+      form(item.text('', { foi_Status: '4' }), item.label(), item.label({ foi_Status: 4 })),
+    ],
+    ['a text item carrying attachments', form(item.text('', { anexos: item.image(1).anexos! }))],
+    ['nothing counted', form(item.text('', { fti_Required: '0' }))],
+  ])('is the phone’s for %s', (_case, shown) => {
+    expect(formCompletion(itemsOf(shown).map(toOffice))).toBe(formPercentage(shown));
   });
 });

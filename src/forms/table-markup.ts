@@ -4,29 +4,17 @@
 // text, so it is read back through a reader that takes only the values out of it (`readBody`,
 // `parseBody`): nothing of a stored body reaches the screen as it was written.
 //
-// This module is the pure part: the body as data (cells and their values), the answer text
-// written from the data (`serializeBody`) and the reader. The rows on screen, whose controls
+// This module is the pure part: the body as data (cells and their values) and the answer text
+// written from the data (`serializeBody`); the reader is shared with the office's console
+// (`shared/table-reader.ts`). The rows on screen, whose controls
 // mirror every edit into their markup so the answer is read back from them, are table-rows.ts.
+import type { TableBody, TableCell, TableRow } from '../../shared/table-reader';
 import type { Id } from '../store/payload';
 import { NO_CHOICE } from './item-types/dropdown';
 import type { TableColumn } from './item-types/tabela';
-import { withoutEventHandlers } from './event-handlers';
 
-/** What one cell holds. */
-export type TableCell =
-  | {
-      readonly kind: 'dropdown';
-      readonly options: readonly string[];
-      readonly selected: number | null;
-    }
-  | { readonly kind: 'textarea'; readonly text: string }
-  | { readonly kind: 'text'; readonly value: string }
-  | { readonly kind: 'barcode'; readonly code: string }
-  /** A stored cell that held none of the table's controls: kept, so later cells keep their place. */
-  | { readonly kind: 'empty' };
-
-export type TableRow = readonly TableCell[];
-export type TableBody = readonly TableRow[];
+export type { TableBody, TableCell, TableRow } from '../../shared/table-reader';
+export { childrenNamed, parseBody, readBody } from '../../shared/table-reader';
 
 /** The table an answer belongs to. */
 export interface TableLayout {
@@ -155,68 +143,4 @@ export function serializeBody(body: TableBody, layout: TableLayout): string {
       return `<tr>${tds.join('')}</tr>`;
     })
     .join('');
-}
-
-// ---- Reading markup ----------------------------------------------------------------------
-
-/** The children of `parent` that are `name` elements. */
-export function childrenNamed(parent: ParentNode, name: string): Element[] {
-  return [...parent.children].filter((child) => child.localName === name);
-}
-
-/** The rows of `root`: its own `tr` children and those of its `tbody` children, in order. */
-function rowsOf(root: ParentNode): Element[] {
-  return [...root.children].flatMap((child) =>
-    child.localName === 'tr'
-      ? [child]
-      : child.localName === 'tbody'
-        ? childrenNamed(child, 'tr')
-        : [],
-  );
-}
-
-function readCell(td: Element): TableCell {
-  const select = td.querySelector('select');
-  if (select) {
-    const options: string[] = [];
-    let selected: number | null = null;
-    for (const option of select.querySelectorAll('option')) {
-      const value = option.getAttribute('value') ?? option.textContent ?? '';
-      // The first choice, "choose nothing", has an empty value.
-      if (value === '') continue;
-      if (option.hasAttribute('selected')) selected = options.length;
-      options.push(value);
-    }
-    return { kind: 'dropdown', options, selected };
-  }
-  const textarea = td.querySelector('textarea');
-  if (textarea) return { kind: 'textarea', text: textarea.textContent ?? '' };
-  const input = [...td.querySelectorAll('input')].find(
-    (found) => (found.getAttribute('type') ?? 'text').toLowerCase() === 'text',
-  );
-  if (input) return { kind: 'text', value: input.getAttribute('value') ?? '' };
-  const code = td.querySelector('b');
-  if (code) return { kind: 'barcode', code: code.textContent ?? '' };
-  return { kind: 'empty' };
-}
-
-/**
- * The body held by the markup under `root`: its rows, their cells, and the values of the
- * cells' select, text area, text field or code text, read from their markup (attributes and
- * text). Anything else is left behind.
- */
-export function readBody(root: ParentNode): TableBody {
-  return rowsOf(root).map((tr) => childrenNamed(tr, 'td').map(readCell));
-}
-
-/**
- * Reads a stored answer. The text is parsed in a document of its own, which shows nothing and
- * runs nothing, and only the values come out of it (see `readBody`): scripts, addresses and
- * every element that is not the table's own stay behind. Event handlers are taken out before
- * the parser sees them, so the page's security policy has nothing to report.
- */
-export function parseBody(doc: Document, markup: string): TableBody {
-  const template = doc.implementation.createHTMLDocument('').createElement('template');
-  template.innerHTML = withoutEventHandlers(markup);
-  return readBody(template.content);
 }

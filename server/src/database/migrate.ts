@@ -7,6 +7,7 @@ import type { Dialect } from './dialect';
 import { initialSchema } from './migrations/0001-initial';
 import { sharedState } from './migrations/0002-shared-state';
 import { appliedEntries } from './migrations/0003-applied-entries';
+import { officeStaff } from './migrations/0004-office-staff';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -17,6 +18,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0001-initial': initialSchema(dialect),
     '0002-shared-state': sharedState,
     '0003-applied-entries': appliedEntries,
+    '0004-office-staff': officeStaff(dialect),
   };
 }
 

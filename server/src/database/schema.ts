@@ -206,4 +206,22 @@ export interface Schema {
   runtime_settings: { key: string; value: string };
   /** A number per user that changes whenever what their download holds changes. */
   payload_versions: { asp_Id: number; version: number };
+  /** The office's staff, who sign in to the console. */
+  office_accounts: {
+    id: Generated<number>;
+    email: string;
+    nome: string;
+    role: Defaulted<string>;
+    password_hash: string;
+    created_at: string;
+  };
+  /** Sign-ins to the console; the token is kept only as its hash. */
+  office_sessions: {
+    token_hash: string;
+    account_id: number;
+    created_at: number;
+    expires_at: number;
+  };
+  /** When each user's phone last asked for its work (the first page of a download). */
+  user_activity: { asp_Id: number; last_download_at: string | null };
 }

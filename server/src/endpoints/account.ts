@@ -5,10 +5,10 @@ import { touchEveryone } from '../database/payload-versions';
 import { createSession, emailIs, keepOnlySession } from '../db';
 import type { Endpoint, PublicCall } from '../endpoint';
 import { refuse } from '../endpoint';
-import { hasControlCharacter, hasHiddenCharacter, record, text } from '../fields';
+import { hasHiddenCharacter, record, text } from '../fields';
 import { displayDate } from '../dates';
 import type { SigninSubjects } from '../signin-throttle';
-import { attemptSucceeded, countAttempt, isThrottled, signinSubjects } from '../signin-throttle';
+import { signinSubjects, throttledPasswordCheck } from '../signin-throttle';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
 
@@ -23,26 +23,14 @@ interface Credentials {
 const SIGNIN_REFUSED = 'E-mail or password invalid!';
 const CURRENT_PASSWORD_WRONG = 'The current password is not correct.';
 
-/**
- * Checks a password under the failed sign-in count of its subjects: while they are held back
- * the password is not checked at all, and the answer is the usual refusal.
- */
-async function throttledCheck(
+/** A password checked under the failed sign-in count of its subjects (signin-throttle.ts). */
+function throttledCheck(
   { deps, now }: PublicCall,
   subjects: SigninSubjects,
   password: string,
   stored: string | null,
 ): Promise<boolean> {
-  const at = now.getTime();
-  if (await isThrottled(deps.db, deps.settings, subjects, at)) return false;
-  const counted = await countAttempt(deps, subjects, at);
-  // The hash is checked even when the account is missing, so both cases take as long.
-  const ok = await verifyPassword(password, stored);
-  if (ok && password.length <= 200 && !hasControlCharacter(password)) {
-    await attemptSucceeded(deps, subjects, counted);
-    return true;
-  }
-  return false;
+  return throttledPasswordCheck(deps, subjects, password, stored, now.getTime());
 }
 
 async function passwordHash(db: Db, userId: number): Promise<string | null> {

@@ -88,6 +88,15 @@ export async function applyRemovals(
   return outcomes;
 }
 
+async function markDownload(deps: Deps, asp_Id: number, now: Date): Promise<void> {
+  const at = now.toISOString();
+  await deps.db
+    .insertInto('user_activity')
+    .values({ asp_Id, last_download_at: at })
+    .onConflict((oc) => oc.column('asp_Id').doUpdateSet({ last_download_at: at }))
+    .execute();
+}
+
 export const download: Endpoint = {
   name: 'listar_os_new4',
   method: 'POST',
@@ -110,6 +119,8 @@ export const download: Endpoint = {
     const qtdfrm = Number(text(fields, 'qtdfrm'));
     const fila = list(fields, 'fila');
     await applyRemovals(deps, user, fila, now);
+    // The office sees when each phone last asked for its work: a cycle starts at page one.
+    if (qtd === 0 && qtdfrm === 0) await markDownload(deps, user.asp_Id, now);
 
     // Read before the page is built: a change made meanwhile moves it on, so a page built
     // from older rows is never kept under a newer version.

@@ -1,6 +1,8 @@
 // The chats from the office's side: reading a form's chat and writing in it.
 import { Type } from '@fastify/type-provider-typebox';
+import type { ChatLine } from '../../../contract/office-api';
 import { displayDate } from '../dates';
+import { mediaUrl } from '../media';
 import { touchOrder } from '../database/payload-versions';
 import type { Deps } from '../endpoint';
 import { hasControlCharacterInText, hasHiddenCharacter } from '../fields';
@@ -17,20 +19,29 @@ const FormParams = Type.Object({ frmId: Type.String() });
 export function chatRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
 
-  app.get(`${PREFIX}/forms/:frmId/chat`, { schema: { params: FormParams } }, (request) =>
-    db
-      .selectFrom('chat_messages')
-      .select(['id', 'side', 'asp_Id', 'nome', 'msg', 'media_name', 'data'])
-      .where('frm_Id', '=', id(request.params.frmId) ?? 0)
-      .orderBy('id')
-      .execute(),
+  app.get(
+    `${PREFIX}/forms/:frmId/chat`,
+    { schema: { params: FormParams }, config: { staff: true } },
+    async (request): Promise<ChatLine[]> => {
+      const rows = await db
+        .selectFrom('chat_messages')
+        .select(['id', 'side', 'asp_Id', 'nome', 'msg', 'media_name', 'data'])
+        .where('frm_Id', '=', id(request.params.frmId) ?? 0)
+        .orderBy('id')
+        .execute();
+      // A photo sent from the phone is a file of the media store: its address comes along.
+      return rows.map((row) => ({
+        ...row,
+        url: row.media_name === null ? null : mediaUrl(deps.media, row.media_name),
+      }));
+    },
   );
 
   app.post(
     `${PREFIX}/forms/:frmId/chat`,
     {
       schema: { params: FormParams, body: OfficeMessage },
-      config: { invalid: `msg must be a text of 1 to ${MAX_TEXT} characters.` },
+      config: { staff: true, invalid: `msg must be a text of 1 to ${MAX_TEXT} characters.` },
     },
     async (request, reply) => {
       const frmId = id(request.params.frmId);
@@ -50,8 +61,11 @@ export function chatRoutes(app: OfficeScope, deps: Deps): void {
               .executeTakeFirst();
       if (frmId === null || form === undefined) return bad(reply, 'No such form.', 404);
       const now = deps.now();
+      // A member of staff writes under their own name unless they give another.
+      const caller = request.officeCaller;
+      const fallback = caller?.kind === 'staff' ? caller.member.nome : 'Escritório';
       const author =
-        nome !== undefined && nome.trim() !== '' ? nome.trim().slice(0, 120) : 'Escritório';
+        nome !== undefined && nome.trim() !== '' ? nome.trim().slice(0, 120) : fallback;
       const written = await db.transaction().execute(async (trx) => {
         const row = await trx
           .insertInto('chat_messages')

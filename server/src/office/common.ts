@@ -24,6 +24,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The office's answer (HTTP 400) to a body or query that does not match the schema. */
     invalid?: string;
+    /** The office's answer (HTTP 413) to a body larger than the route takes. */
+    tooLarge?: string;
   }
 }
 

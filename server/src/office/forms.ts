@@ -1,5 +1,6 @@
 // Forms as the office reads them: the list with statuses, and one form as received, each
 // item with its review state and registered attachments.
+import type { ReviewForm, ReviewItem } from '../../../contract/office-api';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
 import type { OfficeScope } from './common';
@@ -17,64 +18,73 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
       .execute(),
   );
 
-  app.get<{ Params: { frmId: string } }>(`${PREFIX}/forms/:frmId`, async (request, reply) => {
-    const frmId = id(request.params.frmId);
-    const form =
-      frmId === null
-        ? undefined
-        : await db.selectFrom('forms').selectAll().where('frm_Id', '=', frmId).executeTakeFirst();
-    if (frmId === null || form === undefined) return bad(reply, 'No such form.', 404);
-    const items = await db
-      .selectFrom('form_items as i')
-      .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
-      .select([
-        'i.foi_Id',
-        't.fti_Id',
-        't.fti_Tipo',
-        't.fti_Nome',
-        't.fti_Required',
-        't.fti_Painel',
-        'i.foi_Itens',
-        'i.foi_Status',
-        'i.foi_RealStatus',
-        'i.foi_Observacoes',
-        'i.updated_at',
-      ])
-      .where('i.frm_Id', '=', frmId)
-      .orderBy('t.position')
-      .orderBy('i.foi_Id')
-      .execute();
-    const itens = [];
-    for (const item of items) {
-      const anexos = await db
-        .selectFrom('attachments')
+  app.get<{ Params: { frmId: string } }>(
+    `${PREFIX}/forms/:frmId`,
+    { config: { staff: true } },
+    async (request, reply) => {
+      const frmId = id(request.params.frmId);
+      const form =
+        frmId === null
+          ? undefined
+          : await db.selectFrom('forms').selectAll().where('frm_Id', '=', frmId).executeTakeFirst();
+      if (frmId === null || form === undefined) return bad(reply, 'No such form.', 404);
+      const items = await db
+        .selectFrom('form_items as i')
+        .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
         .select([
-          'id',
-          'kind',
-          'media_name',
-          'thumbnail_name',
-          'data',
-          'status',
-          'observacoes',
-          'nome',
-          'latitude',
-          'longitude',
-          'site',
-          'asp',
-          'created_at',
+          'i.foi_Id',
+          't.fti_Id',
+          't.fti_Tipo',
+          't.fti_Nome',
+          't.fti_Required',
+          't.fti_Painel',
+          't.fti_PainelTitle',
+          't.fti_Desc',
+          't.fti_Itens',
+          't.fti_Multiplo',
+          'i.foi_Itens',
+          'i.foi_Status',
+          'i.foi_RealStatus',
+          'i.foi_Observacoes',
+          'i.updated_at',
         ])
-        .where('foi_Id', '=', item.foi_Id)
-        .orderBy('id')
+        .where('i.frm_Id', '=', frmId)
+        .orderBy('t.position')
+        .orderBy('i.foi_Id')
         .execute();
-      itens.push({
-        ...item,
-        anexos: anexos.map(({ media_name, thumbnail_name, ...rest }) => ({
-          ...rest,
-          url: mediaUrl(deps.media, media_name),
-          thumbnail: thumbnail_name === null ? null : mediaUrl(deps.media, thumbnail_name),
-        })),
-      });
-    }
-    return { ...form, itens };
-  });
+      const itens: ReviewItem[] = [];
+      for (const item of items) {
+        const anexos = await db
+          .selectFrom('attachments')
+          .select([
+            'id',
+            'kind',
+            'media_name',
+            'thumbnail_name',
+            'data',
+            'status',
+            'observacoes',
+            'nome',
+            'latitude',
+            'longitude',
+            'site',
+            'asp',
+            'created_at',
+          ])
+          .where('foi_Id', '=', item.foi_Id)
+          .orderBy('id')
+          .execute();
+        itens.push({
+          ...item,
+          anexos: anexos.map(({ media_name, thumbnail_name, ...rest }) => ({
+            ...rest,
+            url: mediaUrl(deps.media, media_name),
+            thumbnail: thumbnail_name === null ? null : mediaUrl(deps.media, thumbnail_name),
+          })),
+        });
+      }
+      const answer: ReviewForm = { ...form, itens };
+      return answer;
+    },
+  );
 }

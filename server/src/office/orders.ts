@@ -2,7 +2,9 @@
 // media, the templates, and new work for a technician.
 import { Type } from '@fastify/type-provider-typebox';
 import { touchOrder } from '../database/payload-versions';
+import { parseDayMonthYear } from '../dates';
 import { emailIs } from '../db';
+import { hasControlCharacterInText } from '../fields';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
 import { Seeder } from '../seeder';
@@ -15,6 +17,8 @@ const NewOrder = Type.Object({
   eqp_Id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
   desc: Type.Optional(Type.String()),
   site: Type.Optional(Type.String()),
+  /** The planned date, DD/MM/YYYY. */
+  date: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
 export function orderRoutes(app: OfficeScope, deps: Deps): void {
@@ -77,10 +81,21 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
     `${PREFIX}/service-orders`,
     {
       schema: { body: NewOrder },
-      config: { invalid: 'responsible (an e-mail) and fot_Id (a template) are required.' },
+      config: {
+        staff: true,
+        invalid: 'responsible (an e-mail) and fot_Id (a template) are required.',
+      },
     },
     async (request, reply) => {
-      const { responsible, fot_Id, eqp_Id, desc, site } = request.body;
+      const { responsible, fot_Id, eqp_Id, desc, site, date } = request.body;
+      if (date !== undefined && parseDayMonthYear(date) === null) {
+        return bad(reply, 'date must be a day written DD/MM/YYYY.');
+      }
+      for (const value of [desc, site]) {
+        if (value !== undefined && hasControlCharacterInText(value)) {
+          return bad(reply, 'desc and site may not contain control characters.');
+        }
+      }
       const user = await db
         .selectFrom('users')
         .select('asp_Id')
@@ -117,6 +132,7 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
           responsible: user.asp_Id,
           desc: desc === undefined ? 'Ordem de serviço' : desc.slice(0, 200),
           site: site === undefined ? '' : site.slice(0, 200),
+          ...(date === undefined ? {} : { date: date.trim() }),
         });
         const { frm } = await seeder.form(obr, fot);
         await touchOrder(trx, obr);
@@ -125,7 +141,7 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
     },
   );
 
-  app.get(`${PREFIX}/templates`, () =>
+  app.get(`${PREFIX}/templates`, { config: { staff: true } }, () =>
     db.selectFrom('templates').select(['fot_Id', 'fot_Nome']).orderBy('fot_Id').execute(),
   );
 }

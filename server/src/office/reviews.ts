@@ -25,7 +25,7 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
     `${PREFIX}/items/:foiId/review`,
     {
       schema: { params: Type.Object({ foiId: Type.String() }), body: ItemReview },
-      config: { invalid: 'status must be 4 (approve) or 5 (reject).' },
+      config: { staff: true, invalid: 'status must be 4 (approve) or 5 (reject).' },
     },
     async (request, reply) => {
       const foiId = id(request.params.foiId);
@@ -75,7 +75,7 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
     `${PREFIX}/attachments/:attachmentId/review`,
     {
       schema: { params: Type.Object({ attachmentId: Type.String() }), body: AttachmentReview },
-      config: { invalid: 'status must be "1", "2" or "3".' },
+      config: { staff: true, invalid: 'status must be "1", "2" or "3".' },
     },
     async (request, reply) => {
       const attachmentId = id(request.params.attachmentId);

@@ -6,6 +6,7 @@
 // their endpoints. Drafts were never saved: they are counted for the office, not applied.
 // When the phone later sends the same entries itself, nothing changes (applied.ts).
 import { Type } from '@fastify/type-provider-typebox';
+import type { ImportedMediaOutcome, UnsentWorkImportAnswer } from '../../../contract/unsent-work';
 import {
   UNSENT_WORK_IMPORT_PATH,
   UNSENT_WORK_KIND,
@@ -52,11 +53,10 @@ const UnsentWorkBody = Type.Object({
     { maxItems: MAX_FILES },
   ),
 });
-const INVALID = 'The body is not a file of unsent work this server reads (version 1).';
+const INVALID = 'The file is not an export of unsent work this back-end reads (version 1).';
+const TOO_LARGE = 'The file is larger than this back-end imports (MAX_IMPORT_BYTES).';
 
-/** What became of one media or attachment entry. */
-type MediaOutcome =
-  'registered' | 'already-registered' | 'file-missing' | 'not-stamped' | 'refused' | 'malformed';
+type MediaOutcome = ImportedMediaOutcome;
 
 interface MediaResult {
   queue: 'envioAnexo' | 'checksrsa';
@@ -240,6 +240,7 @@ async function applyDocument(call: UserCall, raw: FieldMap, files: Files): Promi
   return result('registered', { url: String((answer as { url: unknown }).url) });
 }
 
+/** The answer, built entry by entry; the console reads it as the contract's. */
 export interface ImportAnswer {
   user: string;
   media: MediaResult[];
@@ -265,7 +266,8 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
         querystring: Type.Object({ email: Type.Optional(Type.String({ maxLength: 320 })) }),
       },
       bodyLimit: deps.settings.maxImportBytes,
-      config: { invalid: INVALID },
+      // The console imports a file through the sign-in of its member of staff.
+      config: { staff: true, invalid: INVALID, tooLarge: TOO_LARGE },
     },
     async (request, reply) => {
       const work = request.body;
@@ -347,7 +349,8 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
           outcome,
         }));
       }
-      return answer;
+      const sent: UnsentWorkImportAnswer = answer;
+      return sent;
     },
   );
 }

@@ -1,0 +1,354 @@
+// The office console in Chromium beside a phone: the office plans a service order, the phone
+// answers it with a photo, the office reviews it, the phone shows the verdicts after its next
+// download, and a chat message goes each way within one poll. axe checks every screen.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-accounts';
+import { dayOf } from '../office/src/core/dates';
+import { CHAT_POLL_MS as CONSOLE_POLL_MS } from '../office/src/screens/context';
+import { CHAT_POLL_MS as PHONE_POLL_MS, REFRESH_TICK_MS } from '../src/config/delays';
+import { blockingFindings } from './accessibility';
+import { FormScreen } from './form-screen';
+import {
+  type Backend,
+  chromiumPath,
+  DEMO,
+  openPhone,
+  pauseClock,
+  PAUSED_AT,
+  type Phone,
+  signInOnClock,
+  startBackend,
+} from './harness';
+import { mediaQueue, takePhoto, tickUntil } from './media-capture';
+
+const POSITION = { latitude: -23.5613, longitude: -46.6565 };
+
+let backend: Backend;
+let browser: Browser;
+let office: Page;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+});
+afterAll(async () => {
+  await browser.close();
+  await backend.close();
+});
+beforeEach(async () => {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    locale: 'en-US',
+  });
+  office = await context.newPage();
+});
+afterEach(async () => {
+  await office.context().close();
+});
+
+async function signInToConsole(page: Page, at: Backend = backend): Promise<void> {
+  await page.goto(`${at.url}/office/`);
+  await page.getByLabel('E-mail').fill(DEMO_OFFICE_ACCOUNT.email);
+  await page.getByLabel('Password').fill(DEMO_OFFICE_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Service orders' }).waitFor();
+  await page.locator('table.orders tbody tr[data-order]').first().waitFor();
+}
+
+function consoleItem(page: Page, caption: string) {
+  return page.locator('article.item', { has: page.getByRole('heading', { name: caption }) });
+}
+
+describe('the office console', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await openPhone({ fakeCamera: true });
+    await phone.context.grantPermissions(['geolocation'], { origin: backend.url });
+    await phone.context.setGeolocation(POSITION);
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('plans work the phone answers, reviews it as the phone shows it, and chats both ways', async () => {
+    // The console's poll runs when the test says, as the phone's delays do.
+    await pauseClock(office);
+    await signInToConsole(office);
+
+    // The office plans a service order for the technician.
+    await office
+      .locator('#plan-technician')
+      .selectOption({ label: 'Tiago Técnico (tecnico@example.test)' });
+    await office.locator('#plan-template').selectOption({ label: 'Relatório fotográfico' });
+    await office.locator('#plan-equipment').selectOption({ label: 'VP-301 · Química Litoral' });
+    await office.locator('#plan-desc').fill('Planned in the console');
+    await office.getByRole('button', { name: 'Plan service order' }).click();
+    const planned = office.locator('p.status', { hasText: 'planned' });
+    await planned.waitFor();
+    const obrId = Number(
+      /Service order (\d+) planned/.exec((await planned.textContent()) ?? '')?.[1],
+    );
+    const row = office.locator(`tr[data-order="${obrId}"]`);
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Not started');
+
+    // The phone downloads it, answers, takes a photo and saves; the queues drain.
+    const { page } = phone;
+    await signInOnClock(page, backend.url, DEMO.technician);
+    const screen = new FormScreen(page);
+    await screen.open(obrId);
+    await screen.expand('fotos');
+    await screen.answer('Laudo', 'Vaso sem corrosão aparente.');
+    await takePhoto(screen, 'Foto frontal');
+    await screen.save();
+    await tickUntil(page, async () => {
+      const queued = await page.evaluate(() => localStorage.getItem('formsync') ?? '[]');
+      return (
+        (await mediaQueue(page)).length === 0 && (JSON.parse(queued) as unknown[]).length === 0
+      );
+    });
+
+    // The office sees the answers and the stamped photo.
+    await office.locator(`tr[data-order="${obrId}"] a`).click();
+    await consoleItem(office, 'Laudo').waitFor();
+    await expect
+      .poll(() => consoleItem(office, 'Laudo').locator('.answer').textContent())
+      .toBe('Vaso sem corrosão aparente.');
+    const photo = consoleItem(office, 'Foto frontal').locator('figure.media');
+    const image = photo.locator('img.photo');
+    await image.waitFor();
+    expect(await image.getAttribute('src')).toContain('/media-store/');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await photo.locator('figcaption').textContent()).toContain(String(POSITION.latitude));
+
+    // It rejects one item with a reason and approves the rest.
+    const laudo = consoleItem(office, 'Laudo');
+    await laudo.getByRole('button', { name: 'Reject Laudo' }).click();
+    await laudo.getByLabel('Reason for rejecting Laudo').fill('Descreva a pintura também.');
+    await laudo.getByRole('button', { name: 'Confirm rejection' }).click();
+    await expect.poll(() => laudo.locator('.verdict--item').textContent()).toContain('Rejected');
+    await office.getByRole('button', { name: 'Approve every item not yet reviewed' }).click();
+    await expect
+      .poll(() => consoleItem(office, 'Foto frontal').locator('.verdict--item').textContent())
+      .toBe('Approved');
+
+    // After the phone's next download the item shows "Rejected" with the reason, and the
+    // approved ones are locked.
+    await screen.leave();
+    await page.clock.runFor(REFRESH_TICK_MS);
+    await expect
+      .poll(() => page.locator('#div_log_carregamento').textContent())
+      .toContain('Downloads concluded');
+    await screen.open(obrId);
+    await screen.expand('fotos');
+    const rejected = screen.item('Laudo');
+    expect(await rejected.locator('.item__badge').textContent()).toBe('Rejected');
+    await rejected.getByText('Reason').click();
+    expect(phone.dialogs.at(-1)).toBe('Descreva a pintura também.');
+    for (const caption of ['Foto frontal', 'Foto lateral']) {
+      const approved = screen.item(caption);
+      expect(await approved.locator('.item__badge').textContent()).toBe('Approved');
+      expect(await approved.locator('[data-action="photo"]').isDisabled()).toBe(true);
+    }
+    expect(await screen.item('Laudo').locator('.item__input').isEditable()).toBe(true);
+
+    // A chat message each way, each within one poll.
+    await screen.leave();
+    await page.locator('#voltarmenu2').click();
+    await page.locator('#card_chat').click();
+    await page.locator('#lista_chat .card', { hasText: `SO#: ${obrId}` }).click();
+    const field = page.locator('.chat__field');
+    await field.fill('Refaço o laudo <b>hoje</b>.');
+    await field.press('Enter');
+    await expect.poll(() => field.inputValue()).toBe('');
+    const messages = office.locator('.chat .message');
+    await office.clock.runFor(CONSOLE_POLL_MS);
+    await expect
+      .poll(() => messages.last().locator('.message__text').textContent())
+      .toBe('Refaço o laudo <b>hoje</b>.');
+    expect(await office.locator('.chat .message b').count()).toBe(0);
+    await office.getByLabel('Reply to the technician').fill('Obrigado, aguardo.');
+    await office.getByRole('button', { name: 'Send' }).click();
+    await expect
+      .poll(() => messages.last().locator('.message__text').textContent())
+      .toBe('Obrigado, aguardo.');
+    await page.clock.runFor(PHONE_POLL_MS);
+    await expect
+      .poll(() => page.locator('.chat__messages .chat-msg').last().textContent())
+      .toContain('Obrigado, aguardo.');
+    expect(await page.locator('.chat__messages .chat-msg').last().textContent()).toContain(
+      DEMO_OFFICE_ACCOUNT.nome,
+    );
+  });
+});
+
+describe('a phone’s unsent work imported in the console', () => {
+  let phone: Phone;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('applies the file the phone exported, then reads the same file again as already there', async () => {
+    // Offline, the technician answers and saves, and exports what waits.
+    const { page, context } = phone;
+    await signInOnClock(page, backend.url, DEMO.technician);
+    await context.setOffline(true);
+    const screen = new FormScreen(page);
+    await screen.open(101);
+    await screen.expand('geral');
+    await screen.answer('Número de série', 'SN-<b>CONSOLE</b>-1');
+    await screen.save();
+    await page.locator('#voltarmenu2').click();
+    await page.locator('#loader3').click();
+    const downloading = page.waitForEvent('download');
+    await page.locator('#btn_exportar').click();
+    const exported = await (await downloading).path();
+
+    await pauseClock(office);
+    await signInToConsole(office);
+    await office.getByRole('link', { name: 'Waiting work' }).click();
+    const section = office.locator('section.import');
+    const said = section.getByRole('status');
+    const group = (name: string) => section.locator(`[data-group="${name}"] li`);
+
+    await office.getByLabel('File of unsent work').setInputFiles(exported);
+    await office.getByRole('button', { name: 'Import' }).click();
+    await expect.poll(() => said.textContent()).toContain('imported: 1 entry applied');
+    expect(await group('applied').allTextContents()).toEqual([
+      expect.stringMatching(/^Answers to form \d+, .* Applied\.$/),
+    ]);
+    expect(await said.textContent()).toContain(DEMO.technician.email);
+    expect(await blockingFindings(office)).toEqual([]);
+
+    // The office's review shows the imported answer as text.
+    const work = (await (await office.request.get(`${backend.url}/office/api/work`)).json()) as {
+      obr_Id: number;
+      forms: { frm_Id: number }[];
+    }[];
+    const frmId = work.find((o) => o.obr_Id === 101)?.forms[0]?.frm_Id;
+    await office.goto(`${backend.url}/office/#/form/${frmId}`);
+    await expect
+      .poll(() => consoleItem(office, 'Número de série').locator('.answer').textContent())
+      .toBe('SN-<b>CONSOLE</b>-1');
+
+    // The same file again changes nothing: its entry is already on the back-end.
+    await office.getByRole('link', { name: 'Waiting work' }).click();
+    await office.getByLabel('File of unsent work').setInputFiles(exported);
+    await office.getByRole('button', { name: 'Import' }).click();
+    await expect.poll(() => said.textContent()).toContain('1 already on the back-end');
+    expect(await group('duplicate').allTextContents()).toEqual([
+      expect.stringMatching(/Imported or sent before\.$/),
+    ]);
+
+    // A file that is no export, and an empty one, in plain words.
+    for (const [file, words] of [
+      [
+        {
+          name: 'photo.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from('\u00ff\u00d8 not JSON'),
+        },
+        'The file is not an export of unsent work this back-end reads (version 1).',
+      ],
+      [
+        { name: 'empty.json', mimeType: 'application/json', buffer: Buffer.alloc(0) },
+        'The file is empty: export the unsent work from the phone again.',
+      ],
+    ] as const) {
+      await office.getByLabel('File of unsent work').setInputFiles(file);
+      await office.getByRole('button', { name: 'Import' }).click();
+      await expect.poll(() => said.textContent()).toBe(words);
+      expect(await section.locator('.import-result > *').count()).toBe(0);
+    }
+    expect(await blockingFindings(office)).toEqual([]);
+  });
+});
+
+describe('every console screen', () => {
+  it('has no critical or serious accessibility finding', async () => {
+    await pauseClock(office);
+    await office.goto(`${backend.url}/office/`);
+    await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
+
+    await signInToConsole(office);
+    expect(await blockingFindings(office)).toEqual([]);
+
+    // Service order 101 holds every item type, its review states and a chat.
+    await office.locator('tr[data-order="101"] a').click();
+    await consoleItem(office, 'Medições de espessura').waitFor();
+    await office.locator('.chat .message').first().waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
+
+    await office.getByRole('link', { name: 'Map' }).click();
+    await office.locator('.leaflet-control-scale').waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
+
+    await office.getByRole('link', { name: 'Waiting work' }).click();
+    await office.getByRole('heading', { name: 'Work waiting to arrive' }).waitFor();
+    await office.locator('table.orders tbody tr').first().waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
+
+    await office.getByRole('button', { name: 'Sign out' }).click();
+    await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    await office.reload();
+    await office.getByRole('button', { name: 'Sign in' }).waitFor();
+  });
+
+  it('shows a technician’s last position on the map and the track of the day', async () => {
+    // A back-end whose clock stands where the console's does, so the positions it receives
+    // fall on the day the map opens on.
+    const fixed = await startBackend({}, { now: () => PAUSED_AT });
+    try {
+      const phoneToken = await signInTechnician(fixed);
+      for (const [latitude, longitude] of [
+        [-23.56, -46.65],
+        [-23.58, -46.67],
+      ]) {
+        await fetch(`${fixed.url}/includes/asp/call_posicoes.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            location: { coords: { latitude, longitude }, timestamp: PAUSED_AT.toISOString() },
+            session: phoneToken,
+          }),
+        });
+      }
+      await signInToConsole(office, fixed);
+      await office.getByRole('link', { name: 'Map' }).click();
+      await office.locator('.leaflet-tooltip', { hasText: 'Tiago Técnico' }).waitFor();
+      // No tile source is set: the markers stand on a plain background, with the scale.
+      expect(await office.locator('.leaflet-tile').count()).toBe(0);
+      expect(await office.locator('.leaflet-control-scale').count()).toBe(1);
+      await office.locator('#track-technician').selectOption({ label: 'Tiago Técnico' });
+      await office.locator('#track-day').fill(dayOf(PAUSED_AT));
+      await office.getByRole('button', { name: 'Show track' }).click();
+      await expect
+        .poll(() => office.locator('p.status').textContent())
+        .toBe('2 positions on that day.');
+      // The line, its two points, and the marker of the last position.
+      expect(await office.locator('path.leaflet-interactive').count()).toBe(4);
+    } finally {
+      await fixed.close();
+    }
+  });
+});
+
+async function signInTechnician(at: Backend): Promise<string> {
+  const answer = await fetch(`${at.url}/includes/asp/login.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ email: DEMO.technician.email, senha: DEMO.technician.password }),
+  });
+  return ((await answer.json()) as { id: string }).id;
+}

@@ -1,0 +1,120 @@
+// The console's frame: the header with its navigation and the signed-in member of staff, and
+// the main region, where the screen the address names is drawn once the sign-in is known.
+import type { StaffSession } from '../../../contract/office-api';
+import type { ConsoleApi } from '../api/client';
+import type { Route } from '../core/routes';
+import { routeOf } from '../core/routes';
+import type { ScreenContext } from '../screens/context';
+import { mapScreen } from '../screens/map';
+import { ordersScreen } from '../screens/orders';
+import { reviewScreen } from '../screens/review';
+import { signInScreen } from '../screens/signin';
+import { waitingScreen } from '../screens/waiting';
+import { button, el, replaceChildren } from '../ui/dom';
+
+/** What the entry point hands the console: the page, the back-end, the address, the clock. */
+export interface ConsoleHost {
+  doc: Document;
+  api: ConsoleApi;
+  /** The page's address. */
+  href(): string;
+  /** The fragment of the address, and a way to hear when it changes. */
+  hash(): string;
+  setHash(hash: string): void;
+  onHashChange(listener: () => void): void;
+  now(): Date;
+}
+
+const NAVIGATION: { route: string; label: string; screen: Route['screen'] }[] = [
+  { route: '#/orders', label: 'Service orders', screen: 'orders' },
+  { route: '#/map', label: 'Map', screen: 'map' },
+  { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
+];
+
+export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promise<void> {
+  const { doc, api } = host;
+  let session: StaffSession | null = null;
+  let stopScreen: (() => void) | void = undefined;
+
+  const who = el(doc, 'span', { class: 'who' });
+  const links = NAVIGATION.map((item) => ({
+    item,
+    link: el(doc, 'a', { href: item.route }, item.label),
+  }));
+  const signOut = button(doc, 'Sign out', () => {
+    void api.signOut().then(() => {
+      session = null;
+      draw();
+    });
+  });
+  const nav = el(
+    doc,
+    'nav',
+    { 'aria-label': 'Console' },
+    el(doc, 'ul', {}, ...links.map(({ link }) => el(doc, 'li', {}, link))),
+  );
+  const account = el(doc, 'div', { class: 'account' }, who, signOut);
+  const main = el(doc, 'main', { id: 'main', tabindex: -1 });
+  replaceChildren(
+    root,
+    el(doc, 'header', { class: 'top' }, el(doc, 'h1', {}, 'Office console'), nav, account),
+    main,
+  );
+
+  const ctx: ScreenContext = {
+    doc,
+    api,
+    base: host.href(),
+    now: () => host.now(),
+    go: (route) => host.setHash(route),
+  };
+
+  function draw(): void {
+    if (typeof stopScreen === 'function') stopScreen();
+    stopScreen = undefined;
+    nav.hidden = session === null;
+    account.hidden = session === null;
+    if (session === null) {
+      doc.title = 'Sign in · Office console';
+      signInScreen(ctx, main, (started) => {
+        session = started;
+        draw();
+      });
+      return;
+    }
+    who.textContent = session.account.nome;
+    const route = routeOf(host.hash());
+    for (const { item, link } of links) {
+      if (item.screen === route.screen) link.setAttribute('aria-current', 'page');
+      else link.removeAttribute('aria-current');
+    }
+    switch (route.screen) {
+      case 'orders':
+        doc.title = 'Service orders · Office console';
+        ordersScreen(ctx, main);
+        break;
+      case 'form':
+        doc.title = `Form ${route.frmId} · Office console`;
+        stopScreen = reviewScreen(ctx, main, route.frmId);
+        break;
+      case 'map':
+        doc.title = 'Map · Office console';
+        stopScreen = mapScreen(ctx, main, session.map);
+        break;
+      case 'waiting':
+        doc.title = 'Waiting work · Office console';
+        waitingScreen(ctx, main, session.unsentWorkMaxBytes);
+        break;
+    }
+  }
+
+  api.onSignedOut = () => {
+    if (session === null) return;
+    session = null;
+    draw();
+  };
+  host.onHashChange(draw);
+  const known = await api.session();
+  session = known.ok ? known.body : null;
+  draw();
+}

@@ -1,0 +1,148 @@
+// A form under review as the console shows it: its panels and items as the technician
+// answered them, each answer read by its type. Plain data: the screen draws it.
+import type { ReviewAttachment, ReviewForm, ReviewItem } from '../../../contract/office-api';
+import type { TableBody, TableColumn } from '../../../shared/table-reader';
+import { LIST_SEPARATOR, TableDefinitionError, tableColumns } from '../../../shared/table-reader';
+import { mediaAddress, signatureAddress } from './safe-url';
+import { attachmentReviewText, itemReviewText } from './texts';
+
+export interface MediaView {
+  id: number;
+  kind: 'photo' | 'video';
+  /** The file's address, checked; null when it is not one the page may load. */
+  src: string | null;
+  /** What the phone stamped on the photo, as text beside it. */
+  stamp: string;
+  verdict: string;
+  status: string;
+  reason: string;
+}
+
+export type AnswerView =
+  | { kind: 'text'; text: string }
+  | { kind: 'choices'; options: { number: number; text: string; chosen: boolean }[] }
+  | { kind: 'table'; columns: TableColumn[]; body: TableBody }
+  | { kind: 'unreadable-table' }
+  | { kind: 'signature'; src: string | null }
+  | { kind: 'media'; attachments: MediaView[] }
+  | { kind: 'label'; text: string };
+
+export interface ItemView {
+  foiId: number;
+  type: string;
+  caption: string;
+  required: boolean;
+  answer: AnswerView;
+  /** The office's verdict so far ("Approved", "Rejected", "Synchronised"), or null. */
+  verdict: string | null;
+  reason: string | null;
+  /** Whether the office reviews this item (a label is only text). */
+  reviewable: boolean;
+}
+
+export interface PanelView {
+  key: string;
+  title: string;
+  items: ItemView[];
+}
+
+/** Reads a stored table body (the shared reader, in a document of its own). */
+export type BodyReader = (markup: string) => TableBody;
+
+function choices(item: ReviewItem): AnswerView {
+  const chosen = new Set(
+    item.foi_Itens
+      .split(',')
+      .map((n) => Number(n.trim()))
+      .filter((n) => Number.isInteger(n) && n > 0),
+  );
+  const options = item.fti_Itens
+    .split(LIST_SEPARATOR)
+    .map((text, index) => ({ number: index + 1, text, chosen: chosen.has(index + 1) }))
+    .filter((option) => option.text !== '');
+  return { kind: 'choices', options };
+}
+
+function table(item: ReviewItem, read: BodyReader): AnswerView {
+  try {
+    const columns = tableColumns(item.fti_Itens);
+    return { kind: 'table', columns, body: item.foi_Itens === '' ? [] : read(item.foi_Itens) };
+  } catch (error) {
+    if (error instanceof TableDefinitionError) return { kind: 'unreadable-table' };
+    throw error;
+  }
+}
+
+function media(attachment: ReviewAttachment, base: string): MediaView {
+  const photo = attachment.kind === 'image' || /\.jpe?g(\?|$)/i.test(attachment.url);
+  const place =
+    attachment.latitude !== '' || attachment.longitude !== ''
+      ? `${attachment.latitude}, ${attachment.longitude}`
+      : '';
+  return {
+    id: attachment.id,
+    kind: photo ? 'photo' : 'video',
+    src: mediaAddress(attachment.url, base),
+    stamp: [place, attachment.data, attachment.asp].filter((part) => part !== '').join(' · '),
+    verdict: attachmentReviewText(attachment.status),
+    status: attachment.status,
+    reason: attachment.status === '3' ? attachment.observacoes : '',
+  };
+}
+
+function answerOf(item: ReviewItem, read: BodyReader, base: string): AnswerView {
+  switch (item.fti_Tipo) {
+    case 'check':
+      return choices(item);
+    case 'tabela':
+      return table(item, read);
+    case 'assinatura':
+      return { kind: 'signature', src: signatureAddress(item.foi_Itens) };
+    case 'image':
+    case 'video':
+      return { kind: 'media', attachments: item.anexos.map((a) => media(a, base)) };
+    case 'label':
+      return { kind: 'label', text: item.fti_Desc };
+    default:
+      return { kind: 'text', text: item.foi_Itens };
+  }
+}
+
+export function itemView(item: ReviewItem, read: BodyReader, base: string): ItemView {
+  const verdict = itemReviewText(item.foi_RealStatus);
+  return {
+    foiId: item.foi_Id,
+    type: item.fti_Tipo,
+    caption: item.fti_Nome,
+    required: item.fti_Required.trim() === '1',
+    answer: answerOf(item, read, base),
+    verdict,
+    reason:
+      verdict === 'Rejected' && item.foi_Observacoes !== null && item.foi_Observacoes !== ''
+        ? item.foi_Observacoes
+        : null,
+    reviewable: item.fti_Tipo !== 'label',
+  };
+}
+
+/** The form's panels in the order they first appear, each titled by its first item. */
+export function panelsOf(form: ReviewForm, read: BodyReader, base: string): PanelView[] {
+  const panels = new Map<string, PanelView>();
+  for (const item of form.itens) {
+    const key = item.fti_Painel;
+    let panel = panels.get(key);
+    if (panel === undefined) {
+      panel = { key, title: item.fti_PainelTitle || key, items: [] };
+      panels.set(key, panel);
+    }
+    panel.items.push(itemView(item, read, base));
+  }
+  return [...panels.values()];
+}
+
+/** The items still waiting for a verdict, which "Approve the rest" approves. */
+export function unreviewed(form: ReviewForm): number[] {
+  return form.itens
+    .filter((item) => item.fti_Tipo !== 'label' && !['4', '5'].includes(item.foi_RealStatus.trim()))
+    .map((item) => item.foi_Id);
+}

@@ -1,0 +1,155 @@
+// How the console reads the import of a phone's unsent work: a file checked before it is
+// sent, the back-end's answer sorted into what was applied, what it already had, what stays
+// for the phone and what it could not apply, and its refusals in plain words.
+import type {
+  ImportedFormUpdateOutcome,
+  ImportedMediaOutcome,
+  ImportedRemovalOutcome,
+  UnsentWorkImportAnswer,
+} from '../../../contract/unsent-work';
+
+/** Where an entry of the file ended up. */
+export type ImportGroup = 'applied' | 'duplicate' | 'left' | 'not-applied';
+
+export interface ImportLine {
+  /** The entry, as the office knows it. */
+  readonly what: string;
+  /** What the back-end did with it. */
+  readonly outcome: string;
+}
+
+export interface ImportSummary {
+  readonly technician: string;
+  /** One sentence: whose work it was and how many entries went where. */
+  readonly headline: string;
+  readonly groups: Readonly<Record<ImportGroup, readonly ImportLine[]>>;
+  /** The forms in progress and journal entries the file held (never applied), or null. */
+  readonly drafts: string | null;
+  readonly missingFiles: readonly string[];
+}
+
+export const GROUP_TITLES: Readonly<Record<ImportGroup, string>> = {
+  applied: 'Applied',
+  duplicate: 'Already on the back-end',
+  left: 'Left for the phone',
+  'not-applied': 'Not applied',
+};
+
+const MEDIA: Readonly<Record<ImportedMediaOutcome, [ImportGroup, string]>> = {
+  registered: ['applied', 'Registered.'],
+  'already-registered': ['duplicate', 'Registered before.'],
+  'not-stamped': ['left', 'The phone could not stamp it yet: it sends it itself.'],
+  'file-missing': ['not-applied', 'Its file was not in the export.'],
+  refused: ['not-applied', 'Refused.'],
+  malformed: ['not-applied', 'The entry could not be read.'],
+};
+
+const REMOVALS: Readonly<Record<ImportedRemovalOutcome, [ImportGroup, string]>> = {
+  removed: ['applied', 'Removed.'],
+  absent: ['duplicate', 'Already gone.'],
+  reviewed: ['not-applied', 'Kept: the office has reviewed it.'],
+  refused: ['not-applied', 'Refused: not an item of this technician.'],
+  malformed: ['not-applied', 'The entry could not be read.'],
+};
+
+const FORM_UPDATES: Readonly<Record<ImportedFormUpdateOutcome, [ImportGroup, string]>> = {
+  applied: ['applied', 'Applied.'],
+  concluded: ['applied', 'The form is concluded.'],
+  unchanged: ['duplicate', 'The back-end already held these answers.'],
+  duplicate: ['duplicate', 'Imported or sent before.'],
+  'already-concluded': ['duplicate', 'The form was already concluded.'],
+  closed: ['not-applied', 'Not taken: the form had been concluded.'],
+  refused: ['not-applied', 'Refused: not a form of this technician.'],
+  malformed: ['not-applied', 'The entry could not be read.'],
+};
+
+/** An entry's time as the phone wrote it, when it wrote one. */
+const at = (data: string): string => (data.trim() === '' ? '' : `, ${data.trim()}`);
+
+const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+export function readImport(answer: UnsentWorkImportAnswer): ImportSummary {
+  const groups: Record<ImportGroup, ImportLine[]> = {
+    applied: [],
+    duplicate: [],
+    left: [],
+    'not-applied': [],
+  };
+  const put = ([group, outcome]: [ImportGroup, string], what: string, more = ''): void => {
+    groups[group].push({ what, outcome: more === '' ? outcome : `${outcome} ${more}` });
+  };
+
+  for (const media of answer.media) {
+    const kind = media.queue === 'envioAnexo' ? 'Document' : 'Photo or video';
+    const message = media.outcome === 'refused' ? (media.message ?? '') : '';
+    put(MEDIA[media.outcome], `${kind} ${media.position + 1}${at(media.data)}`, message);
+  }
+  for (const update of answer.formUpdates) {
+    const what = update.kind === 'conclusion' ? 'Conclusion of form' : 'Answers to form';
+    put(FORM_UPDATES[update.outcome], `${what} ${update.frm_Id}${at(update.data)}`);
+  }
+  for (const removal of answer.removals) {
+    put(REMOVALS[removal.outcome], `Attachment removal ${removal.position + 1}`);
+  }
+  for (const action of answer.actions) {
+    put(
+      ['left', 'The phone sends it at its next connection.'],
+      `Action ${action.position + 1}${action.url === '' ? '' : `: ${action.url}`}`,
+    );
+  }
+
+  const { forms, journal } = answer.drafts;
+  const drafts =
+    forms + journal === 0
+      ? null
+      : `Also in the file, for reference and not applied: ${plural(forms, 'form', 'forms')} in progress as the phone held them, and ${plural(journal, 'entry', 'entries')} of its journal of answers. Only what the technician saved is applied.`;
+  const counts = [
+    plural(groups.applied.length, 'entry applied', 'entries applied'),
+    `${groups.duplicate.length} already on the back-end`,
+    `${groups.left.length} left for the phone`,
+    `${groups['not-applied'].length} not applied`,
+  ];
+  return {
+    technician: answer.user,
+    headline: `Unsent work of ${answer.user} imported: ${counts.join(', ')}.`,
+    groups,
+    drafts,
+    missingFiles: answer.missingFiles,
+  };
+}
+
+/** A size in the units people read it in. */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1_000_000) return `${Number((bytes / 1_000_000).toFixed(1))} MB`;
+  if (bytes >= 1_000) return `${Number((bytes / 1_000).toFixed(1))} kB`;
+  return `${bytes} bytes`;
+}
+
+const tooLarge = (maxBytes: number): string =>
+  `The file is too large: this back-end imports files of unsent work of up to ${sizeText(maxBytes)}.`;
+
+/** Why a chosen file is not sent at all, or null when it may be. */
+export function fileProblem(
+  file: { readonly name: string; readonly size: number } | null,
+  maxBytes: number | undefined,
+): string | null {
+  if (file === null) return 'Choose the file of unsent work exported from the phone.';
+  if (file.size === 0) return 'The file is empty: export the unsent work from the phone again.';
+  if (maxBytes !== undefined && file.size > maxBytes) return tooLarge(maxBytes);
+  return null;
+}
+
+/** The back-end's refusal of a file, in words for the office. */
+export function importRefusal(
+  status: number,
+  message: string,
+  maxBytes: number | undefined,
+): string {
+  if (status === 413) {
+    return maxBytes === undefined
+      ? 'The file is larger than this back-end imports.'
+      : tooLarge(maxBytes);
+  }
+  if (status === 404) return `${message} Import it on the back-end the phone was signed in to.`;
+  return message;
+}

@@ -1,0 +1,66 @@
+// The console document's entry point: it wires the browser (fetch, the address, the clock)
+// and mounts the console.
+import 'leaflet/dist/leaflet.css';
+import './console.css';
+import { ConsoleApi } from './api/client';
+import type { Http, HttpAnswer } from './api/http';
+import { mountConsole } from './app/mount';
+
+async function answerOf(request: Promise<Response>): Promise<HttpAnswer> {
+  try {
+    const response = await request;
+    const text = await response.text();
+    let decoded: unknown = null;
+    try {
+      decoded = text === '' ? null : (JSON.parse(text) as unknown);
+    } catch (error) {
+      // An answer that is no JSON (a proxy's error page) counts by its status alone.
+      console.warn('The back-end answered something that is not JSON', error);
+    }
+    return { status: response.status, body: decoded };
+  } catch (error) {
+    console.warn('The back-end could not be reached', error);
+    return { status: 0, body: null };
+  }
+}
+
+const http: Http = {
+  send: (method, path, body, headers) =>
+    answerOf(
+      fetch(path, {
+        method,
+        credentials: 'same-origin',
+        headers: {
+          ...headers,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      }),
+    ),
+  sendFile: (path, file, headers) =>
+    answerOf(
+      fetch(path, {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: file,
+      }),
+    ),
+};
+
+const root = document.getElementById('console');
+if (root === null) throw new Error('The console document has no #console element');
+void mountConsole(
+  {
+    doc: document,
+    api: new ConsoleApi(http),
+    href: () => location.href,
+    hash: () => location.hash,
+    setHash: (hash) => {
+      location.hash = hash;
+    },
+    onHashChange: (listener) => window.addEventListener('hashchange', listener),
+    now: () => new Date(),
+  },
+  root,
+);

@@ -1,0 +1,152 @@
+// The technicians on a map: each one's last position and its time, and the track of a day.
+// Without a tile source (the default) the markers stand on a plain background with a scale,
+// so the map works on a closed network.
+import L from 'leaflet';
+import type { StaffSession, TechnicianStatus } from '../../../contract/office-api';
+import { dayBounds, dayOf, localTime, positionTime } from '../core/dates';
+import { boundsOf, markersOf, trackLine } from '../core/map-view';
+import { el, replaceChildren } from '../ui/dom';
+import type { ScreenContext } from './context';
+import { statusLine } from './status';
+
+/** Where the map opens when no technician has a position yet. */
+const START: [number, number] = [-23.55, -46.63];
+
+export function mapScreen(
+  ctx: ScreenContext,
+  main: HTMLElement,
+  tiles: StaffSession['map'],
+): () => void {
+  const { doc, api } = ctx;
+  const status = statusLine(doc);
+  const who = el(doc, 'select', { id: 'track-technician' });
+  const day = el(doc, 'input', { id: 'track-day', type: 'date' });
+  day.value = dayOf(ctx.now());
+  const show = el(doc, 'button', { type: 'submit' }, 'Show track');
+  const canvas = el(doc, 'div', {
+    id: 'map',
+    class: 'map',
+    role: 'region',
+    'aria-label': 'Map of the technicians',
+  });
+  const list = el(doc, 'tbody');
+  replaceChildren(
+    main,
+    el(doc, 'h2', {}, 'Technicians on the map'),
+    status.element,
+    el(
+      doc,
+      'form',
+      { class: 'filters', 'aria-label': 'Track of a day' },
+      el(
+        doc,
+        'div',
+        { class: 'field' },
+        el(doc, 'label', { for: 'track-technician' }, 'Technician'),
+        who,
+      ),
+      el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: 'track-day' }, 'Day'), day),
+      show,
+    ),
+    canvas,
+    el(
+      doc,
+      'table',
+      { class: 'orders' },
+      el(doc, 'caption', {}, 'Last positions'),
+      el(
+        doc,
+        'thead',
+        {},
+        el(
+          doc,
+          'tr',
+          {},
+          ...['Technician', 'Latitude', 'Longitude', 'Time'].map((h) =>
+            el(doc, 'th', { scope: 'col' }, h),
+          ),
+        ),
+      ),
+      list,
+    ),
+  );
+
+  const map = L.map(canvas, {
+    center: START,
+    zoom: 11,
+    attributionControl: tiles?.tiles !== '' && tiles !== undefined,
+  });
+  if (tiles !== undefined && tiles.tiles !== '') {
+    L.tileLayer(tiles.tiles, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
+  }
+  L.control.scale({ imperial: false }).addTo(map);
+  const markers = L.layerGroup().addTo(map);
+  const track = L.layerGroup().addTo(map);
+
+  function drawTechnicians(technicians: TechnicianStatus[]): void {
+    markers.clearLayers();
+    const shown = markersOf(technicians);
+    for (const marker of shown) {
+      L.circleMarker([marker.latitude, marker.longitude], {
+        radius: 8,
+        color: '#0b5394',
+        fillOpacity: 0.8,
+      })
+        .bindTooltip(`${marker.name} · ${marker.when}`, { permanent: true, direction: 'right' })
+        .addTo(markers);
+    }
+    const bounds = boundsOf(shown.map((m) => [m.latitude, m.longitude]));
+    if (bounds !== null) map.fitBounds(bounds, { padding: [40, 40], maxZoom: 15, animate: false });
+    replaceChildren(who, ...technicians.map((t) => el(doc, 'option', { value: t.asp_Id }, t.nome)));
+    replaceChildren(
+      list,
+      ...technicians.map((t) =>
+        el(
+          doc,
+          'tr',
+          {},
+          el(doc, 'td', {}, t.nome),
+          el(doc, 'td', {}, t.position?.latitude ?? '—'),
+          el(doc, 'td', {}, t.position?.longitude ?? '—'),
+          el(
+            doc,
+            'td',
+            {},
+            t.position === null ? 'No position yet' : localTime(positionTime(t.position)),
+          ),
+        ),
+      ),
+    );
+  }
+
+  show.closest('form')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const span = dayBounds(day.value);
+    if (span === null || who.value === '') return;
+    void api.track(Number(who.value), span).then((result) => {
+      track.clearLayers();
+      if (!result.ok) {
+        status.say(result.message, 'error');
+        return;
+      }
+      const line = trackLine(result.body);
+      status.say(
+        line.length === 0 ? 'No position on that day.' : `${line.length} positions on that day.`,
+      );
+      if (line.length === 0) return;
+      L.polyline(line, { color: '#b45309', weight: 3 }).addTo(track);
+      for (const point of line) L.circleMarker(point, { radius: 3, color: '#b45309' }).addTo(track);
+      const bounds = boundsOf(line);
+      if (bounds !== null) {
+        map.invalidateSize();
+        map.fitBounds(bounds, { padding: [40, 40], maxZoom: 16, animate: false });
+      }
+    });
+  });
+
+  void api.technicians().then((result) => {
+    if (result.ok) drawTechnicians(result.body);
+    else status.say(result.message, 'error');
+  });
+  return () => map.remove();
+}

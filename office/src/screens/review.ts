@@ -1,0 +1,356 @@
+// A form under review: its panels and items as the technician answered them, each item and
+// each attachment approved or rejected with a reason, and the chat of its service order.
+import type { ReviewForm, WorkOrder } from '../../../contract/office-api';
+import { parseBody } from '../../../shared/table-reader';
+import type { Result } from '../api/client';
+import type { TableCell } from '../../../shared/table-reader';
+import type { AnswerView, ItemView, MediaView } from '../core/review';
+import { panelsOf, unreviewed } from '../core/review';
+import { orderStatusText } from '../core/texts';
+import { button, el, replaceChildren } from '../ui/dom';
+import { chatPanel } from './chat';
+import type { ScreenContext } from './context';
+import { statusLine, type StatusLine } from './status';
+
+function cellText(cell: TableCell): string {
+  switch (cell.kind) {
+    case 'dropdown':
+      return cell.selected === null ? '' : (cell.options[cell.selected] ?? '');
+    case 'textarea':
+      return cell.text;
+    case 'text':
+      return cell.value;
+    case 'barcode':
+      return cell.code;
+    case 'empty':
+      return '';
+  }
+}
+
+function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
+  switch (view.kind) {
+    case 'text':
+      return view.text === ''
+        ? el(doc, 'p', { class: 'muted' }, 'Not answered.')
+        : el(doc, 'p', { class: 'answer' }, view.text);
+    case 'label':
+      return el(doc, 'p', { class: 'answer answer--label' }, view.text);
+    case 'choices':
+      return el(
+        doc,
+        'ul',
+        { class: 'choices' },
+        ...view.options.map((option) =>
+          el(
+            doc,
+            'li',
+            { class: option.chosen ? 'choice choice--chosen' : 'choice' },
+            option.chosen ? '☑ ' : '☐ ',
+            option.text,
+            option.chosen ? el(doc, 'span', { class: 'visually-hidden' }, ' (chosen)') : null,
+          ),
+        ),
+      );
+    case 'table':
+      return el(
+        doc,
+        'div',
+        { class: 'table-wrap' },
+        el(
+          doc,
+          'table',
+          { class: 'answer-table' },
+          el(doc, 'caption', { class: 'visually-hidden' }, caption),
+          el(
+            doc,
+            'thead',
+            {},
+            el(
+              doc,
+              'tr',
+              {},
+              ...view.columns
+                .filter((column) => column.kind !== null)
+                .map((column) => el(doc, 'th', { scope: 'col' }, column.nome)),
+            ),
+          ),
+          el(
+            doc,
+            'tbody',
+            {},
+            ...(view.body.length === 0
+              ? [
+                  el(
+                    doc,
+                    'tr',
+                    {},
+                    el(
+                      doc,
+                      'td',
+                      { colspan: Math.max(1, view.columns.filter((c) => c.kind !== null).length) },
+                      'Not answered.',
+                    ),
+                  ),
+                ]
+              : view.body.map((cells) =>
+                  el(doc, 'tr', {}, ...cells.map((cell) => el(doc, 'td', {}, cellText(cell)))),
+                )),
+          ),
+        ),
+      );
+    case 'unreadable-table':
+      return el(
+        doc,
+        'p',
+        { class: 'status status--error' },
+        'The table’s definition cannot be read.',
+      );
+    case 'signature':
+      return view.src === null
+        ? el(doc, 'p', { class: 'muted' }, 'Not signed.')
+        : el(doc, 'img', { src: view.src, alt: `Signature: ${caption}`, class: 'signature' });
+    case 'media':
+      return el(doc, 'div', { class: 'media-list' });
+  }
+}
+
+interface Actions {
+  reviewItem(foiId: number, approve: boolean, reason: string): void;
+  reviewAttachment(id: number, approve: boolean, reason: string): void;
+}
+
+/** Approve, or reject with a reason typed in a field that opens under the buttons. */
+function verdictControls(
+  doc: Document,
+  name: string,
+  key: string,
+  decide: (approve: boolean, reason: string) => void,
+): HTMLElement {
+  const reasonId = `reason-${key}`;
+  const reason = el(doc, 'input', { id: reasonId, type: 'text', maxlength: 500 });
+  const confirm = button(doc, 'Confirm rejection', () => {
+    if (reason.value.trim() === '') {
+      reason.focus();
+      return;
+    }
+    decide(false, reason.value.trim());
+  });
+  const reasonBox = el(
+    doc,
+    'div',
+    { class: 'reason', hidden: true },
+    el(doc, 'label', { for: reasonId }, `Reason for rejecting ${name}`),
+    reason,
+    confirm,
+  );
+  return el(
+    doc,
+    'div',
+    { class: 'verdict-controls' },
+    button(doc, 'Approve', () => decide(true, ''), { 'aria-label': `Approve ${name}` }),
+    button(
+      doc,
+      'Reject',
+      () => {
+        reasonBox.hidden = false;
+        reason.focus();
+      },
+      { 'aria-label': `Reject ${name}` },
+    ),
+    reasonBox,
+  );
+}
+
+function mediaCard(
+  doc: Document,
+  media: MediaView,
+  caption: string,
+  number: number,
+  actions: Actions,
+) {
+  const name = `${media.kind === 'photo' ? 'photo' : 'video'} ${number} of ${caption}`;
+  const shown =
+    media.src === null
+      ? el(doc, 'p', { class: 'muted' }, 'The file’s address cannot be shown.')
+      : media.kind === 'photo'
+        ? el(
+            doc,
+            'a',
+            { href: media.src, target: '_blank', rel: 'noopener' },
+            el(doc, 'img', { src: media.src, alt: `Photo ${number}: ${caption}`, class: 'photo' }),
+          )
+        : el(doc, 'video', {
+            src: media.src,
+            controls: true,
+            preload: 'metadata',
+            class: 'video',
+            'aria-label': `Video ${number}: ${caption}`,
+          });
+  return el(
+    doc,
+    'figure',
+    { class: 'media', 'data-attachment': media.id },
+    shown,
+    el(
+      doc,
+      'figcaption',
+      {},
+      el(doc, 'span', {}, media.stamp),
+      el(doc, 'span', { class: `verdict verdict--${media.status}` }, media.verdict),
+      media.reason === ''
+        ? null
+        : el(doc, 'span', { class: 'reason-text' }, `Reason: ${media.reason}`),
+    ),
+    verdictControls(doc, name, `a${media.id}`, (approve, reason) =>
+      actions.reviewAttachment(media.id, approve, reason),
+    ),
+  );
+}
+
+function itemCard(doc: Document, item: ItemView, actions: Actions): HTMLElement {
+  const shown = answer(doc, item.answer, item.caption);
+  if (item.answer.kind === 'media') {
+    const list = item.answer.attachments;
+    if (list.length === 0) shown.append(el(doc, 'p', { class: 'muted' }, 'No attachment.'));
+    list.forEach((media, index) =>
+      shown.append(mediaCard(doc, media, item.caption, index + 1, actions)),
+    );
+  }
+  return el(
+    doc,
+    'article',
+    { class: 'item', 'data-item': item.foiId, 'aria-labelledby': `item-${item.foiId}` },
+    el(
+      doc,
+      'h4',
+      { id: `item-${item.foiId}` },
+      item.caption,
+      item.reviewable
+        ? el(doc, 'span', { class: 'muted' }, item.required ? ' (required)' : ' (optional)')
+        : null,
+    ),
+    shown,
+    item.verdict === null
+      ? null
+      : el(
+          doc,
+          'p',
+          { class: `verdict verdict--item` },
+          item.verdict,
+          item.reason === null ? null : ` — Reason: ${item.reason}`,
+        ),
+    item.reviewable
+      ? verdictControls(doc, item.caption, `i${item.foiId}`, (approve, reason) =>
+          actions.reviewItem(item.foiId, approve, reason),
+        )
+      : null,
+  );
+}
+
+export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: number): () => void {
+  const { doc, api } = ctx;
+  const status: StatusLine = statusLine(doc);
+  const heading = el(doc, 'h2', {}, `Form ${frmId}`);
+  const summary = el(doc, 'p', { class: 'muted' });
+  const panels = el(doc, 'div', { class: 'panels' });
+  const chat = chatPanel(ctx, frmId);
+  let form: ReviewForm | null = null;
+
+  const read = (markup: string) => parseBody(doc, markup);
+
+  async function load(): Promise<void> {
+    const result = await api.form(frmId);
+    if (!result.ok) {
+      status.say(result.message, 'error');
+      return;
+    }
+    form = result.body;
+    const current = form;
+    const actions: Actions = {
+      reviewItem: (foiId, approve, reason) =>
+        void decide(
+          api.reviewItem(foiId, approve ? { status: 4 } : { status: 5, reason }),
+          approve ? 'Item approved.' : 'Item rejected.',
+        ),
+      reviewAttachment: (id, approve, reason) =>
+        void decide(
+          api.reviewAttachment(id, approve ? { status: '2' } : { status: '3', reason }),
+          approve ? 'Attachment approved.' : 'Attachment rejected.',
+        ),
+    };
+    replaceChildren(
+      panels,
+      ...panelsOf(current, read, ctx.base).map((panel) =>
+        el(
+          doc,
+          'section',
+          { class: 'panel', 'aria-labelledby': `panel-${panel.key}` },
+          el(doc, 'h3', { id: `panel-${panel.key}` }, panel.title),
+          ...panel.items.map((item) => itemCard(doc, item, actions)),
+        ),
+      ),
+    );
+  }
+
+  async function decide(request: Promise<Result<unknown>>, done: string): Promise<void> {
+    const result = await request;
+    if (result.ok) status.say(done);
+    else status.say(result.message, 'error');
+    await load();
+  }
+
+  const approveRest = button(doc, 'Approve every item not yet reviewed', () => {
+    if (form === null) return;
+    const pending = unreviewed(form);
+    void (async () => {
+      for (const foiId of pending) {
+        const result = await api.reviewItem(foiId, { status: 4 });
+        if (!result.ok) {
+          status.say(result.message, 'error');
+          break;
+        }
+      }
+      status.say(`${pending.length} items approved.`);
+      await load();
+    })();
+  });
+
+  void api.work().then((result) => {
+    if (!result.ok) return;
+    const order: WorkOrder | undefined = result.body.find((o) =>
+      o.forms.some((f) => f.frm_Id === frmId),
+    );
+    if (order === undefined) return;
+    heading.textContent = `Service order ${order.obr_Id} · form ${frmId}`;
+    summary.textContent = [
+      order.eqp_Tag,
+      order.cli_Nome,
+      order.technician.nome,
+      order.fot_Nome,
+      orderStatusText(order.statusobra),
+    ].join(' · ');
+  });
+
+  replaceChildren(
+    main,
+    el(
+      doc,
+      'div',
+      { class: 'review' },
+      el(
+        doc,
+        'div',
+        { class: 'review__form' },
+        el(doc, 'p', {}, el(doc, 'a', { href: '#/orders' }, '← Service orders')),
+        heading,
+        summary,
+        status.element,
+        approveRest,
+        panels,
+      ),
+      chat.element,
+    ),
+  );
+  void load();
+  return () => chat.stop();
+}

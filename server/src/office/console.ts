@@ -1,0 +1,122 @@
+// What the console's list of service orders shows: every order with its number, equipment,
+// client, technician, planned date, status and completion (the figures the phone shows), and
+// the forms the office opens from it; the technicians and equipment work is planned for.
+import { sql } from 'kysely';
+import { formCompletion } from '../../../contract/completion';
+import type { EquipmentChoice, WorkOrder } from '../../../contract/office-api';
+import type { Deps } from '../endpoint';
+import { orderStatus } from '../payload';
+import type { OfficeScope } from './common';
+import { PREFIX } from './common';
+
+export function consoleRoutes(app: OfficeScope, deps: Deps): void {
+  const { db } = deps;
+
+  app.get(`${PREFIX}/work`, { config: { staff: true } }, async (): Promise<WorkOrder[]> => {
+    const orders = await db
+      .selectFrom('service_orders as o')
+      .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+      .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+      .innerJoin('users as u', 'u.asp_Id', 'o.responsible_Id')
+      .leftJoin('templates as t', 't.fot_Id', 'o.fot_Id')
+      .select([
+        'o.obr_Id',
+        'o.obr_Desc',
+        'o.obr_DataPrevista',
+        'e.eqp_Tag',
+        'c.cli_Nome',
+        't.fot_Nome',
+        'u.asp_Id',
+        'u.nome as asp_Nome',
+        'u.email',
+      ])
+      .orderBy('o.obr_Id')
+      .execute();
+    const forms = await db
+      .selectFrom('forms')
+      .select(['frm_Id', 'obr_Id', 'status'])
+      .orderBy('obr_Id')
+      .orderBy('frm_Id')
+      .execute();
+    // Only whether an answer is there counts: the answers themselves (signatures, tables)
+    // stay in the database.
+    const items = await db
+      .selectFrom('form_items as i')
+      .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
+      .select([
+        'i.frm_Id',
+        'i.foi_Id',
+        't.fti_Tipo',
+        't.fti_Required',
+        'i.foi_Status',
+        'i.foi_RealStatus',
+        sql<string>`CASE WHEN i."foi_Itens" <> '' THEN '1' ELSE '' END`.as('answer'),
+      ])
+      .execute();
+    const attachments = await db
+      .selectFrom('attachments')
+      .select(['foi_Id', (eb) => eb.fn.countAll<number>().as('n')])
+      .groupBy('foi_Id')
+      .execute();
+    const attached = new Map(attachments.map((a) => [a.foi_Id, Number(a.n)]));
+    const itemsOf = new Map<number, typeof items>();
+    for (const item of items) {
+      const list = itemsOf.get(item.frm_Id) ?? [];
+      list.push(item);
+      itemsOf.set(item.frm_Id, list);
+    }
+    const formsOf = new Map<number, typeof forms>();
+    for (const form of forms) {
+      const list = formsOf.get(form.obr_Id) ?? [];
+      list.push(form);
+      formsOf.set(form.obr_Id, list);
+    }
+    return orders.map((o) => {
+      const own = (formsOf.get(o.obr_Id) ?? []).map((f) => {
+        const rows = itemsOf.get(f.frm_Id) ?? [];
+        return {
+          frm_Id: f.frm_Id,
+          status: f.status,
+          completion: formCompletion(
+            rows.map((r) => ({
+              fti_Tipo: r.fti_Tipo,
+              fti_Required: r.fti_Required,
+              foi_Itens: r.answer,
+              foi_Status: r.foi_Status,
+              attachments: attached.get(r.foi_Id) ?? 0,
+            })),
+          ),
+          itens: rows.map((r) => ({
+            fti_Tipo: r.fti_Tipo,
+            foi_Itens: r.answer,
+            foi_RealStatus: r.foi_RealStatus,
+            anexos: Array.from({ length: attached.get(r.foi_Id) ?? 0 }),
+          })),
+        };
+      });
+      // The phone's bar of a service order shows its last form's figure.
+      const last = own.at(-1);
+      return {
+        obr_Id: o.obr_Id,
+        obr_Desc: o.obr_Desc,
+        obr_DataPrevista: o.obr_DataPrevista,
+        eqp_Tag: o.eqp_Tag,
+        cli_Nome: o.cli_Nome,
+        fot_Nome: o.fot_Nome ?? '',
+        technician: { asp_Id: o.asp_Id, nome: o.asp_Nome, email: o.email },
+        statusobra: orderStatus(own),
+        completion: last === undefined ? null : last.completion,
+        forms: own.map((f) => ({ frm_Id: f.frm_Id, status: f.status, completion: f.completion })),
+      };
+    });
+  });
+
+  app.get(`${PREFIX}/equipment`, { config: { staff: true } }, (): Promise<EquipmentChoice[]> =>
+    db
+      .selectFrom('equipment as e')
+      .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+      .select(['e.eqp_Id', 'e.eqp_Tag', 'c.cli_Nome'])
+      .orderBy('e.eqp_Tag')
+      .execute(),
+  );
+}
