@@ -123,6 +123,34 @@ export async function runBrowserBenchmarks(): Promise<void> {
       `large data set: ${forms.length} forms, ${(stored / 1e6).toFixed(1)} MB stored by the origin`,
     );
 
+    // What the origin's storage grows by at the first writes of the model after the download
+    // stored it, and over ten more: measured first, before any other write of the page.
+    const growthForm = forms.find((found) => found.items === 20);
+    if (!growthForm) throw new Error('No form of 20 items');
+    await page.evaluate(
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
+      { id: growthForm.id, obr: growthForm.obr_Id },
+    );
+    const growth = (writes: number) =>
+      page.evaluate(
+        (count) =>
+          (
+            window as unknown as {
+              bench: { storageGrowth(n: number): Promise<{ growth: number; model: number }> };
+            }
+          ).bench.storageGrowth(count),
+        writes,
+      );
+    const first = await growth(3);
+    const later = await growth(10);
+    const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log(
+      `${'storage growth, 3 answer writes'.padEnd(44)} ${mb(first.growth).padStart(8)}   model ${mb(first.model)}   ${(first.growth / first.model).toFixed(2)} × the model (goal ≤ 2 ×)`,
+    );
+    console.log(
+      `${'storage growth, 10 more answer writes'.padEnd(44)} ${mb(later.growth).padStart(8)}   model ${mb(later.model)}   ${(later.growth / later.model).toFixed(2)} × the model (goal ≤ 0.1 ×)`,
+    );
+
     // The figures leave out the fixed delays (the build's and the rules', 200 ms in all; the
     // first drawings fall between them); what the technician waits is beside them.
     for (const panelsShown of [false, true]) {

@@ -284,11 +284,15 @@ export interface KillablePhone extends Phone {
  * A phone on `profile` whose browser process the test can kill: Chromium started by hand and
  * driven over its debugging protocol, since a browser Playwright starts is closed, not killed.
  */
-export async function openKillablePhone(profile: string): Promise<KillablePhone> {
+export async function openKillablePhone(
+  profile: string,
+  options: Pick<PhoneOptions, 'fakeCamera'> = {},
+): Promise<KillablePhone> {
   const browserProcess = spawn(
     chromiumPath(),
     [
       ...CHROMIUM_ARGS,
+      ...(options.fakeCamera ? FAKE_CAMERA_ARGS : []),
       '--headless',
       `--user-data-dir=${profile}`,
       '--remote-debugging-port=0',

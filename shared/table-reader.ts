@@ -4,6 +4,8 @@
 // nothing, and only the values of the table's own controls come out of it: nothing of a stored
 // body reaches a screen as it was written.
 
+import { withoutEventHandlers } from './event-handlers';
+
 /** Options of a drop-down, and other lists inside one text, are joined by this. */
 export const LIST_SEPARATOR = '<eof>';
 
@@ -138,11 +140,12 @@ export function readBody(root: ParentNode): TableBody {
 
 /**
  * Reads a stored answer. The text is parsed in a document of its own, which shows nothing and
- * runs nothing, and only the values come out of it (see `readBody`): scripts, event handlers,
- * addresses and every element that is not the table's own stay behind.
+ * runs nothing, and only the values come out of it (see `readBody`): scripts, addresses and
+ * every element that is not the table's own stay behind. Event handlers are taken out before
+ * the parser sees them, so the page's security policy has nothing to report.
  */
 export function parseBody(doc: Document, markup: string): TableBody {
   const template = doc.implementation.createHTMLDocument('').createElement('template');
-  template.innerHTML = markup;
+  template.innerHTML = withoutEventHandlers(markup);
   return readBody(template.content);
 }

@@ -5,19 +5,31 @@ import '../../src/styles.css';
 import '../../src/chat/chat.css';
 import { createConfig } from '../../src/config/config';
 import { PLATFORM_SETTINGS } from '../../src/config/platform';
-import { ANSWER_WRITE_MS, FORM_BUILD_MS, FORM_RULES_MS } from '../../src/config/delays';
+import {
+  ANSWER_WRITE_MS,
+  APP_LOCK_WAIT_MS,
+  FORM_BUILD_MS,
+  FORM_RULES_MS,
+} from '../../src/config/delays';
 import { mountMainDocument } from '../../src/app/mount';
+import { load } from '../../src/ui/loader';
 import { irPara } from '../../src/ui/navigation';
 import { findForm, itemsOf } from '../../src/forms/model';
 import { goSingleForm } from '../../src/forms/screen';
 import type { Id } from '../../src/store/payload';
-import { DATABASE, inserirDB, lerDB } from '../../src/store/table';
+import { APP_LOCK_NAME, DATABASE, inserirDB, lerDB } from '../../src/store/table';
+import { createWebAppLock } from '../../src/platform/locks/web';
 import { createWebPlatform } from '../../src/platform/web';
 
-const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS);
+// The benchmark's page is the only document of its profile: it owns the app.
+const lock = createWebAppLock(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
+await lock.tryToOwn();
+const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
 // Start-up would download and start the ticks: the page keeps still instead.
 const quiet = { ...platform, bridge: { ...platform.bridge, onReady: () => undefined } };
 const app = mountMainDocument(quiet, createConfig(location.origin), document);
+// Past its opening: start-up, which ends the loader's opening hold, does not run here.
+load.endOpening(app);
 app.db = platform.sql.open(DATABASE.name, DATABASE);
 await lerDB(app, 'listar_os');
 irPara(app, 'home');
@@ -159,6 +171,28 @@ const bench = {
     const text = JSON.stringify(app.listar_os);
     await inserirDB(app, 'bench_floor', text);
     return performance.now() - start;
+  },
+
+  /**
+   * What the origin's storage grows by while `writes` answers are written one after another,
+   * each waited for, against the size of one copy of the model's text: each write rewrites the
+   * whole model, and a growth of many copies would fill a phone long before its work does.
+   */
+  async storageGrowth(writes: number): Promise<{ growth: number; model: number }> {
+    const field = document.querySelector<HTMLInputElement>(
+      '#single_form_conteudo input[type=text]',
+    );
+    if (!field) throw new Error('The open form has no text field');
+    await storedWhenQuiet();
+    const usage = async (): Promise<number> => (await navigator.storage.estimate()).usage ?? 0;
+    const before = await usage();
+    for (let write = 0; write < writes; write++) {
+      field.value = `growth ${write}`;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await new Promise((resolve) => setTimeout(resolve, ANSWER_WRITE_MS + 1));
+      await storedWhenQuiet();
+    }
+    return { growth: (await usage()) - before, model: JSON.stringify(app.listar_os).length };
   },
 
   /** Table writes of the model while twenty answers are typed within one second. */

@@ -5,6 +5,7 @@ import { drawingContract } from '../../src/platform/drawing/contract';
 import { fileStoreContract } from '../../src/platform/files/contract';
 import { keyValueStoreContract } from '../../src/platform/kv/contract';
 import { localeContract } from '../../src/platform/locale/contract';
+import { appLockContract } from '../../src/platform/locks/contract';
 import { mockLocationContract } from '../../src/platform/mocklocation/contract';
 import { orientationContract } from '../../src/platform/orientation/contract';
 import { selectContract } from '../../src/platform/select/contract';
@@ -24,6 +25,7 @@ export const CONTRACT_SUITES = {
   orientation: orientationContract,
   mockLocation: mockLocationContract,
   advertisingId: advertisingIdContract,
+  lock: appLockContract,
 } as const;
 
 export type ContractKind = keyof typeof CONTRACT_SUITES;

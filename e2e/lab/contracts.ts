@@ -6,6 +6,7 @@ import { createWebDrawingSurface } from '../../src/platform/drawing/web';
 import { createWebFileStore } from '../../src/platform/files/web';
 import { createWebKeyValueStore } from '../../src/platform/kv/web';
 import { createWebLocale } from '../../src/platform/locale/web';
+import { createWebAppLock } from '../../src/platform/locks/web';
 import { createWebMockLocationDetector } from '../../src/platform/mocklocation/web';
 import { createWebOrientationLock } from '../../src/platform/orientation/web';
 import { createWebSelectControls } from '../../src/platform/select/web';
@@ -51,6 +52,11 @@ const RUNNERS: { readonly [K in ContractKind]: (name: string) => Promise<string 
   advertisingId: runner(CONTRACT_SUITES.advertisingId, () =>
     createWebAdvertisingIdService(createWebKeyValueStore()),
   ),
+  // Every check is an app of its own: a lock of its own name, held by its documents.
+  lock: runner(CONTRACT_SUITES.lock, () => {
+    const name = `contract-lock-${String(Date.now())}-${String(Math.random())}`;
+    return () => createWebAppLock(name, 100);
+  }),
 };
 
 export const contracts = {

@@ -14,6 +14,7 @@ import { pageLoader } from '../ui/loader';
 import { marked } from '../ui/markup';
 import { profileScreen } from './profile';
 import { viewersMarkup } from '../ui/viewers';
+import { storageBanner } from '../ui/storage-health';
 
 function topBar(doc: Document): HTMLElement {
   return el(
@@ -70,6 +71,7 @@ function topBar(doc: Document): HTMLElement {
       },
       'You are online',
     ),
+    storageBanner(doc),
   );
 }
 

@@ -20,11 +20,13 @@ import type { AppConfig } from '../config/config';
 import { buildMainFrame } from './frame';
 import { element } from '../ui/frame-ids';
 import { toggleSideMenu } from '../ui/navigation';
+import { letGo } from './handover';
 import { bindProfile } from './profile';
 import { createApp, type App } from './shell';
 import { onDeviceReady, onDocumentLoad } from './startup';
 import { bindUpdates, prepareMainDocument } from './update';
 import { bindViewers } from '../ui/viewers';
+import { reportKeysKeeping } from '../ui/storage-health';
 
 export function mountMainDocument<P extends Platform>(
   platform: P,
@@ -58,6 +60,10 @@ export function mountMainDocument<P extends Platform>(
   bindFormScreen(app);
   bindSubmitButtons(app);
   bindSignaturePad(app);
+  platform.lock.onTakeOverAsked(() => letGo(app));
+  platform.kv.onKeepingChange((failing) => reportKeysKeeping(app, failing));
+  // Changes the store could not keep before this document listened are told now.
+  void platform.kv.settled();
   // An answer typed just before the phone is locked or the app closed is written at once.
   platform.bridge.on('pause', () => flushPendingAnswers(app));
   bindProfile(app);

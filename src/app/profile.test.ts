@@ -127,7 +127,7 @@ describe('sign-out', () => {
   it.each(['checksrsa', 'formsync', 'fila_obra', 'envioAnexo', 'fila_remover_anexo'])(
     'is refused while %s holds an entry',
     (queue) => {
-      const app = onProfile({ [queue]: '[{"data":"x"}]' });
+      const app = onProfile({ [queue]: '[{"url":"x","data":{}}]' });
       doSair(app);
       expect(app.platform.dialogs.shown).toEqual([
         { type: 'alert', text: 'Você não pode sair antes de sincronizar todos os itens!!!' },
@@ -135,6 +135,41 @@ describe('sign-out', () => {
       expect(app.platform.kv.get('id')).toBe('tok');
     },
   );
+
+  it('is refused while a damaged queue is set aside, saying so', () => {
+    const app = onProfile({ formsync: 'torn write', lang: 'en' });
+    doSair(app);
+    expect(app.platform.dialogs.shown).toEqual([
+      {
+        type: 'alert',
+        text: 'A damaged queue was set aside on this phone. Signing out would delete it: contact support before signing out.',
+      },
+    ]);
+    expect(app.platform.kv.get('formsync_set_aside')).toContain('torn write');
+  });
+
+  it('asks first while forms hold unsaved answers, naming how many, and stays on no', async () => {
+    const drafts = [
+      { frm_Id: 10, foi_Id: 1, foi_Itens: 'a', base: '' },
+      { frm_Id: 10, foi_Id: 2, foi_Itens: 'b', base: '' },
+      { frm_Id: 11, foi_Id: 3, foi_Itens: 'c', base: '', office: 'd' },
+    ];
+    const app = onProfile({ lang: 'en', respostas_pendentes: JSON.stringify(drafts) });
+    app.platform.dialogs.confirmAnswers.push(false, true);
+    doSair(app);
+    expect(app.platform.dialogs.shown).toEqual([
+      {
+        type: 'confirm',
+        text: 'Forms with unsaved answers: 2. Sign out anyway? The unsaved answers will be lost.',
+        answer: false,
+      },
+    ]);
+    expect(app.platform.kv.get('id')).toBe('tok');
+    doSair(app);
+    expect(app.platform.kv.snapshot()).toEqual({});
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(app.platform.bridge.navigations).toEqual(['login.html']);
+  });
 
   it('removes every key and the stored payload, then opens the sign-in document after 1000 ms', async () => {
     const app = onProfile({ checksrsa: '[]' });

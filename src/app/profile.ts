@@ -14,12 +14,12 @@ import type { App } from './shell';
 
 /** The "Profile" card: the profile screen with an empty password form. */
 export function atualizar_perfil(app: App): void {
-  load.show(app);
+  const cover = load.hold(app, 'profile');
   clearModal(app, 'form_senha');
   irPara(app, 'perfil');
   verificaIdioma(app);
   atualizar(app, false);
-  load.hide(app);
+  cover.release();
 }
 
 export function profileScreen(doc: Document, versao: string): HTMLElement {
@@ -185,9 +185,9 @@ function readyToSend(form: HTMLFormElement): boolean {
 
 export async function editar(app: App, form: HTMLFormElement): Promise<void> {
   const { dialogs } = app.platform;
-  load.show(app);
+  const cover = load.hold(app, 'profile-update');
   const result = await requestBackend(app, 'editar.php', objectifyForm(app, formPairs(form)));
-  load.hide(app);
+  cover.release();
   if (!result.ok) {
     dialogs.modal('Oops...', traduzir(app, 'Falha ao atualizar item!'), 'error');
   } else if (result.body.email) {
@@ -200,13 +200,13 @@ export async function editar(app: App, form: HTMLFormElement): Promise<void> {
 
 export async function alterar_senha(app: App, form: HTMLFormElement): Promise<void> {
   const { dialogs } = app.platform;
-  load.show(app);
+  const cover = load.hold(app, 'password-update');
   const result = await requestBackend(
     app,
     'alterar_senha.php',
     objectifyForm(app, formPairs(form)),
   );
-  load.hide(app);
+  cover.release();
   if (!result.ok) {
     dialogs.modal('Oops...', traduzir(app, 'Falha ao atualizar item!'), 'error');
   } else if (result.body.id) {
@@ -223,9 +223,9 @@ export async function alterar_senha(app: App, form: HTMLFormElement): Promise<vo
 export async function remover_conta(app: App): Promise<void> {
   const { dialogs } = app.platform;
   if (!dialogs.confirm('Do you really wish to remove your account?')) return;
-  load.show(app);
+  const cover = load.hold(app, 'account-removal');
   const result = await requestBackend(app, 'remover_conta.php', {});
-  load.hide(app);
+  cover.release();
   if (result.ok && result.body.success) {
     dialogs.alert('Email sent for you to complete the removal!');
   } else if (result.ok && result.body.erro) {
@@ -249,7 +249,8 @@ export function verificaIdioma(app: App): void {
 export function alteraIdioma(app: App, code: string): void {
   writeKey(app.platform.kv, 'lang', code);
   verificaIdioma(app);
-  load.show(app);
+  // The document is left under the loader: nothing releases it.
+  load.hold(app, 'language');
   leaveMainDocument(app, 'reload');
 }
 

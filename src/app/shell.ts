@@ -6,6 +6,7 @@ import type { AppConfig } from '../config/config';
 import { createAdminState, createFormScreenState } from '../forms/state';
 import { createDownloadState, type HomeContext } from '../home/state';
 import type { Platform } from '../platform';
+import { createStorageHealth, reportTableWrite } from '../ui/storage-health';
 import {
   createSenderState,
   createUploaderState,
@@ -24,7 +25,7 @@ export function createApp<P extends Platform>(
   config: AppConfig,
   doc: Document,
 ): App<P> {
-  return {
+  const app: App<P> = {
     platform,
     config,
     doc,
@@ -34,6 +35,8 @@ export function createApp<P extends Platform>(
     // Shows on the document whether local data is being stored, for a saving indicator and
     // for tests that wait until the model is on disk.
     onStoringChange: (storing) => doc.documentElement.toggleAttribute('data-storing', storing),
+    onTableWrite: (nome, written) => reportTableWrite(app, nome, written),
+    storage: createStorageHealth(),
     listar_os: {},
     offline: false,
     intervalo_home: null,
@@ -56,4 +59,5 @@ export function createApp<P extends Platform>(
     },
     forms: { goSingleForm: () => undefined },
   };
+  return app;
 }

@@ -9,6 +9,7 @@ import { el, icon, requireById } from '../ui/dom';
 import { formPairs, pairsToRecord, type NameValue } from '../ui/formfields';
 import { load, pageLoader } from '../ui/loader';
 import type { DocumentContext } from '../ui/context';
+import type { Platform } from '../platform';
 import { bindUpdates, whenIdle } from './update';
 
 /** Elements of the sign-in document that the code looks up. */
@@ -186,10 +187,10 @@ export async function entrar_login(
   const fields = pairsToRecord(pairs);
   if (state.sending) return;
   state.sending = true;
-  load.show(context);
+  const cover = load.hold(context, 'sign-in');
   const result = await requestBackend(context, 'login.php', fields);
   state.sending = false;
-  load.hide(context);
+  cover.release();
   if (!result.ok) {
     const { failure } = result;
     dialogs.modal(
@@ -210,7 +211,8 @@ export async function entrar_login(
     signInElement<HTMLInputElement>(context.doc, 'nova_senha').focus();
     return;
   }
-  load.show(context);
+  // The main document opens under the loader.
+  load.hold(context, 'opening-main');
   storeSignIn(context, state, answer);
   openMainLater(context, state);
 }
@@ -241,13 +243,13 @@ export async function forcePasswordChange(
   }
   if (state.sending) return;
   state.sending = true;
-  load.show(context);
+  const cover = load.hold(context, 'password-change');
   const result = await requestBackend(context, 'call_forcar_troca_senha.php', {
     data: { senha, ConfirmarSenha: confirmar },
     id: answerText(pending.id),
   });
   state.sending = false;
-  load.hide(context);
+  cover.release();
   const answer = result.ok ? passwordChangeAnswer(result.body) : null;
   if (answer === null) {
     dialogs.modal(
@@ -341,7 +343,7 @@ export function openSignIn(
   bridge.onReady(() => {
     translatePlaceholders(context);
     setTimeout(() => {
-      load.hide(context);
+      load.endOpening(context);
       void state.openKeys().then(() => {
         const idle = !state.sending && state.pending === null && !state.signedIn;
         if (idle && readKey(kv, 'id') !== null) bridge.openDocument('index.html');
@@ -349,4 +351,14 @@ export function openSignIn(
     }, LOGIN_LOADER_FADE_MS);
   });
   return state;
+}
+
+/**
+ * Another document takes the app over: the keys written here are on disk, the database is
+ * closed for it, and this document starts again as one that does not own the app.
+ */
+export async function letSignInGo(platform: Platform): Promise<void> {
+  await platform.kv.settled();
+  await platform.sql.close();
+  platform.bridge.reload();
 }

@@ -1,10 +1,12 @@
 // What happens from the opening of the main document until it is idle on the home screen.
-import { applyAnswerJournal } from '../forms/answers';
+import { commitModel } from '../forms/edit';
 import { atualizar } from '../home/download';
 import { ler_atualizar } from '../home/lists';
 import { isatualizando } from '../home/state';
 import { init_traducao } from '../i18n/translate';
+import { readDrafts, writeDrafts } from '../store/drafts';
 import { readKey, removeKey } from '../store/keys';
+import { readQueue } from '../store/queues';
 import { DATABASE, lerDB } from '../store/table';
 import { enviar_obra } from '../sync/sender';
 import { sincronizar_rsa } from '../sync/uploader';
@@ -14,6 +16,7 @@ import { show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { load } from '../ui/loader';
 import { closeSideMenu, hideBackLink, irPara, onBackKeyDown } from '../ui/navigation';
+import { keptWorkAtStart } from './restore';
 import type { App } from './shell';
 import { restartRefreshTick, startSenderTick } from '../ui/ticks';
 
@@ -51,6 +54,22 @@ function showStoredWork(app: App): void {
   else atualizar(app, false);
 }
 
+/**
+ * The stored model has been read: what the queues and the drafts kept goes back into it, for
+ * the writes of the model that did not last.
+ */
+function putKeptWorkBack(app: App): void {
+  const kv = app.platform.kv;
+  const drafts = readDrafts(kv);
+  const kept = keptWorkAtStart(app.listar_os, {
+    formsync: readQueue(kv, 'formsync'),
+    checksrsa: readQueue(kv, 'checksrsa'),
+    drafts,
+  });
+  if (kept.drafts !== drafts) writeDrafts(kv, kept.drafts);
+  commitModel(app, kept.model);
+}
+
 /** The start-up sequence, strictly in this order; asynchronous steps finish later. */
 export function onDeviceReady(app: App): void {
   const { kv, bridge, sql } = app.platform;
@@ -59,7 +78,7 @@ export function onDeviceReady(app: App): void {
   if (readKey(kv, 'isadmin') === '1') show(element(app.doc, 'btn_new_serviceorder'));
   removeKey(kv, 'listar_os');
   void lerDB(app, 'listar_os').then((read) => {
-    applyAnswerJournal(app);
+    if (read) putKeptWorkBack(app);
     if (read) showStoredWork(app);
   });
   // The date picker of the new-service-order screen is set up with that screen.
@@ -69,7 +88,7 @@ export function onDeviceReady(app: App): void {
   irPara(app, 'home');
   atualizar(app, false);
   atualizar(app);
-  load.hide(app);
+  load.endOpening(app);
   const lastPosition = readKey(kv, 'ultima_posicao');
   if (lastPosition !== null) element(app.doc, 'ultima_posicao').textContent = lastPosition;
   restartRefreshTick(app);

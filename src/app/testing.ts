@@ -4,6 +4,8 @@ import type { FakeSqlService } from '../platform/sql/fake';
 import { DATABASE, inserirDB, readRow, type TableContext } from '../store/table';
 import { createConfig, type AppConfig } from '../config/config';
 import { mountMainDocument } from './mount';
+import type { AppLock } from '../platform/locks';
+import { load } from '../ui/loader';
 import type { App } from './shell';
 
 export interface TestAppOptions {
@@ -14,6 +16,13 @@ export interface TestAppOptions {
   /** Share one media folder between two apps of a test, as a reload keeps its files. */
   readonly files?: Map<string, Blob>;
   readonly config?: Partial<AppConfig>;
+  /** Share the app's lock with other documents of the test (a second tab). */
+  readonly lock?: AppLock;
+  /**
+   * Keep the page loader's opening hold, which start-up ends. Without it the document is
+   * taken as past its opening: the loader shows only what the operations under test hold.
+   */
+  readonly opening?: boolean;
 }
 
 export type TestApp = App<FakePlatform>;
@@ -27,14 +36,17 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ...(options.keys ? { keys: options.keys } : {}),
     ...(options.sql ? { sql: options.sql } : {}),
     ...(options.files ? { files: options.files } : {}),
+    ...(options.lock ? { lock: options.lock } : {}),
   });
   const config: AppConfig = { ...createConfig('http://app.test', {}), ...options.config };
-  return mountMainDocument(platform, config, document);
+  const app = mountMainDocument(platform, config, document);
+  if (options.opening !== true) load.endOpening(app);
+  return app;
 }
 
-/** Like createTestApp, then reports the platform ready: start-up runs. */
+/** Like createTestApp, then reports the platform ready: start-up runs and ends the opening. */
 export function startTestApp(options: TestAppOptions = {}): TestApp {
-  const app = createTestApp(options);
+  const app = createTestApp({ opening: true, ...options });
   app.platform.bridge.ready();
   return app;
 }
@@ -46,6 +58,7 @@ export function testTable(sql: FakeSqlService): TableContext {
     pendingTableWrites: new Map(),
     tableWritesInFlight: 0,
     onStoringChange: () => undefined,
+    onTableWrite: () => undefined,
   };
 }
 

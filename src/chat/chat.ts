@@ -255,12 +255,12 @@ export function carregar_sem_load_chat(app: ChatContext, chatKey: Id, scrolar: 0
 export function enviarChat(app: ChatContext, chatKey: Id): void {
   const texto = byId<HTMLInputElement>(app.doc, fieldId(chatKey))?.value ?? '';
   if (texto === '') return;
-  load.show(app);
+  const cover = load.hold(app, 'chat-message');
   app.chat.sending++;
   void requestBackend(app, 'call_enviar_chat_app.php', { frm_Id: chatKey, texto }).then(
     (result) => {
       app.chat.sending--;
-      load.hide(app);
+      cover.release();
       const { dialogs } = app.platform;
       if (!result.ok) {
         dialogs.modal('Oops...', traduzir(app, 'Fail loading!(2)'), 'error');
@@ -295,7 +295,6 @@ export function enviarEnterChat(app: ChatContext, chatKey: Id, event: KeyboardEv
 function captureError(app: ChatContext, code: string): void {
   app.platform.dialogs.alert(`Error code: ${code}`, 'Capture Error');
   app.platform.orientation.lock('portrait');
-  load.hide(app);
 }
 
 /** Takes a photo for chat `chatKey` and sends it (`onSuccessImgChat`). */
@@ -324,12 +323,12 @@ export function enviarFotoChat(app: ChatContext, chatKey: Id): void {
 
 /** Sends the camera's picture (base64 JPEG) to the chat of `chaid`. */
 export function onSuccessImgChat(app: ChatContext, imageData: string): void {
-  load.show(app);
+  const cover = load.hold(app, 'chat-photo');
   const fields = { frm_Id: app.chat.chaid, img: `data:image/jpeg;base64,${imageData}` };
   app.chat.sending++;
   void requestBackend(app, 'upload-chat-asp.php', fields).then((result) => {
     app.chat.sending--;
-    load.hide(app);
+    cover.release();
     const { dialogs } = app.platform;
     if (!result.ok) {
       dialogs.modal('Oops...', 'Fail loading!(2)', 'error');

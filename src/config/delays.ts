@@ -79,6 +79,16 @@ export const SCAN_FRAME_MS = 100;
 export const SCAN_BEEP_MS = 150;
 /** A notice stays on screen this long. */
 export const NOTICE_MS = 3_000;
+
+// Two documents of the app.
+/** A document letting the app go looks this often whether its Save or Conclude is queued. */
+export const HANDOVER_POLL_MS = 100;
+/**
+ * A document starting waits this long for the app's lock before it says the app is open
+ * elsewhere: the document the tab just left (a reload, the sign-in) gives it up as it goes.
+ */
+export const APP_LOCK_WAIT_MS = 1_500;
+
 /** How often an open page asks the server whether a new build is out. */
 export const BUILD_CHECK_MS = 15 * 60_000;
 /** While a new build waits for the work under way, how often the page looks whether it ended. */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, storedPayload, withStoredPayload } from '../app/testing';
 import { createFakeSqlService } from '../platform/sql/fake';
+import { readDrafts } from '../store/drafts';
 import type { Payload } from '../store/payload';
 import { actions, form, item } from './fixtures';
 import { findForm, findItem, type Form } from './model';
 import { goSingleForm } from './screen';
-import { formApp, onScreen, openForm, tap, type } from './testing';
+import { FORM_OPENED_MS, formApp, onScreen, openForm, tap, type } from './testing';
+import { order } from '../store/fixtures';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,7 +84,7 @@ describe('typed answers', () => {
     await vi.waitFor(async () => expect(answerOf(await storedPayload(app), 1)).toBe('just typed'));
   });
 
-  it('are kept through a close that ends the write, and put into the model at the next start', async () => {
+  it('are kept through a close that ends the write, and put into the model at the next start, still unsaved', async () => {
     const sql = createFakeSqlService();
     const app = formApp({}, sql);
     await openForm(app, form(item.text()));
@@ -97,7 +99,50 @@ describe('typed answers', () => {
     await vi.waitFor(async () =>
       expect(answerOf(await storedPayload(reopened), 1)).toBe('typed as the app closed'),
     );
-    expect(reopened.platform.kv.get('respostas_pendentes')).toBeNull();
+    expect(readDrafts(reopened.platform.kv)).toMatchObject([
+      { foi_Id: 1, foi_Itens: 'typed as the app closed', base: '' },
+    ]);
+  });
+
+  it("of an older build's journal, left behind once the model held them, never go back over answers given since: they are kept aside beside them", async () => {
+    const sql = createFakeSqlService();
+    // The answers given since, in the stored model: the drop-down chosen, an option unticked.
+    await withStoredPayload(sql, {
+      lista: [order(1)],
+      forms: [
+        form(
+          item.of('dropdown', { fti_Itens: 'Vertical<eof>Horizontal', foi_Itens: 'Vertical' }),
+          item.check(['A', '', '', 'D'], { foi_Itens: '1' }),
+          item.text('same'),
+        ),
+      ],
+    });
+    // The answers as they were when the app last went to the background, which that build
+    // put back at every start.
+    const journal = [
+      { frm_Id: 10, foi_Id: 1, foi_Itens: '' },
+      { frm_Id: 10, foi_Id: 2, foi_Itens: '1,4' },
+      { frm_Id: 10, foi_Id: 3, foi_Itens: 'same' },
+    ];
+    const app = startTestApp({
+      keys: { id: 'tok', lang: 'en', respostas_pendentes: JSON.stringify(journal) },
+      sql,
+    });
+    await vi.waitFor(() =>
+      expect(readDrafts(app.platform.kv)).toEqual([
+        { frm_Id: 10, foi_Id: 1, foi_Itens: '', office: 'Vertical', older: true },
+        { frm_Id: 10, foi_Id: 2, foi_Itens: '1,4', office: '1', older: true },
+      ]),
+    );
+    expect([answerOf(app.listar_os, 1), answerOf(app.listar_os, 2)]).toEqual(['Vertical', '1']);
+    expect(answerOf(await storedPayload(app), 2)).toBe('1');
+
+    goSingleForm(app, 10, 1);
+    await vi.advanceTimersByTimeAsync(FORM_OPENED_MS);
+    expect(onScreen(app, 'form_set_aside').textContent).toContain(
+      "An earlier version of the app kept these answers and they differ from the form's",
+    );
+    expect(onScreen(app, 'form_set_aside').textContent).toContain("The form's answer: A");
   });
 
   it('take the chosen text of a drop-down, and empty text for none', async () => {

@@ -4,14 +4,15 @@ import { ANSWER_WRITE_MS } from '../config/delays';
 import { hide, show } from '../ui/dom';
 import { load } from '../ui/loader';
 import type { FormsContext, PendingAnswer } from './state';
-import { readKey, removeKey, writeKey } from '../store/keys';
-import { idKey, type Id } from '../store/payload';
+import { readDrafts, writeDrafts } from '../store/drafts';
+import { idKey, sameId, type Id } from '../store/payload';
 import { storeLocalModel } from '../store/table';
 import type { AnswerInput } from './card-actions';
+import { refreshDraftNotes } from './draft-notes';
+import { withDraft } from './drafts';
 import { commitModel } from './edit';
-import { decodeJournal, type JournalEntry } from './journal';
 import { checkAnswer, chosenOptions } from './item-types/check';
-import { findForm, writeAnswer } from './model';
+import { answerText, findForm, findItem, writeAnswer, writeMarkedAnswer } from './model';
 import { atualizar_porcentagens } from './percentages';
 import { rulesOutcome, toggleCheckOption } from './rules';
 import { formScreenElement } from './screen-elements';
@@ -21,6 +22,41 @@ function inputValue(input: HTMLElement | null): string {
   if (input instanceof HTMLSelectElement) return input.value;
   if (input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement) return input.value;
   return '';
+}
+
+/**
+ * Puts the technician's answer `foi_Itens` into item `foiId` of form `frmId` and writes the
+ * model; a code or a signature (`marked`) also marks the item as changed on the phone. The
+ * answer is first kept as the item's draft, at once and apart from the model: a download
+ * replaces the model and its write may not last (a kill, a full phone), and the draft is what
+ * puts the answer back. The small draft is written before the large model, so it is on disk
+ * first. Returns whether the model changed.
+ */
+export function commitAnswer(
+  app: FormsContext,
+  target: { frmId: Id | null; foiId: Id },
+  foi_Itens: string,
+  marked = false,
+): boolean {
+  const form = findForm(app.listar_os, target.frmId);
+  const item = form ? findItem(form, target.foiId) : undefined;
+  if (!item) return false;
+  const kv = app.platform.kv;
+  writeDrafts(
+    kv,
+    // The ids as the model holds them (a tap on the screen gives texts).
+    withDraft(readDrafts(kv), {
+      frm_Id: form?.id ?? target.frmId,
+      foi_Id: item.foi_Id,
+      foi_Itens,
+      before: answerText(item),
+      marked,
+    }),
+  );
+  const write = marked ? writeMarkedAnswer : writeAnswer;
+  const changed = commitModel(app, write(app.listar_os, target.frmId, target.foiId, foi_Itens));
+  refreshDraftNotes(app);
+  return changed;
 }
 
 /**
@@ -44,10 +80,13 @@ export function scheduleItemWrite(
     ...target,
     value,
     write: () => {
+      answer.cancel();
+      commitAnswer(app, target, value());
+      after();
+    },
+    cancel: () => {
       if (answer.timer) clearTimeout(answer.timer);
       if (pending.get(key) === answer) pending.delete(key);
-      commitModel(app, writeAnswer(app.listar_os, target.frmId, target.foiId, value()));
-      after();
     },
   };
   answer.timer = setTimeout(() => answer.write(), delayMs);
@@ -80,53 +119,23 @@ export function salvar_tabela_keydown(app: FormsContext, foiId: Id): void {
   }
 }
 
-function readJournal(app: FormsContext): JournalEntry[] {
-  return decodeJournal(readKey(app.platform.kv, 'respostas_pendentes'));
-}
-
-/** Forgets the journal once a stored model holds what it held, unless it grew meanwhile. */
-function clearJournalAfter(app: FormsContext, stored: Promise<boolean>, journal: string): void {
-  void stored.then((written) => {
-    if (written && readKey(app.platform.kv, 'respostas_pendentes') === journal)
-      removeKey(app.platform.kv, 'respostas_pendentes');
-  });
-}
-
 /**
  * Writes every answer still waiting, at once: the app is going to the background and may be
- * closed before the model's write ends. The answers are also kept, at once, under a persisted
- * key until that write has ended; the next start puts them into the model if it did not.
+ * closed before their pauses end. Each becomes its item's draft as it is written.
  */
 export function flushPendingAnswers(app: FormsContext): void {
   const pending = [...app.form.pendingAnswers.values(), ...app.form.pendingChecks];
   if (pending.length === 0) return;
-  const journal = JSON.stringify([
-    ...readJournal(app),
-    ...pending.map((answer) => ({
-      frm_Id: answer.frmId,
-      foi_Id: answer.foiId,
-      foi_Itens: answer.value(),
-    })),
-  ]);
-  writeKey(app.platform.kv, 'respostas_pendentes', journal);
   for (const answer of pending) answer.write();
-  clearJournalAfter(app, storeLocalModel(app), journal);
+  void storeLocalModel(app);
 }
 
-/** At start, after the stored model is read: answers kept at the last pause go into it. */
-export function applyAnswerJournal(app: FormsContext): void {
-  const entries = readJournal(app);
-  if (entries.length === 0) return;
-  let model = app.listar_os;
-  for (const entry of entries)
-    model = writeAnswer(model, entry.frm_Id, entry.foi_Id, entry.foi_Itens);
-  if (model === app.listar_os) return;
-  app.listar_os = model;
-  clearJournalAfter(
-    app,
-    storeLocalModel(app),
-    readKey(app.platform.kv, 'respostas_pendentes') ?? '',
-  );
+/** Forgets the answers of form `frmId` still waiting for their pause: they are not written. */
+export function cancelPendingAnswers(app: FormsContext, frmId: Id | null): void {
+  const { pendingAnswers, pendingChecks } = app.form;
+  for (const answer of [...pendingAnswers.values(), ...pendingChecks]) {
+    if (sameId(answer.frmId, frmId)) answer.cancel();
+  }
 }
 
 /** The check rows of a check card, each with its option number and whether it is ticked. */
@@ -157,7 +166,7 @@ export function mudar_checkbox_form(app: FormsContext, foiId: Id, j: number, sta
   const rows = checkRows(card);
   const row = rows.find((candidate) => candidate.dataset.option === String(j));
   if (!row) return;
-  load.show(app);
+  const cover = load.hold(app, 'check-answer');
   const ticks = (): string =>
     checkAnswer(
       checkRows(card)
@@ -174,12 +183,15 @@ export function mudar_checkbox_form(app: FormsContext, foiId: Id, j: number, sta
     foiId,
     value: ticks,
     write: () => {
+      step.cancel();
+      commitAnswer(app, { frmId, foiId }, ticks());
+      aplicarRegras(app);
+      atualizar_porcentagens(app);
+    },
+    cancel: () => {
       if (step.timer) clearTimeout(step.timer);
       app.form.pendingChecks.delete(step);
-      commitModel(app, writeAnswer(app.listar_os, frmId, foiId, ticks()));
-      aplicarRegras(app);
-      load.hide(app);
-      atualizar_porcentagens(app);
+      cover.release();
     },
   };
   step.timer = setTimeout(() => step.write(), ANSWER_WRITE_MS);

@@ -4,15 +4,13 @@ import { isCurrentScreen } from '../ui/navigation';
 import { ITEM_REDRAW_MS } from '../config/delays';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
-import { alterar_form } from './answers';
+import { alterar_form, commitAnswer } from './answers';
 import { confirmCode, scannedCode, typedCode } from './code-prompts';
-import { commitModel } from './edit';
 import { atualizar_singleform } from './items';
-import { writeMarkedAnswer } from './model';
 import { formScreenElement } from './screen-elements';
 
 function takeCode(app: FormsContext, foiId: Id, code: string): void {
-  commitModel(app, writeMarkedAnswer(app.listar_os, app.form.frm_Id, foiId, code));
+  commitAnswer(app, { frmId: app.form.frm_Id, foiId }, code, true);
   const held = formScreenElement<HTMLInputElement>(app, `barcodecl_input_${String(foiId)}`);
   if (held) held.value = code;
   alterar_form(app, foiId, 'barcodecl_input_');

@@ -24,6 +24,9 @@ export const CARD_ACTIONS = [
   'attachment-open',
   'attachment-remove',
   'attachment-reason',
+  // Answers a download kept aside.
+  'draft-take-back',
+  'draft-let-go',
 ] as const;
 
 export type CardAction = (typeof CARD_ACTIONS)[number];

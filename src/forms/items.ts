@@ -229,7 +229,7 @@ export function atualizar_item_single_form(app: FormsContext, item: FormItem): v
 
 /** Redraws the open form's item `itemid` behind the page loader; a failure is shown. */
 export function atualizar_singleform(app: FormsContext, itemid: Id): void {
-  load.show(app);
+  const cover = load.hold(app, 'item-redraw');
   try {
     const form = findForm(app.listar_os, app.form.frm_Id);
     const item = form ? findItem(form, itemid) : undefined;
@@ -237,5 +237,5 @@ export function atualizar_singleform(app: FormsContext, itemid: Id): void {
   } catch (error) {
     app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
   }
-  load.hide(app);
+  cover.release();
 }

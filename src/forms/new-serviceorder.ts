@@ -99,9 +99,9 @@ async function loadOptions(
   control: SearchableSelect,
   option: (record: AnswerRecord) => SelectOption,
 ): Promise<void> {
-  load.show(app);
+  const cover = load.hold(app, 'option-list');
   const result = await requestBackend(app, endpoint, {});
-  load.hide(app);
+  cover.release();
   const { equipment, template } = app.admin;
   if (control !== equipment && control !== template) return;
   if (!result.ok) {
@@ -163,7 +163,7 @@ export async function doCadastrarSO(app: FormsContext): Promise<void> {
     dialogs.modal('Oops...', 'Please fill all the required fields *', 'error');
     return;
   }
-  load.show(app);
+  const cover = load.hold(app, 'service-order');
   const result = await requestBackend(app, 'cadastrar_serviceorder.php', {
     eqp_Id: fields.eqp_Id,
     obr_DataPrevista: fields.obr_DataPrevista,
@@ -171,7 +171,7 @@ export async function doCadastrarSO(app: FormsContext): Promise<void> {
     obr_Riv: fields.obr_Riv,
     id: fields.id,
   });
-  load.hide(app);
+  cover.release();
   if (!result.ok) {
     dialogs.modal('Oops...', 'Failed to register!', 'error');
     return;

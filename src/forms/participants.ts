@@ -106,9 +106,9 @@ async function listParticipants(
   control: SearchableSelect,
   obrId: Id | null,
 ): Promise<void> {
-  load.show(app);
+  const cover = load.hold(app, 'participants-list');
   const result = await requestBackend(app, 'listar_participantes.php', { obr_Id: obrId ?? '' });
-  load.hide(app);
+  cover.release();
   // A later opening (of this or another service order) has the screen now.
   if (app.admin.participant !== control) return;
   if (!result.ok) {
@@ -161,12 +161,12 @@ export function load_autocomplete_participantes(app: FormsContext): void {
 export async function doCadastrarParticipantes(app: FormsContext): Promise<void> {
   const { dialogs } = app.platform;
   const obrId = app.form.obrid_rsa;
-  load.show(app);
+  const cover = load.hold(app, 'participants-register');
   const result = await requestBackend(app, 'cadastrar_participantes.php', {
     obr_Id: obrId ?? '',
     participantes_selected: [...app.admin.participantes_selected],
   });
-  load.hide(app);
+  cover.release();
   if (!result.ok) {
     dialogs.modal('Oops...', 'Failed to register!', 'error');
     return;

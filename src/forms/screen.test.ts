@@ -3,7 +3,9 @@ import { isShown, textOf, wordsOf } from '../app/testing';
 import { actions, form, item } from './fixtures';
 import { goExibirForm } from './panels';
 import { goSingleForm } from './screen';
-import { formApp, onScreen, openForm } from './testing';
+import { formApp, onScreen, openForm, tap, type } from './testing';
+import { findForm, findItem, type Form } from './model';
+import { readDrafts } from '../store/drafts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -103,6 +105,52 @@ describe('opening a form', () => {
     onScreen(app, 'voltarmenu2').click();
     expect(isShown(app, 'page_form')).toBe(true);
     expect(textOf(app, 'titulo_empresa')).toBe('FORMS');
+  });
+});
+
+describe('answers not saved on the form screen', () => {
+  const answer = (app: ReturnType<typeof formApp>, foiId: number) =>
+    findItem(findForm(app.listar_os, 10) as Form, foiId)?.foi_Itens;
+
+  it('show a line while the form holds them; leaving with yes lets them go, as the question says', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text('saved'), item.text('')));
+    expect(isShown(app, 'form_unsaved')).toBe(false);
+    type(onScreen(app, 'textcl_input_1'), 'changed');
+    await vi.advanceTimersByTimeAsync(500);
+    type(onScreen(app, 'textcl_input_2'), 'still waiting');
+    expect(isShown(app, 'form_unsaved')).toBe(true);
+    expect(textOf(app, 'form_unsaved')).toBe('Unsaved answers');
+
+    onScreen(app, 'voltarmenu2').click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([answer(app, 1), answer(app, 2)]).toEqual(['saved', '']);
+    expect(readDrafts(app.platform.kv)).toEqual([]);
+  });
+
+  it('show what a download kept aside: mine taken back becomes the answer, unsaved; discarded goes', async () => {
+    const aside = (foi_Id: number) => ({
+      frm_Id: 10,
+      foi_Id,
+      foi_Itens: `mine ${foi_Id}`,
+      base: '',
+      office: `theirs ${foi_Id}`,
+    });
+    const app = formApp({ respostas_pendentes: JSON.stringify([aside(1), aside(2)]) });
+    await openForm(app, form(item.text('theirs 1'), item.text('theirs 2')));
+    expect(wordsOf(onScreen(app, 'form_set_aside'))).toContain(
+      "A text item Your answer: mine 1 The office's answer: theirs 1 Use mine Discard",
+    );
+    tap(app, 1, 'draft-take-back');
+    expect(answer(app, 1)).toBe('mine 1');
+    expect((onScreen(app, 'textcl_input_1') as HTMLInputElement).value).toBe('mine 1');
+    app.platform.dialogs.confirmAnswers.push(true);
+    tap(app, 2, 'draft-let-go');
+    expect(readDrafts(app.platform.kv)).toEqual([
+      { frm_Id: 10, foi_Id: 1, foi_Itens: 'mine 1', base: 'theirs 1' },
+    ]);
+    expect(isShown(app, 'form_set_aside')).toBe(false);
+    expect(isShown(app, 'form_unsaved')).toBe(true);
   });
 });
 

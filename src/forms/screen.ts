@@ -3,19 +3,30 @@
 import { FORM_BUILD_MS, FORM_RULES_MS } from '../config/delays';
 import { el, icon } from '../ui/dom';
 import { element } from '../ui/frame-ids';
-import { load } from '../ui/loader';
+import { load, type LoaderHold } from '../ui/loader';
 import { screen } from '../ui/markup';
 import { irPara, setTitle, showBackLink, showBottomButtons } from '../ui/navigation';
 import type { FormsContext } from './state';
 import { ver_desc_form, ver_exemplo_form, single_midia_form } from '../ui/viewers';
 import { traduzir } from '../i18n/translate';
+import { readDrafts, writeDrafts } from '../store/drafts';
 import { readKey } from '../store/keys';
 import { sameId, type Id, type Obra } from '../store/payload';
 import { load_autocomplete_participantes, ver_equipamento } from './admin';
-import { alterar_form, aplicarRegras, mudar_checkbox_form, salvar_tabela_keydown } from './answers';
+import {
+  alterar_form,
+  aplicarRegras,
+  cancelPendingAnswers,
+  commitAnswer,
+  mudar_checkbox_form,
+  salvar_tabela_keydown,
+} from './answers';
 import { actionOf, answerInputOf, cardActionOf, type CardAction } from './card-actions';
 import { enviar_barcode_form, informar_barcode_form } from './barcode';
-import { atualizar_item } from './items';
+import { refreshDraftNotes, setAsideBlock, unsavedLine } from './draft-notes';
+import { setAsideOf, withDraftsUndone, withoutFormDrafts, withoutSetAside } from './drafts';
+import { commitModel } from './edit';
+import { atualizar_item, atualizar_singleform } from './items';
 import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';
 import { atualizar_porcentagens, formBarId, panelProgressId, showPercentage } from './percentages';
 import { goExibirForm } from './panels';
@@ -153,7 +164,7 @@ function panels(app: FormsContext, items: readonly FormItem[]): Node[] {
   return nodes;
 }
 
-function buildScreen(app: FormsContext, frmid: Id, obrid: Id): void {
+function buildScreen(app: FormsContext, frmid: Id, obrid: Id, cover: LoaderHold): void {
   const doc = app.doc;
   const obra = orderOf(app, obrid);
   const top = header(app, obra, frmid);
@@ -164,22 +175,23 @@ function buildScreen(app: FormsContext, frmid: Id, obrid: Id): void {
 
   const form = findForm(app.listar_os, frmid);
   if (!form) {
-    load.hide(app);
+    cover.release();
     return;
   }
   const content = formContent(app);
-  content.append(top, el(doc, 'hr'));
+  content.append(top, unsavedLine(app), setAsideBlock(app), el(doc, 'hr'));
   if (isConcluded(form))
     content.append(el(doc, 'p', { class: 'form-concluded' }, traduzir(app, 'SO Concluded.')));
   else content.append(...panels(app, itemsOf(form)));
   for (let line = 0; line < 5; line++) content.append(el(doc, 'br'));
 
   irPara(app, 'single_form');
+  refreshDraftNotes(app);
   const opening = app.form.opening;
   setTimeout(() => {
+    cover.release();
     if (opening !== app.form.opening) return;
     aplicarRegras(app);
-    load.hide(app);
     atualizar_porcentagens(app);
   }, FORM_RULES_MS);
 
@@ -190,10 +202,50 @@ function buildScreen(app: FormsContext, frmid: Id, obrid: Id): void {
       )
     )
       return;
+    letUnsavedGo(app, frmid);
     setTitle(app, 'FORMS');
     app.home.atualizar(false);
     irPara(app, 'form');
   });
+}
+
+/**
+ * The back link's "yes": what the form holds unsaved goes, as its question says. Answers still
+ * waiting for their pause are forgotten, the drafted items take back the answers they had
+ * when last saved or downloaded, and the form's drafts end (those kept aside stay).
+ */
+function letUnsavedGo(app: FormsContext, frmId: Id): void {
+  cancelPendingAnswers(app, frmId);
+  const kv = app.platform.kv;
+  const drafts = readDrafts(kv);
+  commitModel(app, withDraftsUndone(app.listar_os, drafts, frmId));
+  writeDrafts(kv, withoutFormDrafts(drafts, frmId));
+}
+
+/** "Use mine" on an answer kept aside: it becomes the item's answer again, unsaved. */
+function takeBackSetAside(app: FormsContext, foiId: Id): void {
+  const kv = app.platform.kv;
+  const frmId = app.form.frm_Id;
+  const aside = setAsideOf(readDrafts(kv), frmId, foiId);
+  if (aside === undefined) return;
+  writeDrafts(kv, withoutSetAside(readDrafts(kv), frmId, foiId));
+  commitAnswer(app, { frmId, foiId }, aside.foi_Itens, aside.marked === true);
+  atualizar_singleform(app, foiId);
+  aplicarRegras(app);
+  atualizar_porcentagens(app);
+}
+
+/** "Discard" on an answer kept aside, once confirmed: it is gone for good. */
+function letSetAsideGo(app: FormsContext, foiId: Id): void {
+  if (
+    !app.platform.dialogs.confirm(
+      traduzir(app, 'Descartar a sua resposta? Ela não poderá ser recuperada.'),
+    )
+  )
+    return;
+  const kv = app.platform.kv;
+  writeDrafts(kv, withoutSetAside(readDrafts(kv), app.form.frm_Id, foiId));
+  refreshDraftNotes(app);
 }
 
 /**
@@ -206,15 +258,18 @@ export function goSingleForm(app: FormsContext, frmid: Id, obrid: Id): void {
   app.form.frm_Id = frmid;
   app.form.missing.clear();
   const opening = ++app.form.opening;
-  load.show(app);
+  const cover = load.hold(app, 'form-opening');
   formContent(app).replaceChildren();
   setTimeout(() => {
-    if (opening !== app.form.opening) return;
+    if (opening !== app.form.opening) {
+      cover.release();
+      return;
+    }
     try {
-      buildScreen(app, frmid, obrid);
+      buildScreen(app, frmid, obrid, cover);
     } catch (error) {
       app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
-      load.hide(app);
+      cover.release();
     }
   }, FORM_BUILD_MS);
 }
@@ -286,6 +341,12 @@ function onTap(app: FormsContext, target: HTMLElement, action: CardAction): void
       return;
     case 'answer':
       // Answer fields write after their pause (bindFormScreen), not on a tap.
+      return;
+    case 'draft-take-back':
+      takeBackSetAside(app, foiId);
+      return;
+    case 'draft-let-go':
+      letSetAsideGo(app, foiId);
       return;
   }
 }

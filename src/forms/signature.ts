@@ -7,9 +7,8 @@ import { element } from '../ui/frame-ids';
 import { marked } from '../ui/markup';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
-import { commitModel } from './edit';
+import { commitAnswer } from './answers';
 import { atualizar_singleform } from './items';
-import { writeMarkedAnswer } from './model';
 import { atualizar_porcentagens } from './percentages';
 
 export function signaturePad(doc: Document): HTMLElement {
@@ -74,10 +73,7 @@ export function finalizar_assinatura(app: FormsContext): void {
   const drawing = app.form.signature;
   const foiId = app.form.foi_Id;
   if (!drawing || foiId === null) return;
-  commitModel(
-    app,
-    writeMarkedAnswer(app.listar_os, app.form.frm_Id, foiId, drawing.toPngDataUrl()),
-  );
+  commitAnswer(app, { frmId: app.form.frm_Id, foiId }, drawing.toPngDataUrl(), true);
   setTimeout(() => {
     atualizar_singleform(app, foiId);
     voltar_assinatura(app);

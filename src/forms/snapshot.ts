@@ -2,9 +2,20 @@
 // Queues come in as read and go out as new lists to be written whole; nothing is sent from here.
 // The back-end applies the entries in queue order, so a form's newest answers must stand last.
 import type { AnswerRecord, AnswersEntry, ConclusionEntry, FormUpdateEntry } from '../store/queues';
-import { sameId, type Id } from '../store/payload';
+import { sameId, type Id, type Payload } from '../store/payload';
 import { itemTypeOf } from './item-types';
-import { answerText, itemsOf, type Form, type FormItem } from './model';
+import {
+  answerText,
+  CONCLUDED,
+  changeForm,
+  findForm,
+  findItem,
+  itemsOf,
+  withStatus,
+  writeAnswer,
+  type Form,
+  type FormItem,
+} from './model';
 
 function answerRecord(item: FormItem): AnswerRecord {
   return { foi_Id: item.foi_Id, foi_Itens: answerText(item) };
@@ -107,4 +118,28 @@ function isMissingRequired(
 /** Whether the item lacks what its type needs to count as given (a required item's test). */
 export function lacksAnswer(item: FormItem): boolean {
   return itemTypeOf(item)?.isMissing(item) ?? answerText(item) === '';
+}
+
+/**
+ * The model with what the form-update queue holds put back into it, in queue order: each
+ * answers entry's answers and each conclusion. The model's write after a Save or Conclude may
+ * not have lasted (a full phone, a kill) while the queue did; the model must show what is
+ * being sent. Answers it holds already change nothing.
+ */
+export function withQueuedUpdates(model: Payload, queue: readonly FormUpdateEntry[]): Payload {
+  let changed = model;
+  for (const entry of queue) {
+    if (isConclusion(entry)) {
+      changed = changeForm(changed, entry.frm_Id, (form) => withStatus(form, CONCLUDED));
+      continue;
+    }
+    for (const record of Array.isArray(entry.dados) ? entry.dados : []) {
+      const form = findForm(changed, entry.frm_Id);
+      const item = form ? findItem(form, record.foi_Id) : undefined;
+      const answer = typeof record.foi_Itens === 'string' ? record.foi_Itens : '';
+      if (item !== undefined && answerText(item) !== answer)
+        changed = writeAnswer(changed, entry.frm_Id, record.foi_Id, answer);
+    }
+  }
+  return changed;
 }

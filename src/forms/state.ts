@@ -18,6 +18,8 @@ export interface PendingAnswer {
   readonly value: () => string;
   /** Writes the answer now (the delay is over, or the app goes to the background). */
   readonly write: () => void;
+  /** Forgets the answer without writing it (its form's unsaved answers were let go). */
+  readonly cancel: () => void;
 }
 
 /** An item waiting for its first drawing on the form screen. */

@@ -5,7 +5,10 @@ import { actions, form, item } from './fixtures';
 import { atualizar_singleform } from './items';
 import { findForm } from './model';
 import { finalizar_form, salvar_form } from './submit';
-import { formApp, onScreen, openForm, type } from './testing';
+import { formApp, onScreen, openForm, tap, type } from './testing';
+import { load } from '../ui/loader';
+import { senderTick } from '../ui/ticks';
+import { readDrafts } from '../store/drafts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,6 +44,39 @@ describe('Save', () => {
     expect(isShown(app, 'page_single_form')).toBe(true);
     expect(isShown(app, 'load')).toBe(false);
     expect(onScreen(app, 'loader3badge').textContent).toBe('1');
+  });
+
+  it('keeps its cover for the whole 3000 ms whatever else ends meanwhile, and ends the drafts', async () => {
+    const app = formApp();
+    await openForm(app, form(item.check(['Yes', 'No']), item.text()));
+    type(onScreen(app, 'textcl_input_2'), 'typed');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(readDrafts(app.platform.kv)).toHaveLength(1);
+    salvar_form(app);
+    // A check answer shows and lets go of the loader 500 ms later, a redraw at once.
+    tap(app, 1, 'check');
+    atualizar_singleform(app, 2);
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(load.heldBy(app)).toEqual(['save']);
+    expect(isShown(app, 'load')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(isShown(app, 'load')).toBe(false));
+    expect(readDrafts(app.platform.kv)).toEqual([]);
+  });
+
+  it('keeps its cover until the queue is kept, and says when it could not be', async () => {
+    const app = formApp();
+    await openForm(app, form(item.text('x')));
+    app.platform.kv.failKeeping(true);
+    salvar_form(app);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.waitFor(() => expect(isShown(app, 'load')).toBe(false));
+    expect(queue(app)).toHaveLength(1);
+    expect(isShown(app, 'armazenamento_cheio')).toBe(true);
+    // The next sender tick writes the keys again.
+    app.platform.kv.failKeeping(false);
+    senderTick(app);
+    await vi.waitFor(() => expect(isShown(app, 'armazenamento_cheio')).toBe(false));
   });
 
   it('refreshes the waiting entry on a second Save, keeping when it was first written', async () => {

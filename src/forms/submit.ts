@@ -9,7 +9,11 @@ import { popupNotification } from '../ui/notice';
 import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { dateTimeText } from '../store/dates';
+import { readDrafts, writeDrafts } from '../store/drafts';
+import type { Id } from '../store/payload';
 import { changeQueue } from '../store/queues';
+import { refreshDraftNotes } from './draft-notes';
+import { withoutFormDrafts } from './drafts';
 import { commitModel } from './edit';
 import { CONCLUDED, changeForm, findForm, statusAfterChange, withStatus, type Form } from './model';
 import { pointAtMissing } from './missing-marks';
@@ -22,20 +26,41 @@ import {
   writeSnapshot,
 } from './snapshot';
 
-/** Runs `work` 3000 ms later behind the page loader; a failure is shown and changes nothing. */
-function afterPendingWrites(app: FormsContext, work: () => void): void {
-  load.show(app);
+/**
+ * Runs `work` 3000 ms later, the page loader held by `operation` meanwhile: the screen stays
+ * covered whatever else ends in between (an answer written, an item redrawn, an upload step).
+ * The cover goes once what `work` queued is kept for a kill too, so a screen that takes input
+ * again has its Save on disk; `work` returns false when it queued nothing. A failure is shown
+ * and changes nothing. Until the cover goes the Save counts as running (a new build waits).
+ */
+function afterPendingWrites(app: FormsContext, operation: string, work: () => boolean): void {
+  const cover = load.hold(app, operation);
   app.form.submitting++;
+  const end = (): void => {
+    app.form.submitting--;
+    cover.release();
+  };
   setTimeout(() => {
+    let queued: boolean;
     try {
-      work();
+      queued = work();
     } catch (error) {
-      load.hide(app);
+      end();
       app.platform.dialogs.alert(error instanceof Error ? error.message : String(error));
-    } finally {
-      app.form.submitting--;
+      return;
     }
+    // A queue that could not be kept (a full phone) is still in memory and is retried at every
+    // tick; the storage warning says so, and the cover goes.
+    if (queued) void app.platform.kv.settled().then(end);
+    else end();
   }, SAVE_CONCLUDE_MS);
+}
+
+/** The form's answers are queued: they are no longer drafts. */
+function endDrafts(app: FormsContext, frmId: Id | null): void {
+  const kv = app.platform.kv;
+  writeDrafts(kv, withoutFormDrafts(readDrafts(kv), frmId));
+  refreshDraftNotes(app);
 }
 
 /**
@@ -44,7 +69,7 @@ function afterPendingWrites(app: FormsContext, work: () => void): void {
  * a notice says it waits to be sent.
  */
 export function salvar_form(app: FormsContext): void {
-  afterPendingWrites(app, () => {
+  afterPendingWrites(app, 'save', () => {
     const frmId = app.form.frm_Id;
     commitModel(
       app,
@@ -60,10 +85,11 @@ export function salvar_form(app: FormsContext): void {
       changeQueue(app.platform.kv, 'formsync', (queue) =>
         writeSnapshot(queue, snapshot, app.sender.isenviandoform),
       );
+      endDrafts(app, form.id);
     }
     app.sync.atualizar_sincronizacao(false);
-    load.hide(app);
     if (form) popupNotification(app, traduzir(app, 'Salvo: aguardando envio'));
+    return form !== undefined;
   });
 }
 
@@ -87,6 +113,7 @@ function conclude(app: FormsContext, form: Form): void {
       data: now,
     }),
   );
+  endDrafts(app, form.id);
 }
 
 /**
@@ -96,30 +123,26 @@ function conclude(app: FormsContext, form: Form): void {
  */
 export function finalizar_form(app: FormsContext): void {
   if (!app.platform.dialogs.confirm('Confirm form conclusion?')) return;
-  afterPendingWrites(app, () => {
+  afterPendingWrites(app, 'conclude', () => {
     const form = findForm(app.listar_os, app.form.frm_Id);
-    if (!form) {
-      load.hide(app);
-      return;
-    }
+    if (!form) return false;
     const missing = missingRequired(form, (panel) => isPanelHidden(app, panel));
     if (missing.length > 0) {
-      load.hide(app);
       app.platform.dialogs.modal(
         'Oops...',
         traduzir(app, 'Fill all the required fields before concluding!!!'),
         'error',
       );
       pointAtMissing(app, missing);
-      return;
+      return false;
     }
     conclude(app, form);
     app.sync.atualizar_sincronizacao(false);
-    load.hide(app);
     app.home.atualizar(false);
     irPara(app, 'home');
     hide(element(app.doc, 'btn_finalizar'));
     app.platform.dialogs.modal('Success!', traduzir(app, 'SO Concluded!'), 'success');
+    return true;
   });
 }
 

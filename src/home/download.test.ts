@@ -16,6 +16,7 @@ import { endExpiredSignIn } from '../ui/session';
 import { createFakeSqlService } from '../platform/sql/fake';
 import { form, order, page, USER } from '../store/fixtures';
 import type { Payload } from '../store/payload';
+import { readDrafts } from '../store/drafts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,6 +39,40 @@ async function download(app: TestApp): Promise<void> {
   atualizar(app);
   await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
 }
+
+describe('the download cycle and the answers not saved', () => {
+  const withItems = (answers: string[]) =>
+    page({
+      orders: [order(1)],
+      forms: [
+        form(11, 1, {
+          itens: answers.map((foi_Itens, index) => ({ foi_Id: index + 1, foi_Itens })),
+        }),
+      ],
+      counters: [1, 1],
+    });
+
+  it('carries the drafts across into the new model, and keeps aside those the office changed', async () => {
+    const drafts = [
+      { frm_Id: 11, foi_Id: 1, foi_Itens: 'mine', base: 'as downloaded' },
+      { frm_Id: 11, foi_Id: 2, foi_Itens: 'mine too', base: 'as downloaded' },
+    ];
+    const app = appWithPages([withItems(['as downloaded', 'the office changed it']), page()], {
+      respostas_pendentes: JSON.stringify(drafts),
+    });
+    await download(app);
+    const answers = (model: unknown) =>
+      ((model as Payload).forms?.[0]?.itens as { foi_Itens: string }[]).map((i) => i.foi_Itens);
+    expect(answers(app.listar_os)).toEqual(['mine', 'the office changed it']);
+    expect(answers(await storedPayload(app))).toEqual(['mine', 'the office changed it']);
+    expect(readDrafts(app.platform.kv)).toEqual([
+      drafts[0],
+      { ...drafts[1], office: 'the office changed it' },
+    ]);
+    expect(textOf(app, 'lista_form')).toContain('Respostas não salvas');
+    expect(textOf(app, 'lista_form')).toContain('Respostas deixadas de lado');
+  });
+});
 
 describe('the download cycle', () => {
   it('merges content pages until an empty one, echoing the counters', async () => {

@@ -23,6 +23,8 @@ import {
   type Refusal,
 } from './download-steps';
 import { inserirDB } from '../store/table';
+import { readDrafts, writeDrafts } from '../store/drafts';
+import { mergeDrafts } from '../forms/drafts';
 import { drawFreshness } from './freshness';
 import { ler_atualizar } from './lists';
 
@@ -141,7 +143,7 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
           endCycle(app);
           return;
         case 'store': {
-          const payload = step.then.payload;
+          const payload = carryDraftsInto(app, step.then.payload);
           void inserirDB(app, 'listar_os', JSON.stringify(payload));
           noteFreshness(kv, 'download', new Date());
           app.listar_os = payload;
@@ -172,6 +174,19 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
       endCycle(app, 'the answer was not understood');
       return;
   }
+}
+
+/**
+ * The downloaded payload with the answers not yet saved carried across from the model it
+ * replaces; the drafts of items the office changed meanwhile are kept aside (forms/drafts.ts).
+ */
+function carryDraftsInto(app: HomeContext, payload: Payload): Payload {
+  const kv = app.platform.kv;
+  const before = readDrafts(kv);
+  if (before.length === 0) return payload;
+  const merged = mergeDrafts(payload, before);
+  writeDrafts(kv, merged.drafts);
+  return merged.model;
 }
 
 /** What a content page says besides its lists: the user's role and the removals made. */

@@ -11,6 +11,7 @@ import { new_serviceorder } from '../forms/admin';
 import { atualizar_porcentagens_total } from '../forms/percentages';
 import { goSingleForm } from '../forms/screen';
 import { traduzir } from '../i18n/translate';
+import { formsWithDrafts, isSetAside, readDrafts, type Draft } from '../store/drafts';
 import { matchesSearch, searchableText } from './list-search';
 import { idKey, type FormRecord, type Id, type Obra, type Payload } from '../store/payload';
 
@@ -77,24 +78,57 @@ interface OrderForms {
   count: number;
   newMessages: number;
   formId: Id | null;
+  /** Some form of the order holds answers not saved, or kept aside by a download. */
+  unsaved: boolean;
+  setAside: boolean;
 }
 
-/** The forms of every service order, by id, in list order: counts, new messages, last form. */
-function formsByOrder(forms: readonly FormRecord[]): Map<string, OrderForms> {
+/**
+ * The forms of every service order, by id, in list order: counts, new messages, last form, and
+ * whether any holds drafts.
+ */
+function formsByOrder(
+  forms: readonly FormRecord[],
+  drafts: readonly Draft[],
+): Map<string, OrderForms> {
+  const unsaved = formsWithDrafts(drafts.filter((draft) => !isSetAside(draft)));
+  const setAside = formsWithDrafts(drafts.filter(isSetAside));
   const byOrder = new Map<string, OrderForms>();
   for (const form of forms) {
     const key = idKey(form.obr_Id);
-    const found = byOrder.get(key) ?? { count: 0, newMessages: 0, formId: null };
+    const found = byOrder.get(key) ?? {
+      count: 0,
+      newMessages: 0,
+      formId: null,
+      unsaved: false,
+      setAside: false,
+    };
     found.count++;
     // A chat count that is not a number makes the sum not a number, as it is shown.
     found.newMessages += parseInt(String(form.chat ?? 0), 10);
     found.formId = form.id;
+    found.unsaved ||= unsaved.has(idKey(form.id));
+    found.setAside ||= setAside.has(idKey(form.id));
     byOrder.set(key, found);
   }
   return byOrder;
 }
 
-function formCard(app: HomeContext, obra: Obra, formId: Id): HTMLElement {
+/** The card's lines about drafts: answers not saved, answers kept aside. */
+function draftLines(app: HomeContext, found: OrderForms): HTMLElement[] {
+  const lines: HTMLElement[] = [];
+  if (found.unsaved)
+    lines.push(
+      el(app.doc, 'small', { class: 'card__unsaved' }, traduzir(app, 'Respostas não salvas')),
+    );
+  if (found.setAside)
+    lines.push(
+      el(app.doc, 'small', { class: 'card__unsaved' }, traduzir(app, 'Respostas deixadas de lado')),
+    );
+  return lines;
+}
+
+function formCard(app: HomeContext, obra: Obra, formId: Id, found: OrderForms): HTMLElement {
   const doc = app.doc;
   const card = el(
     doc,
@@ -106,6 +140,7 @@ function formCard(app: HomeContext, obra: Obra, formId: Id): HTMLElement {
     el(doc, 'div', {}, String(obra.fot_Nome ?? '')),
     statusChip(app, obra.statusobra),
     progressBar(app, `progressobra_${obra.obr_Id}`, obra.frm_Porcentagem),
+    ...draftLines(app, found),
   );
   card.addEventListener('click', () => goSingleForm(app, formId, obra.obr_Id));
   return card;
@@ -149,12 +184,12 @@ function render(app: HomeContext, json: Payload & { lista: NonNullable<Payload['
   const chatCards: HTMLElement[] = [];
   let totalForms = 0;
   let totalMessages = 0;
-  const byOrder = formsByOrder(forms);
+  const byOrder = formsByOrder(forms, readDrafts(app.platform.kv));
   for (const entry of json.lista) {
     const obra = entry.obra;
     const found = byOrder.get(idKey(obra.obr_Id));
     if (!found || found.formId === null) continue;
-    formCards.push(formCard(app, obra, found.formId));
+    formCards.push(formCard(app, obra, found.formId, found));
     chatCards.push(chatCard(app, obra, found.formId, found.newMessages));
     totalForms += found.count;
     totalMessages += found.newMessages;

@@ -978,7 +978,9 @@ const entries: ReadonlyArray<readonly [string, Translation]> = [
 ];
 
 // Texts of the app's own that the catalogue above lacks, each with all four languages. They
-// follow its entries and never repeat one of its keys.
+// follow its entries and never repeat one of its keys: the video capture view, Save's notice,
+// the marks of a refused Conclude, the list search; the drafts of answers not saved, the
+// phone's storage full, damaged queues set aside, and the app open in another window.
 export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]> = [
   ['Gravar', { pt: 'Gravar', es: 'Grabar', en: 'Record', fr: 'Enregistrer' }],
   ['Parar', { pt: 'Parar', es: 'Detener', en: 'Stop', fr: 'Arrêter' }],
@@ -1014,6 +1016,147 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
       fr: 'Rechercher par numéro, étiquette, client ou adresse',
     },
   ],
+  // Drafts, a full phone, damaged queues, a second document.
+  [
+    'Respostas não salvas',
+    {
+      pt: 'Respostas não salvas',
+      es: 'Respuestas no guardadas',
+      en: 'Unsaved answers',
+      fr: 'Réponses non enregistrées',
+    },
+  ],
+  [
+    'Respostas deixadas de lado',
+    {
+      pt: 'Respostas deixadas de lado',
+      es: 'Respuestas apartadas',
+      en: 'Answers set aside',
+      fr: 'Réponses mises de côté',
+    },
+  ],
+  [
+    'O escritório mudou estes itens depois das suas respostas não salvas: a resposta do escritório ficou e a sua está guardada aqui.',
+    {
+      pt: 'O escritório mudou estes itens depois das suas respostas não salvas: a resposta do escritório ficou e a sua está guardada aqui.',
+      es: 'La oficina cambió estos ítems después de sus respuestas no guardadas: la respuesta de la oficina se mantuvo y la suya está guardada aquí.',
+      en: "The office changed these items after your unsaved answers: the office's answer stays and yours is kept here.",
+      fr: 'Le bureau a modifié ces éléments après vos réponses non enregistrées : la réponse du bureau est restée et la vôtre est gardée ici.',
+    },
+  ],
+  [
+    'Estas respostas foram guardadas por uma versão anterior do aplicativo e diferem das do formulário: a do formulário ficou e a sua está guardada aqui.',
+    {
+      pt: 'Estas respostas foram guardadas por uma versão anterior do aplicativo e diferem das do formulário: a do formulário ficou e a sua está guardada aqui.',
+      es: 'Estas respuestas las guardó una versión anterior de la aplicación y difieren de las del formulario: se mantuvo la del formulario y la suya está guardada aquí.',
+      en: "An earlier version of the app kept these answers and they differ from the form's: the form's answer stays and yours is kept here.",
+      fr: "Une version précédente de l'application a gardé ces réponses et elles diffèrent de celles du formulaire : celle du formulaire est restée et la vôtre est gardée ici.",
+    },
+  ],
+  [
+    'Resposta no formulário:',
+    {
+      pt: 'Resposta no formulário:',
+      es: 'Respuesta en el formulario:',
+      en: "The form's answer:",
+      fr: 'Réponse dans le formulaire :',
+    },
+  ],
+  [
+    'Sua resposta:',
+    { pt: 'Sua resposta:', es: 'Su respuesta:', en: 'Your answer:', fr: 'Votre réponse :' },
+  ],
+  [
+    'Resposta do escritório:',
+    {
+      pt: 'Resposta do escritório:',
+      es: 'Respuesta de la oficina:',
+      en: "The office's answer:",
+      fr: 'Réponse du bureau :',
+    },
+  ],
+  [
+    '(sem resposta)',
+    { pt: '(sem resposta)', es: '(sin respuesta)', en: '(no answer)', fr: '(sans réponse)' },
+  ],
+  [
+    'Tabela preenchida',
+    {
+      pt: 'Tabela preenchida',
+      es: 'Tabla completada',
+      en: 'Filled-in table',
+      fr: 'Tableau rempli',
+    },
+  ],
+  [
+    'Usar a minha',
+    { pt: 'Usar a minha', es: 'Usar la mía', en: 'Use mine', fr: 'Utiliser la mienne' },
+  ],
+  ['Descartar', { pt: 'Descartar', es: 'Descartar', en: 'Discard', fr: 'Abandonner' }],
+  [
+    'Descartar a sua resposta? Ela não poderá ser recuperada.',
+    {
+      pt: 'Descartar a sua resposta? Ela não poderá ser recuperada.',
+      es: '¿Descartar su respuesta? No se podrá recuperar.',
+      en: 'Discard your answer? It cannot be recovered.',
+      fr: 'Abandonner votre réponse ? Elle ne pourra pas être récupérée.',
+    },
+  ],
+  [
+    'Formulários com respostas não salvas:',
+    {
+      pt: 'Formulários com respostas não salvas:',
+      es: 'Formularios con respuestas no guardadas:',
+      en: 'Forms with unsaved answers:',
+      fr: 'Formulaires avec des réponses non enregistrées :',
+    },
+  ],
+  [
+    'Sair mesmo assim? As respostas não salvas serão perdidas.',
+    {
+      pt: 'Sair mesmo assim? As respostas não salvas serão perdidas.',
+      es: '¿Salir de todos modos? Las respuestas no guardadas se perderán.',
+      en: 'Sign out anyway? The unsaved answers will be lost.',
+      fr: 'Se déconnecter quand même ? Les réponses non enregistrées seront perdues.',
+    },
+  ],
+  [
+    'Uma fila danificada foi guardada à parte neste telefone. Sair a apagaria: procure o suporte antes de sair.',
+    {
+      pt: 'Uma fila danificada foi guardada à parte neste telefone. Sair a apagaria: procure o suporte antes de sair.',
+      es: 'Una cola dañada se guardó aparte en este teléfono. Salir la borraría: contacte al soporte antes de salir.',
+      en: 'A damaged queue was set aside on this phone. Signing out would delete it: contact support before signing out.',
+      fr: 'Une file endommagée a été mise de côté sur ce téléphone. Se déconnecter la supprimerait : contactez le support avant de vous déconnecter.',
+    },
+  ],
+  [
+    'Uma fila danificada foi guardada à parte:',
+    {
+      pt: 'Uma fila danificada foi guardada à parte:',
+      es: 'Una cola dañada se guardó aparte:',
+      en: 'A damaged queue was set aside:',
+      fr: 'Une file endommagée a été mise de côté :',
+    },
+  ],
+  [
+    'O armazenamento do telefone está cheio: o que você fez fica na memória e o aplicativo continua tentando gravar. Libere espaço.',
+    {
+      pt: 'O armazenamento do telefone está cheio: o que você fez fica na memória e o aplicativo continua tentando gravar. Libere espaço.',
+      es: 'El almacenamiento del teléfono está lleno: lo que hizo queda en memoria y la aplicación sigue intentando guardarlo. Libere espacio.',
+      en: "The phone's storage is full: your work is kept in memory and the app keeps trying to store it. Free some space.",
+      fr: "Le stockage du téléphone est plein : votre travail reste en mémoire et l'application continue d'essayer de l'enregistrer. Libérez de l'espace.",
+    },
+  ],
+  [
+    'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',
+    {
+      pt: 'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',
+      es: 'La aplicación está abierta en otra ventana. Solo una ventana puede usarla a la vez, para que nada se pierda.',
+      en: 'The app is open in another window. Only one window can use it at a time, so that nothing is lost.',
+      fr: "L'application est ouverte dans une autre fenêtre. Une seule fenêtre peut l'utiliser à la fois, pour que rien ne se perde.",
+    },
+  ],
+  ['Usar aqui', { pt: 'Usar aqui', es: 'Usar aquí', en: 'Use it here', fr: 'Utiliser ici' }],
   // The home's line on how fresh its data is.
   [
     'Último download',

@@ -18,6 +18,11 @@ function lookUp(language: string | null, key: string): string {
   return text ? text : key;
 }
 
+/** The catalogue text of `key` in `language`; `key` itself when there is none. */
+export function translateIn(language: string | null, key: string): string {
+  return lookUp(language, key);
+}
+
 /** The catalogue text of `index` in the language stored now; `index` itself when there is none. */
 export function traduzir(
   context: { readonly platform: Pick<Platform, 'kv'> },

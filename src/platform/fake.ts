@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import type { AppLock } from './locks';
 import { createFakeAdvertisingIdService, type FakeAdvertisingIdService } from './adid/fake';
 import { createFakeBridge, type FakeBridge } from './bridge/fake';
 import { createFakeCamera, type FakeCamera } from './camera/fake';
@@ -10,6 +11,7 @@ import {
 import { createFakeHttpClient, type FakeHttpClient } from './http/fake';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from './kv/fake';
 import { createFakeLocale, type FakeLocale } from './locale/fake';
+import { createFakeAppLock } from './locks/fake';
 import { createFakeMaps, type FakeMaps } from './maps/fake';
 import { createFakeMockLocationDetector, type FakeMockLocationDetector } from './mocklocation/fake';
 import { createFakeOrientationLock, type FakeOrientationLock } from './orientation/fake';
@@ -61,6 +63,8 @@ export interface FakePlatformOptions {
   readonly keys?: Record<string, string>;
   /** An SQL service to share between two documents of one test (a reload). */
   readonly sql?: FakeSqlService;
+  /** The lock of this document, opened from locks two documents of one test share. */
+  readonly lock?: AppLock;
   /** A media folder to share between two documents of one test (a reload). */
   readonly files?: FakeFileStore['files'];
 }
@@ -69,6 +73,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   return {
     kv: createFakeKeyValueStore(options.keys),
     sql: options.sql ?? createFakeSqlService(),
+    lock: options.lock ?? createFakeAppLock(),
     http: createFakeHttpClient(),
     dialogs: createFakeDialogs(),
     bridge: createFakeBridge(),

@@ -6,6 +6,7 @@ import type { BackgroundGeolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv';
 import type { LocaleService } from './locale';
+import type { AppLock } from './locks';
 import type { MapService } from './maps';
 import type { MockLocationDetector } from './mocklocation';
 import type { OrientationLock } from './orientation';
@@ -28,6 +29,8 @@ import type { FileSharing } from './share';
 export interface Platform {
   readonly kv: KeyValueStore;
   readonly sql: SqlService;
+  /** Which document owns the app's database and timers. */
+  readonly lock: AppLock;
   readonly http: HttpClient;
   readonly dialogs: Dialogs;
   readonly bridge: AppBridge;

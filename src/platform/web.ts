@@ -14,6 +14,7 @@ import { createWebOrientationLock } from './orientation/web';
 import type { StampLayout } from './drawing';
 import type { SqlOpenOptions, SqlService } from './sql';
 import type { KeyValueStore } from './kv';
+import type { AppLock } from './locks';
 import { createWebSqlService } from './sql/web';
 // Media capture and upload.
 import { createWebVideoCapture, type WebVideoCaptureSettings } from './capture/web';
@@ -51,12 +52,14 @@ export interface OpeningWebPlatform {
 }
 
 /**
- * The browser as the app's platform, at once: the persisted keys are `localStorage` mirrored
- * into the local database `database`, which opens when `openKeys` is called.
+ * The browser as the app's platform, at once, for the document that owns the app (`lock`, taken
+ * before: only its owner may open the local database). The persisted keys are `localStorage`
+ * mirrored into the local database `database`, which opens when `openKeys` is called.
  */
 export function openWebPlatform(
   database: SqlOpenOptions & { readonly name: string },
   settings: WebPlatformSettings,
+  lock: AppLock,
 ): OpeningWebPlatform {
   const sql = createWebSqlService();
   const kv = createMirroredKeyValueStore(
@@ -65,7 +68,7 @@ export function openWebPlatform(
     // Shown on the document, as the table's own writes are, for tests that kill the browser.
     (storing) => document.documentElement.toggleAttribute('data-storing-keys', storing),
   );
-  return { platform: webPlatform(sql, kv, settings), openKeys: () => kv.reconcile() };
+  return { platform: webPlatform(sql, kv, lock, settings), openKeys: () => kv.reconcile() };
 }
 
 /**
@@ -75,16 +78,23 @@ export function openWebPlatform(
 export async function createWebPlatform(
   database: SqlOpenOptions & { readonly name: string },
   settings: WebPlatformSettings,
+  lock: AppLock,
 ): Promise<Platform> {
-  const { platform, openKeys } = openWebPlatform(database, settings);
+  const { platform, openKeys } = openWebPlatform(database, settings, lock);
   await openKeys();
   return platform;
 }
 
-function webPlatform(sql: SqlService, kv: KeyValueStore, settings: WebPlatformSettings): Platform {
+function webPlatform(
+  sql: SqlService,
+  kv: KeyValueStore,
+  lock: AppLock,
+  settings: WebPlatformSettings,
+): Platform {
   return {
     kv,
     sql,
+    lock,
     http: createWebHttpClient(),
     dialogs: createWebDialogs(),
     bridge: createWebBridge(),

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeKeyValueStore } from '../platform/kv/fake';
-import { DecodeError } from './decode';
-import { changeQueue, readQueue } from './queues';
+import {
+  changeQueue,
+  holdsDownloadBack,
+  queueLength,
+  readQueue,
+  setAsideKey,
+  setAsideQueues,
+  setAsideTexts,
+  signOutHold,
+} from './queues';
 
 describe('reading a queue', () => {
   it('takes entries as other modules wrote them, fields missing or numbers for texts', () => {
@@ -9,9 +17,12 @@ describe('reading a queue', () => {
     const kv = createFakeKeyValueStore({ checksrsa: JSON.stringify(media) });
     expect(readQueue(kv, 'checksrsa')).toEqual(media);
     expect(readQueue(kv, 'formsync')).toEqual([]);
+    expect(setAsideQueues(kv)).toEqual([]);
   });
+});
 
-  it.each<[string, string, string, string]>([
+describe('a damaged queue', () => {
+  it.each<[string, 'formsync' | 'checksrsa' | 'envioAnexo' | 'fila_obra', string, string]>([
     ['text that is not JSON', 'formsync', '[{', 'The queue "formsync" is not JSON'],
     ['JSON that is no list', 'checksrsa', '{"anexo":"a"}', 'The queue "checksrsa" is no list'],
     [
@@ -26,10 +37,54 @@ describe('reading a queue', () => {
       '[{"url":"x"}]',
       'The queue "fila_obra": [0].data is no record',
     ],
-  ])('names the entry of %s, and changes nothing', (_case, key, stored, message) => {
-    const kv = createFakeKeyValueStore({ [key]: stored });
-    expect(() => readQueue(kv, key as 'formsync')).toThrow(new DecodeError(message));
-    expect(() => changeQueue(kv, key as 'formsync', () => [])).toThrow(DecodeError);
-    expect(kv.get(key)).toBe(stored);
+  ])(
+    'holding %s is set aside whole as it is first read, and reads as empty',
+    (_c, key, text, reason) => {
+      const other =
+        key === 'formsync'
+          ? { checksrsa: '[{"anexo":"a","video":"0","data":"d"}]' }
+          : { formsync: '[{"frm_Id":1,"dados":[]}]' };
+      const kv = createFakeKeyValueStore({ ...other, [key]: text });
+      expect(readQueue(kv, key)).toEqual([]);
+      expect(kv.get(key)).toBeNull();
+      expect(JSON.parse(kv.get(setAsideKey(key)) ?? 'null')).toEqual([{ reason, text }]);
+      expect(setAsideQueues(kv)).toEqual([{ key, size: text.length }]);
+      // The other queues, and the gate of the download, read on.
+      expect(holdsDownloadBack(kv)).toBe(true);
+      expect(signOutHold(kv)).toBe('queued');
+    },
+  );
+
+  it('keeps every text set aside, oldest first, and a change goes on from an empty queue', () => {
+    const kv = createFakeKeyValueStore({ formsync: 'torn' });
+    expect(
+      changeQueue(kv, 'formsync', (entries) => [
+        ...entries,
+        { frm_Id: 1, finalizado: '1', data: 'd' },
+      ]),
+    ).toHaveLength(1);
+    kv.set('formsync', '{"torn":2}');
+    expect(queueLength(kv, 'formsync')).toBe(0);
+    expect(setAsideTexts(kv, 'formsync').map((each) => each.text)).toEqual(['torn', '{"torn":2}']);
+  });
+
+  it('holds sign-out back once the queues are empty, so it never goes with the keys', () => {
+    const kv = createFakeKeyValueStore({ fila_remover_anexo: 'not a list' });
+    expect(signOutHold(kv)).toBe('set-aside');
+    expect(signOutHold(createFakeKeyValueStore())).toBeNull();
+  });
+
+  it('stays where it is when the kept key cannot be written, and is not written over', () => {
+    const kv = createFakeKeyValueStore({ formsync: 'torn' });
+    const full = {
+      ...kv,
+      set: (key: string, value: string) => {
+        if (key === setAsideKey('formsync')) throw new DOMException('full', 'QuotaExceededError');
+        kv.set(key, value);
+      },
+    };
+    expect(readQueue(full, 'formsync')).toEqual([]);
+    expect(() => changeQueue(full, 'formsync', () => [])).toThrow('could not be set aside');
+    expect(kv.get('formsync')).toBe('torn');
   });
 });

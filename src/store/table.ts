@@ -1,6 +1,6 @@
 // The key-value table `localstorage` of the local database: one row per name, replaced whole.
 // In use it holds one row, "listar_os", the local model as JSON text.
-import type { SqlDatabase } from '../platform/sql';
+import { DatabaseUnavailableError, type SqlDatabase } from '../platform/sql';
 import { DecodeError, parseJson } from './decode';
 import { decodePayload, type Payload } from './payload';
 
@@ -11,6 +11,9 @@ export const DATABASE = {
   displayName: 'varno',
   size: 50 * 1024 * 1024,
 } as const;
+
+/** The lock only the document that owns the local database holds (platform/locks). */
+export const APP_LOCK_NAME = 'varno';
 
 /** A value to store: a text, or how to make it when the write starts (see inserirDB). */
 export type TableValue = string | (() => string);
@@ -32,6 +35,8 @@ export interface TableContext {
   tableWritesInFlight: number;
   /** Told true when a write starts while none runs, and false when the last one ends. */
   readonly onStoringChange: (storing: boolean) => void;
+  /** Told the outcome of every write the database ran: written, or failed (the device full). */
+  readonly onTableWrite: (nome: string, written: boolean) => void;
 }
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS localstorage (nome varchar(50), valor text)';
@@ -71,14 +76,17 @@ export function inserirDB(table: TableContext, nome: string, valor: TableValue):
       await tx.execute('INSERT INTO localstorage (nome, valor) VALUES (?, ?)', [nome, text]);
       return true;
     })
-    .catch(() => {
+    .catch((error: unknown) => {
       // A failed write (database full or unavailable) keeps the previous row; the model is
-      // still in memory and the next change writes it again.
+      // still in memory, and the next change, or the caller's retry, writes it again. A
+      // database that could not be opened is no failure to report: there is none to fill.
       if (table.pendingTableWrites.get(nome) === write) table.pendingTableWrites.delete(nome);
+      if (!(error instanceof DatabaseUnavailableError)) table.onTableWrite(nome, false);
       return false;
     })
     .then((written) => {
       trackWrite(table, -1);
+      if (written) table.onTableWrite(nome, true);
       settle(written);
     });
   return write.done;

@@ -2,7 +2,7 @@
 // later sends, and a provisional attachment of its item, which shows the media at once; a
 // removal takes both away again, or queues the removal of a file already on the media store.
 import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
-import { load } from '../ui/loader';
+import { load, type LoaderHold } from '../ui/loader';
 import { isCurrentScreen, userName } from '../ui/navigation';
 import type { SyncContext } from './state';
 import { commitModel } from '../forms/edit';
@@ -64,12 +64,16 @@ function capturePorts(app: SyncContext): CapturePorts {
   return { files, storage, random: cryptoRandom, now: () => Date.now() };
 }
 
-/** Starts a capture for item `foiId`: the capture context, the page loader, the position. */
-function beginCapture(app: SyncContext, foiId: Id, site: string): void {
+/**
+ * Starts a capture for item `foiId`: the capture context, the position, and the page loader,
+ * held until the capture has ended.
+ */
+function beginCapture(app: SyncContext, foiId: Id, site: string): LoaderHold {
   app.form.foi_Id = foiId;
   app.form.site_form = site;
-  load.show(app);
+  const cover = load.hold(app, 'capture');
   askPosition(app);
+  return cover;
 }
 
 /**
@@ -113,26 +117,30 @@ function onFormScreen(app: SyncContext): boolean {
   return isCurrentScreen(app, 'single_form');
 }
 
-function captureError(app: SyncContext, code: string): void {
+function captureError(app: SyncContext, code: string, cover: LoaderHold): void {
   app.platform.dialogs.alert(`Error code: ${code}`, 'Capture Error');
   app.platform.orientation.lock('portrait');
-  load.hide(app);
+  cover.release();
 }
 
-function onPicture(app: SyncContext, foiId: Id, site: string, kept: KeptCapture): void {
-  if (kept.kind === 'cancelled') return captureError(app, pictureFailureCode(kept));
-  if (kept.kind === 'capture-failed') return captureError(app, kept.message);
-  if (kept.kind === 'store-failed') return captureError(app, kept.failure.message);
+function onPicture(
+  app: SyncContext,
+  foiId: Id,
+  site: string,
+  kept: KeptCapture,
+  cover: LoaderHold,
+): void {
+  if (kept.kind === 'cancelled') return captureError(app, pictureFailureCode(kept), cover);
+  if (kept.kind === 'capture-failed') return captureError(app, kept.message, cover);
+  if (kept.kind === 'store-failed') return captureError(app, kept.failure.message, cover);
   queueCapture(app, foiId, site, kept.address, false);
   app.home.atualizar(false);
-  load.hide(app);
+  cover.release();
   setTimeout(() => {
     app.platform.orientation.lock('portrait');
     if (onFormScreen(app)) {
       atualizar_singleform(app, foiId);
       atualizar_sincronizacao(app, false);
-    } else {
-      load.hide(app);
     }
     atualizar_porcentagens(app);
   }, ITEM_REDRAW_MS);
@@ -140,34 +148,40 @@ function onPicture(app: SyncContext, foiId: Id, site: string, kept: KeptCapture)
 
 /** Takes a photo for item `foiId` of the open form (its service order's `site`). */
 export function enviar_foto_form(app: SyncContext, foiId: Id, site: string): void {
-  beginCapture(app, foiId, site);
+  const cover = beginCapture(app, foiId, site);
   void keepPicture(capturePorts(app), app.platform.camera).then((kept) =>
-    onPicture(app, foiId, site, kept),
+    onPicture(app, foiId, site, kept, cover),
   );
 }
 
-function onClip(app: SyncContext, foiId: Id, site: string, kept: KeptCapture): void {
+function onClip(
+  app: SyncContext,
+  foiId: Id,
+  site: string,
+  kept: KeptCapture,
+  cover: LoaderHold,
+): void {
   if (kept.kind === 'cancelled' || kept.kind === 'capture-failed') {
-    load.hide(app);
+    cover.release();
     return;
   }
   if (kept.kind === 'store-failed') {
     app.platform.dialogs.alert(`${kept.failure.kind} - ${kept.failure.message}`);
-    load.hide(app);
+    cover.release();
     return;
   }
   queueCapture(app, foiId, site, kept.address, true);
   app.home.atualizar(false);
-  load.show(app);
+  // A clip stays covered until its item shows it.
   setTimeout(() => {
     if (onFormScreen(app)) atualizar_singleform(app, foiId);
-    else load.hide(app);
+    cover.release();
   }, ITEM_REDRAW_MS);
 }
 
 /** Records one clip for item `foiId` of the open form (its service order's `site`). */
 export function enviar_video_form(app: SyncContext, foiId: Id, site: string): void {
-  beginCapture(app, foiId, site);
+  const cover = beginCapture(app, foiId, site);
   const labels: VideoCaptureLabels = {
     record: traduzir(app, 'Gravar'),
     stop: traduzir(app, 'Parar'),
@@ -176,7 +190,7 @@ export function enviar_video_form(app: SyncContext, foiId: Id, site: string): vo
     title: traduzir(app, 'Video'),
   };
   void keepClip(capturePorts(app), app.platform.capture, labels).then((kept) =>
-    onClip(app, foiId, site, kept),
+    onClip(app, foiId, site, kept, cover),
   );
 }
 
@@ -205,13 +219,10 @@ export function remover_imagem(app: SyncContext, tapped: Id, index: number): voi
   );
   for (const address of new Set(unused)) void files.remove(address);
   app.home.atualizar(false);
-  load.hide(app);
   setTimeout(() => {
     if (onFormScreen(app)) {
       atualizar_singleform(app, foiId);
       atualizar_sincronizacao(app, false);
-    } else {
-      load.hide(app);
     }
   }, ITEM_REDRAW_MS);
 }

@@ -11,8 +11,7 @@ import {
 } from '../../contract/unsent-work';
 import { EXPORT_PIECE_BYTES } from '../config/sizes';
 import { traduzir } from '../i18n/translate';
-import { DecodeError } from '../store/decode';
-import { readKey, readQueueText, type QueueKey } from '../store/keys';
+import { readKey, type QueueKey } from '../store/keys';
 import { load } from '../ui/loader';
 import { popupNotification } from '../ui/notice';
 import {
@@ -25,7 +24,7 @@ import {
 } from './export-file';
 import type { SyncContext } from './state';
 import { mediaStep, PLACEHOLDER_PICTURE, stampLines } from './upload-steps';
-import type { MediaEntry } from '../store/queues';
+import { readQueue, setAsideTexts, type MediaEntry } from '../store/queues';
 
 export const EXPORT_TITLE = 'Exportar trabalho não enviado';
 const EXPORTED = 'Trabalho não enviado exportado';
@@ -39,23 +38,25 @@ const QUEUES: readonly QueueKey[] = [
   'fila_remover_anexo',
 ];
 
-/** The queues as stored; one whose text is no list is kept aside as it was stored. */
+/**
+ * The queues as their drains read them, and the texts of every queue set aside as damaged
+ * (store/queues.ts decides which): one text as it was stored, several as a JSON list of them.
+ */
 function readQueues(app: SyncContext): {
   queues: UnsentQueues;
   damaged: Partial<Record<QueueKey, string>>;
 } {
+  const { kv } = app.platform;
   const queues: Record<string, QueuedRecord[]> = {};
   const damaged: Partial<Record<QueueKey, string>> = {};
   for (const key of QUEUES) {
-    try {
-      queues[key] = readQueueText(app.platform.kv, key).filter(
-        (entry): entry is QueuedRecord => typeof entry === 'object' && entry !== null,
-      );
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      queues[key] = [];
-      damaged[key] = app.platform.kv.get(key) ?? '';
-    }
+    queues[key] = (readQueue(kv, key) as unknown[]).filter(
+      (entry): entry is QueuedRecord => typeof entry === 'object' && entry !== null,
+    );
+    const texts = setAsideTexts(kv, key).map(({ text }) => text);
+    const [only] = texts;
+    if (texts.length > 1) damaged[key] = JSON.stringify(texts);
+    else if (only !== undefined) damaged[key] = only;
   }
   return { queues: queues as unknown as UnsentQueues, damaged };
 }
@@ -158,22 +159,22 @@ export async function unsentWorkFile(
 /** The screen's button: the file made and offered, the outcome told. */
 export async function exportUnsentWork(app: SyncContext): Promise<void> {
   const { dialogs, sharing } = app.platform;
-  load.show(app);
+  const cover = load.hold(app, 'export');
   let made: { file: Blob; name: string } | null;
   try {
     made = await unsentWorkFile(app, new Date());
   } catch (error) {
-    load.hide(app);
+    cover.release();
     dialogs.modal('Oops...', error instanceof Error ? error.message : String(error), 'error');
     return;
   }
   if (made === null) {
-    load.hide(app);
+    cover.release();
     dialogs.modal('', traduzir(app, NOTHING), 'info');
     return;
   }
   const outcome = await sharing.offer(made.file, made.name, traduzir(app, EXPORT_TITLE));
-  load.hide(app);
+  cover.release();
   if (outcome.kind === 'failed') dialogs.modal('Oops...', outcome.message, 'error');
   else if (outcome.kind !== 'cancelled') popupNotification(app, traduzir(app, EXPORTED));
 }

@@ -6,6 +6,7 @@ import {
   changeItem,
   findForm,
   findItem,
+  formsOf,
   statusAfterChange,
   withStatus,
   type Attachment,
@@ -162,4 +163,36 @@ export function uniqueCaptureTime(now: Date, taken: ReadonlySet<string>): string
     const text = dateTimeText(new Date(now.getTime() + seconds * 1000));
     if (!taken.has(text)) return text;
   }
+}
+
+/** The form of the model holding item `foiId`; item ids are unique across forms. */
+function formHolding(model: Payload, foiId: Id): Id | undefined {
+  return formsOf(model).find((form) => findItem(form, foiId) !== undefined)?.id;
+}
+
+/**
+ * The model with a provisional attachment for every waiting capture of a form item whose item
+ * lacks it: the model's write after the capture did not last (a full phone, a kill), but the
+ * media queue did. The attachment takes the capture's local address (`fakepath`); an entry
+ * without one is left to its queue.
+ */
+export function withQueuedCaptures(
+  model: Payload,
+  media: readonly {
+    readonly foi_Id?: Id | null;
+    readonly fakepath?: string;
+    readonly data?: unknown;
+  }[],
+): Payload {
+  let changed = model;
+  for (const entry of media) {
+    const foiId = entry.foi_Id;
+    const data = answerText(entry.data);
+    if (foiId === null || foiId === undefined || !entry.fakepath || data === '') continue;
+    const frmId = formHolding(changed, foiId);
+    if (frmId === undefined) continue;
+    if (captureTimesOf(changed, frmId, foiId, []).has(data)) continue;
+    changed = withProvisionalAttachment(changed, frmId, foiId, { anexo: entry.fakepath, data });
+  }
+  return changed;
 }

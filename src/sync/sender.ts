@@ -3,7 +3,6 @@
 import { FORM_UPDATES_TIMEOUT_MS } from '../config/delays';
 import type { SyncContext } from './state';
 import { requestBackend, sendQueuedAction, type Fields } from '../backend/request';
-import { DecodeError } from '../store/decode';
 import { noteFreshness } from '../store/freshness';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
 import { isHeldBack, removeAcknowledged } from './queue-rules';
@@ -41,15 +40,8 @@ function sendAction(app: SyncContext): boolean {
 function sendFormUpdates(app: SyncContext): void {
   const kv = app.platform.kv;
   if (app.sender.isenviandoform || app.offline) return;
-  let queue: FormUpdateEntry[];
-  try {
-    queue = readQueue(kv, 'formsync');
-  } catch (error) {
-    // A stored queue its readers cannot take is left as it is; nothing is sent.
-    if (!(error instanceof DecodeError)) throw error;
-    app.sender.isenviandoform = false;
-    return;
-  }
+  // A damaged queue is set aside as it is read (store/queues.ts): it reads as empty.
+  const queue: FormUpdateEntry[] = readQueue(kv, 'formsync');
   if (queue.length === 0) return;
   app.sender.isenviandoform = true;
   void requestBackend(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/testing';
+import { reportTableWrite } from '../ui/storage-health';
 import {
   atualizar_sincronizacao,
   refreshStorageState,
@@ -102,6 +103,19 @@ describe("the phone's storage on the sync-status screen", () => {
     expect(app.platform.storage.asked).toBe(1);
   });
 
+  it('claims no free space while a write fails for want of it: the estimate does not know', async () => {
+    const app = withQueues([photo], []);
+    app.platform.storage.persistAnswer = 'persisted';
+    app.platform.storage.quota = 2 * GB;
+    reportTableWrite(app, 'listar_os', false);
+    await refreshStorageState(app);
+    ver_fila(app);
+    expect(textOf(app, STORAGE_STATE_ID)).toBe(
+      "The phone keeps the app's data until it is removed.",
+    );
+    expect(textOf(app, STORAGE_WARNINGS_ID)).toContain("The phone's storage is full");
+  });
+
   it('asks with nothing waiting too, and warns of a refusal only while media waits', async () => {
     const app = withQueues([], []);
     app.platform.storage.persistAnswer = 'refused';
@@ -112,5 +126,31 @@ describe("the phone's storage on the sync-status screen", () => {
       /^El teléfono puede eliminar los datos de la aplicación cuando falte espacio\. Espacio libre: /,
     );
     expect(textOf(app, STORAGE_WARNINGS_ID)).toBe('');
+  });
+});
+
+describe('a damaged queue', () => {
+  it('is set aside as the screen reads it: the others are listed, and it is named with its size', () => {
+    const app = createTestApp({
+      keys: {
+        id: 'tok',
+        lang: 'en',
+        checksrsa: '[{"data":"01/02/2026 10:00:00","video":"0"}]',
+        formsync: '{"torn":',
+      },
+    });
+    atualizar_sincronizacao(app, false);
+    expect(textOf(app, 'lista_sincronizacao')).toMatch(/^Total: 1 /);
+    expect(textOf(app, STORAGE_WARNINGS_ID)).toBe(
+      'A damaged queue was set aside: formsync (8 Bytes)',
+    );
+    expect(app.platform.kv.get('formsync')).toBeNull();
+  });
+
+  it('keeps the queue icon in reach while a queue is set aside, though nothing waits', () => {
+    const app = createTestApp({ keys: { id: 'tok', lang: 'en', fila_obra: 'torn' } });
+    atualizar_sincronizacao(app, false);
+    expect(isShown(app, 'loader3')).toBe(true);
+    expect(textOf(app, 'loader3badge')).toBe('');
   });
 });

@@ -1,14 +1,15 @@
 // The sync-status screen and the queue icon of the top bar: what waits to be sent, rebuilt
 // from the stored media and form-update queues, with what puts the waiting media at risk: a
 // browser that may evict it, storage running out, a file that can no longer be read.
-import { byId, el, hide, icon, show } from '../ui/dom';
+import { byId, el, icon, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { screen } from '../ui/markup';
 import { homeAction, irPara, showBackLink } from '../ui/navigation';
 import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
-import { queueLength, readQueue } from '../store/queues';
+import { findDamagedQueues, queueLength, readQueue } from '../store/queues';
+import { STORAGE_FULL_TEXT, storageFailing } from '../ui/storage-health';
 import { EXPORT_TITLE } from './export';
 import { formatBytes } from './format-bytes';
 import type { Persistence } from '../platform/storage';
@@ -112,7 +113,8 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
     );
   });
 
-  drawStorageState(app);
+  // What was set aside, or cannot be stored, keeps the icon in reach of the screen that says so.
+  const atRisk = drawStorageState(app);
   const list = element(app.doc, 'lista_sincronizacao');
   const badge = element(app.doc, 'loader3badge');
   const queueIcon = element(app.doc, 'loader3');
@@ -125,7 +127,7 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
       el(app.doc, 'h4', { class: 'no-results' }, traduzir(app, 'NO SYNCHRONIZATION IN PROGRESS!')),
     );
     badge.textContent = '';
-    hide(queueIcon);
+    show(queueIcon, atRisk);
   }
 
   if (showScreen) {
@@ -141,28 +143,46 @@ function warningsOf(app: SyncContext): StorageWarning[] {
   return storageWarnings(storage.persistence, storage.estimate, mediaWaiting);
 }
 
-/** What the phone granted and how much room is left, as the screen's line says it. */
+function warning(app: SyncContext, text: string): HTMLElement {
+  return el(app.doc, 'p', { class: 'sync-warning', role: 'alert' }, text);
+}
+
+/**
+ * What the phone granted and how much room is left, as the screen's line says it. While a write
+ * fails for want of room the browser's estimate is wrong (it may not know the real limit), so
+ * no free space is claimed beside the warning.
+ */
 function storageStateText(app: SyncContext): string {
   const storage = app.uploader.storage;
   if (storage === null) return '';
   const granted = traduzir(app, PERSISTENCE_TEXTS[storage.persistence]);
-  if (storage.estimate === null) return `${granted}.`;
+  if (storage.estimate === null || storageFailing(app)) return `${granted}.`;
   const free = formatBytes(freeBytes(storage.estimate), 1);
   return `${granted}. ${traduzir(app, 'Espaço livre')}: ${free}`;
 }
 
-function drawStorageState(app: SyncContext): void {
+/**
+ * The storage line, and the warnings: the phone's storage full (a write failed; the browser's
+ * own estimate may not know it), what puts waiting media at risk, and every damaged queue set
+ * aside with its size (every queue is read here, at each sender tick, so a damaged one is
+ * found at once). Returns whether any of the app's own data is at risk: set aside, or not
+ * stored.
+ */
+function drawStorageState(app: SyncContext): boolean {
+  const failing = storageFailing(app);
+  const damaged = findDamagedQueues(app.platform.kv);
   byId(app.doc, STORAGE_STATE_ID)?.replaceChildren(storageStateText(app));
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
-    ...warningsOf(app).map((warning) =>
-      el(
-        app.doc,
-        'p',
-        { class: 'sync-warning', role: 'alert' },
-        traduzir(app, WARNING_TEXTS[warning]),
+    ...(failing ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
+    ...warningsOf(app).map((each) => warning(app, traduzir(app, WARNING_TEXTS[each]))),
+    ...damaged.map(({ key, size }) =>
+      warning(
+        app,
+        `${traduzir(app, 'Uma fila danificada foi guardada à parte:')} ${key} (${formatBytes(size, 2)})`,
       ),
     ),
   );
+  return failing || damaged.length > 0;
 }
 
 /**

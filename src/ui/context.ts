@@ -6,6 +6,7 @@ import type { AppConfig } from '../config/config';
 import type { Platform } from '../platform';
 import type { Payload } from '../store/payload';
 import type { TableContext } from '../store/table';
+import type { StorageHealth } from './storage-health';
 
 /** What both documents have; lower layers are typed against this, not the whole App. */
 export interface DocumentContext<P extends Platform = Platform> {
@@ -47,6 +48,8 @@ export interface MainContext extends DocumentContext, TableContext {
   home: HomeActions;
   /** What the back link does; set by whoever shows it. */
   backAction: () => void;
+  /** What could not be stored at its last try (the phone's storage full). */
+  readonly storage: StorageHealth;
 }
 
 export function createDocumentContext<P extends Platform>(

@@ -27,6 +27,7 @@ export const FRAME_IDS = [
   'loader3',
   'loader3badge',
   'loader2',
+  'armazenamento_cheio',
   'menu_lateral',
   'img_usuario',
   'nome_usuario',

@@ -2,7 +2,9 @@
 // main document. Queued work is never dropped.
 import type { AppDocument } from '../platform/bridge';
 import { clearAllKeys, TEXT_KEYS, writeKey } from '../store/keys';
-import { holdsSignOutBack } from '../store/queues';
+import { formsWithDrafts, readDrafts } from '../store/drafts';
+import { holdsSignOutBack, signOutHold } from '../store/queues';
+import { traduzir } from '../i18n/translate';
 import { DecodeError, isRecord, parseJson, recordAt } from '../store/decode';
 import { readRow, removerDB } from '../store/table';
 import { SIGN_OUT_MS } from '../config/delays';
@@ -17,18 +19,39 @@ export function leaveMainDocument(app: MainContext, target: AppDocument | 'reloa
   else app.platform.bridge.openDocument(target);
 }
 
+/** Why sign-out refuses while a damaged queue's text is set aside. */
+export const SET_ASIDE_SIGN_OUT =
+  'Uma fila danificada foi guardada à parte neste telefone. Sair a apagaria: procure o suporte antes de sair.';
+
+/** The question before a sign-out that would lose the answers of `forms` forms. */
+function unsavedQuestion(app: MainContext, forms: number): string {
+  return `${traduzir(app, 'Formulários com respostas não salvas:')} ${String(forms)}. ${traduzir(
+    app,
+    'Sair mesmo assim? As respostas não salvas serão perdidas.',
+  )}`;
+}
+
 /**
  * Sign-out. Refused while any queue holds work the back-end has not received; otherwise every
  * persisted key and the stored payload go, and the sign-in document opens.
  */
 export function doSair(app: MainContext): void {
-  if (holdsSignOutBack(app.platform.kv)) {
-    app.platform.dialogs.alert('Você não pode sair antes de sincronizar todos os itens!!!');
+  const { kv, dialogs } = app.platform;
+  const hold = signOutHold(kv);
+  if (hold === 'queued') {
+    dialogs.alert('Você não pode sair antes de sincronizar todos os itens!!!');
     return;
   }
+  if (hold === 'set-aside') {
+    dialogs.alert(traduzir(app, SET_ASIDE_SIGN_OUT));
+    return;
+  }
+  const unsaved = formsWithDrafts(readDrafts(kv)).size;
+  if (unsaved > 0 && !dialogs.confirm(unsavedQuestion(app, unsaved))) return;
   clearAllKeys(app.platform.kv);
   const removing = removerDB(app, 'listar_os');
-  load.show(app);
+  // The document is left under the loader: nothing releases it.
+  load.hold(app, 'sign-out');
   setTimeout(() => {
     void removing.then(() => leaveMainDocument(app, 'login.html'));
   }, SIGN_OUT_MS);
@@ -56,15 +79,15 @@ export function storedEmail(stored: string): string | undefined {
 }
 
 /**
- * Clears every persisted key but the queues (they are sent after the next sign-in), hands the
- * user's e-mail to the sign-in screen, removes the stored payload unless queued work refers to
- * it, and opens the sign-in document.
+ * Clears every persisted key but the queues and the drafts (they are sent, and shown, after the
+ * next sign-in), hands the user's e-mail to the sign-in screen, removes the stored payload
+ * unless queued work or drafts refer to it, and opens the sign-in document.
  */
 export async function endExpiredSignIn(app: MainContext): Promise<void> {
   const kv = app.platform.kv;
   const email = await userEmail(app);
-  const removePayload = !holdsSignOutBack(kv);
-  for (const key of TEXT_KEYS) kv.remove(key);
+  const removePayload = !holdsSignOutBack(kv) && readDrafts(kv).length === 0;
+  for (const key of TEXT_KEYS) if (key !== 'respostas_pendentes') kv.remove(key);
   if (typeof email === 'string' && email !== '') writeKey(kv, 'email', email);
   if (removePayload) await removerDB(app, 'listar_os');
   leaveMainDocument(app, 'login.html');

@@ -3,6 +3,7 @@
 import { setConnectionBanner } from './connection';
 import { REFRESH_TICK_MS, SENDER_TICK_MS } from '../config/delays';
 import type { MainContext } from './context';
+import { retryStoring } from './storage-health';
 
 /** Stops the running refresh tick and starts a new one: there is never more than one. */
 export function restartRefreshTick(app: MainContext): void {
@@ -12,9 +13,10 @@ export function restartRefreshTick(app: MainContext): void {
   }, REFRESH_TICK_MS);
 }
 
-/** One sender tick: the banner, then one step of each sender. */
+/** One sender tick: the banner, what could not be stored written again, one step of each sender. */
 export function senderTick(app: MainContext): void {
   if (!app.offline) setConnectionBanner(app, true);
+  retryStoring(app);
   if (!app.heldForUpdate) app.tickWork.send();
 }
 

@@ -22,9 +22,9 @@ function showImage(app: DocumentContext, img: string | null): void {
 }
 
 export function ver_image_popup(app: DocumentContext, img: string): void {
-  load.show(app);
+  const cover = load.hold(app, 'image-viewer');
   showImage(app, img);
-  setTimeout(() => load.hide(app), IMAGE_VIEWER_LOADER_MS);
+  setTimeout(() => cover.release(), IMAGE_VIEWER_LOADER_MS);
 }
 
 /** The page viewer gets a new, sandboxed frame each time, so a page opened again loads again. */

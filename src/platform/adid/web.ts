@@ -15,7 +15,9 @@ function randomId(): string {
  * and the identifier is a random id of this installation, made once and kept in the key store
  * (sign-out clears every key, so the next sign-in makes a new one).
  */
-export function createWebAdvertisingIdService(kv: KeyValueStore): AdvertisingIdService {
+export function createWebAdvertisingIdService(
+  kv: Pick<KeyValueStore, 'get' | 'set'>,
+): AdvertisingIdService {
   const info = (): AdvertisingInfo => {
     let identifier = kv.get(INSTALLATION_ID_KEY);
     if (identifier === null || identifier === '') {

@@ -2,7 +2,10 @@
 import { check, checkEqual, type ContractSuite } from '../contract';
 import type { KeyValueStore } from './index';
 
-export const keyValueStoreContract: ContractSuite<KeyValueStore> = [
+/** What the checks use: the store's values (its durability is mirrored.ts's own tests). */
+type Values = Pick<KeyValueStore, 'get' | 'set' | 'remove' | 'clear'>;
+
+export const keyValueStoreContract: ContractSuite<Values> = [
   {
     name: 'a key never written reads as null, an empty text as a present value',
     run(store) {

@@ -73,6 +73,26 @@ describe('persisted keys across a kill', () => {
     expect(reopened.get('atual')).toBe('perfil');
   });
 
+  it('say at once when the table is full, stay readable, and are kept once there is room', async () => {
+    const sql = createFakeSqlService();
+    const store = await start(createFakeKeyValueStore(), sql);
+    const told: boolean[] = [];
+    store.onKeepingChange((failing) => told.push(failing));
+    sql.fillUp(true);
+    store.set('formsync', '[{"frm_Id":7}]');
+    expect(await store.settled()).toBe(false);
+    expect(told).toEqual([true]);
+    expect(store.get('formsync')).toBe('[{"frm_Id":7}]');
+    // Still full: asking again tries again, and says so again.
+    expect(await store.settled()).toBe(false);
+    sql.fillUp(false);
+    expect(await store.settled()).toBe(true);
+    expect(told).toEqual([true, false]);
+    const reopened = killedBack({});
+    await start(reopened, sql);
+    expect(reopened.get('formsync')).toBe('[{"frm_Id":7}]');
+  });
+
   it('keep values written before the mirror existed', async () => {
     const sql = createFakeSqlService();
     await start(createFakeKeyValueStore({ id: 'old-token', lang: 'es' }), sql);
@@ -123,6 +143,20 @@ describe('persisted keys across a kill', () => {
     const reopened = killedBack({});
     await start(reopened, sql);
     expect(appKeys(reopened)).toEqual({ lang: 'fr' });
+  });
+
+  it('queue the commit of a change before any transaction asked for after it, while an earlier change is being stored', async () => {
+    const sql = createFakeSqlService();
+    const db = sql.open('varno', OPTIONS);
+    const store = createMirroredKeyValueStore(createFakeKeyValueStore(), db);
+    await store.reconcile();
+    store.set('checksrsa', '[{"anexo":"a"}]');
+    // Made while the first change is being stored, then the local model's write is asked for.
+    store.set('respostas_pendentes', '[{"foi_Id":1,"foi_Itens":"Vertical"}]');
+    const seenByTheNextWrite = await db.transaction((tx) =>
+      tx.execute('SELECT valor FROM chaves WHERE nome = ?', ['respostas_pendentes']),
+    );
+    expect(seenByTheNextWrite).toEqual([{ valor: '[{"foi_Id":1,"foi_Itens":"Vertical"}]' }]);
   });
 
   it('work as the fast store alone when there is no database', async () => {

@@ -3,12 +3,14 @@
 // commits are on disk when they complete. Each change carries a sequence number, kept beside
 // the value in both places, so that at the next start the newer of the two wins: a value the
 // fast store lost to a kill comes back from the table, a write the table never received goes
-// to it, and a removed key stays removed. A document may use the keys before the database has
-// come (the sign-in screen opens it while the user types): until then reads see the fast
-// store alone, and changes are kept aside and made again over what the table brings, since
-// they are newer than anything it holds.
+// to it, and a removed key stays removed. A change the table cannot take (the device is full)
+// stays readable in the fast store, is reported, and goes again with the next change and at
+// every `settled()`. A document may use the keys before the database has come (the sign-in
+// screen opens it while the user types): until then reads see the fast store alone, and
+// changes are kept aside and made again over what the table brings, since they are newer than
+// anything it holds.
 import { DatabaseUnavailableError, type SqlDatabase } from '../sql';
-import type { KeyValueStore, ListableKeyValueStore } from './index';
+import type { KeyValueStore, ListableTextStore } from './index';
 
 /** Where the fast store keeps the sequence number of every key, as one JSON record. */
 export const SEQUENCE_KEY = '\u0001sequence';
@@ -28,8 +30,6 @@ export interface DurableKeyValueStore extends KeyValueStore {
    * changes MUST win over what the table brings.
    */
   reconcile(): Promise<void>;
-  /** Settles when every change made so far is in the table, or the table is unavailable. */
-  settled(): Promise<void>;
 }
 
 interface Change {
@@ -44,7 +44,7 @@ type EarlyChange =
   | { readonly kind: 'clear' };
 
 export function createMirroredKeyValueStore(
-  fast: ListableKeyValueStore,
+  fast: ListableTextStore,
   durable: SqlDatabase,
   onStoringChange: (storing: boolean) => void = () => undefined,
 ): DurableKeyValueStore {
@@ -52,7 +52,13 @@ export function createMirroredKeyValueStore(
   let available = true;
   const known = new Set<string>();
   const dirty = new Map<string, Change>();
-  let flushing: Promise<void> | null = null;
+  let failing = false;
+  const listeners: ((failing: boolean) => void)[] = [];
+  const report = (now: boolean): void => {
+    if (now === failing) return;
+    failing = now;
+    for (const listener of listeners) listener(now);
+  };
   // Null once the table has been read.
   let early: EarlyChange[] | null = [];
 
@@ -74,32 +80,59 @@ export function createMirroredKeyValueStore(
     if (numbered) fast.set(SEQUENCE_KEY, JSON.stringify({ ...sequences(), [nome]: at }));
     if (!available) return;
     dirty.set(nome, { valor, seq: at });
-    if (!flushing) flushing = flush();
+    storeSoon();
   };
 
-  async function flush(): Promise<void> {
-    onStoringChange(true);
-    while (dirty.size > 0 && available) {
-      const batch = [...dirty.entries()];
-      dirty.clear();
-      try {
-        await durable.transaction(async (tx) => {
-          await tx.execute(CREATE);
-          for (const [nome, change] of batch)
-            await tx.execute(UPSERT, [nome, change.valor, change.seq]);
-        });
-      } catch (error) {
-        if (error instanceof DatabaseUnavailableError) {
-          available = false;
-        } else {
-          // The batch goes back unless newer changes replaced it; the next change retries.
+  // A transaction asked for whose batch is not taken yet: changes made meanwhile ride in it.
+  let waiting = false;
+  // Transactions asked for and not ended, and the last one asked for (it never rejects).
+  let inFlight = 0;
+  let last: Promise<void> = Promise.resolve();
+
+  /**
+   * Asks for a transaction of the changes not yet stored, at once, unless one asked for has not
+   * started (they ride in it). So a change's commit is queued before any transaction asked for
+   * after it: the draft of an answer is on disk no later than the write of the local model that
+   * follows it, whatever was being stored when it came.
+   */
+  function storeSoon(): void {
+    if (waiting || !available || dirty.size === 0) return;
+    waiting = true;
+    if (inFlight++ === 0) onStoringChange(true);
+    let batch: [string, Change][] = [];
+    last = durable
+      .transaction(async (tx) => {
+        waiting = false;
+        batch = [...dirty.entries()];
+        dirty.clear();
+        await tx.execute(CREATE);
+        for (const [nome, change] of batch)
+          await tx.execute(UPSERT, [nome, change.valor, change.seq]);
+      })
+      .then(
+        () => {
+          if (dirty.size === 0) report(false);
+        },
+        (error: unknown) => {
+          waiting = false;
+          if (error instanceof DatabaseUnavailableError) {
+            available = false;
+            return;
+          }
+          // The batch goes back unless newer changes replaced it; the next change, or the next
+          // `settled()`, tries again.
           for (const [nome, change] of batch) if (!dirty.has(nome)) dirty.set(nome, change);
-          break;
-        }
-      }
-    }
-    flushing = null;
-    onStoringChange(false);
+          report(true);
+        },
+      )
+      .finally(() => {
+        if (--inFlight === 0) onStoringChange(false);
+      });
+  }
+
+  /** Settles once every transaction asked for so far has ended. */
+  async function writesEnded(): Promise<void> {
+    while (inFlight > 0) await last;
   }
 
   const appKeys = (): string[] => fast.keys().filter((key) => key !== SEQUENCE_KEY);
@@ -145,9 +178,9 @@ export function createMirroredKeyValueStore(
       else if (change.kind === 'remove') store.remove(change.key);
       else store.clear();
     }
-    await flushing;
-    // Without a table nothing was flushed: the early changes are as stored as they can be.
-    if (madeEarly.length > 0 && flushing === null) onStoringChange(false);
+    await writesEnded();
+    // Without a table nothing was stored: the early changes are as stored as they can be.
+    if (madeEarly.length > 0 && inFlight === 0) onStoringChange(false);
   }
 
   let reconciling: Promise<void> | null = null;
@@ -182,8 +215,11 @@ export function createMirroredKeyValueStore(
     settled: async () => {
       // Changes made before the table was read are stored once it is.
       if (early !== null && early.length > 0) await store.reconcile();
-      while (flushing) await flushing;
+      storeSoon();
+      await writesEnded();
+      return !failing;
     },
+    onKeepingChange: (listener) => void listeners.push(listener),
   };
   return store;
 }

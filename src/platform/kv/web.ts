@@ -1,12 +1,10 @@
-import type { ListableKeyValueStore } from './index';
+import type { ListableTextStore } from './index';
 
 /**
  * `localStorage`: immediate reads and writes, but Chromium puts writes on disk seconds late,
  * so the web platform always wraps it in the durable mirror (mirrored.ts).
  */
-export function createWebKeyValueStore(
-  storage: Storage = window.localStorage,
-): ListableKeyValueStore {
+export function createWebKeyValueStore(storage: Storage = window.localStorage): ListableTextStore {
   return {
     get: (key) => storage.getItem(key),
     set: (key, value) => storage.setItem(key, value),

@@ -2,13 +2,15 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { execOn } from './engine';
 import type { SqlDatabase, SqlService } from './index';
-import { createSerialDatabase } from './serial';
+import { createSerialDatabase, type SerialDatabase } from './serial';
 
 export interface FakeSqlService extends SqlService {
   /** Makes every later open fail, as a phone whose database cannot be opened. */
   failOpening(): void;
   /** Makes the next statement whose text contains `fragment` fail once. */
   failNextStatement(fragment: string): void;
+  /** Until called with false, every statement that writes fails, as on a full device. */
+  fillUp(full: boolean): void;
 }
 
 /**
@@ -20,6 +22,9 @@ export function createFakeSqlService(): FakeSqlService {
   const databases = new Map<string, Promise<Database>>();
   let openingFails = false;
   const failing: string[] = [];
+  const handles: SerialDatabase[] = [];
+  let full = false;
+  const writes = /^\s*(INSERT|UPDATE|DELETE|CREATE)/i;
 
   return {
     open(name): SqlDatabase {
@@ -30,13 +35,16 @@ export function createFakeSqlService(): FakeSqlService {
         databases.set(name, db);
       }
       const opened = db;
-      return createSerialDatabase(() =>
+      const serial = createSerialDatabase(() =>
         opened.then((connection) => ({
           exec: (sql, params) => {
             const index = failing.findIndex((fragment) => sql.includes(fragment));
             if (index >= 0) {
               failing.splice(index, 1);
               return Promise.reject(new Error(`statement failed: ${sql}`));
+            }
+            if (full && writes.test(sql)) {
+              return Promise.reject(new Error(`SQLITE_FULL: database or disk is full: ${sql}`));
             }
             try {
               return Promise.resolve(execOn(connection, sql, params));
@@ -46,8 +54,14 @@ export function createFakeSqlService(): FakeSqlService {
           },
         })),
       );
+      handles.push(serial);
+      return serial;
+    },
+    async close() {
+      await Promise.all(handles.map((handle) => handle.close()));
     },
     failOpening: () => void (openingFails = true),
     failNextStatement: (fragment) => void failing.push(fragment),
+    fillUp: (now) => void (full = now),
   };
 }

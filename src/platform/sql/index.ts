@@ -25,6 +25,12 @@ export interface SqlOpenOptions {
 export interface SqlService {
   /** Returns a handle at once; opening happens behind it, and its outcome shows in transactions. */
   open(name: string, options: SqlOpenOptions): SqlDatabase;
+  /**
+   * MUST end every database this service opened once the transactions asked for so far have
+   * ended, so that another document can open them; later transactions MUST reject with
+   * DatabaseUnavailableError. MUST NOT reject.
+   */
+  close(): Promise<void>;
 }
 
 export class DatabaseUnavailableError extends Error {

@@ -3,6 +3,7 @@ import type { SqlRow, SqlValue } from './index';
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly name: string }
+  | { readonly id: number; readonly kind: 'close' }
   | {
       readonly id: number;
       readonly kind: 'exec';

@@ -6,6 +6,8 @@ import { execOn } from './engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 let db: Promise<Database> | null = null;
+/** The pool the database lives in, to let its files go when the document hands over. */
+let pool: { pauseVfs(): unknown } | null = null;
 
 /** Tries to take the file pool this often, this far apart, before giving up. */
 const POOL_ATTEMPTS = 25;
@@ -37,14 +39,29 @@ function withLargePages(db: Database): Database {
   return db;
 }
 
+/**
+ * Every rewrite of the large row journals its old pages first, as large as the row. With the
+ * default journal, deleted after each commit, the pool hands each new journal a slot file of
+ * its own, and the browser keeps counting the room every one of them once took: with an 11 MB
+ * model the origin's usage grew by 31 MB at the first answers, and a full phone came sooner.
+ * A journal cut to nothing at each commit stays in one file (the same safety against a kill):
+ * the growth is one journal's room, 16 MB. A journal kept in memory would cost nothing but
+ * would not survive a kill during a commit, so it is not used.
+ */
+function withOneJournal(db: Database): Database {
+  db.exec('PRAGMA journal_mode = TRUNCATE');
+  return db;
+}
+
 async function openPool(name: string): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
   // The document that came before this one (a reload, the sign-in handing over to the main
   // document) may still hold the pool's files for a moment while its worker ends.
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-      return withLargePages(new pool.OpfsSAHPoolDb(`/${name}.sqlite3`));
+      const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      pool = installed;
+      return withOneJournal(withLargePages(new installed.OpfsSAHPoolDb(`/${name}.sqlite3`)));
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
@@ -67,6 +84,14 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     }
     if (!db) throw new Error('database not opened');
     const connection = await db;
+    if (request.kind === 'close') {
+      // Another document takes the app over: the pool's files must be free for its worker.
+      connection.close();
+      pool?.pauseVfs();
+      db = null;
+      reply({ id: request.id, ok: true, rows: [] });
+      return;
+    }
     reply({ id: request.id, ok: true, rows: execOn(connection, request.sql, request.params) });
   } catch (error) {
     reply({

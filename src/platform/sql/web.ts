@@ -1,6 +1,6 @@
 import { DatabaseUnavailableError, type SqlDatabase, type SqlService } from './index';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import { createSerialDatabase, type StatementRunner } from './serial';
+import { createSerialDatabase, type SerialDatabase, type StatementRunner } from './serial';
 
 type Pending = { resolve: (reply: WorkerReply) => void; reject: (error: Error) => void };
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -11,15 +11,18 @@ type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
  * of one page cannot share the file pool.
  */
 export function createWebSqlService(): SqlService {
-  const opened = new Map<string, SqlDatabase>();
+  const opened = new Map<string, SerialDatabase>();
   return {
-    open(name) {
+    open(name): SqlDatabase {
       let db = opened.get(name);
       if (!db) {
         db = createSerialDatabase(() => openInWorker(name));
         opened.set(name, db);
       }
       return db;
+    },
+    async close() {
+      await Promise.all([...opened.values()].map((db) => db.close()));
     },
   };
 }
@@ -69,6 +72,11 @@ async function openInWorker(name: string): Promise<StatementRunner> {
       const answer = await ask({ kind: 'exec', sql, params });
       if (!answer.ok) throw new Error(answer.message);
       return answer.rows;
+    },
+    async close() {
+      // The worker lets the pool's files go, then ends; a worker already broken holds none.
+      await ask({ kind: 'close' }).catch(() => undefined);
+      breakDown('the database was closed');
     },
   };
 }
