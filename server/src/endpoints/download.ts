@@ -103,7 +103,7 @@ export const download: Endpoint = {
     refusal: (failing) =>
       failing.includes('v') ? { naoatualizado: '1' } : refuse('Invalid page counters.'),
   },
-  async handle({ fields, deps, user, now }) {
+  async handle({ fields, deps, user, now, payloadVersion: readWithSignIn }) {
     const { minAppVersion } = await deps.runtime.shared.values();
     if (Number(text(fields, 'v')) < minAppVersion) return { naoatualizado: '1' };
     const qtd = Number(text(fields, 'qtd'));
@@ -112,8 +112,12 @@ export const download: Endpoint = {
     await applyRemovals(deps, user, fila, now);
 
     // Read before the page is built: a change made meanwhile moves it on, so a page built
-    // from older rows is never kept under a newer version.
-    const version = await payloadVersion(deps.db, user.asp_Id);
+    // from older rows is never kept under a newer version. The one read with the sign-in
+    // does, unless removals just moved it on.
+    const version =
+      fila.length === 0 && readWithSignIn !== undefined
+        ? readWithSignIn
+        : await payloadVersion(deps.db, user.asp_Id);
     const { publicUrl } = deps.runtime;
     const key = [user.asp_Id, version, qtd, qtdfrm, fila.length, deps.settings.pageSize, publicUrl];
     const page = await deps.pages.page(key.join('|'), async () => {
