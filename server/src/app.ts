@@ -88,7 +88,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     // Behind a proxy the client is the one its X-Forwarded-For names, if the proxy is trusted.
     ...(settings.trustProxy.length === 0 ? {} : { trustProxy: settings.trustProxy }),
     routerOptions: {
-      querystringParser: (query: string) => nestFields(new URLSearchParams(query)),
+      // Most requests have no query string: no parser is made for them.
+      querystringParser: (query: string) =>
+        query === '' ? (Object.create(null) as FieldMap) : nestFields(new URLSearchParams(query)),
     },
     logger: {
       level: settings.logLevel,
