@@ -14,7 +14,7 @@ import { HtmlPage, StatusAnswer, runEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
 import { adminEndpoints } from './endpoints/admin';
 import { chatEndpoints } from './endpoints/chat';
-import { preferredEncoding } from './download-cache';
+import { encodingChooser } from './download-cache';
 import { AVATAR_PATH, PageAnswer, download } from './endpoints/download';
 import { exampleEndpoints } from './endpoints/examples';
 import { formUpdateEndpoints } from './endpoints/form-updates';
@@ -66,8 +66,10 @@ function errorForLog(error: FastifyError) {
   };
 }
 
-function asFields(body: unknown): FieldMap {
+/** Fields of a request: those the form and query parsers made (`parsed`) as they are. */
+function asFields(body: unknown, parsed: WeakSet<object>): FieldMap {
   if (body === null || body === undefined) return Object.create(null) as FieldMap;
+  if (typeof body === 'object' && parsed.has(body)) return body as FieldMap;
   if (typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
     const converted = fieldsFromJson(body);
     if (typeof converted === 'object' && !Array.isArray(converted)) return converted;
@@ -83,6 +85,13 @@ const COMPRESSIBLE =
 
 export async function buildApp(deps: Deps, logStream?: Writable): Promise<FastifyInstance> {
   const { settings } = deps;
+  // Form bodies and query strings are read into fields once; only JSON bodies are converted.
+  const parsed = new WeakSet<object>();
+  const encodingFor = encodingChooser();
+  const parsedFields = (fields: FieldMap): FieldMap => {
+    parsed.add(fields);
+    return fields;
+  };
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
     // Behind a proxy the client is the one its X-Forwarded-For names, if the proxy is trusted.
@@ -90,7 +99,9 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     routerOptions: {
       // Most requests have no query string: no parser is made for them.
       querystringParser: (query: string) =>
-        query === '' ? (Object.create(null) as FieldMap) : nestFields(new URLSearchParams(query)),
+        parsedFields(
+          query === '' ? (Object.create(null) as FieldMap) : nestFields(new URLSearchParams(query)),
+        ),
     },
     logger: {
       level: settings.logLevel,
@@ -107,7 +118,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     { parseAs: 'string', bodyLimit: settings.maxBodyBytes },
     (_request, body, done) => {
       try {
-        done(null, parseFormEncoded(body as string));
+        done(null, parsedFields(parseFormEncoded(body as string)));
       } catch (error) {
         done(error as Error, undefined);
       }
@@ -161,8 +172,8 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       // Form-encoded and JSON bodies are checked as the same fields: texts, lists, records.
       preValidation: (request, _reply, done) => {
         try {
-          if (endpoint.method === 'GET') request.query = asFields(request.query);
-          else request.body = asFields(request.body);
+          if (endpoint.method === 'GET') request.query = asFields(request.query, parsed);
+          else request.body = asFields(request.body, parsed);
           done();
         } catch (error) {
           done(error as Error);
@@ -181,7 +192,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
           problems === undefined ? null : failingFields(problems),
         );
         if (answer instanceof PageAnswer) {
-          const encoding = preferredEncoding(request.headers['accept-encoding']);
+          const encoding = encodingFor(request.headers['accept-encoding']);
           const bytes = await answer.page.bytes(encoding);
           if (encoding !== 'identity') reply.header('content-encoding', encoding);
           return reply

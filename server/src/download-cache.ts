@@ -37,6 +37,20 @@ export function preferredEncoding(header: string | undefined): Encoding {
   return 'identity';
 }
 
+/** `preferredEncoding`, remembered for the few headers phones send (at most `limit`). */
+export function encodingChooser(limit = 64): (header: string | undefined) => Encoding {
+  const known = new Map<string | undefined, Encoding>();
+  return (header) => {
+    let found = known.get(header);
+    if (found === undefined) {
+      found = preferredEncoding(header);
+      if (known.size >= limit) known.clear();
+      known.set(header, found);
+    }
+    return found;
+  };
+}
+
 /** A page's JSON and, once asked for, its compressed forms. */
 export class PreparedPage {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
@@ -79,16 +93,18 @@ export class PageCache {
    * The page kept under `key`, or the one `build` makes (once, however many ask at once).
    * A cache of no bytes keeps nothing: every request builds its page.
    */
-  async page(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
-    if (this.maxBytes === 0) return new PreparedPage(await build());
+  page(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
+    if (this.maxBytes === 0) return build().then((json) => new PreparedPage(json));
     const found = this.entries.get(key);
-    if (found !== undefined) {
-      this.hits += 1;
-      // Used now: it moves to the end, which goes last.
-      this.entries.delete(key);
-      this.entries.set(key, found);
-      return found.page;
-    }
+    if (found === undefined) return this.built(key, build);
+    this.hits += 1;
+    // Used now: it moves to the end, which goes last.
+    this.entries.delete(key);
+    this.entries.set(key, found);
+    return found.page;
+  }
+
+  private async built(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
     this.misses += 1;
     const entry: Entry = {
       page: build().then((json) => new PreparedPage(json, (bytes) => this.grew(key, bytes))),

@@ -104,12 +104,13 @@ export const download: Endpoint = {
       failing.includes('v') ? { naoatualizado: '1' } : refuse('Invalid page counters.'),
   },
   async handle({ fields, deps, user, now, payloadVersion: readWithSignIn }) {
-    const { minAppVersion } = await deps.runtime.shared.values();
+    const { shared } = deps.runtime;
+    const { minAppVersion } = shared.current() ?? (await shared.values());
     if (Number(text(fields, 'v')) < minAppVersion) return { naoatualizado: '1' };
     const qtd = Number(text(fields, 'qtd'));
     const qtdfrm = Number(text(fields, 'qtdfrm'));
     const fila = list(fields, 'fila');
-    await applyRemovals(deps, user, fila, now);
+    if (fila.length > 0) await applyRemovals(deps, user, fila, now);
 
     // Read before the page is built: a change made meanwhile moves it on, so a page built
     // from older rows is never kept under a newer version. The one read with the sign-in
