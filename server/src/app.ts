@@ -8,7 +8,12 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyRequest,
+  preValidationHookHandler,
+} from 'fastify';
 import type { Deps, Endpoint } from './endpoint';
 import { HtmlPage, StatusAnswer, runEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
@@ -22,6 +27,7 @@ import { mediaEndpoints } from './endpoints/media';
 import { positionEndpoints } from './endpoints/positions';
 import { registerFaults } from './faults-hook';
 import { registerHealth } from './health';
+import { answerKeptPages, sendPage } from './kept-pages';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
@@ -159,8 +165,19 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     limits: { fileSize: settings.maxChunkBytes, files: 1, fields: 20, parts: 21 },
   });
 
+  const keptPages = answerKeptPages(deps, encodingFor);
   for (const endpoint of ENDPOINTS) {
     const part = endpoint.method === 'GET' ? 'querystring' : 'body';
+    // Form-encoded and JSON bodies are checked as the same fields: texts, lists, records.
+    const readFields: preValidationHookHandler = (request, _reply, done) => {
+      try {
+        if (endpoint.method === 'GET') request.query = asFields(request.query, parsed);
+        else request.body = asFields(request.body, parsed);
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
+    };
     app.route({
       method: endpoint.method,
       url: `/includes/asp/${endpoint.name}.php`,
@@ -169,16 +186,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       // The schema's verdict goes to the endpoint, which answers after its access check, as
       // the phone expects (a refusal is an `erro` in a 200 answer).
       attachValidation: true,
-      // Form-encoded and JSON bodies are checked as the same fields: texts, lists, records.
-      preValidation: (request, _reply, done) => {
-        try {
-          if (endpoint.method === 'GET') request.query = asFields(request.query, parsed);
-          else request.body = asFields(request.body, parsed);
-          done();
-        } catch (error) {
-          done(error as Error);
-        }
-      },
+      preValidation: endpoint === download ? [readFields, keptPages] : readFields,
       handler: async (request, reply) => {
         const fields = (endpoint.method === 'GET' ? request.query : request.body) as FieldMap;
         const problems = request.validationError?.validation as
@@ -193,12 +201,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
         );
         if (answer instanceof PageAnswer) {
           const encoding = encodingFor(request.headers['accept-encoding']);
-          const bytes = await answer.page.bytes(encoding);
-          if (encoding !== 'identity') reply.header('content-encoding', encoding);
-          return reply
-            .header('vary', 'accept-encoding')
-            .type('application/json; charset=utf-8')
-            .send(bytes);
+          return sendPage(reply, encoding, await answer.page.bytes(encoding));
         }
         if (answer instanceof HtmlPage) {
           return reply

@@ -54,12 +54,14 @@ export function encodingChooser(limit = 64): (header: string | undefined) => Enc
 /** A page's JSON and, once asked for, its compressed forms. */
 export class PreparedPage {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly made = new Map<Encoding, Buffer>();
   constructor(
     readonly json: Buffer,
     /** Told the size of each compressed form once it is made. */
     private readonly grew: (bytes: number) => void = () => undefined,
   ) {
     this.encoded.set('identity', Promise.resolve(json));
+    this.made.set('identity', json);
   }
 
   bytes(encoding: Encoding): Promise<Buffer> {
@@ -68,16 +70,26 @@ export class PreparedPage {
       found = compress(this.json, encoding as Exclude<Encoding, 'identity'>);
       this.encoded.set(encoding, found);
       found.then(
-        (bytes) => this.grew(bytes.length),
+        (bytes) => {
+          this.made.set(encoding, bytes);
+          this.grew(bytes.length);
+        },
         () => this.encoded.delete(encoding),
       );
     }
     return found;
   }
+
+  /** The bytes for `encoding` if they are made already. */
+  madeBytes(encoding: Encoding): Buffer | undefined {
+    return this.made.get(encoding);
+  }
 }
 
 interface Entry {
   page: Promise<PreparedPage>;
+  /** The page, once built. */
+  built?: PreparedPage;
   bytes: number;
 }
 
@@ -97,11 +109,23 @@ export class PageCache {
     if (this.maxBytes === 0) return build().then((json) => new PreparedPage(json));
     const found = this.entries.get(key);
     if (found === undefined) return this.built(key, build);
+    this.used(key, found);
+    return found.page;
+  }
+
+  /** The page kept under `key` if it is built already (a hit, as `page` counts one). */
+  builtPage(key: string): PreparedPage | undefined {
+    const found = this.entries.get(key);
+    if (found?.built === undefined) return undefined;
+    this.used(key, found);
+    return found.built;
+  }
+
+  private used(key: string, entry: Entry): void {
     this.hits += 1;
     // Used now: it moves to the end, which goes last.
     this.entries.delete(key);
-    this.entries.set(key, found);
-    return found.page;
+    this.entries.set(key, entry);
   }
 
   private async built(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
@@ -113,6 +137,7 @@ export class PageCache {
     this.entries.set(key, entry);
     try {
       const page = await entry.page;
+      entry.built = page;
       this.account(key, entry, page.json.length);
       return page;
     } catch (error) {

@@ -88,6 +88,19 @@ export async function applyRemovals(
   return outcomes;
 }
 
+/** What a page is kept under: whose, of which version, where it starts, how it is built. */
+export function pageKey(
+  deps: Deps,
+  user: number,
+  version: string,
+  qtd: number,
+  qtdfrm: number,
+  removals: number,
+): string {
+  const { pageSize } = deps.settings;
+  return [user, version, qtd, qtdfrm, removals, pageSize, deps.runtime.publicUrl].join('|');
+}
+
 export const download: Endpoint = {
   name: 'listar_os_new4',
   method: 'POST',
@@ -120,8 +133,8 @@ export const download: Endpoint = {
         ? readWithSignIn
         : await payloadVersion(deps.db, user.asp_Id);
     const { publicUrl } = deps.runtime;
-    const key = [user.asp_Id, version, qtd, qtdfrm, fila.length, deps.settings.pageSize, publicUrl];
-    const page = await deps.pages.page(key.join('|'), async () => {
+    const key = pageKey(deps, user.asp_Id, version, qtd, qtdfrm, fila.length);
+    const page = await deps.pages.page(key, async () => {
       const built = await buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
       const answer = {
         lista: built.lista,
