@@ -49,13 +49,14 @@ async function carryOut(
 
 export function registerFaults(app: FastifyInstance, shared: SharedSettings): void {
   app.addHook('onRequest', (request, reply, done) => {
+    // With the rules at hand and none for this request, it goes on without a turn of the loop.
+    const faults = shared.current()?.faults;
     const path = routedPath(request);
-    if (!path.startsWith('/includes/')) {
+    if (faults?.idle === true || !path.startsWith('/includes/')) {
       done();
       return;
     }
-    // With the rules at hand and none for this request, it goes on without a turn of the loop.
-    const decision = shared.current()?.faults.decide(path);
+    const decision = faults?.decide(path);
     if (decision !== undefined && decision.delayMs === 0 && decision.failure === null) {
       done();
       return;

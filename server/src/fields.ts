@@ -49,9 +49,9 @@ function compact(field: Field): Field {
       .sort((a, b) => a - b)
       .map((k) => compact(field[String(k)] as Field));
   }
-  const out = emptyMap();
-  for (const key of keys) out[key] = compact(field[key] as Field);
-  return out;
+  // The records are the parser's own, made for this request: they are compacted in place.
+  for (const key of keys) field[key] = compact(field[key] as Field);
+  return field;
 }
 
 /** Sets `key` of `node`, counting the keys each record holds in `sizes`. */
