@@ -16,7 +16,12 @@ import type { Sent } from './http-client';
 import { client, median, percentile } from './http-client';
 import { spawnServer } from './spawn-server';
 
-const REPEATS = 300;
+const REPEATS = 200;
+/**
+ * Short rounds, many of them, each side in turn: the machine's load changes from one tenth of a
+ * second to the next, and each side should meet it alike.
+ */
+const ROUNDS = 21;
 /** Requests each side answers before it is timed: a long-running server has its code compiled. */
 const WARM_UP = 3000;
 const PHONES = 50;
@@ -152,7 +157,7 @@ try {
   const served: number[] = [];
   const bare: number[] = [];
   const notFound: number[] = [];
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < ROUNDS; round += 1) {
     served.push(await times(pageUrl));
     bare.push(await times(floorUrl));
     notFound.push(await times404());
