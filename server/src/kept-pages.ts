@@ -32,7 +32,7 @@ const PLAIN_FIELDS = new Set(['id', 'v', 'qtd', 'qtdfrm']);
 const NUMBER = /^\d{1,15}$/;
 
 /** The page asked for when `fields` are the plain ones of a phone with no removals queued. */
-export function plainRequest(fields: FieldMap): PlainRequest | null {
+function plainRequest(fields: FieldMap): PlainRequest | null {
   for (const key of Object.keys(fields)) if (!PLAIN_FIELDS.has(key)) return null;
   const { id, v, qtd = '0', qtdfrm = '0' } = fields;
   if (typeof id !== 'string' || typeof v !== 'string') return null;
