@@ -1,8 +1,8 @@
 // Download pages from the cache of built and compressed pages (`npx tsx bench/download-cache.ts`),
 // on the large data set, each figure beside its floor measured in the same run:
-// - one cached page (brotli), request after request, beside the same bytes served from memory
-//   by a bare HTTP server in a process of its own (the floor: what any answer costs on this
-//   machine);
+// - one cached page (brotli), request after request, beside the same bytes under the same headers
+//   served from memory by a bare HTTP server in a process of its own (the floor: what any answer
+//   costs on this machine), both sides warmed by the same number of requests first;
 // - 50 phones downloading the whole set at once (17 pages each, brotli), with the cache and
 //   without it.
 // The servers run in processes of their own, as `npm start` runs them.
@@ -12,10 +12,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync } from 'node:zlib';
+import type { Sent } from './http-client';
 import { client, median, percentile } from './http-client';
 import { spawnServer } from './spawn-server';
 
-const REPEATS = 300;
+const REPEATS = 200;
+/**
+ * Short rounds, many of them, each side in turn: the machine's load changes from one tenth of a
+ * second to the next, and each side should meet it alike.
+ */
+const ROUNDS = 21;
+/** Requests each side answers before it is timed: a long-running server has its code compiled. */
+const WARM_UP = 3000;
 const PHONES = 50;
 
 async function largeServer(downloadCacheBytes?: number) {
@@ -36,18 +44,27 @@ async function largeServer(downloadCacheBytes?: number) {
   };
 }
 
-/** The floor server (`floor-server.ts`) in a process of its own, serving `bytes`. */
-function spawnFloor(
-  bytes: Buffer,
-  encoding: string,
-): Promise<{ url: string; stop(): Promise<void> }> {
+/** Headers Node's HTTP server writes itself, or that follow from the body. */
+const OWN_HEADERS = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
+
+/** The floor server (`floor-server.ts`) in a process of its own, serving `sample`'s bytes. */
+function spawnFloor(sample: Sent): Promise<{ url: string; stop(): Promise<void> }> {
+  const headers = Object.fromEntries(
+    Object.entries(sample.headers).filter(([name]) => !OWN_HEADERS.has(name)),
+  );
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'floor-server.ts'), encoding],
+    ['--import', 'tsx', join(import.meta.dirname, 'floor-server.ts'), JSON.stringify(headers)],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  child.stdin.end(bytes);
+  child.stdin.end(sample.body);
   return new Promise((ready, fail) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -118,26 +135,29 @@ try {
   const fields = { id, v: '1057', qtd: '0', qtdfrm: '0' };
   const pageUrl = `${cached.url}/includes/asp/listar_os_new4.php`;
   const sample = await http.post(pageUrl, fields);
-  floor = await spawnFloor(sample.body, sample.encoding);
+  floor = await spawnFloor(sample);
   const floorUrl = floor.url;
 
-  const times = async (url: string) => {
+  const times = async (url: string, repeats = REPEATS) => {
     const ms: number[] = [];
-    for (let i = 0; i < REPEATS; i += 1) ms.push((await http.post(url, fields)).ms);
+    for (let i = 0; i < repeats; i += 1) ms.push((await http.post(url, fields)).ms);
     return median(ms);
   };
-  const times404 = async () => {
+  const times404 = async (repeats = REPEATS) => {
     const ms: number[] = [];
-    for (let i = 0; i < REPEATS; i += 1) {
+    for (let i = 0; i < repeats; i += 1) {
       ms.push((await http.send(`${cached.url}/no-such-page`, { method: 'GET' })).ms);
     }
     return median(ms);
   };
+  await times(pageUrl, WARM_UP);
+  await times(floorUrl, WARM_UP);
+  await times404(WARM_UP);
   // Alternating rounds, so that no side has the machine to itself.
   const served: number[] = [];
   const bare: number[] = [];
   const notFound: number[] = [];
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < ROUNDS; round += 1) {
     served.push(await times(pageUrl));
     bare.push(await times(floorUrl));
     notFound.push(await times404());
@@ -149,6 +169,9 @@ try {
     `cached first page (${sample.body.length.toLocaleString('en')} bytes, ${sample.encoding}): ${page.toFixed(3)} ms; ` +
       `floor, the same bytes from memory: ${base.toFixed(3)} ms; ratio ${(page / base).toFixed(2)}`,
   );
+  const spread = (values: number[]) =>
+    `${Math.min(...values).toFixed(3)}–${Math.max(...values).toFixed(3)} ms`;
+  console.log(`  rounds: page ${spread(served)}, floor ${spread(bare)}`);
   // What any answer of this server costs (routing, hooks, the answer itself): a page from the
   // cache adds to it the sign-in check and the version read.
   console.log(

@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 export interface Sent {
   status: number;
   encoding: string;
+  headers: Record<string, string | string[] | undefined>;
   body: Buffer;
   ms: number;
 }
@@ -31,6 +32,7 @@ export function client(maxSockets = 256) {
           resolve({
             status: res.statusCode ?? 0,
             encoding: res.headers['content-encoding'] ?? 'identity',
+            headers: res.headers,
             body: Buffer.concat(parts),
             ms: performance.now() - started,
           }),

@@ -8,13 +8,18 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyRequest,
+  preValidationHookHandler,
+} from 'fastify';
 import type { Deps, Endpoint } from './endpoint';
 import { HtmlPage, StatusAnswer, runEndpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
 import { adminEndpoints } from './endpoints/admin';
 import { chatEndpoints } from './endpoints/chat';
-import { preferredEncoding } from './download-cache';
+import { encodingChooser } from './download-cache';
 import { AVATAR_PATH, PageAnswer, download } from './endpoints/download';
 import { exampleEndpoints } from './endpoints/examples';
 import { formUpdateEndpoints } from './endpoints/form-updates';
@@ -22,6 +27,7 @@ import { mediaEndpoints } from './endpoints/media';
 import { positionEndpoints } from './endpoints/positions';
 import { registerFaults } from './faults-hook';
 import { registerHealth } from './health';
+import { answerKeptPages, sendPage } from './kept-pages';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
@@ -68,8 +74,10 @@ function errorForLog(error: FastifyError) {
   };
 }
 
-function asFields(body: unknown): FieldMap {
+/** Fields of a request: those the form and query parsers made (`parsed`) as they are. */
+function asFields(body: unknown, parsed: WeakSet<object>): FieldMap {
   if (body === null || body === undefined) return Object.create(null) as FieldMap;
+  if (typeof body === 'object' && parsed.has(body)) return body as FieldMap;
   if (typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
     const converted = fieldsFromJson(body);
     if (typeof converted === 'object' && !Array.isArray(converted)) return converted;
@@ -85,12 +93,23 @@ const COMPRESSIBLE =
 
 export async function buildApp(deps: Deps, logStream?: Writable): Promise<FastifyInstance> {
   const { settings } = deps;
+  // Form bodies and query strings are read into fields once; only JSON bodies are converted.
+  const parsed = new WeakSet<object>();
+  const encodingFor = encodingChooser();
+  const parsedFields = (fields: FieldMap): FieldMap => {
+    parsed.add(fields);
+    return fields;
+  };
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
     // Behind a proxy the client is the one its X-Forwarded-For names, if the proxy is trusted.
     ...(settings.trustProxy.length === 0 ? {} : { trustProxy: settings.trustProxy }),
     routerOptions: {
-      querystringParser: (query: string) => nestFields(new URLSearchParams(query)),
+      // Most requests have no query string: no parser is made for them.
+      querystringParser: (query: string) =>
+        parsedFields(
+          query === '' ? (Object.create(null) as FieldMap) : nestFields(new URLSearchParams(query)),
+        ),
     },
     logger: {
       level: settings.logLevel,
@@ -107,7 +126,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     { parseAs: 'string', bodyLimit: settings.maxBodyBytes },
     (_request, body, done) => {
       try {
-        done(null, parseFormEncoded(body as string));
+        done(null, parsedFields(parseFormEncoded(body as string)));
       } catch (error) {
         done(error as Error, undefined);
       }
@@ -148,8 +167,19 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     limits: { fileSize: settings.maxChunkBytes, files: 1, fields: 20, parts: 21 },
   });
 
+  const keptPages = answerKeptPages(deps, encodingFor);
   for (const endpoint of ENDPOINTS) {
     const part = endpoint.method === 'GET' ? 'querystring' : 'body';
+    // Form-encoded and JSON bodies are checked as the same fields: texts, lists, records.
+    const readFields: preValidationHookHandler = (request, _reply, done) => {
+      try {
+        if (endpoint.method === 'GET') request.query = asFields(request.query, parsed);
+        else request.body = asFields(request.body, parsed);
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
+    };
     app.route({
       method: endpoint.method,
       url: `/includes/asp/${endpoint.name}.php`,
@@ -158,16 +188,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
       // The schema's verdict goes to the endpoint, which answers after its access check, as
       // the phone expects (a refusal is an `erro` in a 200 answer).
       attachValidation: true,
-      // Form-encoded and JSON bodies are checked as the same fields: texts, lists, records.
-      preValidation: (request, _reply, done) => {
-        try {
-          if (endpoint.method === 'GET') request.query = asFields(request.query);
-          else request.body = asFields(request.body);
-          done();
-        } catch (error) {
-          done(error as Error);
-        }
-      },
+      preValidation: endpoint === download ? [readFields, keptPages] : readFields,
       handler: async (request, reply) => {
         const fields = (endpoint.method === 'GET' ? request.query : request.body) as FieldMap;
         const problems = request.validationError?.validation as
@@ -181,13 +202,8 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
           problems === undefined ? null : failingFields(problems),
         );
         if (answer instanceof PageAnswer) {
-          const encoding = preferredEncoding(request.headers['accept-encoding']);
-          const bytes = await answer.page.bytes(encoding);
-          if (encoding !== 'identity') reply.header('content-encoding', encoding);
-          return reply
-            .header('vary', 'accept-encoding')
-            .type('application/json; charset=utf-8')
-            .send(bytes);
+          const encoding = encodingFor(request.headers['accept-encoding']);
+          return sendPage(reply, encoding, await answer.page.bytes(encoding));
         }
         if (answer instanceof HtmlPage) {
           return reply

@@ -1,5 +1,5 @@
 // Passwords (scrypt hashes) and sign-in tokens.
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { hasControlCharacter } from './fields';
 
 const KEY_LENGTH = 32;
@@ -57,7 +57,7 @@ export function newToken(): string {
 
 /** Tokens are kept hashed, so the database alone does not give a working sign-in. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
+  return hash('sha256', token, 'base64url');
 }
 
 export function sameSecret(a: string, b: string): boolean {

@@ -3,7 +3,9 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import { sql } from 'kysely';
 import { tokenHash } from './auth';
+import { compiledOnce } from './database/compiled-once';
 import type { Db } from './database/open';
+import { EVERYONE, versionText } from './database/payload-versions';
 import type { Schema } from './database/schema';
 
 export type { Db } from './database/open';
@@ -39,21 +41,43 @@ export interface Session {
   user: User;
   /** Made with a provisional password: it may only change that password, all its life. */
   firstAccess: boolean;
+  /** The version of what the user's download holds, read in the same statement. */
+  payloadVersion: string;
 }
+
+// The download asks for both on every page, so they come in one statement.
+const sessionRows = compiledOnce(3, (db: Db, hash: string, now: number, everyone: number) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.asp_Id', 's.asp_Id')
+    .select(['u.asp_Id', 'u.email', 'u.nome', 'u.tel', 'u.tipo', 'u.must_change', 's.first_access'])
+    .select((eb) => [
+      eb
+        .selectFrom('payload_versions as e')
+        .select('e.version')
+        .where('e.asp_Id', '=', everyone)
+        .as('everyone_version'),
+      eb
+        .selectFrom('payload_versions as o')
+        .select('o.version')
+        .whereRef('o.asp_Id', '=', 'u.asp_Id')
+        .as('own_version'),
+    ])
+    .where('s.token_hash', '=', hash)
+    .where('s.expires_at', '>', now),
+);
 
 /** The sign-in behind a token that has not expired, or null. */
 export async function sessionOf(db: Db, token: string, now: number): Promise<Session | null> {
   if (token === '' || token.length > 200) return null;
-  const row = await db
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', 'u.asp_Id', 's.asp_Id')
-    .select(['u.asp_Id', 'u.email', 'u.nome', 'u.tel', 'u.tipo', 'u.must_change', 's.first_access'])
-    .where('s.token_hash', '=', tokenHash(token))
-    .where('s.expires_at', '>', now)
-    .executeTakeFirst();
+  const [row] = await sessionRows(db, tokenHash(token), now, EVERYONE);
   if (row === undefined) return null;
-  const { first_access, ...user } = row;
-  return { user, firstAccess: first_access !== 0 };
+  const { first_access, everyone_version, own_version, ...user } = row;
+  return {
+    user,
+    firstAccess: first_access !== 0,
+    payloadVersion: versionText(everyone_version, own_version),
+  };
 }
 
 export async function createSession(

@@ -37,15 +37,31 @@ export function preferredEncoding(header: string | undefined): Encoding {
   return 'identity';
 }
 
+/** `preferredEncoding`, remembered for the few headers phones send (at most `limit`). */
+export function encodingChooser(limit = 64): (header: string | undefined) => Encoding {
+  const known = new Map<string | undefined, Encoding>();
+  return (header) => {
+    let found = known.get(header);
+    if (found === undefined) {
+      found = preferredEncoding(header);
+      if (known.size >= limit) known.clear();
+      known.set(header, found);
+    }
+    return found;
+  };
+}
+
 /** A page's JSON and, once asked for, its compressed forms. */
 export class PreparedPage {
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly made = new Map<Encoding, Buffer>();
   constructor(
     readonly json: Buffer,
     /** Told the size of each compressed form once it is made. */
     private readonly grew: (bytes: number) => void = () => undefined,
   ) {
     this.encoded.set('identity', Promise.resolve(json));
+    this.made.set('identity', json);
   }
 
   bytes(encoding: Encoding): Promise<Buffer> {
@@ -54,16 +70,26 @@ export class PreparedPage {
       found = compress(this.json, encoding as Exclude<Encoding, 'identity'>);
       this.encoded.set(encoding, found);
       found.then(
-        (bytes) => this.grew(bytes.length),
+        (bytes) => {
+          this.made.set(encoding, bytes);
+          this.grew(bytes.length);
+        },
         () => this.encoded.delete(encoding),
       );
     }
     return found;
   }
+
+  /** The bytes for `encoding` if they are made already. */
+  madeBytes(encoding: Encoding): Buffer | undefined {
+    return this.made.get(encoding);
+  }
 }
 
 interface Entry {
   page: Promise<PreparedPage>;
+  /** The page, once built. */
+  built?: PreparedPage;
   bytes: number;
 }
 
@@ -79,16 +105,30 @@ export class PageCache {
    * The page kept under `key`, or the one `build` makes (once, however many ask at once).
    * A cache of no bytes keeps nothing: every request builds its page.
    */
-  async page(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
-    if (this.maxBytes === 0) return new PreparedPage(await build());
+  page(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
+    if (this.maxBytes === 0) return build().then((json) => new PreparedPage(json));
     const found = this.entries.get(key);
-    if (found !== undefined) {
-      this.hits += 1;
-      // Used now: it moves to the end, which goes last.
-      this.entries.delete(key);
-      this.entries.set(key, found);
-      return found.page;
-    }
+    if (found === undefined) return this.built(key, build);
+    this.used(key, found);
+    return found.page;
+  }
+
+  /** The page kept under `key` if it is built already (a hit, as `page` counts one). */
+  builtPage(key: string): PreparedPage | undefined {
+    const found = this.entries.get(key);
+    if (found?.built === undefined) return undefined;
+    this.used(key, found);
+    return found.built;
+  }
+
+  private used(key: string, entry: Entry): void {
+    this.hits += 1;
+    // Used now: it moves to the end, which goes last.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+  }
+
+  private async built(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
     this.misses += 1;
     const entry: Entry = {
       page: build().then((json) => new PreparedPage(json, (bytes) => this.grew(key, bytes))),
@@ -97,6 +137,7 @@ export class PageCache {
     this.entries.set(key, entry);
     try {
       const page = await entry.page;
+      entry.built = page;
       this.account(key, entry, page.json.length);
       return page;
     } catch (error) {

@@ -65,6 +65,8 @@ export interface UserCall extends PublicCall {
   token: string;
   /** The sign-in was made with a provisional password. */
   firstAccess: boolean;
+  /** The version of what the user's download holds, when read with the sign-in. */
+  payloadVersion?: string;
 }
 
 /**
@@ -140,8 +142,9 @@ export async function runEndpoint(
   // What the sign-in was made with decides, not the account's state now: a provisional
   // password changed by another sign-in does not widen this one.
   if (session.firstAccess && endpoint.access !== 'pending') return denied('session');
-  const { user, firstAccess } = session;
+  const { user, firstAccess, payloadVersion } = session;
   if (endpoint.access === 'admin' && !isAdmin(user)) return denied('admin');
   if (malformed !== null) return malformed;
-  return endpoint.handle({ fields, deps, now, address, headers, user, token, firstAccess });
+  const call = { fields, deps, now, address, headers, user, token, firstAccess, payloadVersion };
+  return endpoint.handle(call);
 }

@@ -1,6 +1,7 @@
 // Applies the fault plan to requests under /includes/.
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FaultDecision } from './faults';
 import type { SharedSettings } from './shared-settings';
 import { routedPath } from './paths';
 
@@ -21,26 +22,57 @@ function dropConnection(reply: FastifyReply): void {
   res.socket?.destroy();
 }
 
+/** Carries out a decision on a request; true when the request goes on to be handled. */
+async function carryOut(
+  decision: FaultDecision,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (decision.delayMs > 0) await sleep(decision.delayMs);
+  switch (decision.failure) {
+    case null:
+      return true;
+    case 'error':
+      reply.code(500).type('text/plain').send('Injected fault: internal error');
+      return false;
+    case 'garbage':
+      reply.code(200).type('text/html').send('<html><body>Bad gateway</body></html>');
+      return false;
+    case 'drop':
+      dropConnection(reply);
+      return false;
+    case 'drop-after':
+      (request as Marked)[DROP_AFTER] = true;
+      return true;
+  }
+}
+
 export function registerFaults(app: FastifyInstance, shared: SharedSettings): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    // With the rules at hand and none for this request, it goes on without a turn of the loop.
+    const faults = shared.current()?.faults;
     const path = routedPath(request);
-    if (!path.startsWith('/includes/')) return;
-    const decision = (await shared.values()).faults.decide(path);
-    if (decision.delayMs > 0) await sleep(decision.delayMs);
-    switch (decision.failure) {
-      case null:
-        return;
-      case 'error':
-        return reply.code(500).type('text/plain').send('Injected fault: internal error');
-      case 'garbage':
-        return reply.code(200).type('text/html').send('<html><body>Bad gateway</body></html>');
-      case 'drop':
-        dropConnection(reply);
-        return reply;
-      case 'drop-after':
-        (request as Marked)[DROP_AFTER] = true;
-        return;
+    if (faults?.idle === true || !path.startsWith('/includes/')) {
+      done();
+      return;
     }
+    const decision = faults?.decide(path);
+    if (decision !== undefined && decision.delayMs === 0 && decision.failure === null) {
+      done();
+      return;
+    }
+    const decided =
+      decision === undefined
+        ? shared.values().then((values) => values.faults.decide(path))
+        : Promise.resolve(decision);
+    decided
+      .then((found) => carryOut(found, request, reply))
+      .then(
+        (goesOn) => {
+          if (goesOn) done();
+        },
+        (error: unknown) => done(error as Error),
+      );
   });
 
   // The request was handled; only half of its answer leaves before the connection is cut.

@@ -92,6 +92,11 @@ export class FaultInjector {
     return this.plan.spec;
   }
 
+  /** No rules: every request goes on as it came. */
+  get idle(): boolean {
+    return this.plan.rules.length === 0;
+  }
+
   /** Replaces the rules; throws FaultSpecError and keeps the old ones when invalid. */
   set(spec: string): void {
     this.plan = parseFaults(spec);

@@ -49,9 +49,20 @@ function compact(field: Field): Field {
       .sort((a, b) => a - b)
       .map((k) => compact(field[String(k)] as Field));
   }
-  const out = emptyMap();
-  for (const key of keys) out[key] = compact(field[key] as Field);
-  return out;
+  // The records are the parser's own, made for this request: they are compacted in place.
+  for (const key of keys) field[key] = compact(field[key] as Field);
+  return field;
+}
+
+/** Sets `key` of `node`, counting the keys each record holds in `sizes`. */
+function add(sizes: Map<FieldMap, number>, node: FieldMap, key: string, value: Field): void {
+  if (node[key] === undefined) sizes.set(node, (sizes.get(node) ?? 0) + 1);
+  node[key] = value;
+}
+
+/** The index "x[]" takes next in `node`. */
+function nextIndex(sizes: Map<FieldMap, number>, node: FieldMap): string {
+  return String(sizes.get(node) ?? 0);
 }
 
 /**
@@ -62,11 +73,6 @@ function compact(field: Field): Field {
 export function nestFields(pairs: Iterable<[string, string]>): FieldMap {
   const root = emptyMap();
   const sizes = new Map<FieldMap, number>();
-  const add = (node: FieldMap, key: string, value: Field) => {
-    if (node[key] === undefined) sizes.set(node, (sizes.get(node) ?? 0) + 1);
-    node[key] = value;
-  };
-  const nextIndex = (node: FieldMap) => String(sizes.get(node) ?? 0);
   let count = 0;
   for (const [name, value] of pairs) {
     count += 1;
@@ -78,11 +84,11 @@ export function nestFields(pairs: Iterable<[string, string]>): FieldMap {
     let ok = true;
     for (let i = 0; i < path.length - 1; i += 1) {
       let key = path[i] as string;
-      if (key === '') key = nextIndex(node);
+      if (key === '') key = nextIndex(sizes, node);
       const next = node[key];
       if (next === undefined) {
         const created = emptyMap();
-        add(node, key, created);
+        add(sizes, node, key, created);
         node = created;
       } else if (typeof next === 'object' && !Array.isArray(next)) {
         node = next;
@@ -93,10 +99,10 @@ export function nestFields(pairs: Iterable<[string, string]>): FieldMap {
     }
     if (!ok) continue;
     let last = path[path.length - 1] as string;
-    if (last === '') last = nextIndex(node);
+    if (last === '') last = nextIndex(sizes, node);
     const existing = node[last];
     if (existing !== undefined && typeof existing !== 'string') continue;
-    add(node, last, value);
+    add(sizes, node, last, value);
   }
   return compact(root) as FieldMap;
 }

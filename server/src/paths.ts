@@ -7,8 +7,16 @@ export function rawPath(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? '';
 }
 
+const ROUTED = Symbol('routedPath');
+
 /** The route pattern that matched, or the decoded path when no route did. */
-export function routedPath(request: FastifyRequest): string {
+export function routedPath(request: FastifyRequest & { [ROUTED]?: string }): string {
+  // Several hooks ask for it, and the route's options are made anew on each reading.
+  request[ROUTED] ??= routeOf(request);
+  return request[ROUTED];
+}
+
+function routeOf(request: FastifyRequest): string {
   const route = request.routeOptions.url;
   if (route !== undefined) return route;
   const path = rawPath(request);

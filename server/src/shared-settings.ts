@@ -13,6 +13,8 @@ export interface SharedValues {
 
 export class SharedSettings {
   private read: { at: number; values: Promise<SharedValues> } | null = null;
+  /** The values of `read` once it has come back. */
+  private settled: { at: number; values: SharedValues } | null = null;
   private injector: FaultInjector;
 
   constructor(
@@ -27,13 +29,28 @@ export class SharedSettings {
   values(): Promise<SharedValues> {
     const now = performance.now();
     if (this.read === null || now - this.read.at >= this.refreshMs) {
-      const values = this.load();
-      this.read = { at: now, values };
-      values.catch(() => {
-        this.read = null;
-      });
+      const read = { at: now, values: this.load() };
+      this.read = read;
+      read.values.then(
+        (values) => {
+          if (this.read === read) this.settled = { at: read.at, values };
+        },
+        () => {
+          if (this.read === read) this.read = null;
+        },
+      );
     }
     return this.read.values;
+  }
+
+  /**
+   * The values in force when they are at hand without a wait (read and not yet due again), so
+   * that a request that finds nothing to do in them goes on at once; null otherwise.
+   */
+  current(): SharedValues | null {
+    const { settled } = this;
+    if (settled === null || this.read?.at !== settled.at) return null;
+    return performance.now() - settled.at < this.refreshMs ? settled.values : null;
   }
 
   private async load(): Promise<SharedValues> {
@@ -53,6 +70,7 @@ export class SharedSettings {
       .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
       .execute();
     this.read = null;
+    this.settled = null;
   }
 
   setMinAppVersion(version: number): Promise<void> {

@@ -1,9 +1,11 @@
 // The version of what each user's download holds. Every write that changes a download page
 // moves the versions of the users who see it on, in its own transaction, so a page built and
 // kept under an older version is never served again, by any instance. Row 0 is everyone's.
+import { compiledOnce } from './compiled-once';
 import type { Db } from './open';
 
-const EVERYONE = 0;
+/** The row of the version every user's download shares. */
+export const EVERYONE = 0;
 
 async function bump(db: Db, users: readonly number[]): Promise<void> {
   for (const asp_Id of new Set(users)) {
@@ -19,15 +21,23 @@ async function bump(db: Db, users: readonly number[]): Promise<void> {
   }
 }
 
-/** What `user`'s pages are built from now: their own version and everyone's. */
-export async function payloadVersion(db: Db, user: number): Promise<string> {
-  const rows = await db
+/** A user's download version from everyone's and their own (absent rows count as 0). */
+export function versionText(everyone: number | null, own: number | null): string {
+  return `${everyone ?? 0}.${own ?? 0}`;
+}
+
+const versionRows = compiledOnce(2, (db: Db, everyone: number, user: number) =>
+  db
     .selectFrom('payload_versions')
     .select(['asp_Id', 'version'])
-    .where('asp_Id', 'in', [EVERYONE, user])
-    .execute();
-  const of = (id: number) => rows.find((row) => row.asp_Id === id)?.version ?? 0;
-  return `${of(EVERYONE)}.${of(user)}`;
+    .where('asp_Id', 'in', [everyone, user]),
+);
+
+/** What `user`'s pages are built from now: their own version and everyone's. */
+export async function payloadVersion(db: Db, user: number): Promise<string> {
+  const rows = await versionRows(db, EVERYONE, user);
+  const of = (id: number) => rows.find((row) => row.asp_Id === id)?.version ?? null;
+  return versionText(of(EVERYONE), of(user));
 }
 
 /** Something every download shows changed (a template, a name). */

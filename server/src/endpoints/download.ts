@@ -88,13 +88,27 @@ export async function applyRemovals(
   return outcomes;
 }
 
-async function markDownload(deps: Deps, asp_Id: number, now: Date): Promise<void> {
+/** Records that `asp_Id` asked for its work: the office sees when each phone last did. */
+export async function markDownload(deps: Deps, asp_Id: number, now: Date): Promise<void> {
   const at = now.toISOString();
   await deps.db
     .insertInto('user_activity')
     .values({ asp_Id, last_download_at: at })
     .onConflict((oc) => oc.column('asp_Id').doUpdateSet({ last_download_at: at }))
     .execute();
+}
+
+/** What a page is kept under: whose, of which version, where it starts, how it is built. */
+export function pageKey(
+  deps: Deps,
+  user: number,
+  version: string,
+  qtd: number,
+  qtdfrm: number,
+  removals: number,
+): string {
+  const { pageSize } = deps.settings;
+  return [user, version, qtd, qtdfrm, removals, pageSize, deps.runtime.publicUrl].join('|');
 }
 
 export const download: Endpoint = {
@@ -112,22 +126,27 @@ export const download: Endpoint = {
     refusal: (failing) =>
       failing.includes('v') ? { naoatualizado: '1' } : refuse('Invalid page counters.'),
   },
-  async handle({ fields, deps, user, now }) {
-    const { minAppVersion } = await deps.runtime.shared.values();
+  async handle({ fields, deps, user, now, payloadVersion: readWithSignIn }) {
+    const { shared } = deps.runtime;
+    const { minAppVersion } = shared.current() ?? (await shared.values());
     if (Number(text(fields, 'v')) < minAppVersion) return { naoatualizado: '1' };
     const qtd = Number(text(fields, 'qtd'));
     const qtdfrm = Number(text(fields, 'qtdfrm'));
     const fila = list(fields, 'fila');
-    await applyRemovals(deps, user, fila, now);
-    // The office sees when each phone last asked for its work: a cycle starts at page one.
+    if (fila.length > 0) await applyRemovals(deps, user, fila, now);
+    // A cycle starts at page one.
     if (qtd === 0 && qtdfrm === 0) await markDownload(deps, user.asp_Id, now);
 
     // Read before the page is built: a change made meanwhile moves it on, so a page built
-    // from older rows is never kept under a newer version.
-    const version = await payloadVersion(deps.db, user.asp_Id);
+    // from older rows is never kept under a newer version. The one read with the sign-in
+    // does, unless removals just moved it on.
+    const version =
+      fila.length === 0 && readWithSignIn !== undefined
+        ? readWithSignIn
+        : await payloadVersion(deps.db, user.asp_Id);
     const { publicUrl } = deps.runtime;
-    const key = [user.asp_Id, version, qtd, qtdfrm, fila.length, deps.settings.pageSize, publicUrl];
-    const page = await deps.pages.page(key.join('|'), async () => {
+    const key = pageKey(deps, user.asp_Id, version, qtd, qtdfrm, fila.length);
+    const page = await deps.pages.page(key, async () => {
       const built = await buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
       const answer = {
         lista: built.lista,
