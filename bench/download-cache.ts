@@ -1,8 +1,9 @@
 // Download pages from the cache of built and compressed pages (`npx tsx bench/download-cache.ts`),
 // on the large data set, each figure beside its floor measured in the same run:
-// - one cached page (brotli), request after request, beside the same bytes under the same headers
-//   served from memory by a bare HTTP server in a process of its own (the floor: what any answer
-//   costs on this machine), both sides warmed by the same number of requests first;
+// - a cached page (brotli), the first of a cycle and a later one, request after request, each
+//   beside the same bytes under the same headers served from memory by a bare HTTP server in a
+//   process of its own (the floor: what any answer costs on this machine), both sides warmed
+//   by the same number of requests first;
 // - 50 phones downloading the whole set at once (17 pages each, brotli), with the cache and
 //   without it.
 // The servers run in processes of their own, as `npm start` runs them.
@@ -101,12 +102,9 @@ async function downloadAll(url: string, id: string): Promise<number[]> {
     const sent = await http.post(`${url}/includes/asp/listar_os_new4.php`, fields, 'br');
     times.push(sent.ms);
     if (sent.status !== 200) throw new Error(`page answered ${sent.status}`);
-    // The counters close the answer: reading them does not need the whole page parsed, so the
-    // client's work stays small beside the server's.
-    const text = (sent.encoding === 'br' ? brotliDecompressSync(sent.body) : sent.body).toString();
-    const counters = /"qtdobra":(\d+),"qtdfrm":(\d+),"qtdanexo":\d+\}$/.exec(text);
-    if (counters === null) throw new Error(`not a page: ${text.slice(0, 200)}`);
-    const page = { qtdobra: Number(counters[1]), qtdfrm: Number(counters[2]) };
+    // Only the counters are read, so the client's work stays small beside the server's.
+    const text = decodedText(sent);
+    const page = countersOf(text);
     if (text.startsWith('{"lista":[],"forms":[]')) return times;
     fields = { ...fields, qtd: String(page.qtdobra), qtdfrm: String(page.qtdfrm) };
   }
@@ -126,56 +124,91 @@ async function crowd(url: string, ids: string[]) {
   };
 }
 
+function decodedText(sent: Sent): string {
+  return (sent.encoding === 'br' ? brotliDecompressSync(sent.body) : sent.body).toString();
+}
+
+/** The counters that close a page: reading them does not need the whole page parsed. */
+function countersOf(text: string): { qtdobra: number; qtdfrm: number } {
+  const counters = /"qtdobra":(\d+),"qtdfrm":(\d+),"qtdanexo":\d+\}$/.exec(text);
+  if (counters === null) throw new Error(`not a page: ${text.slice(0, 200)}`);
+  return { qtdobra: Number(counters[1]), qtdfrm: Number(counters[2]) };
+}
+
+/**
+ * One kept page asked for again and again, beside its own bytes from the floor server, in
+ * alternating rounds after the same warm-up; and the server's "not found" as a third line.
+ */
+async function measureKeptPage(
+  name: string,
+  pageUrl: string,
+  fields: Record<string, string>,
+  serverUrl: string,
+): Promise<void> {
+  const sample = await http.post(pageUrl, fields);
+  const floor = await spawnFloor(sample);
+  try {
+    const times = async (url: string, repeats = REPEATS) => {
+      const ms: number[] = [];
+      for (let i = 0; i < repeats; i += 1) ms.push((await http.post(url, fields)).ms);
+      return median(ms);
+    };
+    const times404 = async (repeats = REPEATS) => {
+      const ms: number[] = [];
+      for (let i = 0; i < repeats; i += 1) {
+        ms.push((await http.send(`${serverUrl}/no-such-page`, { method: 'GET' })).ms);
+      }
+      return median(ms);
+    };
+    await times(pageUrl, WARM_UP);
+    await times(floor.url, WARM_UP);
+    await times404(WARM_UP);
+    // Alternating rounds, so that no side has the machine to itself.
+    const served: number[] = [];
+    const bare: number[] = [];
+    const notFound: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      served.push(await times(pageUrl));
+      bare.push(await times(floor.url));
+      notFound.push(await times404());
+    }
+    const page = median(served);
+    const base = median(bare);
+    const anyAnswer = median(notFound);
+    console.log(
+      `cached ${name} (${sample.body.length.toLocaleString('en')} bytes, ${sample.encoding}): ${page.toFixed(3)} ms; ` +
+        `floor, the same bytes from memory: ${base.toFixed(3)} ms; ratio ${(page / base).toFixed(2)}`,
+    );
+    const spread = (values: number[]) =>
+      `${Math.min(...values).toFixed(3)}–${Math.max(...values).toFixed(3)} ms`;
+    console.log(`  rounds: page ${spread(served)}, floor ${spread(bare)}`);
+    // What any answer of this server costs (routing, hooks, the answer itself): a page from the
+    // cache adds to it the sign-in check and the version read.
+    console.log(
+      `  the same server's "not found" answer: ${anyAnswer.toFixed(3)} ms; page / that ${(page / anyAnswer).toFixed(2)}`,
+    );
+  } finally {
+    await floor.stop();
+  }
+}
+
 const cached = await largeServer();
 const uncached = await largeServer(0);
-let floor: { url: string; stop(): Promise<void> } | undefined;
 try {
   const id = await signIn(cached.url);
   await downloadAll(cached.url, id);
-  const fields = { id, v: '1057', qtd: '0', qtdfrm: '0' };
   const pageUrl = `${cached.url}/includes/asp/listar_os_new4.php`;
-  const sample = await http.post(pageUrl, fields);
-  floor = await spawnFloor(sample);
-  const floorUrl = floor.url;
-
-  const times = async (url: string, repeats = REPEATS) => {
-    const ms: number[] = [];
-    for (let i = 0; i < repeats; i += 1) ms.push((await http.post(url, fields)).ms);
-    return median(ms);
-  };
-  const times404 = async (repeats = REPEATS) => {
-    const ms: number[] = [];
-    for (let i = 0; i < repeats; i += 1) {
-      ms.push((await http.send(`${cached.url}/no-such-page`, { method: 'GET' })).ms);
-    }
-    return median(ms);
-  };
-  await times(pageUrl, WARM_UP);
-  await times(floorUrl, WARM_UP);
-  await times404(WARM_UP);
-  // Alternating rounds, so that no side has the machine to itself.
-  const served: number[] = [];
-  const bare: number[] = [];
-  const notFound: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    served.push(await times(pageUrl));
-    bare.push(await times(floorUrl));
-    notFound.push(await times404());
-  }
-  const page = median(served);
-  const base = median(bare);
-  const anyAnswer = median(notFound);
-  console.log(
-    `cached first page (${sample.body.length.toLocaleString('en')} bytes, ${sample.encoding}): ${page.toFixed(3)} ms; ` +
-      `floor, the same bytes from memory: ${base.toFixed(3)} ms; ratio ${(page / base).toFixed(2)}`,
-  );
-  const spread = (values: number[]) =>
-    `${Math.min(...values).toFixed(3)}–${Math.max(...values).toFixed(3)} ms`;
-  console.log(`  rounds: page ${spread(served)}, floor ${spread(bare)}`);
-  // What any answer of this server costs (routing, hooks, the answer itself): a page from the
-  // cache adds to it the sign-in check and the version read.
-  console.log(
-    `  the same server's "not found" answer: ${anyAnswer.toFixed(3)} ms; page / that ${(page / anyAnswer).toFixed(2)}`,
+  const first = { id, v: '1057', qtd: '0', qtdfrm: '0' };
+  await measureKeptPage('first page', pageUrl, first, cached.url);
+  // The first page of a cycle also records the phone's download for the office (one write);
+  // the pages after it are reads only.
+  const text = decodedText(await http.post(pageUrl, first));
+  const counters = countersOf(text);
+  await measureKeptPage(
+    'second page',
+    pageUrl,
+    { ...first, qtd: String(counters.qtdobra), qtdfrm: String(counters.qtdfrm) },
+    cached.url,
   );
 
   // One after another: parallel sign-ins from one address count as failures until they end.
@@ -194,7 +227,6 @@ try {
   console.log(`  ${line('without the cache', without)}`);
 } finally {
   http.close();
-  await floor?.stop();
   await cached.close();
   await uncached.close();
 }

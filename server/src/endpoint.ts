@@ -8,6 +8,7 @@ import { isAdmin, sessionOf } from './db';
 import type { FieldMap } from './fields';
 import { text } from './fields';
 import type { PageCache } from './download-cache';
+import type { DownloadMarks } from './download-marks';
 import type { MediaStore } from './media';
 import type { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
@@ -26,6 +27,8 @@ export interface Deps {
   media: MediaStore;
   /** Download pages kept built and compressed. */
   pages: PageCache;
+  /** When each phone last asked for its work. */
+  downloads: DownloadMarks;
   uploadDir: string;
   /** The clock every handler reads (tests move it). */
   now(): Date;

@@ -7,6 +7,7 @@ import { buildApp } from './app';
 import { openDatabase } from './database/open';
 import { isSeeded } from './db';
 import { PageCache } from './download-cache';
+import { DownloadMarks } from './download-marks';
 import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
 import { mediaFolder } from './media-files';
@@ -70,6 +71,7 @@ export async function startServer(
     runtime,
     media,
     pages: new PageCache(settings.downloadCacheBytes),
+    downloads: new DownloadMarks(),
     uploadDir,
     now: options.now ?? (() => new Date()),
   };

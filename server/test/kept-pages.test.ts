@@ -145,16 +145,26 @@ describe('kept pages answered as soon as the fields are read', () => {
     shows(early, kept);
   });
 
-  it("records the first page of a cycle as the office's last download of that phone", async () => {
+  it("records the first page of a cycle as the office's last download, at most once a minute", async () => {
     const signedIn = await server.login(TECH);
+    const lastDownload = async () => {
+      const [row] = await server.sql(
+        `SELECT a.last_download_at FROM user_activity a JOIN users u ON u."asp_Id" = a."asp_Id"
+         WHERE u.email = '${TECH.email}'`,
+      );
+      return row?.last_download_at;
+    };
     await firstPage(signedIn);
     await firstPage(signedIn);
     clock.advance(3600);
+    const kept = clock.now().toISOString();
     await firstPage(signedIn);
-    const [row] = await server.sql(
-      `SELECT a.last_download_at FROM user_activity a JOIN users u ON u."asp_Id" = a."asp_Id"
-       WHERE u.email = '${TECH.email}'`,
-    );
-    expect(row?.last_download_at).toBe(clock.now().toISOString());
+    expect(await lastDownload()).toBe(kept);
+    clock.advance(30);
+    await firstPage(signedIn);
+    expect(await lastDownload()).toBe(kept);
+    clock.advance(31);
+    await firstPage(signedIn);
+    expect(await lastDownload()).toBe(clock.now().toISOString());
   });
 });

@@ -89,13 +89,8 @@ export async function applyRemovals(
 }
 
 /** Records that `asp_Id` asked for its work: the office sees when each phone last did. */
-export async function markDownload(deps: Deps, asp_Id: number, now: Date): Promise<void> {
-  const at = now.toISOString();
-  await deps.db
-    .insertInto('user_activity')
-    .values({ asp_Id, last_download_at: at })
-    .onConflict((oc) => oc.column('asp_Id').doUpdateSet({ last_download_at: at }))
-    .execute();
+export function markDownload(deps: Deps, asp_Id: number, now: Date): Promise<void> {
+  return deps.downloads.mark(deps.db, asp_Id, now);
 }
 
 /** What a page is kept under: whose, of which version, where it starts, how it is built. */
