@@ -9,7 +9,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from './db';
 import type { Encoding } from './download-cache';
 import type { Deps } from './endpoint';
-import { markDownload, pageKey } from './endpoints/download';
+import { pageKey } from './endpoints/download';
 import type { FieldMap } from './fields';
 
 /** Sends a page's bytes for `encoding`. */
@@ -59,7 +59,7 @@ async function keptBytes(deps: Deps, fields: FieldMap, encoding: Encoding): Prom
   const bytes = deps.pages.builtPage(key)?.madeBytes(encoding) ?? null;
   // A cycle starts at page one: the office's last download is recorded as the endpoint does.
   if (bytes !== null && asked.qtd === 0 && asked.qtdfrm === 0) {
-    await markDownload(deps, session.user.asp_Id, deps.now());
+    await deps.downloads.mark(deps.db, session.user.asp_Id, deps.now());
   }
   return bytes;
 }

@@ -88,11 +88,6 @@ export async function applyRemovals(
   return outcomes;
 }
 
-/** Records that `asp_Id` asked for its work: the office sees when each phone last did. */
-export function markDownload(deps: Deps, asp_Id: number, now: Date): Promise<void> {
-  return deps.downloads.mark(deps.db, asp_Id, now);
-}
-
 /** What a page is kept under: whose, of which version, where it starts, how it is built. */
 export function pageKey(
   deps: Deps,
@@ -130,7 +125,7 @@ export const download: Endpoint = {
     const fila = list(fields, 'fila');
     if (fila.length > 0) await applyRemovals(deps, user, fila, now);
     // A cycle starts at page one.
-    if (qtd === 0 && qtdfrm === 0) await markDownload(deps, user.asp_Id, now);
+    if (qtd === 0 && qtdfrm === 0) await deps.downloads.mark(deps.db, user.asp_Id, now);
 
     // Read before the page is built: a change made meanwhile moves it on, so a page built
     // from older rows is never kept under a newer version. The one read with the sign-in
