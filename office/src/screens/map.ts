@@ -5,7 +5,7 @@ import L from 'leaflet';
 import type { StaffSession, TechnicianStatus } from '../../../contract/office-api';
 import { dayBounds, dayOf, localTime, positionTime } from '../core/dates';
 import { boundsOf, markersOf, trackLine } from '../core/map-view';
-import { el, replaceChildren } from '../ui/dom';
+import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -38,14 +38,8 @@ export function mapScreen(
       doc,
       'form',
       { class: 'filters', 'aria-label': 'Track of a day' },
-      el(
-        doc,
-        'div',
-        { class: 'field' },
-        el(doc, 'label', { for: 'track-technician' }, 'Technician'),
-        who,
-      ),
-      el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: 'track-day' }, 'Day'), day),
+      field(doc, 'Technician', who),
+      field(doc, 'Day', day),
       show,
     ),
     canvas,
