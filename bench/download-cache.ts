@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync } from 'node:zlib';
 import type { Sent } from './http-client';
-import { client, median, percentile } from './http-client';
+import { median, percentile } from './figures';
+import { client } from './http-client';
 import { spawnServer } from './spawn-server';
 
 const REPEATS = 200;

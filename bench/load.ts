@@ -18,7 +18,8 @@ import { startPostgres } from '../scripts/postgres.mjs';
 import { openDatabase } from '../server/src/database/open';
 import { seededRandom } from '../server/src/faults';
 import { Seeder } from '../server/src/seeder';
-import { client, percentile } from './http-client';
+import { percentile } from './figures';
+import { client } from './http-client';
 import type { SpawnedServer } from './spawn-server';
 import { spawnServer } from './spawn-server';
 
