@@ -65,13 +65,10 @@ export function mapScreen(
     ),
   );
 
-  const map = L.map(canvas, {
-    center: START,
-    zoom: 11,
-    attributionControl: tiles?.tiles !== '' && tiles !== undefined,
-  });
-  if (tiles !== undefined && tiles.tiles !== '') {
-    L.tileLayer(tiles.tiles, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
+  const source = tiles !== undefined && tiles.tiles !== '' ? tiles : null;
+  const map = L.map(canvas, { center: START, zoom: 11, attributionControl: source !== null });
+  if (source !== null) {
+    L.tileLayer(source.tiles, { attribution: source.attribution, maxZoom: 19 }).addTo(map);
   }
   L.control.scale({ imperial: false }).addTo(map);
   const markers = L.layerGroup().addTo(map);
