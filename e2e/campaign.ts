@@ -209,10 +209,11 @@ export async function runCampaign(
     }
   }
 
+  /** Opens panel `key` when the form shows it; whether it does. */
   async function expand(key: string): Promise<boolean> {
-    const bar = page.locator(`#single_form_conteudo [id="${key}"]`);
+    const bar = screen().panel(key);
     if ((await bar.count()) === 0 || !(await bar.isVisible())) return false;
-    if (await page.locator(`#conteudopainel_${key}`).isHidden()) await bar.click();
+    await screen().openPanel(key);
     return true;
   }
 
