@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
 import { startServer } from '../server/src/start';
+import { median } from './figures';
 
 const RUNS = 5;
 
@@ -15,11 +16,6 @@ interface BenchForm {
   id: number;
   obr_Id: number;
   items: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 function report(name: string, figure: number, floor: number, goal: string, waited?: number): void {
@@ -38,6 +34,7 @@ type BenchWindow = Window & {
   bench: {
     openForm(frmId: number, obrId: number, panelsShown: boolean): Promise<Opening>;
     floorCards(frmId: number): number;
+    storageGrowth(writes: number): Promise<{ growth: number; model: number }>;
   };
 };
 
@@ -133,12 +130,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     );
     const growth = (writes: number) =>
       page.evaluate(
-        (count) =>
-          (
-            window as unknown as {
-              bench: { storageGrowth(n: number): Promise<{ growth: number; model: number }> };
-            }
-          ).bench.storageGrowth(count),
+        (count) => (window as unknown as BenchWindow).bench.storageGrowth(count),
         writes,
       );
     const first = await growth(3);

@@ -13,8 +13,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync } from 'node:zlib';
+import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
 import type { Sent } from './http-client';
-import { client, median, percentile } from './http-client';
+import { median, percentile } from './figures';
+import { client } from './http-client';
 import { spawnServer } from './spawn-server';
 
 const REPEATS = 200;
@@ -88,8 +90,8 @@ const http = client();
 
 async function signIn(url: string): Promise<string> {
   const sent = await http.post(`${url}/includes/asp/login.php`, {
-    email: 'tecnico@example.test',
-    senha: 'tecnico123',
+    email: DEMO_ACCOUNTS.technician,
+    senha: DEMO_PASSWORDS.technician,
   });
   return (JSON.parse(sent.body.toString()) as { id: string }).id;
 }

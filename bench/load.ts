@@ -16,9 +16,11 @@ import { performance } from 'node:perf_hooks';
 import pg from 'pg';
 import { startPostgres } from '../scripts/postgres.mjs';
 import { openDatabase } from '../server/src/database/open';
+import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
 import { seededRandom } from '../server/src/faults';
 import { Seeder } from '../server/src/seeder';
-import { client, percentile } from './http-client';
+import { percentile } from './figures';
+import { client } from './http-client';
 import type { SpawnedServer } from './spawn-server';
 import { spawnServer } from './spawn-server';
 
@@ -26,7 +28,6 @@ const SPEEDUP = Number(process.env['LOAD_SPEEDUP'] ?? 60);
 const STEPS = (process.env['LOAD_STEPS'] ?? '50,100,200,400,800').split(',').map(Number);
 const STEP_SECONDS = Number(process.env['LOAD_STEP_SECONDS'] ?? 15);
 const ORDERS_PER_PHONE = 10;
-const PASSWORD = 'tecnico123';
 const PAGE_P99_MS = 1000;
 const MAX_PHONES = 1000;
 
@@ -55,7 +56,7 @@ async function addTechnicians(databaseUrl: string, dataDir: string, count: numbe
     const template = await db
       .selectFrom('users')
       .select('password_hash')
-      .where('email', '=', 'tecnico@example.test')
+      .where('email', '=', DEMO_ACCOUNTS.technician)
       .executeTakeFirstOrThrow();
     await db.transaction().execute(async (trx) => {
       const seeder = new Seeder(trx, { files: null as never, publicUrl: () => '' });
@@ -93,7 +94,8 @@ interface Phone {
 async function signIn(base: string, n: number, tally: Tally): Promise<Phone> {
   const sent = await http.post(`${base}/includes/asp/login.php`, {
     email: `carga-${n}@example.test`,
-    senha: PASSWORD,
+    // Each load technician holds the demo technician's password hash (addTechnicians).
+    senha: DEMO_PASSWORDS.technician,
   });
   const { id } = JSON.parse(sent.body.toString()) as { id?: string };
   if (id === undefined) throw new Error(`phone ${n} could not sign in: ${sent.body.toString()}`);

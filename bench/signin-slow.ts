@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../server/src/start';
+import { median } from './figures';
 
 const RUNS = 5;
 const SLOW_3G = {
@@ -31,11 +32,6 @@ const RECORD_SHOWN = `
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 /** The paths of the scripts and styles the built sign-in document names in its markup. */
 function ownFiles(builtDir: string): string[] {

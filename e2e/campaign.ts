@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { SAVE_CONCLUDE_MS, SENDER_TICK_MS } from '../src/config/delays';
+import { seededRandom } from '../server/src/faults';
 import { FormScreen } from './form-screen';
 import {
   type Backend,
@@ -56,18 +57,6 @@ function faults(seed: number): string {
   return `error@0.12,drop@0.08,drop-after@0.07,garbage@0.06,seed=${seed}`;
 }
 
-/** A small seeded generator (mulberry32): the same seed makes the same campaign. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Order {
   readonly obr_Id: number;
   readonly frm_Id: number;
@@ -110,7 +99,8 @@ export async function runCampaign(
   backend: Backend,
   options: CampaignOptions,
 ): Promise<CampaignReport> {
-  const random = generator(options.seed);
+  // The same seed makes the same campaign.
+  const random = seededRandom(options.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const log = options.log ?? (() => undefined);
   const counts: Record<string, number> = {};
@@ -219,10 +209,11 @@ export async function runCampaign(
     }
   }
 
+  /** Opens panel `key` when the form shows it; whether it does. */
   async function expand(key: string): Promise<boolean> {
-    const bar = page.locator(`#single_form_conteudo [id="${key}"]`);
+    const bar = screen().panel(key);
     if ((await bar.count()) === 0 || !(await bar.isVisible())) return false;
-    if (await page.locator(`#conteudopainel_${key}`).isHidden()) await bar.click();
+    await screen().openPanel(key);
     return true;
   }
 

@@ -21,6 +21,11 @@ describe('event handlers taken out of stored markup', () => {
       '<textarea >a <b onclick="y()"> b</textarea ><b >c</b>',
     ],
     [
+      'a text area whose text lowers to a longer one',
+      '<textarea>İİ</textarea><b onclick="z()">c</b>',
+      '<textarea>İİ</textarea><b >c</b>',
+    ],
+    [
       'comments, kept whole',
       '<!-- <b onclick=x> --><!--><b onclick=y>',
       '<!-- <b onclick=x> --><!--><b >',

@@ -39,18 +39,15 @@ function pastComment(text: string, from: number): number {
   return dashes + 3;
 }
 
-/** Where the text content of `name` opened before `from` ends: at its end tag, not past it. */
+/**
+ * Where the text content of `name` opened before `from` ends: at its end tag, not past it. The
+ * end tag is sought in the text itself, its ASCII letters in any case as the tokenizer reads
+ * them, so positions are the text's own and each search reads only from `from` on.
+ */
 function endOfTextContent(text: string, name: string, from: number): number {
-  const lower = text.toLowerCase();
-  for (
-    let at = lower.indexOf(`</${name}`, from);
-    at >= 0;
-    at = lower.indexOf(`</${name}`, at + 1)
-  ) {
-    const after = text[at + 2 + name.length];
-    if (after === undefined || after === '>' || after === '/' || SPACE.test(after)) return at;
-  }
-  return text.length;
+  const endTag = new RegExp(`</${name}(?=[\\t\\n\\f\\r />]|$)`, 'gi');
+  endTag.lastIndex = from;
+  return endTag.exec(text)?.index ?? text.length;
 }
 
 /** A start tag read from `from` ("<" and a letter): its name, its text without handlers, its end. */

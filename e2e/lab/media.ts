@@ -1,6 +1,7 @@
 // The browser implementations of the media services, on a page of their own, for the tests
-// that run them in Chromium (and the contract suites of the platform services, contracts.ts): what happy-dom cannot run (MediaRecorder, the origin-private
-// file system, WebCodecs, canvas) is reached through `window.lab`.
+// that run them in Chromium (and the contract suites of the platform services, contracts.ts):
+// what happy-dom cannot run (MediaRecorder, the origin-private file system, WebCodecs, canvas)
+// is reached through `window.lab`.
 import { ALL_FORMATS, BlobSource, Input } from 'mediabunny';
 import { PLATFORM_SETTINGS } from '../../src/config/platform';
 import { createWebVideoCapture } from '../../src/platform/capture/web';

@@ -53,12 +53,13 @@ export function filterOrders(orders: readonly WorkOrder[], filter: OrderFilter):
   const words = fold(filter.text)
     .split(/\s+/)
     .filter((word) => word !== '');
-  return orders.filter(
-    (order) =>
-      (filter.status === null || order.statusobra === filter.status) &&
-      (filter.technician === null || order.technician.asp_Id === filter.technician) &&
-      (words.length === 0 || words.every((word) => searchable(order).includes(word))),
-  );
+  return orders.filter((order) => {
+    if (filter.status !== null && order.statusobra !== filter.status) return false;
+    if (filter.technician !== null && order.technician.asp_Id !== filter.technician) return false;
+    if (words.length === 0) return true;
+    const text = searchable(order);
+    return words.every((word) => text.includes(word));
+  });
 }
 
 function sortValue(order: WorkOrder, key: SortKey): string | number {
@@ -84,12 +85,14 @@ function sortValue(order: WorkOrder, key: SortKey): string | number {
 /** Sorted by the key, ties by number; the input is left as it was. */
 export function sortOrders(orders: readonly WorkOrder[], sort: OrderSort): WorkOrder[] {
   const direction = sort.ascending ? 1 : -1;
-  return [...orders].sort((a, b) => {
-    const x = sortValue(a, sort.key);
-    const y = sortValue(b, sort.key);
-    const order = x < y ? -1 : x > y ? 1 : 0;
-    return order === 0 ? a.obr_Id - b.obr_Id : order * direction;
-  });
+  // Each order's value is read once, not at every comparison.
+  return orders
+    .map((order) => ({ order, value: sortValue(order, sort.key) }))
+    .sort((a, b) => {
+      const order = a.value < b.value ? -1 : a.value > b.value ? 1 : 0;
+      return order === 0 ? a.order.obr_Id - b.order.obr_Id : order * direction;
+    })
+    .map(({ order }) => order);
 }
 
 /** The technicians the list can be filtered by, once each, by name. */

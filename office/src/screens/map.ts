@@ -5,7 +5,7 @@ import L from 'leaflet';
 import type { StaffSession, TechnicianStatus } from '../../../contract/office-api';
 import { dayBounds, dayOf, localTime, positionTime } from '../core/dates';
 import { boundsOf, markersOf, trackLine } from '../core/map-view';
-import { el, replaceChildren } from '../ui/dom';
+import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -38,14 +38,8 @@ export function mapScreen(
       doc,
       'form',
       { class: 'filters', 'aria-label': 'Track of a day' },
-      el(
-        doc,
-        'div',
-        { class: 'field' },
-        el(doc, 'label', { for: 'track-technician' }, 'Technician'),
-        who,
-      ),
-      el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: 'track-day' }, 'Day'), day),
+      field(doc, 'Technician', who),
+      field(doc, 'Day', day),
       show,
     ),
     canvas,
@@ -71,13 +65,10 @@ export function mapScreen(
     ),
   );
 
-  const map = L.map(canvas, {
-    center: START,
-    zoom: 11,
-    attributionControl: tiles?.tiles !== '' && tiles !== undefined,
-  });
-  if (tiles !== undefined && tiles.tiles !== '') {
-    L.tileLayer(tiles.tiles, { attribution: tiles.attribution, maxZoom: 19 }).addTo(map);
+  const source = tiles !== undefined && tiles.tiles !== '' ? tiles : null;
+  const map = L.map(canvas, { center: START, zoom: 11, attributionControl: source !== null });
+  if (source !== null) {
+    L.tileLayer(source.tiles, { attribution: source.attribution, maxZoom: 19 }).addTo(map);
   }
   L.control.scale({ imperial: false }).addTo(map);
   const markers = L.layerGroup().addTo(map);

@@ -5,7 +5,7 @@ import type { OrderFilter, OrderSort, SortKey } from '../core/orders';
 import { NO_FILTER, filterOrders, sortOrders, techniciansOf } from '../core/orders';
 import { dayOf, plannedDate } from '../core/dates';
 import { ORDER_STATUS, orderStatusText } from '../core/texts';
-import { el, replaceChildren } from '../ui/dom';
+import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -160,27 +160,9 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
       doc,
       'div',
       { class: 'filters', role: 'search' },
-      el(
-        doc,
-        'div',
-        { class: 'field' },
-        el(doc, 'label', { for: 'filter-status' }, 'Status'),
-        statusFilter,
-      ),
-      el(
-        doc,
-        'div',
-        { class: 'field' },
-        el(doc, 'label', { for: 'filter-technician' }, 'Technician'),
-        technicianFilter,
-      ),
-      el(
-        doc,
-        'div',
-        { class: 'field' },
-        el(doc, 'label', { for: 'filter-text' }, 'Search'),
-        textFilter,
-      ),
+      field(doc, 'Status', statusFilter),
+      field(doc, 'Technician', technicianFilter),
+      field(doc, 'Search', textFilter),
     ),
     el(
       doc,
@@ -212,8 +194,6 @@ function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLEle
   const site = el(doc, 'input', { id: 'plan-site', type: 'text', maxlength: 200 });
   const problem = el(doc, 'p', { class: 'status status--error', role: 'alert' });
   const submit = el(doc, 'button', { type: 'submit' }, 'Plan service order');
-  const labelled = (id: string, text: string, control: HTMLElement) =>
-    el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: id }, text), control);
   const form = el(
     doc,
     'form',
@@ -223,12 +203,12 @@ function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLEle
       doc,
       'div',
       { class: 'filters' },
-      labelled('plan-technician', 'Technician', technician),
-      labelled('plan-template', 'Form', template),
-      labelled('plan-equipment', 'Equipment', equipment),
-      labelled('plan-date', 'Planned date', date),
-      labelled('plan-desc', 'Description', desc),
-      labelled('plan-site', 'Site', site),
+      field(doc, 'Technician', technician),
+      field(doc, 'Form', template),
+      field(doc, 'Equipment', equipment),
+      field(doc, 'Planned date', date),
+      field(doc, 'Description', desc),
+      field(doc, 'Site', site),
     ),
     submit,
     problem,

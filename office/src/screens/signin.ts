@@ -1,6 +1,6 @@
 // Signing in to the console with an office account.
 import type { StaffSession } from '../../../contract/office-api';
-import { el, replaceChildren } from '../ui/dom';
+import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 
 export function signInScreen(
@@ -30,14 +30,8 @@ export function signInScreen(
     'form',
     { class: 'signin', 'aria-labelledby': 'signin-title' },
     el(doc, 'h2', { id: 'signin-title' }, 'Sign in to the office console'),
-    el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: 'signin-email' }, 'E-mail'), email),
-    el(
-      doc,
-      'div',
-      { class: 'field' },
-      el(doc, 'label', { for: 'signin-password' }, 'Password'),
-      password,
-    ),
+    field(doc, 'E-mail', email),
+    field(doc, 'Password', password),
     submit,
     problem,
   );
