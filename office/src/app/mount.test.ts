@@ -252,6 +252,21 @@ describe('a form under review', () => {
     ]);
   });
 
+  it('says so when approving the rest is refused part way, never that they were approved', async () => {
+    http.on(
+      'POST',
+      '/office/api/items/32/review',
+      { error: 'The item was reviewed meanwhile.' },
+      409,
+    );
+    await mount();
+    button('Approve every item not yet reviewed').click();
+    await settle();
+    const said = [...root.querySelectorAll('.status')].map((e) => e.textContent).join(' ');
+    expect(said).toContain('The item was reviewed meanwhile.');
+    expect(said).not.toContain('items approved');
+  });
+
   it('shows a new chat message at the next poll, and stops asking once the form is left', async () => {
     vi.useFakeTimers();
     const lines = [line(1, 'app', 'Primeira')];

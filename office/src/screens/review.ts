@@ -303,14 +303,16 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
     if (form === null) return;
     const pending = unreviewed(form);
     void (async () => {
+      let approved = 0;
       for (const foiId of pending) {
         const result = await api.reviewItem(foiId, { status: 4 });
         if (!result.ok) {
-          status.say(result.message, 'error');
+          status.say(`${result.message} (${approved} of ${pending.length} approved)`, 'error');
           break;
         }
+        approved += 1;
       }
-      status.say(`${pending.length} items approved.`);
+      if (approved === pending.length) status.say(`${approved} items approved.`);
       await load();
     })();
   });
