@@ -1,45 +1,8 @@
-// Builds the screens' elements. Every text goes in as a text node: nothing from the back-end
-// or the model is ever parsed as markup.
+// The screens' element kit: the builder shared with the console, and the phone's own pieces.
 
-export type Child = Node | string | number | null | undefined | false;
+import { el } from '../../shared/dom';
 
-export interface Attributes {
-  readonly [name: string]: string | number | boolean | null | undefined;
-}
-
-/** Creates `tag` with attributes (false/null/undefined leave one out) and children. */
-export function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attributes: Attributes = {},
-  ...children: Child[]
-): HTMLElementTagNameMap[K] {
-  const element = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === false || value === null || value === undefined) continue;
-    element.setAttribute(name, value === true ? '' : String(value));
-  }
-  append(element, ...children);
-  return element;
-}
-
-/** Appends children, texts as text nodes. */
-export function append(parent: Node, ...children: Child[]): void {
-  for (const child of children) {
-    if (child === null || child === undefined || child === false) continue;
-    parent.appendChild(
-      typeof child === 'string' || typeof child === 'number'
-        ? parent.ownerDocument!.createTextNode(String(child))
-        : child,
-    );
-  }
-}
-
-/** Replaces every child of `parent`. */
-export function replaceChildren(parent: Element, ...children: Child[]): void {
-  parent.replaceChildren();
-  append(parent, ...children);
-}
+export { append, el, replaceChildren, type Attributes, type Child } from '../../shared/dom';
 
 /** A Material icon by name. */
 export function icon(doc: Document, name: string, className = ''): HTMLElement {
