@@ -10,7 +10,7 @@ import { markFormChanged, reachableForm } from '../db';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Deps, Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
-import { text } from '../fields';
+import { text, wholeNumber } from '../fields';
 
 const MAX_ENTRIES = 2000;
 const UNREADABLE = 'The form updates could not be read.';
@@ -20,7 +20,7 @@ const MAX_ANSWER_CHARS = 8_000_000;
 type Outcome = ImportedFormUpdateOutcome;
 
 function idOf(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : value;
+  const n = typeof value === 'string' ? wholeNumber(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
