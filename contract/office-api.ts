@@ -1,6 +1,7 @@
 // What the office console and the back-end both speak under /office/api/: the routes the
-// console calls and the records they answer. The back-end's handlers are typed by these, so a
-// change on one side fails the other's type-check.
+// console calls and the records they answer. The back-end's handlers of the records it lists
+// (the session, work, review forms, chats, technicians) are typed by these, so a change on one
+// side fails the other's type-check; the requests are checked by each route's own schema.
 
 export const OFFICE_API = '/office/api';
 /** The header that carries the sign-in's CSRF token on every change the console makes. */

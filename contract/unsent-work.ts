@@ -8,11 +8,13 @@
 // `files`, its bytes in Base64. The back-end applies each entry as the phone's own sender
 // would have, once: when the phone later sends the same entries itself, nothing changes.
 
+import { OFFICE_API } from './office-api';
+
 export const UNSENT_WORK_KIND = 'varno-unsent-work';
 export const UNSENT_WORK_VERSION = 1;
 
 /** The office route that imports the file; its body is the file, as JSON. */
-export const UNSENT_WORK_IMPORT_PATH = '/office/api/unsent-work';
+export const UNSENT_WORK_IMPORT_PATH = `${OFFICE_API}/unsent-work`;
 
 /** A queue entry as the phone stores it: a record of JSON values. */
 export type QueuedRecord = Readonly<Record<string, unknown>>;

@@ -28,7 +28,7 @@ export interface User {
   must_change: number;
 }
 
-export function isAdmin(user: User): boolean {
+export function isAdmin(user: Pick<User, 'tipo'>): boolean {
   return user.tipo === '1';
 }
 

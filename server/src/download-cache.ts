@@ -1,5 +1,5 @@
 // Download pages kept built and compressed. A page is the same bytes until what it holds
-// changes, and every such change moves its user's payload version on (data/payload-versions),
+// changes, and every such change moves its user's payload version on (database/payload-versions.ts),
 // so a page is kept under its user, version and request, and is never served past a change.
 // Pages being built are shared: many phones asking for the same page at once build it once.
 // The cache is bounded in bytes; the pages used longest ago go first.
@@ -130,8 +130,12 @@ export class PageCache {
 
   private async built(key: string, build: () => Promise<Buffer>): Promise<PreparedPage> {
     this.misses += 1;
+    // A compressed form counts toward its own entry only: once that entry is gone, a newer
+    // page kept under the same key is not charged for it.
     const entry: Entry = {
-      page: build().then((json) => new PreparedPage(json, (bytes) => this.grew(key, bytes))),
+      page: build().then(
+        (json) => new PreparedPage(json, (bytes) => this.account(key, entry, bytes)),
+      ),
       bytes: 0,
     };
     this.entries.set(key, entry);
@@ -144,12 +148,6 @@ export class PageCache {
       this.entries.delete(key);
       throw error;
     }
-  }
-
-  /** Counts bytes a kept page grew by (a compressed form made of it). */
-  private grew(key: string, bytes: number): void {
-    const entry = this.entries.get(key);
-    if (entry !== undefined) this.account(key, entry, bytes);
   }
 
   private account(key: string, entry: Entry, bytes: number): void {

@@ -107,15 +107,6 @@ export function orderStatus(forms: readonly Pick<FormRecord, 'status' | 'itens'>
   return 1;
 }
 
-export async function countReachableOrders(db: Db, user: User): Promise<number> {
-  const row = await db
-    .selectFrom('service_orders as o')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where((eb) => reachesOrder(eb, user))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
 /** Forms of the given service orders, in service-order then form order. */
 export async function buildForms(
   db: Db,

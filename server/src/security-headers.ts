@@ -3,18 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Runtime } from './endpoint';
 import { routedPath } from './paths';
+import { originOf, tileOrigin } from './settings';
 
 /** Routes whose answers belong to one user and one moment: never stored by a cache. */
 const UNCACHED = ['/includes/', '/office/api/'];
-
-function originOf(url: string): string | null {
-  try {
-    const { origin } = new URL(url);
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The policy of index.html and login.html. Needs, and why:
@@ -61,7 +53,7 @@ export function documentPolicy(runtime: Runtime, backendOrigins: readonly string
 export function consolePolicy(runtime: Runtime, tileUrl: string): string {
   const media = originOf(runtime.publicUrl);
   const mediaStore = media === null ? [] : [media];
-  const tiles = tileUrl === '' ? null : originOf(tileUrl.replace(/[{}]/g, ''));
+  const tiles = tileOrigin(tileUrl);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],

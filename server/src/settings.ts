@@ -136,12 +136,19 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   return raw === '1';
 }
 
-function originOf(value: string): string | null {
+/** The origin of an address, or null when it has none (not an address, or an opaque one). */
+export function originOf(value: string): string | null {
   try {
-    return new URL(value).origin;
+    const { origin } = new URL(value);
+    return origin === 'null' ? null : origin;
   } catch {
     return null;
   }
+}
+
+/** The origin of a tile address template, its placeholders read as plain text. */
+export function tileOrigin(template: string): string | null {
+  return originOf(template.replace(/[{}]/g, ''));
 }
 
 /** Space-separated http(s) origins, each written as scheme://host[:port]. */
@@ -174,7 +181,7 @@ function databaseUrl(env: Env): string {
 function tileUrl(env: Env): string {
   const raw = text(env, 'MAP_TILE_URL', '').trim();
   if (raw === '') return '';
-  const origin = originOf(raw.replace(/[{}]/g, ''));
+  const origin = tileOrigin(raw);
   if (
     origin === null ||
     !/^https?:\/\//.test(origin) ||

@@ -71,4 +71,16 @@ describe('the cache of built pages', () => {
     await Promise.resolve();
     expect(cache.size).toBeGreaterThan(50_000);
   });
+
+  it('charges a compressed form to its own page, not to a newer one under the same key', async () => {
+    const cache = new PageCache(250);
+    const old = await cache.page('a', json(100));
+    await cache.page('b', json(100));
+    await cache.page('c', json(100));
+    await cache.page('a', json(100));
+    expect(cache.size).toBe(200);
+    await old.bytes('gzip');
+    await Promise.resolve();
+    expect(cache.size).toBe(200);
+  });
 });

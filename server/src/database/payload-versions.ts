@@ -68,12 +68,3 @@ export async function touchOrder(db: Db, obrId: number): Promise<void> {
     ...admins.map((a) => a.asp_Id),
   ]);
 }
-
-export async function touchForm(db: Db, frmId: number): Promise<void> {
-  const form = await db
-    .selectFrom('forms')
-    .select('obr_Id')
-    .where('frm_Id', '=', frmId)
-    .executeTakeFirst();
-  if (form !== undefined) await touchOrder(db, form.obr_Id);
-}

@@ -2,6 +2,7 @@
 // answer and the acknowledgement of the attachment-removal queue. Pages come from the cache
 // of built and compressed pages while what they hold is unchanged.
 import { Type } from '@fastify/type-provider-typebox';
+import type { ImportedRemovalOutcome } from '../../../contract/unsent-work';
 import { payloadVersion, touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
 import { reachableItem } from '../db';
@@ -16,7 +17,8 @@ import { OptionalNumberText, WholeNumberText } from '../shapes';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
 
-export type RemovalOutcome = 'removed' | 'absent' | 'reviewed' | 'refused' | 'malformed';
+/** What became of one removal: the office's import of unsent work reports the same. */
+type RemovalOutcome = ImportedRemovalOutcome;
 
 /** A page answer, sent as the bytes kept for the encoding the phone accepts. */
 export class PageAnswer {

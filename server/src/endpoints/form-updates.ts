@@ -2,6 +2,7 @@
 // form. Entries are applied in order, each once: the same entry sent again (after a lost
 // answer, or after the office imported the phone's unsent work) is acknowledged as a
 // duplicate and changes nothing, whatever the office did meanwhile.
+import type { ImportedFormUpdateOutcome } from '../../../contract/unsent-work';
 import { firstApplication, formUpdateKey, type EntrySource } from '../applied';
 import { touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
@@ -9,25 +10,17 @@ import { markFormChanged, reachableForm } from '../db';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Deps, Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
-import { text } from '../fields';
+import { text, wholeNumber } from '../fields';
 
 const MAX_ENTRIES = 2000;
 const UNREADABLE = 'The form updates could not be read.';
 const MAX_ANSWER_CHARS = 8_000_000;
 
-export type FormUpdateOutcome =
-  | 'applied'
-  | 'unchanged'
-  | 'concluded'
-  | 'already-concluded'
-  | 'closed'
-  | 'duplicate'
-  | 'refused'
-  | 'malformed';
-type Outcome = FormUpdateOutcome;
+/** What became of one entry: the office's import of unsent work reports the same. */
+type Outcome = ImportedFormUpdateOutcome;
 
 function idOf(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : value;
+  const n = typeof value === 'string' ? wholeNumber(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
@@ -79,7 +72,7 @@ export interface Applied {
   frm: string;
   kind: string;
   data: string;
-  outcome: FormUpdateOutcome;
+  outcome: Outcome;
   /** The service order whose downloads changed, if any. */
   changedOrder: number | null;
 }

@@ -8,8 +8,9 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
+import { OFFICE_API } from '../../../contract/office-api';
 
-export const PREFIX = '/office/api';
+export const PREFIX = OFFICE_API;
 
 /** The office routes' scope, with bodies and queries typed by their schemas. */
 export type OfficeScope = FastifyInstance<

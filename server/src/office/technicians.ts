@@ -3,6 +3,7 @@
 // its work, and when it last delivered form updates and media).
 import { Type } from '@fastify/type-provider-typebox';
 import type { TechnicianStatus, TrackPoint } from '../../../contract/office-api';
+import { isAdmin } from '../db';
 import type { Deps } from '../endpoint';
 import type { OfficeScope } from './common';
 import { PREFIX, bad, id } from './common';
@@ -66,7 +67,7 @@ export function technicianRoutes(app: OfficeScope, deps: Deps): void {
           asp_Id: u.asp_Id,
           nome: u.nome,
           email: u.email,
-          administrator: u.tipo === '1',
+          administrator: isAdmin(u),
           position:
             position === undefined
               ? null

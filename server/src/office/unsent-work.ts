@@ -16,8 +16,8 @@ import { appliedBy, captureKey } from '../applied';
 import type { User } from '../db';
 import { emailIs } from '../db';
 import type { Answer, Deps, UserCall } from '../endpoint';
-import { applyRemovals, type RemovalOutcome } from '../endpoints/download';
-import { applyFormUpdates, type FormUpdateOutcome } from '../endpoints/form-updates';
+import { applyRemovals } from '../endpoints/download';
+import { applyFormUpdates } from '../endpoints/form-updates';
 import { keep, mediaEndpoints, registerWithChecklist, registerWithItem } from '../endpoints/media';
 import type { Field, FieldMap } from '../fields';
 import { fieldsFromJson, text, wholeNumber } from '../fields';
@@ -56,16 +56,17 @@ const UnsentWorkBody = Type.Object({
 const INVALID = 'The file is not an export of unsent work this back-end reads (version 1).';
 const TOO_LARGE = 'The file is larger than this back-end imports (MAX_IMPORT_BYTES).';
 
-type MediaOutcome = ImportedMediaOutcome;
+type MediaResult = UnsentWorkImportAnswer['media'][number];
 
-interface MediaResult {
-  queue: 'envioAnexo' | 'checksrsa';
-  position: number;
-  data: string;
-  outcome: MediaOutcome;
-  /** The back-end's refusal, as the phone would have read it. */
-  message?: string;
-  url?: string;
+/** The results of one media entry; its position is set where the file's order is known. */
+function resultsOf(queue: MediaResult['queue'], data: string) {
+  return (outcome: ImportedMediaOutcome, more: Partial<MediaResult> = {}): MediaResult => ({
+    queue,
+    position: 0,
+    data,
+    outcome,
+    ...more,
+  });
 }
 
 /** A call of a phone endpoint's handler as `user`, with `fields` as the phone posts them. */
@@ -134,13 +135,7 @@ async function storeVideo(call: UserCall, bytes: Buffer, address: string): Promi
 async function applyCapture(call: UserCall, raw: FieldMap, files: Files): Promise<MediaResult> {
   const entry: FieldMap = { ...raw };
   const data = text(entry, 'data');
-  const result = (outcome: MediaOutcome, more: Partial<MediaResult> = {}): MediaResult => ({
-    queue: 'checksrsa',
-    position: 0,
-    data,
-    outcome,
-    ...more,
-  });
+  const result = resultsOf('checksrsa', data);
   const { db } = call.deps;
   const video = text(entry, 'video') !== '0';
   const foiId = wholeNumber(text(entry, 'foi_Id'));
@@ -200,13 +195,7 @@ async function applyCapture(call: UserCall, raw: FieldMap, files: Files): Promis
 async function applyDocument(call: UserCall, raw: FieldMap, files: Files): Promise<MediaResult> {
   const entry: FieldMap = { ...raw };
   const data = text(entry, 'data');
-  const result = (outcome: MediaOutcome, more: Partial<MediaResult> = {}): MediaResult => ({
-    queue: 'envioAnexo',
-    position: 0,
-    data,
-    outcome,
-    ...more,
-  });
+  const result = resultsOf('envioAnexo', data);
   const foiId = wholeNumber(text(entry, 'foi_Id'));
   if (foiId === null || data === '') return result('malformed');
   if (
@@ -238,23 +227,6 @@ async function applyDocument(call: UserCall, raw: FieldMap, files: Files): Promi
   const refused = refusal(answer, 'id');
   if (refused !== null) return result('refused', { message: refused });
   return result('registered', { url: String((answer as { url: unknown }).url) });
-}
-
-/** The answer, built entry by entry; the console reads it as the contract's. */
-export interface ImportAnswer {
-  user: string;
-  media: MediaResult[];
-  removals: { position: number; outcome: RemovalOutcome }[];
-  actions: { position: number; url: string; outcome: 'left-for-the-phone' }[];
-  formUpdates: {
-    position: number;
-    frm_Id: string;
-    kind: string;
-    data: string;
-    outcome: FormUpdateOutcome;
-  }[];
-  drafts: { forms: number; journal: number };
-  missingFiles: string[];
 }
 
 export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
@@ -291,32 +263,20 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
       const records = (entries: readonly unknown[]): (FieldMap | null)[] =>
         entries.map((entry) => asRecord(fieldsFromJson(entry)));
       const call = callAs(deps, user, {}, request.ip);
-      const answer: ImportAnswer = {
-        user: user.email ?? email,
-        media: [],
-        removals: [],
-        actions: [],
-        formUpdates: [],
-        drafts: {
-          forms: work.drafts?.forms.length ?? 0,
-          journal: work.drafts?.journal.length ?? 0,
-        },
-        missingFiles: [...(work.missingFiles ?? [])],
-      };
-
+      const media: MediaResult[] = [];
       for (const [position, entry] of records(work.queues.envioAnexo).entries()) {
         const applied =
           entry === null
-            ? { queue: 'envioAnexo' as const, position, data: '', outcome: 'malformed' as const }
+            ? resultsOf('envioAnexo', '')('malformed')
             : await applyDocument(call, entry, files);
-        answer.media.push({ ...applied, position });
+        media.push({ ...applied, position });
       }
       for (const [position, entry] of records(work.queues.checksrsa).entries()) {
         const applied =
           entry === null
-            ? { queue: 'checksrsa' as const, position, data: '', outcome: 'malformed' as const }
+            ? resultsOf('checksrsa', '')('malformed')
             : await applyCapture(call, entry, files);
-        answer.media.push({ ...applied, position });
+        media.push({ ...applied, position });
       }
       const removals = await applyRemovals(
         deps,
@@ -324,33 +284,38 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
         work.queues.fila_remover_anexo.map((entry) => fieldsFromJson(entry)),
         deps.now(),
       );
-      answer.removals = removals.map((outcome, position) => ({ position, outcome }));
-      answer.actions = work.queues.fila_obra.map((entry, position) => {
-        const url = asRecord(fieldsFromJson(entry));
-        return {
-          position,
-          url: url === null ? '' : text(url, 'url'),
-          outcome: 'left-for-the-phone',
-        };
-      });
-      if (work.queues.formsync.length > 0) {
-        const receipt = await applyFormUpdates(
-          deps,
-          user,
-          work.queues.formsync,
-          deps.now(),
-          'import',
-        );
-        answer.formUpdates = receipt.outcomes.map(({ frm, kind, data, outcome }, position) => ({
-          position,
-          frm_Id: frm,
-          kind,
-          data,
-          outcome,
-        }));
-      }
-      const sent: UnsentWorkImportAnswer = answer;
-      return sent;
+      const formUpdates =
+        work.queues.formsync.length > 0
+          ? (
+              await applyFormUpdates(deps, user, work.queues.formsync, deps.now(), 'import')
+            ).outcomes.map(({ frm, kind, data, outcome }, position) => ({
+              position,
+              frm_Id: frm,
+              kind,
+              data,
+              outcome,
+            }))
+          : [];
+      const answer: UnsentWorkImportAnswer = {
+        user: user.email ?? email,
+        media,
+        removals: removals.map((outcome, position) => ({ position, outcome })),
+        actions: work.queues.fila_obra.map((entry, position) => {
+          const url = asRecord(fieldsFromJson(entry));
+          return {
+            position,
+            url: url === null ? '' : text(url, 'url'),
+            outcome: 'left-for-the-phone',
+          };
+        }),
+        formUpdates,
+        drafts: {
+          forms: work.drafts?.forms.length ?? 0,
+          journal: work.drafts?.journal.length ?? 0,
+        },
+        missingFiles: [...(work.missingFiles ?? [])],
+      };
+      return answer;
     },
   );
 }
