@@ -67,15 +67,6 @@ export interface UnsentWork {
   readonly files: readonly UnsentFile[];
 }
 
-/** The queues in the order the back-end applies them: media first, as the phone's tick does. */
-export const UNSENT_QUEUE_ORDER = [
-  'envioAnexo',
-  'checksrsa',
-  'fila_remover_anexo',
-  'fila_obra',
-  'formsync',
-] as const satisfies readonly (keyof UnsentQueues)[];
-
 /** What became of one document or capture of the file. */
 export type ImportedMediaOutcome =
   'registered' | 'already-registered' | 'file-missing' | 'not-stamped' | 'refused' | 'malformed';
