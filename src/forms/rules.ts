@@ -27,26 +27,18 @@ export interface RulesOutcome {
   shown: ReadonlySet<string>;
 }
 
-/** The target names of each option of a check item; none for an item of any other type. */
-function targetsOf(item: FormItem): string[][] {
-  return itemTypeOf(item)?.ruleTargets?.(item) ?? [];
-}
-
-function chosenTargets(item: FormItem, targets: readonly string[][]): string[] {
-  return chosenOptions(item.foi_Itens).flatMap((number) => targets[number - 1] ?? []);
-}
-
 /**
  * The hide pass for one item: every target name of every option of a check item, chosen or
  * not; nothing for an item of any other type.
  */
 export function esconder_item_check(item: FormItem): string[] {
-  return targetsOf(item).flat();
+  return (itemTypeOf(item)?.ruleTargets?.(item) ?? []).flat();
 }
 
 /** The show pass for one item: the target names of the options its answer chooses. */
 export function esconder_painel(item: FormItem): string[] {
-  return chosenTargets(item, targetsOf(item));
+  const targets = itemTypeOf(item)?.ruleTargets?.(item) ?? [];
+  return chosenOptions(item.foi_Itens).flatMap((number) => targets[number - 1] ?? []);
 }
 
 /**
@@ -56,14 +48,9 @@ export function esconder_painel(item: FormItem): string[] {
  * or card is the screen's concern: a name that matches nothing is reported like the others.
  */
 export function rulesOutcome(form: Form): RulesOutcome {
-  const hidden = new Set<string>();
-  const shown = new Set<string>();
-  // Both passes from one reading of each item's targets.
-  for (const item of itemsOf(form)) {
-    const targets = targetsOf(item);
-    for (const name of targets.flat()) hidden.add(name);
-    for (const name of chosenTargets(item, targets)) shown.add(name);
-  }
+  const items = itemsOf(form);
+  const hidden = new Set(items.flatMap(esconder_item_check));
+  const shown = new Set(items.flatMap(esconder_painel));
   for (const name of shown) hidden.delete(name);
   return { hidden, shown };
 }
