@@ -7,19 +7,14 @@
 import { flushPendingAnswers } from '../forms/answers';
 import { HANDOVER_POLL_MS } from '../config/delays';
 import { storeLocalModel } from '../store/table';
-import { load } from '../ui/loader';
 import { stopTicks } from '../ui/ticks';
 import type { App } from './shell';
 
-/** The covers of what is being queued: a Save or Conclude pressed goes into its queue first. */
-const QUEUEING = ['save', 'conclude'];
-
-function queueing(app: App): boolean {
-  return load.heldBy(app).some((operation) => QUEUEING.includes(operation));
-}
-
+/** A Save or Conclude pressed goes into its queue first. */
 async function whenQueued(app: App): Promise<void> {
-  while (queueing(app)) await new Promise((resolve) => setTimeout(resolve, HANDOVER_POLL_MS));
+  while (app.form.submitting > 0) {
+    await new Promise((resolve) => setTimeout(resolve, HANDOVER_POLL_MS));
+  }
 }
 
 export async function letGo(app: App): Promise<void> {

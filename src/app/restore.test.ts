@@ -3,7 +3,10 @@ import { form, item, model } from '../forms/fixtures';
 import { findForm, findItem, type Form } from '../forms/model';
 import type { Payload } from '../store/payload';
 import type { FormUpdateEntry, MediaEntry } from '../store/queues';
-import { withKeptWork } from './restore';
+import { keptWorkAtStart, type KeptWork } from './restore';
+
+const withKeptWork = (payload: Payload, kept: KeptWork): Payload =>
+  keptWorkAtStart(payload, kept).model;
 
 const stored = (): Payload =>
   model(form(item.text('saved before'), item.text(''), item.image(0), item.text('')));

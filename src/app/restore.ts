@@ -35,8 +35,3 @@ export function keptWorkAtStart(
     : kept.drafts;
   return { model: withDrafts(queued, drafts), drafts };
 }
-
-/** The model of `keptWorkAtStart`. */
-export function withKeptWork(model: Payload, kept: KeptWork): Payload {
-  return keptWorkAtStart(model, kept).model;
-}

@@ -1,7 +1,8 @@
 // Moving to a new build of the app. When one waits, both documents show the prompt; its button
 // asks every page to get ready. The main document is ready once it starts no work (the ticks
 // hold, no download starts) and none is running: no Save or Conclude on its way to the queue,
-// queue step, download, chat send or write of the local model. Then the build is activated and every page reloads into it.
+// queue step, download, chat send or write of the local model. Then the build is activated
+// and every page reloads into it.
 import { flushPendingAnswers } from '../forms/answers';
 import { isatualizando } from '../home/state';
 import { UPDATE_IDLE_CHECK_MS } from '../config/delays';

@@ -226,9 +226,10 @@ function letUnsavedGo(app: FormsContext, frmId: Id): void {
 function takeBackSetAside(app: FormsContext, foiId: Id): void {
   const kv = app.platform.kv;
   const frmId = app.form.frm_Id;
-  const aside = setAsideOf(readDrafts(kv), frmId, foiId);
+  const drafts = readDrafts(kv);
+  const aside = setAsideOf(drafts, frmId, foiId);
   if (aside === undefined) return;
-  writeDrafts(kv, withoutSetAside(readDrafts(kv), frmId, foiId));
+  writeDrafts(kv, withoutSetAside(drafts, frmId, foiId));
   commitAnswer(app, { frmId, foiId }, aside.foi_Itens, aside.marked === true);
   atualizar_singleform(app, foiId);
   aplicarRegras(app);
@@ -251,7 +252,7 @@ function letSetAsideGo(app: FormsContext, foiId: Id): void {
 /**
  * Opens the form `frmid` of service order `obrid`: the screen is emptied at once and built
  * 100 ms later; the cards follow 50 ms after that, the rules and percentages once the screen is
- * shown. (The system's third argument, always true, had no effect and is gone.)
+ * shown.
  */
 export function goSingleForm(app: FormsContext, frmid: Id, obrid: Id): void {
   app.form.obrid_rsa = obrid;

@@ -5,7 +5,7 @@ import type { Form } from './model';
 import {
   appendConclusion,
   concludeSnapshot,
-  firstMissingRequired,
+  missingRequired,
   saveSnapshot,
   writeSnapshot,
 } from './snapshot';
@@ -138,7 +138,7 @@ describe('writing Save and Conclude into the form-update queue', () => {
   });
 });
 
-describe('firstMissingRequired', () => {
+describe('missingRequired', () => {
   const visible = (): boolean => false;
 
   it.each<[string, Form, number | undefined]>([
@@ -157,7 +157,7 @@ describe('firstMissingRequired', () => {
       undefined,
     ],
   ])('%s', (_case, found, failing) => {
-    expect(firstMissingRequired(found, visible)?.foi_Id).toBe(failing);
+    expect(missingRequired(found, visible)[0]?.foi_Id).toBe(failing);
   });
 
   it('skips required items in a panel the rules hide', () => {
@@ -167,7 +167,7 @@ describe('firstMissingRequired', () => {
       item.image(0, { fti_Painel: 'P3' }),
     );
     const hidden = (panels: string[]) => (key: string) => panels.includes(key);
-    expect(firstMissingRequired(found, hidden(['P2', 'P3']))).toBeUndefined();
-    expect(firstMissingRequired(found, hidden(['P2']))?.foi_Id).toBe(3);
+    expect(missingRequired(found, hidden(['P2', 'P3']))[0]).toBeUndefined();
+    expect(missingRequired(found, hidden(['P2']))[0]?.foi_Id).toBe(3);
   });
 });

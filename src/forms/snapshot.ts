@@ -86,20 +86,12 @@ export function appendConclusion(
 }
 
 /**
- * The first required item that stops the form from being concluded, or undefined when none
- * does. Items in a panel the rules hide are not examined (`isPanelHidden` gets the panel key).
- * What an item needs is its type's (a photo or video item an attachment, a label nothing, any
- * other item an answer; one of a type the app does not know, an answer); a locked item is
- * examined like the others.
+ * Every required item that stops the form from being concluded, in item order. Items in a
+ * panel the rules hide are not examined (`isPanelHidden` gets the panel key). What an item
+ * needs is its type's (a photo or video item an attachment, a label nothing, any other item an
+ * answer; one of a type the app does not know, an answer); a locked item is examined like the
+ * others.
  */
-export function firstMissingRequired(
-  form: Form,
-  isPanelHidden: (fti_Painel: string) => boolean,
-): FormItem | undefined {
-  return itemsOf(form).find((item) => isMissingRequired(item, isPanelHidden));
-}
-
-/** Every required item that stops the form from being concluded, in item order. */
 export function missingRequired(
   form: Form,
   isPanelHidden: (fti_Painel: string) => boolean,

@@ -6,8 +6,8 @@
 //
 // This module is the pure part: the body as data (cells and their values) and the answer text
 // written from the data (`serializeBody`); the reader is shared with the office's console
-// (`shared/table-reader.ts`). The rows on screen, whose controls
-// mirror every edit into their markup so the answer is read back from them, are table-rows.ts.
+// (`shared/table-reader.ts`). The rows on screen, whose controls mirror every edit into their
+// markup so the answer is read back from them, are table-rows.ts.
 import type { TableBody, TableCell, TableRow } from '../../shared/table-reader';
 import type { Id } from '../store/payload';
 import { NO_CHOICE } from './item-types/dropdown';

@@ -11,7 +11,7 @@ import {
 } from '../../contract/unsent-work';
 import { EXPORT_PIECE_BYTES } from '../config/sizes';
 import { traduzir } from '../i18n/translate';
-import { readKey, type QueueKey } from '../store/keys';
+import { QUEUE_KEYS, readKey, type QueueKey } from '../store/keys';
 import { load } from '../ui/loader';
 import { popupNotification } from '../ui/notice';
 import {
@@ -30,14 +30,6 @@ export const EXPORT_TITLE = 'Exportar trabalho não enviado';
 const EXPORTED = 'Trabalho não enviado exportado';
 const NOTHING = 'Nada espera envio neste telefone.';
 
-const QUEUES: readonly QueueKey[] = [
-  'checksrsa',
-  'envioAnexo',
-  'formsync',
-  'fila_obra',
-  'fila_remover_anexo',
-];
-
 /**
  * The queues as their drains read them, and the texts of every queue set aside as damaged
  * (store/queues.ts decides which): one text as it was stored, several as a JSON list of them.
@@ -49,7 +41,7 @@ function readQueues(app: SyncContext): {
   const { kv } = app.platform;
   const queues: Record<string, QueuedRecord[]> = {};
   const damaged: Partial<Record<QueueKey, string>> = {};
-  for (const key of QUEUES) {
+  for (const key of QUEUE_KEYS) {
     queues[key] = (readQueue(kv, key) as unknown[]).filter(
       (entry): entry is QueuedRecord => typeof entry === 'object' && entry !== null,
     );

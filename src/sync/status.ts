@@ -114,7 +114,7 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
   });
 
   // What was set aside, or cannot be stored, keeps the icon in reach of the screen that says so.
-  const atRisk = drawStorageState(app);
+  const atRisk = drawStorageState(app, media.length > 0);
   const list = element(app.doc, 'lista_sincronizacao');
   const badge = element(app.doc, 'loader3badge');
   const queueIcon = element(app.doc, 'loader3');
@@ -136,10 +136,10 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
   }
 }
 
-function warningsOf(app: SyncContext): StorageWarning[] {
+/** The storage warnings; `mediaWaiting` is whether the media queue holds an entry. */
+function warningsOf(app: SyncContext, mediaWaiting: boolean): StorageWarning[] {
   const storage = app.uploader.storage;
   if (storage === null) return [];
-  const mediaWaiting = queueLength(app.platform.kv, 'checksrsa') > 0;
   return storageWarnings(storage.persistence, storage.estimate, mediaWaiting);
 }
 
@@ -168,13 +168,15 @@ function storageStateText(app: SyncContext): string {
  * found at once). Returns whether any of the app's own data is at risk: set aside, or not
  * stored.
  */
-function drawStorageState(app: SyncContext): boolean {
+function drawStorageState(app: SyncContext, mediaWaiting: boolean): boolean {
   const failing = storageFailing(app);
   const damaged = findDamagedQueues(app.platform.kv);
   byId(app.doc, STORAGE_STATE_ID)?.replaceChildren(storageStateText(app));
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
     ...(failing ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
-    ...warningsOf(app).map((each) => warning(app, traduzir(app, WARNING_TEXTS[each]))),
+    ...warningsOf(app, mediaWaiting).map((each) =>
+      warning(app, traduzir(app, WARNING_TEXTS[each])),
+    ),
     ...damaged.map(({ key, size }) =>
       warning(
         app,
@@ -194,9 +196,11 @@ export async function refreshStorageState(app: SyncContext): Promise<void> {
   const { storage } = app.platform;
   const persistence = await storage.persist();
   const estimate = await storage.estimate();
-  const before = `${storageStateText(app)}|${warningsOf(app).join()}`;
+  const mediaWaiting = queueLength(app.platform.kv, 'checksrsa') > 0;
+  const drawn = (): string => `${storageStateText(app)}|${warningsOf(app, mediaWaiting).join()}`;
+  const before = drawn();
   app.uploader.storage = { persistence, estimate };
-  if (`${storageStateText(app)}|${warningsOf(app).join()}` !== before) drawStorageState(app);
+  if (drawn() !== before) drawStorageState(app, mediaWaiting);
 }
 
 /** The queue icon's action: the sync-status screen. */

@@ -1,4 +1,5 @@
 import './capture.css';
+import { labelledIconButton } from '../icon-button';
 import {
   DEFAULT_CAPTURE_LABELS,
   timeLeftText,
@@ -169,18 +170,14 @@ function control(
   iconName: string,
   label: string,
 ): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
+  const button = labelledIconButton(
+    doc,
+    `capture-view__control ${className}`,
+    label,
+    iconName,
+    'capture-view__label',
+  );
   button.id = id;
-  button.className = `capture-view__control ${className}`;
-  const glyph = doc.createElement('i');
-  glyph.className = 'material-icons';
-  glyph.setAttribute('aria-hidden', 'true');
-  glyph.textContent = iconName;
-  const text = doc.createElement('span');
-  text.className = 'capture-view__label';
-  text.textContent = label;
-  button.append(glyph, text);
   return button;
 }
 

@@ -7,8 +7,8 @@ type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /**
  * SQLite in a dedicated worker, persisted in the origin-private file system. The worker starts
- * with the first transaction. A document opens each database once: opening the same name again returns the same handle, since two workers
- * of one page cannot share the file pool.
+ * with the first transaction. A document opens each database once: opening the same name
+ * again returns the same handle, since two workers of one page cannot share the file pool.
  */
 export function createWebSqlService(): SqlService {
   const opened = new Map<string, SerialDatabase>();
