@@ -4,7 +4,7 @@ import { ITEM_TYPE_MODULES, itemTypeOf } from './index';
 
 describe('the item types', () => {
   it.each<ItemType>([...ITEM_TYPES])('dispatch %s to its own module', (type) => {
-    expect(ITEM_TYPE_MODULES[type].type).toBe(type);
+    expect(ITEM_TYPE_MODULES[type].meaning.type).toBe(type);
     expect(itemTypeOf({ fti_Tipo: type })).toBe(ITEM_TYPE_MODULES[type]);
   });
 
