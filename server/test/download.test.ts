@@ -162,7 +162,10 @@ describe('the completion figure of a service order', () => {
     const phones = (obrId: number) =>
       formCompletion(
         (data.forms.filter((f) => f.obr_Id === obrId).at(-1)?.itens ?? []).map((item) => ({
-          ...item,
+          fti_Tipo: item.fti_Tipo,
+          fti_Required: item['fti_Required'],
+          foi_Itens: item.foi_Itens,
+          foi_Status: item['foi_Status'],
           attachments: item.anexos?.length ?? 0,
         })),
       );
