@@ -1,7 +1,7 @@
 // The chat of a service order beside its form: the conversation as the phone shows it, asked
 // for again every few seconds, and the office's replies.
 import type { ChatLine } from '../../../contract/office-api';
-import { messageView, sameConversation } from '../core/chat';
+import { messageView, replyOf, sameConversation } from '../core/chat';
 import { el, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { CHAT_POLL_MS } from './context';
@@ -67,10 +67,11 @@ export function chatPanel(
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (text.value.trim() === '') return;
+    const reply = replyOf(text.value);
+    if (reply === null) return;
     send.disabled = true;
     problem.textContent = '';
-    void api.sendChat(frmId, text.value).then(async (result) => {
+    void api.sendChat(frmId, reply).then(async (result) => {
       send.disabled = false;
       if (result.ok) {
         text.value = '';
