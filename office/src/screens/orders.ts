@@ -2,7 +2,7 @@
 // text, and the planning of a new one for a technician.
 import type { WorkOrder } from '../../../contract/office-api';
 import { dayOf } from '../core/dates';
-import type { OrderList } from '../core/order-list';
+import type { FilterFields, OrderList } from '../core/order-list';
 import {
   EMPTY_LIST,
   ariaSort,
@@ -87,11 +87,48 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
   );
 }
 
-export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
-  const { doc, api } = ctx;
-  let list: OrderList = EMPTY_LIST;
+/** The table of orders: headers that sort by their column, and the rows a list shows. */
+function ordersTable(
+  ctx: ScreenContext,
+  sortBy: (key: SortKey) => void,
+): { element: HTMLElement; draw(list: OrderList): void } {
+  const { doc } = ctx;
+  const body = el(doc, 'tbody');
+  const headers = COLUMNS.map((column) => {
+    const toggle = el(doc, 'button', { type: 'button', class: 'sort' }, column.label);
+    toggle.addEventListener('click', () => sortBy(column.key));
+    return { column, th: el(doc, 'th', { scope: 'col' }, toggle) };
+  });
+  const element = el(
+    doc,
+    'div',
+    { class: 'table-wrap' },
+    el(
+      doc,
+      'table',
+      { class: 'orders' },
+      el(doc, 'caption', { class: 'visually-hidden' }, 'Service orders, sortable by each column'),
+      el(doc, 'thead', {}, el(doc, 'tr', {}, ...headers.map((h) => h.th))),
+      body,
+    ),
+  );
+  function draw(list: OrderList): void {
+    for (const { column, th } of headers) th.setAttribute('aria-sort', ariaSort(list, column.key));
+    const shown = shownOrders(list);
+    const none = el(doc, 'td', { colspan: COLUMNS.length }, 'No service order matches.');
+    replaceChildren(
+      body,
+      ...(shown.length === 0 ? [el(doc, 'tr', {}, none)] : shown.map((order) => row(ctx, order))),
+    );
+  }
+  return { element, draw };
+}
 
-  const status = statusLine(doc);
+/** The filter fields; `technicians` offers those of a newly loaded list. */
+function filterBar(
+  doc: Document,
+  changed: (fields: FilterFields) => void,
+): { element: HTMLElement; technicians(list: OrderList): void } {
   const statusFilter = select(doc, 'filter-status', [
     { value: '', text: 'Every status' },
     ...Object.entries(ORDER_STATUS).map(([value, text]) => ({ value, text })),
@@ -100,45 +137,48 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
     { value: '', text: 'Every technician' },
   ]);
   const textFilter = el(doc, 'input', { id: 'filter-text', type: 'search' });
-  const body = el(doc, 'tbody');
-  const headers = COLUMNS.map((column) => {
-    const toggle = el(doc, 'button', { type: 'button', class: 'sort' }, column.label);
-    toggle.addEventListener('click', () => {
-      list = sortedBy(list, column.key);
-      draw();
-    });
-    return { column, th: el(doc, 'th', { scope: 'col' }, toggle) };
-  });
-
-  function draw(): void {
-    for (const { column, th } of headers) th.setAttribute('aria-sort', ariaSort(list, column.key));
-    const shown = shownOrders(list);
-    replaceChildren(
-      body,
-      ...(shown.length === 0
-        ? [
-            el(
-              doc,
-              'tr',
-              {},
-              el(doc, 'td', { colspan: COLUMNS.length }, 'No service order matches.'),
-            ),
-          ]
-        : shown.map((order) => row(ctx, order))),
-    );
-  }
-
-  const readFilter = () => {
-    list = filteredBy(list, {
+  const read = () =>
+    changed({
       status: statusFilter.value,
       technician: technicianFilter.value,
       text: textFilter.value,
     });
-    draw();
+  statusFilter.addEventListener('change', read);
+  technicianFilter.addEventListener('change', read);
+  textFilter.addEventListener('input', read);
+  return {
+    element: el(
+      doc,
+      'div',
+      { class: 'filters', role: 'search' },
+      field(doc, 'Status', statusFilter),
+      field(doc, 'Technician', technicianFilter),
+      field(doc, 'Search', textFilter),
+    ),
+    technicians(list) {
+      replaceChildren(
+        technicianFilter,
+        el(doc, 'option', { value: '' }, 'Every technician'),
+        ...technicianChoices(list, technicianFilter.value).map((choice) =>
+          el(doc, 'option', { value: choice.value, selected: choice.selected }, choice.text),
+        ),
+      );
+    },
   };
-  statusFilter.addEventListener('change', readFilter);
-  technicianFilter.addEventListener('change', readFilter);
-  textFilter.addEventListener('input', readFilter);
+}
+
+export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
+  const { doc, api } = ctx;
+  let list: OrderList = EMPTY_LIST;
+  const status = statusLine(doc);
+  const table = ordersTable(ctx, (key) => {
+    list = sortedBy(list, key);
+    table.draw(list);
+  });
+  const filters = filterBar(doc, (fields) => {
+    list = filteredBy(list, fields);
+    table.draw(list);
+  });
 
   async function load(): Promise<void> {
     const result = await api.work();
@@ -147,49 +187,23 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
       return;
     }
     list = loaded(list, result.body);
-    replaceChildren(
-      technicianFilter,
-      el(doc, 'option', { value: '' }, 'Every technician'),
-      ...technicianChoices(list, technicianFilter.value).map((choice) =>
-        el(doc, 'option', { value: choice.value, selected: choice.selected }, choice.text),
-      ),
-    );
-    draw();
+    filters.technicians(list);
+    table.draw(list);
   }
 
   const planner = planForm(ctx, (obrId) => {
     status.say(plannedText(obrId));
     void load();
   });
-
   replaceChildren(
     main,
     el(doc, 'h2', {}, 'Service orders'),
     status.element,
-    el(
-      doc,
-      'div',
-      { class: 'filters', role: 'search' },
-      field(doc, 'Status', statusFilter),
-      field(doc, 'Technician', technicianFilter),
-      field(doc, 'Search', textFilter),
-    ),
-    el(
-      doc,
-      'div',
-      { class: 'table-wrap' },
-      el(
-        doc,
-        'table',
-        { class: 'orders' },
-        el(doc, 'caption', { class: 'visually-hidden' }, 'Service orders, sortable by each column'),
-        el(doc, 'thead', {}, el(doc, 'tr', {}, ...headers.map((h) => h.th))),
-        body,
-      ),
-    ),
+    filters.element,
+    table.element,
     planner,
   );
-  draw();
+  table.draw(list);
   void load();
 }
 

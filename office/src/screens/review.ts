@@ -3,6 +3,7 @@
 import type { ReviewForm } from '../../../contract/office-api';
 import { parseBody } from '../../../shared/table-reader';
 import type { Result } from '../api/client';
+import type { TableBody, TableColumn } from '../../../shared/table-reader';
 import type { AnswerView, ItemView, MediaView } from '../core/review';
 import { panelsOf, unreviewed } from '../core/review';
 import type { Verdict } from '../core/verdicts';
@@ -20,6 +21,50 @@ import { button, el, replaceChildren } from '../ui/dom';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
+
+/** A table's answer: its readable columns' headers and its rows' values as text. */
+function tableAnswer(
+  doc: Document,
+  columns: readonly TableColumn[],
+  body: TableBody,
+  caption: string,
+): HTMLElement {
+  const shown = shownColumns(columns);
+  return el(
+    doc,
+    'div',
+    { class: 'table-wrap' },
+    el(
+      doc,
+      'table',
+      { class: 'answer-table' },
+      el(doc, 'caption', { class: 'visually-hidden' }, caption),
+      el(
+        doc,
+        'thead',
+        {},
+        el(doc, 'tr', {}, ...shown.map((column) => el(doc, 'th', { scope: 'col' }, column.nome))),
+      ),
+      el(
+        doc,
+        'tbody',
+        {},
+        ...(body.length === 0
+          ? [
+              el(
+                doc,
+                'tr',
+                {},
+                el(doc, 'td', { colspan: Math.max(1, shown.length) }, 'Not answered.'),
+              ),
+            ]
+          : body.map((cells) =>
+              el(doc, 'tr', {}, ...cells.map((cell) => el(doc, 'td', {}, cellText(cell)))),
+            )),
+      ),
+    ),
+  );
+}
 
 function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
   switch (view.kind) {
@@ -46,52 +91,7 @@ function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
         ),
       );
     case 'table':
-      return el(
-        doc,
-        'div',
-        { class: 'table-wrap' },
-        el(
-          doc,
-          'table',
-          { class: 'answer-table' },
-          el(doc, 'caption', { class: 'visually-hidden' }, caption),
-          el(
-            doc,
-            'thead',
-            {},
-            el(
-              doc,
-              'tr',
-              {},
-              ...shownColumns(view.columns).map((column) =>
-                el(doc, 'th', { scope: 'col' }, column.nome),
-              ),
-            ),
-          ),
-          el(
-            doc,
-            'tbody',
-            {},
-            ...(view.body.length === 0
-              ? [
-                  el(
-                    doc,
-                    'tr',
-                    {},
-                    el(
-                      doc,
-                      'td',
-                      { colspan: Math.max(1, shownColumns(view.columns).length) },
-                      'Not answered.',
-                    ),
-                  ),
-                ]
-              : view.body.map((cells) =>
-                  el(doc, 'tr', {}, ...cells.map((cell) => el(doc, 'td', {}, cellText(cell)))),
-                )),
-          ),
-        ),
-      );
+      return tableAnswer(doc, view.columns, view.body, caption);
     case 'unreadable-table':
       return el(
         doc,
@@ -239,6 +239,52 @@ function itemCard(doc: Document, item: ItemView, actions: Actions): HTMLElement 
   );
 }
 
+/** "Approve every item not yet reviewed": one request per item, stopping at a refusal. */
+function approveRestButton(
+  ctx: ScreenContext,
+  status: StatusLine,
+  current: () => ReviewForm | null,
+  reload: () => Promise<void>,
+): HTMLButtonElement {
+  const { doc, api } = ctx;
+  return button(doc, 'Approve every item not yet reviewed', () => {
+    const form = current();
+    if (form === null) return;
+    const pending = unreviewed(form);
+    void (async () => {
+      let approved = 0;
+      let refusal: string | null = null;
+      for (const foiId of pending) {
+        const result = await api.reviewItem(foiId, itemReview({ approve: true }).request);
+        if (!result.ok) {
+          refusal = result.message;
+          break;
+        }
+        approved += 1;
+      }
+      const outcome = approvedRest(approved, pending.length, refusal);
+      status.say(outcome.text, outcome.error ? 'error' : undefined);
+      await reload();
+    })();
+  });
+}
+
+/** Names the form's service order in the heading once the console's list says which it is. */
+async function showOrderTitle(
+  ctx: ScreenContext,
+  frmId: number,
+  heading: HTMLElement,
+  summary: HTMLElement,
+): Promise<void> {
+  const result = await ctx.api.work();
+  if (!result.ok) return;
+  const order = orderOfForm(result.body, frmId);
+  if (order === null) return;
+  const title = reviewTitle(order, frmId);
+  heading.textContent = title.heading;
+  summary.textContent = title.summary;
+}
+
 export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: number): () => void {
   const { doc, api } = ctx;
   const status: StatusLine = statusLine(doc);
@@ -289,34 +335,8 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
     await load();
   }
 
-  const approveRest = button(doc, 'Approve every item not yet reviewed', () => {
-    if (form === null) return;
-    const pending = unreviewed(form);
-    void (async () => {
-      let approved = 0;
-      let refusal: string | null = null;
-      for (const foiId of pending) {
-        const result = await api.reviewItem(foiId, itemReview({ approve: true }).request);
-        if (!result.ok) {
-          refusal = result.message;
-          break;
-        }
-        approved += 1;
-      }
-      const outcome = approvedRest(approved, pending.length, refusal);
-      status.say(outcome.text, outcome.error ? 'error' : undefined);
-      await load();
-    })();
-  });
-
-  void api.work().then((result) => {
-    if (!result.ok) return;
-    const order = orderOfForm(result.body, frmId);
-    if (order === null) return;
-    const title = reviewTitle(order, frmId);
-    heading.textContent = title.heading;
-    summary.textContent = title.summary;
-  });
+  const approveRest = approveRestButton(ctx, status, () => form, load);
+  void showOrderTitle(ctx, frmId, heading, summary);
 
   replaceChildren(
     main,
