@@ -9,6 +9,7 @@ import { reachableItem } from '../db';
 import type { PreparedPage } from '../download-cache';
 import type { Deps, Endpoint } from '../endpoint';
 import { refuse } from '../endpoint';
+import { pageKey } from '../kept-pages';
 import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
 import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
@@ -88,19 +89,6 @@ export async function applyRemovals(
   });
   await removeMediaFiles(deps.media, released);
   return outcomes;
-}
-
-/** What a page is kept under: whose, of which version, where it starts, how it is built. */
-export function pageKey(
-  deps: Deps,
-  user: number,
-  version: string,
-  qtd: number,
-  qtdfrm: number,
-  removals: number,
-): string {
-  const { pageSize } = deps.settings;
-  return [user, version, qtd, qtdfrm, removals, pageSize, deps.runtime.publicUrl].join('|');
 }
 
 export const download: Endpoint = {

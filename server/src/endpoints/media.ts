@@ -6,6 +6,7 @@
 // registration again answers as the first time and changes nothing; so does the phone's own
 // registration of a capture the office imported from its unsent work, whatever file it names.
 import { Type } from '@fastify/type-provider-typebox';
+import { meaningOf } from '../../../contract/items/index';
 import { appliedBy, captureKey, firstApplication, type EntrySource } from '../applied';
 import type { Deps } from '../endpoint';
 import type { Endpoint, FieldShape, UserCall } from '../endpoint';
@@ -278,7 +279,7 @@ export async function registerWithItem(
   const entry = record(call.fields, 'checksrsa');
   const item = await reachableItem(deps.db, user, Number(text(entry, 'foi_Id')));
   if (item === null) return refuse(NOT_YOURS);
-  if (kind !== 'document' && item.fti_Tipo !== 'image' && item.fti_Tipo !== 'video') {
+  if (kind !== 'document' && meaningOf(item.fti_Tipo)?.holdsMedia !== true) {
     return refuse('This item takes no photos or videos.');
   }
   const reg = await registration(deps, entry);
