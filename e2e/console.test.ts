@@ -343,12 +343,40 @@ describe('every console screen', () => {
       await fixed.close();
     }
   });
+
+  it('shows a technician’s name on the map as text, whatever markup it holds', async () => {
+    const who = DEMO.secondTechnician;
+    const token = await signInTechnician(backend, who);
+    const name = '<b id="bold">N</b><meta http-equiv="refresh" content="4;url=about:blank">';
+    await fetch(`${backend.url}/includes/asp/editar.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ id: token, nomecomp: name, email: who.email }),
+    });
+    await fetch(`${backend.url}/includes/asp/call_posicoes.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        location: { coords: POSITION, timestamp: PAUSED_AT.toISOString() },
+        session: token,
+      }),
+    });
+    await pauseClock(office);
+    await signInToConsole(office);
+    await office.getByRole('link', { name: 'Map' }).click();
+    const tooltip = office.locator('.leaflet-tooltip', { hasText: '<b id="bold">N</b>' });
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toMatch(/^<b id="bold">N<\/b><meta http-equiv="refresh"/);
+    expect(await office.locator('#bold, meta[http-equiv]').count()).toBe(0);
+  });
 });
 
-async function signInTechnician(at: Backend): Promise<string> {
+async function signInTechnician(
+  at: Backend,
+  who: { email: string; password: string } = DEMO.technician,
+): Promise<string> {
   const answer = await fetch(`${at.url}/includes/asp/login.php`, {
     method: 'POST',
-    body: new URLSearchParams({ email: DEMO.technician.email, senha: DEMO.technician.password }),
+    body: new URLSearchParams({ email: who.email, senha: who.password }),
   });
   return ((await answer.json()) as { id: string }).id;
 }

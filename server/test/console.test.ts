@@ -777,6 +777,9 @@ describe('the console document', () => {
       );
       expect(policy).toContain("media-src 'self' https://media.example.test;");
       expect(policy).toContain("frame-ancestors 'none'");
+      // Markup that slipped through could neither post a form elsewhere nor move addresses.
+      expect(policy).toContain("form-action 'self';");
+      expect(policy).toContain("base-uri 'none';");
       expect(policy).not.toContain('wasm-unsafe-eval');
     },
   );
