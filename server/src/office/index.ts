@@ -5,6 +5,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Deps } from '../endpoint';
+import { accountRoutes } from './accounts';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
 import { formRoutes } from './forms';
@@ -52,6 +53,7 @@ export async function registerOffice(app: FastifyInstance, deps: Deps): Promise<
     const typed: OfficeScope = scope.withTypeProvider<TypeBoxTypeProvider>();
     for (const routes of [
       sessionRoutes,
+      accountRoutes,
       consoleRoutes,
       technicianRoutes,
       orderRoutes,
