@@ -347,6 +347,53 @@ describe('a phone’s unsent work imported in the console', () => {
   });
 });
 
+describe('an office account in the console', () => {
+  it('changes its password, ending its other sign-in, and signs out everywhere', async () => {
+    const who = { email: 'olga.two@example.test', password: 'first-pass1' };
+    await backend.office.call('POST', '/office-accounts', { ...who, nome: 'Olga Dois' });
+    const other = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    try {
+      const elsewhere = await other.newPage();
+      const signIn = async (page: Page, password: string) => {
+        await page.goto(`${backend.url}/office/`);
+        await page.getByLabel('E-mail').fill(who.email);
+        await page.getByLabel('Password').fill(password);
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        await page.getByRole('heading', { name: 'Service orders' }).waitFor();
+      };
+      await pauseClock(office);
+      await signIn(office, who.password);
+      await signIn(elsewhere, who.password);
+
+      await office.getByRole('link', { name: 'Your account' }).click();
+      const sessions = office.locator('ul.sessions li');
+      await expect.poll(() => sessions.count()).toBe(2);
+      expect(await sessions.first().textContent()).toContain('(this one)');
+      expect(await blockingFindings(office)).toEqual([]);
+
+      await office.getByLabel('Current password', { exact: true }).fill(who.password);
+      await office.getByLabel('New password', { exact: true }).fill('second-pass2');
+      await office.getByLabel('New password again').fill('second-pass2');
+      await office.getByRole('button', { name: 'Change password' }).click();
+      await expect
+        .poll(() => office.locator('p.status').first().textContent())
+        .toBe('Your password is changed, and 1 other sign-in of your account ended.');
+      await expect.poll(() => sessions.count()).toBe(1);
+      // The other browser's sign-in is over: its next request leads it to the sign-in.
+      await elsewhere.getByRole('link', { name: 'Map' }).click();
+      await elsewhere.getByRole('button', { name: 'Sign in' }).waitFor();
+
+      await signIn(elsewhere, 'second-pass2');
+      await office.getByRole('button', { name: 'Sign out everywhere' }).click();
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+      await elsewhere.getByRole('link', { name: 'Waiting work' }).click();
+      await elsewhere.getByRole('button', { name: 'Sign in' }).waitFor();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('every console screen', () => {
   it('has no critical or serious accessibility finding', async () => {
     await pauseClock(office);
