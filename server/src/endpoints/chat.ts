@@ -59,6 +59,14 @@ async function markRead(db: Db, frmId: number, user: User): Promise<void> {
   await touchUser(db, user.asp_Id);
 }
 
+/** A message's key as the phone makes it; older phones send none. */
+const MESSAGE_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
+/**
+ * Posts a message of `user` to the chat of `form`; its time as the phone shows it, and its
+ * text. A message whose key (`chave`) the user sent before is stored once: sent again, it
+ * answers as the first time.
+ */
 async function post(
   db: Db,
   form: FormRef,
@@ -66,10 +74,11 @@ async function post(
   msg: string,
   mediaName: string | null,
   now: Date,
-) {
+  chave: string | null = null,
+): Promise<{ data: string; msg: string }> {
   const data = displayDate(now);
-  await db.transaction().execute(async (trx) => {
-    await trx
+  return db.transaction().execute(async (trx) => {
+    const stored = await trx
       .insertInto('chat_messages')
       .values({
         frm_Id: form.frm_Id,
@@ -80,13 +89,25 @@ async function post(
         media_name: mediaName,
         data,
         created_at: now.toISOString(),
+        chave,
       })
-      .execute();
+      .onConflict((oc) => oc.columns(['asp_Id', 'chave']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (stored === undefined && chave !== null) {
+      const first = await trx
+        .selectFrom('chat_messages')
+        .select(['data', 'msg'])
+        .where('asp_Id', '=', user.asp_Id)
+        .where('chave', '=', chave)
+        .executeTakeFirstOrThrow();
+      return first;
+    }
     await markRead(trx, form.frm_Id, user);
     // Everyone else on the service order has one more message to read.
     await touchOrder(trx, form.obr_Id);
+    return { data, msg };
   });
-  return data;
 }
 
 /** Every chat request names its form; a form that is not a number is nobody's. */
@@ -134,8 +155,10 @@ export const chatEndpoints: Endpoint[] = [
         return refuse('Messages may not contain control characters.');
       }
       if (texto.length > MAX_TEXT) return refuse(`Messages have at most ${MAX_TEXT} characters.`);
-      const data = await post(deps.db, form, user, texto, null, now);
-      return { id: frmId, nome: user.nome, texto, data };
+      const chave = text(fields, 'chave');
+      if (chave !== '' && !MESSAGE_KEY.test(chave)) return refuse('The message key is not valid.');
+      const sent = await post(deps.db, form, user, texto, null, now, chave === '' ? null : chave);
+      return { id: frmId, nome: user.nome, texto: sent.msg, data: sent.data };
     },
   },
   {
@@ -163,7 +186,7 @@ export const chatEndpoints: Endpoint[] = [
         now,
         expiresAt: null,
       });
-      const data = await post(deps.db, form, user, '', name, now);
+      const { data } = await post(deps.db, form, user, '', name, now);
       return { id: frmId, nome: user.nome, msg: mediaUrl(deps.media, name), data };
     },
   },
