@@ -118,16 +118,19 @@ export interface MediaRecord {
   address?: string;
 }
 
+/** Stores a new file under a name it makes; the file stays only if something claims it. */
 export async function storeMedia(
   db: Db,
   store: MediaStore,
   bytes: Buffer,
   ext: string,
-  record: MediaRecord,
+  record: MediaRecord & { expiresAt: number },
 ): Promise<string> {
   const name = newMediaName(ext);
-  await store.files.write(name, bytes);
+  // The row comes first, unclaimed: a stop before or during the write leaves a row that
+  // expires and is swept with whatever of the file was written, never a file no row knows.
   await registerMedia(db, name, bytes.length, record);
+  await store.files.write(name, bytes);
   return name;
 }
 

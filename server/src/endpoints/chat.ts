@@ -9,7 +9,15 @@ import { refuse } from '../endpoint';
 import { hasControlCharacterInText, text } from '../fields';
 import type { MediaStore } from '../media';
 import { WholeNumberText } from '../shapes';
-import { STORE_FULL, decodeDataText, mediaUrl, sniff, storeMedia, storedBytes } from '../media';
+import {
+  STORE_FULL,
+  claimMedia,
+  decodeDataText,
+  mediaUrl,
+  sniff,
+  storeMedia,
+  storedBytes,
+} from '../media';
 
 const NOT_YOURS = 'This chat is not assigned to you.';
 const MAX_TEXT = 5000;
@@ -94,6 +102,7 @@ async function post(
       .onConflict((oc) => oc.columns(['asp_Id', 'chave']).doNothing())
       .returning('id')
       .executeTakeFirst();
+    if (mediaName !== null) await claimMedia(trx, [mediaName]);
     if (stored === undefined && chave !== null) {
       const first = await trx
         .selectFrom('chat_messages')
@@ -184,7 +193,8 @@ export const chatEndpoints: Endpoint[] = [
         mime: type.mime,
         owner: user.asp_Id,
         now,
-        expiresAt: null,
+        // Claimed by the message below; a stop before it leaves the file to the sweep.
+        expiresAt: now.getTime() + deps.settings.unclaimedUploadTtlSeconds * 1000,
       });
       const { data } = await post(deps.db, form, user, '', name, now);
       return { id: frmId, nome: user.nome, msg: mediaUrl(deps.media, name), data };
