@@ -394,6 +394,15 @@ describe("the import of a phone's unsent work", () => {
         entries: {},
       },
     ]);
+    // The office reads them back, newest first.
+    const listed = await server.office<{ fileSha256: string; outcome: string }[]>(
+      'GET',
+      '/unsent-work/imports',
+    );
+    expect(listed.body.slice(0, 2).map((r) => [r.fileSha256, r.outcome])).toEqual([
+      [sha(refusedBody), 'refused'],
+      [sha(body), 'applied'],
+    ]);
   });
 
   it('refuses without the office token', async () => {

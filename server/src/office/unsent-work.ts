@@ -6,8 +6,13 @@
 // their endpoints. Drafts were never saved: they are counted for the office, not applied.
 // When the phone later sends the same entries itself, nothing changes (applied.ts).
 import { Type } from '@fastify/type-provider-typebox';
-import type { ImportedMediaOutcome, UnsentWorkImportAnswer } from '../../../contract/unsent-work';
+import type {
+  ImportedMediaOutcome,
+  UnsentWorkImportAnswer,
+  UnsentWorkImportRecord,
+} from '../../../contract/unsent-work';
 import {
+  UNSENT_WORK_IMPORTS_PATH,
   UNSENT_WORK_IMPORT_PATH,
   UNSENT_WORK_KIND,
   UNSENT_WORK_VERSION,
@@ -232,7 +237,28 @@ async function applyDocument(call: UserCall, raw: FieldMap, files: Files): Promi
   return result('registered', { url: String((answer as { url: unknown }).url) });
 }
 
+const IMPORTS_LISTED = 200;
+
 export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
+  app.get(UNSENT_WORK_IMPORTS_PATH, { config: { staff: true } }, async () => {
+    const rows = await deps.db
+      .selectFrom('unsent_work_imports')
+      .select(['id', 'imported_at', 'imported_by', 'file_sha256', 'email', 'outcome', 'reason'])
+      .orderBy('id', 'desc')
+      .limit(IMPORTS_LISTED)
+      .execute();
+    const answer: UnsentWorkImportRecord[] = rows.map((row) => ({
+      id: row.id,
+      importedAt: row.imported_at,
+      importedBy: row.imported_by,
+      fileSha256: row.file_sha256,
+      email: row.email,
+      outcome: row.outcome,
+      reason: row.reason,
+    }));
+    return answer;
+  });
+
   app.post(
     UNSENT_WORK_IMPORT_PATH,
     {
