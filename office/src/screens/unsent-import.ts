@@ -173,7 +173,7 @@ export function unsentImportSection(
       doc,
       'p',
       {},
-      'A phone that can no longer send its work exports it from its sync-status screen ("Export unsent work"). Import that file here: each entry is applied as the phone would have sent it, and only once, so a file imported twice, or sent later by the phone itself, changes nothing more.',
+      'A phone that can no longer send its work exports it from its sync-status screen ("Export unsent work"). Import that file here: you see whose work it is and what it holds before you confirm; each entry is then applied as that technician’s phone would have sent it, only to their own service orders, and only once, so a file imported twice, or sent later by the phone itself, changes nothing more.',
     ),
     form,
     status.element,
