@@ -134,6 +134,7 @@ export interface UnsentWorkImportRecord {
   readonly fileSha256: string;
   /** The technician the file named. */
   readonly email: string;
-  readonly outcome: 'applied' | 'refused';
+  /** `failed`: the back-end met a fault of its own on the way (its message in `reason`). */
+  readonly outcome: 'applied' | 'refused' | 'failed';
   readonly reason: string | null;
 }

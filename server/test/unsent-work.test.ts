@@ -405,6 +405,31 @@ describe("the import of a phone's unsent work", () => {
     ]);
   });
 
+  it('records files refused before they are read through, with what the office was told', async () => {
+    const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+    const invalid = 'The file is not an export of unsent work this back-end reads (version 1).';
+    const files = ['\u00ff\u00d8 no JSON', JSON.stringify({ ...unsentWork({}), kind: 'other' })];
+    for (const file of files)
+      expect(await importText(file)).toEqual({ status: 400, body: { error: invalid } });
+    const listed = await server.office<
+      { fileSha256: string; outcome: string; reason: string; email: string }[]
+    >('GET', '/unsent-work/imports');
+    expect(listed.body.slice(0, 2)).toEqual([
+      expect.objectContaining({
+        fileSha256: sha(files[1] ?? ''),
+        outcome: 'refused',
+        reason: invalid,
+        email: TECH.email,
+      }),
+      expect.objectContaining({
+        fileSha256: sha(files[0] ?? ''),
+        outcome: 'refused',
+        reason: invalid,
+        email: '',
+      }),
+    ]);
+  });
+
   it('refuses without the office token', async () => {
     const answer = await server.raw('/office/api/unsent-work', {
       method: 'POST',

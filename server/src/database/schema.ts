@@ -238,7 +238,7 @@ export interface Schema {
     file_sha256: string;
     email: string;
     asp_Id: number | null;
-    outcome: 'applied' | 'refused';
+    outcome: 'applied' | 'refused' | 'failed';
     reason: string | null;
     entries: Defaulted<string>;
   };

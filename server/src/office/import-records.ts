@@ -35,7 +35,7 @@ export interface ImportRecord {
   readonly digest: string;
   readonly email: string;
   readonly aspId: number | null;
-  readonly outcome: 'applied' | 'refused';
+  readonly outcome: 'applied' | 'refused' | 'failed';
   readonly reason?: string;
   readonly entries?: object;
   readonly at: Date;

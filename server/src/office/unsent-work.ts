@@ -270,6 +270,22 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
       // The console imports a file through the sign-in of its member of staff.
       config: { staff: true, invalid: INVALID, tooLarge: TOO_LARGE },
       preParsing: async (request, _reply, payload) => hashBody(request, payload),
+      // A file refused before it is read through (no JSON, no export, too large), or an
+      // import that failed on the way, is recorded too, with what the office was told.
+      onError: async (request, _reply, error) => {
+        const status = (error as { statusCode?: number }).statusCode ?? 500;
+        const named = (request.body as { user?: { email?: unknown } } | undefined)?.user?.email;
+        await recordImport(deps.db, {
+          caller: request.officeCaller,
+          digest: bodyDigest(request),
+          email:
+            typeof named === 'string' ? named : ((request.query as { email?: string }).email ?? ''),
+          aspId: null,
+          outcome: status >= 500 ? 'failed' : 'refused',
+          reason: status === 413 ? TOO_LARGE : status >= 500 ? error.message : INVALID,
+          at: deps.now(),
+        });
+      },
     },
     async (request, reply) => {
       const work = request.body;

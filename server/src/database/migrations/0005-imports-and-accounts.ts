@@ -20,7 +20,7 @@ export function importsAndAccounts(dialect: Dialect): Migration {
         .addColumn('file_sha256', 'text', (c) => c.notNull())
         .addColumn('email', 'text', (c) => c.notNull())
         .addColumn('asp_Id', 'integer')
-        // "applied", or "refused" with the reason the office was given.
+        // "applied"; "refused" with the reason the office was given; "failed" with the fault.
         .addColumn('outcome', 'text', (c) => c.notNull())
         .addColumn('reason', 'text')
         // The import's answer: each entry's outcome, queue by queue.
