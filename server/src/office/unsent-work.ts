@@ -278,8 +278,7 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
         await recordImport(deps.db, {
           caller: request.officeCaller,
           digest: bodyDigest(request),
-          email:
-            typeof named === 'string' ? named : ((request.query as { email?: string }).email ?? ''),
+          email: typeof named === 'string' ? named : (request.query.email ?? ''),
           aspId: null,
           outcome: status >= 500 ? 'failed' : 'refused',
           reason: status === 413 ? TOO_LARGE : status >= 500 ? error.message : INVALID,
