@@ -78,8 +78,8 @@ function importWork(body: unknown, query = '') {
 }
 
 /** Posts the file as these very bytes, for files JSON.stringify cannot make. */
-async function importText(body: string) {
-  const answer = await server.raw('/office/api/unsent-work', {
+async function importText(body: string, query = '') {
+  const answer = await server.raw(`/office/api/unsent-work${query}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${OFFICE_TOKEN}`, 'content-type': 'application/json' },
     body,
@@ -411,10 +411,18 @@ describe("the import of a phone's unsent work", () => {
     const files = ['\u00ff\u00d8 no JSON', JSON.stringify({ ...unsentWork({}), kind: 'other' })];
     for (const file of files)
       expect(await importText(file)).toEqual({ status: 400, body: { error: invalid } });
+    // A query that names two technicians names none the back-end knows.
+    const unnamed = JSON.stringify({ ...unsentWork({}), user: { email: null, nome: null } });
+    expect((await importText(unnamed, '?email=a@example.test&email=b@example.test')).status).toBe(
+      400,
+    );
     const listed = await server.office<
       { fileSha256: string; outcome: string; reason: string; email: string }[]
     >('GET', '/unsent-work/imports');
-    expect(listed.body.slice(0, 2)).toEqual([
+    expect(listed.body[0]).toEqual(
+      expect.objectContaining({ fileSha256: sha(unnamed), outcome: 'refused' }),
+    );
+    expect(listed.body.slice(1, 3)).toEqual([
       expect.objectContaining({
         fileSha256: sha(files[1] ?? ''),
         outcome: 'refused',

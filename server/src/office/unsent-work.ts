@@ -278,7 +278,11 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
         await recordImport(deps.db, {
           caller: request.officeCaller,
           digest: bodyDigest(request),
-          email: typeof named === 'string' ? named : (request.query.email ?? ''),
+          // What failed may be the query itself: only a text names anyone.
+          email:
+            [named, (request.query as { email?: unknown }).email].find(
+              (value): value is string => typeof value === 'string',
+            ) ?? '',
           aspId: null,
           outcome: status >= 500 ? 'failed' : 'refused',
           reason: status === 413 ? TOO_LARGE : status >= 500 ? error.message : INVALID,
