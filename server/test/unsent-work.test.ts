@@ -413,9 +413,8 @@ describe("the import of a phone's unsent work", () => {
       expect(await importText(file)).toEqual({ status: 400, body: { error: invalid } });
     // A query that names two technicians names none the back-end knows.
     const unnamed = JSON.stringify({ ...unsentWork({}), user: { email: null, nome: null } });
-    expect((await importText(unnamed, '?email=a@example.test&email=b@example.test')).status).toBe(
-      400,
-    );
+    const twice = await importText(unnamed, '?email=a@example.test&email=b@example.test');
+    expect(twice.status).toBe(404);
     const listed = await server.office<
       { fileSha256: string; outcome: string; reason: string; email: string }[]
     >('GET', '/unsent-work/imports');
