@@ -97,7 +97,8 @@ export interface Endpoints {
   /** A text message to a chat. */
   'call_enviar_chat_app.php': Endpoint<
     'POST',
-    { readonly frm_Id: WireId; readonly texto: string },
+    // `chave`: the message's key, the same when it is sent again; older phones send none.
+    { readonly frm_Id: WireId; readonly texto: string; readonly chave?: string },
     'record',
     'id' | 'erro' | 'texto' | 'nome' | 'data'
   >;

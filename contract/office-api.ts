@@ -171,3 +171,38 @@ export interface TechnicianStatus {
 export interface TrackPoint extends Position {
   id: number;
 }
+
+/** A member of staff's change of their own password; every other sign-in of theirs ends. */
+export interface PasswordChangeRequest {
+  current: string;
+  password: string;
+}
+
+export interface PasswordChangeAnswer {
+  changed: true;
+  /** How many other sign-ins of the account it ended. */
+  endedSessions: number;
+}
+
+/** One of the signed-in member of staff's open sign-ins. */
+export interface OpenSession {
+  /** When it was made and when it ends by itself (ISO 8601). */
+  startedAt: string;
+  expiresAt: string;
+  /** The client address and the browser it was made from, as the back-end saw them. */
+  address: string;
+  client: string;
+  /** The sign-in this request came with. */
+  current: boolean;
+}
+
+/** An office account as an administrator (the office token) manages it. */
+export interface OfficeAccountRecord {
+  id: number;
+  email: string;
+  nome: string;
+  role: string;
+  /** When it was turned off (ISO 8601); null while it may sign in. */
+  disabledAt: string | null;
+  openSessions: number;
+}

@@ -120,3 +120,21 @@ export interface UnsentWorkImportAnswer {
   readonly drafts: { readonly forms: number; readonly journal: number };
   readonly missingFiles: readonly string[];
 }
+
+/** The office route that lists the imports, newest first, refused ones too. */
+export const UNSENT_WORK_IMPORTS_PATH = `${OFFICE_API}/unsent-work/imports`;
+
+/** The record of one import of a file of unsent work. */
+export interface UnsentWorkImportRecord {
+  readonly id: number;
+  /** When (ISO 8601), and who: a member of staff's e-mail, or "office token". */
+  readonly importedAt: string;
+  readonly importedBy: string;
+  /** The SHA-256 of the file as it was sent, in hex. */
+  readonly fileSha256: string;
+  /** The technician the file named. */
+  readonly email: string;
+  /** `failed`: the back-end met a fault of its own on the way (its message in `reason`). */
+  readonly outcome: 'applied' | 'refused' | 'failed';
+  readonly reason: string | null;
+}

@@ -177,20 +177,26 @@ function databaseUrl(env: Env): string {
   return raw;
 }
 
-/** An http(s) tile address template with {z}, {x} and {y}, or empty for none. */
+/**
+ * An http(s) tile address template with {z}, {x} and {y}, or empty for none. Its origin goes
+ * into the console's content security policy, so it must be a plain address: no spaces,
+ * quotes, semicolons or commas anywhere (one would end the policy's directive and start
+ * another), and a host of letters, digits, dots and hyphens.
+ */
 function tileUrl(env: Env): string {
   const raw = text(env, 'MAP_TILE_URL', '').trim();
   if (raw === '') return '';
   const origin = tileOrigin(raw);
   if (
     origin === null ||
-    !/^https?:\/\//.test(origin) ||
+    !/^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(origin) ||
+    /[\s'";,]/.test(raw) ||
     !/\{z\}/.test(raw) ||
     !/\{x\}/.test(raw) ||
     !/\{y\}/.test(raw)
   ) {
     throw new SettingsError(
-      `MAP_TILE_URL takes an address such as https://tiles.example.test/{z}/{x}/{y}.png, got "${raw}"`,
+      `MAP_TILE_URL takes a plain http(s) address with {z}, {x} and {y}, such as https://tiles.example.test/{z}/{x}/{y}.png, got "${raw}"`,
     );
   }
   return raw;

@@ -10,6 +10,7 @@ import { PageCache } from './download-cache';
 import { DownloadMarks } from './download-marks';
 import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
+import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
 import { seedDemo, seedOfficeAccount } from './seed';
 import { SharedSettings } from './shared-settings';
@@ -33,6 +34,8 @@ export interface StartOptions {
   logStream?: Writable;
   /** The clock of every handler and bound; tests move it instead of waiting. */
   now?: () => Date;
+  /** The media store's files in `dir`; the folder unless given (tests stop it half-way). */
+  mediaFiles?: (dir: string) => MediaFiles;
 }
 
 export async function startServer(
@@ -54,7 +57,10 @@ export async function startServer(
       settings.sharedSettingsRefreshMs,
     ),
   };
-  const media: MediaStore = { files: mediaFolder(mediaDir), publicUrl: () => runtime.publicUrl };
+  const media: MediaStore = {
+    files: (options.mediaFiles ?? mediaFolder)(mediaDir),
+    publicUrl: () => runtime.publicUrl,
+  };
   try {
     await runtime.shared.values();
     if (!(await isSeeded(db))) await seedDemo({ db, dialect, media }, settings);

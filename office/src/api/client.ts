@@ -7,6 +7,9 @@ import type {
   ItemReviewRequest,
   NewOrderAnswer,
   NewOrderRequest,
+  OpenSession,
+  PasswordChangeAnswer,
+  PasswordChangeRequest,
   ReviewForm,
   SignInRequest,
   StaffSession,
@@ -76,6 +79,16 @@ export class ConsoleApi {
     return result;
   }
 
+  /** Ends every sign-in of this account, this page's too. */
+  async signOutEverywhere(): Promise<Result<unknown>> {
+    const result = await this.request('DELETE', '/sessions');
+    if (result.ok) this.csrf = '';
+    return result;
+  }
+
+  changePassword = (change: PasswordChangeRequest) =>
+    this.request<PasswordChangeAnswer>('POST', '/session/password', change);
+  openSessions = () => this.request<OpenSession[]>('GET', '/sessions');
   work = () => this.request<WorkOrder[]>('GET', '/work');
   equipment = () => this.request<EquipmentChoice[]>('GET', '/equipment');
   templates = () => this.request<TemplateChoice[]>('GET', '/templates');

@@ -9,8 +9,9 @@ import type { Db, User } from '../db';
 import { markFormChanged, reachableForm } from '../db';
 import { Type } from '@fastify/type-provider-typebox';
 import type { Deps, Endpoint } from '../endpoint';
-import { refuse } from '../endpoint';
+import { StatusAnswer, refuse } from '../endpoint';
 import { text, wholeNumber } from '../fields';
+import { MAX_JSON_DEPTH, TOO_DEEP, nestsDeeperThan } from '../json-depth';
 
 const MAX_ENTRIES = 2000;
 const UNREADABLE = 'The form updates could not be read.';
@@ -187,6 +188,9 @@ export const formUpdate: Endpoint = {
       return refuse(UNREADABLE);
     }
     if (!Array.isArray(entries) || entries.length > MAX_ENTRIES) return refuse(UNREADABLE);
+    if (nestsDeeperThan(entries, MAX_JSON_DEPTH)) {
+      return new StatusAnswer(400, refuse(`${UNREADABLE} ${TOO_DEEP}`));
+    }
     const list: unknown[] = entries;
     const receipt = await applyFormUpdates(deps, user, list, now, 'phone');
     return { id: receipt.id, qtd: list.length };

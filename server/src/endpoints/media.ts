@@ -30,6 +30,7 @@ import {
   sweepUnclaimedMedia,
 } from '../media';
 import { touchOrder } from '../database/payload-versions';
+import { waitForKeyLock } from '../database/locks';
 import { greyJpeg } from '../placeholder';
 import { WholeNumberText } from '../shapes';
 
@@ -241,6 +242,9 @@ async function attach(
   source: EntrySource,
 ): Promise<{ id: number; media: string } | { erro: string }> {
   const outcome = await call.deps.db.transaction().execute(async (trx) => {
+    // Registrations of one capture take turns: each sees what the one before it attached,
+    // so a file claimed by a registration that lost a race is released, never left claimed.
+    await waitForKeyLock(trx, call.deps.dialect, 'capture', target.capture);
     const previous = await target.previous(trx);
     if (previous !== undefined && sameAgain(previous, reg)) {
       return { id: previous.id, media: previous.media_name, released: [] };
