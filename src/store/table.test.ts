@@ -165,19 +165,21 @@ describe('a stored model the database does not read', () => {
 
   it('gives way to a model set meanwhile, which is written once the row is read', async () => {
     const { app } = await unread();
-    app.listar_os = { lista: ['downloaded'] };
+    app.listar_os = { lista: [], n: 'downloaded' };
     expect(await storeLocalModel(app)).toBe(false);
     expect(await lerDBAgain(app, 'listar_os')).toBe(false);
-    expect(app.listar_os).toEqual({ lista: ['downloaded'] });
+    expect(app.listar_os).toEqual({ lista: [], n: 'downloaded' });
     await vi.waitFor(async () =>
-      expect(await rows(app)).toEqual([{ nome: 'listar_os', valor: '{"lista":["downloaded"]}' }]),
+      expect(await rows(app)).toEqual([
+        { nome: 'listar_os', valor: '{"lista":[],"n":"downloaded"}' },
+      ]),
     );
   });
 
   it('holds a write asked for before the read that would start after it', async () => {
     const app = openedApp();
     await inserirDB(app, 'listar_os', stored);
-    app.listar_os = { lista: ['before the read'] };
+    app.listar_os = { lista: [], n: 'before the read' };
     const writing = storeLocalModel(app);
     const reading = lerDB(app, 'listar_os');
     expect(await writing).toBe(false);
