@@ -13,7 +13,7 @@ import { median } from './figures';
 const RUNS = 5;
 
 /** What the answer's window may take beyond its pause, by how much the processor is slowed. */
-export const DRAFT_WINDOW_GOALS_MS: Readonly<Record<number, number>> = { 1: 400, 4: 1_600 };
+export const DRAFT_WINDOW_GOALS_MS: Readonly<Record<number, number>> = { 1: 200, 4: 800 };
 
 type DraftWindow = Window & {
   bench: { draftDurable(text: string, withPhoto: boolean): Promise<number> };

@@ -136,12 +136,24 @@ async function allStored(): Promise<void> {
   await storedWhenQuiet();
 }
 
-/** Takes a photo for the open form's first item, as its photo button does. */
+/** The open form's first text field: its item is the one answered. */
+function answerField(): HTMLInputElement {
+  const field = document.querySelector<HTMLInputElement>('#single_form_conteudo input[type=text]');
+  if (!field) throw new Error('The open form has no text field');
+  return field;
+}
+
+/**
+ * Takes a photo, as an item's photo button does, for an item of the open form other than the
+ * answered one: the capture redraws its item's card.
+ */
 function takePhoto(): void {
   const form = findForm(app.listar_os, app.form.frm_Id);
-  const first = form ? itemsOf(form)[0] : undefined;
-  if (!first) throw new Error('The open form has no item');
-  app.sync.enviar_foto_form(first.foi_Id, 'bench');
+  // A text card's field is named after its item: textcl_input_<foi_Id>.
+  const answered = /(\d+)$/.exec(answerField().id)?.[1];
+  const other = (form ? itemsOf(form) : []).find((item) => String(item.foi_Id) !== answered);
+  if (!other) throw new Error('The open form has no second item');
+  app.sync.enviar_foto_form(other.foi_Id, 'bench');
 }
 
 /** Until the media queue holds `count` entries, the model and keys written. */
@@ -275,10 +287,6 @@ const bench = {
    * (its file, its queue entry, the model rewritten) from 100 ms before the pause ends.
    */
   async draftDurable(text: string, withPhoto: boolean): Promise<number> {
-    const field = document.querySelector<HTMLInputElement>(
-      '#single_form_conteudo input[type=text]',
-    );
-    if (!field) throw new Error('The open form has no text field');
     await allStored();
     platform.kv.set('checksrsa', '[]');
     if (withPhoto) {
@@ -294,6 +302,8 @@ const bench = {
         void app.db?.transaction(() => Promise.resolve(resolve(performance.now())));
       };
     });
+    // Looked up now: a capture redraws its item's card.
+    const field = answerField();
     field.value = text;
     const start = performance.now();
     field.dispatchEvent(new Event('input', { bubbles: true }));
