@@ -202,6 +202,11 @@ describe('console CSRF defence', () => {
       'its token from a cross-site frame',
       (own, _other, url) => ({ 'x-csrf-token': own, origin: url, 'sec-fetch-site': 'cross-site' }),
     ],
+    // A sibling host of this site is another origin: its pages were never handed the token.
+    [
+      'its token from a sibling site',
+      (own) => ({ 'x-csrf-token': own, 'sec-fetch-site': 'same-site' }),
+    ],
   ])('refuses a change with %s', async (_what, headers) => {
     const other = (await signIn(server)).csrf;
     const answer = await call(server, 'POST', `/forms/${frmId}/chat`, {

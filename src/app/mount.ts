@@ -23,7 +23,7 @@ import { toggleSideMenu } from '../ui/navigation';
 import { letGo } from './handover';
 import { bindProfile } from './profile';
 import { createApp, type App } from './shell';
-import { onDeviceReady, onDocumentLoad } from './startup';
+import { onDeviceReady, onDocumentLoad, readStoredModelAgain } from './startup';
 import { bindUpdates, prepareMainDocument } from './update';
 import { bindViewers } from '../ui/viewers';
 import { reportKeysKeeping } from '../ui/storage-health';
@@ -43,6 +43,7 @@ export function mountMainDocument<P extends Platform>(
       // What the senders' answers of the last tick changed.
       drawFreshness(app);
     },
+    reread: () => readStoredModelAgain(app),
   };
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };
   app.sync = {

@@ -128,6 +128,28 @@ describe('answers not saved on the form screen', () => {
     expect(readDrafts(app.platform.kv)).toEqual([]);
   });
 
+  it("leaving with yes lets only this form's answers go: another form's drafts and answers stay", async () => {
+    const other = { frm_Id: 11, foi_Id: 1, foi_Itens: 'typed in the other form', base: '' };
+    const app = formApp({ respostas_pendentes: JSON.stringify([other]) });
+    await openForm(app, form(item.text('saved')));
+    app.listar_os = {
+      ...app.listar_os,
+      forms: [
+        ...(app.listar_os.forms ?? []),
+        { ...form(item.text('typed in the other form')), id: 11 },
+      ],
+    };
+    type(onScreen(app, 'textcl_input_1'), 'changed');
+    await vi.advanceTimersByTimeAsync(500);
+
+    onScreen(app, 'voltarmenu2').click();
+    expect(answer(app, 1)).toBe('saved');
+    expect(findItem(findForm(app.listar_os, 11) as Form, 1)?.foi_Itens).toBe(
+      'typed in the other form',
+    );
+    expect(readDrafts(app.platform.kv)).toEqual([other]);
+  });
+
   it('show what a download kept aside: mine taken back becomes the answer, unsaved; discarded goes', async () => {
     const aside = (foi_Id: number) => ({
       frm_Id: 10,

@@ -87,6 +87,13 @@ describe('the next step after a page', () => {
       { kind: 'page', isadmin: '0', acknowledged: 2, then: { kind: 'keep-model' } },
     ],
     [
+      'the empty last page while a form is open: keep the model, store nothing',
+      buffered,
+      page(),
+      true,
+      { kind: 'page', isadmin: '0', acknowledged: 0, then: { kind: 'keep-model' } },
+    ],
+    [
       'a role the page does not give is stored empty',
       FIRST_PAGE,
       { lista: [] },

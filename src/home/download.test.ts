@@ -137,6 +137,22 @@ describe('the download cycle', () => {
     expect(app.listar_os).toEqual({ lista: [], forms: [] });
   });
 
+  it('stores nothing when the empty last page arrives after a form was opened', async () => {
+    const pages = [page({ orders: [order(1)], forms: [form(11, 1)] }), page()];
+    const app = appWithPages([]);
+    app.listar_os = { lista: [], forms: [] };
+    app.platform.http.route('listar_os_new4.php', () => {
+      const next = pages.shift();
+      // The form screen is shown between the first page and the last.
+      if (pages.length === 0) app.platform.kv.set('atual', 'single_form');
+      return answer.json(next);
+    });
+    await download(app);
+    expect(app.platform.http.received).toHaveLength(2);
+    expect(await storedPayload(app).catch(() => undefined)).toBeUndefined();
+    expect(app.listar_os).toEqual({ lista: [], forms: [] });
+  });
+
   it.each([
     [0, 3],
     [2, 1],

@@ -1148,6 +1148,43 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
     },
   ],
   [
+    'O armazenamento do telefone está cheio: fotos e vídeos não podem ser guardados. Libere espaço no telefone.',
+    {
+      pt: 'O armazenamento do telefone está cheio: fotos e vídeos não podem ser guardados. Libere espaço no telefone.',
+      es: 'El almacenamiento del teléfono está lleno: no se pueden guardar fotos ni vídeos. Libere espacio en el teléfono.',
+      en: "The phone's storage is full: photos and videos cannot be kept. Free some space on the phone.",
+      fr: "Le stockage du téléphone est plein : les photos et les vidéos ne peuvent pas être enregistrées. Libérez de l'espace sur le téléphone.",
+    },
+  ],
+  [
+    'O trabalho guardado no telefone não pôde ser lido. O aplicativo continua tentando e não grava nada por cima dele.',
+    {
+      pt: 'O trabalho guardado no telefone não pôde ser lido. O aplicativo continua tentando e não grava nada por cima dele.',
+      es: 'El trabajo guardado en el teléfono no se pudo leer. La aplicación sigue intentándolo y no graba nada encima.',
+      en: 'The work stored on the phone could not be read. The app keeps trying and stores nothing over it.',
+      fr: "Le travail enregistré sur le téléphone n'a pas pu être lu. L'application continue d'essayer et n'enregistre rien par-dessus.",
+    },
+  ],
+  ['Sem espaço', { pt: 'Sem espaço', es: 'Sin espacio', en: 'No room', fr: 'Plus de place' }],
+  [
+    'Não há espaço no telefone para guardar a foto. Libere espaço no telefone e tire a foto de novo.',
+    {
+      pt: 'Não há espaço no telefone para guardar a foto. Libere espaço no telefone e tire a foto de novo.',
+      es: 'No hay espacio en el teléfono para guardar la foto. Libere espacio en el teléfono y vuelva a tomar la foto.',
+      en: 'There is no room on the phone to keep the photo. Free some space on the phone and take the photo again.',
+      fr: "Il n'y a pas de place sur le téléphone pour enregistrer la photo. Libérez de l'espace sur le téléphone et reprenez la photo.",
+    },
+  ],
+  [
+    'Não há espaço no telefone para guardar o vídeo. Libere espaço no telefone e grave o vídeo de novo.',
+    {
+      pt: 'Não há espaço no telefone para guardar o vídeo. Libere espaço no telefone e grave o vídeo de novo.',
+      es: 'No hay espacio en el teléfono para guardar el vídeo. Libere espacio en el teléfono y vuelva a grabar el vídeo.',
+      en: 'There is no room on the phone to keep the video. Free some space on the phone and record the video again.',
+      fr: "Il n'y a pas de place sur le téléphone pour enregistrer la vidéo. Libérez de l'espace sur le téléphone et enregistrez la vidéo à nouveau.",
+    },
+  ],
+  [
     'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',
     {
       pt: 'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',

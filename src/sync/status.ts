@@ -9,7 +9,7 @@ import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
 import { findDamagedQueues, queueLength, readQueue } from '../store/queues';
-import { STORAGE_FULL_TEXT, storageFailing } from '../ui/storage-health';
+import { storageFailing, storageTexts } from '../ui/storage-health';
 import { EXPORT_TITLE } from './export';
 import { formatBytes } from './format-bytes';
 import type { Persistence } from '../platform/storage';
@@ -162,18 +162,19 @@ function storageStateText(app: SyncContext): string {
 }
 
 /**
- * The storage line, and the warnings: the phone's storage full (a write failed; the browser's
- * own estimate may not know it), what puts waiting media at risk, and every damaged queue set
+ * The storage line, and the warnings: the stored model unread, the phone's storage full (a
+ * write or a capture failed; the browser's own estimate may not know it), what puts waiting
+ * media at risk, and every damaged queue set
  * aside with its size (every queue is read here, at each sender tick, so a damaged one is
- * found at once). Returns whether any of the app's own data is at risk: set aside, or not
- * stored.
+ * found at once). Returns whether any of the app's own data is at risk: set aside, unread
+ * or not stored.
  */
 function drawStorageState(app: SyncContext, mediaWaiting: boolean): boolean {
-  const failing = storageFailing(app);
+  const failing = storageTexts(app.storage);
   const damaged = findDamagedQueues(app.platform.kv);
   byId(app.doc, STORAGE_STATE_ID)?.replaceChildren(storageStateText(app));
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
-    ...(failing ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
+    ...failing.map((text) => warning(app, traduzir(app, text))),
     ...warningsOf(app, mediaWaiting).map((each) =>
       warning(app, traduzir(app, WARNING_TEXTS[each])),
     ),
@@ -184,7 +185,7 @@ function drawStorageState(app: SyncContext, mediaWaiting: boolean): boolean {
       ),
     ),
   );
-  return failing || damaged.length > 0;
+  return failing.length > 0 || damaged.length > 0;
 }
 
 /**
