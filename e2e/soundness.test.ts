@@ -91,7 +91,9 @@ describe('a connection that stalls', () => {
       await page.clock.runFor(180_000);
       await expect
         .poll(() => page.locator('#div_log_carregamento').textContent())
-        .toMatch(/Downloads concluded.*Last download failed: the request timed out after 180 s\./);
+        .toMatch(
+          /^error_outline Download failed at \d\d:\d\d: the request timed out after 180 s\./,
+        );
       await page.locator('#card_form').click();
       await page.locator('#page_form').waitFor();
     });

@@ -223,6 +223,20 @@ export interface Page {
   forms: FormRecord[];
 }
 
+/** How many pages of `limit` service orders the user reaches: the cycle's count of pages. */
+export async function countPages(db: Db, user: User, limit: number): Promise<number> {
+  const row = await db
+    .selectFrom('service_orders as o')
+    // The joins of the pages themselves, so that the count is of what they list.
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+    .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirst();
+  return Math.ceil(Number(row?.n ?? 0) / Math.max(1, limit));
+}
+
 /** One page of service orders (`lista` entries) and their forms. */
 export async function buildPage(
   db: Db,

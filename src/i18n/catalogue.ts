@@ -1177,6 +1177,26 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
     },
   ],
   ['ainda não', { pt: 'ainda não', es: 'todavía no', en: 'not yet', fr: 'pas encore' }],
+  // The home's download card while a cycle runs, and after one failed.
+  [
+    'página {k} de {n}',
+    {
+      pt: 'página {k} de {n}',
+      es: 'página {k} de {n}',
+      en: 'page {k} of {n}',
+      fr: 'page {k} sur {n}',
+    },
+  ],
+  ['página {k}', { pt: 'página {k}', es: 'página {k}', en: 'page {k}', fr: 'page {k}' }],
+  [
+    'Falha no download às {hora}',
+    {
+      pt: 'Falha no download às {hora}',
+      es: 'La descarga falló a las {hora}',
+      en: 'Download failed at {hora}',
+      fr: 'Échec du téléchargement à {hora}',
+    },
+  ],
   // The sync-status screen's line on the phone's storage, and its warnings.
   [
     'O telefone guarda os dados do aplicativo até que sejam removidos',
