@@ -26,6 +26,7 @@ import { createApp, type App } from './shell';
 import { onDeviceReady, onDocumentLoad } from './startup';
 import { bindUpdates, prepareMainDocument } from './update';
 import { bindViewers } from '../ui/viewers';
+import { bindEscape } from '../ui/overlays';
 import { reportKeysKeeping } from '../ui/storage-health';
 
 export function mountMainDocument<P extends Platform>(
@@ -68,6 +69,7 @@ export function mountMainDocument<P extends Platform>(
   platform.bridge.on('pause', () => flushPendingAnswers(app));
   bindProfile(app);
   bindViewers(app);
+  bindEscape(app);
   bindFormsList(app);
   bindAdminScreens(app);
   bindUpdates(app, () => prepareMainDocument(app));
