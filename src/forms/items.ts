@@ -30,6 +30,7 @@ import {
 import { keepMissingMark } from './missing-marks';
 import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-elements';
 import { tableBody } from './table';
+import { attachmentThumbnail, attachmentUploadLine } from './attachment-media';
 
 function cardTexts(app: FormsContext): CardTexts {
   return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts;
@@ -77,6 +78,8 @@ function cardKit(app: FormsContext, texts: CardTexts, redraw: boolean): CardKit 
     texts,
     redraw,
     tableBody: (item, columns, locked) => tableBody(app, item, columns, locked),
+    thumbnail: (attachment, photo) => attachmentThumbnail(app, attachment, photo),
+    uploadLine: (item, attachment) => attachmentUploadLine(app, item, attachment),
   };
 }
 

@@ -30,6 +30,9 @@ import { atualizar_item, atualizar_singleform } from './items';
 import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';
 import { atualizar_porcentagens, formBarId, panelProgressId } from './percentages';
 import { progressBar } from '../ui/progress';
+import { statusLegend } from './item-types/attachments';
+import { itemTypeOf } from './item-types';
+import { MEDIA_ITEM_TYPES } from '../../contract/item-types';
 import { goExibirForm } from './panels';
 import { formContent, panelBarId, panelContentId } from './screen-elements';
 import { enviar_assinatura_form } from './signature';
@@ -166,6 +169,9 @@ function buildScreen(app: FormsContext, frmid: Id, obrid: Id, cover: LoaderHold)
   }
   const content = formContent(app);
   content.append(top, unsavedLine(app), setAsideBlock(app), el(doc, 'hr'));
+  const type = (item: FormItem) => itemTypeOf(item)?.type;
+  if (itemsOf(form).some((item) => MEDIA_ITEM_TYPES.some((media) => media === type(item))))
+    content.append(statusLegend(doc, (text) => traduzir(app, text)));
   if (isConcluded(form))
     content.append(el(doc, 'p', { class: 'form-concluded' }, traduzir(app, 'SO Concluded.')));
   else content.append(...panels(app, itemsOf(form)));

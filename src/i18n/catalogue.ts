@@ -1177,6 +1177,62 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
     },
   ],
   ['ainda não', { pt: 'ainda não', es: 'todavía no', en: 'not yet', fr: 'pas encore' }],
+  // An attachment on its way, and what its status icons mean.
+  [
+    '{enviado} de {total} enviados',
+    {
+      pt: '{enviado} de {total} enviados',
+      es: '{enviado} de {total} enviados',
+      en: '{enviado} of {total} sent',
+      fr: '{enviado} sur {total} envoyés',
+    },
+  ],
+  [
+    'Aguardando envio',
+    {
+      pt: 'Aguardando envio',
+      es: 'Esperando envío',
+      en: 'Waiting to send',
+      fr: "En attente d'envoi",
+    },
+  ],
+  [
+    'Legenda dos anexos',
+    {
+      pt: 'Legenda dos anexos',
+      es: 'Leyenda de los adjuntos',
+      en: 'What the attachment icons mean',
+      fr: 'Légende des pièces jointes',
+    },
+  ],
+  [
+    'Enviada ou no telefone, aguardando revisão',
+    {
+      pt: 'Enviada ou no telefone, aguardando revisão',
+      es: 'Enviada o en el teléfono, esperando revisión',
+      en: 'Sent or on the phone, waiting for review',
+      fr: 'Envoyée ou sur le téléphone, en attente de révision',
+    },
+  ],
+  [
+    'Aprovada pelo escritório',
+    {
+      pt: 'Aprovada pelo escritório',
+      es: 'Aprobada por la oficina',
+      en: 'Approved by the office',
+      fr: 'Approuvée par le bureau',
+    },
+  ],
+  [
+    'Recusada pelo escritório: o motivo vem abaixo',
+    {
+      pt: 'Recusada pelo escritório: o motivo vem abaixo',
+      es: 'Rechazada por la oficina: el motivo está abajo',
+      en: 'Rejected by the office: the reason is below',
+      fr: 'Refusée par le bureau : le motif est ci-dessous',
+    },
+  ],
+  ['Item', { pt: 'Item', es: 'Ítem', en: 'Item', fr: 'Élément' }],
   // The home's download card while a cycle runs, and after one failed.
   [
     'página {k} de {n}',

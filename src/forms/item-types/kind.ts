@@ -6,7 +6,7 @@ import type { ItemType } from '../../../contract/item-types';
 import { el, icon, type Child } from '../../ui/dom';
 import { control, type CardAction } from '../card-actions';
 import { sameId } from '../../store/payload';
-import { answerText, type FormItem } from '../records';
+import { answerText, type Attachment, type FormItem } from '../records';
 import type { TableColumn } from './tabela';
 
 /** The texts of the cards that go through the catalogue, looked up once per drawing. */
@@ -25,6 +25,10 @@ export const CARD_TEXT_KEYS = [
   'Image',
   'Imagem',
   'Video',
+  // What the status icons of an attachment mean: the legend, and beside each icon.
+  'Enviada ou no telefone, aguardando revisão',
+  'Aprovada pelo escritório',
+  'Recusada pelo escritório: o motivo vem abaixo',
 ] as const;
 
 export type CardTexts = Readonly<Record<(typeof CARD_TEXT_KEYS)[number], string>>;
@@ -37,6 +41,13 @@ export interface CardKit {
   readonly redraw: boolean;
   /** The body of a table card, its rows bound to the table's operations. */
   tableBody(item: FormItem, columns: readonly TableColumn[], locked: boolean): HTMLElement;
+  /**
+   * A small picture of an attachment: the photo (before its upload, the file on the phone), a
+   * video's thumbnail once uploaded, or an icon of its kind.
+   */
+  thumbnail(attachment: Attachment, photo: boolean): HTMLElement;
+  /** The line of an attachment on its way to the back-end; null once uploaded. */
+  uploadLine(item: FormItem, attachment: Attachment): HTMLElement | null;
 }
 
 export interface ItemTypeModule<T extends ItemType = ItemType> {
