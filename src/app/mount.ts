@@ -21,7 +21,7 @@ import { buildMainFrame } from './frame';
 import { element } from '../ui/frame-ids';
 import { toggleSideMenu } from '../ui/navigation';
 import { letGo } from './handover';
-import { bindProfile } from './profile';
+import { bindProfile, drawWaitingWork } from './profile';
 import { createApp, type App } from './shell';
 import { onDeviceReady, onDocumentLoad } from './startup';
 import { bindUpdates, prepareMainDocument } from './update';
@@ -43,6 +43,7 @@ export function mountMainDocument<P extends Platform>(
       enviar_obra(app);
       // What the senders' answers of the last tick changed.
       drawFreshness(app);
+      drawWaitingWork(app);
     },
   };
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };

@@ -1233,6 +1233,60 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
     },
   ],
   ['Item', { pt: 'Item', es: 'Ítem', en: 'Item', fr: 'Élément' }],
+  // The profile's line on the work waiting to be sent.
+  [
+    'Fotos e vídeos: {n}',
+    {
+      pt: 'Fotos e vídeos: {n}',
+      es: 'Fotos y vídeos: {n}',
+      en: 'Photos and videos: {n}',
+      fr: 'Photos et vidéos : {n}',
+    },
+  ],
+  [
+    'Documentos: {n}',
+    { pt: 'Documentos: {n}', es: 'Documentos: {n}', en: 'Documents: {n}', fr: 'Documents : {n}' },
+  ],
+  [
+    'Formulários salvos ou concluídos: {n}',
+    {
+      pt: 'Formulários salvos ou concluídos: {n}',
+      es: 'Formularios guardados o concluidos: {n}',
+      en: 'Forms saved or concluded: {n}',
+      fr: 'Formulaires enregistrés ou conclus : {n}',
+    },
+  ],
+  [
+    'Ações: {n}',
+    { pt: 'Ações: {n}', es: 'Acciones: {n}', en: 'Actions: {n}', fr: 'Actions : {n}' },
+  ],
+  [
+    'Anexos a remover: {n}',
+    {
+      pt: 'Anexos a remover: {n}',
+      es: 'Adjuntos por eliminar: {n}',
+      en: 'Attachments to remove: {n}',
+      fr: 'Pièces jointes à supprimer : {n}',
+    },
+  ],
+  [
+    'Nada aguarda envio.',
+    {
+      pt: 'Nada aguarda envio.',
+      es: 'Nada espera envío.',
+      en: 'Nothing is waiting to be sent.',
+      fr: "Rien n'attend d'être envoyé.",
+    },
+  ],
+  [
+    'Ver o que aguarda envio e exportar',
+    {
+      pt: 'Ver o que aguarda envio e exportar',
+      es: 'Ver lo que espera envío y exportarlo',
+      en: 'See what is waiting and export it',
+      fr: "Voir ce qui attend et l'exporter",
+    },
+  ],
   // The home's download card while a cycle runs, and after one failed.
   [
     'página {k} de {n}',
