@@ -5,6 +5,7 @@ import type { Db, User } from './db';
 import { reachesOrder } from './db';
 import type { MediaStore } from './media';
 import { mediaUrl } from './media';
+import { lastVisits, type LastVisit } from './last-visit';
 
 const EQUIPMENT_FIELDS = [
   'eqp_CodFabricacao',
@@ -59,6 +60,8 @@ export interface FormRecord {
   status: number;
   chat: number;
   itens: Record<string, unknown>[];
+  /** The answers of the last approved visit to the same equipment with the same template. */
+  ultima_visita?: LastVisit;
 }
 
 const MEDIA_TYPES: ReadonlySet<string> = new Set(MEDIA_ITEM_TYPES);
@@ -194,6 +197,7 @@ export async function buildForms(
     anexosByItem.set(a.foi_Id, list);
   }
   const unreadByForm = new Map(unread.map((u) => [u.frm_Id, Number(u.n)]));
+  const visits = await lastVisits(db, formIds);
   const byForm = new Map<number, FormRecord>();
   const records = forms.map((f) => {
     const record: FormRecord = {
@@ -203,6 +207,8 @@ export async function buildForms(
       chat: unreadByForm.get(f.frm_Id) ?? 0,
       itens: [],
     };
+    const visit = visits.get(f.frm_Id);
+    if (visit !== undefined) record.ultima_visita = visit;
     byForm.set(f.frm_Id, record);
     return { record, site: f.obr_Site };
   });
