@@ -1,5 +1,5 @@
 // The last visit of a form: the answers of the latest earlier form of the same template on the
-// same equipment that was concluded and approved (the office approved every answer it holds).
+// same equipment that was concluded and approved (the office approved the answers it holds).
 // Only answers that read as a line of text travel, and only of that one form, so that what a
 // download carries for it stays small.
 import type { Db } from './db';
@@ -44,7 +44,17 @@ export async function lastVisits(
         eb('p.concluded_at', '<', eb.ref('f.concluded_at')),
       ]),
     )
-    // Approved: no answer of it is waiting for the office's verdict or was turned down.
+    // Approved: the office approved an answer of it, and none waits for its verdict or was
+    // turned down.
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('form_items as a')
+          .select('a.foi_Id')
+          .whereRef('a.frm_Id', '=', 'p.frm_Id')
+          .where('a.foi_RealStatus', '=', '4'),
+      ),
+    )
     .where((eb) =>
       eb.not(
         eb.exists(
