@@ -308,6 +308,21 @@ describe('the item cards', () => {
     expect(wordsOf(card.querySelector('.upload-line')!)).toBe('Waiting to send');
   });
 
+  it("show the last visit's answer under an item, apart from today's answer", async () => {
+    const app = formApp();
+    const concluido_em = new Date(2026, 4, 7, 15, 30).toISOString();
+    await openForm(app, {
+      ...form(item.text('8,0', { fti_Id: 70 }), item.text('', { fti_Id: 71 })),
+      ultima_visita: { concluido_em, itens: [{ fti_Id: 70, foi_Itens: '9,5' }] },
+    });
+    const card = onScreen(app, 'textcl_1');
+    expect(card.querySelector('.item__last-visit')?.textContent).toBe(
+      'history Last visit (07/05/2026): 9,5',
+    );
+    expect(card.querySelector<HTMLInputElement>('.item__input')!.value).toBe('8,0');
+    expect(onScreen(app, 'textcl_2').querySelector('.item__last-visit')).toBeNull();
+  });
+
   it('show a label as its text, line breaks kept, without mark, links or badge', async () => {
     const app = formApp();
     await openForm(app, form(item.label({ fti_Desc: 'one\r\ntwo\rthree', foi_RealStatus: 4 })));

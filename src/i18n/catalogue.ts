@@ -1287,6 +1287,25 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
       fr: "Voir ce qui attend et l'exporter",
     },
   ],
+  // Under an item: the answer its last approved visit gave.
+  [
+    'Última visita ({data}): {resposta}',
+    {
+      pt: 'Última visita ({data}): {resposta}',
+      es: 'Última visita ({data}): {resposta}',
+      en: 'Last visit ({data}): {resposta}',
+      fr: 'Dernière visite ({data}) : {resposta}',
+    },
+  ],
+  [
+    'Última visita: {resposta}',
+    {
+      pt: 'Última visita: {resposta}',
+      es: 'Última visita: {resposta}',
+      en: 'Last visit: {resposta}',
+      fr: 'Dernière visite : {resposta}',
+    },
+  ],
   // The home's download card while a cycle runs, and after one failed.
   [
     'página {k} de {n}',

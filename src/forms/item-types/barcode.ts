@@ -2,7 +2,13 @@
 // in a hidden input, which the item's pending write reads.
 import { el, type Child } from '../../ui/dom';
 import { answerText, type FormItem } from '../records';
-import { cardButton, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import {
+  cardButton,
+  TEXT_ANSWER,
+  type CardKit,
+  pastAnswerAsWritten,
+  type ItemTypeModule,
+} from './kind';
 
 function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
   const code = answerText(item);
@@ -28,6 +34,7 @@ function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
 export const barcode: ItemTypeModule<'barcode'> = {
   type: 'barcode',
   ...TEXT_ANSWER,
+  pastAnswer: pastAnswerAsWritten,
   answerChangesForm: true,
   card,
 };

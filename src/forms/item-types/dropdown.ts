@@ -3,7 +3,13 @@ import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { dropdownOptions } from '../../../shared/table-reader';
 import { answerText, type FormItem } from '../records';
-import { answerName, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import {
+  answerName,
+  TEXT_ANSWER,
+  type CardKit,
+  pastAnswerAsWritten,
+  type ItemTypeModule,
+} from './kind';
 
 /** The first choice of a selector: choosing it chooses nothing. */
 export const NO_CHOICE = 'Selecione uma opção';
@@ -32,6 +38,7 @@ function card(kit: CardKit, item: FormItem, locked: boolean): HTMLElement {
 export const dropdown: ItemTypeModule<'dropdown'> = {
   type: 'dropdown',
   ...TEXT_ANSWER,
+  pastAnswer: pastAnswerAsWritten,
   answerChangesForm: true,
   card: (kit, item, locked) => [card(kit, item, locked)],
 };

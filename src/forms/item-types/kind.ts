@@ -70,6 +70,11 @@ export interface ItemTypeModule<T extends ItemType = ItemType> {
   card(kit: CardKit, item: FormItem, locked: boolean): Child[];
   /** The card is its part alone: no caption mark, links or badge. */
   readonly bare?: boolean;
+  /**
+   * An earlier answer of this item (the last visit's) as one line of text; types whose answer
+   * reads as no such line (a table, a signature, media) have none.
+   */
+  pastAnswer?(item: FormItem, answer: string): string;
   /** Keeps on the drawn card what its taps need of the item as it was drawn. */
   keepDrawn?(card: HTMLElement, item: FormItem): void;
 }
@@ -119,6 +124,9 @@ export function hasAttachments(item: FormItem): boolean {
 }
 
 /** Completeness of a type whose answer is its text: answered when the text is not empty. */
+/** A past answer that is text already reads as it is. */
+export const pastAnswerAsWritten = (_item: FormItem, answer: string): string => answer;
+
 export const TEXT_ANSWER = {
   isAnswered: hasAnswerText,
   isMissing: (item: FormItem): boolean => !hasAnswerText(item),

@@ -2,7 +2,13 @@
 import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { answerText, type FormItem } from '../records';
-import { answerName, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import {
+  answerName,
+  TEXT_ANSWER,
+  type CardKit,
+  pastAnswerAsWritten,
+  type ItemTypeModule,
+} from './kind';
 
 /** The field of a typed answer, one line or several; read-only on a locked item. */
 export function answerField(
@@ -28,6 +34,7 @@ export function answerField(
 export const text: ItemTypeModule<'text'> = {
   type: 'text',
   ...TEXT_ANSWER,
+  pastAnswer: pastAnswerAsWritten,
   answerChangesForm: true,
   card: (kit, item, locked) => [answerField(kit, item, false, locked)],
 };
