@@ -74,7 +74,7 @@ export interface ItemTypeModule<T extends ItemType = ItemType> {
    * An earlier answer of this item (the last visit's) as one line of text; types whose answer
    * reads as no such line (a table, a signature, media) have none.
    */
-  pastAnswer?(item: FormItem, answer: string): string;
+  readonly pastAnswer?: (item: FormItem, answer: string) => string;
   /** Keeps on the drawn card what its taps need of the item as it was drawn. */
   keepDrawn?(card: HTMLElement, item: FormItem): void;
 }
