@@ -86,6 +86,7 @@ export function setDownloadStatus(app: HomeContext): void {
         icon(doc, 'error_outline', 'icon--red'),
         ` ${traduzirCom(app, 'Falha no download às {hora}', { hora: dateTimeText(shown.at).slice(11, 16) })}: `,
         el(doc, 'small', { class: 'download-failure' }, `${shown.reason}.`),
+        el(doc, 'br'),
         redownloadButton(app),
       );
       break;
