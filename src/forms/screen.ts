@@ -107,7 +107,12 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
           ]
         : []),
     ),
-    progressBar(doc, formBarId(frmId), Number(obra.frm_Porcentagem ?? 0)),
+    progressBar(
+      doc,
+      formBarId(frmId),
+      traduzir(app, 'Preenchimento'),
+      Number(obra.frm_Porcentagem ?? 0),
+    ),
   );
   if (chip)
     box.append(el(doc, 'span', { class: `chip ${chip.className}` }, traduzir(app, chip.text)));
@@ -129,7 +134,7 @@ function panelBar(app: FormsContext, panelId: string, title: string): HTMLElemen
       'data-panel': panelId,
     },
     el(doc, 'span', { class: 'panel-bar__title' }, title),
-    progressBar(doc, panelProgressId(panelId), 0, 'span'),
+    progressBar(doc, panelProgressId(panelId), traduzir(app, 'Preenchimento'), 0, 'span'),
     icon(doc, 'keyboard_arrow_right', 'panel-bar__arrow'),
   );
   return bar;

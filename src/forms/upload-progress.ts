@@ -67,6 +67,6 @@ export function uploadLineContent(
   if (progress === null) return [context.doc.createTextNode(traduzir(context, 'Aguardando envio'))];
   return [
     el(context.doc, 'span', { class: 'upload-line__text' }, sentText(context, progress)),
-    progressBar(context.doc, barId, uploadPercent(progress), 'span'),
+    progressBar(context.doc, barId, traduzir(context, 'Envio'), uploadPercent(progress), 'span'),
   ];
 }

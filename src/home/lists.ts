@@ -119,7 +119,12 @@ function formCard(app: HomeContext, obra: Obra, formId: Id, found: OrderForms): 
     el(doc, 'div', {}, String(obra.cli_Nome ?? '')),
     el(doc, 'div', {}, String(obra.fot_Nome ?? '')),
     statusChip(app, obra.statusobra),
-    progressBar(app.doc, `progressobra_${obra.obr_Id}`, obra.frm_Porcentagem),
+    progressBar(
+      app.doc,
+      `progressobra_${obra.obr_Id}`,
+      traduzir(app, 'Preenchimento'),
+      obra.frm_Porcentagem,
+    ),
     ...draftLines(app, found),
   );
   card.addEventListener('click', () => goSingleForm(app, formId, obra.obr_Id));

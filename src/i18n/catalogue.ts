@@ -1306,6 +1306,9 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
       fr: 'Dernière visite : {resposta}',
     },
   ],
+  // What a progress bar measures, for assistive tools.
+  ['Preenchimento', { pt: 'Preenchimento', es: 'Llenado', en: 'Completion', fr: 'Remplissage' }],
+  ['Envio', { pt: 'Envio', es: 'Envío', en: 'Upload', fr: 'Envoi' }],
   // The home's download card while a cycle runs, and after one failed.
   [
     'página {k} de {n}',

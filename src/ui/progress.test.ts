@@ -20,7 +20,7 @@ describe('a progress bar', () => {
   });
 
   it('writes the figure beside the fill and redraws both, with the value for assistive tech', () => {
-    const bar = progressBar(document, 'progressobra_7', 0);
+    const bar = progressBar(document, 'progressobra_7', 'Completion', 0);
     expect([bar.textContent, fill(bar), bar.getAttribute('aria-valuenow')]).toEqual([
       '0%',
       '0%',

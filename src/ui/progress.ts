@@ -14,19 +14,28 @@ export function fillWidth(percent: Figure): string {
 }
 
 /**
- * A bar named `id`, so that the percentages can redraw it by its name. Its text is the figure
- * as given ("66%"); `tag` is "span" where the bar sits inside a button.
+ * A bar with the element id `id`, so that the percentages can redraw it by it, and `name` for
+ * assistive tools (what it measures). Its text is the figure as given ("66%"); `tag` is "span"
+ * where the bar sits inside a button.
  */
 export function progressBar(
   doc: Document,
   id: string,
+  name: string,
   percent: Figure,
   tag: 'div' | 'span' = 'div',
 ): HTMLElement {
   const bar = el(
     doc,
     tag,
-    { id, class: 'progress', role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' },
+    {
+      id,
+      class: 'progress',
+      role: 'progressbar',
+      'aria-label': name,
+      'aria-valuemin': '0',
+      'aria-valuemax': '100',
+    },
     el(doc, 'span', { class: 'progress__track' }, el(doc, 'span', { class: 'progress__fill' })),
     el(doc, 'span', { class: 'progress__label' }),
   );
