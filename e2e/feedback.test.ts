@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { REFRESH_TICK_MS } from '../src/config/delays';
+import { blockingFindings, smallTargets } from './accessibility';
 import { closeAlert, FormScreen } from './form-screen';
 import { DEMO, modalAlert, pauseClock, signInOnClock, useBackend, usePhone } from './harness';
 
@@ -65,6 +66,9 @@ describe('the download card', () => {
       .toMatch(
         /^error_outline Download failed at \d\d:\d\d: no connection to the back-end\. replay Download$/,
       );
+
+    expect(await blockingFindings(page)).toEqual([]);
+    expect(await smallTargets(page, '#page_home')).toEqual([]);
 
     await context.setOffline(true);
     await page.locator('#btn_refazer_downloads').click();
@@ -143,6 +147,8 @@ describe('the profile', () => {
     expect(await waiting.textContent()).toBe(
       'Waiting to sendForms saved or concluded: 1sync See what is waiting and export it',
     );
+    expect(await blockingFindings(page)).toEqual([]);
+    expect(await smallTargets(page, '#page_perfil')).toEqual([]);
     await page.locator('#link_sair').click();
     expect(phone.dialogs.at(-1)).toBe('Você não pode sair antes de sincronizar todos os itens!!!');
     await waiting.getByRole('button').click();
@@ -151,6 +157,8 @@ describe('the profile', () => {
       'SO# 105 · Teste de estanqueidade',
     );
     expect(await page.locator('#btn_exportar').isVisible()).toBe(true);
+    expect(await blockingFindings(page)).toEqual([]);
+    expect(await smallTargets(page, '#page_sincronizacao')).toEqual([]);
   });
 });
 
