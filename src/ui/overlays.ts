@@ -1,7 +1,8 @@
 // What Escape and the device back key close first: the modal alert opened last, else the
-// viewer on top. Only when neither is open does the back key do what the screen's back link
-// does (navigation.ts).
+// viewer on top, else the signature pad (as its "Cancel"). Only when none is open does the
+// back key do what the screen's back link does (navigation.ts).
 import type { Platform } from '../platform';
+import { byId } from './dom';
 
 export interface OverlayContext {
   readonly doc: Document;
@@ -14,11 +15,18 @@ function topViewer(doc: Document): HTMLElement | null {
   return open.at(-1) ?? null;
 }
 
-/** Closes the topmost alert or viewer, as its own button would; false when none was open. */
+/** The button that closes what is on top, or null when nothing is open. */
+function topClose(doc: Document): HTMLElement | null {
+  const viewer = topViewer(doc);
+  if (viewer) return viewer.querySelector<HTMLElement>('.viewer__close');
+  const pad = byId(doc, 'page_assinatura');
+  return pad && !pad.hidden ? byId(doc, 'assinatura_cancelar') : null;
+}
+
+/** Closes the topmost alert, viewer or pad, as its own button would; false when none was open. */
 export function closeTopmost(app: OverlayContext): boolean {
   if (app.platform.dialogs.closeTopmost()) return true;
-  const viewer = topViewer(app.doc);
-  const close = viewer?.querySelector<HTMLElement>('.viewer__close');
+  const close = topClose(app.doc);
   if (!close) return false;
   close.click();
   return true;
