@@ -74,7 +74,8 @@ export interface Endpoints {
   'remover_conta.php': Endpoint<'POST', Record<string, never>, 'record', 'success' | 'erro'>;
   /**
    * One page of the download: the counters of the last page, the app's version, and the
-   * removals of uploaded attachments waiting to be made, which the answer acknowledges.
+   * removals of uploaded attachments waiting to be made, which the answer acknowledges. The
+   * answer also says how many pages with content the cycle holds (`paginas`).
    */
   'listar_os_new4.php': Endpoint<
     'POST',
@@ -85,7 +86,15 @@ export interface Endpoints {
       readonly fila: readonly { readonly anexo: string; readonly foi_Id: WireId }[];
     },
     'record',
-    'lista' | 'forms' | 'usuario' | 'qtdobra' | 'qtdfrm' | 'qtdanexo' | 'erro' | 'naoatualizado'
+    | 'lista'
+    | 'forms'
+    | 'usuario'
+    | 'qtdobra'
+    | 'qtdfrm'
+    | 'qtdanexo'
+    | 'paginas'
+    | 'erro'
+    | 'naoatualizado'
   >;
   /** The whole conversation of a service order's chat (keyed by its form's id). */
   'call_carregar_chat.php': Endpoint<

@@ -7,6 +7,7 @@ import type { Db, User } from './db';
 import { itemsWithTemplates, ordersWithParties, reachesOrder } from './db';
 import type { MediaStore } from './media';
 import { mediaUrl } from './media';
+import { lastVisits, type LastVisit } from './last-visit';
 
 const EQUIPMENT_FIELDS = [
   'eqp_CodFabricacao',
@@ -61,6 +62,8 @@ export interface FormRecord {
   status: number;
   chat: number;
   itens: Record<string, unknown>[];
+  /** The answers of the last approved visit to the same equipment with the same template. */
+  ultima_visita?: LastVisit;
 }
 
 /**
@@ -201,6 +204,7 @@ export async function buildForms(
     anexosByItem.set(a.foi_Id, list);
   }
   const unreadByForm = new Map(unread.map((u) => [u.frm_Id, Number(u.n)]));
+  const visits = await lastVisits(db, formIds);
   const byForm = new Map<number, FormRecord>();
   const records = forms.map((f) => {
     const record: FormRecord = {
@@ -210,6 +214,8 @@ export async function buildForms(
       chat: unreadByForm.get(f.frm_Id) ?? 0,
       itens: [],
     };
+    const visit = visits.get(f.frm_Id);
+    if (visit !== undefined) record.ultima_visita = visit;
     byForm.set(f.frm_Id, record);
     return { record, site: f.obr_Site };
   });
@@ -230,6 +236,20 @@ export async function buildForms(
 export interface Page {
   lista: { obra: Record<string, unknown> }[];
   forms: FormRecord[];
+}
+
+/** How many pages of `limit` service orders the user reaches: the cycle's count of pages. */
+export async function countPages(db: Db, user: User, limit: number): Promise<number> {
+  const row = await db
+    .selectFrom('service_orders as o')
+    // The joins of the pages themselves, so that the count is of what they list.
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+    .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirst();
+  return Math.ceil(Number(row?.n ?? 0) / Math.max(1, limit));
 }
 
 /** One page of service orders (`lista` entries) and their forms. */

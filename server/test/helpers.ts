@@ -62,6 +62,7 @@ export interface Page {
   qtdobra?: number;
   qtdfrm?: number;
   qtdanexo?: number;
+  paginas?: number;
   erro?: string;
   naoatualizado?: string;
 }

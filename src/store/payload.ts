@@ -58,6 +58,8 @@ export interface Payload {
   usuario?: Usuario;
   qtdobra?: number;
   qtdfrm?: number;
+  /** How many pages with content this cycle holds, as the back-end counts them (when it says). */
+  paginas?: number;
   qtdanexo?: number | string;
   erro?: unknown;
   naoatualizado?: unknown;

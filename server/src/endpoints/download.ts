@@ -13,7 +13,7 @@ import { pageKey } from '../kept-pages';
 import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
 import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
-import { buildPage } from '../payload';
+import { buildPage, countPages } from '../payload';
 import { OptionalNumberText, WholeNumberText } from '../shapes';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
@@ -127,7 +127,8 @@ export const download: Endpoint = {
     const { publicUrl } = deps.runtime;
     const key = pageKey(deps, user.asp_Id, version, qtd, qtdfrm, fila.length);
     const page = await deps.pages.page(key, async () => {
-      const built = await buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
+      const { pageSize } = deps.settings;
+      const built = await buildPage(deps.db, deps.media, user, qtd, pageSize);
       const answer = {
         lista: built.lista,
         forms: built.forms,
@@ -140,6 +141,7 @@ export const download: Endpoint = {
         qtdobra: qtd + built.lista.length,
         qtdfrm: qtdfrm + built.forms.length,
         qtdanexo: fila.length,
+        paginas: await countPages(deps.db, user, pageSize),
       };
       return Buffer.from(JSON.stringify(answer));
     });
