@@ -38,7 +38,7 @@ import {
   storedBytes,
   sweepUnclaimedMedia,
 } from './media';
-import { WholeNumberText } from './shapes';
+import { WholeNumberText } from '../../contract/wire';
 import { VIDEO_HEAD_BYTES, looksLikeVideo } from './video-signature';
 
 export const UPLOAD_PATH = `/${VIDEO_UPLOAD_PATH}`;
