@@ -3,7 +3,8 @@
 // answer as the reference back-end sends it. The back-end checks requests and types its
 // answers by these; the phone types what it sends and the answer fields it reads by them.
 // A field is required here only where the back-end refuses a request without it; every
-// other field may be absent and reads as empty.
+// other field may be absent and reads as empty. Every endpoint that takes a sign-in answers
+// a refused one with its refusal (`erro`), which its answer's schema includes.
 import { Type, type Static, type TSchema } from 'typebox';
 import {
   Answer,
@@ -257,7 +258,7 @@ export const PHONE_API = {
   'posicoes_falsas.php': describe(
     'Reports that the phone offers mock locations.',
     Nothing,
-    Answer({ success: Type.Literal(true) }),
+    Type.Union([Answer({ success: Type.Literal(true) }), Refusal]),
   ),
   'call_lis_equipment.php': describe(
     'The equipment a new service order may name.',

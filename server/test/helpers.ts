@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import { Value } from 'typebox/value';
+import { PHONE_API } from '../../contract/phone-api';
 import { SQLITE_FILE } from '../src/database/open';
 import type { Settings } from '../src/settings';
 import type { StartOptions } from '../src/start';
@@ -67,6 +69,24 @@ export interface Page {
 }
 
 export type Value = string | number | Value[] | { [key: string]: Value };
+
+/**
+ * Holds an endpoint's answer to its schema in the contract: every answer the tests receive
+ * from an endpoint (HTTP 200) is one the schema describes, fields and types alike.
+ */
+export function expectFitsSchema(name: string, status: number, body: unknown): void {
+  const file = `${name}.php`;
+  if (status !== 200 || !(file in PHONE_API)) return;
+  const schema = PHONE_API[file as keyof typeof PHONE_API].answer;
+  if (Value.Check(schema, body)) return;
+  const problems = [...Value.Errors(schema, body)].map(
+    (problem) => `${problem.instancePath || '/'} ${problem.message}`,
+  );
+  throw new Error(
+    `The answer of ${file} does not fit its schema: ${problems.slice(0, 5).join('; ')}\n` +
+      JSON.stringify(body).slice(0, 500),
+  );
+}
 
 /** Form encoding with nested names: data[senha], fila[0][anexo], participantes_selected[]. */
 export function encode(fields: Record<string, Value>): URLSearchParams {
@@ -173,7 +193,9 @@ export async function startTestServer(
   const raw = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
   const post = async (name: string, fields: Record<string, Value> = {}) => {
     const res = await raw(`/includes/asp/${name}.php`, { method: 'POST', body: encode(fields) });
-    return (await res.json()) as Record<string, unknown>;
+    const body = (await res.json()) as Record<string, unknown>;
+    expectFitsSchema(name, res.status, body);
+    return body;
   };
   return {
     url: server.url,
@@ -215,7 +237,9 @@ export async function startTestServer(
     post,
     async get(name, fields = {}) {
       const res = await raw(`/includes/asp/${name}.php?${encode(fields).toString()}`);
-      return res.json();
+      const body: unknown = await res.json();
+      expectFitsSchema(name, res.status, body);
+      return body;
     },
     raw,
     async office<T>(method: string, path: string, body?: unknown) {
