@@ -6,15 +6,8 @@
 // other field may be absent and reads as empty. Every endpoint that takes a sign-in answers
 // a refused one with its refusal (`erro`), which its answer's schema includes.
 import { Type, type Static, type TSchema } from 'typebox';
-import {
-  Answer,
-  AnyText,
-  FilledText,
-  Id,
-  OptionalNumberText,
-  Refusal,
-  WholeNumberText,
-} from './wire';
+import type { Id } from './wire';
+import { Answer, AnyText, FilledText, OptionalNumberText, Refusal, WholeNumberText } from './wire';
 
 const Text = Type.String();
 const Whole = Type.Integer();
@@ -283,10 +276,7 @@ export const PHONE_API = {
   'listar_participantes.php': describe(
     'The candidates (`lista`) and current participants (`selected`) of a service order.',
     Type.Object({ obr_Id: WholeNumberText }),
-    Type.Union([
-      Answer({ lista: Type.Array(Person), selected: Type.Array(Person) }),
-      Refusal,
-    ]),
+    Type.Union([Answer({ lista: Type.Array(Person), selected: Type.Array(Person) }), Refusal]),
   ),
   'cadastrar_participantes.php': describe(
     'The participants of a service order, replacing its list.',
@@ -349,6 +339,29 @@ export const PHONE_API = {
     Type.String({ contentMediaType: 'text/html' }),
   ),
 } as const;
+
+/**
+ * The chunked video upload below the root (not the base): the query's fields, each chunk as
+ * the multipart file part `fileToUpload`, the last request with `fim` "1" and no chunk.
+ */
+export const VIDEO_UPLOAD = describe(
+  'One chunk of a video, or the end of its upload; `arquivo` is the token the next sends back.',
+  Type.Object({
+    /** The whole file's size in bytes. */
+    size: WholeNumberText,
+    ext: AnyText,
+    /** The token of the last answer; empty for the first chunk. */
+    path: AnyText,
+    fim: AnyText,
+  }),
+  Type.Union([
+    Answer({ success: Type.Literal('1'), arquivo: Text }),
+    Uploaded,
+    Answer({ recomecar: Type.Literal('1'), erro: Type.Optional(Text) }),
+    Refusal,
+  ]),
+);
+export type VideoUploadAnswer = Static<typeof VIDEO_UPLOAD.answer>;
 
 export type PhoneApi = typeof PHONE_API;
 export type EndpointFile = keyof PhoneApi;

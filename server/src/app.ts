@@ -32,6 +32,7 @@ import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office/index';
+import { registerOpenApi } from './openapi';
 import { rawPath } from './paths';
 import {
   consolePolicy,
@@ -120,6 +121,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
 
   // Schemas are TypeBox's, checked as written: no value is coerced into another type.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  await registerOpenApi(app);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -3,7 +3,12 @@
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
-import { PHONE_API, type EndpointFile, type WireAnswer, type WireFields } from '../../contract/phone-api';
+import {
+  PHONE_API,
+  type EndpointFile,
+  type WireAnswer,
+  type WireFields,
+} from '../../contract/phone-api';
 import type { Dialect } from './database/dialect';
 import type { Db, User } from './db';
 import { isAdmin, sessionOf } from './db';
@@ -178,8 +183,7 @@ function fieldsSchema(file: EndpointFile, tokenField: string | null): TSchema {
 /** The endpoint `definition` with its schema from the contract, as the routes run it. */
 export function endpoint<N extends EndpointName>(definition: EndpointOf<N>): Endpoint {
   const file: EndpointFile = `${definition.name}.php`;
-  const tokenField =
-    definition.access === 'public' ? null : (definition.tokenField ?? 'id');
+  const tokenField = definition.access === 'public' ? null : (definition.tokenField ?? 'id');
   const shape: FieldShape = {
     schema: fieldsSchema(file, tokenField),
     refusal: definition.refusal ?? (() => null),

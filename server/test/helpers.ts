@@ -8,8 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { PHONE_API } from '../../contract/phone-api';
+import { OFFICE_ROUTES } from '../../contract/office-api';
 import { SQLITE_FILE } from '../src/database/open';
 import type { Settings } from '../src/settings';
 import type { StartOptions } from '../src/start';
@@ -77,13 +79,38 @@ export type Value = string | number | Value[] | { [key: string]: Value };
 export function expectFitsSchema(name: string, status: number, body: unknown): void {
   const file = `${name}.php`;
   if (status !== 200 || !(file in PHONE_API)) return;
-  const schema = PHONE_API[file as keyof typeof PHONE_API].answer;
+  expectFits(file, PHONE_API[file as keyof typeof PHONE_API].answer, body);
+}
+
+/** The office route a request reached, by its method and path (`/forms/:frmId`...). */
+function officeRoute(method: string, path: string): keyof typeof OFFICE_ROUTES | null {
+  const [pathname = ''] = path.split('?');
+  for (const key of Object.keys(OFFICE_ROUTES) as (keyof typeof OFFICE_ROUTES)[]) {
+    const [routeMethod, pattern = ''] = key.split(' ');
+    const matcher = new RegExp(`^${pattern.replace(/:[A-Za-z]+/g, '[^/]+')}$`);
+    if (routeMethod === method && matcher.test(pathname)) return key;
+  }
+  return null;
+}
+
+/** Holds an office route's answer (HTTP 200) to its schema in the contract. */
+export function expectFitsOfficeSchema(
+  method: string,
+  path: string,
+  status: number,
+  body: unknown,
+) {
+  const key = status === 200 ? officeRoute(method, path) : null;
+  if (key !== null) expectFits(key, OFFICE_ROUTES[key].answer, body);
+}
+
+function expectFits(what: string, schema: TSchema, body: unknown): void {
   if (Value.Check(schema, body)) return;
   const problems = [...Value.Errors(schema, body)].map(
     (problem) => `${problem.instancePath || '/'} ${problem.message}`,
   );
   throw new Error(
-    `The answer of ${file} does not fit its schema: ${problems.slice(0, 5).join('; ')}\n` +
+    `The answer of ${what} does not fit its schema: ${problems.slice(0, 5).join('; ')}\n` +
       JSON.stringify(body).slice(0, 500),
   );
 }
@@ -251,7 +278,9 @@ export async function startTestServer(
         },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
-      return { status: res.status, body: (await res.json()) as T };
+      const answer: unknown = await res.json();
+      expectFitsOfficeSchema(method, path, res.status, answer);
+      return { status: res.status, body: answer as T };
     },
     async login(who) {
       const answer = await post('login', who);
