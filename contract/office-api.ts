@@ -6,9 +6,7 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { UnsentWorkImportAnswer } from './unsent-work-answer';
 
-export const OFFICE_API = '/office/api';
-/** The header that carries the sign-in's CSRF token on every change the console makes. */
-export const CSRF_HEADER = 'x-csrf-token';
+export { CSRF_HEADER, OFFICE_API } from './office-paths';
 
 const Text = Type.String();
 const Whole = Type.Integer();

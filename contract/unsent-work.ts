@@ -8,7 +8,7 @@
 // `files`, its bytes in Base64. The back-end applies each entry as the phone's own sender
 // would have, once: when the phone later sends the same entries itself, nothing changes.
 
-import { OFFICE_API } from './office-api';
+import { OFFICE_API } from './office-paths';
 
 export const UNSENT_WORK_KIND = 'varno-unsent-work';
 export const UNSENT_WORK_VERSION = 1;
