@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import prettier from 'eslint-config-prettier';
@@ -63,6 +64,41 @@ const floorZones = (floors, at) =>
       ),
     })),
   );
+// The back-end's floors (server/src/), from the top: the application and its plugins (what
+// registers routes and hooks), the console's routes, the phone's endpoints (the console's
+// import of unsent work answers through them), the modules they share (requests' fields,
+// the payload, media, sessions), and the database (Kysely, its dialects and migrations).
+const SERVER_TOP = ['app.ts', 'start.ts', 'main.ts', 'plugins'];
+const serverDir = (name) => `./server/src/${name}`;
+const SERVER_FLOORS = [
+  SERVER_TOP.map(serverDir),
+  [serverDir('office')],
+  [serverDir('endpoints')],
+  // Every module directly under server/src/ but the top's.
+  [
+    `./server/src/!(${SERVER_TOP.filter((name) => name.endsWith('.ts'))
+      .map((name) => name.slice(0, -'.ts'.length))
+      .join('|')}).ts`,
+  ],
+  [serverDir('database')],
+];
+const serverZones = SERVER_FLOORS.flatMap((floor, level) =>
+  floor.flatMap((target) =>
+    SERVER_FLOORS.slice(0, level)
+      .flat()
+      .map((from) => ({ target, from })),
+  ),
+);
+// The phone's endpoints never import each other: each is one module of its own.
+const endpointFiles = readdirSync(new URL('./server/src/endpoints/', import.meta.url)).filter(
+  (name) => name.endsWith('.ts') && !name.endsWith('.test.ts'),
+);
+const endpointZones = endpointFiles.map((name) => ({
+  target: `./server/src/endpoints/${name}`,
+  from: endpointFiles
+    .filter((other) => other !== name)
+    .map((other) => `./server/src/endpoints/${other}`),
+}));
 const layerZones = [
   // What the phone, the console and the back-end speak is below them all: it imports none.
   { target: './contract', from: ['./src', './server', './office', './shared'] },
@@ -74,6 +110,10 @@ const layerZones = [
   ...floorZones(OFFICE_FLOORS, officeDir),
   { target: './src', from: ['./src/main.ts', './src/login.ts'] },
   ...floorZones(FLOORS, dir),
+  // The back-end compiles only the contract beside its own code.
+  { target: './server', from: ['./src', './office', './shared'] },
+  ...serverZones,
+  ...endpointZones,
 ]
   .filter((zone) => zone.from.length > 0)
   .map((zone) => ({
@@ -163,7 +203,13 @@ export default defineConfig(
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
   {
-    files: ['src/**/*.ts', 'contract/**/*.ts', 'office/**/*.ts', 'shared/**/*.ts'],
+    files: [
+      'src/**/*.ts',
+      'contract/**/*.ts',
+      'office/**/*.ts',
+      'shared/**/*.ts',
+      'server/src/**/*.ts',
+    ],
     // Tests and their helpers (testing.ts) drive a feature inside the whole document.
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'office/**/*.test.ts'],
     plugins: { 'import-x': importX },

@@ -137,6 +137,25 @@ export function reachesOrder(
   ]);
 }
 
+/**
+ * Service orders (`o`) with their equipment (`e`), its client (`c`), the responsible
+ * technician (`u`) and, when one is set, the form template (`t`): what the phone's download
+ * and the console's list both show of an order.
+ */
+export function ordersWithParties(db: Db) {
+  return db
+    .selectFrom('service_orders as o')
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+    .innerJoin('users as u', 'u.asp_Id', 'o.responsible_Id')
+    .leftJoin('templates as t', 't.fot_Id', 'o.fot_Id');
+}
+
+/** Answers of form items (`i`) with the template item (`t`) each answers. */
+export function itemsWithTemplates(db: Db) {
+  return db.selectFrom('form_items as i').innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id');
+}
+
 export async function reachableOrder(db: Db, user: User, obrId: number): Promise<boolean> {
   const row = await db
     .selectFrom('service_orders as o')
@@ -174,10 +193,8 @@ export interface ItemRef {
 }
 
 export async function reachableItem(db: Db, user: User, foiId: number): Promise<ItemRef | null> {
-  const row = await db
-    .selectFrom('form_items as i')
+  const row = await itemsWithTemplates(db)
     .innerJoin('forms as f', 'f.frm_Id', 'i.frm_Id')
-    .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
     .innerJoin('service_orders as o', 'o.obr_Id', 'f.obr_Id')
     .select([
       'i.foi_Id',

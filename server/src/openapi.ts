@@ -9,6 +9,8 @@ import { PHONE_API, VIDEO_UPLOAD } from '../../contract/phone-api';
 import { Refusal } from '../../contract/wire';
 import { VIDEO_UPLOAD_PATH } from '../../contract/endpoints';
 import { packageVersion } from './health';
+import type { AppPlugin } from './plugin';
+import { acrossTheApp } from './plugin';
 
 /** Where the description is served. */
 export const OPENAPI_PATH = '/openapi.json';
@@ -104,3 +106,6 @@ export async function registerOpenApi(app: FastifyInstance): Promise<void> {
   });
   app.get(OPENAPI_PATH, { schema: { hide: true } }, () => app.swagger());
 }
+
+/** The description as one of the application's parts: its hook sees the routes of all. */
+export const openApiPlugin: AppPlugin = acrossTheApp((app) => registerOpenApi(app));

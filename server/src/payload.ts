@@ -1,9 +1,11 @@
 // The download payload: service-order records (`obra`) and form records with their items
 // and attachments, built for one page of service orders that a user reaches.
-import { CARD_PREFIXES, isItemType, MEDIA_ITEM_TYPES } from '../../contract/item-types';
+import type { CompletionItem } from '../../contract/completion';
+import { formCompletion, itemAnswered } from '../../contract/completion';
+import { meaningOf } from '../../contract/items/index';
 import type { DownloadPage, FormItem, FormRecord } from '../../contract/phone-api';
 import type { Db, User } from './db';
-import { reachesOrder } from './db';
+import { itemsWithTemplates, ordersWithParties, reachesOrder } from './db';
 import type { MediaStore } from './media';
 import { mediaUrl } from './media';
 
@@ -72,8 +74,6 @@ interface FormFigures {
   itens: readonly Readonly<Record<string, unknown>>[];
 }
 
-const MEDIA_TYPES: ReadonlySet<string> = new Set(MEDIA_ITEM_TYPES);
-
 /**
  * Templates name an item card in a rule as "@item:<fti_Id>"; in a form that becomes the
  * card of the form's answer to that template item (prefix, "_", foi_Id).
@@ -81,9 +81,9 @@ const MEDIA_TYPES: ReadonlySet<string> = new Set(MEDIA_ITEM_TYPES);
 function resolveRules(form: FormRecord): void {
   const cards = new Map<string, string>();
   for (const item of form.itens) {
-    const type = item['fti_Tipo'];
-    if (isItemType(type)) {
-      cards.set(String(item['fti_Id']), `${CARD_PREFIXES[type]}_${String(item['foi_Id'])}`);
+    const meaning = meaningOf(item['fti_Tipo']);
+    if (meaning !== null) {
+      cards.set(String(item['fti_Id']), `${meaning.cardPrefix}_${String(item['foi_Id'])}`);
     }
   }
   for (const item of form.itens) {
@@ -94,18 +94,25 @@ function resolveRules(form: FormRecord): void {
   }
 }
 
-/** Whether an item counts as answered for the back-end's completion figure. */
-function answered(item: Readonly<Record<string, unknown>>): boolean {
-  if (MEDIA_TYPES.has(item['fti_Tipo'] as string)) {
-    return Array.isArray(item['anexos']) && item['anexos'].length > 0;
-  }
-  return item['foi_Itens'] !== '';
+/** What the completion formula reads of an item record. */
+function completionItem(item: Readonly<Record<string, unknown>>): CompletionItem {
+  const anexos = item['anexos'];
+  return {
+    fti_Tipo: item['fti_Tipo'],
+    fti_Required: item['fti_Required'],
+    foi_Itens: item['foi_Itens'],
+    foi_Status: item['foi_Status'],
+    attachments: Array.isArray(anexos) ? anexos.length : 0,
+  };
 }
 
-function completion(forms: readonly FormFigures[]): number {
-  const items = forms.flatMap((f) => f.itens).filter((i) => i['fti_Tipo'] !== 'label');
-  if (items.length === 0) return 0;
-  return Math.floor((items.filter(answered).length * 100) / items.length);
+/**
+ * The figure the phone's bar of a service order shows once it computes it: its last form's;
+ * 0 for an order without forms, which the phone never computes.
+ */
+export function orderCompletion(forms: readonly Pick<FormFigures, 'itens'>[]): number {
+  const last = forms.at(-1);
+  return last === undefined ? 0 : formCompletion(last.itens.map(completionItem));
 }
 
 /** 1 not started, 2 in progress, 3 rejected, 4 done. */
@@ -114,7 +121,9 @@ export function orderStatus(forms: readonly FormFigures[]): number {
   const items = forms.flatMap((f) => f.itens);
   if (items.some((i) => i['foi_RealStatus'] === '5')) return 3;
   if (forms.every((f) => f.status === 4)) return 4;
-  if (forms.some((f) => f.status !== 1) || items.some(answered)) return 2;
+  if (forms.some((f) => f.status !== 1) || items.some((i) => itemAnswered(completionItem(i)))) {
+    return 2;
+  }
   return 1;
 }
 
@@ -136,9 +145,7 @@ export async function buildForms(
     .execute();
   const formIds = forms.map((f) => f.frm_Id);
   if (formIds.length === 0) return [];
-  const items: ItemRow[] = await db
-    .selectFrom('form_items as i')
-    .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
+  const items: ItemRow[] = await itemsWithTemplates(db)
     .select([
       'i.frm_Id',
       't.fti_Id',
@@ -223,7 +230,9 @@ export async function buildForms(
     const { frm_Id, ...fields } = row;
     const item: FormItem = { ...fields, obr_Site: siteByForm.get(frm_Id) ?? '' };
     const anexos = anexosByItem.get(row.foi_Id);
-    if (MEDIA_TYPES.has(row.fti_Tipo) || anexos !== undefined) item.anexos = anexos ?? [];
+    if (meaningOf(row.fti_Tipo)?.holdsMedia === true || anexos !== undefined) {
+      item.anexos = anexos ?? [];
+    }
     byForm.get(frm_Id)?.itens.push(item);
   }
   for (const { record } of records) resolveRules(record);
@@ -241,12 +250,7 @@ export async function buildPage(
   offset: number,
   limit: number,
 ): Promise<Page> {
-  const orders = await db
-    .selectFrom('service_orders as o')
-    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
-    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
-    .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
-    .leftJoin('templates as t', 't.fot_Id', 'o.fot_Id')
+  const orders = await ordersWithParties(db)
     .select([
       'o.obr_Id',
       'o.obr_Desc',
@@ -258,7 +262,7 @@ export async function buildPage(
       ...EQUIPMENT_FIELDS.map((f) => `e.${f}` as const),
       'c.cli_Nome',
       't.fot_Nome',
-      'r.nome as asp_Nome',
+      'u.nome as asp_Nome',
     ])
     .where((eb) => reachesOrder(eb, user))
     .orderBy('o.obr_Id')
@@ -308,7 +312,7 @@ export async function buildPage(
       eqp_Tag: row.eqp_Tag,
       cli_Nome: row.cli_Nome,
       fot_Nome: row.fot_Nome ?? '',
-      frm_Porcentagem: completion(own),
+      frm_Porcentagem: orderCompletion(own),
       obr_Desc: row.obr_Desc,
       obr_Site: row.obr_Site,
       obr_DataPrevista: row.obr_DataPrevista,

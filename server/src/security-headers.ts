@@ -1,8 +1,8 @@
 // Protective headers: no type sniffing on any answer, no caching of endpoint answers, and the
 // content security policy of the app's two documents.
-import type { FastifyInstance } from 'fastify';
 import type { Runtime } from './endpoint';
 import { routedPath } from './paths';
+import { acrossTheApp, type AppPlugin } from './plugin';
 import { originOf, tileOrigin } from './settings';
 
 /** Routes whose answers belong to one user and one moment: never stored by a cache. */
@@ -102,8 +102,8 @@ export function isDocument(path: string): boolean {
   return /\.html$/i.test(path);
 }
 
-/** Adds the headers every answer carries; registered on the root, before any route. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+/** Adds the headers every answer carries; registered before any route. */
+export const securityHeadersPlugin: AppPlugin = acrossTheApp((app) => {
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const path = routedPath(request);
@@ -112,4 +112,5 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     }
     done(null, payload);
   });
-}
+  return Promise.resolve();
+});

@@ -24,10 +24,10 @@ import {
 import { join } from 'node:path';
 import { VIDEO_UPLOAD_PATH } from '../../contract/endpoints';
 import { VIDEO_UPLOAD, type VideoUploadAnswer } from '../../contract/phone-api';
-import type { FastifyInstance } from 'fastify';
 import { sweepLock } from './database/locks';
 import type { Deps } from './endpoint';
 import type { FieldMap } from './fields';
+import type { AppPlugin } from './plugin';
 import { text } from './fields';
 import {
   STORE_FULL,
@@ -420,38 +420,36 @@ export class UploadStore {
   }
 }
 
-export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<void> {
+/** The chunk upload, in a scope of its own: its final request may come with any body. */
+export const uploadPlugin: AppPlugin = async (scope, { deps }) => {
   const store = await UploadStore.open(deps);
-  await app.register((scope, _opts, done) => {
-    // The final request may come with any body, or none; it is not read.
-    scope.addContentTypeParser('*', (_request, _payload, next) => next(null, undefined));
-    const shape = { querystring: VIDEO_UPLOAD.fields };
-    scope.post(UPLOAD_PATH, { schema: shape, attachValidation: true }, async (request, reply) => {
-      const query = request.query as FieldMap;
-      const size = request.validationError === undefined ? Number(text(query, 'size')) : 0;
-      const ext = text(query, 'ext').toLowerCase();
-      const path = text(query, 'path');
-      let answer: Answer;
-      if (size === 0 || size > deps.settings.maxUploadBytes) {
-        answer = invalid('The file size is missing or too large.');
-      } else if (!Object.hasOwn(VIDEO_TYPES, ext)) {
-        answer = invalid('This kind of file is not accepted.');
-      } else if (text(query, 'fim') === '1') {
-        answer = await store.finish(size, ext, path, deps.now().getTime(), request.ip);
+  // The final request may come with any body, or none; it is not read.
+  scope.addContentTypeParser('*', (_request, _payload, next) => next(null, undefined));
+  const shape = { querystring: VIDEO_UPLOAD.fields };
+  scope.post(UPLOAD_PATH, { schema: shape, attachValidation: true }, async (request, reply) => {
+    const query = request.query as FieldMap;
+    const size = request.validationError === undefined ? Number(text(query, 'size')) : 0;
+    const ext = text(query, 'ext').toLowerCase();
+    const path = text(query, 'path');
+    let answer: Answer;
+    if (size === 0 || size > deps.settings.maxUploadBytes) {
+      answer = invalid('The file size is missing or too large.');
+    } else if (!Object.hasOwn(VIDEO_TYPES, ext)) {
+      answer = invalid('This kind of file is not accepted.');
+    } else if (text(query, 'fim') === '1') {
+      answer = await store.finish(size, ext, path, deps.now().getTime(), request.ip);
+    } else {
+      const part = request.isMultipart() ? await request.file() : undefined;
+      if (part === undefined || part.fieldname !== 'fileToUpload') {
+        answer = invalid('The chunk must come as the file part "fileToUpload".');
       } else {
-        const part = request.isMultipart() ? await request.file() : undefined;
-        if (part === undefined || part.fieldname !== 'fileToUpload') {
-          answer = invalid('The chunk must come as the file part "fileToUpload".');
-        } else {
-          const chunk = await part.toBuffer();
-          answer =
-            chunk.length === 0
-              ? invalid('The chunk is empty.')
-              : await store.chunk(size, ext, path, chunk, deps.now().getTime(), request.ip);
-        }
+        const chunk = await part.toBuffer();
+        answer =
+          chunk.length === 0
+            ? invalid('The chunk is empty.')
+            : await store.chunk(size, ext, path, chunk, deps.now().getTime(), request.ip);
       }
-      return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
-    });
-    done();
+    }
+    return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
   });
-}
+};

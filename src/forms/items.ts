@@ -137,7 +137,7 @@ function newCard(app: FormsContext, item: FormItem, texts: CardTexts): HTMLEleme
   const card = el(
     app.doc,
     'div',
-    { id: cardId(type.type, item.foi_Id), class: `card item item--${type.type}` },
+    { id: cardId(type.meaning.type, item.foi_Id), class: `card item item--${type.meaning.type}` },
     ...cardContent(app, type, item, false, texts),
   );
   type.keepDrawn?.(card, item);
@@ -219,7 +219,8 @@ export function atualizar_item(app: FormsContext, item: FormItem): void {
 /** Redrawing: the item's existing card is filled again at once, keeping its place and visibility. */
 export function atualizar_item_single_form(app: FormsContext, item: FormItem): void {
   const type = itemTypeOf(item);
-  const card = type === null ? null : formScreenElement(app, cardId(type.type, item.foi_Id));
+  const card =
+    type === null ? null : formScreenElement(app, cardId(type.meaning.type, item.foi_Id));
   if (type === null || !card) return;
   const drawn = drawnItem(app, item.foi_Id) ?? item;
   replaceChildren(card, ...cardContent(app, type, drawn, true, cardTexts(app)));

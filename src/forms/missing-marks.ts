@@ -20,7 +20,7 @@ function markId(item: FormItem): string {
 
 function cardOf(app: FormsContext, item: FormItem): HTMLElement | null {
   const type = itemTypeOf(item);
-  return type === null ? null : formScreenElement(app, cardId(type.type, item.foi_Id));
+  return type === null ? null : formScreenElement(app, cardId(type.meaning.type, item.foi_Id));
 }
 
 /** The controls of a card that take its answer; they are named invalid while it is marked. */

@@ -8,6 +8,7 @@ import { reachableItem } from '../db';
 import type { DownloadPage } from '../../../contract/phone-api';
 import type { Deps } from '../endpoint';
 import { PageAnswer, endpoint, refuse } from '../endpoint';
+import { pageKey } from '../kept-pages';
 import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
 import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
@@ -83,19 +84,6 @@ export async function applyRemovals(
   });
   await removeMediaFiles(deps.media, released);
   return outcomes;
-}
-
-/** What a page is kept under: whose, of which version, where it starts, how it is built. */
-export function pageKey(
-  deps: Deps,
-  user: number,
-  version: string,
-  qtd: number,
-  qtdfrm: number,
-  removals: number,
-): string {
-  const { pageSize } = deps.settings;
-  return [user, version, qtd, qtdfrm, removals, pageSize, deps.runtime.publicUrl].join('|');
 }
 
 export const download = endpoint({

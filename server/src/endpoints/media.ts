@@ -5,6 +5,7 @@
 // media the phone sends behind its conclusion have had their time. Sending the same
 // registration again answers as the first time and changes nothing; so does the phone's own
 // registration of a capture the office imported from its unsent work, whatever file it names.
+import { meaningOf } from '../../../contract/items/index';
 import { appliedBy, captureKey, firstApplication, type EntrySource } from '../applied';
 import type { Deps } from '../endpoint';
 import type { Endpoint, UserCall } from '../endpoint';
@@ -276,7 +277,7 @@ export async function registerWithItem(
   const entry = record(call.fields, 'checksrsa');
   const item = await reachableItem(deps.db, user, Number(text(entry, 'foi_Id')));
   if (item === null) return refuse(NOT_YOURS);
-  if (kind !== 'document' && item.fti_Tipo !== 'image' && item.fti_Tipo !== 'video') {
+  if (kind !== 'document' && meaningOf(item.fti_Tipo)?.holdsMedia !== true) {
     return refuse('This item takes no photos or videos.');
   }
   const reg = await registration(deps, entry);

@@ -4,7 +4,7 @@
 import { el, icon, type Child } from '../../ui/dom';
 import { control } from '../card-actions';
 import type { Attachment, FormItem } from '../records';
-import { cardButton, hasAnswerText, hasAttachments, type CardKit } from './kind';
+import { cardButton, type CardKit } from './kind';
 
 const STATUS_ICONS: Readonly<Record<string, [string, string]>> = {
   '2': ['done_all', 'icon--green'],
@@ -80,10 +80,3 @@ export function attachmentsCard(
     cardButton(kit, capture.action, item, capture.icon, capture.label, locked),
   ];
 }
-
-/** Completeness of a type whose answer is its attachments. */
-export const ATTACHMENTS_ANSWER = {
-  // A text answer counts too, as it always has, though these items are sent none.
-  isAnswered: (item: FormItem): boolean => hasAnswerText(item) || hasAttachments(item),
-  isMissing: (item: FormItem): boolean => !hasAttachments(item),
-} as const;

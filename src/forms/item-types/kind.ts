@@ -1,8 +1,9 @@
-// What every item type says about its items: whether they are answered, what an answer does
-// to the form, which targets the rules take from them, and the type's part of a card. One
-// module per type implements it (check.ts, text.ts, ...); index.ts dispatches through a
-// record that must name every type of the contract's union.
+// The phone's part of every item type: the type's meaning (the contract's, shared with the
+// console and the back-end), which targets the rules take from its items, and its part of a
+// card. One module per type implements it (check.ts, text.ts, ...); index.ts dispatches
+// through a record that must name every type of the contract's union.
 import type { ItemType } from '../../../contract/item-types';
+import type { AnswerFacts, ItemMeaning } from '../../../contract/items/meaning';
 import { el, icon, type Child } from '../../ui/dom';
 import { control, type CardAction } from '../card-actions';
 import { sameId } from '../../store/payload';
@@ -40,16 +41,8 @@ export interface CardKit {
 }
 
 export interface ItemTypeModule<T extends ItemType = ItemType> {
-  readonly type: T;
-  /**
-   * Whether the item counts as answered for the percentages (a locked item always does):
-   * a non-empty answer, or for photo and video items an attachment.
-   */
-  isAnswered(item: FormItem): boolean;
-  /** Whether a required item of this type, not hidden by a rule, keeps its form from concluding. */
-  isMissing(item: FormItem): boolean;
-  /** Whether an answer moves the form out of its downloaded state (status 1 becomes 2). */
-  readonly answerChangesForm: boolean;
+  /** What the type means on every side: its answer, media, completion and card prefix. */
+  readonly meaning: ItemMeaning<T>;
   /** The target names each option reveals, by option position; only check items have any. */
   ruleTargets?(item: FormItem): string[][];
   /**
@@ -97,18 +90,10 @@ export function answerName(item: FormItem): Record<string, string> {
   return name;
 }
 
-/** The item holds a non-empty answer text. */
-export function hasAnswerText(item: FormItem): boolean {
-  return answerText(item) !== '';
+/** What the completion and the conclusion read of an item's answer. */
+export function answerFacts(item: FormItem): AnswerFacts {
+  return {
+    text: answerText(item),
+    attachments: Array.isArray(item.anexos) ? item.anexos.length : 0,
+  };
 }
-
-/** The item holds at least one attachment. */
-export function hasAttachments(item: FormItem): boolean {
-  return Array.isArray(item.anexos) && item.anexos.length > 0;
-}
-
-/** Completeness of a type whose answer is its text: answered when the text is not empty. */
-export const TEXT_ANSWER = {
-  isAnswered: hasAnswerText,
-  isMissing: (item: FormItem): boolean => !hasAnswerText(item),
-} as const;
