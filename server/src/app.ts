@@ -1,8 +1,9 @@
 // The HTTP application: Fastify with the logging and validation the house uses, and its
 // parts as plugins, each registered by one line, in the order their hooks must run: the
-// request parsers and the error answers, faults and the headers every answer carries, then
-// the routes (the phone's endpoints, the chunk upload, the media store, the office API,
-// health) and last the built app.
+// request parsers and the error answers, faults and the headers every answer carries, the
+// OpenAPI description (which must see every route added), then the routes (the phone's
+// endpoints, the chunk upload, the media store, the office API, health) and last the built
+// app.
 import type { Writable } from 'node:stream';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
@@ -11,6 +12,7 @@ import type { Deps } from './endpoint';
 import { faultsPlugin } from './faults-hook';
 import { healthPlugin } from './health';
 import { officePlugin } from './office/index';
+import { openApiPlugin } from './openapi';
 import { rawPath } from './paths';
 import { builtAppPlugin } from './plugins/built-app';
 import { errorAnswersPlugin } from './plugins/error-answers';
@@ -60,6 +62,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   await app.register(faultsPlugin, { deps });
   await app.register(securityHeadersPlugin, { deps });
   await app.register(transportPlugin, { deps });
+  await app.register(openApiPlugin, { deps });
   await app.register(phoneEndpointsPlugin, { deps, fields });
   await app.register(uploadPlugin, { deps });
   await app.register(mediaStorePlugin, { deps });

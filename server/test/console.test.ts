@@ -7,7 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../contract/unsent-work';
 import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../src/demo-accounts';
 import type { TestServer } from './helpers';
-import { TECH, TECH2, formOf, itemOf, payload, startTestServer, testClock } from './helpers';
+import {
+  TECH,
+  TECH2,
+  expectFitsOfficeSchema,
+  formOf,
+  itemOf,
+  payload,
+  startTestServer,
+  testClock,
+} from './helpers';
 
 const STAFF = { email: DEMO_OFFICE_ACCOUNT.email, password: DEMO_OFFICE_PASSWORD };
 
@@ -36,7 +45,9 @@ async function call<T = Record<string, unknown>>(
     },
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
   });
-  return { status: res.status, body: (await res.json()) as T, headers: res.headers };
+  const body: unknown = await res.json();
+  expectFitsOfficeSchema(method, path, res.status, body);
+  return { status: res.status, body: body as T, headers: res.headers };
 }
 
 /** A console page's request: its cookie, its CSRF token and this origin on every change. */

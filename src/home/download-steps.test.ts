@@ -162,7 +162,7 @@ describe('counting pages', () => {
     ['no count, or one not a whole number above 0, is none', FIRST_PAGE, 'x', [1, null]],
     ['a count of 0 is none', FIRST_PAGE, 0, [1, null]],
   ])('%s', (_case, cycle, paginas, [pagina, pages]) => {
-    const step = nextStep(cycle, { ...page({ orders: [order(2)] }), paginas } as Payload, false);
+    const step = nextStep(cycle, { ...page({ orders: [order(2)] }), paginas }, false);
     expect(step).toMatchObject({ then: { kind: 'fetch', next: { pagina, paginas: pages } } });
   });
 });

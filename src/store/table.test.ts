@@ -133,7 +133,7 @@ describe('the key-value table', () => {
 });
 
 describe('a stored model the database does not read', () => {
-  const stored = '{"lista":[],"n":"stored"}';
+  const stored = '{"lista":[],"qtdobra":"stored"}';
 
   async function unread(): Promise<{ app: TestApp; reads: boolean[] }> {
     const sql = createFakeSqlService();
@@ -159,19 +159,19 @@ describe('a stored model the database does not read', () => {
 
     expect(await lerDBAgain(app, 'listar_os')).toBe(true);
     expect(reads).toEqual([false, true]);
-    expect(app.listar_os).toEqual({ lista: [], n: 'stored' });
+    expect(app.listar_os).toEqual({ lista: [], qtdobra: 'stored' });
     expect(await storeLocalModel(app)).toBe(true);
   });
 
   it('gives way to a model set meanwhile, which is written once the row is read', async () => {
     const { app } = await unread();
-    app.listar_os = { lista: [], n: 'downloaded' };
+    app.listar_os = { lista: [], qtdobra: 'downloaded' };
     expect(await storeLocalModel(app)).toBe(false);
     expect(await lerDBAgain(app, 'listar_os')).toBe(false);
-    expect(app.listar_os).toEqual({ lista: [], n: 'downloaded' });
+    expect(app.listar_os).toEqual({ lista: [], qtdobra: 'downloaded' });
     await vi.waitFor(async () =>
       expect(await rows(app)).toEqual([
-        { nome: 'listar_os', valor: '{"lista":[],"n":"downloaded"}' },
+        { nome: 'listar_os', valor: '{"lista":[],"qtdobra":"downloaded"}' },
       ]),
     );
   });
@@ -179,12 +179,12 @@ describe('a stored model the database does not read', () => {
   it('holds a write asked for before the read that would start after it', async () => {
     const app = openedApp();
     await inserirDB(app, 'listar_os', stored);
-    app.listar_os = { lista: [], n: 'before the read' };
+    app.listar_os = { lista: [], qtdobra: 'before the read' };
     const writing = storeLocalModel(app);
     const reading = lerDB(app, 'listar_os');
     expect(await writing).toBe(false);
     expect(await reading).toBe(true);
-    expect(app.listar_os).toEqual({ lista: [], n: 'stored' });
+    expect(app.listar_os).toEqual({ lista: [], qtdobra: 'stored' });
   });
 
   it('is known again once removed', async () => {

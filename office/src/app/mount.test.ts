@@ -146,8 +146,8 @@ beforeEach(() => {
     .on('GET', '/office/api/equipment', [])
     .on('GET', '/office/api/forms/9', FORM)
     .on('GET', '/office/api/forms/9/chat', [line(1, 'app', HOSTILE)])
-    .on('POST', '/office/api/items/31/review', { foi_Id: 31 })
-    .on('POST', '/office/api/items/32/review', { foi_Id: 32 });
+    .on('POST', '/office/api/items/31/review', { foi_Id: 31, foi_RealStatus: '4' })
+    .on('POST', '/office/api/items/32/review', { foi_Id: 32, foi_RealStatus: '4' });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -3,12 +3,10 @@ import { touchOrder, touchUser } from '../database/payload-versions';
 import type { Db, FormRef, User } from '../db';
 import { reachableForm } from '../db';
 import { displayDate } from '../dates';
-import { Type } from '@fastify/type-provider-typebox';
-import type { Endpoint, FieldShape } from '../endpoint';
-import { refuse } from '../endpoint';
+import type { Endpoint } from '../endpoint';
+import { endpoint, refuse, refusalFor } from '../endpoint';
 import { hasControlCharacterInText, text } from '../fields';
 import type { MediaStore } from '../media';
-import { WholeNumberText } from '../shapes';
 import {
   STORE_FULL,
   claimMedia,
@@ -120,17 +118,14 @@ async function post(
 }
 
 /** Every chat request names its form; a form that is not a number is nobody's. */
-const OF_A_FORM: FieldShape = {
-  schema: Type.Object({ frm_Id: WholeNumberText }),
-  refusal: () => refuse(NOT_YOURS),
-};
+const OF_A_FORM = refusalFor(['frm_Id'], () => refuse(NOT_YOURS));
 
 export const chatEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'call_carregar_chat',
     method: 'POST',
     access: 'user',
-    shape: OF_A_FORM,
+    refusal: OF_A_FORM,
     async handle({ fields, deps, user }) {
       const frmId = Number(text(fields, 'frm_Id'));
       if ((await reachableForm(deps.db, user, frmId)) === null) return refuse(NOT_YOURS);
@@ -148,12 +143,12 @@ export const chatEndpoints: Endpoint[] = [
         scrolar: text(fields, 'scrolar') === '1' ? 1 : 0,
       };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'call_enviar_chat_app',
     method: 'POST',
     access: 'user',
-    shape: OF_A_FORM,
+    refusal: OF_A_FORM,
     async handle({ fields, deps, user, now }) {
       const frmId = Number(text(fields, 'frm_Id'));
       const form = await reachableForm(deps.db, user, frmId);
@@ -169,12 +164,12 @@ export const chatEndpoints: Endpoint[] = [
       const sent = await post(deps.db, form, user, texto, null, now, chave === '' ? null : chave);
       return { id: frmId, nome: user.nome, texto: sent.msg, data: sent.data };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'upload-chat-asp',
     method: 'POST',
     access: 'user',
-    shape: OF_A_FORM,
+    refusal: OF_A_FORM,
     async handle({ fields, deps, user, now }) {
       const frmId = Number(text(fields, 'frm_Id'));
       const form = await reachableForm(deps.db, user, frmId);
@@ -199,5 +194,5 @@ export const chatEndpoints: Endpoint[] = [
       const { data } = await post(deps.db, form, user, '', name, now);
       return { id: frmId, nome: user.nome, msg: mediaUrl(deps.media, name), data };
     },
-  },
+  }),
 ];

@@ -7,9 +7,8 @@ import { firstApplication, formUpdateKey, type EntrySource } from '../applied';
 import { touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
 import { markFormChanged, reachableForm } from '../db';
-import { Type } from '@fastify/type-provider-typebox';
 import type { Deps, Endpoint } from '../endpoint';
-import { StatusAnswer, refuse } from '../endpoint';
+import { StatusAnswer, endpoint, refuse } from '../endpoint';
 import { text, wholeNumber } from '../fields';
 import { MAX_JSON_DEPTH, TOO_DEEP, nestsDeeperThan } from '../json-depth';
 
@@ -174,12 +173,12 @@ export async function applyFormUpdates(
   });
 }
 
-export const formUpdate: Endpoint = {
+export const formUpdate = endpoint({
   name: 'atualizar_form3',
   method: 'POST',
   access: 'user',
   // The queue comes as one JSON text; what it holds is read entry by entry below.
-  shape: { schema: Type.Object({ dados: Type.String() }), refusal: () => refuse(UNREADABLE) },
+  refusal: () => refuse(UNREADABLE),
   async handle({ fields, deps, user, now }) {
     let entries: unknown;
     try {
@@ -195,6 +194,6 @@ export const formUpdate: Endpoint = {
     const receipt = await applyFormUpdates(deps, user, list, now, 'phone');
     return { id: receipt.id, qtd: list.length };
   },
-};
+});
 
 export const formUpdateEndpoints: Endpoint[] = [formUpdate];

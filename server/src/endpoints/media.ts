@@ -5,12 +5,11 @@
 // media the phone sends behind its conclusion have had their time. Sending the same
 // registration again answers as the first time and changes nothing; so does the phone's own
 // registration of a capture the office imported from its unsent work, whatever file it names.
-import { Type } from '@fastify/type-provider-typebox';
 import { meaningOf } from '../../../contract/items/index';
 import { appliedBy, captureKey, firstApplication, type EntrySource } from '../applied';
 import type { Deps } from '../endpoint';
-import type { Endpoint, FieldShape, UserCall } from '../endpoint';
-import { refuse } from '../endpoint';
+import type { Endpoint, UserCall } from '../endpoint';
+import { endpoint, refuse, refusalFor } from '../endpoint';
 import type { Db, ItemRef, User } from '../db';
 import { markFormChanged, reachableItem, reachableOrder } from '../db';
 import type { FieldMap } from '../fields';
@@ -32,7 +31,6 @@ import {
 import { touchOrder } from '../database/payload-versions';
 import { waitForKeyLock } from '../database/locks';
 import { greyJpeg } from '../placeholder';
-import { WholeNumberText } from '../shapes';
 
 const NOT_YOURS = 'This item is not assigned to you.';
 const NOT_ISSUED = 'The media address is not one this server issued.';
@@ -83,7 +81,7 @@ async function upload(
   return keep(call, bytes, type, kind);
 }
 
-const uploadImage: Endpoint = {
+const uploadImage = endpoint({
   name: 'upload_imagem',
   method: 'POST',
   access: 'user',
@@ -91,9 +89,9 @@ const uploadImage: Endpoint = {
     const entry = record(call.fields, 'checksrsa');
     return upload(call, entry, text(entry, 'anexo'), (t) => t.ext === 'jpg', 'image');
   },
-};
+});
 
-const uploadThumbnail: Endpoint = {
+const uploadThumbnail = endpoint({
   name: 'upload_thumbnail',
   method: 'POST',
   access: 'user',
@@ -107,7 +105,7 @@ const uploadThumbnail: Endpoint = {
     }
     return upload(call, entry, thumbnail, (t) => t.ext === 'jpg', 'image');
   },
-};
+});
 
 const DECLARED: Readonly<Record<string, string>> = {
   JPG: 'jpg',
@@ -116,7 +114,7 @@ const DECLARED: Readonly<Record<string, string>> = {
   PDF: 'pdf',
 };
 
-const uploadDocument: Endpoint = {
+const uploadDocument = endpoint({
   name: 'upload_anexo',
   method: 'POST',
   access: 'user',
@@ -132,7 +130,7 @@ const uploadDocument: Endpoint = {
       'document',
     );
   },
-};
+});
 
 interface Registration {
   media: string;
@@ -427,53 +425,45 @@ export async function registerWithChecklist(
 }
 
 /** A registration names its form item; one that is not a number is nobody's. */
-const OF_AN_ITEM: FieldShape = {
-  schema: Type.Object({ checksrsa: Type.Object({ foi_Id: WholeNumberText }) }),
-  refusal: () => refuse(NOT_YOURS),
-};
+const OF_AN_ITEM = refusalFor(['checksrsa'], () => refuse(NOT_YOURS));
 
 /** A check-list registration names its service order and check-list item. */
-const OF_A_CHECKLIST: FieldShape = {
-  schema: Type.Object({
-    checksrsa: Type.Object({ ortid: WholeNumberText, obrid: WholeNumberText }),
-  }),
-  refusal: () => refuse(NOT_YOURS),
-};
+const OF_A_CHECKLIST = refusalFor(['checksrsa'], () => refuse(NOT_YOURS));
 
 export const mediaEndpoints: Endpoint[] = [
   uploadImage,
   uploadThumbnail,
   uploadDocument,
-  {
+  endpoint({
     name: 'sincronizar_form',
     method: 'POST',
     access: 'user',
-    shape: OF_AN_ITEM,
+    refusal: OF_AN_ITEM,
     handle: (call) =>
       registerWithItem(
         call,
         text(record(call.fields, 'checksrsa'), 'video') === '1' ? 'video' : 'image',
       ),
-  },
-  {
+  }),
+  endpoint({
     name: 'sincronizar_form_anexo',
     method: 'POST',
     access: 'user',
-    shape: OF_AN_ITEM,
+    refusal: OF_AN_ITEM,
     handle: (call) => registerWithItem(call, 'document'),
-  },
-  {
+  }),
+  endpoint({
     name: 'sincronizar_rsa3',
     method: 'POST',
     access: 'user',
-    shape: OF_A_CHECKLIST,
+    refusal: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'image'),
-  },
-  {
+  }),
+  endpoint({
     name: 'sincronizar_rsa2',
     method: 'POST',
     access: 'user',
-    shape: OF_A_CHECKLIST,
+    refusal: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'video'),
-  },
+  }),
 ];
