@@ -2,6 +2,7 @@
 // the endpoint's schemas in the contract (the names of its fields, every answer it gives).
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
+import type { KeyObject } from 'node:crypto';
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
 import {
   PHONE_API,
@@ -37,6 +38,8 @@ export interface Deps {
   /** When each phone last asked for its work. */
   downloads: DownloadMarks;
   uploadDir: string;
+  /** The server's key that signs the receipts of sealed captures. */
+  sealKey: KeyObject;
   /** The clock every handler reads (tests move it). */
   now(): Date;
 }

@@ -2,7 +2,8 @@
 // and documents, apart from where they live. The folder implementation keeps them in
 // DATA_DIR/media, which instances share; another store (S3-compatible, say) implements the
 // same five operations (README, "Running for a larger provider").
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -16,6 +17,8 @@ export interface MediaFiles {
    * partial file is gone afterwards.
    */
   adopt(partialPath: string, name: string): Promise<void>;
+  /** The SHA-256 of a stored file in lower-case hex, read as a stream; null when it is not there. */
+  digest(name: string): Promise<string | null>;
   /** Removes files; a name with no file is no error. */
   remove(names: readonly string[]): Promise<void>;
   /** Serves the files at `prefix` + name, with the headers `headersOf` gives each name. */
@@ -33,6 +36,16 @@ export function mediaFolder(dir: string): MediaFiles {
   return {
     write: (name, bytes) => writeFile(path(name), bytes, { flag: 'wx' }),
     adopt: (partialPath, name) => rename(partialPath, path(name)),
+    async digest(name) {
+      const hash = createHash('sha256');
+      try {
+        for await (const chunk of createReadStream(path(name))) hash.update(chunk as Buffer);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+      return hash.digest('hex');
+    },
     async remove(names) {
       for (const name of names) await rm(path(name), { force: true });
     },

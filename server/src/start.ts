@@ -12,6 +12,7 @@ import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
 import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
+import { loadSealKey } from './seal-key';
 import { seedDemo, seedOfficeAccount } from './seed';
 import { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
@@ -48,6 +49,7 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
+  const sealKey = loadSealKey(settings.sealKey, dataDir);
   const { db, dialect, close: closeDb } = await openDatabase({ ...settings, dataDir });
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
@@ -79,6 +81,7 @@ export async function startServer(
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
     uploadDir,
+    sealKey,
     now: options.now ?? (() => new Date()),
   };
   let app: Awaited<ReturnType<typeof buildApp>>;

@@ -1,0 +1,158 @@
+// Sealed captures through the phone's endpoints: a key registered for the account, a photo
+// registered with its seal, and the verdict and receipt the attachment keeps.
+import { createPrivateKey, type webcrypto } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  captureSigningBytes,
+  keyIdSource,
+  keyIdText,
+  publicKeyOf,
+  type CaptureRecord,
+  type PublicKeyJwk,
+} from '../../contract/seal';
+import { greyJpeg } from '../src/placeholder';
+import { SEAL_KEY_FILE } from '../src/seal-key';
+import { receiptVerifies, sha256Hex, type Receipt } from '../src/seals';
+import type { FormRecord, TestServer } from './helpers';
+import { TECH, TECH2, aText, formOf, itemOf, payload, startTestServer } from './helpers';
+
+const subtle = globalThis.crypto.subtle;
+const JPEG = greyJpeg();
+
+let server: TestServer;
+let id: string;
+let form: FormRecord;
+let pair: webcrypto.CryptoKeyPair;
+let jwk: PublicKeyJwk;
+let keyId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  id = await server.login(TECH);
+  form = formOf(await payload(server, id), 101);
+  pair = await subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign']);
+  const exported = publicKeyOf(await subtle.exportKey('jwk', pair.publicKey));
+  if (exported === null) throw new Error('no P-256 key');
+  jwk = exported;
+  keyId = keyIdText(new Uint8Array(await subtle.digest('SHA-256', keyIdSource(jwk))));
+});
+afterAll(() => server.close());
+
+async function sealOf(record: CaptureRecord): Promise<string> {
+  const signature = await subtle.sign(
+    { name: 'ECDSA', hash: 'SHA-256' },
+    pair.privateKey,
+    captureSigningBytes(record),
+  );
+  return JSON.stringify({ record, signature: Buffer.from(signature).toString('base64') });
+}
+
+let captures = 0;
+/** Uploads the picture and registers it for the form's photo item with `fields` added. */
+async function registerPhoto(fields: (foiId: number) => Promise<Record<string, string>>) {
+  const item = itemOf(form, 'image');
+  captures += 1;
+  const base = {
+    fakepath: 'local-file:/varno/1.jpg',
+    site: 'Planta',
+    asp: 'Tiago Técnico',
+    video: '0',
+    foi_Id: String(item.foi_Id),
+    data: `10/01/2030 10:00:${String(captures).padStart(2, '0')}`,
+  };
+  const dataText = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
+  const uploaded = await server.post('upload_imagem', {
+    id,
+    checksrsa: { ...base, anexo: dataText },
+  });
+  const answer = await server.post('sincronizar_form', {
+    id,
+    checksrsa: { ...base, anexo: uploaded['url'] as string, ...(await fields(item.foi_Id)) },
+  });
+  const [row] = await server.sql(
+    `SELECT seal_verdict, seal_reason, seal_receipt, media_sha256 FROM attachments WHERE id = ${String(answer['id'])}`,
+  );
+  return { answer, row: row ?? {} };
+}
+
+const record = (foiId: number, hash = sha256Hex(JPEG)): CaptureRecord => ({
+  v: 1,
+  hash,
+  capturedAt: '2030-01-10T10:00:00.000Z',
+  latitude: -23.5,
+  longitude: -46.6,
+  accuracy: 8,
+  mocked: false,
+  obr_Id: String(form.obr_Id),
+  frm_Id: String(form.id),
+  foi_Id: String(foiId),
+  ort_Id: '',
+  app: '1058',
+  key: keyId,
+});
+
+describe('the phone key', () => {
+  it('is registered for the account once, and by no other account', async () => {
+    const publicKey = JSON.stringify(jwk);
+    expect(await server.post('device_key', { id, public_key: publicKey, device: 'test' })).toEqual({
+      key_id: keyId,
+    });
+    expect(await server.post('device_key', { id, public_key: publicKey })).toEqual({
+      key_id: keyId,
+    });
+    const other = await server.login(TECH2);
+    expect(await server.post('device_key', { id: other, public_key: publicKey })).toEqual({
+      erro: aText,
+    });
+  });
+
+  it.each([
+    ['no JSON', 'not json'],
+    ['another curve', JSON.stringify({ kty: 'EC', crv: 'P-384', x: 'a', y: 'b' })],
+    ['a private key', JSON.stringify({ kty: 'oct', k: 'c2VjcmV0' })],
+  ])('refuses %s', async (_what, publicKey) => {
+    expect(await server.post('device_key', { id, public_key: publicKey })).toEqual({
+      erro: aText,
+    });
+  });
+});
+
+describe('a registered photo', () => {
+  it.each([
+    ['with its seal', async (foi: number) => ({ selo: await sealOf(record(foi)) }), 'verified'],
+    ['from an older phone', () => Promise.resolve({}), 'unsigned'],
+    [
+      'sealed over other bytes',
+      async (foi: number) => ({ selo: await sealOf(record(foi, sha256Hex(Buffer.from('x')))) }),
+      'altered',
+    ],
+    [
+      'sealed for another item',
+      async (foi: number) => ({ selo: await sealOf(record(foi + 1)) }),
+      'altered',
+    ],
+    [
+      'sealed by a key nobody registered',
+      async (foi: number) => ({ selo: await sealOf({ ...record(foi), key: 'f'.repeat(32) }) }),
+      'unknown-key',
+    ],
+    ['with a seal that is no record', () => Promise.resolve({ selo: '{not json' }), 'altered'],
+  ])('%s is registered and marked %s', async (_what, fields, verdict) => {
+    const { answer, row } = await registerPhoto(fields);
+    expect(answer).toEqual(expect.objectContaining({ id: expect.any(Number) as unknown }));
+    expect(row['seal_verdict']).toBe(verdict);
+    expect(row['media_sha256']).toBe(sha256Hex(JPEG));
+  });
+
+  it("carries the server's receipt, signed with the key kept in the data folder", async () => {
+    const { row } = await registerPhoto(async (foi) => ({ selo: await sealOf(record(foi)) }));
+    const receipt = JSON.parse(String(row['seal_receipt'])) as Receipt;
+    expect(receipt.receipt).toEqual(
+      expect.objectContaining({ mediaHash: sha256Hex(JPEG), verdict: 'verified' }),
+    );
+    const kept = createPrivateKey(readFileSync(join(server.dataDir, SEAL_KEY_FILE), 'utf8'));
+    expect(receiptVerifies(kept, receipt)).toBe(true);
+  });
+});
