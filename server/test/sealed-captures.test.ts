@@ -12,6 +12,7 @@ import {
   type CaptureRecord,
   type PublicKeyJwk,
 } from '../../contract/seal';
+import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../contract/unsent-work';
 import { greyJpeg } from '../src/placeholder';
 import { SEAL_KEY_FILE } from '../src/seal-key';
 import { receiptVerifies, sha256Hex, type Receipt } from '../src/seals';
@@ -154,5 +155,62 @@ describe('a registered photo', () => {
     );
     const kept = createPrivateKey(readFileSync(join(server.dataDir, SEAL_KEY_FILE), 'utf8'));
     expect(receiptVerifies(kept, receipt)).toBe(true);
+  });
+});
+
+describe('a sealed capture in an unsent-work file the office imports', () => {
+  // A Matroska file's first bytes: what the chunk upload checks a .webm by.
+  const WEBM = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 2, 3, 4]);
+
+  it.each([
+    ['as recorded', WEBM, 'verified'],
+    ['with its file changed before the export', Buffer.concat([WEBM, Buffer.from([9])]), 'altered'],
+  ])('keeps its seal: a video %s is marked %s', async (_what, bytes, verdict) => {
+    await server.post('device_key', { id, public_key: JSON.stringify(jwk) });
+    const video = itemOf(form, 'video');
+    captures += 1;
+    const data = `10/01/2030 11:00:${String(captures).padStart(2, '0')}`;
+    const address = `local-file:/varno/clip${String(captures)}.webm`;
+    const entry = {
+      anexo: address,
+      fakepath: address,
+      thumbnail: `data:image/jpeg;base64,${JPEG.toString('base64')}`,
+      site: 'Planta',
+      asp: 'Tiago Técnico',
+      video: '1',
+      foi_Id: video.foi_Id,
+      data,
+      selo: await sealOf(record(video.foi_Id, sha256Hex(WEBM))),
+    };
+    const work = {
+      kind: UNSENT_WORK_KIND,
+      version: UNSENT_WORK_VERSION,
+      exportedAt: '2030-01-10T12:00:00.000Z',
+      build: '1058',
+      user: { email: TECH.email, nome: 'Tiago Técnico' },
+      queues: {
+        checksrsa: [entry],
+        envioAnexo: [],
+        formsync: [],
+        fila_obra: [],
+        fila_remover_anexo: [],
+      },
+      drafts: { forms: [], journal: [] },
+      missingFiles: [],
+      damagedQueues: {},
+      files: [
+        { address, type: 'video/webm', size: bytes.length, base64: bytes.toString('base64') },
+      ],
+    };
+    const imported = await server.office<{ media: { outcome: string }[] }>(
+      'POST',
+      '/unsent-work',
+      work,
+    );
+    expect(imported.body.media).toEqual([expect.objectContaining({ outcome: 'registered' })]);
+    const [row] = await server.sql(
+      `SELECT seal_verdict FROM attachments WHERE foi_Id = ${String(video.foi_Id)} AND data = '${data}'`,
+    );
+    expect(row?.['seal_verdict']).toBe(verdict);
   });
 });
