@@ -93,6 +93,12 @@ export const ReviewAttachment = Type.Object({
   site: Type.Optional(Text),
   /** When the back-end registered it (ISO 8601). */
   created_at: Type.Optional(Text),
+  /** What the back-end found of the capture's seal; null before seals were checked. */
+  seal_verdict: Type.Optional(TextOrNull),
+  /** The phone's signed record as JSON (contract/seal.ts), when it sent a well-formed one. */
+  seal: Type.Optional(TextOrNull),
+  /** SHA-256 of the file the back-end holds. */
+  media_sha256: Type.Optional(TextOrNull),
 });
 export type ReviewAttachment = Static<typeof ReviewAttachment>;
 

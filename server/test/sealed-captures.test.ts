@@ -156,6 +156,17 @@ describe('a registered photo', () => {
     const kept = createPrivateKey(readFileSync(join(server.dataDir, SEAL_KEY_FILE), 'utf8'));
     expect(receiptVerifies(kept, receipt)).toBe(true);
   });
+
+  it('shows its verdict and record to the office reviewing the form', async () => {
+    const { answer } = await registerPhoto(async (foi) => ({ selo: await sealOf(record(foi)) }));
+    const review = await server.office<{ itens: { anexos: Record<string, unknown>[] }[] }>(
+      'GET',
+      `/forms/${String(form.id)}`,
+    );
+    const shown = review.body.itens.flatMap((i) => i.anexos).find((a) => a['id'] === answer['id']);
+    expect(shown).toMatchObject({ seal_verdict: 'verified', media_sha256: sha256Hex(JPEG) });
+    expect(JSON.parse(String(shown?.['seal']))).toMatchObject({ record: { key: keyId } });
+  });
 });
 
 describe('a sealed capture in an unsent-work file the office imports', () => {
