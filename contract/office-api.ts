@@ -281,6 +281,42 @@ export type OfficeAccountRecord = Static<typeof OfficeAccountRecord>;
 
 const list = <T extends TSchema>(schema: T) => Type.Array(schema);
 
+/** A file to check against the sealed captures, in Base64, and optionally a receipt's JSON. */
+export const SealCheckRequest = Type.Object({
+  file: Type.String({ minLength: 1 }),
+  receipt: Type.Optional(Type.String()),
+});
+export type SealCheckRequest = Static<typeof SealCheckRequest>;
+
+/** Whether a file is a registered capture, which one, and what a receipt given says. */
+export const SealCheckAnswer = Type.Object({
+  sha256: Text,
+  /** The registered photo or video with this very content; null when there is none. */
+  capture: Type.Union([
+    Type.Object({
+      attachmentId: Whole,
+      /** "form item" or "check list". */
+      on: Text,
+      /** The form item's or check-list item's id. */
+      itemId: Whole,
+      kind: Text,
+      data: Text,
+      verdict: TextOrNull,
+      /** When the back-end received it (ISO 8601), as its receipt says. */
+      receivedAt: TextOrNull,
+      /** When the phone says it was taken, by its clock. */
+      capturedAt: TextOrNull,
+    }),
+    Type.Null(),
+  ]),
+  /** The receipt given: signed by this server, and for this file; null when none was given. */
+  receipt: Type.Union([
+    Type.Object({ signed: Type.Boolean(), forThisFile: Type.Boolean(), receivedAt: TextOrNull }),
+    Type.Null(),
+  ]),
+});
+export type SealCheckAnswer = Static<typeof SealCheckAnswer>;
+
 /** Every office route by its method and path below `OFFICE_API`, with what it answers. */
 export const OFFICE_ROUTES = {
   'POST /session': route('Signs a member of staff in.', StaffSession, true),
@@ -405,6 +441,11 @@ export const OFFICE_ROUTES = {
       }),
     ),
     false,
+  ),
+  'POST /seals/check': route(
+    'Whether a file is a registered sealed capture, which one and when it was received.',
+    SealCheckAnswer,
+    true,
   ),
   'POST /unsent-work': route(
     "Imports a phone's exported unsent work.",

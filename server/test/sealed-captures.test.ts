@@ -141,7 +141,7 @@ describe('a registered photo', () => {
     ],
     ['with a seal that is no record', () => Promise.resolve({ selo: '{not json' }), 'altered'],
   ])('%s is registered and marked %s', async (_what, fields, verdict) => {
-    const { answer, row } = await registerPhoto(fields);
+    const { row } = await registerPhoto(fields);
     expect(answer).toEqual(expect.objectContaining({ id: expect.any(Number) as unknown }));
     expect(row['seal_verdict']).toBe(verdict);
     expect(row['media_sha256']).toBe(sha256Hex(JPEG));
@@ -223,5 +223,73 @@ describe('a sealed capture in an unsent-work file the office imports', () => {
       `SELECT seal_verdict FROM attachments WHERE foi_Id = ${String(video.foi_Id)} AND data = '${data}'`,
     );
     expect(row?.['seal_verdict']).toBe(verdict);
+  });
+});
+
+describe('the check of a file against the sealed captures', () => {
+  let receipt: string;
+  beforeAll(async () => {
+    const { row } = await registerPhoto(async (foi) => ({
+      selo: await sealOf(record(foi)),
+    }));
+    receipt = String(row['seal_receipt']);
+  });
+  const check = (file: Buffer, given?: string) =>
+    server.office<Record<string, unknown>>('POST', '/seals/check', {
+      file: file.toString('base64'),
+      ...(given === undefined ? {} : { receipt: given }),
+    });
+  const edited = Buffer.concat([JPEG, Buffer.from([0])]);
+  const forged = () =>
+    receipt.replace(/"receivedAt":"[^"]+"/, '"receivedAt":"2029-01-01T00:00:00.000Z"');
+
+  it.each([
+    [
+      'the original, with its receipt',
+      () => JPEG,
+      () => receipt,
+      true,
+      { signed: true, forThisFile: true },
+    ],
+    ['the original alone', () => JPEG, () => undefined, true, null],
+    [
+      'an edited copy, with the original receipt',
+      () => edited,
+      () => receipt,
+      false,
+      { signed: true, forThisFile: false },
+    ],
+    [
+      'the original, with a receipt dated earlier',
+      () => JPEG,
+      forged,
+      true,
+      { signed: false, forThisFile: true },
+    ],
+    [
+      'the original, with a receipt that is no JSON',
+      () => JPEG,
+      () => 'nope',
+      true,
+      { signed: false, forThisFile: false },
+    ],
+  ])('recognises %s', async (_what, file, given, found, receiptCheck) => {
+    const { status, body } = await check(file(), given());
+    expect(status).toBe(200);
+    expect(body['capture'] !== null).toBe(found);
+    if (found) {
+      expect(body['capture']).toMatchObject({
+        on: 'form item',
+        verdict: 'verified',
+        receivedAt: expect.any(String) as unknown,
+      });
+    }
+    if (receiptCheck === null) expect(body['receipt']).toBeNull();
+    else expect(body['receipt']).toMatchObject(receiptCheck);
+  });
+
+  it('refuses a file that is no Base64', async () => {
+    const { status } = await server.office('POST', '/seals/check', { file: '***' });
+    expect(status).toBe(400);
   });
 });

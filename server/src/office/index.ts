@@ -12,6 +12,7 @@ import { formRoutes } from './forms';
 import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
 import { reviewRoutes } from './reviews';
+import { sealCheckRoutes } from './seal-checks';
 import { consoleRoutes } from './console';
 import { sessionRoutes } from './session';
 import { callerOf } from './staff';
@@ -58,6 +59,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     orderRoutes,
     formRoutes,
     reviewRoutes,
+    sealCheckRoutes,
     chatRoutes,
     steeringRoutes,
     recordRoutes,
