@@ -141,7 +141,7 @@ describe('a registered photo', () => {
     ],
     ['with a seal that is no record', () => Promise.resolve({ selo: '{not json' }), 'altered'],
   ])('%s is registered and marked %s', async (_what, fields, verdict) => {
-    const { row } = await registerPhoto(fields);
+    const { answer, row } = await registerPhoto(fields);
     expect(answer).toEqual(expect.objectContaining({ id: expect.any(Number) as unknown }));
     expect(row['seal_verdict']).toBe(verdict);
     expect(row['media_sha256']).toBe(sha256Hex(JPEG));
