@@ -2,7 +2,7 @@
 // as a registered photo or video, which one, when it was received, and whether a receipt given
 // with it is this server's, for this file.
 import { captureSealOf } from '../../../contract/seal';
-import type { SealCheckAnswer} from '../../../contract/office-api';
+import type { SealCheckAnswer } from '../../../contract/office-api';
 import { SealCheckRequest } from '../../../contract/office-api';
 import type { Deps } from '../endpoint';
 import { receiptVerifies, sha256Hex, type Receipt } from '../seals';
