@@ -31,6 +31,14 @@ describe('the seal of an attachment in the review', () => {
     expect(sealView(verdict, text, 'b'.repeat(64))).toMatchObject({ label, warn });
   });
 
+  it.each([
+    ['the captured file itself', 'a'.repeat(64), false],
+    ['a file made from it by the app', 'b'.repeat(64), true],
+  ])('explains a verified %s', (_what, fileHash, noted) => {
+    const details = sealView('verified', seal(), fileHash)?.details ?? [];
+    expect(details.some(([name]) => name === 'Note')).toBe(noted);
+  });
+
   it.each([null, undefined, 'pending'])('shows nothing for a verdict %s', (verdict) => {
     expect(sealView(verdict, seal(), null)).toBeNull();
   });

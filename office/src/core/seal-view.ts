@@ -18,6 +18,10 @@ const LABELS: Readonly<Record<SealVerdict, string>> = {
   'unknown-key': 'Sealed with a key this account never registered',
 };
 
+/** Why a verified file's hash may differ from the one sealed at the capture. */
+const MADE_FROM =
+  'The file received was made from the captured one by the app (stamped or transcoded); the phone signed that tie.';
+
 function isVerdict(value: string): value is SealVerdict {
   return (SEAL_VERDICTS as readonly string[]).includes(value);
 }
@@ -58,6 +62,9 @@ export function sealView(
           ],
           ['App build', record.app],
           ['Key', record.key],
+          ...(verdict === 'verified' && fileHash !== record.hash
+            ? [['Note', MADE_FROM] as [string, string]]
+            : []),
         ];
   return {
     verdict,
