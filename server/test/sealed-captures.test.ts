@@ -176,7 +176,7 @@ describe('a sealed capture in an unsent-work file the office imports', () => {
   it.each([
     ['as recorded', WEBM, 'verified'],
     ['with its file changed before the export', Buffer.concat([WEBM, Buffer.from([9])]), 'altered'],
-  ])('keeps its seal: a video %s is marked %s', async (_what, bytes, verdict) => {
+  ])('keeps its seal: a video %s', async (_what, bytes, verdict) => {
     await server.post('device_key', { id, public_key: JSON.stringify(jwk) });
     const video = itemOf(form, 'video');
     captures += 1;
@@ -220,7 +220,7 @@ describe('a sealed capture in an unsent-work file the office imports', () => {
     );
     expect(imported.body.media).toEqual([expect.objectContaining({ outcome: 'registered' })]);
     const [row] = await server.sql(
-      `SELECT seal_verdict FROM attachments WHERE foi_Id = ${String(video.foi_Id)} AND data = '${data}'`,
+      `SELECT seal_verdict FROM attachments WHERE "foi_Id" = ${String(video.foi_Id)} AND data = '${data}'`,
     );
     expect(row?.['seal_verdict']).toBe(verdict);
   });
