@@ -99,6 +99,8 @@ export const ReviewAttachment = Type.Object({
   seal: Type.Optional(TextOrNull),
   /** SHA-256 of the file the back-end holds. */
   media_sha256: Type.Optional(TextOrNull),
+  /** The back-end's signed receipt of the capture as JSON, to hand on with the file. */
+  seal_receipt: Type.Optional(TextOrNull),
 });
 export type ReviewAttachment = Static<typeof ReviewAttachment>;
 

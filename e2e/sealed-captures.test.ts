@@ -42,6 +42,7 @@ interface SealedAttachment {
   url: string;
   seal_verdict: string | null;
   seal: string | null;
+  seal_receipt: string | null;
 }
 
 async function attachments(caption: string): Promise<SealedAttachment[]> {
@@ -138,10 +139,17 @@ describe('sealed captures', () => {
     // The office's check knows the photo the office holds, and not an edited copy of it.
     const stored = Buffer.from(await (await fetch(sealed?.url ?? '')).arrayBuffer());
     const check = (bytes: Buffer) =>
-      backend.office.call('POST', '/seals/check', { file: bytes.toString('base64') }) as Promise<{
+      backend.office.call('POST', '/seals/check', {
+        file: bytes.toString('base64'),
+        receipt: sealed?.seal_receipt ?? '',
+      }) as Promise<{
         capture: { verdict: string } | null;
+        receipt: { signed: boolean; forThisFile: boolean } | null;
       }>;
-    expect((await check(stored)).capture).toMatchObject({ verdict: 'verified' });
+    expect(await check(stored)).toMatchObject({
+      capture: { verdict: 'verified' },
+      receipt: { signed: true, forThisFile: true },
+    });
     expect((await check(Buffer.concat([stored, Buffer.from([0])]))).capture).toBeNull();
   }, 180_000);
 });

@@ -166,6 +166,9 @@ describe('a registered photo', () => {
     const shown = review.body.itens.flatMap((i) => i.anexos).find((a) => a['id'] === answer['id']);
     expect(shown).toMatchObject({ seal_verdict: 'verified', media_sha256: sha256Hex(JPEG) });
     expect(JSON.parse(String(shown?.['seal']))).toMatchObject({ record: { key: keyId } });
+    expect(JSON.parse(String(shown?.['seal_receipt']))).toMatchObject({
+      receipt: { verdict: 'verified', mediaHash: sha256Hex(JPEG) },
+    });
   });
 });
 

@@ -87,7 +87,12 @@ function media(attachment: ReviewAttachment, base: string): MediaView {
     verdict: attachmentReviewText(attachment.status),
     status: attachment.status,
     reason: attachment.status === '3' ? attachment.observacoes : '',
-    seal: sealView(attachment.seal_verdict, attachment.seal, attachment.media_sha256),
+    seal: sealView(
+      attachment.seal_verdict,
+      attachment.seal,
+      attachment.media_sha256,
+      attachment.seal_receipt,
+    ),
   };
 }
 

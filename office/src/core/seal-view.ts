@@ -9,6 +9,8 @@ export interface SealView {
   readonly warn: boolean;
   /** The record's lines (name, value), shown on demand; empty when there is no record. */
   readonly details: readonly (readonly [string, string])[];
+  /** The server's receipt as JSON, to hand on with the file; null when there is none. */
+  readonly receipt: string | null;
 }
 
 const LABELS: Readonly<Record<SealVerdict, string>> = {
@@ -35,6 +37,7 @@ export function sealView(
   verdict: string | null | undefined,
   sealText: string | null | undefined,
   fileHash: string | null | undefined,
+  receipt: string | null | undefined = null,
 ): SealView | null {
   if (verdict === null || verdict === undefined || !isVerdict(verdict)) return null;
   const seal = sealText === null || sealText === undefined ? null : captureSealOf(sealText);
@@ -71,5 +74,6 @@ export function sealView(
     label: mocked ? `${LABELS[verdict]} · mocked position` : LABELS[verdict],
     warn: verdict !== 'verified' || mocked,
     details,
+    receipt: receipt ?? null,
   };
 }

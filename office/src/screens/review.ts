@@ -18,7 +18,7 @@ import {
   reviewTitle,
   shownColumns,
 } from '../core/verdicts';
-import { button, el, replaceChildren } from '../ui/dom';
+import { button, el, field, replaceChildren } from '../ui/dom';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
@@ -155,9 +155,9 @@ function verdictControls(
 }
 
 /** The seal's verdict, and its record behind a disclosure. */
-function sealLine(doc: Document, seal: SealView): HTMLElement {
+function sealLine(doc: Document, seal: SealView, attachmentId: number): HTMLElement {
   const tone = seal.warn ? 'seal seal--warn' : 'seal seal--ok';
-  if (seal.details.length === 0) {
+  if (seal.details.length === 0 && seal.receipt === null) {
     return el(doc, 'span', { class: tone, 'data-seal': seal.verdict }, seal.label);
   }
   return el(
@@ -174,6 +174,18 @@ function sealLine(doc: Document, seal: SealView): HTMLElement {
         el(doc, 'dd', {}, value),
       ]),
     ),
+    seal.receipt === null
+      ? null
+      : field(
+          doc,
+          'Receipt of this server, to give with the file',
+          el(
+            doc,
+            'textarea',
+            { id: `receipt-${attachmentId}`, class: 'seal-receipt', readonly: true, rows: 3 },
+            seal.receipt,
+          ),
+        ),
   );
 }
 
@@ -216,7 +228,7 @@ function mediaCard(
       media.reason === ''
         ? null
         : el(doc, 'span', { class: 'reason-text' }, `Reason: ${media.reason}`),
-      media.seal === null ? null : sealLine(doc, media.seal),
+      media.seal === null ? null : sealLine(doc, media.seal, media.id),
     ),
     verdictControls(doc, name, `a${media.id}`, (verdict) =>
       actions.reviewAttachment(media.id, verdict),

@@ -72,6 +72,7 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
             'seal_verdict',
             'seal',
             'media_sha256',
+            'seal_receipt',
           ])
           .where('foi_Id', '=', item.foi_Id)
           .orderBy('id')
