@@ -169,4 +169,29 @@ describe('a sealed registration', () => {
     expect(sent[1]?.field('checksrsa[selo_envio]')).toBe(queued[0]?.selo_envio);
     expect(again.platform.kv.get('chave_registrada')).toBe(`tok|${key?.id ?? ''}`);
   });
+
+  it.each([
+    ['no answer: the registration waits for the next run', answer.networkError(), 0],
+    ['an older back-end refusing it: the capture goes', answer.text('Not Found', 404), 1],
+  ])('with the key registration getting %s', async (_what, outcome, registrations) => {
+    const app = await mediaApp();
+    await takePhoto(app);
+    sincronizar_rsa(app);
+    await sealed(app);
+    app.platform.http.route('upload_imagem.php', () =>
+      answer.json({ url: 'http://app.test/media-store/p1.jpg' }),
+    );
+    sincronizar_rsa(app);
+    await settle();
+    app.platform.http.route('device_key.php', () => outcome);
+    app.platform.http.route('sincronizar_form.php', () => answer.json({ erro: 'later' }));
+    sincronizar_rsa(app);
+    await sealed(app);
+    await settle();
+    const sent = app.platform.http.received.map((request) => request.endpoint);
+    expect(sent.filter((endpoint) => endpoint === 'sincronizar_form.php')).toHaveLength(
+      registrations,
+    );
+    expect(app.platform.kv.get('chave_registrada')).toBeNull();
+  });
 });

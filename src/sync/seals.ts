@@ -118,24 +118,30 @@ export function dataTextBytes(dataText: string): Uint8Array<ArrayBuffer> | null 
   }
 }
 
+/** How the key's registration went: "unreachable" when no answer came (it is tried again). */
+export type KeyRegistration = 'registered' | 'not-registered' | 'unreachable';
+
 /**
  * Registers the phone's key for this sign-in with the back-end, once: the mark names the
- * sign-in and the key, so a new sign-in or a new key registers again. A failure is tried
- * again at the next call; nothing waits for it.
+ * sign-in and the key, so a new sign-in or a new key registers again. A back-end that answers
+ * without taking it (an older one) leaves the capture to be judged by the key it lacks.
  */
-export async function registerDeviceKey(app: SyncContext): Promise<void> {
+export async function registerDeviceKey(app: SyncContext): Promise<KeyRegistration> {
   const { kv, keys } = app.platform;
   const session = readKey(kv, 'id');
-  if (session === null || session === '') return;
+  if (session === null || session === '') return 'not-registered';
   const key = await keys.ensureKey();
-  if (!key.ok) return;
+  if (!key.ok) return 'not-registered';
   const mark = `${session}|${key.value.id}`;
-  if (readKey(kv, 'chave_registrada') === mark) return;
+  if (readKey(kv, 'chave_registrada') === mark) return 'registered';
   const result = await requestBackend(app, 'device_key.php', {
     public_key: JSON.stringify(key.value.publicKey),
     device: app.config.versao,
   });
-  if (result.ok && 'key_id' in result.body && result.body.key_id === key.value.id) {
+  if (!result.ok) return result.failure.readyState === 0 ? 'unreachable' : 'not-registered';
+  if ('key_id' in result.body && result.body.key_id === key.value.id) {
     writeKey(kv, 'chave_registrada', mark);
+    return 'registered';
   }
+  return 'not-registered';
 }

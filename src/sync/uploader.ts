@@ -169,8 +169,11 @@ async function register<K extends UploadQueue>(
   plan: RegisterPlan,
 ): Promise<void> {
   const { dialogs, kv } = app.platform;
-  // The back-end checks a seal by the key it knows: it is registered first where it can be.
-  if ((sent as MediaEntry).selo !== undefined) await registerDeviceKey(app);
+  // The back-end judges a seal by the key it knows: it is registered first. Without an answer
+  // the registration waits for the next run, as it would have failed the same way.
+  if ((sent as MediaEntry).selo !== undefined && (await registerDeviceKey(app)) === 'unreachable') {
+    return;
+  }
   const result = await post(app, plan.endpoint, sent);
   if (!result.ok) {
     if (plan.alerts) dialogs.alert(`${plan.alerts.failure}${failureJson(result.failure)}`);
