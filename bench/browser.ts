@@ -11,6 +11,22 @@ import { startServer } from '../server/src/start';
 import { median } from './figures';
 
 const RUNS = 5;
+const CPU_RATES = [1, 4] as const;
+
+// Run in every document before its scripts (as text: the benchmark's own compiler adds helpers
+// to functions that the page does not have): in the main document, when the forms list first
+// holds cards, the next frame is the lists drawn.
+const RECORD_LISTS = `
+  if (location.pathname.endsWith('/index.html')) {
+    const observer = new MutationObserver(() => {
+      const list = document.getElementById('lista_form');
+      if (!list || !list.querySelector('.card')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.listsDrawnAt = performance.now(); });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  }
+`;
 
 interface BenchForm {
   id: number;
@@ -81,6 +97,33 @@ async function signedIn(page: Page, url: string): Promise<void> {
     { timeout: 120_000 },
   );
   await page.waitForFunction(() => !document.documentElement.hasAttribute('data-storing'));
+}
+
+/**
+ * The main document opened on the stored model, from its navigation's start to the lists
+ * drawn, beside the floor page (`bench/page/startup.ts`) opened right after it, in alternating
+ * pairs (after one pair that warms up): the medians of both.
+ */
+async function startUps(page: Page, url: string): Promise<{ figure: number; floor: number }> {
+  const figures: number[] = [];
+  const floors: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    await page.goto(`${url}/index.html`);
+    await page.waitForFunction(() => 'listsDrawnAt' in window, undefined, { timeout: 120_000 });
+    const figure = await page.evaluate(
+      () => (window as unknown as { listsDrawnAt: number }).listsDrawnAt,
+    );
+    await page.goto(`${url}/bench/page/startup.html`);
+    await page.waitForFunction(() => 'floorDrawnAt' in window, undefined, { timeout: 120_000 });
+    const floor = await page.evaluate(
+      () => (window as unknown as { floorDrawnAt: number }).floorDrawnAt,
+    );
+    if (run > 0) {
+      figures.push(figure);
+      floors.push(floor);
+    }
+  }
+  return { figure: median(figures), floor: median(floors) };
 }
 
 export async function runBrowserBenchmarks(): Promise<void> {
@@ -187,6 +230,27 @@ export async function runBrowserBenchmarks(): Promise<void> {
     console.log(
       `${'burst of 20 answers within a second'.padEnd(44)} ${burst} table writes (goal ≤ 2)`,
     );
+
+    // Start-up on the stored model, online (the download follows the lists) and offline (the
+    // service worker serves the documents).
+    await page.addInitScript({ content: RECORD_LISTS });
+    const session = await context.newCDPSession(page);
+    for (const rate of CPU_RATES) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        const { figure, floor } = await startUps(page, server.url);
+        report(
+          `start-up to the lists, ${offline ? 'offline' : 'online'}, ${rate}× CPU`,
+          figure,
+          floor,
+          '≤ 1.3 ×',
+        );
+      }
+    }
+    await context.setOffline(false);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
   } finally {
     await context.close();
     await server.close();
