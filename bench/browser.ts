@@ -34,55 +34,46 @@ interface BenchForm {
   items: number;
 }
 
-function report(name: string, figure: number, floor: number, goal: string, waited?: number): void {
-  const wait = waited === undefined ? '' : `   waited ${waited.toFixed(1)} ms`;
+function report(name: string, figure: number, floor: number, goal: string): void {
   console.log(
-    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})${wait}`,
+    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})`,
   );
-}
-
-interface Opening {
-  figure: number;
-  waited: number;
 }
 
 type BenchWindow = Window & {
   bench: {
-    openForm(frmId: number, obrId: number, panelsShown: boolean): Promise<Opening>;
-    floorCards(frmId: number): number;
+    openForm(frmId: number, obrId: number): Promise<number>;
+    floorOpen(frmId: number): Promise<number>;
     storageGrowth(writes: number): Promise<{ growth: number; model: number }>;
   };
 };
 
 /**
  * The form of `form` opened `RUNS` times (after one that warms up), each beside the floor
- * measured right after it: the medians of the figure, of the floor and of the time waited.
+ * measured right after it: the medians of the time waited and of the floor.
  */
 async function formOpenings(
   page: Page,
   form: BenchForm,
-  panelsShown: boolean,
-): Promise<{ figure: number; floor: number; waited: number }> {
+): Promise<{ figure: number; floor: number }> {
   const figures: number[] = [];
   const floors: number[] = [];
-  const waits: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
     const opened = await page.evaluate(
-      ({ id, obr, shown }) => (window as unknown as BenchWindow).bench.openForm(id, obr, shown),
-      { id: form.id, obr: form.obr_Id, shown: panelsShown },
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
+      { id: form.id, obr: form.obr_Id },
     );
     const floor = await page.evaluate(
-      (id) => (window as unknown as BenchWindow).bench.floorCards(id),
+      (id) => (window as unknown as BenchWindow).bench.floorOpen(id),
       form.id,
     );
     // The first run warms the engine up and is not counted.
     if (run > 0) {
-      figures.push(opened.figure);
-      waits.push(opened.waited);
+      figures.push(opened);
       floors.push(floor);
     }
   }
-  return { figure: median(figures), floor: median(floors), waited: median(waits) };
+  return { figure: median(figures), floor: median(floors) };
 }
 
 async function signedIn(page: Page, url: string): Promise<void> {
@@ -168,7 +159,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     const growthForm = forms.find((found) => found.items === 20);
     if (!growthForm) throw new Error('No form of 20 items');
     await page.evaluate(
-      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
       { id: growthForm.id, obr: growthForm.obr_Id },
     );
     const growth = (writes: number) =>
@@ -186,23 +177,29 @@ export async function runBrowserBenchmarks(): Promise<void> {
       `${'storage growth, 10 more answer writes'.padEnd(44)} ${mb(later.growth).padStart(8)}   model ${mb(later.model)}   ${(later.growth / later.model).toFixed(2)} × the model (goal ≤ 0.1 ×)`,
     );
 
-    // The figures leave out the fixed delays (the build's and the rules', 200 ms in all; the
-    // first drawings fall between them); what the technician waits is beside them.
-    for (const panelsShown of [false, true]) {
-      for (const size of [100, 1000, 3000]) {
+    // What the technician waits for a form to open, its fixed waits included, beside a floor
+    // that makes the same DOM after the same waits.
+    const session = await context.newCDPSession(page);
+    for (const rate of CPU_RATES) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const size of [100, 1000, 3000, 10_000]) {
         const form = forms.find((found) => found.items === size);
         if (!form) throw new Error(`No form of ${size} items`);
-        const { figure, floor, waited } = await formOpenings(page, form, panelsShown);
-        const name = `form open, ${size} items${panelsShown ? ', every panel open' : ''}`;
-        const goal = panelsShown ? (size >= 1000 ? '≤ 1.2 ×' : 'none') : '≤ 1.5 ×';
-        report(name, figure, floor, goal, waited);
+        const { figure, floor } = await formOpenings(page, form);
+        report(
+          `form open, ${size} items, ${rate}× CPU`,
+          figure,
+          floor,
+          size >= 1000 ? '≤ 1.2 ×' : 'none',
+        );
       }
     }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const small = forms.find((found) => found.items === 20);
     if (!small) throw new Error('No form of 20 items');
     await page.evaluate(
-      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
       { id: small.id, obr: small.obr_Id },
     );
     const writes: number[] = [];
@@ -234,7 +231,6 @@ export async function runBrowserBenchmarks(): Promise<void> {
     // Start-up on the stored model, online (the download follows the lists) and offline (the
     // service worker serves the documents).
     await page.addInitScript({ content: RECORD_LISTS });
-    const session = await context.newCDPSession(page);
     for (const rate of CPU_RATES) {
       await session.send('Emulation.setCPUThrottlingRate', { rate });
       for (const offline of [false, true]) {
