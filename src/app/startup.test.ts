@@ -110,6 +110,17 @@ describe('start-up', () => {
     expect(listWhenAsked[0]).toContain('SO#: 1');
   });
 
+  it('asks for the download after a bound when reading the stored model does not end', async () => {
+    const app = started();
+    const stuck = { transaction: () => new Promise<never>(() => undefined) };
+    Object.assign(app.platform, { sql: { ...app.platform.sql, open: () => stuck } });
+    app.platform.bridge.ready();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(downloadRequests(app)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(downloadRequests(app)).toBe(1);
+  });
+
   it('asks for the download when the stored model cannot be read', async () => {
     const sql = createFakeSqlService();
     sql.failOpening();

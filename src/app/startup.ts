@@ -1,4 +1,5 @@
 // What happens from the opening of the main document until it is idle on the home screen.
+import { STORED_WORK_WAIT_MS } from '../config/delays';
 import { commitModel } from '../forms/edit';
 import { atualizar, atualizarAfter } from '../home/download';
 import { ler_atualizar } from '../home/lists';
@@ -92,7 +93,13 @@ export function onDeviceReady(app: App): void {
   hideBackLink(app);
   irPara(app, 'home');
   atualizar(app, false);
-  atualizarAfter(app, storedWorkShown);
+  atualizarAfter(
+    app,
+    Promise.race([
+      storedWorkShown,
+      new Promise<void>((resolve) => setTimeout(resolve, STORED_WORK_WAIT_MS)),
+    ]),
+  );
   load.endOpening(app);
   const lastPosition = readKey(kv, 'ultima_posicao');
   if (lastPosition !== null) element(app.doc, 'ultima_posicao').textContent = lastPosition;
