@@ -84,9 +84,10 @@ console.log('\nIn headless Chromium, against the built app and the large data se
 const { runBrowserBenchmarks } = await import('./browser');
 await runBrowserBenchmarks();
 
+// The app as it ships: the benchmarks' own pages change how the build splits its files.
 console.log('\nThe sign-in document on an emulated slow mobile connection:');
 const { runSlowSignInBenchmark } = await import('./signin-slow');
-await runSlowSignInBenchmark(resolve(import.meta.dirname, '../dist-bench'));
+await runSlowSignInBenchmark(resolve(import.meta.dirname, '../dist'));
 
 console.log("\nDownload pages served from the back-end's cache, on the large data set:");
 const { runDownloadCacheBenchmark } = await import('./download-cache');
