@@ -30,6 +30,7 @@ import { registerHealth } from './health';
 import { answerKeptPages, sendPage } from './kept-pages';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
+import { registerMetrics } from './metrics';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office/index';
 import { rawPath } from './paths';
@@ -154,6 +155,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
     return reply.code(404).send({ erro: 'Not found.' });
   });
 
+  registerMetrics(app, deps.metrics, settings.metricsToken);
   registerFaults(app, deps.runtime.shared);
   registerSecurityHeaders(app);
   // Answers travel compressed when the client accepts it: a phone downloads the whole data

@@ -103,6 +103,8 @@ export interface Settings {
   trustProxy: string[];
   /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
   shutdownGraceSeconds: number;
+  /** Bearer token a scraper of `/metrics` sends; empty: no metrics route. */
+  metricsToken: string;
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
@@ -248,6 +250,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(/[\s,]+/)
       .filter((address) => address !== ''),
     shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
+    metricsToken: text(env, 'METRICS_TOKEN', '').trim(),
   };
 }
 

@@ -3,7 +3,7 @@
 // brought up to date before anything else uses it.
 import { join } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import type { SqliteDatabase } from 'kysely';
+import type { KyselyConfig, LogEvent, SqliteDatabase } from 'kysely';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Dialect } from './dialect';
@@ -25,6 +25,9 @@ export interface DatabaseSettings {
   databasePoolSize: number;
   dataDir: string;
 }
+
+/** Told the time of every statement, and whether it failed (the metrics' database time). */
+export type QueryTimer = (milliseconds: number, failed: boolean) => void;
 
 // Counts and sums come back from PostgreSQL as 64-bit texts; every such figure here (row
 // counts, bytes, times in milliseconds) is well within a JavaScript number.
@@ -58,25 +61,36 @@ function preparedOnce(file: BetterSqlite.Database): SqliteDatabase {
   };
 }
 
-function sqlite(dataDir: string): Kysely<Schema> {
+function logger(timer: QueryTimer | undefined): Pick<KyselyConfig, 'log'> {
+  if (timer === undefined) return {};
+  return { log: (event: LogEvent) => timer(event.queryDurationMillis, event.level === 'error') };
+}
+
+function sqlite(dataDir: string, timer?: QueryTimer): Kysely<Schema> {
   const file = new BetterSqlite(join(dataDir, SQLITE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
+  return new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: preparedOnce(file) }),
+    ...logger(timer),
+  });
 }
 
-function postgres(url: string, poolSize: number): Kysely<Schema> {
+function postgres(url: string, poolSize: number, timer?: QueryTimer): Kysely<Schema> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), ...logger(timer) });
 }
 
-export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
+export async function openDatabase(
+  settings: DatabaseSettings,
+  timer?: QueryTimer,
+): Promise<Database> {
   const dialect: Dialect = settings.databaseUrl === '' ? 'sqlite' : 'postgres';
   const db =
     dialect === 'sqlite'
-      ? sqlite(settings.dataDir)
-      : postgres(settings.databaseUrl, settings.databasePoolSize);
+      ? sqlite(settings.dataDir, timer)
+      : postgres(settings.databaseUrl, settings.databasePoolSize, timer);
   try {
     await migrate(db as Kysely<unknown>, dialect);
   } catch (error) {
