@@ -31,6 +31,7 @@ import { answerKeptPages, sendPage } from './kept-pages';
 import type { FieldMap } from './fields';
 import { TooManyFieldsError, fieldsFromJson, nestFields, parseFormEncoded } from './fields';
 import { registerMetrics } from './metrics';
+import { registerCors } from './cors';
 import { MEDIA_PREFIX, servedType, sweepUnclaimedMedia } from './media';
 import { registerOffice } from './office/index';
 import { rawPath } from './paths';
@@ -156,6 +157,7 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
   });
 
   registerMetrics(app, deps.metrics, settings.metricsToken);
+  registerCors(app, settings.allowedOrigins);
   registerFaults(app, deps.runtime.shared);
   registerSecurityHeaders(app);
   // Answers travel compressed when the client accepts it: a phone downloads the whole data
