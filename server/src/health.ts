@@ -16,7 +16,7 @@ export interface Health {
   version: string;
 }
 
-function packageVersion(): string {
+export function packageVersion(): string {
   const text = readFileSync(join(import.meta.dirname, '..', '..', 'package.json'), 'utf8');
   const { version } = JSON.parse(text) as { version?: unknown };
   return typeof version === 'string' ? version : 'unknown';
