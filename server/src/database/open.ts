@@ -77,9 +77,29 @@ function sqlite(dataDir: string, timer?: QueryTimer): Kysely<Schema> {
   });
 }
 
-function postgres(url: string, poolSize: number, timer?: QueryTimer): Kysely<Schema> {
+interface Opened {
+  db: Kysely<Schema>;
+  /** Settles once every connection the database had open is closed, after `destroy`. */
+  closed: () => Promise<void>;
+}
+
+function postgres(url: string, poolSize: number, timer?: QueryTimer): Opened {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), ...logger(timer) });
+  // The pool's end settles as soon as it has asked its connections to close, not when they
+  // are: a caller that drops the database next would cut them mid-goodbye.
+  const open = new Set<pg.PoolClient>();
+  pool.on('connect', (client) => {
+    open.add(client);
+    client.once('end', () => open.delete(client));
+  });
+  return {
+    db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), ...logger(timer) }),
+    closed: async () => {
+      await Promise.all(
+        [...open].map((client) => new Promise<void>((done) => client.once('end', () => done()))),
+      );
+    },
+  };
 }
 
 export async function openDatabase(
@@ -87,17 +107,21 @@ export async function openDatabase(
   timer?: QueryTimer,
 ): Promise<Database> {
   const dialect: Dialect = settings.databaseUrl === '' ? 'sqlite' : 'postgres';
-  const db =
+  const { db, closed }: Opened =
     dialect === 'sqlite'
-      ? sqlite(settings.dataDir, timer)
+      ? { db: sqlite(settings.dataDir, timer), closed: () => Promise.resolve() }
       : postgres(settings.databaseUrl, settings.databasePoolSize, timer);
+  const close = async () => {
+    await db.destroy();
+    await closed();
+  };
   try {
     await migrate(db as Kysely<unknown>, dialect);
   } catch (error) {
-    await db.destroy();
+    await close();
     throw error;
   }
-  return { db, dialect, close: () => db.destroy() };
+  return { db, dialect, close };
 }
 
 /** Whether the database answers a query. */
