@@ -31,7 +31,7 @@ export async function buildServer(outdir = resolve(root, 'server/dist')) {
     packages: 'external',
     platform: 'node',
     format: 'esm',
-    target: 'node20.19',
+    target: 'node24',
     sourcemap: 'linked',
     metafile: true,
     logLevel: 'warning',
