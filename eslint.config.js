@@ -217,7 +217,17 @@ const PROJECTS = [
 ];
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-bench/', 'dev-dist/', 'data/', 'node_modules/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'server/dist/',
+      'dist-bench/',
+      'dev-dist/',
+      'data/',
+      'node_modules/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

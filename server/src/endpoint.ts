@@ -17,6 +17,7 @@ import { text } from './fields';
 import type { PageCache, PreparedPage } from './download-cache';
 import type { DownloadMarks } from './download-marks';
 import type { MediaStore } from './media';
+import type { Metrics } from './metrics';
 import type { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
 
@@ -37,6 +38,8 @@ export interface Deps {
   /** When each phone last asked for its work. */
   downloads: DownloadMarks;
   uploadDir: string;
+  /** The figures `/metrics` serves. */
+  metrics: Metrics;
   /** The clock every handler reads (tests move it). */
   now(): Date;
 }

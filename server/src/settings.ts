@@ -103,6 +103,10 @@ export interface Settings {
   trustProxy: string[];
   /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
   shutdownGraceSeconds: number;
+  /** Origins a native shell serves the app from, answered with cross-origin headers. */
+  allowedOrigins: string[];
+  /** Bearer token a scraper of `/metrics` sends; empty: no metrics route. */
+  metricsToken: string;
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
@@ -160,6 +164,28 @@ function origins(env: Env, name: string): string[] {
     if (origin === null || !/^https?:\/\//.test(origin) || origin !== value.replace(/\/$/, '')) {
       throw new SettingsError(
         `${name} takes origins such as https://api.example.test, got "${value}"`,
+      );
+    }
+    return origin;
+  });
+}
+
+/**
+ * Space-separated origins of native shells, scheme://host[:port] with any scheme
+ * (`https://localhost`, `capacitor://localhost`), written as a browser sends them in `Origin`.
+ * `*` and `null` are refused: any page, and sandboxed frames or local files, send those.
+ */
+function shellOrigins(env: Env, name: string): string[] {
+  const raw = text(env, name, '').trim();
+  if (raw === '') return [];
+  return raw.split(/\s+/).map((value) => {
+    const written = value.replace(/\/$/, '');
+    const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\s]+)$/i.exec(written);
+    const special = match !== null && /^https?$/i.test(match[1] ?? '');
+    const origin = special ? originOf(written) : written.toLowerCase();
+    if (match === null || origin === null || (special && origin !== written.toLowerCase())) {
+      throw new SettingsError(
+        `${name} takes origins such as https://localhost or capacitor://localhost, got "${value}"`,
       );
     }
     return origin;
@@ -254,6 +280,8 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(/[\s,]+/)
       .filter((address) => address !== ''),
     shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
+    metricsToken: text(env, 'METRICS_TOKEN', '').trim(),
+    allowedOrigins: shellOrigins(env, 'ALLOWED_ORIGINS'),
   };
 }
 

@@ -12,6 +12,7 @@ import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
 import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
+import { Metrics } from './metrics';
 import { seedDemo, seedOfficeAccount } from './seed';
 import { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
@@ -48,7 +49,12 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
-  const { db, dialect, close: closeDb } = await openDatabase({ ...settings, dataDir });
+  const metrics = new Metrics();
+  const {
+    db,
+    dialect,
+    close: closeDb,
+  } = await openDatabase({ ...settings, dataDir }, (ms, failed) => metrics.query(ms, failed));
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
     shared: new SharedSettings(
@@ -79,8 +85,10 @@ export async function startServer(
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
     uploadDir,
+    metrics,
     now: options.now ?? (() => new Date()),
   };
+  metrics.watch(db, deps.pages);
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
     app = await buildApp(deps, options.logStream);

@@ -1,8 +1,9 @@
 // Numbered migrations: each runs once, in order, and the database records which ran (in
 // `kysely_migration`), so a new version of the server brings any data folder or database
 // up to its schema at start, whichever instance gets there first.
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
-import { Migrator } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
+import { Migrator } from 'kysely/migration';
 import type { Dialect } from './dialect';
 import { initialSchema } from './migrations/0001-initial';
 import { sharedState } from './migrations/0002-shared-state';
