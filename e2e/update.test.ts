@@ -163,11 +163,15 @@ describe('a new build', () => {
     const prompt = first.locator('#update_prompt');
     await prompt.waitFor();
     await prompt.locator('button').click();
+    // Each look can span a tab's reload into the new build, longer than a poll's second.
     await expect
-      .poll(async () => {
-        await first.clock.runFor(500);
-        return [await buildOf(first), await buildOf(second)];
-      })
+      .poll(
+        async () => {
+          await first.clock.runFor(500);
+          return [await buildOf(first), await buildOf(second)];
+        },
+        { timeout: 15_000 },
+      )
       .toEqual(['third', 'third']);
     expect(before).not.toBe('third');
     // The tab that moved the app keeps it; the waiting one waits again, on the new build.
