@@ -1,9 +1,11 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import prettier from 'eslint-config-prettier';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import ts from 'typescript';
 import tseslint from 'typescript-eslint';
 
 // Browser globals that only a platform's web.ts (or a document entry point) may touch:
@@ -63,6 +65,41 @@ const floorZones = (floors, at) =>
       ),
     })),
   );
+// The back-end's floors (server/src/), from the top: the application and its plugins (what
+// registers routes and hooks), the console's routes, the phone's endpoints (the console's
+// import of unsent work answers through them), the modules they share (requests' fields,
+// the payload, media, sessions), and the database (Kysely, its dialects and migrations).
+const SERVER_TOP = ['app.ts', 'start.ts', 'main.ts', 'plugins'];
+const serverDir = (name) => `./server/src/${name}`;
+const SERVER_FLOORS = [
+  SERVER_TOP.map(serverDir),
+  [serverDir('office')],
+  [serverDir('endpoints')],
+  // Every module directly under server/src/ but the top's.
+  [
+    `./server/src/!(${SERVER_TOP.filter((name) => name.endsWith('.ts'))
+      .map((name) => name.slice(0, -'.ts'.length))
+      .join('|')}).ts`,
+  ],
+  [serverDir('database')],
+];
+const serverZones = SERVER_FLOORS.flatMap((floor, level) =>
+  floor.flatMap((target) =>
+    SERVER_FLOORS.slice(0, level)
+      .flat()
+      .map((from) => ({ target, from })),
+  ),
+);
+// The phone's endpoints never import each other: each is one module of its own.
+const endpointFiles = readdirSync(new URL('./server/src/endpoints/', import.meta.url)).filter(
+  (name) => name.endsWith('.ts') && !name.endsWith('.test.ts'),
+);
+const endpointZones = endpointFiles.map((name) => ({
+  target: `./server/src/endpoints/${name}`,
+  from: endpointFiles
+    .filter((other) => other !== name)
+    .map((other) => `./server/src/endpoints/${other}`),
+}));
 const layerZones = [
   // What the phone, the console and the back-end speak is below them all: it imports none.
   { target: './contract', from: ['./src', './server', './office', './shared'] },
@@ -74,12 +111,102 @@ const layerZones = [
   ...floorZones(OFFICE_FLOORS, officeDir),
   { target: './src', from: ['./src/main.ts', './src/login.ts'] },
   ...floorZones(FLOORS, dir),
+  // The back-end compiles only the contract beside its own code.
+  { target: './server', from: ['./src', './office', './shared'] },
+  ...serverZones,
+  ...endpointZones,
 ]
   .filter((zone) => zone.from.length > 0)
   .map((zone) => ({
     message: 'Folders import downward only (README, "Layers").',
     ...zone,
   }));
+
+// Calls and properties that parse a string as markup (a library's tooltip, popup, attribution
+// or icon; the DOM's own): a string made from a record would run as a page's markup there.
+// They take elements built with text nodes; only the sanitising table reader parses markup.
+const MARKUP_METHODS = new Set([
+  'bindTooltip',
+  'bindPopup',
+  'setContent',
+  'setTooltipContent',
+  'setPopupContent',
+  'addAttribution',
+  'setPrefix',
+  'insertAdjacentHTML',
+  'createContextualFragment',
+  'parseFromString',
+]);
+// A document's own writers; a file's `write` is no markup.
+const DOCUMENT_WRITERS = new Set(['write', 'writeln']);
+const MARKUP_PROPERTIES = new Set(['innerHTML', 'outerHTML', 'srcdoc']);
+// Options of Leaflet's factories (L.divIcon, L.tooltip, L.tileLayer...) it sets as markup.
+const MARKUP_OPTIONS = new Set(['html', 'content', 'attribution', 'prefix']);
+const noMarkupStrings = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    const stringy = (type) =>
+      type.isUnion()
+        ? type.types.some(stringy)
+        : (type.flags & (ts.TypeFlags.StringLike | ts.TypeFlags.Any)) !== 0;
+    const isString = (node) => stringy(services.getTypeAtLocation(node));
+    const report = (node, what) =>
+      context.report({
+        node,
+        message: `${what} parses a string as markup: hand it an element built with text nodes.`,
+      });
+    const rootName = (node) => {
+      let at = node;
+      while (at.type === 'MemberExpression' || at.type === 'CallExpression') {
+        at = at.type === 'MemberExpression' ? at.object : at.callee;
+      }
+      return at.type === 'Identifier' ? at.name : null;
+    };
+    return {
+      CallExpression(node) {
+        const { callee } = node;
+        const method =
+          callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+            ? callee.property.name
+            : null;
+        const ofDocument =
+          method !== null &&
+          DOCUMENT_WRITERS.has(method) &&
+          services.getTypeAtLocation(callee.object).getSymbol()?.getName() === 'Document';
+        if (method !== null && (MARKUP_METHODS.has(method) || ofDocument)) {
+          if (node.arguments.some((arg) => arg.type !== 'SpreadElement' && isString(arg))) {
+            report(node, method);
+          }
+        }
+        if (rootName(callee) !== 'L') return;
+        for (const arg of node.arguments) {
+          if (arg.type !== 'ObjectExpression') continue;
+          for (const option of arg.properties) {
+            if (
+              option.type === 'Property' &&
+              option.key.type === 'Identifier' &&
+              MARKUP_OPTIONS.has(option.key.name) &&
+              isString(option.value)
+            ) {
+              report(option, `Leaflet's option ${option.key.name}`);
+            }
+          }
+        }
+      },
+      AssignmentExpression(node) {
+        const { left } = node;
+        if (
+          left.type === 'MemberExpression' &&
+          left.property.type === 'Identifier' &&
+          MARKUP_PROPERTIES.has(left.property.name)
+        ) {
+          report(node, left.property.name);
+        }
+      },
+    };
+  },
+};
 
 const PROJECTS = [
   './src/tsconfig.json',
@@ -90,7 +217,17 @@ const PROJECTS = [
 ];
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-bench/', 'dev-dist/', 'data/', 'node_modules/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'server/dist/',
+      'dist-bench/',
+      'dev-dist/',
+      'data/',
+      'node_modules/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -163,13 +300,26 @@ export default defineConfig(
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
   {
-    files: ['src/**/*.ts', 'contract/**/*.ts', 'office/**/*.ts', 'shared/**/*.ts'],
+    files: [
+      'src/**/*.ts',
+      'contract/**/*.ts',
+      'office/**/*.ts',
+      'shared/**/*.ts',
+      'server/src/**/*.ts',
+    ],
     // Tests and their helpers (testing.ts) drive a feature inside the whole document.
     ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'office/**/*.test.ts'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    // No string is parsed as markup in the phone's or the console's code (above, the rule).
+    files: ['src/**/*.ts', 'office/**/*.ts', 'shared/**/*.ts'],
+    ignores: ['shared/table-reader.ts', '**/*.test.ts'],
+    plugins: { markup: { rules: { 'no-markup-strings': noMarkupStrings } } },
+    rules: { 'markup/no-markup-strings': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

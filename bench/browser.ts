@@ -1,13 +1,9 @@
 // Benchmarks in headless Chromium against the built app and the reference back-end with its
 // large data set. Each figure is printed beside its floor, measured in the same page in the
 // same run; every figure is the median of several runs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
-import { startServer } from '../server/src/start';
+import type { Page } from 'playwright-core';
+import { openBenchPage } from './bench-page';
+import { runDraftBenchmark } from './draft-durable';
 import { median } from './figures';
 
 const RUNS = 5;
@@ -76,20 +72,6 @@ async function formOpenings(
   return { figure: median(figures), floor: median(floors) };
 }
 
-async function signedIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/login.html`);
-  await page.locator('#email').fill(DEMO_ACCOUNTS.technician);
-  await page.locator('#senha').fill(DEMO_PASSWORDS.technician);
-  await page.locator('#btn_entrar').click();
-  await page.waitForURL(/index\.html/);
-  await page.waitForFunction(
-    () => document.getElementById('div_log_carregamento')?.textContent?.includes('concluded'),
-    undefined,
-    { timeout: 120_000 },
-  );
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-storing'));
-}
-
 /**
  * The main document opened on the stored model, from its navigation's start to the lists
  * drawn, beside the floor page (`bench/page/startup.ts`) opened right after it, in alternating
@@ -118,31 +100,8 @@ async function startUps(page: Page, url: string): Promise<{ figure: number; floo
 }
 
 export async function runBrowserBenchmarks(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (chromiumPath === null) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const dataDir = mkdtempSync(join(tmpdir(), 'varno-bench-data-'));
-  const profile = mkdtempSync(join(tmpdir(), 'varno-bench-profile-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: resolve(import.meta.dirname, '../dist-bench'),
-    seed: 'large',
-    logLevel: 'silent',
-  });
-  // A persistent profile: the database's file pool is much slower in a throwaway one.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath,
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-    viewport: { width: 390, height: 844 },
-  });
+  const { page, context, url, close } = await openBenchPage();
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('dialog', (dialog) => void dialog.accept());
-    await signedIn(page, server.url);
-    await page.goto(`${server.url}/bench/page/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.benchReady !== undefined);
     const forms = await page.evaluate(() =>
       (window as unknown as { bench: { forms(): BenchForm[] } }).bench.forms(),
     );
@@ -228,6 +187,9 @@ export async function runBrowserBenchmarks(): Promise<void> {
       `${'burst of 20 answers within a second'.padEnd(44)} ${burst} table writes (goal ≤ 2)`,
     );
 
+    // The open form of 20 items has a text field; the start-ups below leave the page.
+    await runDraftBenchmark(page, context);
+
     // Start-up on the stored model, online (the download follows the lists) and offline (the
     // service worker serves the documents).
     await page.addInitScript({ content: RECORD_LISTS });
@@ -235,7 +197,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
       await session.send('Emulation.setCPUThrottlingRate', { rate });
       for (const offline of [false, true]) {
         await context.setOffline(offline);
-        const { figure, floor } = await startUps(page, server.url);
+        const { figure, floor } = await startUps(page, url);
         report(
           `start-up to the lists, ${offline ? 'offline' : 'online'}, ${rate}× CPU`,
           figure,
@@ -248,9 +210,6 @@ export async function runBrowserBenchmarks(): Promise<void> {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await session.detach();
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }

@@ -4,10 +4,8 @@
 // nothing, and only the values of the table's own controls come out of it: nothing of a stored
 // body reaches a screen as it was written.
 
+import { LIST_SEPARATOR } from '../contract/items/lists';
 import { withoutEventHandlers } from './event-handlers';
-
-/** Options of a drop-down, and other lists inside one text, are joined by this. */
-export const LIST_SEPARATOR = '<eof>';
 
 /** The kinds of table cell the phone draws. */
 export type CellKind = 'dropdown' | 'textarea' | 'text' | 'barcode';

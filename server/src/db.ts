@@ -32,6 +32,14 @@ export function isAdmin(user: Pick<User, 'tipo'>): boolean {
   return user.tipo === '1';
 }
 
+/**
+ * `user` reaching only the service orders they hold as their own work (responsible or
+ * participant), whatever their role: what the office applies in their name is limited so.
+ */
+export function ownWorkOnly(user: User): User {
+  return { ...user, tipo: '0' };
+}
+
 /** An e-mail address names one account whatever its case (ASCII letters, as typed). */
 export function emailIs<T extends 'users'>(eb: ExpressionBuilder<Schema, T>, email: string) {
   return eb(eb.fn('lower', ['email']), '=', sql<string>`lower(${email})`);
@@ -158,6 +166,25 @@ export function reachesOrder(
   ]);
 }
 
+/**
+ * Service orders (`o`) with their equipment (`e`), its client (`c`), the responsible
+ * technician (`u`) and, when one is set, the form template (`t`): what the phone's download
+ * and the console's list both show of an order.
+ */
+export function ordersWithParties(db: Db) {
+  return db
+    .selectFrom('service_orders as o')
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+    .innerJoin('users as u', 'u.asp_Id', 'o.responsible_Id')
+    .leftJoin('templates as t', 't.fot_Id', 'o.fot_Id');
+}
+
+/** Answers of form items (`i`) with the template item (`t`) each answers. */
+export function itemsWithTemplates(db: Db) {
+  return db.selectFrom('form_items as i').innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id');
+}
+
 export async function reachableOrder(db: Db, user: User, obrId: number): Promise<boolean> {
   const row = await db
     .selectFrom('service_orders as o')
@@ -195,10 +222,8 @@ export interface ItemRef {
 }
 
 export async function reachableItem(db: Db, user: User, foiId: number): Promise<ItemRef | null> {
-  const row = await db
-    .selectFrom('form_items as i')
+  const row = await itemsWithTemplates(db)
     .innerJoin('forms as f', 'f.frm_Id', 'i.frm_Id')
-    .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
     .innerJoin('service_orders as o', 'o.obr_Id', 'f.obr_Id')
     .select([
       'i.foi_Id',

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FaultDecision } from './faults';
 import type { SharedSettings } from './shared-settings';
 import { routedPath } from './paths';
+import { acrossTheApp, type AppPlugin } from './plugin';
 
 const DROP_AFTER = Symbol('dropAfter');
 
@@ -47,7 +48,13 @@ async function carryOut(
   }
 }
 
-export function registerFaults(app: FastifyInstance, shared: SharedSettings): void {
+/** The fault rules the office sets, applied to every request of the phone's back-end. */
+export const faultsPlugin: AppPlugin = acrossTheApp((app, { deps }) => {
+  registerFaults(app, deps.runtime.shared);
+  return Promise.resolve();
+});
+
+function registerFaults(app: FastifyInstance, shared: SharedSettings): void {
   app.addHook('onRequest', (request, reply, done) => {
     // With the rules at hand and none for this request, it goes on without a turn of the loop.
     const faults = shared.current()?.faults;

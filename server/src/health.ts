@@ -3,9 +3,9 @@
 // the build's version.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { databaseAnswers } from './database/open';
 import type { Deps } from './endpoint';
+import type { AppPlugin } from './plugin';
 
 export const HEALTH_PATH = '/health';
 
@@ -16,7 +16,8 @@ export interface Health {
   version: string;
 }
 
-function packageVersion(): string {
+/** The build's version, as package.json gives it. */
+export function packageVersion(): string {
   const text = readFileSync(join(import.meta.dirname, '..', '..', 'package.json'), 'utf8');
   const { version } = JSON.parse(text) as { version?: unknown };
   return typeof version === 'string' ? version : 'unknown';
@@ -30,7 +31,7 @@ export async function checkHealth(deps: Deps, version: string): Promise<Health> 
   return { status, database, media, version };
 }
 
-export function registerHealth(app: FastifyInstance, deps: Deps): void {
+export const healthPlugin: AppPlugin = (app, { deps }) => {
   const version = packageVersion();
   app.get(HEALTH_PATH, async (_request, reply) => {
     const health = await checkHealth(deps, version);
@@ -39,4 +40,5 @@ export function registerHealth(app: FastifyInstance, deps: Deps): void {
       .header('cache-control', 'no-store')
       .send(health);
   });
-}
+  return Promise.resolve();
+};

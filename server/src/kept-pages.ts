@@ -12,8 +12,20 @@ import type { Session } from './db';
 import { sessionOfHash } from './db';
 import type { Encoding } from './download-cache';
 import type { Deps } from './endpoint';
-import { pageKey } from './endpoints/download';
 import type { FieldMap } from './fields';
+
+/** What a page is kept under: whose, of which version, where it starts, how it is built. */
+export function pageKey(
+  deps: Deps,
+  user: number,
+  version: string,
+  qtd: number,
+  qtdfrm: number,
+  removals: number,
+): string {
+  const { pageSize } = deps.settings;
+  return [user, version, qtd, qtdfrm, removals, pageSize, deps.runtime.publicUrl].join('|');
+}
 
 /** Sends a page's bytes for `encoding`. */
 export function sendPage(reply: FastifyReply, encoding: Encoding, bytes: Buffer): FastifyReply {

@@ -1,10 +1,14 @@
 // The download payload: service-order records (`obra`) and form records with their items
 // and attachments, built for one page of service orders that a user reaches.
-import { CARD_PREFIXES, isItemType, MEDIA_ITEM_TYPES } from '../../contract/item-types';
+import type { CompletionItem } from '../../contract/completion';
+import { formCompletion, itemAnswered } from '../../contract/completion';
+import { meaningOf } from '../../contract/items/index';
+import type { DownloadPage, FormItem, FormRecord } from '../../contract/phone-api';
 import type { Db, User } from './db';
-import { reachesOrder } from './db';
+import { itemsWithTemplates, ordersWithParties, reachesOrder } from './db';
 import type { MediaStore } from './media';
 import { mediaUrl } from './media';
+import { lastVisits } from './last-visit';
 
 const EQUIPMENT_FIELDS = [
   'eqp_CodFabricacao',
@@ -23,6 +27,16 @@ const EQUIPMENT_FIELDS = [
   'eqp_Classe',
   'eqp_Classificacao',
 ] as const;
+
+type EquipmentField = (typeof EQUIPMENT_FIELDS)[number];
+
+/** The equipment's fields of a service order, in their order. */
+function equipmentOf(row: Pick<DownloadPage['lista'][number]['obra'], EquipmentField>) {
+  return Object.fromEntries(EQUIPMENT_FIELDS.map((field) => [field, row[field]])) as Pick<
+    DownloadPage['lista'][number]['obra'],
+    EquipmentField
+  >;
+}
 
 interface ItemRow {
   frm_Id: number;
@@ -53,15 +67,13 @@ interface AttachmentRow {
   nome: string;
 }
 
-export interface FormRecord {
-  id: number;
-  obr_Id: number;
-  status: number;
-  chat: number;
-  itens: Record<string, unknown>[];
-}
+export type { FormRecord };
 
-const MEDIA_TYPES: ReadonlySet<string> = new Set(MEDIA_ITEM_TYPES);
+/** What the back-end's own figures read of a form: its status and its items' fields. */
+interface FormFigures {
+  status: number;
+  itens: readonly Readonly<Record<string, unknown>>[];
+}
 
 /**
  * Templates name an item card in a rule as "@item:<fti_Id>"; in a form that becomes the
@@ -70,9 +82,9 @@ const MEDIA_TYPES: ReadonlySet<string> = new Set(MEDIA_ITEM_TYPES);
 function resolveRules(form: FormRecord): void {
   const cards = new Map<string, string>();
   for (const item of form.itens) {
-    const type = item['fti_Tipo'];
-    if (isItemType(type)) {
-      cards.set(String(item['fti_Id']), `${CARD_PREFIXES[type]}_${String(item['foi_Id'])}`);
+    const meaning = meaningOf(item['fti_Tipo']);
+    if (meaning !== null) {
+      cards.set(String(item['fti_Id']), `${meaning.cardPrefix}_${String(item['foi_Id'])}`);
     }
   }
   for (const item of form.itens) {
@@ -83,27 +95,36 @@ function resolveRules(form: FormRecord): void {
   }
 }
 
-/** Whether an item counts as answered for the back-end's completion figure. */
-function answered(item: Record<string, unknown>): boolean {
-  if (MEDIA_TYPES.has(item['fti_Tipo'] as string)) {
-    return Array.isArray(item['anexos']) && item['anexos'].length > 0;
-  }
-  return item['foi_Itens'] !== '';
+/** What the completion formula reads of an item record. */
+function completionItem(item: Readonly<Record<string, unknown>>): CompletionItem {
+  const anexos = item['anexos'];
+  return {
+    fti_Tipo: item['fti_Tipo'],
+    fti_Required: item['fti_Required'],
+    foi_Itens: item['foi_Itens'],
+    foi_Status: item['foi_Status'],
+    attachments: Array.isArray(anexos) ? anexos.length : 0,
+  };
 }
 
-function completion(forms: FormRecord[]): number {
-  const items = forms.flatMap((f) => f.itens).filter((i) => i['fti_Tipo'] !== 'label');
-  if (items.length === 0) return 0;
-  return Math.floor((items.filter(answered).length * 100) / items.length);
+/**
+ * The figure the phone's bar of a service order shows once it computes it: its last form's;
+ * 0 for an order without forms, which the phone never computes.
+ */
+export function orderCompletion(forms: readonly Pick<FormFigures, 'itens'>[]): number {
+  const last = forms.at(-1);
+  return last === undefined ? 0 : formCompletion(last.itens.map(completionItem));
 }
 
 /** 1 not started, 2 in progress, 3 rejected, 4 done. */
-export function orderStatus(forms: readonly Pick<FormRecord, 'status' | 'itens'>[]): number {
+export function orderStatus(forms: readonly FormFigures[]): number {
   if (forms.length === 0) return 1;
   const items = forms.flatMap((f) => f.itens);
   if (items.some((i) => i['foi_RealStatus'] === '5')) return 3;
   if (forms.every((f) => f.status === 4)) return 4;
-  if (forms.some((f) => f.status !== 1) || items.some(answered)) return 2;
+  if (forms.some((f) => f.status !== 1) || items.some((i) => itemAnswered(completionItem(i)))) {
+    return 2;
+  }
   return 1;
 }
 
@@ -125,9 +146,7 @@ export async function buildForms(
     .execute();
   const formIds = forms.map((f) => f.frm_Id);
   if (formIds.length === 0) return [];
-  const items: ItemRow[] = await db
-    .selectFrom('form_items as i')
-    .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
+  const items: ItemRow[] = await itemsWithTemplates(db)
     .select([
       'i.frm_Id',
       't.fti_Id',
@@ -178,22 +197,24 @@ export async function buildForms(
     .groupBy('m.frm_Id')
     .execute();
 
-  const anexosByItem = new Map<number, Record<string, string>[]>();
+  type Attachment = NonNullable<FormItem['anexos']>[number];
+  const anexosByItem = new Map<number, Attachment[]>();
   for (const a of attachments) {
-    const record: Record<string, string> = {
+    const record: Attachment = {
       anexo: mediaUrl(media, a.media_name),
       status: a.status,
       observacoes: a.observacoes,
       data: a.data,
       sincronizado: '1',
     };
-    if (a.thumbnail_name !== null) record['thumbnail'] = mediaUrl(media, a.thumbnail_name);
-    if (a.nome !== '') record['nome'] = a.nome;
+    if (a.thumbnail_name !== null) record.thumbnail = mediaUrl(media, a.thumbnail_name);
+    if (a.nome !== '') record.nome = a.nome;
     const list = anexosByItem.get(a.foi_Id) ?? [];
     list.push(record);
     anexosByItem.set(a.foi_Id, list);
   }
   const unreadByForm = new Map(unread.map((u) => [u.frm_Id, Number(u.n)]));
+  const visits = await lastVisits(db, formIds);
   const byForm = new Map<number, FormRecord>();
   const records = forms.map((f) => {
     const record: FormRecord = {
@@ -203,24 +224,40 @@ export async function buildForms(
       chat: unreadByForm.get(f.frm_Id) ?? 0,
       itens: [],
     };
+    const visit = visits.get(f.frm_Id);
+    if (visit !== undefined) record.ultima_visita = visit;
     byForm.set(f.frm_Id, record);
     return { record, site: f.obr_Site };
   });
   const siteByForm = new Map(records.map((r) => [r.record.id, r.site]));
   for (const row of items) {
     const { frm_Id, ...fields } = row;
-    const item: Record<string, unknown> = { ...fields, obr_Site: siteByForm.get(frm_Id) ?? '' };
+    const item: FormItem = { ...fields, obr_Site: siteByForm.get(frm_Id) ?? '' };
     const anexos = anexosByItem.get(row.foi_Id);
-    if (MEDIA_TYPES.has(row.fti_Tipo) || anexos !== undefined) item['anexos'] = anexos ?? [];
+    if (meaningOf(row.fti_Tipo)?.holdsMedia === true || anexos !== undefined) {
+      item.anexos = anexos ?? [];
+    }
     byForm.get(frm_Id)?.itens.push(item);
   }
   for (const { record } of records) resolveRules(record);
   return records.map((r) => r.record);
 }
 
-export interface Page {
-  lista: { obra: Record<string, unknown> }[];
-  forms: FormRecord[];
+export type Page = Pick<DownloadPage, 'lista' | 'forms'>;
+type ServiceOrder = DownloadPage['lista'][number]['obra'];
+
+/** How many pages of `limit` service orders the user reaches: the cycle's count of pages. */
+export async function countPages(db: Db, user: User, limit: number): Promise<number> {
+  const row = await db
+    .selectFrom('service_orders as o')
+    // The joins of the pages themselves, so that the count is of what they list.
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+    .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirst();
+  return Math.ceil(Number(row?.n ?? 0) / Math.max(1, limit));
 }
 
 /** One page of service orders (`lista` entries) and their forms. */
@@ -231,12 +268,7 @@ export async function buildPage(
   offset: number,
   limit: number,
 ): Promise<Page> {
-  const orders = await db
-    .selectFrom('service_orders as o')
-    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
-    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
-    .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
-    .leftJoin('templates as t', 't.fot_Id', 'o.fot_Id')
+  const orders = await ordersWithParties(db)
     .select([
       'o.obr_Id',
       'o.obr_Desc',
@@ -248,7 +280,7 @@ export async function buildPage(
       ...EQUIPMENT_FIELDS.map((f) => `e.${f}` as const),
       'c.cli_Nome',
       't.fot_Nome',
-      'r.nome as asp_Nome',
+      'u.nome as asp_Nome',
     ])
     .where((eb) => reachesOrder(eb, user))
     .orderBy('o.obr_Id')
@@ -277,27 +309,28 @@ export async function buildPage(
 
   const lista = orders.map((row) => {
     const own = forms.filter((f) => f.obr_Id === row.obr_Id);
-    const itensrsa = new Map<number, { id: number; nome: string; enviados: object[] }>();
+    const itensrsa = new Map<number, ServiceOrder['itensrsa'][number]>();
     for (const c of checklist.filter((c) => c.obr_Id === row.obr_Id)) {
       const entry = itensrsa.get(c.ort_Id) ?? { id: c.ort_Id, nome: c.nome, enviados: [] };
       if (c.media_name !== null) {
         entry.enviados.push({
           anexo: mediaUrl(media, c.media_name),
-          data: c.data,
+          // Present whenever the media row is (the column is not null).
+          data: c.data ?? '',
           sincronizado: '1',
           ...(c.thumbnail_name === null ? {} : { thumbnail: mediaUrl(media, c.thumbnail_name) }),
         });
       }
       itensrsa.set(c.ort_Id, entry);
     }
-    const obra: Record<string, unknown> = {
+    const obra: ServiceOrder = {
       obr_Id: row.obr_Id,
       statusobra: orderStatus(own),
       eqp_Id: row.eqp_Id,
       eqp_Tag: row.eqp_Tag,
       cli_Nome: row.cli_Nome,
       fot_Nome: row.fot_Nome ?? '',
-      frm_Porcentagem: completion(own),
+      frm_Porcentagem: orderCompletion(own),
       obr_Desc: row.obr_Desc,
       obr_Site: row.obr_Site,
       obr_DataPrevista: row.obr_DataPrevista,
@@ -307,8 +340,8 @@ export async function buildPage(
         .filter((p) => p.obr_Id === row.obr_Id)
         .map((p) => ({ asp_Id: p.asp_Id, asp_Nome: p.asp_Nome })),
       itensrsa: [...itensrsa.values()],
+      ...equipmentOf(row),
     };
-    for (const field of EQUIPMENT_FIELDS) obra[field] = row[field];
     return { obra };
   });
   return { lista, forms };

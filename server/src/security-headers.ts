@@ -1,8 +1,8 @@
 // Protective headers: no type sniffing on any answer, no caching of endpoint answers, and the
 // content security policy of the app's two documents.
-import type { FastifyInstance } from 'fastify';
 import type { Runtime } from './endpoint';
 import { routedPath } from './paths';
+import { acrossTheApp, type AppPlugin } from './plugin';
 import { originOf, tileOrigin } from './settings';
 
 /** Routes whose answers belong to one user and one moment: never stored by a cache. */
@@ -48,7 +48,8 @@ export function documentPolicy(runtime: Runtime, backendOrigins: readonly string
  * nothing compiled; requests to this server alone (the console reads the office API); pictures
  * and videos from the media store (photos, signatures as data: texts), and pictures from the
  * map's tile source when one is set; Leaflet places its layers with `style` attributes, hence
- * inline styles; no page may frame it.
+ * inline styles; no page may frame it, no form leaves it, and no base element moves its
+ * addresses.
  */
 export function consolePolicy(runtime: Runtime, tileUrl: string): string {
   const media = originOf(runtime.publicUrl);
@@ -64,7 +65,7 @@ export function consolePolicy(runtime: Runtime, tileUrl: string): string {
     ['font-src', "'self'"],
     ['object-src', "'none'"],
     ['frame-src', "'none'"],
-    ['base-uri', "'self'"],
+    ['base-uri', "'none'"],
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
   ];
@@ -102,8 +103,8 @@ export function isDocument(path: string): boolean {
   return /\.html$/i.test(path);
 }
 
-/** Adds the headers every answer carries; registered on the root, before any route. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+/** Adds the headers every answer carries; registered before any route. */
+export const securityHeadersPlugin: AppPlugin = acrossTheApp((app) => {
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const path = routedPath(request);
@@ -112,4 +113,5 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     }
     done(null, payload);
   });
-}
+  return Promise.resolve();
+});

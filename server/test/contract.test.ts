@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS as CALLED, EXAMPLE_PAGE, POSITIONS_ENDPOINT } from '../../contract/endpoints';
-import { ENDPOINTS as SERVED } from '../src/app';
+import { ENDPOINTS as SERVED } from '../src/plugins/phone-endpoints';
 
 // What the phone calls, from the contract both sides compile, is what the back-end serves.
 describe('the endpoints of the contract', () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { formCompletion } from '../../contract/completion';
 import type { TestServer } from './helpers';
 import {
   ADMIN,
@@ -58,6 +59,8 @@ describe('paging', () => {
       [6, 6],
       [6, 6],
     ]);
+    // Every page says how many pages with content the cycle holds, for the phone's progress.
+    expect(pages.map((p) => p.paginas)).toEqual([3, 3, 3, 3]);
     for (const p of pages) {
       expect(p.usuario).toEqual({
         tipo: '0',
@@ -150,6 +153,28 @@ describe('payload', () => {
     const ajuste = f1.itens.find((i) => i.fti_Nome === 'Pressão de ajuste (kgf/cm²)');
     const devices = itemOf(f1, 'check', 1);
     expect(devices.fti_Value.split('<eof>')[3]).toBe(`textcl_${ajuste?.foi_Id}`);
+  });
+});
+
+describe('the completion figure of a service order', () => {
+  it("is its last form's figure, as the phone computes it, and 0 without forms", async () => {
+    const data = await payload(server, await server.login(TECH));
+    const figure = (obrId: number) =>
+      data.lista.find((l) => l.obra.obr_Id === obrId)?.obra.frm_Porcentagem;
+    const phones = (obrId: number) =>
+      formCompletion(
+        (data.forms.filter((f) => f.obr_Id === obrId).at(-1)?.itens ?? []).map((item) => ({
+          fti_Tipo: item.fti_Tipo,
+          fti_Required: item['fti_Required'],
+          foi_Itens: item.foi_Itens,
+          foi_Status: item['foi_Status'],
+          attachments: item.anexos?.length ?? 0,
+        })),
+      );
+    // 102 has two forms; the first one's answers must not count.
+    for (const obrId of [101, 102, 104]) expect(figure(obrId)).toBe(phones(obrId));
+    expect(figure(103)).toBe(0);
+    expect(new Set([101, 102, 104].map(figure)).size).toBeGreaterThan(1);
   });
 });
 

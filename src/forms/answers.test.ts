@@ -6,7 +6,12 @@ import type { Payload } from '../store/payload';
 import { actions, form, item } from './fixtures';
 import { findForm, findItem, type Form } from './model';
 import { goSingleForm } from './screen';
+import { alterar_form } from './answers';
+import { answerInputFor } from './card-actions';
 import { FORM_OPENED_MS, formApp, onScreen, openForm, tap, type } from './testing';
+import { ITEM_TYPES } from '../../contract/item-types';
+import { ITEM_MEANINGS } from '../../contract/items/index';
+import { inputId } from '../../contract/items/meaning';
 import { order } from '../store/fixtures';
 
 beforeEach(() => {
@@ -22,6 +27,21 @@ function answerOf(model: unknown, foiId: number, frmId = 10): unknown {
 }
 
 describe('typed answers', () => {
+  // Every type whose meaning says its answer is typed into a field draws the field its
+  // answer's writer reads, so a new such type cannot draw one whose answer is never written.
+  it.each(ITEM_TYPES.filter((type) => ITEM_MEANINGS[type].typedInput))(
+    'of a %s item go into the model from the field its card draws',
+    async (tipo) => {
+      const app = formApp();
+      await openForm(app, form(item.of(tipo, { fti_Itens: 'A<eof>B' })));
+      const field = onScreen(app, inputId(ITEM_MEANINGS[tipo], 1)) as HTMLInputElement;
+      field.value = 'B';
+      alterar_form(app, 1, answerInputFor(ITEM_MEANINGS[tipo]));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(answerOf(app.listar_os, 1)).toBe('B');
+    },
+  );
+
   it('go into the model 500 ms after the last key is released, and are stored', async () => {
     const app = formApp();
     await openForm(app, form(item.text()));

@@ -1,19 +1,22 @@
 // The two ways a "barcode" item takes its code: typed, or read by the scanner. Either way the
 // code goes into the model at once and is written again by the item's pending write.
+import { barcode } from '../../contract/items/barcode';
+import { inputId } from '../../contract/items/meaning';
 import { isCurrentScreen } from '../ui/navigation';
 import { ITEM_REDRAW_MS } from '../config/delays';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { alterar_form, commitAnswer } from './answers';
+import { answerInputFor } from './card-actions';
 import { confirmCode, scannedCode, typedCode } from './code-prompts';
 import { atualizar_singleform } from './items';
 import { formScreenElement } from './screen-elements';
 
 function takeCode(app: FormsContext, foiId: Id, code: string): void {
   commitAnswer(app, { frmId: app.form.frm_Id, foiId }, code, true);
-  const held = formScreenElement<HTMLInputElement>(app, `barcodecl_input_${String(foiId)}`);
+  const held = formScreenElement<HTMLInputElement>(app, inputId(barcode, foiId));
   if (held) held.value = code;
-  alterar_form(app, foiId, 'barcodecl_input_');
+  alterar_form(app, foiId, answerInputFor(barcode));
   setTimeout(() => {
     if (isCurrentScreen(app, 'single_form')) atualizar_singleform(app, foiId);
   }, ITEM_REDRAW_MS);

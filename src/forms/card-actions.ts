@@ -1,6 +1,8 @@
 // What the controls of the form screen do: each carries the name of its operation in
 // `data-action` (and its item in `data-foi`), and the form screen's one listener dispatches on
 // it (screen.ts), so a form of thousands of items binds no listener per card.
+import { ANSWER_INPUTS as TYPED_ANSWER_INPUTS } from '../../contract/items/index';
+import { inputPrefix, type ItemMeaning } from '../../contract/items/meaning';
 import type { Id } from '../store/payload';
 
 /** Every operation a control of the form screen names, header and cards alike. */
@@ -38,21 +40,23 @@ export function cardActionOf(value: string | undefined): CardAction | null {
     : null;
 }
 
-/** The inputs whose value `alterar_form` writes as the answer, by the prefix of their id. */
-export const ANSWER_INPUTS = [
-  'textcl_input_',
-  'textareacl_input_',
-  'dropdowncl_input_',
-  'barcodecl_input_',
-] as const;
+/**
+ * The inputs whose value `alterar_form` writes as the answer, by the prefix of their id: one
+ * for every type whose meaning says its answer is typed into a field.
+ */
+export const ANSWER_INPUTS: ReadonlySet<string> = new Set(TYPED_ANSWER_INPUTS);
 
-export type AnswerInput = (typeof ANSWER_INPUTS)[number];
+/** The prefix of the id of an answer input. */
+export type AnswerInput = string & { readonly answerInput: true };
+
+/** The answer input of a type whose answer is typed into a field. */
+export function answerInputFor(meaning: Pick<ItemMeaning, 'cardPrefix'>): AnswerInput {
+  return inputPrefix(meaning) as AnswerInput;
+}
 
 /** The answer input an answer field names in `data-input`, or null when it names none. */
 export function answerInputOf(value: string | undefined): AnswerInput | null {
-  return (ANSWER_INPUTS as readonly (string | undefined)[]).includes(value)
-    ? (value as AnswerInput)
-    : null;
+  return value !== undefined && ANSWER_INPUTS.has(value) ? (value as AnswerInput) : null;
 }
 
 /** The attribute of a control of the header or a panel bar doing `action`. */

@@ -1,9 +1,25 @@
 // How far a form is answered: one figure per form (the header bar and the home bar of its
 // service order) and one per panel. Derived from the model each time; the figures themselves
 // are never persisted or posted. What the rules hide still counts.
-import { sameId } from '../store/payload';
-import { itemTypeOf } from './item-types';
-import { answerText, isLocked, itemsOf, type Form, type FormItem } from './model';
+import type { CompletionItem } from '../../contract/completion';
+import {
+  completionOf,
+  countsForForm,
+  countsForPanel,
+  itemComplete,
+} from '../../contract/completion';
+import { itemsOf, type Form, type FormItem } from './model';
+
+/** What the shared formula reads of an item of the local model. */
+function completionItem(item: FormItem): CompletionItem {
+  return {
+    fti_Tipo: item.fti_Tipo,
+    fti_Required: item.fti_Required,
+    foi_Itens: item.foi_Itens,
+    foi_Status: item.foi_Status,
+    attachments: Array.isArray(item.anexos) ? item.anexos.length : 0,
+  };
+}
 
 /**
  * Whether an item counts as answered: locked, or answered as its type says (a non-empty
@@ -11,34 +27,11 @@ import { answerText, isLocked, itemsOf, type Form, type FormItem } from './model
  * know, by a non-empty answer.
  */
 export function isComplete(item: FormItem): boolean {
-  if (isLocked(item)) return true;
-  return itemTypeOf(item)?.isAnswered(item) ?? answerText(item) !== '';
+  return itemComplete(completionItem(item));
 }
 
-/** Counted for the form: every item not marked optional ("0"), an empty mark included. */
-function countsForForm(item: FormItem): boolean {
-  return !sameId(item.fti_Required, 0);
-}
-
-/** Counted for its panel: only items marked required ("1"). */
-function countsForPanel(item: FormItem): boolean {
-  return sameId(item.fti_Required, 1);
-}
-
-/** `complete` of `counted` as a whole percentage, truncated, never rounded up; 100 when nothing counts. */
-export function percentage(complete: number, counted: number): number {
-  return counted === 0 ? 100 : Math.trunc((complete * 100) / counted);
-}
-
-function share(items: Iterable<FormItem>, counts: (item: FormItem) => boolean): number {
-  let counted = 0;
-  let complete = 0;
-  for (const item of items) {
-    if (!counts(item)) continue;
-    counted++;
-    if (isComplete(item)) complete++;
-  }
-  return percentage(complete, counted);
+function share(items: Iterable<FormItem>, counts: (item: CompletionItem) => boolean): number {
+  return completionOf([...items].map(completionItem), counts);
 }
 
 /** The form's figure over its counted items. */

@@ -34,21 +34,21 @@ function draftsOf(app: FormsContext, frmId: Id | null): { unsaved: Draft[]; asid
 
 /** An answer as the technician reads it: option names, the drawing, or the text itself. */
 function shownAnswer(app: FormsContext, item: FormItem | undefined, answer: string): Child {
-  const type = item === undefined ? null : itemTypeOf(item)?.type;
+  const shown = item === undefined ? null : itemTypeOf(item)?.meaning.shownAs;
   if (answer === '') return el(app.doc, 'i', {}, traduzir(app, '(sem resposta)'));
-  if (type === 'check' && item !== undefined) {
+  if (shown === 'choices' && item !== undefined) {
     const chosen = new Set(chosenOptions(answer));
     return checkOptions(item.fti_Itens)
       .filter((option) => chosen.has(option.number))
       .map((option) => option.text)
       .join(', ');
   }
-  if (type === 'assinatura') {
+  if (shown === 'signature') {
     return isSignature(answer)
       ? el(app.doc, 'img', { class: 'set-aside__signature', src: answer, alt: '' })
       : traduzir(app, '(sem resposta)');
   }
-  if (type === 'tabela') return traduzir(app, 'Tabela preenchida');
+  if (shown === 'table') return traduzir(app, 'Tabela preenchida');
   return answer;
 }
 

@@ -6,7 +6,8 @@ import { ITEM_DRAW_MS } from '../config/delays';
 import { el, icon, replaceChildren, type Child } from '../ui/dom';
 import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
-import { traduzir } from '../i18n/translate';
+import { traduzir, traduzirCom } from '../i18n/translate';
+import { lastVisitLine, lastVisitOf } from './last-visit';
 import { sameId, type Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
@@ -30,6 +31,7 @@ import {
 import { keepMissingMark } from './missing-marks';
 import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-elements';
 import { tableBody } from './table';
+import { attachmentThumbnail, attachmentUploadLine } from './attachment-media';
 
 function cardTexts(app: FormsContext): CardTexts {
   return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts;
@@ -77,6 +79,8 @@ function cardKit(app: FormsContext, texts: CardTexts, redraw: boolean): CardKit 
     texts,
     redraw,
     tableBody: (item, columns, locked) => tableBody(app, item, columns, locked),
+    thumbnail: (attachment, photo) => attachmentThumbnail(app, attachment, photo),
+    uploadLine: (item, attachment) => attachmentUploadLine(app, item, attachment),
   };
 }
 
@@ -126,8 +130,25 @@ function cardContent(
       ),
     ),
     ...part,
+    lastVisitNote(app, item),
     badge(app, item, texts),
   ];
+}
+
+/** "Last visit (date): answer" under an item whose form carries its last visit's answer. */
+function lastVisitNote(app: FormsContext, item: FormItem): HTMLElement | null {
+  const form = findForm(app.listar_os, app.form.frm_Id);
+  const visit = form ? lastVisitOf(form) : null;
+  const line = visit ? lastVisitLine(visit, item) : null;
+  if (line === null) return null;
+  const text =
+    line.day === null
+      ? traduzirCom(app, 'Última visita: {resposta}', { resposta: line.answer })
+      : traduzirCom(app, 'Última visita ({data}): {resposta}', {
+          data: line.day,
+          resposta: line.answer,
+        });
+  return el(app.doc, 'p', { class: 'item__last-visit' }, icon(app.doc, 'history'), ' ', text);
 }
 
 /** A new card for `item`; null for a type without a card. */
@@ -137,7 +158,7 @@ function newCard(app: FormsContext, item: FormItem, texts: CardTexts): HTMLEleme
   const card = el(
     app.doc,
     'div',
-    { id: cardId(type.type, item.foi_Id), class: `card item item--${type.type}` },
+    { id: cardId(type.meaning.type, item.foi_Id), class: `card item item--${type.meaning.type}` },
     ...cardContent(app, type, item, false, texts),
   );
   type.keepDrawn?.(card, item);
@@ -226,7 +247,8 @@ export function atualizar_item(app: FormsContext, item: FormItem): void {
 /** Redrawing: the item's existing card is filled again at once, keeping its place and visibility. */
 export function atualizar_item_single_form(app: FormsContext, item: FormItem): void {
   const type = itemTypeOf(item);
-  const card = type === null ? null : formScreenElement(app, cardId(type.type, item.foi_Id));
+  const card =
+    type === null ? null : formScreenElement(app, cardId(type.meaning.type, item.foi_Id));
   if (type === null || !card) return;
   const drawn = drawnItem(app, item.foi_Id) ?? item;
   replaceChildren(card, ...cardContent(app, type, drawn, true, cardTexts(app)));

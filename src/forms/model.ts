@@ -127,7 +127,7 @@ export function statusAfterChange(status: Id | undefined): Id | undefined {
 
 /** A form's status after an answer of `item`, as its type says (a "check" answer leaves it). */
 export function statusAfterAnswer(status: Id | undefined, item: FormItem): Id | undefined {
-  return itemTypeOf(item)?.answerChangesForm === false ? status : statusAfterChange(status);
+  return itemTypeOf(item)?.meaning.answerChangesForm === false ? status : statusAfterChange(status);
 }
 
 /** The form with `status` set, or the form itself when the status would not change. */

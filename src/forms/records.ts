@@ -46,13 +46,7 @@ export interface Form extends FormRecord {
   itens?: FormItem[];
 }
 
-/** What joins the entries of a list held in one text field. */
-export const SEPARATOR = '<eof>';
-
-/** The entries of a "<eof>" list, empty ones kept in place; no entries for empty text. */
-export function splitList(text: string | null | undefined): string[] {
-  return text ? text.split(SEPARATOR) : [];
-}
+export { LIST_SEPARATOR as SEPARATOR, splitList } from '../../contract/items/lists';
 
 /** An item's answer as text: an absent or null answer is the empty (unanswered) text. */
 export function answerText(item: FormItem): string {

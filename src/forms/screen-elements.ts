@@ -1,7 +1,8 @@
 // Finding the form screen's own elements. Their ids come from the form's data (panel keys,
 // item ids), so a lookup is confined to the form screen: a panel named like an element of
 // the frame never reaches that element.
-import { CARD_PREFIXES, type ItemType } from '../../contract/item-types';
+import type { ItemType } from '../../contract/item-types';
+import { CARD_PREFIXES } from '../../contract/items/index';
 import { byId } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import type { FormsContext } from './state';

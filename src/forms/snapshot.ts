@@ -3,7 +3,9 @@
 // The back-end applies the entries in queue order, so a form's newest answers must stand last.
 import type { AnswerRecord, AnswersEntry, ConclusionEntry, FormUpdateEntry } from '../store/queues';
 import { sameId, type Id, type Payload } from '../store/payload';
+import { isMissing } from '../../contract/items/meaning';
 import { itemTypeOf } from './item-types';
+import { answerFacts } from './item-types/kind';
 import {
   answerText,
   CONCLUDED,
@@ -109,7 +111,8 @@ function isMissingRequired(
 
 /** Whether the item lacks what its type needs to count as given (a required item's test). */
 export function lacksAnswer(item: FormItem): boolean {
-  return itemTypeOf(item)?.isMissing(item) ?? answerText(item) === '';
+  const meaning = itemTypeOf(item)?.meaning;
+  return meaning === undefined ? answerText(item) === '' : isMissing(meaning, answerFacts(item));
 }
 
 /**

@@ -23,6 +23,11 @@ export function messageView(line: ChatLine, base: string): MessageView {
   };
 }
 
+/** The reply typed, as it is sent; null when it holds nothing but spaces. */
+export function replyOf(typed: string): string | null {
+  return typed.trim() === '' ? null : typed;
+}
+
 /** Whether a redraw would show something new (the poll redraws only then). */
 export function sameConversation(a: readonly ChatLine[], b: readonly ChatLine[]): boolean {
   return a.length === b.length && a.every((line, i) => line.id === b[i]?.id);

@@ -1,8 +1,10 @@
 // A form under review as the console shows it: its panels and items as the technician
-// answered them, each answer read by its type. Plain data: the screen draws it.
+// answered them, each answer read as its type's meaning says. Plain data: the screen draws it.
+import { checkOptions, chosenOptions } from '../../../contract/items/check';
+import { meaningOf } from '../../../contract/items/index';
 import type { ReviewAttachment, ReviewForm, ReviewItem } from '../../../contract/office-api';
 import type { TableBody, TableColumn } from '../../../shared/table-reader';
-import { LIST_SEPARATOR, TableDefinitionError, tableColumns } from '../../../shared/table-reader';
+import { TableDefinitionError, tableColumns } from '../../../shared/table-reader';
 import { mediaAddress, signatureAddress } from './safe-url';
 import { attachmentReviewText, itemReviewText } from './texts';
 
@@ -50,16 +52,11 @@ export interface PanelView {
 export type BodyReader = (markup: string) => TableBody;
 
 function choices(item: ReviewItem): AnswerView {
-  const chosen = new Set(
-    item.foi_Itens
-      .split(',')
-      .map((n) => Number(n.trim()))
-      .filter((n) => Number.isInteger(n) && n > 0),
-  );
-  const options = item.fti_Itens
-    .split(LIST_SEPARATOR)
-    .map((text, index) => ({ number: index + 1, text, chosen: chosen.has(index + 1) }))
-    .filter((option) => option.text !== '');
+  const chosen = new Set(chosenOptions(item.foi_Itens));
+  const options = checkOptions(item.fti_Itens).map((option) => ({
+    ...option,
+    chosen: chosen.has(option.number),
+  }));
   return { kind: 'choices', options };
 }
 
@@ -91,21 +88,27 @@ function media(attachment: ReviewAttachment, base: string): MediaView {
 }
 
 function answerOf(item: ReviewItem, read: BodyReader, base: string): AnswerView {
-  switch (item.fti_Tipo) {
-    case 'check':
+  // A type the console does not know shows its answer as text.
+  const shown = meaningOf(item.fti_Tipo)?.shownAs ?? 'text';
+  switch (shown) {
+    case 'choices':
       return choices(item);
-    case 'tabela':
+    case 'table':
       return table(item, read);
-    case 'assinatura':
+    case 'signature':
       return { kind: 'signature', src: signatureAddress(item.foi_Itens) };
-    case 'image':
-    case 'video':
+    case 'media':
       return { kind: 'media', attachments: item.anexos.map((a) => media(a, base)) };
-    case 'label':
+    case 'caption':
       return { kind: 'label', text: item.fti_Desc };
-    default:
+    case 'text':
       return { kind: 'text', text: item.foi_Itens };
   }
+}
+
+/** Whether the office reviews the item: every type that takes an answer (a label is only text). */
+function reviewable(item: ReviewItem): boolean {
+  return meaningOf(item.fti_Tipo)?.answerable ?? true;
 }
 
 export function itemView(item: ReviewItem, read: BodyReader, base: string): ItemView {
@@ -121,7 +124,7 @@ export function itemView(item: ReviewItem, read: BodyReader, base: string): Item
       verdict === 'Rejected' && item.foi_Observacoes !== null && item.foi_Observacoes !== ''
         ? item.foi_Observacoes
         : null,
-    reviewable: item.fti_Tipo !== 'label',
+    reviewable: reviewable(item),
   };
 }
 
@@ -143,6 +146,6 @@ export function panelsOf(form: ReviewForm, read: BodyReader, base: string): Pane
 /** The items still waiting for a verdict, which "Approve the rest" approves. */
 export function unreviewed(form: ReviewForm): number[] {
   return form.itens
-    .filter((item) => item.fti_Tipo !== 'label' && !['4', '5'].includes(item.foi_RealStatus.trim()))
+    .filter((item) => reviewable(item) && !['4', '5'].includes(item.foi_RealStatus.trim()))
     .map((item) => item.foi_Id);
 }

@@ -1,10 +1,12 @@
-// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map", "#/waiting".
+// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map",
+// "#/waiting", "#/account".
 
 export type Route =
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
-  | { screen: 'waiting' };
+  | { screen: 'waiting' }
+  | { screen: 'account' };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -12,5 +14,6 @@ export function routeOf(hash: string): Route {
   if (form !== null) return { screen: 'form', frmId: Number(form[1]) };
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
+  if (path === 'account') return { screen: 'account' };
   return { screen: 'orders' };
 }

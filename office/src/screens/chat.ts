@@ -1,10 +1,28 @@
 // The chat of a service order beside its form: the conversation as the phone shows it, asked
 // for again every few seconds, and the office's replies.
 import type { ChatLine } from '../../../contract/office-api';
-import { messageView, sameConversation } from '../core/chat';
+import type { MessageView } from '../core/chat';
+import { messageView, replyOf, sameConversation } from '../core/chat';
 import { el, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { CHAT_POLL_MS } from './context';
+
+function messageItem(doc: Document, message: MessageView): HTMLElement {
+  return el(
+    doc,
+    'li',
+    { class: message.fromOffice ? 'message message--office' : 'message message--phone' },
+    el(doc, 'span', { class: 'message__author' }, message.author),
+    message.picture === null
+      ? el(doc, 'p', { class: 'message__text' }, message.text)
+      : el(doc, 'img', {
+          src: message.picture,
+          alt: `Photo sent by ${message.author}`,
+          class: 'message__photo',
+        }),
+    el(doc, 'span', { class: 'message__date' }, message.date),
+  );
+}
 
 /** The chat panel; the function it answers with stops its poll. */
 export function chatPanel(
@@ -37,23 +55,7 @@ export function chatPanel(
     replaceChildren(
       list,
       ...(lines.length === 0 ? [el(doc, 'li', { class: 'muted' }, 'No messages yet.')] : []),
-      ...lines.map((line) => {
-        const message = messageView(line, ctx.base);
-        return el(
-          doc,
-          'li',
-          { class: message.fromOffice ? 'message message--office' : 'message message--phone' },
-          el(doc, 'span', { class: 'message__author' }, message.author),
-          message.picture === null
-            ? el(doc, 'p', { class: 'message__text' }, message.text)
-            : el(doc, 'img', {
-                src: message.picture,
-                alt: `Photo sent by ${message.author}`,
-                class: 'message__photo',
-              }),
-          el(doc, 'span', { class: 'message__date' }, message.date),
-        );
-      }),
+      ...lines.map((line) => messageItem(doc, messageView(line, ctx.base))),
     );
     list.scrollTop = list.scrollHeight;
   }
@@ -67,10 +69,11 @@ export function chatPanel(
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (text.value.trim() === '') return;
+    const reply = replyOf(text.value);
+    if (reply === null) return;
     send.disabled = true;
     problem.textContent = '';
-    void api.sendChat(frmId, text.value).then(async (result) => {
+    void api.sendChat(frmId, reply).then(async (result) => {
       send.disabled = false;
       if (result.ok) {
         text.value = '';

@@ -1,9 +1,28 @@
 // The service orders: a table of every order, sortable and filtered by status, technician and
 // text, and the planning of a new one for a technician.
-import type { TechnicianStatus, WorkOrder } from '../../../contract/office-api';
-import type { OrderFilter, OrderSort, SortKey } from '../core/orders';
-import { NO_FILTER, filterOrders, sortOrders, techniciansOf } from '../core/orders';
-import { dayOf, plannedDate } from '../core/dates';
+import type { WorkOrder } from '../../../contract/office-api';
+import { dayOf } from '../core/dates';
+import type { FilterFields, OrderList } from '../core/order-list';
+import {
+  EMPTY_LIST,
+  ariaSort,
+  completionText,
+  filteredBy,
+  loaded,
+  reviewedForm,
+  shownOrders,
+  sortedBy,
+  technicianChoices,
+} from '../core/order-list';
+import type { Choice } from '../core/order-plan';
+import {
+  equipmentOptions,
+  planRequest,
+  plannedText,
+  technicianOptions,
+  templateOptions,
+} from '../core/order-plan';
+import type { SortKey } from '../core/orders';
 import { ORDER_STATUS, orderStatusText } from '../core/texts';
 import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
@@ -34,14 +53,14 @@ function select(
 
 function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
   const { doc } = ctx;
-  const form = order.forms.at(-1);
+  const frmId = reviewedForm(order);
   const number =
-    form === undefined
+    frmId === null
       ? String(order.obr_Id)
       : el(
           doc,
           'a',
-          { href: `#/form/${form.frm_Id}`, 'aria-label': `Review service order ${order.obr_Id}` },
+          { href: `#/form/${frmId}`, 'aria-label': `Review service order ${order.obr_Id}` },
           String(order.obr_Id),
         );
   return el(
@@ -64,17 +83,52 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
         orderStatusText(order.statusobra),
       ),
     ),
-    el(doc, 'td', { class: 'number' }, order.completion === null ? '—' : `${order.completion}%`),
+    el(doc, 'td', { class: 'number' }, completionText(order)),
   );
 }
 
-export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
-  const { doc, api } = ctx;
-  let orders: WorkOrder[] = [];
-  let filter: OrderFilter = NO_FILTER;
-  let sort: OrderSort = { key: 'obr_Id', ascending: true };
+/** The table of orders: headers that sort by their column, and the rows a list shows. */
+function ordersTable(
+  ctx: ScreenContext,
+  sortBy: (key: SortKey) => void,
+): { element: HTMLElement; draw(list: OrderList): void } {
+  const { doc } = ctx;
+  const body = el(doc, 'tbody');
+  const headers = COLUMNS.map((column) => {
+    const toggle = el(doc, 'button', { type: 'button', class: 'sort' }, column.label);
+    toggle.addEventListener('click', () => sortBy(column.key));
+    return { column, th: el(doc, 'th', { scope: 'col' }, toggle) };
+  });
+  const element = el(
+    doc,
+    'div',
+    { class: 'table-wrap' },
+    el(
+      doc,
+      'table',
+      { class: 'orders' },
+      el(doc, 'caption', { class: 'visually-hidden' }, 'Service orders, sortable by each column'),
+      el(doc, 'thead', {}, el(doc, 'tr', {}, ...headers.map((h) => h.th))),
+      body,
+    ),
+  );
+  function draw(list: OrderList): void {
+    for (const { column, th } of headers) th.setAttribute('aria-sort', ariaSort(list, column.key));
+    const shown = shownOrders(list);
+    const none = el(doc, 'td', { colspan: COLUMNS.length }, 'No service order matches.');
+    replaceChildren(
+      body,
+      ...(shown.length === 0 ? [el(doc, 'tr', {}, none)] : shown.map((order) => row(ctx, order))),
+    );
+  }
+  return { element, draw };
+}
 
-  const status = statusLine(doc);
+/** The filter fields; `technicians` offers those of a newly loaded list. */
+function filterBar(
+  doc: Document,
+  changed: (fields: FilterFields) => void,
+): { element: HTMLElement; technicians(list: OrderList): void } {
   const statusFilter = select(doc, 'filter-status', [
     { value: '', text: 'Every status' },
     ...Object.entries(ORDER_STATUS).map(([value, text]) => ({ value, text })),
@@ -83,80 +137,17 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
     { value: '', text: 'Every technician' },
   ]);
   const textFilter = el(doc, 'input', { id: 'filter-text', type: 'search' });
-  const body = el(doc, 'tbody');
-  const headers = COLUMNS.map((column) => {
-    const toggle = el(doc, 'button', { type: 'button', class: 'sort' }, column.label);
-    toggle.addEventListener('click', () => {
-      sort =
-        sort.key === column.key
-          ? { key: column.key, ascending: !sort.ascending }
-          : { key: column.key, ascending: true };
-      draw();
-    });
-    return { column, th: el(doc, 'th', { scope: 'col' }, toggle) };
-  });
-
-  function draw(): void {
-    for (const { column, th } of headers) {
-      const sorted = sort.key === column.key;
-      th.setAttribute('aria-sort', sorted ? (sort.ascending ? 'ascending' : 'descending') : 'none');
-    }
-    const shown = sortOrders(filterOrders(orders, filter), sort);
-    replaceChildren(
-      body,
-      ...(shown.length === 0
-        ? [
-            el(
-              doc,
-              'tr',
-              {},
-              el(doc, 'td', { colspan: COLUMNS.length }, 'No service order matches.'),
-            ),
-          ]
-        : shown.map((order) => row(ctx, order))),
-    );
-  }
-
-  const readFilter = () => {
-    filter = {
-      status: statusFilter.value === '' ? null : Number(statusFilter.value),
-      technician: technicianFilter.value === '' ? null : Number(technicianFilter.value),
+  const read = () =>
+    changed({
+      status: statusFilter.value,
+      technician: technicianFilter.value,
       text: textFilter.value,
-    };
-    draw();
-  };
-  statusFilter.addEventListener('change', readFilter);
-  technicianFilter.addEventListener('change', readFilter);
-  textFilter.addEventListener('input', readFilter);
-
-  async function load(): Promise<void> {
-    const result = await api.work();
-    if (!result.ok) {
-      status.say(result.message, 'error');
-      return;
-    }
-    orders = result.body;
-    const chosen = technicianFilter.value;
-    replaceChildren(
-      technicianFilter,
-      el(doc, 'option', { value: '' }, 'Every technician'),
-      ...techniciansOf(orders).map((t) =>
-        el(doc, 'option', { value: t.asp_Id, selected: String(t.asp_Id) === chosen }, t.nome),
-      ),
-    );
-    draw();
-  }
-
-  const planner = planForm(ctx, (obrId) => {
-    status.say(`Service order ${obrId} planned: it reaches the technician with the next download.`);
-    void load();
-  });
-
-  replaceChildren(
-    main,
-    el(doc, 'h2', {}, 'Service orders'),
-    status.element,
-    el(
+    });
+  statusFilter.addEventListener('change', read);
+  technicianFilter.addEventListener('change', read);
+  textFilter.addEventListener('input', read);
+  return {
+    element: el(
       doc,
       'div',
       { class: 'filters', role: 'search' },
@@ -164,22 +155,55 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
       field(doc, 'Technician', technicianFilter),
       field(doc, 'Search', textFilter),
     ),
-    el(
-      doc,
-      'div',
-      { class: 'table-wrap' },
-      el(
-        doc,
-        'table',
-        { class: 'orders' },
-        el(doc, 'caption', { class: 'visually-hidden' }, 'Service orders, sortable by each column'),
-        el(doc, 'thead', {}, el(doc, 'tr', {}, ...headers.map((h) => h.th))),
-        body,
-      ),
-    ),
+    technicians(list) {
+      replaceChildren(
+        technicianFilter,
+        el(doc, 'option', { value: '' }, 'Every technician'),
+        ...technicianChoices(list, technicianFilter.value).map((choice) =>
+          el(doc, 'option', { value: choice.value, selected: choice.selected }, choice.text),
+        ),
+      );
+    },
+  };
+}
+
+export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
+  const { doc, api } = ctx;
+  let list: OrderList = EMPTY_LIST;
+  const status = statusLine(doc);
+  const table = ordersTable(ctx, (key) => {
+    list = sortedBy(list, key);
+    table.draw(list);
+  });
+  const filters = filterBar(doc, (fields) => {
+    list = filteredBy(list, fields);
+    table.draw(list);
+  });
+
+  async function load(): Promise<void> {
+    const result = await api.work();
+    if (!result.ok) {
+      status.say(result.message, 'error');
+      return;
+    }
+    list = loaded(list, result.body);
+    filters.technicians(list);
+    table.draw(list);
+  }
+
+  const planner = planForm(ctx, (obrId) => {
+    status.say(plannedText(obrId));
+    void load();
+  });
+  replaceChildren(
+    main,
+    el(doc, 'h2', {}, 'Service orders'),
+    status.element,
+    filters.element,
+    table.element,
     planner,
   );
-  draw();
+  table.draw(list);
   void load();
 }
 
@@ -217,30 +241,14 @@ function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLEle
 
   void Promise.all([api.technicians(), api.templates(), api.equipment()]).then(
     ([people, forms, things]) => {
-      const fill = (target: HTMLSelectElement, options: [string, string][]) =>
+      const fill = (target: HTMLSelectElement, options: readonly Choice[]) =>
         replaceChildren(
           target,
           ...options.map(([value, text]) => el(doc, 'option', { value }, text)),
         );
-      if (people.ok) {
-        fill(
-          technician,
-          people.body
-            .filter((t: TechnicianStatus) => t.email !== null)
-            .map((t) => [t.email ?? '', `${t.nome} (${t.email ?? ''})`]),
-        );
-      }
-      if (forms.ok)
-        fill(
-          template,
-          forms.body.map((t) => [String(t.fot_Id), t.fot_Nome]),
-        );
-      if (things.ok) {
-        fill(
-          equipment,
-          things.body.map((e) => [String(e.eqp_Id), `${e.eqp_Tag} · ${e.cli_Nome}`]),
-        );
-      }
+      if (people.ok) fill(technician, technicianOptions(people.body));
+      if (forms.ok) fill(template, templateOptions(forms.body));
+      if (things.ok) fill(equipment, equipmentOptions(things.body));
       const failed = [people, forms, things].find((r) => !r.ok);
       if (failed !== undefined && !failed.ok) problem.textContent = failed.message;
     },
@@ -248,30 +256,28 @@ function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLEle
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    const day = plannedDate(date.value);
-    if (day === null) {
-      problem.textContent = 'Choose the planned date.';
+    const plan = planRequest({
+      technician: technician.value,
+      template: template.value,
+      equipment: equipment.value,
+      date: date.value,
+      desc: desc.value,
+      site: site.value,
+    });
+    if (!plan.ok) {
+      problem.textContent = plan.problem;
       return;
     }
     submit.disabled = true;
     problem.textContent = '';
-    void api
-      .createOrder({
-        responsible: technician.value,
-        fot_Id: Number(template.value),
-        eqp_Id: Number(equipment.value),
-        date: day,
-        ...(desc.value.trim() === '' ? {} : { desc: desc.value.trim() }),
-        ...(site.value.trim() === '' ? {} : { site: site.value.trim() }),
-      })
-      .then((result) => {
-        submit.disabled = false;
-        if (result.ok) {
-          desc.value = '';
-          site.value = '';
-          planned(result.body.obr_Id);
-        } else problem.textContent = result.message;
-      });
+    void api.createOrder(plan.request).then((result) => {
+      submit.disabled = false;
+      if (result.ok) {
+        desc.value = '';
+        site.value = '';
+        planned(result.body.obr_Id);
+      } else problem.textContent = result.message;
+    });
   });
   return form;
 }

@@ -1,30 +1,69 @@
 // A form under review: its panels and items as the technician answered them, each item and
 // each attachment approved or rejected with a reason, and the chat of its service order.
-import type { ReviewForm, WorkOrder } from '../../../contract/office-api';
+import type { ReviewForm } from '../../../contract/office-api';
 import { parseBody } from '../../../shared/table-reader';
 import type { Result } from '../api/client';
-import type { TableCell } from '../../../shared/table-reader';
+import type { TableBody, TableColumn } from '../../../shared/table-reader';
 import type { AnswerView, ItemView, MediaView } from '../core/review';
 import { panelsOf, unreviewed } from '../core/review';
-import { orderStatusText } from '../core/texts';
+import type { Verdict } from '../core/verdicts';
+import {
+  approvedRest,
+  attachmentReview,
+  cellText,
+  itemReview,
+  orderOfForm,
+  rejection,
+  reviewTitle,
+  shownColumns,
+} from '../core/verdicts';
 import { button, el, replaceChildren } from '../ui/dom';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
 
-function cellText(cell: TableCell): string {
-  switch (cell.kind) {
-    case 'dropdown':
-      return cell.selected === null ? '' : (cell.options[cell.selected] ?? '');
-    case 'textarea':
-      return cell.text;
-    case 'text':
-      return cell.value;
-    case 'barcode':
-      return cell.code;
-    case 'empty':
-      return '';
-  }
+/** A table's answer: its readable columns' headers and its rows' values as text. */
+function tableAnswer(
+  doc: Document,
+  columns: readonly TableColumn[],
+  body: TableBody,
+  caption: string,
+): HTMLElement {
+  const shown = shownColumns(columns);
+  return el(
+    doc,
+    'div',
+    { class: 'table-wrap' },
+    el(
+      doc,
+      'table',
+      { class: 'answer-table' },
+      el(doc, 'caption', { class: 'visually-hidden' }, caption),
+      el(
+        doc,
+        'thead',
+        {},
+        el(doc, 'tr', {}, ...shown.map((column) => el(doc, 'th', { scope: 'col' }, column.nome))),
+      ),
+      el(
+        doc,
+        'tbody',
+        {},
+        ...(body.length === 0
+          ? [
+              el(
+                doc,
+                'tr',
+                {},
+                el(doc, 'td', { colspan: Math.max(1, shown.length) }, 'Not answered.'),
+              ),
+            ]
+          : body.map((cells) =>
+              el(doc, 'tr', {}, ...cells.map((cell) => el(doc, 'td', {}, cellText(cell)))),
+            )),
+      ),
+    ),
+  );
 }
 
 function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
@@ -52,52 +91,7 @@ function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
         ),
       );
     case 'table':
-      return el(
-        doc,
-        'div',
-        { class: 'table-wrap' },
-        el(
-          doc,
-          'table',
-          { class: 'answer-table' },
-          el(doc, 'caption', { class: 'visually-hidden' }, caption),
-          el(
-            doc,
-            'thead',
-            {},
-            el(
-              doc,
-              'tr',
-              {},
-              ...view.columns
-                .filter((column) => column.kind !== null)
-                .map((column) => el(doc, 'th', { scope: 'col' }, column.nome)),
-            ),
-          ),
-          el(
-            doc,
-            'tbody',
-            {},
-            ...(view.body.length === 0
-              ? [
-                  el(
-                    doc,
-                    'tr',
-                    {},
-                    el(
-                      doc,
-                      'td',
-                      { colspan: Math.max(1, view.columns.filter((c) => c.kind !== null).length) },
-                      'Not answered.',
-                    ),
-                  ),
-                ]
-              : view.body.map((cells) =>
-                  el(doc, 'tr', {}, ...cells.map((cell) => el(doc, 'td', {}, cellText(cell)))),
-                )),
-          ),
-        ),
-      );
+      return tableAnswer(doc, view.columns, view.body, caption);
     case 'unreadable-table':
       return el(
         doc,
@@ -115,8 +109,8 @@ function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
 }
 
 interface Actions {
-  reviewItem(foiId: number, approve: boolean, reason: string): void;
-  reviewAttachment(id: number, approve: boolean, reason: string): void;
+  reviewItem(foiId: number, verdict: Verdict): void;
+  reviewAttachment(id: number, verdict: Verdict): void;
 }
 
 /** Approve, or reject with a reason typed in a field that opens under the buttons. */
@@ -124,16 +118,14 @@ function verdictControls(
   doc: Document,
   name: string,
   key: string,
-  decide: (approve: boolean, reason: string) => void,
+  decide: (verdict: Verdict) => void,
 ): HTMLElement {
   const reasonId = `reason-${key}`;
   const reason = el(doc, 'input', { id: reasonId, type: 'text', maxlength: 500 });
   const confirm = button(doc, 'Confirm rejection', () => {
-    if (reason.value.trim() === '') {
-      reason.focus();
-      return;
-    }
-    decide(false, reason.value.trim());
+    const verdict = rejection(reason.value);
+    if (verdict === null) reason.focus();
+    else decide(verdict);
   });
   const reasonBox = el(
     doc,
@@ -147,7 +139,7 @@ function verdictControls(
     doc,
     'div',
     { class: 'verdict-controls' },
-    button(doc, 'Approve', () => decide(true, ''), { 'aria-label': `Approve ${name}` }),
+    button(doc, 'Approve', () => decide({ approve: true }), { 'aria-label': `Approve ${name}` }),
     button(
       doc,
       'Reject',
@@ -201,8 +193,8 @@ function mediaCard(
         ? null
         : el(doc, 'span', { class: 'reason-text' }, `Reason: ${media.reason}`),
     ),
-    verdictControls(doc, name, `a${media.id}`, (approve, reason) =>
-      actions.reviewAttachment(media.id, approve, reason),
+    verdictControls(doc, name, `a${media.id}`, (verdict) =>
+      actions.reviewAttachment(media.id, verdict),
     ),
   );
 }
@@ -240,11 +232,57 @@ function itemCard(doc: Document, item: ItemView, actions: Actions): HTMLElement 
           item.reason === null ? null : ` — Reason: ${item.reason}`,
         ),
     item.reviewable
-      ? verdictControls(doc, item.caption, `i${item.foiId}`, (approve, reason) =>
-          actions.reviewItem(item.foiId, approve, reason),
+      ? verdictControls(doc, item.caption, `i${item.foiId}`, (verdict) =>
+          actions.reviewItem(item.foiId, verdict),
         )
       : null,
   );
+}
+
+/** "Approve every item not yet reviewed": one request per item, stopping at a refusal. */
+function approveRestButton(
+  ctx: ScreenContext,
+  status: StatusLine,
+  current: () => ReviewForm | null,
+  reload: () => Promise<void>,
+): HTMLButtonElement {
+  const { doc, api } = ctx;
+  return button(doc, 'Approve every item not yet reviewed', () => {
+    const form = current();
+    if (form === null) return;
+    const pending = unreviewed(form);
+    void (async () => {
+      let approved = 0;
+      let refusal: string | null = null;
+      for (const foiId of pending) {
+        const result = await api.reviewItem(foiId, itemReview({ approve: true }).request);
+        if (!result.ok) {
+          refusal = result.message;
+          break;
+        }
+        approved += 1;
+      }
+      const outcome = approvedRest(approved, pending.length, refusal);
+      status.say(outcome.text, outcome.error ? 'error' : undefined);
+      await reload();
+    })();
+  });
+}
+
+/** Names the form's service order in the heading once the console's list says which it is. */
+async function showOrderTitle(
+  ctx: ScreenContext,
+  frmId: number,
+  heading: HTMLElement,
+  summary: HTMLElement,
+): Promise<void> {
+  const result = await ctx.api.work();
+  if (!result.ok) return;
+  const order = orderOfForm(result.body, frmId);
+  if (order === null) return;
+  const title = reviewTitle(order, frmId);
+  heading.textContent = title.heading;
+  summary.textContent = title.summary;
 }
 
 export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: number): () => void {
@@ -267,16 +305,14 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
     form = result.body;
     const current = form;
     const actions: Actions = {
-      reviewItem: (foiId, approve, reason) =>
-        void decide(
-          api.reviewItem(foiId, approve ? { status: 4 } : { status: 5, reason }),
-          approve ? 'Item approved.' : 'Item rejected.',
-        ),
-      reviewAttachment: (id, approve, reason) =>
-        void decide(
-          api.reviewAttachment(id, approve ? { status: '2' } : { status: '3', reason }),
-          approve ? 'Attachment approved.' : 'Attachment rejected.',
-        ),
+      reviewItem: (foiId, verdict) => {
+        const { request, done } = itemReview(verdict);
+        void decide(api.reviewItem(foiId, request), done);
+      },
+      reviewAttachment: (id, verdict) => {
+        const { request, done } = attachmentReview(verdict);
+        void decide(api.reviewAttachment(id, request), done);
+      },
     };
     replaceChildren(
       panels,
@@ -299,39 +335,8 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
     await load();
   }
 
-  const approveRest = button(doc, 'Approve every item not yet reviewed', () => {
-    if (form === null) return;
-    const pending = unreviewed(form);
-    void (async () => {
-      let approved = 0;
-      for (const foiId of pending) {
-        const result = await api.reviewItem(foiId, { status: 4 });
-        if (!result.ok) {
-          status.say(`${result.message} (${approved} of ${pending.length} approved)`, 'error');
-          break;
-        }
-        approved += 1;
-      }
-      if (approved === pending.length) status.say(`${approved} items approved.`);
-      await load();
-    })();
-  });
-
-  void api.work().then((result) => {
-    if (!result.ok) return;
-    const order: WorkOrder | undefined = result.body.find((o) =>
-      o.forms.some((f) => f.frm_Id === frmId),
-    );
-    if (order === undefined) return;
-    heading.textContent = `Service order ${order.obr_Id} · form ${frmId}`;
-    summary.textContent = [
-      order.eqp_Tag,
-      order.cli_Nome,
-      order.technician.nome,
-      order.fot_Nome,
-      orderStatusText(order.statusobra),
-    ].join(' · ');
-  });
+  const approveRest = approveRestButton(ctx, status, () => form, load);
+  void showOrderTitle(ctx, frmId, heading, summary);
 
   replaceChildren(
     main,

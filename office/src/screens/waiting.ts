@@ -1,8 +1,8 @@
 // Work waiting to arrive: per technician, what the back-end knows of their queued work (when
 // the phone last asked for its work, and when it last delivered form updates and media), and
 // the import of a file of unsent work taken off a phone.
-import type { TechnicianStatus } from '../../../contract/office-api';
-import { localTime, positionTime } from '../core/dates';
+import type { WaitingRow } from '../core/waiting';
+import { waitingRow } from '../core/waiting';
 import { el, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
@@ -17,17 +17,17 @@ const HEADERS = [
   'Last position',
 ];
 
-function row(doc: Document, t: TechnicianStatus): HTMLTableRowElement {
+function row(doc: Document, t: WaitingRow): HTMLTableRowElement {
   return el(
     doc,
     'tr',
     {},
-    el(doc, 'th', { scope: 'row' }, t.nome, el(doc, 'div', { class: 'muted' }, t.email ?? '')),
-    el(doc, 'td', {}, localTime(t.lastDownloadAt)),
-    el(doc, 'td', {}, localTime(t.lastFormUpdateAt)),
+    el(doc, 'th', { scope: 'row' }, t.name, el(doc, 'div', { class: 'muted' }, t.email)),
+    el(doc, 'td', {}, t.lastDownload),
+    el(doc, 'td', {}, t.lastFormUpdate),
     el(doc, 'td', { class: 'number' }, t.formUpdates),
-    el(doc, 'td', {}, localTime(t.lastMediaAt)),
-    el(doc, 'td', {}, t.position === null ? '—' : localTime(positionTime(t.position))),
+    el(doc, 'td', {}, t.lastMedia),
+    el(doc, 'td', {}, t.lastPosition),
   );
 }
 
@@ -75,7 +75,7 @@ export function waitingScreen(
         status.say(result.message, 'error');
         return;
       }
-      replaceChildren(body, ...result.body.map((t) => row(doc, t)));
+      replaceChildren(body, ...result.body.map((t) => row(doc, waitingRow(t))));
     });
   }
   load();

@@ -1,9 +1,9 @@
-// The announcements of changed sign-ins and download versions (migration 0005), heard on a
+// The announcements of changed sign-ins and download versions (migration 0006), heard on a
 // connection of their own to PostgreSQL. While that connection is down nothing is heard, so
 // whoever keeps what the announcements concern is told to forget it all (`lost`) and may keep
 // nothing until the feed listens again.
 import pg from 'pg';
-import { CHANGES_CHANNEL } from './migrations/0005-change-notices';
+import { CHANGES_CHANNEL } from './migrations/0006-change-notices';
 
 export interface ChangeHandlers {
   /** The sign-ins or the version of user `user` changed; `'everyone'` for everyone's version. */

@@ -4,6 +4,7 @@
 import { sql } from 'kysely';
 import { formCompletion } from '../../../contract/completion';
 import type { EquipmentChoice, WorkOrder } from '../../../contract/office-api';
+import { itemsWithTemplates, ordersWithParties } from '../db';
 import type { Deps } from '../endpoint';
 import { orderStatus } from '../payload';
 import type { OfficeScope } from './common';
@@ -13,12 +14,7 @@ export function consoleRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
 
   app.get(`${PREFIX}/work`, { config: { staff: true } }, async (): Promise<WorkOrder[]> => {
-    const orders = await db
-      .selectFrom('service_orders as o')
-      .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
-      .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
-      .innerJoin('users as u', 'u.asp_Id', 'o.responsible_Id')
-      .leftJoin('templates as t', 't.fot_Id', 'o.fot_Id')
+    const orders = await ordersWithParties(db)
       .select([
         'o.obr_Id',
         'o.obr_Desc',
@@ -40,9 +36,7 @@ export function consoleRoutes(app: OfficeScope, deps: Deps): void {
       .execute();
     // Only whether an answer is there counts: the answers themselves (signatures, tables)
     // stay in the database.
-    const items = await db
-      .selectFrom('form_items as i')
-      .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
+    const items = await itemsWithTemplates(db)
       .select([
         'i.frm_Id',
         'i.foi_Id',

@@ -1,6 +1,7 @@
 // Forms as the office reads them: the list with statuses, and one form as received, each
 // item with its review state and registered attachments.
 import type { ReviewForm, ReviewItem } from '../../../contract/office-api';
+import { itemsWithTemplates } from '../db';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
 import type { OfficeScope } from './common';
@@ -28,9 +29,7 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
           ? undefined
           : await db.selectFrom('forms').selectAll().where('frm_Id', '=', frmId).executeTakeFirst();
       if (frmId === null || form === undefined) return bad(reply, 'No such form.', 404);
-      const items = await db
-        .selectFrom('form_items as i')
-        .innerJoin('template_items as t', 't.fti_Id', 'i.fti_Id')
+      const items = await itemsWithTemplates(db)
         .select([
           'i.foi_Id',
           't.fti_Id',

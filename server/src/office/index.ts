@@ -3,8 +3,9 @@
 // clients send the bearer token; office staff sign in to the console (a session cookie), and
 // reach the routes marked for them.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyInstance } from 'fastify';
-import type { Deps } from '../endpoint';
+import type { FastifyError } from 'fastify';
+import type { AppPlugin } from '../plugin';
+import { accountRoutes } from './accounts';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
 import { formRoutes } from './forms';
@@ -24,46 +25,45 @@ const UNREADABLE_BODY = new Set(['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_E
  * The office routes live in a scope of their own whose hook checks who is calling: it runs
  * for every route of the scope, whatever spelling of the path the router decoded to reach it.
  */
-export async function registerOffice(app: FastifyInstance, deps: Deps): Promise<void> {
-  await app.register((scope, _opts, done) => {
-    scope.decorateRequest('officeCaller', null);
-    scope.addHook('onRequest', async (request, reply) => {
-      const caller = await callerOf(request, {
-        db: deps.db,
-        officeToken: deps.settings.officeToken,
-        now: deps.now().getTime(),
-      });
-      if (caller !== null && 'status' in caller) {
-        await reply.code(caller.status).send({ error: caller.error });
-        return;
-      }
-      request.officeCaller = caller;
+export const officePlugin: AppPlugin = (scope, { deps }) => {
+  scope.decorateRequest('officeCaller', null);
+  scope.addHook('onRequest', async (request, reply) => {
+    const caller = await callerOf(request, {
+      db: deps.db,
+      officeToken: deps.settings.officeToken,
+      now: deps.now().getTime(),
     });
-    // A body that is no JSON, or one that does not match its route's schema, gets the route's
-    // own refusal; one larger than the route takes, its own words for that.
-    scope.setErrorHandler((error: FastifyError, request, reply) => {
-      const { config } = request.routeOptions;
-      if (error.statusCode === 413) {
-        return reply.code(413).send({ error: config.tooLarge ?? 'The request is too large.' });
-      }
-      if (error.validation === undefined && !UNREADABLE_BODY.has(error.code)) throw error;
-      return reply.code(400).send({ error: config.invalid ?? 'The request could not be read.' });
-    });
-    const typed: OfficeScope = scope.withTypeProvider<TypeBoxTypeProvider>();
-    for (const routes of [
-      sessionRoutes,
-      consoleRoutes,
-      technicianRoutes,
-      orderRoutes,
-      formRoutes,
-      reviewRoutes,
-      chatRoutes,
-      steeringRoutes,
-      recordRoutes,
-      unsentWorkRoutes,
-    ]) {
-      routes(typed, deps);
+    if (caller !== null && 'status' in caller) {
+      await reply.code(caller.status).send({ error: caller.error });
+      return;
     }
-    done();
+    request.officeCaller = caller;
   });
-}
+  // A body that is no JSON, or one that does not match its route's schema, gets the route's
+  // own refusal; one larger than the route takes, its own words for that.
+  scope.setErrorHandler((error: FastifyError, request, reply) => {
+    const { config } = request.routeOptions;
+    if (error.statusCode === 413) {
+      return reply.code(413).send({ error: config.tooLarge ?? 'The request is too large.' });
+    }
+    if (error.validation === undefined && !UNREADABLE_BODY.has(error.code)) throw error;
+    return reply.code(400).send({ error: config.invalid ?? 'The request could not be read.' });
+  });
+  const typed: OfficeScope = scope.withTypeProvider<TypeBoxTypeProvider>();
+  for (const routes of [
+    sessionRoutes,
+    accountRoutes,
+    consoleRoutes,
+    technicianRoutes,
+    orderRoutes,
+    formRoutes,
+    reviewRoutes,
+    chatRoutes,
+    steeringRoutes,
+    recordRoutes,
+    unsentWorkRoutes,
+  ]) {
+    routes(typed, deps);
+  }
+  return Promise.resolve();
+};

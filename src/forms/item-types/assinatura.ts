@@ -1,16 +1,10 @@
-// "assinatura": a signature drawn on the pad; the answer is the drawing as a Base64 PNG data
-// URL, shown on the card only when it is exactly that.
+// The signature's card: the drawing, when the answer is one, and the button to the pad.
+import { assinatura as meaning, isSignature } from '../../../contract/items/assinatura';
 import { el, type Child } from '../../ui/dom';
 import { answerText, type FormItem } from '../records';
-import { cardButton, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import { cardButton, type CardKit, type ItemTypeModule } from './kind';
 
-const SIGNATURE_PREFIX = 'data:image/png;base64,';
-
-/** Whether an answer is a drawable signature: a Base64 PNG data URL and nothing else. */
-export function isSignature(answer: string | null | undefined): boolean {
-  if (!answer?.startsWith(SIGNATURE_PREFIX)) return false;
-  return /^[A-Za-z0-9+/]+={0,2}$/.test(answer.slice(SIGNATURE_PREFIX.length));
-}
+export { isSignature } from '../../../contract/items/assinatura';
 
 function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
   const answer = answerText(item);
@@ -23,8 +17,6 @@ function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
 }
 
 export const assinatura: ItemTypeModule<'assinatura'> = {
-  type: 'assinatura',
-  ...TEXT_ANSWER,
-  answerChangesForm: true,
+  meaning,
   card,
 };

@@ -1,14 +1,16 @@
-// "barcode": a code, scanned or typed; the answer is the code's text. The card holds the code
-// in a hidden input, which the item's pending write reads.
+// The barcode's card: the code, and buttons to type or scan one. The card holds the code in a
+// hidden input, which the item's pending write reads.
+import { barcode as meaning } from '../../../contract/items/barcode';
+import { inputId } from '../../../contract/items/meaning';
 import { el, type Child } from '../../ui/dom';
 import { answerText, type FormItem } from '../records';
-import { cardButton, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import { cardButton, type CardKit, pastAnswerAsWritten, type ItemTypeModule } from './kind';
 
 function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
   const code = answerText(item);
   const held = el(kit.doc, 'input', {
     type: 'hidden',
-    id: `barcodecl_input_${String(item.foi_Id)}`,
+    id: inputId(meaning, item.foi_Id),
   });
   held.value = code;
   return [
@@ -26,8 +28,7 @@ function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
 }
 
 export const barcode: ItemTypeModule<'barcode'> = {
-  type: 'barcode',
-  ...TEXT_ANSWER,
-  answerChangesForm: true,
+  meaning,
+  pastAnswer: pastAnswerAsWritten,
   card,
 };

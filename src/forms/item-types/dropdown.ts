@@ -1,9 +1,11 @@
-// "dropdown": a selector of the defined choices; the answer is the chosen choice's text.
+// The drop-down's card: a selector of the defined choices.
+import { dropdown as meaning } from '../../../contract/items/dropdown';
+import { inputId, inputPrefix } from '../../../contract/items/meaning';
 import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { dropdownOptions } from '../../../shared/table-reader';
 import { answerText, type FormItem } from '../records';
-import { answerName, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import { answerName, type CardKit, pastAnswerAsWritten, type ItemTypeModule } from './kind';
 
 /** The first choice of a selector: choosing it chooses nothing. */
 export const NO_CHOICE = 'Selecione uma opção';
@@ -16,11 +18,11 @@ function card(kit: CardKit, item: FormItem, locked: boolean): HTMLElement {
     kit.doc,
     'select',
     {
-      id: `dropdowncl_input_${String(item.foi_Id)}`,
+      id: inputId(meaning, item.foi_Id),
       class: 'item__input',
       disabled: locked,
       ...answerName(item),
-      ...control('answer', item.foi_Id, { input: 'dropdowncl_input_' }),
+      ...control('answer', item.foi_Id, { input: inputPrefix(meaning) }),
     },
     el(kit.doc, 'option', { value: '' }, NO_CHOICE),
     ...dropdownOptions(item.fti_Itens).map((option) =>
@@ -30,8 +32,7 @@ function card(kit: CardKit, item: FormItem, locked: boolean): HTMLElement {
 }
 
 export const dropdown: ItemTypeModule<'dropdown'> = {
-  type: 'dropdown',
-  ...TEXT_ANSWER,
-  answerChangesForm: true,
+  meaning,
+  pastAnswer: pastAnswerAsWritten,
   card: (kit, item, locked) => [card(kit, item, locked)],
 };

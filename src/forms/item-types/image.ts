@@ -1,11 +1,10 @@
-// "image": photos taken for the item; the answer is the list of attachments.
-import { ATTACHMENTS_ANSWER, attachmentsCard } from './attachments';
+// The photo item's card: its attachments and the camera button.
+import { image as meaning } from '../../../contract/items/image';
+import { attachmentsCard } from './attachments';
 import type { ItemTypeModule } from './kind';
 
 export const image: ItemTypeModule<'image'> = {
-  type: 'image',
-  ...ATTACHMENTS_ANSWER,
-  answerChangesForm: true,
+  meaning,
   card: (kit, item, locked) =>
     attachmentsCard(kit, item, locked, {
       action: 'photo',

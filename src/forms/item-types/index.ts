@@ -1,7 +1,7 @@
-// The item types, dispatched by `fti_Tipo`: one module per type of the contract's union, and
-// a record that must name each of them, so a type without its module fails the type-check. A
-// new type is one module here, its name and card prefix in contract/item-types.ts, and its
-// line in the record below.
+// The phone's part of the item types, dispatched by `fti_Tipo`: one module per type of the
+// contract's union, and a record that must name each of them, so a type without its module
+// fails the type-check. What a type means lives in contract/items/ (README, "The forms
+// engine", says which files a new type needs).
 import { isItemType, type ItemType } from '../../../contract/item-types';
 import type { FormItem } from '../records';
 import { assinatura } from './assinatura';

@@ -1,12 +1,13 @@
-// What every item type says about its items: whether they are answered, what an answer does
-// to the form, which targets the rules take from them, and the type's part of a card. One
-// module per type implements it (check.ts, text.ts, ...); index.ts dispatches through a
-// record that must name every type of the contract's union.
+// The phone's part of every item type: the type's meaning (the contract's, shared with the
+// console and the back-end), which targets the rules take from its items, and its part of a
+// card. One module per type implements it (check.ts, text.ts, ...); index.ts dispatches
+// through a record that must name every type of the contract's union.
 import type { ItemType } from '../../../contract/item-types';
+import type { AnswerFacts, ItemMeaning } from '../../../contract/items/meaning';
 import { el, icon, type Child } from '../../ui/dom';
 import { control, type CardAction } from '../card-actions';
 import { sameId } from '../../store/payload';
-import { answerText, type FormItem } from '../records';
+import { answerText, type Attachment, type FormItem } from '../records';
 import type { TableColumn } from './tabela';
 
 /** The texts of the cards that go through the catalogue, looked up once per drawing. */
@@ -25,6 +26,10 @@ export const CARD_TEXT_KEYS = [
   'Image',
   'Imagem',
   'Video',
+  // What the status icons of an attachment mean: the legend, and beside each icon.
+  'Enviada ou no telefone, aguardando revisão',
+  'Aprovada pelo escritório',
+  'Recusada pelo escritório: o motivo vem abaixo',
 ] as const;
 
 export type CardTexts = Readonly<Record<(typeof CARD_TEXT_KEYS)[number], string>>;
@@ -37,19 +42,18 @@ export interface CardKit {
   readonly redraw: boolean;
   /** The body of a table card, its rows bound to the table's operations. */
   tableBody(item: FormItem, columns: readonly TableColumn[], locked: boolean): HTMLElement;
+  /**
+   * A small picture of an attachment: the photo (before its upload, the file on the phone), a
+   * video's thumbnail once uploaded, or an icon of its kind.
+   */
+  thumbnail(attachment: Attachment, photo: boolean): HTMLElement;
+  /** The line of an attachment on its way to the back-end; null once uploaded. */
+  uploadLine(item: FormItem, attachment: Attachment): HTMLElement | null;
 }
 
 export interface ItemTypeModule<T extends ItemType = ItemType> {
-  readonly type: T;
-  /**
-   * Whether the item counts as answered for the percentages (a locked item always does):
-   * a non-empty answer, or for photo and video items an attachment.
-   */
-  isAnswered(item: FormItem): boolean;
-  /** Whether a required item of this type, not hidden by a rule, keeps its form from concluding. */
-  isMissing(item: FormItem): boolean;
-  /** Whether an answer moves the form out of its downloaded state (status 1 becomes 2). */
-  readonly answerChangesForm: boolean;
+  /** What the type means on every side: its answer, media, completion and card prefix. */
+  readonly meaning: ItemMeaning<T>;
   /** The target names each option reveals, by option position; only check items have any. */
   ruleTargets?(item: FormItem): string[][];
   /**
@@ -59,6 +63,11 @@ export interface ItemTypeModule<T extends ItemType = ItemType> {
   card(kit: CardKit, item: FormItem, locked: boolean): Child[];
   /** The card is its part alone: no caption mark, links or badge. */
   readonly bare?: boolean;
+  /**
+   * An earlier answer of this item (the last visit's) as one line of text; types whose answer
+   * reads as no such line (a table, a signature, media) have none.
+   */
+  readonly pastAnswer?: (item: FormItem, answer: string) => string;
   /** Keeps on the drawn card what its taps need of the item as it was drawn. */
   keepDrawn?(card: HTMLElement, item: FormItem): void;
 }
@@ -97,18 +106,13 @@ export function answerName(item: FormItem): Record<string, string> {
   return name;
 }
 
-/** The item holds a non-empty answer text. */
-export function hasAnswerText(item: FormItem): boolean {
-  return answerText(item) !== '';
+/** What the completion and the conclusion read of an item's answer. */
+export function answerFacts(item: FormItem): AnswerFacts {
+  return {
+    text: answerText(item),
+    attachments: Array.isArray(item.anexos) ? item.anexos.length : 0,
+  };
 }
 
-/** The item holds at least one attachment. */
-export function hasAttachments(item: FormItem): boolean {
-  return Array.isArray(item.anexos) && item.anexos.length > 0;
-}
-
-/** Completeness of a type whose answer is its text: answered when the text is not empty. */
-export const TEXT_ANSWER = {
-  isAnswered: hasAnswerText,
-  isMissing: (item: FormItem): boolean => !hasAnswerText(item),
-} as const;
+/** A past answer that is text already reads as it is. */
+export const pastAnswerAsWritten = (_item: FormItem, answer: string): string => answer;

@@ -1,6 +1,7 @@
-// "label": a caption and a body text, nothing to answer; its card has no mark, links or badge.
+// The label's card: its caption and body text alone, with no mark, links or badge.
+import { label as meaning } from '../../../contract/items/label';
 import { el } from '../../ui/dom';
-import { hasAnswerText, type ItemTypeModule } from './kind';
+import type { ItemTypeModule } from './kind';
 
 /** A label's body: its description with every kind of line break as a new line. */
 function labelText(desc: string | undefined): string {
@@ -8,11 +9,7 @@ function labelText(desc: string | undefined): string {
 }
 
 export const label: ItemTypeModule<'label'> = {
-  type: 'label',
-  isAnswered: hasAnswerText,
-  // A label takes no answer: marked required, it would keep the form from ever concluding.
-  isMissing: () => false,
-  answerChangesForm: true,
+  meaning,
   bare: true,
   card: (kit, item) => [
     el(kit.doc, 'b', { class: 'item__caption' }, item.fti_Nome ?? ''),

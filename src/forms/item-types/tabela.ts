@@ -1,10 +1,10 @@
-// "tabela": a small grid whose rows the technician fills and extends. Its definition is JSON
-// of its columns; its answer is the markup of its body rows (table-markup.ts), which the
-// table's operations write (table.ts).
+// The table's card: its columns' headers, its body rows (table-markup.ts, written by the
+// table's operations in table.ts) and the button that adds a row.
+import { tabela as meaning } from '../../../contract/items/tabela';
 import { el, type Child } from '../../ui/dom';
 import { tableColumns } from '../../../shared/table-reader';
 import type { FormItem } from '../records';
-import { cardButton, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import { cardButton, type CardKit, type ItemTypeModule } from './kind';
 
 export type { CellKind, TableColumn } from '../../../shared/table-reader';
 export { TableDefinitionError, tableColumns } from '../../../shared/table-reader';
@@ -43,8 +43,6 @@ function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
 }
 
 export const tabela: ItemTypeModule<'tabela'> = {
-  type: 'tabela',
-  ...TEXT_ANSWER,
-  answerChangesForm: true,
+  meaning,
   card,
 };

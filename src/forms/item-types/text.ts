@@ -1,19 +1,26 @@
-// "text": a one-line field holding the typed answer.
+// The text item's card: a one-line field holding the typed answer.
+import type { ItemMeaning } from '../../../contract/items/meaning';
+import { inputId, inputPrefix } from '../../../contract/items/meaning';
+import { text as meaning } from '../../../contract/items/text';
 import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { answerText, type FormItem } from '../records';
-import { answerName, TEXT_ANSWER, type CardKit, type ItemTypeModule } from './kind';
+import { answerName, type CardKit, pastAnswerAsWritten, type ItemTypeModule } from './kind';
 
-/** The field of a typed answer, one line or several; read-only on a locked item. */
+/**
+ * The field of a typed answer of `type`, one line or several; read-only on a locked item. Its
+ * id is the one the answer's writer reads by.
+ */
 export function answerField(
   kit: CardKit,
+  type: ItemMeaning,
   item: FormItem,
   multiLine: boolean,
   locked: boolean,
 ): HTMLElement {
-  const prefix = multiLine ? 'textareacl_input_' : 'textcl_input_';
+  const prefix = inputPrefix(type);
   const attributes = {
-    id: `${prefix}${String(item.foi_Id)}`,
+    id: inputId(type, item.foi_Id),
     class: 'item__input',
     readonly: locked,
     ...answerName(item),
@@ -26,8 +33,7 @@ export function answerField(
 }
 
 export const text: ItemTypeModule<'text'> = {
-  type: 'text',
-  ...TEXT_ANSWER,
-  answerChangesForm: true,
-  card: (kit, item, locked) => [answerField(kit, item, false, locked)],
+  meaning,
+  pastAnswer: pastAnswerAsWritten,
+  card: (kit, item, locked) => [answerField(kit, meaning, item, false, locked)],
 };

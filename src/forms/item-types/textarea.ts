@@ -1,10 +1,10 @@
-// "textarea": a field of several lines holding the typed answer.
-import { TEXT_ANSWER, type ItemTypeModule } from './kind';
+// The text area's card: a field of several lines holding the typed answer.
+import { textarea as meaning } from '../../../contract/items/textarea';
+import { pastAnswerAsWritten, type ItemTypeModule } from './kind';
 import { answerField } from './text';
 
 export const textarea: ItemTypeModule<'textarea'> = {
-  type: 'textarea',
-  ...TEXT_ANSWER,
-  answerChangesForm: true,
-  card: (kit, item, locked) => [answerField(kit, item, true, locked)],
+  meaning,
+  pastAnswer: pastAnswerAsWritten,
+  card: (kit, item, locked) => [answerField(kit, meaning, item, true, locked)],
 };

@@ -1,11 +1,10 @@
-// "video": clips recorded for the item; the answer is the list of attachments.
-import { ATTACHMENTS_ANSWER, attachmentsCard } from './attachments';
+// The video item's card: its attachments and the recording button.
+import { video as meaning } from '../../../contract/items/video';
+import { attachmentsCard } from './attachments';
 import type { ItemTypeModule } from './kind';
 
 export const video: ItemTypeModule<'video'> = {
-  type: 'video',
-  ...ATTACHMENTS_ANSWER,
-  answerChangesForm: true,
+  meaning,
   card: (kit, item, locked) =>
     attachmentsCard(kit, item, locked, {
       action: 'video',

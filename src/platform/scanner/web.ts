@@ -5,6 +5,8 @@ import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeScanner, ScanOptions, ScanOutcome } from './index';
 import { iconButton } from '../icon-button';
+import type { ScanEvent } from './session';
+import { codeRead, offersFlip, scanStep, startScan, torchPlan } from './session';
 
 type ReadBarcodes = typeof readBarcodes;
 
@@ -60,10 +62,63 @@ function beep(beepMs: number): void {
   tone.onended = () => void audio.close();
 }
 
+/** The scan's picture, prompt and buttons over the page. */
+interface ScanView {
+  readonly overlay: HTMLElement;
+  readonly video: HTMLVideoElement;
+  readonly prompt: HTMLElement;
+  readonly buttons: HTMLElement;
+  readonly cancel: HTMLButtonElement;
+}
+
+function scanView(doc: Document, options: ScanOptions): ScanView {
+  const overlay = doc.createElement('div');
+  overlay.className = options.disableAnimations ? 'scanner' : 'scanner scanner--animated';
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Scanner');
+  const video = doc.createElement('video');
+  video.className = 'scanner__video';
+  video.muted = true;
+  video.playsInline = true;
+  const area = doc.createElement('div');
+  area.className = 'scanner__area';
+  const prompt = doc.createElement('p');
+  prompt.className = 'scanner__prompt';
+  prompt.textContent = options.prompt;
+  const buttons = doc.createElement('div');
+  buttons.className = 'scanner__buttons';
+  const cancel = iconButton(doc, 'scanner__button', 'Cancel', 'close');
+  buttons.append(cancel);
+  overlay.append(video, area, prompt, buttons);
+  return { overlay, video, prompt, buttons, cancel };
+}
+
+/** The codes in the camera's current picture, or none while it has no picture yet. */
+async function readPicture(
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+  read: ReadBarcodes,
+): Promise<string | null> {
+  if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('This browser cannot read camera pictures');
+  context.drawImage(video, 0, 0);
+  const picture = context.getImageData(0, 0, canvas.width, canvas.height);
+  return codeRead(await read(picture, { formats: [], tryHarder: true, maxNumberOfSymbols: 1 }));
+}
+
+function stopCamera(media: MediaStream): void {
+  media.getTracks().forEach((track) => track.stop());
+}
+
 /**
  * One scan on screen: the camera picture, the scan area and the prompt over it, and the
  * buttons the options ask for where the phone has what they control. Options the browser
- * cannot honour (a forced orientation, a scan history) are left out.
+ * cannot honour (a forced orientation, a scan history) are left out. What each event leads
+ * to is decided by the scan's core (session.ts); this carries it out.
  */
 function runScan(
   doc: Document,
@@ -73,137 +128,108 @@ function runScan(
   settings: WebScannerSettings,
 ): Promise<ScanOutcome> {
   return new Promise((resolve) => {
-    let stream = first;
-    let front = options.preferFrontCamera;
-    let torchOn = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let ended = false;
-
-    const overlay = doc.createElement('div');
-    overlay.className = options.disableAnimations ? 'scanner' : 'scanner scanner--animated';
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Scanner');
-    const video = doc.createElement('video');
-    video.className = 'scanner__video';
-    video.muted = true;
-    video.playsInline = true;
-    const area = doc.createElement('div');
-    area.className = 'scanner__area';
-    const prompt = doc.createElement('p');
-    prompt.className = 'scanner__prompt';
-    prompt.textContent = options.prompt;
-    const buttons = doc.createElement('div');
-    buttons.className = 'scanner__buttons';
-    const cancel = iconButton(doc, 'scanner__button', 'Cancel', 'close');
-    buttons.append(cancel);
-    overlay.append(video, area, prompt, buttons);
+    const view = scanView(doc, options);
     const canvas = doc.createElement('canvas');
+    let state = startScan(options);
+    let stream = first;
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
-    const stop = (media: MediaStream): void => media.getTracks().forEach((track) => track.stop());
-    const end = (outcome: ScanOutcome): void => {
-      if (ended) return;
-      ended = true;
-      clearTimeout(timer);
-      stop(stream);
-      doc.removeEventListener('keydown', onKey);
-      const close = (): void => {
-        overlay.remove();
-        resolve(outcome);
-      };
-      if (outcome.ok && outcome.text !== '' && options.resultDisplayDuration > 0) {
-        prompt.textContent = outcome.text;
-        setTimeout(close, options.resultDisplayDuration);
-      } else {
-        close();
-      }
-    };
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') end({ ok: true, text: '' });
+      if (event.key === 'Escape') dispatch({ kind: 'cancel' });
+    };
+    const failed = (error: unknown): void => dispatch({ kind: 'failed', error: messageOf(error) });
+
+    const play = async (media: MediaStream): Promise<void> => {
+      view.video.srcObject = media;
+      await view.video.play();
+      await showTorch();
     };
 
-    const showTorch = async (): Promise<void> => {
-      const track = options.showTorchButton || options.torchOn ? torchOf(stream) : null;
-      if (!track) return;
-      if (options.torchOn && !torchOn) {
+    function dispatch(event: ScanEvent): void {
+      const step = scanStep(state, event, options);
+      state = step.state;
+      const effect = step.effect;
+      switch (effect.kind) {
+        case 'none':
+          return;
+        case 'switch-camera':
+          stopCamera(stream);
+          camera(effect.front)
+            .then(async (media) => {
+              stream = media;
+              if (state.ended) stopCamera(media);
+              else await play(media);
+            })
+            .catch(failed);
+          return;
+        case 'finish': {
+          if (effect.beep) beep(settings.beepMs);
+          clearTimeout(timer);
+          stopCamera(stream);
+          doc.removeEventListener('keydown', onKey);
+          const close = (): void => {
+            view.overlay.remove();
+            resolve(effect.outcome);
+          };
+          if (effect.showMs > 0 && effect.outcome.ok) {
+            view.prompt.textContent = effect.outcome.text;
+            setTimeout(close, effect.showMs);
+          } else {
+            close();
+          }
+          return;
+        }
+      }
+    }
+
+    async function showTorch(): Promise<void> {
+      const track = torchOf(stream);
+      const plan = torchPlan(options, track !== null, state);
+      if (track === null) return;
+      if (plan.switchOn) {
         try {
           await setTorch(track, true);
-          torchOn = true;
+          dispatch({ kind: 'torch', on: true });
         } catch {
           // A torch that refuses to switch on leaves the scan in the dark, not failed.
           return;
         }
       }
-      if (!options.showTorchButton || buttons.querySelector('.scanner__torch')) return;
+      if (!plan.button || view.buttons.querySelector('.scanner__torch')) return;
       const torch = iconButton(doc, 'scanner__button', 'Torch', 'flashlight_on');
       torch.classList.add('scanner__torch');
       torch.addEventListener('click', () => {
         const current = torchOf(stream);
         if (!current) return;
-        setTorch(current, !torchOn).then(
-          () => (torchOn = !torchOn),
-          (error: unknown) => end({ ok: false, error: messageOf(error) }),
-        );
+        const on = !state.torchOn;
+        setTorch(current, on).then(() => dispatch({ kind: 'torch', on }), failed);
       });
-      buttons.append(torch);
-    };
+      view.buttons.append(torch);
+    }
 
-    const play = async (media: MediaStream): Promise<void> => {
-      video.srcObject = media;
-      await video.play();
-      await showTorch();
-    };
-
-    const frame = async (): Promise<void> => {
-      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
-        canvas.width = video.videoWidth;
-        canvas.height = video.videoHeight;
-        const context = canvas.getContext('2d', { willReadFrequently: true });
-        if (!context) throw new Error('This browser cannot read camera pictures');
-        context.drawImage(video, 0, 0);
-        const picture = context.getImageData(0, 0, canvas.width, canvas.height);
-        const found = (
-          await read(picture, { formats: [], tryHarder: true, maxNumberOfSymbols: 1 })
-        ).find((result) => result.isValid && result.text !== '');
-        if (found) {
-          if (!options.disableSuccessBeep) beep(settings.beepMs);
-          end({ ok: true, text: found.text });
-          return;
-        }
-      }
-      if (!ended) timer = setTimeout(next, settings.frameMs);
-    };
     const next = (): void => {
-      frame().catch((error: unknown) => end({ ok: false, error: messageOf(error) }));
+      readPicture(view.video, canvas, read).then((text) => {
+        if (text !== null) dispatch({ kind: 'read', text });
+        else if (!state.ended) timer = setTimeout(next, settings.frameMs);
+      }, failed);
     };
 
-    cancel.addEventListener('click', () => end({ ok: true, text: '' }));
+    view.cancel.addEventListener('click', () => dispatch({ kind: 'cancel' }));
     doc.addEventListener('keydown', onKey);
-    doc.body.append(overlay);
+    doc.body.append(view.overlay);
 
     void navigator.mediaDevices
       .enumerateDevices()
       .then((devices) => {
         const cameras = devices.filter((device) => device.kind === 'videoinput').length;
-        if (!options.showFlipCameraButton || cameras < 2 || ended) return;
+        if (!offersFlip(options, cameras, state)) return;
         const flip = iconButton(doc, 'scanner__button', 'Switch camera', 'flip_camera_android');
-        flip.addEventListener('click', () => {
-          front = !front;
-          stop(stream);
-          torchOn = false;
-          camera(front)
-            .then(async (media) => {
-              stream = media;
-              if (ended) stop(media);
-              else await play(media);
-            })
-            .catch((error: unknown) => end({ ok: false, error: messageOf(error) }));
-        });
-        buttons.append(flip);
+        flip.addEventListener('click', () => dispatch({ kind: 'flip' }));
+        view.buttons.append(flip);
       })
-      .catch((error: unknown) => end({ ok: false, error: messageOf(error) }));
+      .catch(failed);
 
-    play(stream).then(next, (error: unknown) => end({ ok: false, error: messageOf(error) }));
+    play(stream).then(next, failed);
   });
 }
 

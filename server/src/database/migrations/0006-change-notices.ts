@@ -4,7 +4,8 @@
 // than the code that writes them: no write, present or future, can forget to. The message is
 // the user's id; 0 is everyone's version. SQLite has no such channel and needs none: its
 // instances read every sign-in from the database.
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import { sql } from 'kysely';
 import type { Dialect } from '../dialect';
 

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { TechnicianStatus } from '../../../contract/office-api';
+import type { PlanFields, PlanOutcome } from './order-plan';
+import { planRequest, technicianOptions } from './order-plan';
+
+const fields: PlanFields = {
+  technician: 'ana@example.test',
+  template: '3',
+  equipment: '12',
+  date: '2030-07-15',
+  desc: '',
+  site: '',
+};
+
+describe('planning a service order', () => {
+  it.each<[string, Partial<PlanFields>, PlanOutcome]>([
+    [
+      'asks for the date the field lacks',
+      { date: '' },
+      { ok: false, problem: 'Choose the planned date.' },
+    ],
+    [
+      'sends the date as the phone reads it, without empty texts',
+      { desc: '   ' },
+      {
+        ok: true,
+        request: { responsible: 'ana@example.test', fot_Id: 3, eqp_Id: 12, date: '15/07/2030' },
+      },
+    ],
+    [
+      'sends the description and site trimmed',
+      { desc: ' Annual check ', site: ' Plant 2 ' },
+      {
+        ok: true,
+        request: {
+          responsible: 'ana@example.test',
+          fot_Id: 3,
+          eqp_Id: 12,
+          date: '15/07/2030',
+          desc: 'Annual check',
+          site: 'Plant 2',
+        },
+      },
+    ],
+  ])('%s', (_case, changes, outcome) => {
+    expect(planRequest({ ...fields, ...changes })).toEqual(outcome);
+  });
+
+  it('offers only the technicians who can sign in, named with their e-mail', () => {
+    const person = (nome: string, email: string | null) =>
+      ({ asp_Id: 1, nome, email }) as TechnicianStatus;
+    expect(technicianOptions([person('Ana', 'ana@example.test'), person('Old', null)])).toEqual([
+      ['ana@example.test', 'Ana (ana@example.test)'],
+    ]);
+  });
+});
