@@ -19,6 +19,7 @@ import type { DownloadMarks } from './download-marks';
 import type { MediaStore } from './media';
 import type { Metrics } from './metrics';
 import type { SharedSettings } from './shared-settings';
+import type { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
 
 /** Values known only after listen, and those the office changes while the server runs. */
@@ -37,6 +38,8 @@ export interface Deps {
   pages: PageCache;
   /** When each phone last asked for its work. */
   downloads: DownloadMarks;
+  /** Sign-ins and versions the kept download pages are served on. */
+  signIns: SignInCache;
   uploadDir: string;
   /** The figures `/metrics` serves. */
   metrics: Metrics;

@@ -17,6 +17,12 @@ export interface Settings {
   downloadCacheBytes: number;
   /** How old the office's settings (app version, faults) an instance follows may be, in ms. */
   sharedSettingsRefreshMs: number;
+  /**
+   * On PostgreSQL, how long an instance may serve kept download pages on a sign-in and a
+   * version it read before, in ms, when the database's announcement of a change does not
+   * reach it; 0 reads them for every page.
+   */
+  signInCacheMs: number;
   /** Folder of the built app (the output of `vite build`). */
   staticDir: string;
   /** Base of absolute media addresses; empty: http://<host>:<bound port>. */
@@ -241,6 +247,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     downloadCacheBytes: integer(env, 'DOWNLOAD_CACHE_BYTES', 256 * 1024 * 1024, 0),
     sharedSettingsRefreshMs: integer(env, 'SHARED_SETTINGS_REFRESH_MS', 1000, 0),
+    signInCacheMs: integer(env, 'SIGN_IN_CACHE_MS', 1000, 0),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     pageSize: integer(env, 'PAGE_SIZE', 20, 1),

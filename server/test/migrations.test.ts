@@ -37,6 +37,7 @@ const MIGRATIONS = [
   '0003-applied-entries',
   '0004-office-staff',
   '0005-imports-and-accounts',
+  '0006-change-notices',
 ];
 
 describe('numbered migrations', () => {

@@ -195,7 +195,9 @@ function drawDue(app: FormsContext): void {
   const queue = app.form.firstDrawings;
   const now = Date.now();
   const texts = cardTexts(app);
-  const panels = new Map<string, HTMLElement | null>();
+  // Each panel's new cards are gathered apart and join it at once: one insertion into the
+  // document per panel rather than one per card.
+  const panels = new Map<string, DocumentFragment>();
   const locked = new Map<FormItem, FormItem>();
   let fault: Error | null = null;
   while (queue[0] && queue[0].due <= now) {
@@ -205,15 +207,20 @@ function drawDue(app: FormsContext): void {
     const drawn = lockIfApproved(item);
     if (drawn !== item) locked.set(item, drawn);
     const key = panelContentId(panelBarId(String(drawn.fti_Painel ?? '')));
-    if (!panels.has(key)) panels.set(key, formScreenElement(app, key));
+    let cards = panels.get(key);
+    if (cards === undefined) {
+      cards = app.doc.createDocumentFragment();
+      panels.set(key, cards);
+    }
     try {
       const card = firstCard(app, drawn, texts);
-      if (card) panels.get(key)?.append(card);
+      if (card) cards.append(card);
     } catch (error) {
       // A fault of the app's own: shown, as rendering errors are, once the others are drawn.
       fault ??= error instanceof Error ? error : new Error(String(error));
     }
   }
+  for (const [key, cards] of panels) formScreenElement(app, key)?.append(cards);
   lockInModel(app, locked);
   const next = queue[0];
   if (next) setTimeout(() => drawDue(app), Math.max(0, next.due - Date.now()));
