@@ -12,6 +12,7 @@ import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
 import { reviewRoutes } from './reviews';
 import { consoleRoutes } from './console';
+import { designerRoutes } from './designer';
 import { sessionRoutes } from './session';
 import { callerOf } from './staff';
 import { steeringRoutes } from './steering';
@@ -60,6 +61,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     steeringRoutes,
     recordRoutes,
     unsentWorkRoutes,
+    designerRoutes,
   ]) {
     routes(typed, deps);
   }
