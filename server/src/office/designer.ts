@@ -316,12 +316,10 @@ export function designerRoutes(app: OfficeScope, deps: Deps): void {
           return { number: await publishDraft(trx, ver, deps.now()) };
         });
         if ('errors' in outcome) {
-          return reply
-            .code(422)
-            .send({
-              error: 'The draft has errors; nothing was published.',
-              errors: outcome.errors,
-            });
+          return reply.code(422).send({
+            error: 'The draft has errors; nothing was published.',
+            errors: outcome.errors,
+          });
         }
         return { ver_Id: ver, number: outcome.number };
       } catch (error) {
