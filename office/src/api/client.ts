@@ -18,9 +18,17 @@ import type {
 import { CSRF_HEADER, OFFICE_API } from '../../../contract/office-api';
 import type { UnsentWorkImportAnswer } from '../../../contract/unsent-work';
 import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
+import type { TemplateSummary, VersionDesign } from '../../../contract/template-api';
+import { DESIGNER_API } from '../../../contract/template-api';
+import type { DesignError, TemplateDesign } from '../../../contract/template-design';
 import type { Http, HttpAnswer } from './http';
 
-export type Result<T> = { ok: true; body: T } | { ok: false; status: number; message: string };
+export type Result<T> =
+  | { ok: true; body: T }
+  /** `body`: the refusal as the back-end wrote it (a design's errors, an import's). */
+  | { ok: false; status: number; message: string; body?: unknown };
+
+const DESIGNER = DESIGNER_API.slice(OFFICE_API.length);
 
 export const NO_ANSWER = 'The back-end did not answer. Check the connection and try again.';
 
@@ -42,7 +50,7 @@ export class ConsoleApi {
   constructor(private readonly http: Http) {}
 
   private async request<T>(
-    method: 'GET' | 'POST' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     body?: unknown,
   ): Promise<Result<T>> {
@@ -53,7 +61,12 @@ export class ConsoleApi {
   private read<T>(path: string, answer: HttpAnswer): Result<T> {
     if (answer.status >= 200 && answer.status < 300) return { ok: true, body: answer.body as T };
     if (answer.status === 401 && path !== '/session') this.onSignedOut();
-    return { ok: false, status: answer.status, message: messageOf(answer.status, answer.body) };
+    return {
+      ok: false,
+      status: answer.status,
+      message: messageOf(answer.status, answer.body),
+      body: answer.body,
+    };
   }
 
   private keep(result: Result<StaffSession>): Result<StaffSession> {
@@ -93,6 +106,32 @@ export class ConsoleApi {
     this.request<TrackPoint[]>(
       'GET',
       `/technicians/${aspId}/track?${new URLSearchParams(span).toString()}`,
+    );
+  designerTemplates = () => this.request<TemplateSummary[]>('GET', `${DESIGNER}/templates`);
+  newTemplate = (nome: string) =>
+    this.request<{ fot_Id: number; ver_Id: number }>('POST', `${DESIGNER}/templates`, { nome });
+  renameTemplate = (fotId: number, nome: string) =>
+    this.request('PUT', `${DESIGNER}/templates/${fotId}`, { nome });
+  duplicateTemplate = (fotId: number, nome: string) =>
+    this.request<{ fot_Id: number; ver_Id: number }>(
+      'POST',
+      `${DESIGNER}/templates/${fotId}/duplicate`,
+      { nome },
+    );
+  /** The template's draft, made from its newest version when it has none. */
+  draftOf = (fotId: number) =>
+    this.request<{ ver_Id: number }>('POST', `${DESIGNER}/templates/${fotId}/draft`);
+  version = (verId: number) => this.request<VersionDesign>('GET', `${DESIGNER}/versions/${verId}`);
+  saveDesign = (verId: number, design: TemplateDesign) =>
+    this.request<{ ver_Id: number; errors: DesignError[] }>(
+      'PUT',
+      `${DESIGNER}/versions/${verId}`,
+      { design },
+    );
+  publish = (verId: number) =>
+    this.request<{ ver_Id: number; number: number }>(
+      'POST',
+      `${DESIGNER}/versions/${verId}/publish`,
     );
   /** Imports a file of unsent work exported from a phone, as it was picked. */
   async importUnsentWork(file: Blob): Promise<Result<UnsentWorkImportAnswer>> {

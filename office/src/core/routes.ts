@@ -1,10 +1,13 @@
-// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map", "#/waiting".
+// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map", "#/waiting",
+// "#/templates", "#/templates/7" (a version in the designer).
 
 export type Route =
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
-  | { screen: 'waiting' };
+  | { screen: 'waiting' }
+  | { screen: 'templates' }
+  | { screen: 'design'; verId: number };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -12,5 +15,8 @@ export function routeOf(hash: string): Route {
   if (form !== null) return { screen: 'form', frmId: Number(form[1]) };
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
+  if (path === 'templates') return { screen: 'templates' };
+  const design = /^templates\/(\d{1,12})$/.exec(path);
+  if (design !== null) return { screen: 'design', verId: Number(design[1]) };
   return { screen: 'orders' };
 }

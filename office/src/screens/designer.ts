@@ -1,0 +1,346 @@
+// The designer of one template version: its panels (title, order) and their items, each with
+// the fields its type asks and its errors beside them, reordered by dragging or from the
+// keyboard (Alt+Up, Alt+Down, or the buttons), deleted after a confirmation; saved whole,
+// then published. A published version opens read-only, with the way to a new draft. Beside
+// the editor, the phone's preview of the design.
+import type { VersionDesign } from '../../../contract/template-api';
+import { ITEM_TYPES, type ItemType } from '../../../contract/item-types';
+import type {
+  DesignError,
+  DesignErrorPlace,
+  DesignItem,
+  TemplateDesign,
+} from '../../../contract/template-design';
+import { designErrors } from '../../../contract/template-design';
+import type { ItemPlace } from '../core/designer';
+import {
+  addItem,
+  addPanel,
+  changeItem,
+  changePanel,
+  errorsAt,
+  moveItem,
+  movePanel,
+  removeItem,
+  removePanel,
+  stepItem,
+} from '../core/designer';
+import { button, el, replaceChildren, type Child } from '../ui/dom';
+import type { ScreenContext } from './context';
+import { TYPE_NAMES, itemFields, type ItemEditing } from './design-item';
+import { statusLine } from './status';
+
+/** Draws the preview of a design; the screen calls it after every change. */
+export type PreviewPane = (pane: HTMLElement, design: TemplateDesign) => void;
+
+interface Slot {
+  place: DesignErrorPlace;
+  element: HTMLElement;
+  control: HTMLElement | undefined;
+}
+
+/** A button that asks again before it acts: the second press says yes, Cancel says no. */
+function confirmed(doc: Document, label: string, question: string, act: () => void): HTMLElement {
+  const holder = el(doc, 'span', { class: 'confirm' });
+  const ask = (): void => {
+    replaceChildren(
+      holder,
+      el(doc, 'span', { role: 'alert' }, question),
+      button(doc, `Yes, ${label.toLowerCase()}`, act, { class: 'danger' }),
+      button(doc, 'Cancel', () => replaceChildren(holder, first)),
+    );
+    holder.querySelector<HTMLButtonElement>('button')?.focus();
+  };
+  const first = button(doc, label, ask);
+  replaceChildren(holder, first);
+  return holder;
+}
+
+export function designerScreen(
+  ctx: ScreenContext,
+  main: HTMLElement,
+  verId: number,
+  preview?: PreviewPane,
+): void {
+  const { doc, api } = ctx;
+  const status = statusLine(doc);
+  const editor = el(doc, 'div', { class: 'designer__editor' });
+  const pane = el(doc, 'div', { class: 'designer__preview', 'aria-label': 'Preview on a phone' });
+  const heading = el(doc, 'h2', {}, 'Form designer');
+  const toolbar = el(doc, 'div', { class: 'designer__toolbar' });
+  let version: VersionDesign | null = null;
+  let design: TemplateDesign = { panels: [] };
+  let errors: DesignError[] = [];
+  let slots: Slot[] = [];
+  let unsaved = false;
+  let dragged: ItemPlace | null = null;
+
+  const frozen = () => version?.published_at !== null;
+
+  function refresh(): void {
+    errors = designErrors(design);
+    for (const slot of slots) {
+      const messages = errorsAt(errors, slot.place);
+      replaceChildren(slot.element, ...messages.map((m) => el(doc, 'span', {}, m)));
+      slot.element.hidden = messages.length === 0;
+      if (slot.control) {
+        if (messages.length > 0) slot.control.setAttribute('aria-invalid', 'true');
+        else slot.control.removeAttribute('aria-invalid');
+      }
+    }
+    preview?.(pane, design);
+  }
+
+  function errorSlot(place: DesignErrorPlace, control?: HTMLElement): HTMLElement {
+    const id = `error-${place.panel}-${place.item ?? 'p'}-${place.field}-${place.index ?? 'all'}`;
+    const element = el(doc, 'p', { class: 'field-error', id, hidden: true });
+    if (control) control.setAttribute('aria-describedby', id);
+    slots.push({ place, element, control });
+    return element;
+  }
+
+  function changed(next: TemplateDesign, redraw: boolean): void {
+    design = next;
+    unsaved = true;
+    status.say('Changes not saved yet.');
+    if (redraw) draw();
+    else refresh();
+  }
+
+  const editing: ItemEditing = {
+    doc,
+    design: () => design,
+    change: (at, change, redraw = false) => changed(changeItem(design, at, change), redraw),
+    errorSlot,
+  };
+
+  function itemCard(at: ItemPlace, item: DesignItem): HTMLElement {
+    const card = el(doc, 'li', {
+      class: 'design-item',
+      draggable: frozen() ? false : 'true',
+      'data-key': item.key,
+    });
+    const title = `${TYPE_NAMES[item.tipo]}: ${item.nome || 'no name yet'}`;
+    const move = (step: -1 | 1) => {
+      changed(stepItem(design, at, step), true);
+      editor.querySelector<HTMLElement>(`[data-key="${item.key}"] .design-item__handle`)?.focus();
+    };
+    const handle = el(
+      doc,
+      'button',
+      {
+        type: 'button',
+        class: 'design-item__handle',
+        'aria-label': `${title}. Alt and the arrow keys move it.`,
+      },
+      title,
+    );
+    handle.addEventListener('keydown', (event) => {
+      if (!event.altKey || frozen()) return;
+      if (event.key === 'ArrowUp') move(-1);
+      else if (event.key === 'ArrowDown') move(1);
+      else return;
+      event.preventDefault();
+    });
+    card.addEventListener('dragstart', (event) => {
+      dragged = at;
+      event.dataTransfer?.setData('text/plain', item.key);
+    });
+    card.addEventListener('dragover', (event) => event.preventDefault());
+    card.addEventListener('drop', (event) => {
+      event.preventDefault();
+      if (dragged !== null) changed(moveItem(design, dragged, at), true);
+      dragged = null;
+    });
+    const body = el(doc, 'div', { class: 'design-item__fields' });
+    if (frozen()) body.setAttribute('inert', '');
+    const fields: Child[] = itemFields(editing, at, item);
+    replaceChildren(body, ...fields);
+    const tools = frozen()
+      ? null
+      : el(
+          doc,
+          'div',
+          { class: 'design-item__tools' },
+          button(doc, 'Move up', () => move(-1)),
+          button(doc, 'Move down', () => move(1)),
+          confirmed(doc, 'Delete', `Delete "${item.nome || item.key}"?`, () =>
+            changed(removeItem(design, at), true),
+          ),
+        );
+    replaceChildren(card, handle, tools, body);
+    return card;
+  }
+
+  function panelSection(index: number): HTMLElement {
+    const panel = design.panels[index];
+    if (!panel) return el(doc, 'div');
+    const title = el(doc, 'input', { type: 'text', id: `design-panel-${index}-title` });
+    title.value = panel.title;
+    title.addEventListener('input', () =>
+      changed(changePanel(design, index, { title: title.value }), false),
+    );
+    const kind = el(
+      doc,
+      'select',
+      { id: `design-panel-${index}-new` },
+      ...ITEM_TYPES.map((t) => el(doc, 'option', { value: t }, TYPE_NAMES[t])),
+    );
+    const list = el(
+      doc,
+      'ol',
+      { class: 'design-items' },
+      ...panel.items.map((item, i) => itemCard({ panel: index, item: i }, item)),
+    );
+    // Dropped on the panel itself (past its last item, or an empty panel): to its end.
+    list.addEventListener('dragover', (event) => event.preventDefault());
+    list.addEventListener('drop', (event) => {
+      if (event.target !== list || dragged === null) return;
+      event.preventDefault();
+      changed(moveItem(design, dragged, { panel: index, item: panel.items.length }), true);
+      dragged = null;
+    });
+    return el(
+      doc,
+      'section',
+      { class: 'design-panel', 'aria-label': `Panel ${panel.title || index + 1}` },
+      el(
+        doc,
+        'div',
+        { class: 'design-panel__head' },
+        el(
+          doc,
+          'div',
+          { class: 'field' },
+          el(doc, 'label', { for: title.id }, `Panel ${index + 1}: title`),
+          title,
+          errorSlot({ panel: index, field: 'title' }, title),
+          errorSlot({ panel: index, field: 'key' }, title),
+        ),
+        frozen()
+          ? null
+          : el(
+              doc,
+              'div',
+              { class: 'design-item__tools' },
+              button(doc, 'Panel up', () => changed(movePanel(design, index, -1), true)),
+              button(doc, 'Panel down', () => changed(movePanel(design, index, 1), true)),
+              confirmed(
+                doc,
+                'Delete panel',
+                `Delete the panel and its ${panel.items.length} items?`,
+                () => changed(removePanel(design, index), true),
+              ),
+            ),
+      ),
+      list,
+      frozen()
+        ? null
+        : el(
+            doc,
+            'div',
+            { class: 'design-panel__add' },
+            el(doc, 'label', { for: kind.id }, 'New item of type'),
+            kind,
+            button(doc, 'Add item', () => {
+              const tipo = ITEM_TYPES.find((t) => t === kind.value) as ItemType;
+              changed(addItem(design, index, tipo), true);
+            }),
+          ),
+    );
+  }
+
+  function draw(): void {
+    slots = [];
+    const sections = design.panels.map((_panel, index) => panelSection(index));
+    replaceChildren(
+      editor,
+      errorSlot({ panel: 0, field: 'panels' }),
+      ...sections,
+      frozen()
+        ? null
+        : button(doc, 'Add panel', () =>
+            changed(addPanel(design, `Panel ${design.panels.length + 1}`), true),
+          ),
+    );
+    drawToolbar();
+    refresh();
+  }
+
+  function drawToolbar(): void {
+    if (version === null) return;
+    const open = version;
+    heading.textContent =
+      open.number === null
+        ? `${open.fot_Nome}: draft`
+        : `${open.fot_Nome}: version ${open.number} (published, read-only)`;
+    if (frozen()) {
+      replaceChildren(
+        toolbar,
+        button(doc, 'Edit as a new draft', () => {
+          void api.draftOf(open.fot_Id).then((draft) => {
+            if (draft.ok) ctx.go(`#/templates/${draft.body.ver_Id}`);
+            else status.say(draft.message, 'error');
+          });
+        }),
+        el(doc, 'a', { href: '#/templates' }, 'All templates'),
+      );
+      return;
+    }
+    replaceChildren(
+      toolbar,
+      button(doc, 'Save draft', () => void save()),
+      button(doc, 'Publish', () => void publish(), { class: 'primary' }),
+      el(doc, 'a', { href: '#/templates' }, 'All templates'),
+    );
+  }
+
+  async function save(): Promise<boolean> {
+    const saved = await api.saveDesign(verId, design);
+    if (!saved.ok) {
+      status.say(saved.message, 'error');
+      return false;
+    }
+    unsaved = false;
+    const left = saved.body.errors.length;
+    status.say(left === 0 ? 'Saved.' : `Saved, with ${left} error(s) to fix before publishing.`);
+    return true;
+  }
+
+  async function publish(): Promise<void> {
+    if (errors.length > 0) {
+      status.say(`Fix the ${errors.length} error(s) shown beside the fields first.`, 'error');
+      editor.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
+      return;
+    }
+    if (unsaved && !(await save())) return;
+    const published = await api.publish(verId);
+    if (!published.ok) {
+      status.say(published.message, 'error');
+      return;
+    }
+    status.say(`Published as version ${published.body.number}.`);
+    await load();
+  }
+
+  async function load(): Promise<void> {
+    const found = await api.version(verId);
+    if (!found.ok) {
+      status.say(found.message, 'error');
+      return;
+    }
+    version = found.body;
+    design = found.body.design;
+    unsaved = false;
+    draw();
+  }
+
+  replaceChildren(
+    main,
+    heading,
+    toolbar,
+    status.element,
+    el(doc, 'div', { class: 'designer' }, editor, pane),
+  );
+  void load();
+}
