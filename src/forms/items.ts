@@ -3,16 +3,18 @@
 // once for all of them (screen.ts), so a form of thousands of items binds no listener per card.
 // What each type draws is its module's (item-types/); this module frames and places cards.
 import { ITEM_DRAW_MS } from '../config/delays';
-import { el, icon, replaceChildren, type Child } from '../ui/dom';
+import { el, replaceChildren, type Child } from '../ui/dom';
 import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
 import { traduzir } from '../i18n/translate';
-import { sameId, type Id } from '../store/payload';
+import type { Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
 import { TableDefinitionError } from './item-types/tabela';
 import {
   CARD_TEXT_KEYS,
+  framedCard,
+  requiredMark,
   type CardKit,
   type CardTexts,
   type ItemTypeModule,
@@ -37,9 +39,7 @@ function cardTexts(app: FormsContext): CardTexts {
 
 /** The mark after a caption: required in red, optional in grey. */
 export function getCampoObrigatorio(doc: Document, obg: Id | undefined): HTMLElement {
-  return sameId(obg, 1)
-    ? el(doc, 'span', { class: 'item__mark item__mark--required' }, '* required')
-    : el(doc, 'span', { class: 'item__mark' }, '(optional)');
+  return requiredMark(doc, obg);
 }
 
 function badge(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
@@ -92,42 +92,13 @@ function cardContent(
   redraw: boolean,
   texts: CardTexts,
 ): Child[] {
-  const part = type.card(cardKit(app, texts, redraw), item, isLocked(item));
-  if (type.bare) return part;
-  const doc = app.doc;
-  return [
-    el(
-      doc,
-      'div',
-      { class: 'item__caption' },
-      el(doc, 'b', {}, item.fti_Nome ?? ''),
-      ' ',
-      getCampoObrigatorio(doc, item.fti_Required),
-    ),
-    el(
-      doc,
-      'div',
-      { class: 'item__links' },
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('description', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        texts['Description'],
-      ),
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('example', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        texts['Example'],
-      ),
-    ),
-    ...part,
-    badge(app, item, texts),
-  ];
+  return framedCard(
+    cardKit(app, texts, redraw),
+    type,
+    item,
+    isLocked(item),
+    type.bare ? null : badge(app, item, texts),
+  );
 }
 
 /** A new card for `item`; null for a type without a card. */
