@@ -26,12 +26,10 @@ import {
   stepItem,
 } from '../core/designer';
 import { button, el, replaceChildren, type Child } from '../ui/dom';
+import { phonePreview } from '../ui/phone-cards';
 import type { ScreenContext } from './context';
 import { TYPE_NAMES, itemFields, type ItemEditing } from './design-item';
 import { statusLine } from './status';
-
-/** Draws the preview of a design; the screen calls it after every change. */
-export type PreviewPane = (pane: HTMLElement, design: TemplateDesign) => void;
 
 interface Slot {
   place: DesignErrorPlace;
@@ -56,12 +54,7 @@ function confirmed(doc: Document, label: string, question: string, act: () => vo
   return holder;
 }
 
-export function designerScreen(
-  ctx: ScreenContext,
-  main: HTMLElement,
-  verId: number,
-  preview?: PreviewPane,
-): void {
+export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: number): void {
   const { doc, api } = ctx;
   const status = statusLine(doc);
   const editor = el(doc, 'div', { class: 'designer__editor' });
@@ -88,7 +81,7 @@ export function designerScreen(
         else slot.control.removeAttribute('aria-invalid');
       }
     }
-    preview?.(pane, design);
+    phone.draw(design);
   }
 
   function errorSlot(place: DesignErrorPlace, control?: HTMLElement): HTMLElement {
@@ -342,5 +335,7 @@ export function designerScreen(
     status.element,
     el(doc, 'div', { class: 'designer' }, editor, pane),
   );
+  // The frame of the preview has its document once it is in the page.
+  const phone = phonePreview(doc, pane);
   void load();
 }
