@@ -1,54 +1,9 @@
 // A design's checks and its rows: what the designer and the back-end both refuse, and rows
 // that read back as the design they were written from, for every item type.
 import { describe, expect, it } from 'vitest';
-import { ITEM_TYPES } from '../../contract/item-types';
-import type { DesignItem, TemplateDesign } from '../../contract/template-design';
-import { designErrors, designRows, emptyItem, rowsDesign } from '../../contract/template-design';
-
-function item(key: string, tipo: DesignItem['tipo'], more: Partial<DesignItem> = {}): DesignItem {
-  return { ...emptyItem(tipo, key), nome: `Item ${key}`, ...more };
-}
-const design = (...panels: DesignItem[][]): TemplateDesign => ({
-  panels: panels.map((items, p) => ({ key: `p${p + 1}`, title: `Panel ${p + 1}`, items })),
-});
-const reveals = (...targets: ({ panel: string } | { item: string })[]) => ({
-  options: [{ text: 'Yes', reveals: targets }],
-});
-
-/** One item of every type, each with what its type asks filled in. */
-const EVERY_TYPE: DesignItem[] = ITEM_TYPES.map((tipo) => {
-  switch (tipo) {
-    case 'check':
-      return item(tipo, tipo, {
-        multiple: true,
-        options: [
-          { text: 'A', reveals: [{ panel: 'p2' }, { item: 'text' }] },
-          { text: 'B', reveals: [] },
-        ],
-      });
-    case 'dropdown':
-      return item(tipo, tipo, {
-        options: [
-          { text: 'One', reveals: [] },
-          { text: 'Two', reveals: [] },
-        ],
-      });
-    case 'tabela':
-      return item(tipo, tipo, {
-        rows: 3,
-        columns: [
-          { nome: 'Part', kind: 'text', options: [] },
-          { nome: 'State', kind: 'dropdown', options: ['ok', 'worn'] },
-          { nome: 'Notes', kind: 'textarea', options: [] },
-          { nome: 'Code', kind: 'barcode', options: [] },
-        ],
-      });
-    case 'label':
-      return item(tipo, tipo, { desc: 'Two\nlines' });
-    default:
-      return item(tipo, tipo, { required: true, desc: 'Why', exemplo: 'Like this' });
-  }
-});
+import type { TemplateDesign } from '../../contract/template-design';
+import { designErrors, designRows, rowsDesign } from '../../contract/template-design';
+import { EVERY_TYPE, design, item, reveals } from './designs';
 
 describe('checks of a design', () => {
   const messages = (d: TemplateDesign) => designErrors(d).map((e) => e.message);

@@ -2,19 +2,18 @@
 // publishing (which numbers the draft and freezes it), a new draft from the newest version,
 // and a version out and in as JSON. Every change is one transaction: it completes or leaves
 // nothing behind. A published version's items are never written by any route.
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type {
   TemplateSummary,
   VersionDesign,
   VersionSummary,
 } from '../../../contract/template-api';
 import { DESIGNER_API } from '../../../contract/template-api';
-import type { TemplateDesign } from '../../../contract/template-design';
-import { CELL_KINDS, DESIGN_BOUNDS, designErrors } from '../../../contract/template-design';
-import { ITEM_TYPES } from '../../../contract/item-types';
+import { designErrors } from '../../../contract/template-design';
 import { touchEveryone } from '../database/payload-versions';
 import type { Deps } from '../endpoint';
 import { hasControlCharacterInText } from '../fields';
+import { Design } from '../template-schema';
 import {
   VersionFrozenError,
   draftOf,
@@ -27,50 +26,6 @@ import {
 } from '../templates';
 import type { OfficeScope } from './common';
 import { bad, id } from './common';
-
-const Text = Type.String({ maxLength: DESIGN_BOUNDS.text });
-const Key = Type.String({ maxLength: 100 });
-const Target = Type.Union([Type.Object({ panel: Key }), Type.Object({ item: Key })]);
-const Design = Type.Object({
-  panels: Type.Array(
-    Type.Object({
-      key: Key,
-      title: Text,
-      items: Type.Array(
-        Type.Object({
-          key: Key,
-          tipo: Type.Union(ITEM_TYPES.map((t) => Type.Literal(t))),
-          nome: Text,
-          desc: Text,
-          exemplo: Text,
-          required: Type.Boolean(),
-          multiple: Type.Boolean(),
-          options: Type.Array(
-            Type.Object({
-              text: Text,
-              reveals: Type.Array(Target, { maxItems: DESIGN_BOUNDS.panels }),
-            }),
-            { maxItems: DESIGN_BOUNDS.options },
-          ),
-          columns: Type.Array(
-            Type.Object({
-              nome: Text,
-              kind: Type.Union(CELL_KINDS.map((k) => Type.Literal(k))),
-              options: Type.Array(Text, { maxItems: DESIGN_BOUNDS.options }),
-            }),
-            { maxItems: DESIGN_BOUNDS.columns },
-          ),
-          rows: Type.Integer(),
-        }),
-        { maxItems: DESIGN_BOUNDS.items },
-      ),
-    }),
-    { maxItems: DESIGN_BOUNDS.panels },
-  ),
-});
-// The schema and the contract's type must describe the same design.
-const sameDesign: TemplateDesign = {} as Static<typeof Design>;
-void sameDesign;
 
 const Name = Type.Object({ nome: Type.String({ maxLength: 200 }) });
 const Ids = { fotId: Type.String({ maxLength: 20 }), verId: Type.String({ maxLength: 20 }) };

@@ -13,6 +13,7 @@ import { recordRoutes } from './records';
 import { reviewRoutes } from './reviews';
 import { consoleRoutes } from './console';
 import { designerRoutes } from './designer';
+import { designerFileRoutes } from './designer-files';
 import { sessionRoutes } from './session';
 import { callerOf } from './staff';
 import { steeringRoutes } from './steering';
@@ -62,6 +63,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     recordRoutes,
     unsentWorkRoutes,
     designerRoutes,
+    designerFileRoutes,
   ]) {
     routes(typed, deps);
   }
