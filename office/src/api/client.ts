@@ -133,6 +133,17 @@ export class ConsoleApi {
       'POST',
       `${DESIGNER}/versions/${verId}/publish`,
     );
+  /** A file of a version (XLSX, CSV or JSON) as the template's draft, the draft it has replaced. */
+  async importDesign(fotId: number, file: Blob, type: string): Promise<Result<{ ver_Id: number }>> {
+    const path = `${DESIGNER}/templates/${fotId}/import?replace=1`;
+    const answer = await this.http.sendFile(
+      `${OFFICE_API}${path}`,
+      file,
+      { [CSRF_HEADER]: this.csrf },
+      type,
+    );
+    return this.read<{ ver_Id: number }>(path, answer);
+  }
   /** Imports a file of unsent work exported from a phone, as it was picked. */
   async importUnsentWork(file: Blob): Promise<Result<UnsentWorkImportAnswer>> {
     const path = UNSENT_WORK_IMPORT_PATH.slice(OFFICE_API.length);

@@ -13,6 +13,7 @@ import type {
 } from '../../../contract/template-design';
 import { designErrors } from '../../../contract/template-design';
 import type { ItemPlace } from '../core/designer';
+import { EXPORTS, exportPath, importErrorLines, importType } from '../core/design-files';
 import {
   addItem,
   addPanel,
@@ -61,6 +62,8 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   const pane = el(doc, 'div', { class: 'designer__preview', 'aria-label': 'Preview on a phone' });
   const heading = el(doc, 'h2', {}, 'Form designer');
   const toolbar = el(doc, 'div', { class: 'designer__toolbar' });
+  const files = el(doc, 'div');
+  const problems = el(doc, 'ul', { class: 'field-error', 'aria-label': 'Errors of the import' });
   let version: VersionDesign | null = null;
   let design: TemplateDesign = { panels: [] };
   let errors: DesignError[] = [];
@@ -260,9 +263,65 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     refresh();
   }
 
+  /** The version's files: links that download it, and for a draft the import of one. */
+  function filesPart(open: VersionDesign): HTMLElement {
+    const links = EXPORTS.map(({ format, label }) =>
+      el(
+        doc,
+        'a',
+        { href: new URL(exportPath(open.ver_Id, format), ctx.base).href, download: '' },
+        label,
+      ),
+    );
+    const part = el(
+      doc,
+      'div',
+      { class: 'designer__files' },
+      el(doc, 'span', {}, 'Export:'),
+      ...links,
+    );
+    if (frozen()) return part;
+    const input = el(doc, 'input', {
+      type: 'file',
+      id: 'design-import',
+      accept: '.xlsx,.csv,.json',
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.value = '';
+      if (file) void importFile(open, file);
+    });
+    part.append(
+      el(doc, 'label', { for: input.id }, 'Import into this draft (XLSX, CSV, JSON)'),
+      input,
+    );
+    return part;
+  }
+
+  async function importFile(open: VersionDesign, file: File): Promise<void> {
+    const type = importType(file.name);
+    replaceChildren(problems);
+    if (type === null) {
+      status.say('Pick a workbook (.xlsx), a CSV (.csv) or a JSON file (.json).', 'error');
+      return;
+    }
+    const done = await api.importDesign(open.fot_Id, file, type);
+    if (!done.ok) {
+      status.say(done.message, 'error');
+      replaceChildren(
+        problems,
+        ...importErrorLines(done.body).map((line) => el(doc, 'li', {}, line)),
+      );
+      return;
+    }
+    await load();
+    status.say(`Imported ${file.name} into the draft.`);
+  }
+
   function drawToolbar(): void {
     if (version === null) return;
     const open = version;
+    replaceChildren(files, filesPart(open));
     heading.textContent =
       open.number === null
         ? `${open.fot_Nome}: draft`
@@ -332,7 +391,9 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     main,
     heading,
     toolbar,
+    files,
     status.element,
+    problems,
     el(doc, 'div', { class: 'designer' }, editor, pane),
   );
   // The frame of the preview has its document once it is in the page.
