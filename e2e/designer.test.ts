@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { WorkOrder } from '../contract/office-api';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-accounts';
+import { blockingFindings } from './accessibility';
 import { FormScreen } from './form-screen';
 import {
   type Backend,
@@ -82,6 +83,7 @@ describe('the form designer', () => {
     await office.locator('#template-new').fill('Valve check');
     await office.getByRole('button', { name: 'Create' }).click();
     await office.getByRole('heading', { name: 'Valve check: draft' }).waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
 
     // Two panels; the first holds one item of every type, the check's "Yes" shows the second.
     await office.getByRole('button', { name: 'Add panel' }).click();
@@ -110,6 +112,25 @@ describe('the form designer', () => {
     const label = await addItem(0, 'label', 'Read me');
     await office.locator(`#design-0-${label}-desc`).fill('Close the valve first.');
     await addItem(1, 'textarea', 'Where');
+    // Dragged by its handle, the clip goes before the photo.
+    const handle = (name: string) => office.locator('.design-item__handle', { hasText: name });
+    const photo = office.locator('.design-item', { has: handle('Photos: Photo') });
+    await photo.scrollIntoViewIfNeeded();
+    await handle('Videos: Clip').dragTo(photo, { targetPosition: { x: 40, y: 10 } });
+    await expect
+      .poll(() => panel(0).locator('.design-item__handle').allTextContents())
+      .toEqual([
+        'Check boxes: Leak?',
+        'Text: Pressure',
+        'Long text: Notes',
+        'Drop-down: Valve state',
+        'Barcode: Tag',
+        'Table: Parts',
+        'Signature: Signature',
+        'Videos: Clip',
+        'Photos: Photo',
+        'Label: Read me',
+      ]);
 
     // The preview draws the phone's cards; the rule shows and hides the second panel.
     const preview = office.frameLocator('iframe.designer__phone');
@@ -123,6 +144,7 @@ describe('the form designer', () => {
     await expect.poll(() => repair.isVisible()).toBe(true);
     await preview.locator('.check-row', { hasText: 'Yes' }).click();
     await expect.poll(() => repair.isHidden()).toBe(true);
+    expect(await blockingFindings(office)).toEqual([]);
     await publish(1);
 
     // Planned in the console, the work reaches the phone, which answers and saves it.

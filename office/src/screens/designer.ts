@@ -73,8 +73,30 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
 
   const frozen = () => version?.published_at !== null;
 
+  function handleOf(key: string): HTMLElement | null {
+    const card = [...editor.querySelectorAll<HTMLElement>('.design-item')].find(
+      (each) => each.dataset['key'] === key,
+    );
+    return card?.querySelector<HTMLElement>('.design-item__handle') ?? null;
+  }
+
+  function nameHandle(handle: HTMLElement, item: DesignItem): void {
+    const title = `${TYPE_NAMES[item.tipo]}: ${item.nome || 'no name yet'}`;
+    handle.textContent = title;
+    handle.setAttribute(
+      'aria-label',
+      frozen() ? title : `${title}. Drag it, or move it with Alt and the arrow keys.`,
+    );
+  }
+
   function refresh(): void {
     errors = designErrors(design);
+    for (const panel of design.panels) {
+      for (const item of panel.items) {
+        const handle = handleOf(item.key);
+        if (handle) nameHandle(handle, item);
+      }
+    }
     for (const slot of slots) {
       const messages = errorsAt(errors, slot.place);
       replaceChildren(slot.element, ...messages.map((m) => el(doc, 'span', {}, m)));
@@ -111,26 +133,20 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   };
 
   function itemCard(at: ItemPlace, item: DesignItem): HTMLElement {
-    const card = el(doc, 'li', {
-      class: 'design-item',
-      draggable: frozen() ? false : 'true',
-      'data-key': item.key,
-    });
-    const title = `${TYPE_NAMES[item.tipo]}: ${item.nome || 'no name yet'}`;
+    const card = el(doc, 'li', { class: 'design-item', 'data-key': item.key });
     const move = (step: -1 | 1) => {
       changed(stepItem(design, at, step), true);
-      editor.querySelector<HTMLElement>(`[data-key="${item.key}"] .design-item__handle`)?.focus();
+      handleOf(item.key)?.focus();
     };
-    const handle = el(
-      doc,
-      'button',
-      {
-        type: 'button',
-        class: 'design-item__handle',
-        'aria-label': `${title}. Alt and the arrow keys move it.`,
-      },
-      title,
-    );
+    // The handle is what is dragged, so that text in the fields can still be selected.
+    // Chromium drags no form control, so the handle is a focusable element of its own.
+    const handle = el(doc, 'span', {
+      role: 'button',
+      tabindex: 0,
+      class: 'design-item__handle',
+      draggable: frozen() ? false : 'true',
+    });
+    nameHandle(handle, item);
     handle.addEventListener('keydown', (event) => {
       if (!event.altKey || frozen()) return;
       if (event.key === 'ArrowUp') move(-1);
