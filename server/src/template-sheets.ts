@@ -383,6 +383,8 @@ export function tableDesign(
     rowOf.set(`${panel}:${target.items.length}`, row);
     target.items.push(item);
   });
+  // A sheet written by hand may leave the titles out: a panel is then called by its key.
+  for (const panel of panels) if (panel.title === '') panel.title = panel.key;
   if (panels.length === 0 && errors.length === 0) {
     errors.push({ sheet, row: 2, column: 'type', message: 'The sheet has no items.' });
   }

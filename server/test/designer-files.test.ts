@@ -135,15 +135,21 @@ describe('refusals', () => {
     expect(await versionsOf(fot)).toEqual([]);
   });
 
-  it('places the errors of a CSV too', async () => {
+  it('places the errors of a CSV too, its panels named by their keys when it gives no titles', async () => {
     const fot = await emptyTemplate('CSV errors');
     const csv = 'panel,type,name,required\r\np1,text,,maybe\r\n';
     const refused = await imported<ImportRefusal>(fot, csv, 'text/csv');
     expect(refused.body.errors.map((e) => [e.sheet, e.row, e.column])).toEqual([
       ['csv', 2, 'required'],
-      ['csv', 2, 'panel title'],
       ['csv', 2, 'name'],
     ]);
+    const fine = await imported<{ ver_Id: number }>(
+      fot,
+      'panel,type,name\r\np1,text,Serial\r\n',
+      'text/csv',
+    );
+    const read = await server.office<VersionDesign>('GET', `${D}/versions/${fine.body.ver_Id}`);
+    expect(read.body.design.panels.map((p) => p.title)).toEqual(['p1']);
   });
 
   it.each<[string, () => Promise<Buffer>, RegExp]>([
