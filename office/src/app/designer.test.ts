@@ -1,11 +1,12 @@
 // The designer mounted in happy-dom on a back-end in memory: errors beside the fields they are
 // about, reordering from the keyboard, a deletion that asks first, a publish held back by
 // errors, and the preview's rules as the phone applies them.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StaffSession } from '../../../contract/office-api';
 import type { VersionDesign } from '../../../contract/template-api';
 import { emptyItem } from '../../../contract/template-design';
 import { ConsoleApi } from '../api/client';
+import { DESIGN_SAVE_MS } from '../screens/context';
 import { FakeHttp, settle } from '../testing/fake-http';
 import { mountConsole } from './mount';
 
@@ -51,23 +52,28 @@ function draft(): VersionDesign {
 
 let http: FakeHttp;
 let root: HTMLElement;
+let hash: string;
+let listeners: (() => void)[];
 
 async function mount(version = draft()): Promise<void> {
   http = new FakeHttp()
     .on('GET', '/office/api/session', SESSION)
     .on('GET', VERSION, version)
     .on('PUT', VERSION, { ver_Id: 7, errors: [] })
-    .on('POST', `${VERSION}/publish`, { ver_Id: 7, number: 1 });
+    .on('POST', `${VERSION}/publish`, { ver_Id: 7, number: 1 })
+    .on('GET', '/office/api/designer/templates', []);
   root = document.createElement('div');
+  hash = '#/templates/7';
+  listeners = [];
   document.body.replaceChildren(root);
   await mountConsole(
     {
       doc: document,
       api: new ConsoleApi(http),
       href: () => 'http://127.0.0.1/office/',
-      hash: () => '#/templates/7',
+      hash: () => hash,
       setHash: () => undefined,
-      onHashChange: () => undefined,
+      onHashChange: (listener) => listeners.push(listener),
       now: () => new Date(2030, 2, 5, 10, 0),
     },
     root,
@@ -191,6 +197,40 @@ describe('the designer', () => {
     expect(preview().querySelector('#checkboxcl_1 .item__caption')?.textContent).toBe(
       'Leak? (optional)',
     );
+  });
+});
+
+describe('saving', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function typeName(text: string): void {
+    const name = input('design-0-1-name');
+    name.value = text;
+    name.dispatchEvent(new Event('input'));
+  }
+
+  it('saves the draft a pause after the last change, once for a burst of changes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    typeName('P');
+    await vi.advanceTimersByTimeAsync(DESIGN_SAVE_MS - 1);
+    typeName('Pressure');
+    await vi.advanceTimersByTimeAsync(DESIGN_SAVE_MS - 1);
+    expect(sent('PUT')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent('PUT').map((r) => r.body)).toMatchObject([
+      { design: { panels: [{ items: [{}, { nome: 'Pressure' }] }, {}] } },
+    ]);
+    expect(root.querySelector('.status')?.textContent).toBe('Saved.');
+  });
+
+  it('saves what is not saved yet when the office leaves the screen', async () => {
+    typeName('Pressure');
+    hash = '#/templates';
+    listeners.forEach((listener) => listener());
+    await settle();
+    expect(sent('PUT')).toHaveLength(1);
   });
 });
 

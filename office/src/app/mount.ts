@@ -115,7 +115,7 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
         break;
       case 'design':
         doc.title = 'Form designer · Office console';
-        designerScreen(ctx, main, route.verId);
+        stopScreen = designerScreen(ctx, main, route.verId);
         break;
     }
   }

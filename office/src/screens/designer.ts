@@ -29,6 +29,7 @@ import {
 import { button, el, replaceChildren, type Child } from '../ui/dom';
 import { phonePreview } from '../ui/phone-cards';
 import type { ScreenContext } from './context';
+import { DESIGN_SAVE_MS } from './context';
 import { TYPE_NAMES, itemFields, type ItemEditing } from './design-item';
 import { statusLine } from './status';
 
@@ -55,7 +56,7 @@ function confirmed(doc: Document, label: string, question: string, act: () => vo
   return holder;
 }
 
-export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: number): void {
+export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: number): () => void {
   const { doc, api } = ctx;
   const status = statusLine(doc);
   const editor = el(doc, 'div', { class: 'designer__editor' });
@@ -70,6 +71,9 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   let slots: Slot[] = [];
   let unsaved = false;
   let dragged: ItemPlace | null = null;
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  // Saves run one after another, each sending the design as it is when it starts.
+  let saving: Promise<boolean> = Promise.resolve(true);
 
   const frozen = () => version?.published_at !== null;
 
@@ -121,6 +125,8 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     design = next;
     unsaved = true;
     status.say('Changes not saved yet.');
+    clearTimeout(saveTimer);
+    saveTimer = setTimeout(() => void save(), DESIGN_SAVE_MS);
     if (redraw) draw();
     else refresh();
   }
@@ -363,13 +369,22 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     );
   }
 
-  async function save(): Promise<boolean> {
-    const saved = await api.saveDesign(verId, design);
+  function save(): Promise<boolean> {
+    clearTimeout(saveTimer);
+    saving = saving.then(saveNow);
+    return saving;
+  }
+
+  async function saveNow(): Promise<boolean> {
+    if (!unsaved) return true;
+    const sent = design;
+    const saved = await api.saveDesign(verId, sent);
     if (!saved.ok) {
       status.say(saved.message, 'error');
       return false;
     }
-    unsaved = false;
+    // A change made while the request was out is saved by its own turn.
+    if (design === sent) unsaved = false;
     const left = saved.body.errors.length;
     status.say(left === 0 ? 'Saved.' : `Saved, with ${left} error(s) to fix before publishing.`);
     return true;
@@ -381,7 +396,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
       editor.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
       return;
     }
-    if (unsaved && !(await save())) return;
+    if (!(await save())) return;
     const published = await api.publish(verId);
     if (!published.ok) {
       status.say(published.message, 'error');
@@ -415,4 +430,8 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   // The frame of the preview has its document once it is in the page.
   const phone = phonePreview(doc, pane);
   void load();
+  // Leaving the screen saves what is not saved yet.
+  return () => {
+    if (unsaved) void save();
+  };
 }
