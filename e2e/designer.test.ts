@@ -94,7 +94,10 @@ describe('the form designer', () => {
     await office.locator(`#design-0-${leak}-option-0`).fill('Yes');
     await panel(0).getByRole('button', { name: 'Add option' }).click();
     await office.locator(`#design-0-${leak}-option-1`).fill('No');
-    await office.locator(`#design-0-${leak}-reveals-0`).selectOption('panel:p2');
+    await panel(0)
+      .getByRole('group', { name: 'Choosing option 1 shows' })
+      .getByLabel('Panel: Repair')
+      .check();
     await addItem(0, 'text', 'Pressure');
     await addItem(0, 'textarea', 'Notes');
     const valve = await addItem(0, 'dropdown', 'Valve state');

@@ -163,6 +163,46 @@ describe('the designer', () => {
     expect(itemNames()).toEqual(['Text: no name yet', 'Long text: Where']);
   });
 
+  it('ticks what an option shows, and marks a rule that comes back to its own item', async () => {
+    const shows = (n: number) =>
+      [
+        ...root.querySelectorAll<HTMLFieldSetElement>(
+          '[data-key="leak"] fieldset.design-reveals__set',
+        ),
+      ][n];
+    const box = (n: number, label: string) =>
+      [...(shows(n)?.querySelectorAll('li') ?? [])]
+        .find((li) => li.textContent === label)
+        ?.querySelector('input') as HTMLInputElement;
+    expect(box(0, 'Panel: Repair').checked).toBe(true);
+    box(1, 'Item: Where').click();
+    box(1, 'Panel: Start').click();
+    const card = () => root.querySelector('[data-key="leak"]')?.textContent ?? '';
+    expect(card()).toContain('The rules reveal each other in a circle.');
+    box(1, 'Panel: Start').click();
+    expect(card()).not.toContain('circle');
+    press('Save draft');
+    await settle();
+    expect(sent('PUT')[0]?.body).toMatchObject({
+      design: {
+        panels: [
+          {
+            items: [
+              {
+                options: [
+                  { reveals: [{ panel: 'p2' }] },
+                  { text: 'No', reveals: [{ item: 'where' }] },
+                ],
+              },
+              {},
+            ],
+          },
+          {},
+        ],
+      },
+    });
+  });
+
   it('names a missing option beside the options of a new drop-down', () => {
     const kind = root.querySelector<HTMLSelectElement>('#design-panel-1-new') as HTMLSelectElement;
     kind.value = 'dropdown';

@@ -5,6 +5,7 @@ import type { ItemPlace } from './designer';
 import {
   addItem,
   addPanel,
+  errorsAt,
   freshKey,
   moveItem,
   removeItem,
@@ -131,5 +132,35 @@ describe('rule targets in a select', () => {
   });
   it('reads nothing of a value it did not write', () => {
     expect(targetOf('somewhere')).toBeNull();
+  });
+});
+
+describe('errors beside a field', () => {
+  const errors = [
+    { panel: 0, item: 1, field: 'options' as const, message: 'Give at least one option.' },
+    { panel: 0, item: 1, field: 'options' as const, index: 2, message: 'An option is one line.' },
+    {
+      panel: 0,
+      item: 1,
+      field: 'rules' as const,
+      message: 'The rules reveal each other in a circle.',
+    },
+  ];
+  it.each<[string, Parameters<typeof errorsAt>[1], string[]]>([
+    [
+      'the field as a whole',
+      { panel: 0, item: 1, field: 'options' },
+      ['Give at least one option.'],
+    ],
+    ['one option', { panel: 0, item: 1, field: 'options', index: 2 }, ['An option is one line.']],
+    ['another option', { panel: 0, item: 1, field: 'options', index: 0 }, []],
+    [
+      "the item's rules",
+      { panel: 0, item: 1, field: 'rules' },
+      ['The rules reveal each other in a circle.'],
+    ],
+    ['another item', { panel: 0, item: 0, field: 'options' }, []],
+  ])('finds those of %s', (_name, place, expected) => {
+    expect(errorsAt(errors, place)).toEqual(expected);
   });
 });

@@ -162,7 +162,10 @@ export function targetOf(value: string): RuleTarget | null {
   return match[1] === 'panel' ? { panel: match[2] as string } : { item: match[2] as string };
 }
 
-/** The errors of one field, in the order the checks found them. */
+/**
+ * The errors of one field, in the order the checks found them: an option's or a column's own
+ * (with `index`), or the field's as a whole (without).
+ */
 export function errorsAt(errors: readonly DesignError[], place: DesignErrorPlace): string[] {
   return errors
     .filter(
@@ -170,7 +173,7 @@ export function errorsAt(errors: readonly DesignError[], place: DesignErrorPlace
         error.panel === place.panel &&
         error.item === place.item &&
         error.field === place.field &&
-        (place.index === undefined || error.index === place.index),
+        error.index === place.index,
     )
     .map((error) => error.message);
 }

@@ -7,6 +7,7 @@ import { ITEM_MEANINGS } from '../../../contract/items/index';
 import type {
   DesignErrorPlace,
   DesignItem,
+  RuleTarget,
   TemplateDesign,
 } from '../../../contract/template-design';
 import { CELL_KINDS } from '../../../contract/template-design';
@@ -101,6 +102,51 @@ function checkbox(
   );
 }
 
+/**
+ * What choosing option `index` shows: a tick box per panel and item of the design. A target
+ * that no longer exists stays ticked, so its error can be seen and the tick taken off.
+ */
+function revealsPart(
+  edit: ItemEditing,
+  at: ItemPlace,
+  index: number,
+  reveals: readonly RuleTarget[],
+  choices: { target: RuleTarget; label: string }[],
+): HTMLElement {
+  const { doc } = edit;
+  const missing = reveals
+    .filter((t) => !choices.some((c) => targetValue(c.target) === targetValue(t)))
+    .map((target) => ({ target, label: `Missing: ${targetValue(target)}` }));
+  const boxes = [...choices, ...missing].map(({ target, label }, n) => {
+    const value = targetValue(target);
+    const box = el(doc, 'input', {
+      type: 'checkbox',
+      id: idOf(at, `reveals-${index}-${n}`),
+      value,
+      checked: reveals.some((t) => targetValue(t) === value),
+    });
+    box.addEventListener('change', () =>
+      edit.change(at, (it) => {
+        const option = it.options[index];
+        if (!option) return;
+        const others = option.reveals.filter((t) => targetValue(t) !== box.value);
+        const ticked = targetOf(box.value);
+        option.reveals = box.checked && ticked !== null ? [...others, ticked] : others;
+      }),
+    );
+    return el(doc, 'li', {}, box, el(doc, 'label', { for: box.id }, label));
+  });
+  const list = el(doc, 'ul', { class: 'design-reveals' }, ...boxes);
+  return el(
+    doc,
+    'fieldset',
+    { class: 'design-reveals__set' },
+    el(doc, 'legend', {}, `Choosing option ${index + 1} shows`),
+    list,
+    edit.errorSlot({ ...at, field: 'rules', index }, list),
+  );
+}
+
 function optionsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLElement {
   const { doc } = edit;
   const choices = ruleChoices(edit.design()).filter(
@@ -120,45 +166,7 @@ function optionsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLEl
         edit.errorSlot({ ...at, field: 'options', index }, text),
       ),
     ];
-    if (item.tipo === 'check') {
-      const reveals = el(
-        doc,
-        'select',
-        { multiple: true, size: Math.min(5, Math.max(2, choices.length)) },
-        ...choices.map((choice) => {
-          const value = targetValue(choice.target);
-          const chosen = option.reveals.some((t) => targetValue(t) === value);
-          return el(doc, 'option', { value, ...(chosen ? { selected: true } : {}) }, choice.label);
-        }),
-        // A target that no longer exists stays chosen, so its error can be seen and fixed.
-        ...option.reveals
-          .filter((t) => !choices.some((c) => targetValue(c.target) === targetValue(t)))
-          .map((t) =>
-            el(
-              doc,
-              'option',
-              { value: targetValue(t), selected: true },
-              `Missing: ${targetValue(t)}`,
-            ),
-          ),
-      );
-      reveals.addEventListener('change', () =>
-        edit.change(at, (it) => {
-          const target = it.options[index];
-          if (!target) return;
-          target.reveals = [...reveals.selectedOptions].flatMap((o) => targetOf(o.value) ?? []);
-        }),
-      );
-      parts.push(
-        labelled(
-          doc,
-          idOf(at, `reveals-${index}`),
-          'Choosing it shows',
-          reveals,
-          edit.errorSlot({ ...at, field: 'rules', index }, reveals),
-        ),
-      );
-    }
+    if (item.tipo === 'check') parts.push(revealsPart(edit, at, index, option.reveals, choices));
     parts.push(
       button(doc, 'Remove option', () =>
         edit.change(at, (it) => void it.options.splice(index, 1), true),
@@ -173,6 +181,8 @@ function optionsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLEl
     el(doc, 'legend', {}, 'Options'),
     edit.errorSlot({ ...at, field: 'options' }),
     el(doc, 'ol', {}, ...rows),
+    // The rules' errors of the item as a whole: a circle through its options.
+    item.tipo === 'check' ? edit.errorSlot({ ...at, field: 'rules' }) : null,
     button(doc, 'Add option', () =>
       edit.change(at, (it) => void it.options.push({ text: '', reveals: [] }), true),
     ),
