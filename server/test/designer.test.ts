@@ -6,7 +6,7 @@ import type { DesignRefusal, TemplateSummary, VersionDesign } from '../../contra
 import type { DesignItem, TemplateDesign } from '../../contract/template-design';
 import { emptyItem } from '../../contract/template-design';
 import type { TestServer } from './helpers';
-import { TECH, formOf, payload, startTestServer } from './helpers';
+import { ADMIN, TECH, formOf, payload, startTestServer } from './helpers';
 
 const D = '/designer';
 
@@ -106,6 +106,23 @@ describe('versions', () => {
       [1, 1],
     ]);
     expect(summary?.formsInProgress).toBe(2);
+  });
+
+  it('offers for planning only templates with a published version', async () => {
+    const { fot_Id: fot, ver_Id: ver } = await newTemplate('Not yet', twoPanels());
+    const offered = async () => [
+      (await server.office<{ fot_Id: number }[]>('GET', '/templates')).body.some(
+        (t) => t.fot_Id === fot,
+      ),
+      (
+        (await server.get('call_lis_template', { id: await server.login(ADMIN) })) as {
+          fot_Id: number;
+        }[]
+      ).some((t) => t.fot_Id === fot),
+    ];
+    expect(await offered()).toEqual([false, false]);
+    await server.office('POST', `${D}/versions/${ver}/publish`);
+    expect(await offered()).toEqual([true, true]);
   });
 
   it('answers, concludes and reviews a form of version 1 after version 2 is out', async () => {
