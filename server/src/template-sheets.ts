@@ -20,6 +20,8 @@ export const ITEMS_SHEET = 'Items';
 export const CHOICES_SHEET = 'Choices';
 /** The largest workbook or CSV read, in bytes. */
 export const MAX_SHEET_BYTES = 2 * 1024 * 1024;
+/** The most a workbook's files may hold once unpacked, so a small file cannot fill the memory. */
+export const MAX_UNPACKED_BYTES = 20 * 1024 * 1024;
 
 export const COLUMNS = [
   'panel',
@@ -142,6 +144,32 @@ function letters(column: number): string {
   return text;
 }
 
+/**
+ * What the files of a ZIP archive (a workbook) say they hold unpacked, summed from its central
+ * directory; null when the bytes are no archive.
+ */
+export function unpackedBytes(zip: Buffer): number | null {
+  // The end of the central directory: its signature, at most 64 KiB of comment after it.
+  const floor = Math.max(0, zip.length - 22 - 0xffff);
+  let end = -1;
+  for (let at = zip.length - 22; at >= floor; at -= 1) {
+    if (zip.readUInt32LE(at) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) return null;
+  const entries = zip.readUInt16LE(end + 10);
+  let at = zip.readUInt32LE(end + 16);
+  let total = 0;
+  for (let n = 0; n < entries; n += 1) {
+    if (at + 46 > zip.length || zip.readUInt32LE(at) !== 0x02014b50) return null;
+    total += zip.readUInt32LE(at + 24);
+    at += 46 + zip.readUInt16LE(at + 28) + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+  }
+  return total;
+}
+
 /** The items sheet's rows as texts; refused whole for macros, and placed errors for formulas. */
 export async function readWorkbook(
   bytes: Buffer,
@@ -151,6 +179,11 @@ export async function readWorkbook(
   }
   if (bytes.includes('vbaProject.bin')) {
     throw new SheetRefusal('The workbook holds macros; save it as a plain workbook (.xlsx).');
+  }
+  const unpacked = unpackedBytes(bytes);
+  if (unpacked === null) throw new SheetRefusal('The file is not an XLSX workbook.');
+  if (unpacked > MAX_UNPACKED_BYTES) {
+    throw new SheetRefusal(`The workbook unpacks to more than ${MAX_UNPACKED_BYTES} bytes.`);
   }
   const book = new ExcelJS.Workbook();
   try {

@@ -172,6 +172,11 @@ describe('refusals', () => {
       /more than 2000 rows/,
     ],
     ['bytes that are no workbook', () => Promise.resolve(Buffer.from('not a zip')), /not an XLSX/],
+    [
+      'more to unpack than the bound',
+      () => workbook([['p1', 'P', 'a', 'text', 'x'.repeat(21 * 1024 * 1024), 'no', '', '']]),
+      /unpacks to more than/,
+    ],
   ])('refuses a workbook with %s, saying why', async (_name, make, reason) => {
     const fot = await emptyTemplate('Refused');
     const refused = await imported<ImportRefusal>(fot, await make(), XLSX);
