@@ -1,13 +1,9 @@
 // Benchmarks in headless Chromium against the built app and the reference back-end with its
 // large data set. Each figure is printed beside its floor, measured in the same page in the
 // same run; every figure is the median of several runs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
-import { startServer } from '../server/src/start';
+import type { Page } from 'playwright-core';
+import { openBenchPage } from './bench-page';
+import { runDraftBenchmark } from './draft-durable';
 import { median } from './figures';
 
 const RUNS = 5;
@@ -69,46 +65,9 @@ async function formOpenings(
   return { figure: median(figures), floor: median(floors), waited: median(waits) };
 }
 
-async function signedIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/login.html`);
-  await page.locator('#email').fill(DEMO_ACCOUNTS.technician);
-  await page.locator('#senha').fill(DEMO_PASSWORDS.technician);
-  await page.locator('#btn_entrar').click();
-  await page.waitForURL(/index\.html/);
-  await page.waitForFunction(
-    () => document.getElementById('div_log_carregamento')?.textContent?.includes('concluded'),
-    undefined,
-    { timeout: 120_000 },
-  );
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-storing'));
-}
-
 export async function runBrowserBenchmarks(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (chromiumPath === null) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const dataDir = mkdtempSync(join(tmpdir(), 'varno-bench-data-'));
-  const profile = mkdtempSync(join(tmpdir(), 'varno-bench-profile-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: resolve(import.meta.dirname, '../dist-bench'),
-    seed: 'large',
-    logLevel: 'silent',
-  });
-  // A persistent profile: the database's file pool is much slower in a throwaway one.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath,
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-    viewport: { width: 390, height: 844 },
-  });
+  const { page, context, close } = await openBenchPage();
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('dialog', (dialog) => void dialog.accept());
-    await signedIn(page, server.url);
-    await page.goto(`${server.url}/bench/page/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.benchReady !== undefined);
     const forms = await page.evaluate(() =>
       (window as unknown as { bench: { forms(): BenchForm[] } }).bench.forms(),
     );
@@ -187,10 +146,8 @@ export async function runBrowserBenchmarks(): Promise<void> {
     console.log(
       `${'burst of 20 answers within a second'.padEnd(44)} ${burst} table writes (goal ≤ 2)`,
     );
+    await runDraftBenchmark(page, context);
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }

@@ -18,6 +18,10 @@ import { findForm, itemsOf } from '../../src/forms/model';
 import { goSingleForm } from '../../src/forms/screen';
 import type { Id } from '../../src/store/payload';
 import { APP_LOCK_NAME, DATABASE, inserirDB, lerDB } from '../../src/store/table';
+import { readQueue } from '../../src/store/queues';
+import { sincronizar_rsa } from '../../src/sync/uploader';
+import type { KeyValueStore } from '../../src/platform/kv';
+import type { CameraService } from '../../src/platform/camera';
 import { createWebAppLock } from '../../src/platform/locks/web';
 import { createWebPlatform } from '../../src/platform/web';
 
@@ -25,8 +29,52 @@ import { createWebPlatform } from '../../src/platform/web';
 const lock = createWebAppLock(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
 await lock.tryToOwn();
 const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
+/** Told every change of the answers' drafts, as the key store takes it. */
+let onDrafts: ((value: string) => void) | null = null;
+const keys: KeyValueStore = {
+  ...platform.kv,
+  set(key, value) {
+    platform.kv.set(key, value);
+    if (key === 'respostas_pendentes') onDrafts?.(value);
+  },
+};
+
+/** A photo as the camera gives one: 1024 × 768, a JPEG with detail enough to weigh as one. */
+async function cameraPhoto(): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1024;
+  canvas.height = 768;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D context');
+  let seed = 1;
+  for (let y = 0; y < canvas.height; y += 8) {
+    for (let x = 0; x < canvas.width; x += 8) {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      context.fillStyle = `hsl(${seed % 360} 60% ${30 + (seed % 40)}%)`;
+      context.fillRect(x, y, 8, 8);
+    }
+  }
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('No JPEG'))),
+      'image/jpeg',
+      0.9,
+    ),
+  );
+}
+const photo = await cameraPhoto();
+// The camera hands the same photo at once: what is measured is the app's work after it.
+const camera: CameraService = {
+  takePicture: () => Promise.resolve({ kind: 'taken', picture: photo, width: 1024, height: 768 }),
+};
+
 // Start-up would download and start the ticks: the page keeps still instead.
-const quiet = { ...platform, bridge: { ...platform.bridge, onReady: () => undefined } };
+const quiet = {
+  ...platform,
+  kv: keys,
+  camera,
+  bridge: { ...platform.bridge, onReady: () => undefined },
+};
 const app = mountMainDocument(quiet, createConfig(location.origin), document);
 // Past its opening: start-up, which ends the loader's opening hold, does not run here.
 load.endOpening(app);
@@ -75,6 +123,43 @@ async function countingWrites(work: () => Promise<void>): Promise<number> {
 
 function storedWhenQuiet(): Promise<void> {
   return whenDom(() => !document.documentElement.hasAttribute('data-storing'));
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Until the model's writes and the keys' have ended. */
+async function allStored(): Promise<void> {
+  await storedWhenQuiet();
+  await platform.kv.settled();
+  await storedWhenQuiet();
+}
+
+/** The open form's first text field: its item is the one answered. */
+function answerField(): HTMLInputElement {
+  const field = document.querySelector<HTMLInputElement>('#single_form_conteudo input[type=text]');
+  if (!field) throw new Error('The open form has no text field');
+  return field;
+}
+
+/**
+ * Takes a photo, as an item's photo button does, for an item of the open form other than the
+ * answered one: the capture redraws its item's card.
+ */
+function takePhoto(): void {
+  const form = findForm(app.listar_os, app.form.frm_Id);
+  // A text card's field is named after its item: textcl_input_<foi_Id>.
+  const answered = /(\d+)$/.exec(answerField().id)?.[1];
+  const other = (form ? itemsOf(form) : []).find((item) => String(item.foi_Id) !== answered);
+  if (!other) throw new Error('The open form has no second item');
+  app.sync.enviar_foto_form(other.foi_Id, 'bench');
+}
+
+/** Until the media queue holds `count` entries, the model and keys written. */
+async function queuedPhotos(count: number): Promise<void> {
+  while (readQueue(platform.kv, 'checksrsa').length < count) await pause(20);
+  await allStored();
 }
 
 const bench = {
@@ -193,6 +278,46 @@ const bench = {
       await storedWhenQuiet();
     }
     return { growth: (await usage()) - before, model: JSON.stringify(app.listar_os).length };
+  },
+
+  /**
+   * From the input event of a text answer to its draft durable (the key store's change
+   * committed to the local database), the 500 ms pause included: until then a kill loses the
+   * answer. With `photo`, a photo taken before is stamped and another one is taken and queued
+   * (its file, its queue entry, the model rewritten) from 100 ms before the pause ends.
+   */
+  async draftDurable(text: string, withPhoto: boolean): Promise<number> {
+    await allStored();
+    platform.kv.set('checksrsa', '[]');
+    if (withPhoto) {
+      takePhoto();
+      await queuedPhotos(1);
+    }
+    const durable = new Promise<number>((resolve) => {
+      onDrafts = (value) => {
+        if (!value.includes(text)) return;
+        onDrafts = null;
+        // The same connection runs transactions in the order asked: this one starts once the
+        // change's has committed.
+        void app.db?.transaction(() => Promise.resolve(resolve(performance.now())));
+      };
+    });
+    // Looked up now: a capture redraws its item's card.
+    const field = answerField();
+    field.value = text;
+    const start = performance.now();
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    if (withPhoto) {
+      setTimeout(() => {
+        sincronizar_rsa(app);
+        takePhoto();
+      }, ANSWER_WRITE_MS - 100);
+    }
+    const at = await durable;
+    if (withPhoto) await queuedPhotos(2);
+    while (app.uploader.issincronizandorsa) await pause(20);
+    await allStored();
+    return at - start;
   },
 
   /** Table writes of the model while twenty answers are typed within one second. */

@@ -32,6 +32,14 @@ export function isAdmin(user: Pick<User, 'tipo'>): boolean {
   return user.tipo === '1';
 }
 
+/**
+ * `user` reaching only the service orders they hold as their own work (responsible or
+ * participant), whatever their role: what the office applies in their name is limited so.
+ */
+export function ownWorkOnly(user: User): User {
+  return { ...user, tipo: '0' };
+}
+
 /** An e-mail address names one account whatever its case (ASCII letters, as typed). */
 export function emailIs<T extends 'users'>(eb: ExpressionBuilder<Schema, T>, email: string) {
   return eb(eb.fn('lower', ['email']), '=', sql<string>`lower(${email})`);

@@ -10,7 +10,9 @@ import { PageCache } from './download-cache';
 import { DownloadMarks } from './download-marks';
 import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
+import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
+import { Metrics } from './metrics';
 import { seedDemo, seedOfficeAccount } from './seed';
 import { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
@@ -33,6 +35,8 @@ export interface StartOptions {
   logStream?: Writable;
   /** The clock of every handler and bound; tests move it instead of waiting. */
   now?: () => Date;
+  /** The media store's files in `dir`; the folder unless given (tests stop it half-way). */
+  mediaFiles?: (dir: string) => MediaFiles;
 }
 
 export async function startServer(
@@ -45,7 +49,12 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
-  const { db, dialect, close: closeDb } = await openDatabase({ ...settings, dataDir });
+  const metrics = new Metrics();
+  const {
+    db,
+    dialect,
+    close: closeDb,
+  } = await openDatabase({ ...settings, dataDir }, (ms, failed) => metrics.query(ms, failed));
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
     shared: new SharedSettings(
@@ -54,7 +63,10 @@ export async function startServer(
       settings.sharedSettingsRefreshMs,
     ),
   };
-  const media: MediaStore = { files: mediaFolder(mediaDir), publicUrl: () => runtime.publicUrl };
+  const media: MediaStore = {
+    files: (options.mediaFiles ?? mediaFolder)(mediaDir),
+    publicUrl: () => runtime.publicUrl,
+  };
   try {
     await runtime.shared.values();
     if (!(await isSeeded(db))) await seedDemo({ db, dialect, media }, settings);
@@ -73,8 +85,10 @@ export async function startServer(
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
     uploadDir,
+    metrics,
     now: options.now ?? (() => new Date()),
   };
+  metrics.watch(db, deps.pages);
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
     app = await buildApp(deps, options.logStream);

@@ -141,6 +141,51 @@ describe.runIf(DATABASE === 'postgres')('instances on one database', () => {
     expect((await fetch(url)).status).toBe(404);
   });
 
+  it('register one capture once when its registrations race through both, leaving no file claimed without an attachment', async () => {
+    const item = itemOf(formOf(await payload(a, id), 101), 'image');
+    const jpeg = `data:image/jpeg;base64,${greyJpeg().toString('base64')}`;
+    const capture = {
+      foi_Id: String(item.foi_Id),
+      video: '0',
+      latitude: '-23.5',
+      longitude: '-46.6',
+    };
+    const strandedAfter: number[] = [];
+    for (const round of [1, 2, 3, 4, 5]) {
+      const data = `15/01/2030 08:00:0${round}`;
+      // Each copy of the capture went up on its own (the phone sent it again) and names its file.
+      const files = await Promise.all(
+        [a, b, a, b].map(async (to) => {
+          const { url } = (await to.post('upload_imagem', {
+            id,
+            checksrsa: { ...capture, anexo: jpeg },
+          })) as { url: string };
+          return url;
+        }),
+      );
+      const answers = await Promise.all(
+        [a, b, a, b].map((to, at) =>
+          to.post('sincronizar_form', {
+            id,
+            checksrsa: { ...capture, data, anexo: files[at] ?? '' },
+          }),
+        ),
+      );
+      expect(answers.every((answer) => typeof answer['id'] === 'number')).toBe(true);
+      const names = files.map((url) => url.slice(url.lastIndexOf('/') + 1));
+      const attached = await a.sql(
+        `SELECT media_name FROM attachments WHERE "foi_Id" = ${item.foi_Id} AND data = '${data}'`,
+      );
+      expect(attached).toHaveLength(1);
+      const stranded = await a.sql(
+        `SELECT name FROM media WHERE expires_at IS NULL AND name IN (${names.map((n) => `'${n}'`).join(',')})
+           AND name NOT IN (SELECT media_name FROM attachments)`,
+      );
+      strandedAfter.push(stranded.length);
+    }
+    expect(strandedAfter).toEqual([0, 0, 0, 0, 0]);
+  });
+
   it('answer /health on each instance', async () => {
     for (const instance of [a, b]) {
       const res = await instance.raw('/health');

@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import { afterEach, describe, expect, it } from 'vitest';
 import { initialSchema } from '../src/database/migrations/0001-initial';
 import { sharedState } from '../src/database/migrations/0002-shared-state';
 import { appliedEntries } from '../src/database/migrations/0003-applied-entries';
 import { officeStaff } from '../src/database/migrations/0004-office-staff';
+import { importsAndAccounts } from '../src/database/migrations/0005-imports-and-accounts';
 import { SQLITE_FILE, openDatabase } from '../src/database/open';
 import { DATABASE, startTestServer } from './helpers';
 
@@ -41,6 +43,7 @@ const MIGRATIONS = [
   '0002-shared-state',
   '0003-applied-entries',
   '0004-office-staff',
+  '0005-imports-and-accounts',
   '0009-template-versions',
 ];
 
@@ -113,6 +116,7 @@ describe('numbered migrations', () => {
         '0002-shared-state': sharedState,
         '0003-applied-entries': appliedEntries,
         '0004-office-staff': officeStaff('sqlite'),
+        '0005-imports-and-accounts': importsAndAccounts('sqlite'),
       };
       await new Migrator({
         db: early,

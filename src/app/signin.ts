@@ -1,4 +1,5 @@
 // The sign-in document: the sign-in screen and the first-access password change.
+import { bindEscape, closeTopmost } from '../ui/overlays';
 import type { AnswerOf } from '../../contract/endpoints';
 import { traduzir, languageOfTag } from '../i18n/translate';
 import { answerText, failureJson, requestBackend } from '../backend/request';
@@ -323,6 +324,9 @@ export function openSignIn(
     removeKey(kv, 'email');
   }
   setTimeout(() => void detectLanguage(context), LANGUAGE_DETECTION_MS);
+  // Escape and the back key close an alert; the back key never leaves the sign-in screen.
+  bindEscape(context);
+  bridge.on('backbutton', () => void closeTopmost(context));
 
   const form = signInElement<HTMLFormElement>(context.doc, 'form_login');
   form.addEventListener('submit', (event) => {

@@ -7,7 +7,7 @@ import { init_traducao } from '../i18n/translate';
 import { readDrafts, writeDrafts } from '../store/drafts';
 import { readKey, removeKey } from '../store/keys';
 import { readQueue } from '../store/queues';
-import { DATABASE, lerDB } from '../store/table';
+import { DATABASE, lerDB, lerDBAgain } from '../store/table';
 import { enviar_obra } from '../sync/sender';
 import { sincronizar_rsa } from '../sync/uploader';
 import { checkMockLocations, startTracking } from '../tracking/tracking';
@@ -70,6 +70,18 @@ function putKeptWorkBack(app: App): void {
   commitModel(app, kept.model);
 }
 
+/** The stored model became the local model: the kept work goes back in, the home shows it. */
+function afterStoredModelRead(app: App, read: boolean): void {
+  if (!read) return;
+  putKeptWorkBack(app);
+  showStoredWork(app);
+}
+
+/** A stored model whose read failed at start is read again (at a sender tick). */
+export function readStoredModelAgain(app: App): void {
+  void lerDBAgain(app, 'listar_os').then((read) => afterStoredModelRead(app, read));
+}
+
 /** The start-up sequence, strictly in this order; asynchronous steps finish later. */
 export function onDeviceReady(app: App): void {
   const { kv, bridge, sql } = app.platform;
@@ -77,10 +89,7 @@ export function onDeviceReady(app: App): void {
   app.db = sql.open(DATABASE.name, DATABASE);
   if (readKey(kv, 'isadmin') === '1') show(element(app.doc, 'btn_new_serviceorder'));
   removeKey(kv, 'listar_os');
-  void lerDB(app, 'listar_os').then((read) => {
-    if (read) putKeptWorkBack(app);
-    if (read) showStoredWork(app);
-  });
+  void lerDB(app, 'listar_os').then((read) => afterStoredModelRead(app, read));
   // The date picker of the new-service-order screen is set up with that screen.
   element(app.doc, 'divVersao').textContent = `v${app.config.versao}`;
   checkMockLocations(app);

@@ -3,10 +3,11 @@
 // once for all of them (screen.ts), so a form of thousands of items binds no listener per card.
 // What each type draws is its module's (item-types/); this module frames and places cards.
 import { ITEM_DRAW_MS } from '../config/delays';
-import { el, replaceChildren, type Child } from '../ui/dom';
+import { el, icon, replaceChildren, type Child } from '../ui/dom';
 import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
-import { traduzir } from '../i18n/translate';
+import { traduzir, traduzirCom } from '../i18n/translate';
+import { lastVisitLine, lastVisitOf } from './last-visit';
 import type { Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
@@ -32,6 +33,7 @@ import {
 import { keepMissingMark } from './missing-marks';
 import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-elements';
 import { tableBody } from './table';
+import { attachmentThumbnail, attachmentUploadLine } from './attachment-media';
 
 function cardTexts(app: FormsContext): CardTexts {
   return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts;
@@ -77,6 +79,8 @@ function cardKit(app: FormsContext, texts: CardTexts, redraw: boolean): CardKit 
     texts,
     redraw,
     tableBody: (item, columns, locked) => tableBody(app, item, columns, locked),
+    thumbnail: (attachment, photo) => attachmentThumbnail(app, attachment, photo),
+    uploadLine: (item, attachment) => attachmentUploadLine(app, item, attachment),
   };
 }
 
@@ -97,8 +101,24 @@ function cardContent(
     type,
     item,
     isLocked(item),
-    type.bare ? null : badge(app, item, texts),
+    type.bare ? [] : [lastVisitNote(app, item), badge(app, item, texts)],
   );
+}
+
+/** "Last visit (date): answer" under an item whose form carries its last visit's answer. */
+function lastVisitNote(app: FormsContext, item: FormItem): HTMLElement | null {
+  const form = findForm(app.listar_os, app.form.frm_Id);
+  const visit = form ? lastVisitOf(form) : null;
+  const line = visit ? lastVisitLine(visit, item) : null;
+  if (line === null) return null;
+  const text =
+    line.day === null
+      ? traduzirCom(app, 'Última visita: {resposta}', { resposta: line.answer })
+      : traduzirCom(app, 'Última visita ({data}): {resposta}', {
+          data: line.day,
+          resposta: line.answer,
+        });
+  return el(app.doc, 'p', { class: 'item__last-visit' }, icon(app.doc, 'history'), ' ', text);
 }
 
 /** A new card for `item`; null for a type without a card. */

@@ -4,6 +4,7 @@ import type { StaffSession } from '../../../contract/office-api';
 import type { ConsoleApi } from '../api/client';
 import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
+import { accountScreen } from '../screens/account';
 import type { ScreenContext } from '../screens/context';
 import { mapScreen } from '../screens/map';
 import { ordersScreen } from '../screens/orders';
@@ -32,6 +33,7 @@ const NAVIGATION: { route: string; label: string; screen: Route['screen'] }[] = 
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
   { route: '#/templates', label: 'Form templates', screen: 'templates' },
+  { route: '#/account', label: 'Your account', screen: 'account' },
 ];
 
 export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promise<void> {
@@ -116,6 +118,13 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'design':
         doc.title = 'Form designer · Office console';
         stopScreen = designerScreen(ctx, main, route.verId);
+        break;
+      case 'account':
+        doc.title = 'Your account · Office console';
+        accountScreen(ctx, main, () => {
+          session = null;
+          draw();
+        });
         break;
     }
   }

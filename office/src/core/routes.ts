@@ -1,5 +1,5 @@
-// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map", "#/waiting",
-// "#/templates", "#/templates/7" (a version in the designer).
+// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map",
+// "#/waiting", "#/account", "#/templates", "#/templates/7" (a version in the designer).
 
 export type Route =
   | { screen: 'orders' }
@@ -7,7 +7,8 @@ export type Route =
   | { screen: 'map' }
   | { screen: 'waiting' }
   | { screen: 'templates' }
-  | { screen: 'design'; verId: number };
+  | { screen: 'design'; verId: number }
+  | { screen: 'account' };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -18,5 +19,6 @@ export function routeOf(hash: string): Route {
   if (path === 'templates') return { screen: 'templates' };
   const design = /^templates\/(\d{1,12})$/.exec(path);
   if (design !== null) return { screen: 'design', verId: Number(design[1]) };
+  if (path === 'account') return { screen: 'account' };
   return { screen: 'orders' };
 }

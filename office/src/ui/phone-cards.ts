@@ -18,9 +18,15 @@ import type { PreviewItem } from '../core/preview';
 import { previewForm } from '../core/preview';
 import { el, replaceChildren } from './dom';
 
-/** The card texts as the phone shows them in English. */
+/** The card texts as the phone shows them in English (the keys that are not English already). */
+const ENGLISH: Readonly<Partial<Record<keyof CardTexts, string>>> = {
+  'Adicionar linha': 'Add line',
+  'Enviada ou no telefone, aguardando revisão': 'Sent or on the phone, waiting for review',
+  'Aprovada pelo escritório': 'Approved by the office',
+  'Recusada pelo escritório: o motivo vem abaixo': 'Rejected by the office: the reason is below',
+};
 const TEXTS = Object.fromEntries(
-  CARD_TEXT_KEYS.map((key) => [key, key === 'Adicionar linha' ? 'Add line' : key]),
+  CARD_TEXT_KEYS.map((key) => [key, ENGLISH[key] ?? key]),
 ) as CardTexts;
 
 const NO_TABLE_HOOKS = {
@@ -47,6 +53,18 @@ function kitOf(doc: Document): CardKit {
         { 'data-foi': String(item.foi_Id) },
         ...bodyRows(doc, item, { foiId: item.foi_Id, columns, locked }, NO_TABLE_HOOKS),
       ),
+    // A design has no answers, so no attachment of its own: an icon of its kind, no upload.
+    thumbnail: (_attachment, photo) =>
+      el(
+        doc,
+        'i',
+        {
+          class: 'material-icons attachment__thumb attachment__thumb--icon',
+          'aria-hidden': 'true',
+        },
+        photo ? 'image' : 'videocam',
+      ),
+    uploadLine: () => null,
   };
 }
 
@@ -56,7 +74,7 @@ function card(doc: Document, item: PreviewItem): HTMLElement | null {
   if (type === null) return null;
   let content;
   try {
-    content = framedCard(kitOf(doc), type, record, false, null);
+    content = framedCard(kitOf(doc), type, record, false, []);
   } catch (error) {
     // A table whose columns cannot be read: the designer shows its error beside the field.
     content = [el(doc, 'p', {}, error instanceof Error ? error.message : String(error))];

@@ -5,11 +5,10 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Value } from 'typebox/value';
 import type { ImportError } from '../../../contract/template-api';
-import { DESIGNER_API } from '../../../contract/template-api';
+import { DESIGNER_API, DESIGN_FILE_KIND, Design } from '../../../contract/template-api';
 import type { TemplateDesign } from '../../../contract/template-design';
 import { designErrors } from '../../../contract/template-design';
 import type { Deps } from '../endpoint';
-import { Design } from '../template-schema';
 import {
   MAX_SHEET_BYTES,
   SheetRefusal,
@@ -27,7 +26,6 @@ import { bad, id } from './common';
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const CSV = 'text/csv';
 const Format = Type.Union([Type.Literal('xlsx'), Type.Literal('csv'), Type.Literal('json')]);
-const JSON_KIND = 'form-template';
 
 /** A file name of safe letters from the template's name. */
 function fileName(nome: string, number: number | null, extension: string): string {
@@ -87,7 +85,7 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
       if (format === 'csv')
         return reply.type(`${CSV}; charset=utf-8`).send(csvOf(designTable(design)));
       return {
-        kind: JSON_KIND,
+        kind: DESIGN_FILE_KIND,
         version: 1,
         nome: template.fot_Nome,
         number: version.ver_Number,
@@ -159,7 +157,7 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
           return await intoDraft(reply, fot, replace, outcome.design);
         }
         const json = body as { kind?: unknown; design?: unknown } | null;
-        if (json?.kind !== JSON_KIND || !Value.Check(Design, json.design)) {
+        if (json?.kind !== DESIGN_FILE_KIND || !Value.Check(Design, json.design)) {
           return bad(reply, 'The JSON is not a form template exported from here.');
         }
         const design: TemplateDesign = json.design;

@@ -8,12 +8,11 @@ import type {
   VersionDesign,
   VersionSummary,
 } from '../../../contract/template-api';
-import { DESIGNER_API } from '../../../contract/template-api';
+import { DESIGNER_API, Design } from '../../../contract/template-api';
 import { designErrors } from '../../../contract/template-design';
 import { touchEveryone } from '../database/payload-versions';
 import type { Deps } from '../endpoint';
 import { hasControlCharacterInText } from '../fields';
-import { Design } from '../template-schema';
 import {
   VersionFrozenError,
   draftOf,

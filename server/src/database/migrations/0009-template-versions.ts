@@ -2,7 +2,8 @@
 // versions whose items never change again. Each template item belongs to one version and
 // carries a key the version's rules name it by; each form keeps the version it was made from.
 // Today's templates become their version 1, published, their items keyed by their ids.
-import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import { sql } from 'kysely';
 import type { Dialect } from '../dialect';
 
