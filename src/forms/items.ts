@@ -8,12 +8,14 @@ import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
 import { traduzir, traduzirCom } from '../i18n/translate';
 import { lastVisitLine, lastVisitOf } from './last-visit';
-import { sameId, type Id } from '../store/payload';
+import type { Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
 import { TableDefinitionError } from './item-types/tabela';
 import {
   CARD_TEXT_KEYS,
+  framedCard,
+  requiredMark,
   type CardKit,
   type CardTexts,
   type ItemTypeModule,
@@ -39,9 +41,7 @@ function cardTexts(app: FormsContext): CardTexts {
 
 /** The mark after a caption: required in red, optional in grey. */
 export function getCampoObrigatorio(doc: Document, obg: Id | undefined): HTMLElement {
-  return sameId(obg, 1)
-    ? el(doc, 'span', { class: 'item__mark item__mark--required' }, '* required')
-    : el(doc, 'span', { class: 'item__mark' }, '(optional)');
+  return requiredMark(doc, obg);
 }
 
 function badge(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
@@ -96,43 +96,13 @@ function cardContent(
   redraw: boolean,
   texts: CardTexts,
 ): Child[] {
-  const part = type.card(cardKit(app, texts, redraw), item, isLocked(item));
-  if (type.bare) return part;
-  const doc = app.doc;
-  return [
-    el(
-      doc,
-      'div',
-      { class: 'item__caption' },
-      el(doc, 'b', {}, item.fti_Nome ?? ''),
-      ' ',
-      getCampoObrigatorio(doc, item.fti_Required),
-    ),
-    el(
-      doc,
-      'div',
-      { class: 'item__links' },
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('description', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        texts['Description'],
-      ),
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('example', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        texts['Example'],
-      ),
-    ),
-    ...part,
-    lastVisitNote(app, item),
-    badge(app, item, texts),
-  ];
+  return framedCard(
+    cardKit(app, texts, redraw),
+    type,
+    item,
+    isLocked(item),
+    type.bare ? [] : [lastVisitNote(app, item), badge(app, item, texts)],
+  );
 }
 
 /** "Last visit (date): answer" under an item whose form carries its last visit's answer. */

@@ -11,6 +11,7 @@ import { appliedEntries } from './migrations/0003-applied-entries';
 import { officeStaff } from './migrations/0004-office-staff';
 import { importsAndAccounts } from './migrations/0005-imports-and-accounts';
 import { changeNotices } from './migrations/0006-change-notices';
+import { templateVersions } from './migrations/0009-template-versions';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -24,6 +25,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0004-office-staff': officeStaff(dialect),
     '0005-imports-and-accounts': importsAndAccounts(dialect),
     '0006-change-notices': changeNotices(dialect),
+    '0009-template-versions': templateVersions(dialect),
   };
 }
 

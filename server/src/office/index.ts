@@ -13,6 +13,8 @@ import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
 import { reviewRoutes } from './reviews';
 import { consoleRoutes } from './console';
+import { designerRoutes } from './designer';
+import { designerFileRoutes } from './designer-files';
 import { sessionRoutes } from './session';
 import { callerOf } from './staff';
 import { steeringRoutes } from './steering';
@@ -62,6 +64,8 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     steeringRoutes,
     recordRoutes,
     unsentWorkRoutes,
+    designerRoutes,
+    designerFileRoutes,
   ]) {
     routes(typed, deps);
   }
