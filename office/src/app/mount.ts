@@ -9,7 +9,9 @@ import type { ScreenContext } from '../screens/context';
 import { mapScreen } from '../screens/map';
 import { ordersScreen } from '../screens/orders';
 import { reviewScreen } from '../screens/review';
+import { designerScreen } from '../screens/designer';
 import { signInScreen } from '../screens/signin';
+import { templatesScreen } from '../screens/templates';
 import { waitingScreen } from '../screens/waiting';
 import { button, el, replaceChildren } from '../ui/dom';
 
@@ -30,6 +32,7 @@ const NAVIGATION: { route: string; label: string; screen: Route['screen'] }[] = 
   { route: '#/orders', label: 'Service orders', screen: 'orders' },
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
+  { route: '#/templates', label: 'Form templates', screen: 'templates' },
   { route: '#/account', label: 'Your account', screen: 'account' },
 ];
 
@@ -87,7 +90,8 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
     who.textContent = session.account.nome;
     const route = routeOf(host.hash());
     for (const { item, link } of links) {
-      if (item.screen === route.screen) link.setAttribute('aria-current', 'page');
+      const shown = route.screen === 'design' ? 'templates' : route.screen;
+      if (item.screen === shown) link.setAttribute('aria-current', 'page');
       else link.removeAttribute('aria-current');
     }
     switch (route.screen) {
@@ -106,6 +110,14 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'waiting':
         doc.title = 'Waiting work · Office console';
         waitingScreen(ctx, main, session.unsentWorkMaxBytes);
+        break;
+      case 'templates':
+        doc.title = 'Form templates · Office console';
+        templatesScreen(ctx, main);
+        break;
+      case 'design':
+        doc.title = 'Form designer · Office console';
+        stopScreen = designerScreen(ctx, main, route.verId);
         break;
       case 'account':
         doc.title = 'Your account · Office console';

@@ -1,11 +1,13 @@
 // The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map",
-// "#/waiting", "#/account".
+// "#/waiting", "#/account", "#/templates", "#/templates/7" (a version in the designer).
 
 export type Route =
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
   | { screen: 'waiting' }
+  | { screen: 'templates' }
+  | { screen: 'design'; verId: number }
   | { screen: 'account' };
 
 export function routeOf(hash: string): Route {
@@ -14,6 +16,9 @@ export function routeOf(hash: string): Route {
   if (form !== null) return { screen: 'form', frmId: Number(form[1]) };
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
+  if (path === 'templates') return { screen: 'templates' };
+  const design = /^templates\/(\d{1,12})$/.exec(path);
+  if (design !== null) return { screen: 'design', verId: Number(design[1]) };
   if (path === 'account') return { screen: 'account' };
   return { screen: 'orders' };
 }

@@ -14,6 +14,8 @@ import { recordRoutes } from './records';
 import { reviewRoutes } from './reviews';
 import { sealCheckRoutes } from './seal-checks';
 import { consoleRoutes } from './console';
+import { designerRoutes } from './designer';
+import { designerFileRoutes } from './designer-files';
 import { sessionRoutes } from './session';
 import { callerOf } from './staff';
 import { steeringRoutes } from './steering';
@@ -64,6 +66,8 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     steeringRoutes,
     recordRoutes,
     unsentWorkRoutes,
+    designerRoutes,
+    designerFileRoutes,
   ]) {
     routes(typed, deps);
   }

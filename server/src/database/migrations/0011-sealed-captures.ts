@@ -1,6 +1,7 @@
 // Sealed captures: the public keys phones register for their accounts (never a private one),
 // and what each attachment's seal was found to be, with the server's receipt of it.
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const sealedCaptures: Migration = {
   async up(db: Kysely<unknown>) {
