@@ -10,6 +10,7 @@ import { text } from './fields';
 import type { PageCache } from './download-cache';
 import type { DownloadMarks } from './download-marks';
 import type { MediaStore } from './media';
+import type { Provider } from './provider';
 import type { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
 
@@ -25,6 +26,8 @@ export interface Deps {
   settings: Settings;
   runtime: Runtime;
   media: MediaStore;
+  /** Whom the service reports are printed for. */
+  provider: Provider;
   /** Download pages kept built and compressed. */
   pages: PageCache;
   /** When each phone last asked for its work. */

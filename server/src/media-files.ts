@@ -3,7 +3,7 @@
 // DATA_DIR/media, which instances share; another store (S3-compatible, say) implements the
 // same five operations (README, "Running for a larger provider").
 import { randomBytes } from 'node:crypto';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -16,6 +16,8 @@ export interface MediaFiles {
    * partial file is gone afterwards.
    */
   adopt(partialPath: string, name: string): Promise<void>;
+  /** A stored file's bytes; null when there is no file of that name. */
+  read(name: string): Promise<Buffer | null>;
   /** Removes files; a name with no file is no error. */
   remove(names: readonly string[]): Promise<void>;
   /** Serves the files at `prefix` + name, with the headers `headersOf` gives each name. */
@@ -33,6 +35,14 @@ export function mediaFolder(dir: string): MediaFiles {
   return {
     write: (name, bytes) => writeFile(path(name), bytes, { flag: 'wx' }),
     adopt: (partialPath, name) => rename(partialPath, path(name)),
+    async read(name) {
+      try {
+        return await readFile(path(name));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
     async remove(names) {
       for (const name of names) await rm(path(name), { force: true });
     },

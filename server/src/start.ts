@@ -12,6 +12,7 @@ import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
 import { mediaFolder } from './media-files';
 import { seedDemo, seedOfficeAccount } from './seed';
+import { loadProvider } from './provider';
 import { SharedSettings } from './shared-settings';
 import type { Settings } from './settings';
 import { checkSettings, loadSettings } from './settings';
@@ -40,6 +41,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const settings: Settings = checkSettings({ ...loadSettings(), ...overrides });
+  const provider = await loadProvider(settings);
   const dataDir = resolve(settings.dataDir);
   const mediaDir = join(dataDir, 'media');
   const uploadDir = join(dataDir, 'uploads');
@@ -70,6 +72,7 @@ export async function startServer(
     settings,
     runtime,
     media,
+    provider,
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
     uploadDir,

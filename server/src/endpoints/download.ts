@@ -1,6 +1,7 @@
 // The paged download of service orders and forms, with the version gate, the expiry
 // answer and the acknowledgement of the attachment-removal queue. Pages come from the cache
 // of built and compressed pages while what they hold is unchanged.
+import { logoAddress } from '../provider';
 import { Type } from '@fastify/type-provider-typebox';
 import type { ImportedRemovalOutcome } from '../../../contract/unsent-work';
 import { payloadVersion, touchOrder } from '../database/payload-versions';
@@ -136,6 +137,9 @@ export const download: Endpoint = {
           nome: user.nome,
           email: user.email ?? '',
           img: `${publicUrl}${AVATAR_PATH}`,
+          // Whom a report built on the phone is printed for.
+          empresa: deps.provider.name,
+          empresa_logo: logoAddress(deps.provider),
         },
         qtdobra: qtd + built.lista.length,
         qtdfrm: qtdfrm + built.forms.length,

@@ -10,6 +10,7 @@ import type { OfficeScope } from './common';
 import { formRoutes } from './forms';
 import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
+import { reportRoutes } from './report';
 import { reviewRoutes } from './reviews';
 import { consoleRoutes } from './console';
 import { sessionRoutes } from './session';
@@ -55,6 +56,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     technicianRoutes,
     orderRoutes,
     formRoutes,
+    reportRoutes,
     reviewRoutes,
     chatRoutes,
     steeringRoutes,
