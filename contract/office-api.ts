@@ -171,3 +171,8 @@ export interface TechnicianStatus {
 export interface TrackPoint extends Position {
   id: number;
 }
+
+/** Where a form's service report (a PDF) is downloaded from. */
+export function serviceReportPath(frmId: number): string {
+  return `${OFFICE_API}/forms/${frmId}/report`;
+}

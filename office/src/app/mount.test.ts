@@ -225,6 +225,13 @@ describe('a form under review', () => {
     expect(root.textContent).toContain(`Service order 101 · form 9`);
   });
 
+  it('offers the form’s service report as a download from the back-end', async () => {
+    await mount();
+    const link = [...root.querySelectorAll('a')].find((a) => a.textContent === 'Service report');
+    expect(link?.getAttribute('href')).toBe('/office/api/forms/9/report');
+    expect(link?.hasAttribute('download')).toBe(true);
+  });
+
   it('rejects an item only with a reason, and sends the reason typed', async () => {
     await mount();
     button('Reject Foto da placa').click();
