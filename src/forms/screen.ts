@@ -31,6 +31,7 @@ import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model
 import { atualizar_porcentagens, formBarId, panelProgressId, showPercentage } from './percentages';
 import { goExibirForm } from './panels';
 import { formContent, panelBarId, panelContentId } from './screen-elements';
+import { shareServiceReport } from './service-report';
 import { enviar_assinatura_form } from './signature';
 import { adicionar_linha } from './table';
 
@@ -102,6 +103,16 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
             ),
           ]
         : []),
+    ),
+    headerLine(
+      doc,
+      el(
+        doc,
+        'button',
+        { type: 'button', class: 'link', ...actionOf('report') },
+        icon(doc, 'picture_as_pdf'),
+        ' Service report',
+      ),
     ),
     el(
       doc,
@@ -295,6 +306,9 @@ function onTap(app: FormsContext, target: HTMLElement, action: CardAction): void
       return;
     case 'participants':
       load_autocomplete_participantes(app);
+      return;
+    case 'report':
+      void shareServiceReport(app);
       return;
     case 'check':
       mudar_checkbox_form(
