@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeSharing } from '../platform/share/fake';
 import type { MediaEntry } from '../store/queues';
 import { form, item, model } from './fixtures';
 import { phoneReportInput, type PictureReaders } from './service-report';
