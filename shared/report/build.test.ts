@@ -139,7 +139,7 @@ describe('the service report', () => {
     expect(pages.at(-1)).toContain('answer 119');
   });
 
-  it('says so of a photo not at hand, and draws what a font cannot as a mark', async () => {
+  it('says so of a photo not at hand, hashes a video without reading it, and marks what a font cannot draw', async () => {
     const { all } = await textOf(
       await buildServiceReport(
         report([
@@ -148,6 +148,19 @@ describe('the service report', () => {
             name: 'Rear',
             attachments: [photo(null, ['', '05/01/2027 08:00:00', 'Ana'])],
           }),
+          item({
+            type: 'video',
+            name: 'Test run',
+            attachments: [
+              {
+                kind: 'video',
+                stamp: [],
+                review: none,
+                read: () => Promise.reject(new Error('a video is not read whole')),
+                digest: () => Promise.resolve('ab12'),
+              },
+            ],
+          }),
           item({ type: 'text', name: 'Unicode', answer: 'ação 中 ok' }),
         ]),
       ),
@@ -155,6 +168,7 @@ describe('the service report', () => {
     expect(all).toContain('The file is not at hand here.');
     expect(all).toContain('05/01/2027 08:00:00');
     expect(all).toContain('ação ? ok');
+    expect(all).toContain('Attachment 2: SHA-256 ab12');
   });
 });
 

@@ -275,13 +275,20 @@ async function drawAttachment(
   input: ReportInput,
   attachment: ReportAttachment,
 ): Promise<void> {
-  const bytes = await attachment.read();
-  const hash = bytes === null ? null : await sha256Hex(bytes);
+  const drawn = attachment.kind === 'photo';
+  // A file that is not drawn is only hashed, as its store can without holding it whole.
+  const bytes = drawn || attachment.digest === undefined ? await attachment.read() : null;
+  const hash =
+    bytes !== null
+      ? await sha256Hex(bytes)
+      : attachment.digest === undefined || drawn
+        ? null
+        : await attachment.digest();
   const label = layout.attachmentLabel(hash);
   layout.room(LINE * 3);
   layout.lines(`${label} (${attachment.kind})`, { bold: true, indent: 12, size: 9 });
-  if (bytes === null) layout.lines(T.notAtHand, { indent: 12, grey: true, size: 9 });
-  else if (attachment.kind === 'photo') {
+  if (hash === null) layout.lines(T.notAtHand, { indent: 12, grey: true, size: 9 });
+  else if (drawn && bytes !== null) {
     const image = await embedPicture(doc, bytes, input.scalePicture);
     if (image !== null) layout.picture(image, [PICTURE_BOX, PICTURE_BOX], 12);
   }

@@ -20,6 +20,11 @@ export interface ReportAttachment {
    * hashed but not drawn), read only when the report reaches it; null when it is not at hand.
    */
   read(): Promise<Uint8Array | null>;
+  /**
+   * The file's SHA-256 (lower-case hex) without reading it whole, for a file that is not
+   * drawn (a video); null when it is not at hand. Left out, the bytes `read` gives are hashed.
+   */
+  digest?(): Promise<string | null>;
   /** The verdict on the photo's seal, when one was checked; printed beside the stamp. */
   readonly seal?: string;
 }

@@ -109,6 +109,7 @@ export async function reportInput(deps: Deps, frmId: number): Promise<ReportInpu
           const bytes = await deps.media.files.read(a.media_name);
           return bytes === null ? null : new Uint8Array(bytes);
         },
+        digest: () => deps.media.files.digest(a.media_name),
       })),
   }));
   const { provider } = deps;
