@@ -7,6 +7,7 @@ import type { FastifyError } from 'fastify';
 import type { AppPlugin } from '../plugin';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
+import { exportRoutes } from './exports';
 import { formRoutes } from './forms';
 import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
@@ -57,6 +58,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     orderRoutes,
     formRoutes,
     reportRoutes,
+    exportRoutes,
     reviewRoutes,
     chatRoutes,
     steeringRoutes,
