@@ -176,3 +176,54 @@ export interface TrackPoint extends Position {
 export function serviceReportPath(frmId: number): string {
   return `${OFFICE_API}/forms/${frmId}/report`;
 }
+
+/** How many service orders are in each status (`OrderStatus`) on one day. */
+export interface DayOfOrders {
+  /** YYYY-MM-DD, the orders' planned day. */
+  day: string;
+  byStatus: Record<OrderStatus, number>;
+}
+
+export interface TechnicianCompletion {
+  asp_Id: number;
+  nome: string;
+  orders: number;
+  done: number;
+  /** The mean completion of their orders with forms, whole percent; null without any. */
+  completion: number | null;
+}
+
+export interface OverdueOrder {
+  obr_Id: number;
+  eqp_Tag: string;
+  cli_Nome: string;
+  technician: string;
+  /** DD/MM/YYYY. */
+  obr_DataPrevista: string;
+  statusobra: number;
+  /** Whole days since the planned day. */
+  daysLate: number;
+}
+
+/** A phone whose held work is old or whose storage runs short, as it last said. */
+export interface PhoneAtRisk {
+  asp_Id: number;
+  nome: string;
+  /** When the oldest work the phone still holds was made (ISO 8601); null: it holds none. */
+  oldestWorkAt: string | null;
+  /** Free storage the phone reported, in bytes; null when it did not say. */
+  freeBytes: number | null;
+  /** When it said so (ISO 8601). */
+  reportedAt: string | null;
+}
+
+/** The console's first screen: how the work of a period goes. */
+export interface Dashboard {
+  /** The period, YYYY-MM-DD, both days included. */
+  from: string;
+  to: string;
+  days: DayOfOrders[];
+  technicians: TechnicianCompletion[];
+  overdue: OverdueOrder[];
+  phones: PhoneAtRisk[];
+}

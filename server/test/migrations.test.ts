@@ -36,6 +36,7 @@ const MIGRATIONS = [
   '0002-shared-state',
   '0003-applied-entries',
   '0004-office-staff',
+  '0010-phone-health',
 ];
 
 describe('numbered migrations', () => {

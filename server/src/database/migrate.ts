@@ -8,6 +8,7 @@ import { initialSchema } from './migrations/0001-initial';
 import { sharedState } from './migrations/0002-shared-state';
 import { appliedEntries } from './migrations/0003-applied-entries';
 import { officeStaff } from './migrations/0004-office-staff';
+import { phoneHealth } from './migrations/0010-phone-health';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -19,6 +20,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0002-shared-state': sharedState,
     '0003-applied-entries': appliedEntries,
     '0004-office-staff': officeStaff(dialect),
+    '0010-phone-health': phoneHealth,
   };
 }
 

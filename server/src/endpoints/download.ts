@@ -1,6 +1,7 @@
 // The paged download of service orders and forms, with the version gate, the expiry
 // answer and the acknowledgement of the attachment-removal queue. Pages come from the cache
 // of built and compressed pages while what they hold is unchanged.
+import { phoneHealthOf, recordPhoneHealth } from '../phone-health';
 import { logoAddress } from '../provider';
 import { Type } from '@fastify/type-provider-typebox';
 import type { ImportedRemovalOutcome } from '../../../contract/unsent-work';
@@ -116,7 +117,11 @@ export const download: Endpoint = {
     const fila = list(fields, 'fila');
     if (fila.length > 0) await applyRemovals(deps, user, fila, now);
     // A cycle starts at page one.
-    if (qtd === 0 && qtdfrm === 0) await deps.downloads.mark(deps.db, user.asp_Id, now);
+    if (qtd === 0 && qtdfrm === 0) {
+      await deps.downloads.mark(deps.db, user.asp_Id, now);
+      const health = phoneHealthOf(text(fields, 'oldest_work_age'), text(fields, 'free_bytes'));
+      if (health !== null) await recordPhoneHealth(deps.db, user.asp_Id, health, now);
+    }
 
     // Read before the page is built: a change made meanwhile moves it on, so a page built
     // from older rows is never kept under a newer version. The one read with the sign-in

@@ -7,6 +7,7 @@ import type { FastifyError } from 'fastify';
 import type { AppPlugin } from '../plugin';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
+import { dashboardRoutes } from './dashboard';
 import { exportRoutes } from './exports';
 import { formRoutes } from './forms';
 import { orderRoutes } from './orders';
@@ -59,6 +60,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     formRoutes,
     reportRoutes,
     exportRoutes,
+    dashboardRoutes,
     reviewRoutes,
     chatRoutes,
     steeringRoutes,
