@@ -83,6 +83,10 @@ export interface Endpoints {
       readonly qtdfrm: number;
       readonly v: string;
       readonly fila: readonly { readonly anexo: string; readonly foi_Id: WireId }[];
+      /** First page only: seconds since the oldest work the phone still holds was made. */
+      readonly oldest_work_age?: number;
+      /** First page only: the phone's free storage in bytes, when the browser tells. */
+      readonly free_bytes?: number;
     },
     'record',
     'lista' | 'forms' | 'usuario' | 'qtdobra' | 'qtdfrm' | 'qtdanexo' | 'erro' | 'naoatualizado'

@@ -102,9 +102,9 @@ describe('the report built on the phone', () => {
     await openForm(app, form(item.text('typed'), item.image(1)));
     app.doc.querySelector<HTMLElement>('[data-action="report"]')?.click();
     await vi.waitFor(() => {
-      expect((app.platform.sharing).offered).toHaveLength(1);
+      expect(app.platform.sharing.offered).toHaveLength(1);
     });
-    const [offered] = (app.platform.sharing).offered;
+    const [offered] = app.platform.sharing.offered;
     expect(offered?.name).toBe('service-report-1-10.pdf');
     expect(offered?.file.type).toBe('application/pdf');
     expect(new TextDecoder().decode(await offered!.file.slice(0, 5).arrayBuffer())).toBe('%PDF-');

@@ -1,5 +1,6 @@
 // The download cycle: pages of service orders and forms fetched one after another, merged,
 // stored in the key-value table and made the local model.
+import { phoneHealthFields, readFreeBytes } from './phone-health';
 import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
 import { el, icon, replaceChildren, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
@@ -99,6 +100,10 @@ export function atualizar(app: HomeContext, atualizaronline?: boolean): void {
 function endCycle(app: HomeContext, failure: string | null = null): void {
   app.download = { kind: 'idle', lastFailure: failure };
   setDownloadStatus(app, 'concluded');
+  // Read now, so the next cycle's first page says it without waiting.
+  void readFreeBytes(app.platform.storage).then((free) => {
+    app.freeBytes = free;
+  });
 }
 
 const OUTDATED_ALERT =
@@ -111,6 +116,9 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
   const kv = app.platform.kv;
   const cycle = app.download;
   if (cycle.kind !== 'running') return;
+  // A cycle's first page also says how old the phone's held work is and what room it has.
+  const firstPage = cycle.qtd_atualizado === 0 && cycle.qtd_atualizadofrm === 0;
+  const health = firstPage ? phoneHealthFields(kv, app.freeBytes, Date.now()) : {};
   const result = await requestBackend(
     app,
     'listar_os_new4.php',
@@ -119,6 +127,7 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
       qtdfrm: cycle.qtd_atualizadofrm,
       v: app.config.versao,
       fila: readQueue(kv, 'fila_remover_anexo'),
+      ...health,
     },
     { timeoutMs: DOWNLOAD_PAGE_TIMEOUT_MS },
   );
