@@ -14,6 +14,7 @@ import type {
   TemplateChoice,
   TrackPoint,
   WorkOrder,
+  Dashboard,
 } from '../../../contract/office-api';
 import { CSRF_HEADER, OFFICE_API } from '../../../contract/office-api';
 import type { UnsentWorkImportAnswer } from '../../../contract/unsent-work';
@@ -77,6 +78,8 @@ export class ConsoleApi {
   }
 
   work = () => this.request<WorkOrder[]>('GET', '/work');
+  dashboard = (period: { from: string; to: string }) =>
+    this.request<Dashboard>('GET', `/dashboard?${new URLSearchParams(period).toString()}`);
   equipment = () => this.request<EquipmentChoice[]>('GET', '/equipment');
   templates = () => this.request<TemplateChoice[]>('GET', '/templates');
   technicians = () => this.request<TechnicianStatus[]>('GET', '/technicians');

@@ -297,6 +297,45 @@ describe('a form under review', () => {
   });
 });
 
+describe('the dashboard', () => {
+  beforeEach(() => {
+    http
+      .on('GET', '/office/api/session', SESSION)
+      .on('GET', '/office/api/templates', [{ fot_Id: 3, fot_Nome: 'Boiler' }])
+      .on('GET', '/office/api/dashboard', {
+        from: '2030-02-27',
+        to: '2030-03-05',
+        days: [{ day: '2030-03-05', byStatus: { 1: 2, 2: 1, 3: 0, 4: 4 } }],
+        technicians: [{ asp_Id: 1, nome: HOSTILE, orders: 7, done: 4, completion: 71 }],
+        overdue: [],
+        phones: [],
+      });
+    hash = '';
+  });
+
+  it('is the first screen, asks for the week up to today and puts every figure in a table', async () => {
+    await mount();
+    expect(root.querySelector('h2')?.textContent).toBe('Dashboard');
+    const asked = http.received.find((r) => r.path.startsWith('/office/api/dashboard'));
+    expect(asked?.path).toBe('/office/api/dashboard?from=2030-02-27&to=2030-03-05');
+    const cells = [...root.querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.children].map((c) => c.textContent),
+    );
+    expect(cells).toContainEqual(['05/03', '2', '1', '0', '4', '7']);
+    expect(cells).toContainEqual([HOSTILE, '7', '4', '71%']);
+    expect(root.querySelectorAll('script, [onerror]').length).toBe(0);
+  });
+
+  it('points the exports at the chosen template and period', async () => {
+    await mount();
+    const template = root.querySelector<HTMLSelectElement>('#export-template');
+    template!.value = '3';
+    template!.dispatchEvent(new Event('change'));
+    const csv = [...root.querySelectorAll('a')].find((a) => a.textContent === 'Answers as CSV');
+    expect(csv?.getAttribute('href')).toMatch(/^\/office\/api\/templates\/3\/answers\.csv\?from=/);
+  });
+});
+
 describe('the import of unsent work', () => {
   const FILE_TEXT = '{"kind":"varno-unsent-work"}';
 

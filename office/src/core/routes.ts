@@ -1,6 +1,8 @@
-// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map", "#/waiting".
+// The console's screens by the address's fragment: "#/dashboard" (the first), "#/orders",
+// "#/form/12", "#/map", "#/waiting".
 
 export type Route =
+  | { screen: 'dashboard' }
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
@@ -12,5 +14,6 @@ export function routeOf(hash: string): Route {
   if (form !== null) return { screen: 'form', frmId: Number(form[1]) };
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
-  return { screen: 'orders' };
+  if (path === 'orders') return { screen: 'orders' };
+  return { screen: 'dashboard' };
 }
