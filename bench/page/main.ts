@@ -253,6 +253,7 @@ function largeReport(items: number, photos: readonly Uint8Array[]): ReportInput 
       panel: `Panel ${Math.floor(n / 100) + 1}`,
       type,
       name: `Item ${n + 1}: what the inspector checks here`,
+      description: 'What to look at, as the office wrote it.',
       definition: type === 'tabela' ? TABLE_COLUMNS : 'Fine<eof>Worn<eof>Broken',
       answer:
         type === 'check'

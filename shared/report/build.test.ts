@@ -19,7 +19,15 @@ const PNG_BASE64 =
 const none = { state: '', reason: '' };
 
 function item(fields: Partial<ReportItem> & Pick<ReportItem, 'type' | 'name'>): ReportItem {
-  return { panel: 'General', definition: '', answer: '', review: none, attachments: [], ...fields };
+  return {
+    panel: 'General',
+    description: '',
+    definition: '',
+    answer: '',
+    review: none,
+    attachments: [],
+    ...fields,
+  };
 }
 
 function photo(bytes: Uint8Array | null, stamp: string[]): ReportAttachment {
@@ -87,7 +95,7 @@ describe('the service report', () => {
           review: { state: 'Rejected', reason: 'blurred' },
         }),
         item({ type: 'assinatura', name: 'Client signature', panel: 'Photos', answer: signature }),
-        item({ type: 'label', name: 'Safety notice' }),
+        item({ type: 'label', name: 'Safety notice', description: 'Wear a helmet.' }),
         item({ type: 'text', name: 'Left empty' }),
       ]),
     );
@@ -114,12 +122,16 @@ describe('the service report', () => {
       `SHA-256 ${JPEG_SHA}`,
       `SHA-256 ${PNG_SHA}`,
       'Safety notice',
+      'Wear a helmet.',
       '(no answer)',
       'Form version 3',
     ]) {
       expect(all).toContain(expected);
     }
     expect(all).not.toContain('Belt');
+    // The items of a panel print under it together, in the order of its first item.
+    expect(all.split('\n').filter((line) => line === 'General')).toHaveLength(1);
+    expect(all.indexOf('Safety notice')).toBeLessThan(all.indexOf('Photos'));
     expect(pages[0]).toContain(`Page 1 of ${pages.length}`);
   });
 

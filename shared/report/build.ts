@@ -342,6 +342,7 @@ async function drawItem(
       if (item.attachments.length === 0) layout.lines(T.noAttachments, { indent: 12 });
       break;
     case 'caption':
+      if (item.description !== '') layout.lines(item.description, { indent: 12 });
       break;
   }
   for (const attachment of item.attachments) await drawAttachment(layout, doc, input, attachment);
@@ -394,16 +395,15 @@ export async function buildServiceReport(input: ReportInput): Promise<Uint8Array
   };
   const layout = new Layout(doc, fonts, input);
   await drawHeading(layout, doc, input);
-  let panel: string | null = null;
-  for (const item of input.items) {
-    if (item.panel !== panel) {
-      panel = item.panel;
-      layout.room(LINE * 4);
-      layout.gap(4);
-      layout.lines(panel, { bold: true, size: 12 });
-      layout.gap(2);
-    }
-    await drawItem(layout, doc, input, item);
+  // Panels in the order of their first item, each item under its own panel.
+  const panels = new Map<string, ReportItem[]>();
+  for (const item of input.items) panels.set(item.panel, [...(panels.get(item.panel) ?? []), item]);
+  for (const [panel, items] of panels) {
+    layout.room(LINE * 4);
+    layout.gap(4);
+    layout.lines(panel, { bold: true, size: 12 });
+    layout.gap(2);
+    for (const item of items) await drawItem(layout, doc, input, item);
   }
   layout.footers(input.form.version);
   return doc.save();

@@ -35,6 +35,8 @@ export interface ReportItem {
   /** `fti_Tipo`. */
   readonly type: string;
   readonly name: string;
+  /** The item's text (`fti_Desc`), printed for a caption item. */
+  readonly description: string;
   /** The item's definition (`fti_Itens`): options, choices or the table's columns. */
   readonly definition: string;
   /** The answer as stored (`foi_Itens`). */

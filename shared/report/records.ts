@@ -63,10 +63,14 @@ export function stampOf(record: Fields): string[] {
   return [position, fieldText(record, 'data'), fieldText(record, 'asp')];
 }
 
-/** The panel an item is printed under: its panel's title, or the panel's name. */
-export function panelOf(item: Fields): string {
-  const title = fieldText(item, 'fti_PainelTitle').trim();
-  return title === '' ? fieldText(item, 'fti_Painel') : title;
+/** The title each panel is printed under, by its key (`fti_Painel`): its first item's, or the key. */
+export function panelTitles(items: Iterable<Fields>): Map<string, string> {
+  const titles = new Map<string, string>();
+  for (const item of items) {
+    const key = fieldText(item, 'fti_Painel');
+    if (!titles.has(key)) titles.set(key, fieldText(item, 'fti_PainelTitle').trim() || key);
+  }
+  return titles;
 }
 
 /** Whether a form's status is the concluded one. */

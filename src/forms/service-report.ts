@@ -11,7 +11,7 @@ import {
   fieldText,
   isConcluded,
   itemReview,
-  panelOf,
+  panelTitles,
   stampOf,
 } from '../../shared/report/records';
 import { fileNameOf } from '../platform/files';
@@ -69,15 +69,17 @@ function attachmentReader(
 
 function reportItem(
   item: FormItem,
+  panel: string,
   queue: readonly MediaEntry[],
   readers: PictureReaders,
 ): ReportItem {
   const type = fieldText(item, 'fti_Tipo');
   const anexos = Array.isArray(item.anexos) ? item.anexos : [];
   return {
-    panel: panelOf(item),
+    panel,
     type,
     name: fieldText(item, 'fti_Nome'),
+    description: fieldText(item, 'fti_Desc'),
     definition: fieldText(item, 'fti_Itens'),
     answer: fieldText(item, 'foi_Itens'),
     review: itemReview(item.foi_RealStatus, item.foi_Observacoes),
@@ -117,6 +119,7 @@ export function phoneReportInput(
     sameId(entry.obra.obr_Id, form.obr_Id),
   )?.obra;
   const usuario = model.usuario ?? {};
+  const titles = panelTitles(itemsOf(form));
   return {
     provider: {
       name: fieldText(usuario, 'empresa'),
@@ -133,7 +136,9 @@ export function phoneReportInput(
       equipment: equipmentSheet(obra ?? {}),
     },
     form: { id: String(form.id), concluded: isConcluded(form.status), version: null },
-    items: itemsOf(form).map((item) => reportItem(item, queues.media, readers)),
+    items: itemsOf(form).map((item) =>
+      reportItem(item, titles.get(fieldText(item, 'fti_Painel')) ?? '', queues.media, readers),
+    ),
     builtOffline: true,
   };
 }

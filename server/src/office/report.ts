@@ -10,7 +10,7 @@ import {
   equipmentSheet,
   isConcluded,
   itemReview,
-  panelOf,
+  panelTitles,
   stampOf,
 } from '../../../shared/report/records';
 import { itemsWithTemplates, ordersWithParties } from '../db';
@@ -64,6 +64,7 @@ export async function reportInput(deps: Deps, frmId: number): Promise<ReportInpu
       'i.foi_Id',
       't.fti_Tipo',
       't.fti_Nome',
+      't.fti_Desc',
       't.fti_Painel',
       't.fti_PainelTitle',
       't.fti_Itens',
@@ -92,10 +93,12 @@ export async function reportInput(deps: Deps, frmId: number): Promise<ReportInpu
     .where('i.frm_Id', '=', frmId)
     .orderBy('a.id')
     .execute();
+  const titles = panelTitles(rows);
   const items: ReportItem[] = rows.map((row) => ({
-    panel: panelOf(row),
+    panel: titles.get(row.fti_Painel) ?? row.fti_Painel,
     type: row.fti_Tipo,
     name: row.fti_Nome,
+    description: row.fti_Desc,
     definition: row.fti_Itens,
     answer: row.foi_Itens,
     review: itemReview(row.foi_RealStatus, row.foi_Observacoes),
