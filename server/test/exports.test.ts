@@ -43,8 +43,8 @@ beforeAll(async () => {
   server = await startTestServer();
   const id = await server.login(TECH);
   form = formOf(await payload(server, id), 101);
-  const [row] = await server.sql(`SELECT fot_Id FROM forms WHERE frm_Id = ${Number(form.id)}`);
-  fotId = Number(row?.['fot_Id'] ?? row?.['fot_id']);
+  const [row] = await server.sql(`SELECT "fot_Id" FROM forms WHERE "frm_Id" = ${Number(form.id)}`);
+  fotId = Number(row?.['fot_Id']);
   const photo = itemOf(form, 'image');
   const stamp = {
     fakepath: 'file:///phone/1.jpg',
@@ -104,9 +104,9 @@ describe('the export of a template’s answers', () => {
       const rows = await exported(format);
       const [header, ...body] = rows;
       const forms = await server.sql(
-        `SELECT frm_Id FROM forms WHERE fot_Id = ${fotId} ORDER BY frm_Id`,
+        `SELECT "frm_Id" FROM forms WHERE "fot_Id" = ${fotId} ORDER BY "frm_Id"`,
       );
-      expect(body.map((r) => r[0])).toEqual(forms.map((f) => String(f['frm_Id'] ?? f['frm_id'])));
+      expect(body.map((r) => r[0])).toEqual(forms.map((f) => String(f['frm_Id'])));
       const row = body.find((r) => r[0] === String(form.id)) ?? [];
       const cell = (tipo: string) => {
         const name = String(itemOf(form, tipo).fti_Nome);
