@@ -21,6 +21,7 @@ import { APP_LOCK_NAME, DATABASE, inserirDB, lerDB } from '../../src/store/table
 import { createWebAppLock } from '../../src/platform/locks/web';
 import { createWebPlatform } from '../../src/platform/web';
 import { buildServiceReport } from '../../shared/report/build';
+import { REPORT_PICTURE_MAX_PX } from '../../src/config/sizes';
 import { sha256Hex } from '../../shared/report/hash';
 import type { ReportInput, ReportItem } from '../../shared/report/input';
 
@@ -305,7 +306,18 @@ const reportBench = {
     photoCount: number,
   ): Promise<{ ms: number; floorMs: number; bytes: number; peakHeap: number }> {
     const photos = await Promise.all(Array.from({ length: photoCount }, (_, n) => cameraPhoto(n)));
-    const input = largeReport(items, photos);
+    const input: ReportInput = {
+      ...largeReport(items, photos),
+      // As the phone prints photos: shrunk for paper.
+      scalePicture: async (bytes) => {
+        const shrunk = await platform.drawing.shrink(
+          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+          REPORT_PICTURE_MAX_PX,
+        );
+        if (!shrunk.ok || shrunk.dataText === null) return bytes;
+        return Uint8Array.from(atob(shrunk.dataText.split(',')[1] ?? ''), (c) => c.charCodeAt(0));
+      },
+    };
     const before = heapUsed();
     let peak = before;
     const sampler = setInterval(() => {

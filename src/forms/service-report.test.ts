@@ -32,6 +32,8 @@ function readers(files: Record<string, string>): PictureReaders & { stamped: str
       stamped.push([...lines]);
       return Promise.resolve(`data:image/jpeg;base64,${btoa(lines.join('|'))}`);
     },
+    shrink: async (picture) =>
+      (await picture.text()) === 'small' ? null : `data:image/jpeg;base64,${btoa('smaller')}`,
   };
 }
 
@@ -84,6 +86,11 @@ describe('the report built on the phone', () => {
     expect(await sent!.read()).toBeNull();
     expect(await gone!.read()).toBeNull();
     expect(reading.stamped).toHaveLength(1);
+    // Pictures print shrunk; one small enough already prints as it is.
+    const big = new TextEncoder().encode('big');
+    const small = new TextEncoder().encode('small');
+    expect(text((await input?.scalePicture?.(big)) ?? null)).toBe('smaller');
+    expect(text((await input?.scalePicture?.(small)) ?? null)).toBe('small');
   });
 
   it('takes a picture the uploader stamped already from the queue, as it is', async () => {

@@ -14,6 +14,7 @@ import {
   panelTitles,
   stampOf,
 } from '../../shared/report/records';
+import { REPORT_PICTURE_MAX_PX } from '../config/sizes';
 import { fileNameOf } from '../platform/files';
 import { readQueue, type FormUpdateEntry, type MediaEntry } from '../store/queues';
 import { sameId, type Id, type Obra, type Payload } from '../store/payload';
@@ -28,6 +29,8 @@ export interface PictureReaders {
   file(address: string): Promise<Blob | null>;
   /** The picture with the stamp's lines drawn on it, as a data text; null when it fails. */
   stamp(picture: Blob, lines: readonly string[]): Promise<string | null>;
+  /** The picture drawn smaller for print, as a data text; null when it needs no shrinking. */
+  shrink(picture: Blob): Promise<string | null>;
 }
 
 const PICTURE_DATA = /^data:image\/(?:jpeg|png);base64,([A-Za-z0-9+/]+={0,2})$/;
@@ -136,6 +139,14 @@ export function phoneReportInput(
       equipment: equipmentSheet(obra ?? {}),
     },
     form: { id: String(form.id), concluded: isConcluded(form.status), version: null },
+    // Photos go to paper smaller than a camera takes them: the PDF stays small, and so does
+    // what it holds in memory while it is built.
+    scalePicture: async (bytes) => {
+      const shrunk = dataBytes(
+        (await readers.shrink(new Blob([bytes as Uint8Array<ArrayBuffer>]))) ?? undefined,
+      );
+      return shrunk ?? bytes;
+    },
     items: itemsOf(form).map((item) =>
       reportItem(item, titles.get(fieldText(item, 'fti_Painel')) ?? '', queues.media, readers),
     ),
@@ -156,6 +167,10 @@ export async function shareServiceReport(app: FormsContext): Promise<void> {
     async stamp(picture, lines) {
       const stamped = await drawing.stamp({ kind: 'bytes', picture }, lines);
       return stamped.ok ? stamped.dataText : null;
+    },
+    async shrink(picture) {
+      const shrunk = await drawing.shrink(picture, REPORT_PICTURE_MAX_PX);
+      return shrunk.ok ? shrunk.dataText : null;
     },
   };
   const input = phoneReportInput(
