@@ -41,6 +41,10 @@ describe('a phone whose storage is full', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInOnClock(page, backend.url, DEMO.technician);
+    // The reload below happens offline: the app's files must be stored first.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await page.context().setOffline(true);
     const screen = new FormScreen(page);
     await screen.open(101);
