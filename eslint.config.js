@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import ts from 'typescript';
 import tseslint from 'typescript-eslint';
 
 // Browser globals that only a platform's web.ts (or a document entry point) may touch:
@@ -126,6 +127,92 @@ const layerZones = [
     ...zone,
   }));
 
+// Calls and properties that parse a string as markup (a library's tooltip, popup, attribution
+// or icon; the DOM's own): a string made from a record would run as a page's markup there.
+// They take elements built with text nodes; only the sanitising table reader parses markup.
+const MARKUP_METHODS = new Set([
+  'bindTooltip',
+  'bindPopup',
+  'setContent',
+  'setTooltipContent',
+  'setPopupContent',
+  'addAttribution',
+  'setPrefix',
+  'insertAdjacentHTML',
+  'createContextualFragment',
+  'parseFromString',
+]);
+// A document's own writers; a file's `write` is no markup.
+const DOCUMENT_WRITERS = new Set(['write', 'writeln']);
+const MARKUP_PROPERTIES = new Set(['innerHTML', 'outerHTML', 'srcdoc']);
+// Options of Leaflet's factories (L.divIcon, L.tooltip, L.tileLayer...) it sets as markup.
+const MARKUP_OPTIONS = new Set(['html', 'content', 'attribution', 'prefix']);
+const noMarkupStrings = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    const stringy = (type) =>
+      type.isUnion()
+        ? type.types.some(stringy)
+        : (type.flags & (ts.TypeFlags.StringLike | ts.TypeFlags.Any)) !== 0;
+    const isString = (node) => stringy(services.getTypeAtLocation(node));
+    const report = (node, what) =>
+      context.report({
+        node,
+        message: `${what} parses a string as markup: hand it an element built with text nodes.`,
+      });
+    const rootName = (node) => {
+      let at = node;
+      while (at.type === 'MemberExpression' || at.type === 'CallExpression') {
+        at = at.type === 'MemberExpression' ? at.object : at.callee;
+      }
+      return at.type === 'Identifier' ? at.name : null;
+    };
+    return {
+      CallExpression(node) {
+        const { callee } = node;
+        const method =
+          callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+            ? callee.property.name
+            : null;
+        const ofDocument =
+          method !== null &&
+          DOCUMENT_WRITERS.has(method) &&
+          services.getTypeAtLocation(callee.object).getSymbol()?.getName() === 'Document';
+        if (method !== null && (MARKUP_METHODS.has(method) || ofDocument)) {
+          if (node.arguments.some((arg) => arg.type !== 'SpreadElement' && isString(arg))) {
+            report(node, method);
+          }
+        }
+        if (rootName(callee) !== 'L') return;
+        for (const arg of node.arguments) {
+          if (arg.type !== 'ObjectExpression') continue;
+          for (const option of arg.properties) {
+            if (
+              option.type === 'Property' &&
+              option.key.type === 'Identifier' &&
+              MARKUP_OPTIONS.has(option.key.name) &&
+              isString(option.value)
+            ) {
+              report(option, `Leaflet's option ${option.key.name}`);
+            }
+          }
+        }
+      },
+      AssignmentExpression(node) {
+        const { left } = node;
+        if (
+          left.type === 'MemberExpression' &&
+          left.property.type === 'Identifier' &&
+          MARKUP_PROPERTIES.has(left.property.name)
+        ) {
+          report(node, left.property.name);
+        }
+      },
+    };
+  },
+};
+
 const PROJECTS = [
   './src/tsconfig.json',
   './src/tsconfig.test.json',
@@ -135,7 +222,17 @@ const PROJECTS = [
 ];
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-bench/', 'dev-dist/', 'data/', 'node_modules/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'server/dist/',
+      'dist-bench/',
+      'dev-dist/',
+      'data/',
+      'node_modules/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -221,6 +318,13 @@ export default defineConfig(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    // No string is parsed as markup in the phone's or the console's code (above, the rule).
+    files: ['src/**/*.ts', 'office/**/*.ts', 'shared/**/*.ts'],
+    ignores: ['shared/table-reader.ts', '**/*.test.ts'],
+    plugins: { markup: { rules: { 'no-markup-strings': noMarkupStrings } } },
+    rules: { 'markup/no-markup-strings': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

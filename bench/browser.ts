@@ -1,16 +1,28 @@
 // Benchmarks in headless Chromium against the built app and the reference back-end with its
 // large data set. Each figure is printed beside its floor, measured in the same page in the
 // same run; every figure is the median of several runs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
-import { startServer } from '../server/src/start';
+import type { Page } from 'playwright-core';
+import { openBenchPage } from './bench-page';
+import { runDraftBenchmark } from './draft-durable';
 import { median } from './figures';
 
 const RUNS = 5;
+const CPU_RATES = [1, 4] as const;
+
+// Run in every document before its scripts (as text: the benchmark's own compiler adds helpers
+// to functions that the page does not have): in the main document, when the forms list first
+// holds cards, the next frame is the lists drawn.
+const RECORD_LISTS = `
+  if (location.pathname.endsWith('/index.html')) {
+    const observer = new MutationObserver(() => {
+      const list = document.getElementById('lista_form');
+      if (!list || !list.querySelector('.card')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.listsDrawnAt = performance.now(); });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  }
+`;
 
 interface BenchForm {
   id: number;
@@ -18,69 +30,73 @@ interface BenchForm {
   items: number;
 }
 
-function report(name: string, figure: number, floor: number, goal: string, waited?: number): void {
-  const wait = waited === undefined ? '' : `   waited ${waited.toFixed(1)} ms`;
+function report(name: string, figure: number, floor: number, goal: string): void {
   console.log(
-    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})${wait}`,
+    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})`,
   );
-}
-
-interface Opening {
-  figure: number;
-  waited: number;
 }
 
 type BenchWindow = Window & {
   bench: {
-    openForm(frmId: number, obrId: number, panelsShown: boolean): Promise<Opening>;
-    floorCards(frmId: number): number;
+    openForm(frmId: number, obrId: number): Promise<number>;
+    floorOpen(frmId: number): Promise<number>;
     storageGrowth(writes: number): Promise<{ growth: number; model: number }>;
   };
 };
 
 /**
  * The form of `form` opened `RUNS` times (after one that warms up), each beside the floor
- * measured right after it: the medians of the figure, of the floor and of the time waited.
+ * measured right after it: the medians of the time waited and of the floor.
  */
 async function formOpenings(
   page: Page,
   form: BenchForm,
-  panelsShown: boolean,
-): Promise<{ figure: number; floor: number; waited: number }> {
+): Promise<{ figure: number; floor: number }> {
   const figures: number[] = [];
   const floors: number[] = [];
-  const waits: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
     const opened = await page.evaluate(
-      ({ id, obr, shown }) => (window as unknown as BenchWindow).bench.openForm(id, obr, shown),
-      { id: form.id, obr: form.obr_Id, shown: panelsShown },
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
+      { id: form.id, obr: form.obr_Id },
     );
     const floor = await page.evaluate(
-      (id) => (window as unknown as BenchWindow).bench.floorCards(id),
+      (id) => (window as unknown as BenchWindow).bench.floorOpen(id),
       form.id,
     );
     // The first run warms the engine up and is not counted.
     if (run > 0) {
-      figures.push(opened.figure);
-      waits.push(opened.waited);
+      figures.push(opened);
       floors.push(floor);
     }
   }
-  return { figure: median(figures), floor: median(floors), waited: median(waits) };
+  return { figure: median(figures), floor: median(floors) };
 }
 
-async function signedIn(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/login.html`);
-  await page.locator('#email').fill(DEMO_ACCOUNTS.technician);
-  await page.locator('#senha').fill(DEMO_PASSWORDS.technician);
-  await page.locator('#btn_entrar').click();
-  await page.waitForURL(/index\.html/);
-  await page.waitForFunction(
-    () => document.getElementById('div_log_carregamento')?.textContent?.includes('concluded'),
-    undefined,
-    { timeout: 120_000 },
-  );
-  await page.waitForFunction(() => !document.documentElement.hasAttribute('data-storing'));
+/**
+ * The main document opened on the stored model, from its navigation's start to the lists
+ * drawn, beside the floor page (`bench/page/startup.ts`) opened right after it, in alternating
+ * pairs (after one pair that warms up): the medians of both.
+ */
+async function startUps(page: Page, url: string): Promise<{ figure: number; floor: number }> {
+  const figures: number[] = [];
+  const floors: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    await page.goto(`${url}/index.html`);
+    await page.waitForFunction(() => 'listsDrawnAt' in window, undefined, { timeout: 120_000 });
+    const figure = await page.evaluate(
+      () => (window as unknown as { listsDrawnAt: number }).listsDrawnAt,
+    );
+    await page.goto(`${url}/bench/page/startup.html`);
+    await page.waitForFunction(() => 'floorDrawnAt' in window, undefined, { timeout: 120_000 });
+    const floor = await page.evaluate(
+      () => (window as unknown as { floorDrawnAt: number }).floorDrawnAt,
+    );
+    if (run > 0) {
+      figures.push(figure);
+      floors.push(floor);
+    }
+  }
+  return { figure: median(figures), floor: median(floors) };
 }
 
 /** Items and photos of the large form whose report is measured. */
@@ -137,31 +153,8 @@ async function serviceReports(page: Page): Promise<void> {
 }
 
 export async function runBrowserBenchmarks(): Promise<void> {
-  const chromiumPath = findChromium();
-  if (chromiumPath === null) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  const dataDir = mkdtempSync(join(tmpdir(), 'varno-bench-data-'));
-  const profile = mkdtempSync(join(tmpdir(), 'varno-bench-profile-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    staticDir: resolve(import.meta.dirname, '../dist-bench'),
-    seed: 'large',
-    logLevel: 'silent',
-  });
-  // A persistent profile: the database's file pool is much slower in a throwaway one.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath,
-    headless: true,
-    args: [...CHROMIUM_ARGS],
-    viewport: { width: 390, height: 844 },
-  });
+  const { page, context, url, close } = await openBenchPage();
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('dialog', (dialog) => void dialog.accept());
-    await signedIn(page, server.url);
-    await page.goto(`${server.url}/bench/page/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.benchReady !== undefined);
     const forms = await page.evaluate(() =>
       (window as unknown as { bench: { forms(): BenchForm[] } }).bench.forms(),
     );
@@ -178,7 +171,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     const growthForm = forms.find((found) => found.items === 20);
     if (!growthForm) throw new Error('No form of 20 items');
     await page.evaluate(
-      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
       { id: growthForm.id, obr: growthForm.obr_Id },
     );
     const growth = (writes: number) =>
@@ -196,23 +189,29 @@ export async function runBrowserBenchmarks(): Promise<void> {
       `${'storage growth, 10 more answer writes'.padEnd(44)} ${mb(later.growth).padStart(8)}   model ${mb(later.model)}   ${(later.growth / later.model).toFixed(2)} × the model (goal ≤ 0.1 ×)`,
     );
 
-    // The figures leave out the fixed delays (the build's and the rules', 200 ms in all; the
-    // first drawings fall between them); what the technician waits is beside them.
-    for (const panelsShown of [false, true]) {
-      for (const size of [100, 1000, 3000]) {
+    // What the technician waits for a form to open, its fixed waits included, beside a floor
+    // that makes the same DOM after the same waits.
+    const session = await context.newCDPSession(page);
+    for (const rate of CPU_RATES) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const size of [100, 1000, 3000, 10_000]) {
         const form = forms.find((found) => found.items === size);
         if (!form) throw new Error(`No form of ${size} items`);
-        const { figure, floor, waited } = await formOpenings(page, form, panelsShown);
-        const name = `form open, ${size} items${panelsShown ? ', every panel open' : ''}`;
-        const goal = panelsShown ? (size >= 1000 ? '≤ 1.2 ×' : 'none') : '≤ 1.5 ×';
-        report(name, figure, floor, goal, waited);
+        const { figure, floor } = await formOpenings(page, form);
+        report(
+          `form open, ${size} items, ${rate}× CPU`,
+          figure,
+          floor,
+          size >= 1000 ? '≤ 1.2 ×' : 'none',
+        );
       }
     }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const small = forms.find((found) => found.items === 20);
     if (!small) throw new Error('No form of 20 items');
     await page.evaluate(
-      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
       { id: small.id, obr: small.obr_Id },
     );
     const writes: number[] = [];
@@ -241,10 +240,30 @@ export async function runBrowserBenchmarks(): Promise<void> {
       `${'burst of 20 answers within a second'.padEnd(44)} ${burst} table writes (goal ≤ 2)`,
     );
     await serviceReports(page);
+
+    // The open form of 20 items has a text field; the start-ups below leave the page.
+    await runDraftBenchmark(page, context);
+
+    // Start-up on the stored model, online (the download follows the lists) and offline (the
+    // service worker serves the documents).
+    await page.addInitScript({ content: RECORD_LISTS });
+    for (const rate of CPU_RATES) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        const { figure, floor } = await startUps(page, url);
+        report(
+          `start-up to the lists, ${offline ? 'offline' : 'online'}, ${rate}× CPU`,
+          figure,
+          floor,
+          '≤ 1.3 ×',
+        );
+      }
+    }
+    await context.setOffline(false);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
   } finally {
-    await context.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await close();
   }
 }

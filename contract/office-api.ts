@@ -1,27 +1,32 @@
-// What the office console and the back-end both speak under /office/api/: the routes the
-// console calls and the records they answer. The back-end's handlers of the records it lists
-// (the session, work, review forms, chats, technicians) are typed by these, so a change on one
-// side fails the other's type-check; the requests are checked by each route's own schema.
+// What the office console and the back-end both speak under /office/api/: every route with
+// the record it answers, as schemas. The back-end's handlers are typed by these records and
+// its OpenAPI description lists them; the console decodes each answer by its route's schema,
+// so a change on one side fails the other's type-check. Requests are checked by each route's
+// own schema on the back-end.
+import { Type, type Static, type TSchema } from 'typebox';
+import { UnsentWorkImportAnswer, UnsentWorkImportRecord } from './unsent-work-answer';
 
-export const OFFICE_API = '/office/api';
-/** The header that carries the sign-in's CSRF token on every change the console makes. */
-export const CSRF_HEADER = 'x-csrf-token';
+import { OFFICE_API } from './office-paths';
+export { CSRF_HEADER, OFFICE_API } from './office-paths';
 
-export interface StaffAccount {
-  email: string;
-  nome: string;
-  role: string;
-}
+const Text = Type.String();
+const Whole = Type.Integer();
+const TextOrNull = Type.Union([Text, Type.Null()]);
+const NumberOrNull = Type.Union([Type.Number(), Type.Null()]);
+
+export const StaffAccount = Type.Object({ email: Text, nome: Text, role: Text });
+export type StaffAccount = Static<typeof StaffAccount>;
 
 /** The answer of signing in, and of reading the sign-in back. */
-export interface StaffSession {
-  account: StaffAccount;
-  csrf: string;
+export const StaffSession = Type.Object({
+  account: StaffAccount,
+  csrf: Text,
   /** The map's tile source; `tiles` empty: none (markers on a plain background). */
-  map?: { tiles: string; attribution: string };
+  map: Type.Optional(Type.Object({ tiles: Text, attribution: Text })),
   /** The largest file of unsent work the back-end imports, in bytes. */
-  unsentWorkMaxBytes?: number;
-}
+  unsentWorkMaxBytes: Type.Optional(Whole),
+});
+export type StaffSession = Static<typeof StaffSession>;
 
 export interface SignInRequest {
   email: string;
@@ -29,39 +34,34 @@ export interface SignInRequest {
 }
 
 /** A refusal: every office route answers one with its HTTP status. */
-export interface OfficeError {
-  error: string;
-}
+export const OfficeError = Type.Object({ error: Text });
+export type OfficeError = Static<typeof OfficeError>;
 
 /** Service-order status as the phone shows it: 1 not started, 2 in progress, 3 rejected, 4 done. */
 export type OrderStatus = 1 | 2 | 3 | 4;
 
 /** A line of the console's list of service orders. */
-export interface WorkOrder {
-  obr_Id: number;
-  obr_Desc: string;
+export const WorkOrder = Type.Object({
+  obr_Id: Whole,
+  obr_Desc: Text,
   /** Planned date, DD/MM/YYYY. */
-  obr_DataPrevista: string;
-  eqp_Tag: string;
-  cli_Nome: string;
-  fot_Nome: string;
-  technician: { asp_Id: number; nome: string; email: string | null };
-  statusobra: number;
+  obr_DataPrevista: Text,
+  eqp_Tag: Text,
+  cli_Nome: Text,
+  fot_Nome: Text,
+  technician: Type.Object({ asp_Id: Whole, nome: Text, email: TextOrNull }),
+  statusobra: Whole,
   /** The completion the phone shows (its last form's), null without forms. */
-  completion: number | null;
-  forms: { frm_Id: number; status: number; completion: number }[];
-}
+  completion: NumberOrNull,
+  forms: Type.Array(Type.Object({ frm_Id: Whole, status: Whole, completion: Type.Number() })),
+});
+export type WorkOrder = Static<typeof WorkOrder>;
 
-export interface EquipmentChoice {
-  eqp_Id: number;
-  eqp_Tag: string;
-  cli_Nome: string;
-}
+export const EquipmentChoice = Type.Object({ eqp_Id: Whole, eqp_Tag: Text, cli_Nome: Text });
+export type EquipmentChoice = Static<typeof EquipmentChoice>;
 
-export interface TemplateChoice {
-  fot_Id: number;
-  fot_Nome: string;
-}
+export const TemplateChoice = Type.Object({ fot_Id: Whole, fot_Nome: Text });
+export type TemplateChoice = Static<typeof TemplateChoice>;
 
 export interface NewOrderRequest {
   /** The technician's e-mail. */
@@ -74,52 +74,59 @@ export interface NewOrderRequest {
   date?: string;
 }
 
-export interface NewOrderAnswer {
-  obr_Id: number;
-  frm_Id: number;
-}
+export const NewOrderAnswer = Type.Object({ obr_Id: Whole, frm_Id: Whole });
+export type NewOrderAnswer = Static<typeof NewOrderAnswer>;
 
-export interface ReviewAttachment {
-  id: number;
-  kind: string;
-  url: string;
-  thumbnail: string | null;
-  data: string;
+export const ReviewAttachment = Type.Object({
+  id: Whole,
+  kind: Text,
+  url: Text,
+  thumbnail: TextOrNull,
+  data: Text,
   /** "1", "2" or "3" (rejected, with `observacoes`). */
-  status: string;
-  observacoes: string;
-  latitude: string;
-  longitude: string;
-  asp: string;
-}
+  status: Text,
+  observacoes: Text,
+  latitude: Text,
+  longitude: Text,
+  asp: Text,
+  /** The file's name, for documents. */
+  nome: Type.Optional(Text),
+  site: Type.Optional(Text),
+  /** When the back-end registered it (ISO 8601). */
+  created_at: Type.Optional(Text),
+});
+export type ReviewAttachment = Static<typeof ReviewAttachment>;
 
-export interface ReviewItem {
-  foi_Id: number;
-  fti_Id: number;
-  fti_Tipo: string;
-  fti_Nome: string;
-  fti_Desc: string;
-  fti_Required: string;
-  fti_Painel: string;
-  fti_PainelTitle: string;
-  fti_Itens: string;
-  fti_Multiplo: string;
-  foi_Itens: string;
-  foi_Status: string;
+export const ReviewItem = Type.Object({
+  foi_Id: Whole,
+  fti_Id: Whole,
+  fti_Tipo: Text,
+  fti_Nome: Text,
+  fti_Desc: Text,
+  fti_Required: Text,
+  fti_Painel: Text,
+  fti_PainelTitle: Text,
+  fti_Itens: Text,
+  fti_Multiplo: Text,
+  foi_Itens: Text,
+  foi_Status: Text,
   /** 3 synchronised, 4 approved, 5 rejected (with `foi_Observacoes`). */
-  foi_RealStatus: string;
-  foi_Observacoes: string | null;
-  updated_at: string | null;
-  anexos: ReviewAttachment[];
-}
+  foi_RealStatus: Text,
+  foi_Observacoes: TextOrNull,
+  updated_at: TextOrNull,
+  anexos: Type.Array(ReviewAttachment),
+});
+export type ReviewItem = Static<typeof ReviewItem>;
 
-export interface ReviewForm {
-  frm_Id: number;
-  obr_Id: number;
-  status: number;
-  concluded_at: string | null;
-  itens: ReviewItem[];
-}
+export const ReviewForm = Type.Object({
+  frm_Id: Whole,
+  obr_Id: Whole,
+  fot_Id: Type.Optional(Whole),
+  status: Whole,
+  concluded_at: TextOrNull,
+  itens: Type.Array(ReviewItem),
+});
+export type ReviewForm = Static<typeof ReviewForm>;
 
 export interface ItemReviewRequest {
   status: 4 | 5;
@@ -131,99 +138,420 @@ export interface AttachmentReviewRequest {
   reason?: string;
 }
 
-export interface ChatLine {
-  id: number;
-  side: 'app' | 'office';
-  asp_Id: number | null;
-  nome: string;
-  msg: string;
+export const ChatLine = Type.Object({
+  id: Whole,
+  side: Type.Union([Type.Literal('app'), Type.Literal('office')]),
+  asp_Id: Type.Union([Whole, Type.Null()]),
+  nome: Text,
+  msg: Text,
   /** A photo's address on the media store, when the message is one. */
-  url: string | null;
-  data: string;
-}
+  url: TextOrNull,
+  /** The photo's name in the media store. */
+  media_name: Type.Optional(TextOrNull),
+  data: Text,
+});
+export type ChatLine = Static<typeof ChatLine>;
 
 export interface ChatPost {
   msg: string;
 }
 
-export interface Position {
-  latitude: number | null;
-  longitude: number | null;
+export const Position = Type.Object({
+  latitude: NumberOrNull,
+  longitude: NumberOrNull,
   /** As the phone stamped it. */
-  recorded_at: string | null;
+  recorded_at: TextOrNull,
   /** When the back-end received it (ISO 8601). */
-  received_at: string;
-}
+  received_at: Text,
+});
+export type Position = Static<typeof Position>;
 
-export interface TechnicianStatus {
-  asp_Id: number;
-  nome: string;
-  email: string | null;
-  administrator: boolean;
-  position: Position | null;
+export const TechnicianStatus = Type.Object({
+  asp_Id: Whole,
+  nome: Text,
+  email: TextOrNull,
+  administrator: Type.Boolean(),
+  position: Type.Union([Position, Type.Null()]),
   /** When the phone last asked for its work (ISO 8601). */
-  lastDownloadAt: string | null;
-  lastFormUpdateAt: string | null;
-  formUpdates: number;
-  lastMediaAt: string | null;
+  lastDownloadAt: TextOrNull,
+  lastFormUpdateAt: TextOrNull,
+  formUpdates: Whole,
+  lastMediaAt: TextOrNull,
+});
+export type TechnicianStatus = Static<typeof TechnicianStatus>;
+
+export const TrackPoint = Type.Object({ ...Position.properties, id: Whole });
+export type TrackPoint = Static<typeof TrackPoint>;
+
+/** A position as received, for machine clients: who, the sign-in, its headers and body. */
+const ReceivedPosition = Type.Object({
+  id: Whole,
+  email: TextOrNull,
+  /** The start of the sign-in token's hash, never the token. */
+  session: Text,
+  latitude: NumberOrNull,
+  longitude: NumberOrNull,
+  recorded_at: TextOrNull,
+  /** The request's own `x-...` headers. */
+  headers: Type.Record(Type.String(), Type.String()),
+  /** The body as posted. */
+  body: Type.Unknown(),
+  received_at: Text,
+});
+
+const Person = Type.Object({ asp_Id: Whole, asp_Nome: Text });
+
+/** A service order as the office planned it, for machine clients. */
+const PlannedOrder = Type.Object({
+  obr_Id: Whole,
+  obr_Desc: Text,
+  obr_Site: Text,
+  obr_DataPrevista: Text,
+  obr_Riv: Text,
+  eqp_Id: Whole,
+  fot_Id: Type.Union([Whole, Type.Null()]),
+  /** The responsible technician's e-mail. */
+  responsible: TextOrNull,
+  participantes: Type.Array(Person),
+  forms: Type.Array(Type.Object({ frm_Id: Whole, fot_Id: Whole, status: Whole })),
+  checklist: Type.Array(
+    Type.Object({
+      ort_Id: Whole,
+      nome: Text,
+      kind: TextOrNull,
+      data: TextOrNull,
+      url: TextOrNull,
+    }),
+  ),
+});
+
+interface OfficeRoute<A extends TSchema> {
+  /** What the route does, for the API's description. */
+  readonly summary: string;
+  /** The answer of a request it carries out. */
+  readonly answer: A;
+  /** Whether office staff reach it from the console (with their sign-in), or machines only. */
+  readonly console: boolean;
+  /** The media type of an answer that is a file; JSON otherwise. */
+  readonly produces?: string;
 }
 
-export interface TrackPoint extends Position {
-  id: number;
+function route<A extends TSchema>(
+  summary: string,
+  answer: A,
+  console: boolean,
+  produces?: string,
+): OfficeRoute<A> {
+  return produces === undefined
+    ? { summary, answer, console }
+    : { summary, answer, console, produces };
 }
+
+const PDF = 'application/pdf';
+const CSV = 'text/csv';
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 /** Where a form's service report (a PDF) is downloaded from. */
 export function serviceReportPath(frmId: number): string {
   return `${OFFICE_API}/forms/${frmId}/report`;
 }
 
+const WholeOrNull = Type.Union([Whole, Type.Null()]);
+
 /** How many service orders are in each status (`OrderStatus`) on one day. */
-export interface DayOfOrders {
+export const DayOfOrders = Type.Object({
   /** YYYY-MM-DD, the orders' planned day. */
-  day: string;
-  byStatus: Record<OrderStatus, number>;
-}
+  day: Text,
+  byStatus: Type.Object({ 1: Whole, 2: Whole, 3: Whole, 4: Whole }),
+});
+export type DayOfOrders = Static<typeof DayOfOrders>;
 
-export interface TechnicianCompletion {
-  asp_Id: number;
-  nome: string;
-  orders: number;
-  done: number;
+export const TechnicianCompletion = Type.Object({
+  asp_Id: Whole,
+  nome: Text,
+  orders: Whole,
+  done: Whole,
   /** The mean completion of their orders with forms, whole percent; null without any. */
-  completion: number | null;
-}
+  completion: WholeOrNull,
+});
+export type TechnicianCompletion = Static<typeof TechnicianCompletion>;
 
-export interface OverdueOrder {
-  obr_Id: number;
-  eqp_Tag: string;
-  cli_Nome: string;
-  technician: string;
+export const OverdueOrder = Type.Object({
+  obr_Id: Whole,
+  eqp_Tag: Text,
+  cli_Nome: Text,
+  technician: Text,
   /** DD/MM/YYYY. */
-  obr_DataPrevista: string;
-  statusobra: number;
+  obr_DataPrevista: Text,
+  statusobra: Whole,
   /** Whole days since the planned day. */
-  daysLate: number;
-}
+  daysLate: Whole,
+});
+export type OverdueOrder = Static<typeof OverdueOrder>;
 
 /** A phone whose held work is old or whose storage runs short, as it last said. */
-export interface PhoneAtRisk {
-  asp_Id: number;
-  nome: string;
+export const PhoneAtRisk = Type.Object({
+  asp_Id: Whole,
+  nome: Text,
   /** When the oldest work the phone still holds was made (ISO 8601); null: it holds none. */
-  oldestWorkAt: string | null;
+  oldestWorkAt: TextOrNull,
   /** Free storage the phone reported, in bytes; null when it did not say. */
-  freeBytes: number | null;
+  freeBytes: WholeOrNull,
   /** When it said so (ISO 8601). */
-  reportedAt: string | null;
-}
+  reportedAt: TextOrNull,
+});
+export type PhoneAtRisk = Static<typeof PhoneAtRisk>;
 
 /** The console's first screen: how the work of a period goes. */
-export interface Dashboard {
+export const Dashboard = Type.Object({
   /** The period, YYYY-MM-DD, both days included. */
-  from: string;
-  to: string;
-  days: DayOfOrders[];
-  technicians: TechnicianCompletion[];
-  overdue: OverdueOrder[];
-  phones: PhoneAtRisk[];
-}
+  from: Text,
+  to: Text,
+  days: Type.Array(DayOfOrders),
+  technicians: Type.Array(TechnicianCompletion),
+  overdue: Type.Array(OverdueOrder),
+  phones: Type.Array(PhoneAtRisk),
+});
+export type Dashboard = Static<typeof Dashboard>;
+
+/** An answer that is a file, not JSON: its media type. */
+const file = (mediaType: string) => Type.String({ contentMediaType: mediaType });
+
+/** A member of staff's change of their own password; every other sign-in of theirs ends. */
+export const PasswordChangeRequest = Type.Object({ current: Text, password: Text });
+export type PasswordChangeRequest = Static<typeof PasswordChangeRequest>;
+
+export const PasswordChangeAnswer = Type.Object({
+  changed: Type.Literal(true),
+  /** How many other sign-ins of the account it ended. */
+  endedSessions: Whole,
+});
+export type PasswordChangeAnswer = Static<typeof PasswordChangeAnswer>;
+
+/** One of the signed-in member of staff's open sign-ins. */
+export const OpenSession = Type.Object({
+  /** When it was made and when it ends by itself (ISO 8601). */
+  startedAt: Text,
+  expiresAt: Text,
+  /** The client address and the browser it was made from, as the back-end saw them. */
+  address: Text,
+  client: Text,
+  /** The sign-in this request came with. */
+  current: Type.Boolean(),
+});
+export type OpenSession = Static<typeof OpenSession>;
+
+/** An office account as an administrator (the office token) manages it. */
+export const OfficeAccountRecord = Type.Object({
+  id: Whole,
+  email: Text,
+  nome: Text,
+  role: Text,
+  /** When it was turned off (ISO 8601); null while it may sign in. */
+  disabledAt: TextOrNull,
+  openSessions: Whole,
+});
+export type OfficeAccountRecord = Static<typeof OfficeAccountRecord>;
+
+const list = <T extends TSchema>(schema: T) => Type.Array(schema);
+
+/** Every office route by its method and path below `OFFICE_API`, with what it answers. */
+export const OFFICE_ROUTES = {
+  'POST /session': route('Signs a member of staff in.', StaffSession, true),
+  'GET /session': route('The sign-in of the session cookie.', StaffSession, true),
+  'DELETE /session': route('Signs out.', Type.Object({ ended: Type.Literal(true) }), true),
+  'POST /session/password': route(
+    "Changes the signed-in member of staff's password; their other sign-ins end.",
+    PasswordChangeAnswer,
+    true,
+  ),
+  'GET /sessions': route(
+    "The signed-in member of staff's open sign-ins, newest first.",
+    list(OpenSession),
+    true,
+  ),
+  'DELETE /sessions': route(
+    "Ends every sign-in of the signed-in member of staff's account.",
+    Type.Object({ ended: Whole }),
+    true,
+  ),
+  'POST /office-accounts': route(
+    'Makes an office account.',
+    Type.Object({ id: Whole, email: Text, nome: Text, role: Text }),
+    false,
+  ),
+  'GET /office-accounts': route(
+    'Every office account, with its open sign-ins.',
+    list(OfficeAccountRecord),
+    false,
+  ),
+  'PATCH /office-accounts/:id': route(
+    'Turns an office account off (its sign-ins end) or on.',
+    Type.Object({ id: Whole, active: Type.Boolean(), endedSessions: Whole }),
+    false,
+  ),
+  'DELETE /office-accounts/:id': route(
+    'Removes an office account; its sign-ins end.',
+    Type.Object({ id: Whole, removed: Type.Literal(true), endedSessions: Whole }),
+    false,
+  ),
+  'GET /work': route(
+    'Every service order as the console lists it, with its forms.',
+    list(WorkOrder),
+    true,
+  ),
+  'GET /equipment': route('The equipment work can be planned for.', list(EquipmentChoice), true),
+  'GET /templates': route('The form templates.', list(TemplateChoice), true),
+  'GET /technicians': route(
+    'Every user with an e-mail, with what the back-end knows of their work.',
+    list(TechnicianStatus),
+    true,
+  ),
+  'GET /technicians/:aspId/track': route(
+    'The positions received in a span, oldest first.',
+    list(TrackPoint),
+    true,
+  ),
+  'GET /dashboard': route(
+    'Orders by status per planned day, completion per technician, overdue orders and phones at risk, for a period.',
+    Dashboard,
+    true,
+  ),
+  'GET /forms/:frmId/report': route("The form's service report, a PDF.", file(PDF), true, PDF),
+  'GET /templates/:fotId/answers.csv': route(
+    'One row per form of the template, one column per item; CSV.',
+    file(CSV),
+    true,
+    CSV,
+  ),
+  'GET /templates/:fotId/answers.xlsx': route(
+    'One row per form of the template, one column per item; a spreadsheet.',
+    file(XLSX),
+    true,
+    XLSX,
+  ),
+  'GET /service-orders': route(
+    'Every service order with its participants, forms and check-list media.',
+    list(PlannedOrder),
+    false,
+  ),
+  'POST /service-orders': route('Plans a service order with one form.', NewOrderAnswer, true),
+  'GET /forms': route(
+    'Every form with its status.',
+    list(
+      Type.Object({
+        frm_Id: Whole,
+        obr_Id: Whole,
+        status: Whole,
+        fot_Nome: Text,
+        concluded_at: TextOrNull,
+      }),
+    ),
+    false,
+  ),
+  'GET /forms/:frmId': route('A form as received, for review.', ReviewForm, true),
+  'POST /items/:foiId/review': route(
+    "Approves or rejects an item's answer.",
+    Type.Object({ foi_Id: Whole, foi_RealStatus: Text }),
+    true,
+  ),
+  'POST /attachments/:attachmentId/review': route(
+    "Sets an attachment's review state.",
+    Type.Object({ id: Whole, status: Text }),
+    true,
+  ),
+  'GET /forms/:frmId/chat': route('The chat of a form.', list(ChatLine), true),
+  'POST /forms/:frmId/chat': route(
+    'Writes a message from the office side.',
+    Type.Object({ id: Whole, nome: Text, msg: Text, data: Text }),
+    true,
+  ),
+  'POST /sessions/expire': route(
+    'Ends every sign-in of a user.',
+    Type.Object({ expired: Whole }),
+    false,
+  ),
+  'GET /min-app-version': route(
+    'The lowest app version the download accepts.',
+    Type.Object({ version: Whole }),
+    false,
+  ),
+  'PUT /min-app-version': route(
+    'Sets the lowest app version the download accepts.',
+    Type.Object({ version: Whole }),
+    false,
+  ),
+  'GET /faults': route('The fault rules.', Type.Object({ faults: Text }), false),
+  'PUT /faults': route('Replaces the fault rules.', Type.Object({ faults: Text }), false),
+  'GET /form-updates': route(
+    'Each post of form updates, with the outcome of each entry.',
+    list(
+      Type.Object({
+        id: Whole,
+        email: TextOrNull,
+        received_at: Text,
+        entries: Whole,
+        itens: list(
+          Type.Object({ position: Whole, frm_Id: Text, kind: Text, data: Text, outcome: Text }),
+        ),
+      }),
+    ),
+    false,
+  ),
+  'POST /unsent-work': route(
+    "Imports a phone's exported unsent work.",
+    UnsentWorkImportAnswer,
+    true,
+  ),
+  'GET /unsent-work/imports': route(
+    'The imports of unsent work, newest first, refused ones too.',
+    list(UnsentWorkImportRecord),
+    true,
+  ),
+  'GET /attachment-removals': route(
+    'Each removal request the downloads carried, with its outcome.',
+    list(
+      Type.Object({
+        id: Whole,
+        email: TextOrNull,
+        foi_Id: Text,
+        anexo: Text,
+        outcome: Text,
+        received_at: Text,
+      }),
+    ),
+    false,
+  ),
+  'GET /positions': route(
+    'The positions received, newest first, a page at a time.',
+    list(ReceivedPosition),
+    false,
+  ),
+  'GET /positions/:email': route(
+    "A technician's last positions, newest first.",
+    list(ReceivedPosition),
+    false,
+  ),
+  'GET /mock-location-reports': route(
+    'The mock-location reports.',
+    list(Type.Object({ id: Whole, email: TextOrNull, received_at: Text })),
+    false,
+  ),
+  'GET /account-removals': route(
+    'The account removal requests.',
+    list(
+      Type.Object({
+        id: Whole,
+        asp_Id: Whole,
+        email: TextOrNull,
+        nome: Text,
+        requested_at: Text,
+      }),
+    ),
+    false,
+  ),
+} as const;
+
+export type OfficeRouteKey = keyof typeof OFFICE_ROUTES;
+/** What route `K` answers when it carries a request out. */
+export type OfficeAnswer<K extends OfficeRouteKey> = Static<(typeof OFFICE_ROUTES)[K]['answer']>;

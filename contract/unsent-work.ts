@@ -8,7 +8,7 @@
 // `files`, its bytes in Base64. The back-end applies each entry as the phone's own sender
 // would have, once: when the phone later sends the same entries itself, nothing changes.
 
-import { OFFICE_API } from './office-api';
+import { OFFICE_API } from './office-paths';
 
 export const UNSENT_WORK_KIND = 'varno-unsent-work';
 export const UNSENT_WORK_VERSION = 1;
@@ -67,56 +67,13 @@ export interface UnsentWork {
   readonly files: readonly UnsentFile[];
 }
 
-/** What became of one document or capture of the file. */
-export type ImportedMediaOutcome =
-  'registered' | 'already-registered' | 'file-missing' | 'not-stamped' | 'refused' | 'malformed';
+export type {
+  ImportedFormUpdateOutcome,
+  ImportedMediaOutcome,
+  ImportedRemovalOutcome,
+  UnsentWorkImportAnswer,
+  UnsentWorkImportRecord,
+} from './unsent-work-answer';
 
-/** What became of one removal: as a download applies the phone's removals. */
-export type ImportedRemovalOutcome = 'removed' | 'absent' | 'reviewed' | 'refused' | 'malformed';
-
-/** What became of one form update: as the phone's own post of them would have. */
-export type ImportedFormUpdateOutcome =
-  | 'applied'
-  | 'unchanged'
-  | 'concluded'
-  | 'already-concluded'
-  | 'closed'
-  | 'duplicate'
-  | 'refused'
-  | 'malformed';
-
-/** The import's answer: each entry's outcome, queue by queue, in the file's order. */
-export interface UnsentWorkImportAnswer {
-  /** The technician whose work it was. */
-  readonly user: string;
-  readonly media: readonly {
-    readonly queue: 'envioAnexo' | 'checksrsa';
-    readonly position: number;
-    /** The entry's time, as the phone wrote it. */
-    readonly data: string;
-    readonly outcome: ImportedMediaOutcome;
-    /** The back-end's refusal, as the phone would have read it. */
-    readonly message?: string;
-    readonly url?: string;
-  }[];
-  readonly removals: readonly {
-    readonly position: number;
-    readonly outcome: ImportedRemovalOutcome;
-  }[];
-  readonly actions: readonly {
-    readonly position: number;
-    readonly url: string;
-    readonly outcome: 'left-for-the-phone';
-  }[];
-  readonly formUpdates: readonly {
-    readonly position: number;
-    readonly frm_Id: string;
-    /** `answers`, or `conclusion` for the form's conclusion. */
-    readonly kind: string;
-    readonly data: string;
-    readonly outcome: ImportedFormUpdateOutcome;
-  }[];
-  /** Forms in progress and journal entries the file held: counted, never applied. */
-  readonly drafts: { readonly forms: number; readonly journal: number };
-  readonly missingFiles: readonly string[];
-}
+/** The office route that lists the imports, newest first, refused ones too. */
+export const UNSENT_WORK_IMPORTS_PATH = `${OFFICE_API}/unsent-work/imports`;

@@ -227,6 +227,18 @@ describe('a phone’s unsent work imported in the console', () => {
 
     await office.getByLabel('File of unsent work').setInputFiles(exported);
     await office.getByRole('button', { name: 'Import' }).click();
+    // First whose work it is and what it holds; nothing is sent before the office confirms.
+    const preview = section.locator('.import-preview');
+    await preview.waitFor();
+    expect(await preview.locator('dd').allTextContents()).toEqual([
+      'Tiago Técnico',
+      DEMO.technician.email,
+      expect.stringMatching(/^\d+$/),
+      expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/),
+    ]);
+    expect(await preview.locator('li').allTextContents()).toContain('1 saved form update');
+    expect(await blockingFindings(office)).toEqual([]);
+    await office.getByRole('button', { name: 'Confirm the import' }).click();
     await expect.poll(() => said.textContent()).toContain('imported: 1 entry applied');
     expect(await group('applied').allTextContents()).toEqual([
       expect.stringMatching(/^Answers to form \d+, .* Applied\.$/),
@@ -249,6 +261,7 @@ describe('a phone’s unsent work imported in the console', () => {
     await office.getByRole('link', { name: 'Waiting work' }).click();
     await office.getByLabel('File of unsent work').setInputFiles(exported);
     await office.getByRole('button', { name: 'Import' }).click();
+    await office.getByRole('button', { name: 'Confirm the import' }).click();
     await expect.poll(() => said.textContent()).toContain('1 already on the back-end');
     expect(await group('duplicate').allTextContents()).toEqual([
       expect.stringMatching(/Imported or sent before\.$/),
@@ -275,6 +288,113 @@ describe('a phone’s unsent work imported in the console', () => {
       expect(await section.locator('.import-result > *').count()).toBe(0);
     }
     expect(await blockingFindings(office)).toEqual([]);
+  });
+
+  it('refuses, applying nothing and saying why, files that reach past the named technician', async () => {
+    const work = (await backend.office.call('GET', '/work')) as {
+      obr_Id: number;
+      forms: { frm_Id: number }[];
+    }[];
+    const frmId = work.find((o) => o.obr_Id === 101)?.forms[0]?.frm_Id ?? 0;
+    const held = await backend.office.form(frmId);
+    const textItem = held.itens.find((i) => i.fti_Tipo === 'text');
+    const exportOf = (email: string, dados: string) =>
+      `{"kind":"varno-unsent-work","version":1,"exportedAt":"2030-01-10T12:00:00.000Z","build":"1057","user":{"email":"${email}","nome":"Someone"},"queues":{"checksrsa":[],"envioAnexo":[],"fila_obra":[],"fila_remover_anexo":[],"formsync":[{"frm_Id":${frmId},"data":"10/01/2030 09:00:00","dados":${dados}},{"frm_Id":${frmId},"data":"10/01/2030 09:01:00","finalizado":"1"}]},"drafts":{"forms":[],"journal":[]},"missingFiles":[],"damagedQueues":{},"files":[]}`;
+    const answer = JSON.stringify([{ foi_Id: textItem?.foi_Id, foi_Itens: 'Written by another' }]);
+    const deep = `${'['.repeat(50_000)}${']'.repeat(50_000)}`;
+
+    await pauseClock(office);
+    await signInToConsole(office);
+    await office.getByRole('link', { name: 'Waiting work' }).click();
+    const section = office.locator('section.import');
+    const said = section.getByRole('status');
+    for (const [name, text, words, notApplied] of [
+      [
+        'administrator.json',
+        exportOf(DEMO.administrator.email, answer),
+        `Unsent work of ${DEMO.administrator.email} imported: 0 entries applied, 0 already on the back-end, 0 left for the phone, 2 not applied.`,
+        ['Refused: not a form of this technician.'],
+      ],
+      [
+        'another-technician.json',
+        exportOf(DEMO.secondTechnician.email, answer),
+        `Unsent work of ${DEMO.secondTechnician.email} imported: 0 entries applied, 0 already on the back-end, 0 left for the phone, 2 not applied.`,
+        ['Refused: not a form of this technician.'],
+      ],
+      [
+        'deep.json',
+        exportOf(DEMO.technician.email, deep),
+        'The file is refused: It nests lists or records more than 32 levels deep, which no phone writes.',
+        [],
+      ],
+    ] as const) {
+      await office.getByLabel('File of unsent work').setInputFiles({
+        name,
+        mimeType: 'application/json',
+        buffer: Buffer.from(text),
+      });
+      await office.getByRole('button', { name: 'Import' }).click();
+      await office.getByRole('button', { name: 'Confirm the import' }).click();
+      await expect.poll(() => said.textContent()).toBe(words);
+      const lines = await section.locator('[data-group="not-applied"] li').allTextContents();
+      expect(lines.map((line) => line.replace(/^.* 09:0\d:00 /, ''))).toEqual(
+        notApplied.length === 0 ? [] : [...notApplied, ...notApplied],
+      );
+    }
+    const after = await backend.office.form(frmId);
+    expect(after.status).toBe(held.status);
+    expect(after.itens.find((i) => i.foi_Id === textItem?.foi_Id)?.foi_Itens).toBe(
+      textItem?.foi_Itens,
+    );
+    expect(await blockingFindings(office)).toEqual([]);
+  });
+});
+
+describe('an office account in the console', () => {
+  it('changes its password, ending its other sign-in, and signs out everywhere', async () => {
+    const who = { email: 'olga.two@example.test', password: 'first-pass1' };
+    await backend.office.call('POST', '/office-accounts', { ...who, nome: 'Olga Dois' });
+    const other = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    try {
+      const elsewhere = await other.newPage();
+      const signIn = async (page: Page, password: string) => {
+        await page.goto(`${backend.url}/office/`);
+        await page.getByLabel('E-mail').fill(who.email);
+        await page.getByLabel('Password').fill(password);
+        await page.getByRole('button', { name: 'Sign in' }).click();
+        // The dashboard is the first screen after a sign-in.
+        await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      };
+      await pauseClock(office);
+      await signIn(office, who.password);
+      await signIn(elsewhere, who.password);
+
+      await office.getByRole('link', { name: 'Your account' }).click();
+      const sessions = office.locator('ul.sessions li');
+      await expect.poll(() => sessions.count()).toBe(2);
+      expect(await sessions.first().textContent()).toContain('(this one)');
+      expect(await blockingFindings(office)).toEqual([]);
+
+      await office.getByLabel('Current password', { exact: true }).fill(who.password);
+      await office.getByLabel('New password', { exact: true }).fill('second-pass2');
+      await office.getByLabel('New password again').fill('second-pass2');
+      await office.getByRole('button', { name: 'Change password' }).click();
+      await expect
+        .poll(() => office.locator('p.status').first().textContent())
+        .toBe('Your password is changed, and 1 other sign-in of your account ended.');
+      await expect.poll(() => sessions.count()).toBe(1);
+      // The other browser's sign-in is over: its next request leads it to the sign-in.
+      await elsewhere.getByRole('link', { name: 'Map' }).click();
+      await elsewhere.getByRole('button', { name: 'Sign in' }).waitFor();
+
+      await signIn(elsewhere, 'second-pass2');
+      await office.getByRole('button', { name: 'Sign out everywhere' }).click();
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+      await elsewhere.getByRole('link', { name: 'Waiting work' }).click();
+      await elsewhere.getByRole('button', { name: 'Sign in' }).waitFor();
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -352,12 +472,40 @@ describe('every console screen', () => {
       await fixed.close();
     }
   });
+
+  it('shows a technician’s name on the map as text, whatever markup it holds', async () => {
+    const who = DEMO.secondTechnician;
+    const token = await signInTechnician(backend, who);
+    const name = '<b id="bold">N</b><meta http-equiv="refresh" content="4;url=about:blank">';
+    await fetch(`${backend.url}/includes/asp/editar.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ id: token, nomecomp: name, email: who.email }),
+    });
+    await fetch(`${backend.url}/includes/asp/call_posicoes.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        location: { coords: POSITION, timestamp: PAUSED_AT.toISOString() },
+        session: token,
+      }),
+    });
+    await pauseClock(office);
+    await signInToConsole(office);
+    await office.getByRole('link', { name: 'Map' }).click();
+    const tooltip = office.locator('.leaflet-tooltip', { hasText: '<b id="bold">N</b>' });
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toMatch(/^<b id="bold">N<\/b><meta http-equiv="refresh"/);
+    expect(await office.locator('#bold, meta[http-equiv]').count()).toBe(0);
+  });
 });
 
-async function signInTechnician(at: Backend): Promise<string> {
+async function signInTechnician(
+  at: Backend,
+  who: { email: string; password: string } = DEMO.technician,
+): Promise<string> {
   const answer = await fetch(`${at.url}/includes/asp/login.php`, {
     method: 'POST',
-    body: new URLSearchParams({ email: DEMO.technician.email, senha: DEMO.technician.password }),
+    body: new URLSearchParams({ email: who.email, senha: who.password }),
   });
   return ((await answer.json()) as { id: string }).id;
 }

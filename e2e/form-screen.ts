@@ -60,11 +60,11 @@ export class FormScreen {
   }
 
   headerBar(): Locator {
-    return this.page.locator('#single_form_conteudo .form-header .progress__bar');
+    return this.page.locator('#single_form_conteudo .form-header .progress');
   }
 
   panelBar(key: string): Locator {
-    return this.panel(key).locator('.progress__bar');
+    return this.panel(key).locator('.progress');
   }
 
   async save(): Promise<void> {

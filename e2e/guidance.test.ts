@@ -54,6 +54,36 @@ describe('guidance on the form screen', () => {
   });
 });
 
+describe('the first missing item under the top bar', () => {
+  it('lands fully below the bar and both banners, from the end of the form', async () => {
+    const { page, context } = phone;
+    await signInOnClock(page, backend.url, DEMO.technician);
+    const screen = new FormScreen(page);
+    await screen.open(105);
+    await screen.openPanel('teste');
+    await context.setOffline(true);
+    await expect
+      .poll(() => page.locator('#loader2').textContent())
+      .toBe('You are without connection!');
+    // The storage banner as a full store shows it (storage-full.test.ts fills one for real):
+    // the bar grows by its height.
+    await page.evaluate(() => {
+      document.documentElement.setAttribute('data-storage-full', '');
+      document.getElementById('armazenamento_cheio')!.hidden = false;
+    });
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+
+    await screen.conclude();
+    await closeAlert(page);
+    const card = screen.item('Pressão de teste');
+    expect(await card.locator('.item__missing').count()).toBe(1);
+    const banner = (await page.locator('#armazenamento_cheio').boundingBox())!;
+    const box = (await card.boundingBox())!;
+    expect(box.y, JSON.stringify({ box, banner })).toBeGreaterThanOrEqual(banner.y + banner.height);
+    expect(box.y + box.height).toBeLessThanOrEqual(844 - 56);
+  });
+});
+
 describe('the search above the forms list', () => {
   it('narrows the list as typed, says when nothing is found, and empty restores it', async () => {
     const { page } = phone;

@@ -93,6 +93,28 @@ describe('photos of a form item', () => {
     await page.clock.runFor(1_000);
     await takePhoto(screen, PHOTO);
     expect(await page.locator('#loader3badge').textContent()).toBe('2');
+    // Each shows its picture from the file on the phone, and that it waits to be sent.
+    const thumbnails = screen.item(PHOTO).locator('img.attachment__thumb');
+    // Pictures load as they come near the screen.
+    const pictures = async (): Promise<{ src: string; loaded: boolean }[]> => {
+      await thumbnails.last().scrollIntoViewIfNeeded();
+      return (
+        await thumbnails.evaluateAll((images) =>
+          (images as HTMLImageElement[]).map((image) => ({
+            src: image.getAttribute('src') ?? '',
+            loaded: image.complete && image.naturalWidth > 0,
+          })),
+        )
+      ).slice(-2);
+    };
+    await expect.poll(pictures).toEqual([
+      { src: expect.stringMatching(/^blob:/) as string, loaded: true },
+      { src: expect.stringMatching(/^blob:/) as string, loaded: true },
+    ]);
+    expect(await screen.item(PHOTO).locator('.upload-line').allTextContents()).toEqual([
+      'Waiting to send',
+      'Waiting to send',
+    ]);
     const waiting = await mediaQueue(page);
     const taken = await Promise.all(waiting.map((entry) => localFile(page, entry.anexo)));
     await page.clock.runFor(5_000);
@@ -113,6 +135,12 @@ describe('photos of a form item', () => {
     // The icon follows the queue at the next tick; the item is redrawn 500 ms after each answer.
     await page.clock.runFor(5_000);
     expect(await page.locator('#loader3').isHidden()).toBe(true);
+    // Uploaded, they show the media store's copies.
+    await expect.poll(pictures).toEqual([
+      { src: expect.stringMatching(/\/media-store\/.+\.jpg$/) as string, loaded: true },
+      { src: expect.stringMatching(/\/media-store\/.+\.jpg$/) as string, loaded: true },
+    ]);
+    expect(await screen.item(PHOTO).locator('.upload-line').count()).toBe(0);
 
     const added = (await attachmentsOnBackend(PHOTO)).slice(before.length);
     expect(added.map((attachment) => attachment.data)).toEqual(waiting.map((entry) => entry.data));
@@ -184,6 +212,15 @@ describe('a video of a form item', () => {
     expect(midway?.tmppath).toMatch(/\.1000000$/);
     expect(midway?.size).toBeGreaterThan(1_000_000);
     expect(chunks.map((chunk) => chunk.url.searchParams.get('ext'))).toEqual(['mp4', 'mp4']);
+    // The bytes acknowledged so far, on its attachment and on the sync-status screen.
+    const sent = /^976\.6 KB of \d+(\.\d)? (KB|MB) sent/;
+    expect(await screen.item(VIDEO).locator('.upload-line').textContent()).toMatch(sent);
+    await page.locator('#loader3').click();
+    const card = page.locator('#lista_sincronizacao .sync-card').first();
+    expect(await card.locator('.sync-card__sent').textContent()).toMatch(sent);
+    expect(await card.locator('.sync-card__place').textContent()).toBe(
+      'SO# 101 · Inspeção de vaso de pressão NR-13',
+    );
 
     reloaded = true;
     await page.reload();

@@ -91,7 +91,9 @@ describe('a connection that stalls', () => {
       await page.clock.runFor(180_000);
       await expect
         .poll(() => page.locator('#div_log_carregamento').textContent())
-        .toMatch(/Downloads concluded.*Last download failed: the request timed out after 180 s\./);
+        .toMatch(
+          /^error_outline Download failed at \d\d:\d\d: the request timed out after 180 s\./,
+        );
       await page.locator('#card_form').click();
       await page.locator('#page_form').waitFor();
     });
@@ -116,8 +118,9 @@ describe('start-up', () => {
       expect(await page.locator('#not_form').textContent()).toBe(badge);
       expect(await page.locator('#not_form').isVisible()).toBe(true);
       expect(await page.locator('#lista_form .card').count()).toBeGreaterThan(0);
-      expect(await page.locator('#div_log_carregamento').textContent()).toContain(
-        'Downloads concluded',
+      // The download tried at start found no connection, and the card says only that.
+      expect(await page.locator('#div_log_carregamento').textContent()).toMatch(
+        /^error_outline Download failed at \d\d:\d\d: no connection to the back-end\./,
       );
     });
   });

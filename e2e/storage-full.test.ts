@@ -41,7 +41,7 @@ describe('a phone whose storage is full', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInOnClock(page, backend.url, DEMO.technician);
-    // The reload below happens offline: the app's files must be stored first.
+    // The reload below, offline, is served by the app's own cache: its files must be stored first.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -91,5 +91,40 @@ describe('a phone whose storage is full', () => {
     await expect.poll(async () => (await onBackend('Observações gerais')).foi_Itens).toBe(report);
     expect((await onBackend('Foto da placa')).anexos).toHaveLength(6);
     expect(errors).toEqual([]);
+  });
+
+  it('refuses a photo when the origin uses more than its quota, says what to do, and shows the banner', async () => {
+    const { page } = phone;
+    await signInOnClock(page, backend.url, DEMO.technician);
+    await page.context().setOffline(true);
+    const screen = new FormScreen(page);
+    await screen.open(101);
+    await screen.expand('registros');
+    const cdp = await page.context().newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: backend.url,
+      quotaSize: Math.floor(usage / 2),
+    });
+
+    await screen.item('Foto da placa').locator('[data-action="photo"]').click();
+    const shutter = page.locator('.camera-view__shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await shutter.click();
+    await expect
+      .poll(() => phone.dialogs)
+      .toEqual([
+        'No room\n\nThere is no room on the phone to keep the photo. Free some space on the phone and take the photo again.',
+      ]);
+    const banner = page.locator('#armazenamento_cheio');
+    await expect.poll(() => banner.isVisible()).toBe(true);
+    expect(await banner.textContent()).toBe(
+      "The phone's storage is full: photos and videos cannot be kept. Free some space on the phone.",
+    );
+    expect(await mediaQueue(page)).toEqual([]);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: backend.url });
+    await takePhoto(screen, 'Foto da placa');
+    await expect.poll(() => banner.isVisible()).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { ownTheApp } from './app/owner';
 import { buildSignInScreen, letSignInGo, openSignIn } from './app/signin';
 import { createWebAppLock } from './platform/locks/web';
 import { createWebKeyValueStore } from './platform/kv/web';
+import { createWebWaitingPage } from './platform/updates/web';
 import { openWebPlatform } from './platform/web';
 import { APP_LOCK_NAME, DATABASE } from './store/table';
 
@@ -17,7 +18,7 @@ import { APP_LOCK_NAME, DATABASE } from './store/table';
 // database's engine, and the keys read the browser's own store until the sign-in screen has
 // opened it (src/platform/kv/mirrored.ts).
 const lock = createWebAppLock(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
-await ownTheApp(document, lock, createWebKeyValueStore());
+await ownTheApp(document, lock, createWebKeyValueStore(), createWebWaitingPage());
 const { platform, openKeys } = openWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
 lock.onTakeOverAsked(() => letSignInGo(platform));
 if (platform.kv.get('id') !== null) {

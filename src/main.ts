@@ -9,12 +9,13 @@ import { mountMainDocument } from './app/mount';
 import { ownTheApp } from './app/owner';
 import { createWebAppLock } from './platform/locks/web';
 import { createWebKeyValueStore } from './platform/kv/web';
+import { createWebWaitingPage } from './platform/updates/web';
 import { createWebPlatform, preloadScreenLibraries } from './platform/web';
 import { APP_LOCK_NAME, DATABASE } from './store/table';
 
 // Only the document that owns the app opens its database: another one waits for a take-over.
 const lock = createWebAppLock(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
-await ownTheApp(document, lock, createWebKeyValueStore());
+await ownTheApp(document, lock, createWebKeyValueStore(), createWebWaitingPage());
 const platform = await createWebPlatform(DATABASE, PLATFORM_SETTINGS, lock);
 if (platform.kv.get('id') === null) {
   platform.bridge.openDocument('login.html');

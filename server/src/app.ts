@@ -1,8 +1,9 @@
 // The HTTP application: Fastify with the logging and validation the house uses, and its
 // parts as plugins, each registered by one line, in the order their hooks must run: the
-// request parsers and the error answers, faults and the headers every answer carries, then
-// the routes (the phone's endpoints, the chunk upload, the media store, the office API,
-// health) and last the built app.
+// request parsers and the error answers, faults and the headers every answer carries, the
+// OpenAPI description (which must see every route added), then the routes (the phone's
+// endpoints, the chunk upload, the media store, the office API, health) and last the built
+// app.
 import type { Writable } from 'node:stream';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
@@ -10,7 +11,10 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from './endpoint';
 import { faultsPlugin } from './faults-hook';
 import { healthPlugin } from './health';
+import { metricsPlugin } from './metrics';
+import { corsPlugin } from './cors';
 import { officePlugin } from './office/index';
+import { openApiPlugin } from './openapi';
 import { rawPath } from './paths';
 import { builtAppPlugin } from './plugins/built-app';
 import { errorAnswersPlugin } from './plugins/error-answers';
@@ -57,9 +61,12 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
 
   await app.register(fields.plugin, { deps });
   await app.register(errorAnswersPlugin, { deps });
+  await app.register(metricsPlugin, { deps });
+  await app.register(corsPlugin, { deps });
   await app.register(faultsPlugin, { deps });
   await app.register(securityHeadersPlugin, { deps });
   await app.register(transportPlugin, { deps });
+  await app.register(openApiPlugin, { deps });
   await app.register(phoneEndpointsPlugin, { deps, fields });
   await app.register(uploadPlugin, { deps });
   await app.register(mediaStorePlugin, { deps });

@@ -1,17 +1,26 @@
-// The shape of an endpoint under /includes/asp/: its access rule and its handler.
+// The shape of an endpoint under /includes/asp/: its access rule and its handler, typed by
+// the endpoint's schemas in the contract (the names of its fields, every answer it gives).
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
-import type { TObject } from '@fastify/type-provider-typebox';
+import { Type, type TSchema } from '@fastify/type-provider-typebox';
+import {
+  PHONE_API,
+  type EndpointFile,
+  type WireAnswer,
+  type WireFields,
+} from '../../contract/phone-api';
 import type { Dialect } from './database/dialect';
 import type { Db, User } from './db';
 import { isAdmin, sessionOf } from './db';
-import type { FieldMap } from './fields';
+import type { Field, FieldMap } from './fields';
 import { text } from './fields';
-import type { PageCache } from './download-cache';
+import type { PageCache, PreparedPage } from './download-cache';
 import type { DownloadMarks } from './download-marks';
 import type { MediaStore } from './media';
+import type { Metrics } from './metrics';
 import type { Provider } from './provider';
 import type { SharedSettings } from './shared-settings';
+import type { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
 
 /** Values known only after listen, and those the office changes while the server runs. */
@@ -32,7 +41,11 @@ export interface Deps {
   pages: PageCache;
   /** When each phone last asked for its work. */
   downloads: DownloadMarks;
+  /** Sign-ins and versions the kept download pages are served on. */
+  signIns: SignInCache;
   uploadDir: string;
+  /** The figures `/metrics` serves. */
+  metrics: Metrics;
   /** The clock every handler reads (tests move it). */
   now(): Date;
 }
@@ -48,15 +61,41 @@ export class HtmlPage {
 export type Answer = object;
 
 /** A JSON answer sent with an HTTP status of its own, for senders that retry by the status. */
-export class StatusAnswer {
+export class StatusAnswer<B extends Answer = Answer> {
   constructor(
     readonly status: number,
-    readonly body: Answer,
+    readonly body: B,
   ) {}
 }
 
-export interface PublicCall {
-  fields: FieldMap;
+/** A download page answer, sent as the bytes kept for the encoding the phone accepts. */
+export class PageAnswer {
+  constructor(readonly page: PreparedPage) {}
+}
+
+/** An endpoint's name in the route (`/includes/asp/<name>.php`). */
+export type EndpointName = EndpointFile extends infer F
+  ? F extends `${infer Name}.php`
+    ? Name
+    : never
+  : never;
+
+type FileOf<N extends EndpointName> = `${N}.php` & EndpointFile;
+
+/** The fields of a request to `N`, by the names its schema gives; each is read leniently. */
+export type CallFields<N extends EndpointName> = {
+  readonly [K in keyof WireFields<FileOf<N>>]?: Field;
+};
+
+/** What a handler of `N` may answer: one of the answers its schema gives, as JSON or made. */
+export type Reply<N extends EndpointName> =
+  | WireAnswer<FileOf<N>>
+  | StatusAnswer<WireAnswer<FileOf<N>> & Answer>
+  | (WireAnswer<FileOf<N>> extends string ? HtmlPage : never)
+  | PageAnswer;
+
+export interface PublicCall<F extends FieldMap = FieldMap> {
+  fields: F;
   deps: Deps;
   /** The time of the request: handlers use this, never a clock of their own. */
   now: Date;
@@ -66,7 +105,7 @@ export interface PublicCall {
   headers: Readonly<Record<string, string | string[] | undefined>>;
 }
 
-export interface UserCall extends PublicCall {
+export interface UserCall<F extends FieldMap = FieldMap> extends PublicCall<F> {
   user: User;
   token: string;
   /** The sign-in was made with a provisional password. */
@@ -82,36 +121,85 @@ export interface UserCall extends PublicCall {
 export type Access = 'public' | 'pending' | 'user' | 'admin';
 
 /**
- * The shape an endpoint's fields must have (the body's, or the query string's for a GET),
- * checked by the route's schema before the handler runs, and the answer to fields of another
- * shape: the refusal the phone reads for them, given the names of the fields that fail.
+ * The shape an endpoint's fields must have (the body's, or the query string's for a GET): the
+ * endpoint's schema, with its sign-in token, checked by the route before the handler runs; and
+ * the answer to fields of another shape, given the names of the fields that fail (null: the
+ * handler reads them as they came).
  */
 export interface FieldShape {
-  schema: TObject;
-  refusal(failing: readonly string[]): Answer;
+  schema: TSchema;
+  refusal(failing: readonly string[]): Answer | null;
 }
 
-interface Route {
-  name: string;
+/** A refusal given when one of `checked` fails its schema; other fields are read leniently. */
+export function refusalFor(
+  checked: readonly string[],
+  answer: (failing: readonly string[]) => Answer,
+): (failing: readonly string[]) => Answer | null {
+  return (failing) => (failing.some((name) => checked.includes(name)) ? answer(failing) : null);
+}
+
+interface Route<N extends EndpointName> {
+  name: N;
   method: 'GET' | 'POST';
   /** The largest body this endpoint takes, when smaller than `MAX_BODY_BYTES`. */
   bodyLimit?: (settings: Settings) => number;
-  shape?: FieldShape;
+  /** The answer to fields that fail the endpoint's schema (none: the handler reads them). */
+  refusal?: (failing: readonly string[]) => Answer | null;
 }
 
-export type Endpoint =
-  | (Route & {
+/** An endpoint as its module writes it: typed by its schemas. */
+export type EndpointOf<N extends EndpointName> =
+  | (Route<N> & {
       access: 'public';
-      handle(call: PublicCall): Answer | Promise<Answer>;
+      handle(call: PublicCall<CallFields<N>>): Reply<N> | Promise<Reply<N>>;
     })
-  | (Route & {
+  | (Route<N> & {
       access: Exclude<Access, 'public'>;
       /** The field that carries the sign-in token; `id` unless given. */
       tokenField?: string;
       /** The answer for a missing, expired or insufficient sign-in. */
+      denied?: (why: 'session' | 'admin') => Reply<N>;
+      handle(call: UserCall<CallFields<N>>): Reply<N> | Promise<Reply<N>>;
+    });
+
+/** An endpoint as the routes run it: its schema attached, its fields as they came. */
+export type Endpoint = {
+  name: EndpointName;
+  method: 'GET' | 'POST';
+  bodyLimit?: (settings: Settings) => number;
+  shape: FieldShape;
+} & (
+  | { access: 'public'; handle(call: PublicCall): Answer | Promise<Answer> }
+  | {
+      access: Exclude<Access, 'public'>;
+      tokenField?: string;
       denied?: (why: 'session' | 'admin') => Answer;
       handle(call: UserCall): Answer | Promise<Answer>;
-    });
+    }
+);
+
+/** The schema of `N`'s fields, with the sign-in token where the endpoint takes one. */
+function fieldsSchema(file: EndpointFile, tokenField: string | null): TSchema {
+  const fields = PHONE_API[file].fields;
+  if (tokenField === null || !('properties' in fields)) return fields;
+  return Type.Object(
+    { ...fields.properties, [tokenField]: Type.String({ description: 'The sign-in token.' }) },
+    { additionalProperties: true },
+  );
+}
+
+/** The endpoint `definition` with its schema from the contract, as the routes run it. */
+export function endpoint<N extends EndpointName>(definition: EndpointOf<N>): Endpoint {
+  const file: EndpointFile = `${definition.name}.php`;
+  const tokenField = definition.access === 'public' ? null : (definition.tokenField ?? 'id');
+  const shape: FieldShape = {
+    schema: fieldsSchema(file, tokenField),
+    refusal: definition.refusal ?? (() => null),
+  };
+  // The handler reads its fields leniently by name, so the fields as they came will do.
+  return { ...definition, shape } as unknown as Endpoint;
+}
 
 export const SESSION_DENIED = 'Your sign-in is no longer valid. Please sign in again.';
 export const ADMIN_DENIED = 'Only administrators can do this.';
@@ -137,7 +225,7 @@ export async function runEndpoint(
   failing: readonly string[] | null = null,
 ): Promise<Answer> {
   const now = deps.now();
-  const malformed = failing === null ? null : (endpoint.shape?.refusal(failing) ?? null);
+  const malformed = failing === null ? null : endpoint.shape.refusal(failing);
   if (endpoint.access === 'public') {
     return malformed ?? endpoint.handle({ fields, deps, now, address, headers });
   }

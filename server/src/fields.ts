@@ -135,20 +135,23 @@ function jsonField(value: unknown, depth: number, budget: { left: number }): Fie
   return '';
 }
 
-/** The text of a field; missing or nested values read as empty text. */
-export function text(fields: FieldMap, key: string): string {
+/**
+ * The text of a field; missing or nested values read as empty text. An endpoint's fields are
+ * typed by its schema, so a name the schema does not give fails the type-check.
+ */
+export function text<M extends FieldMap>(fields: M, key: keyof M & string): string {
   const value = fields[key];
   return typeof value === 'string' ? value : '';
 }
 
 /** A nested record; anything else reads as an empty record. */
-export function record(fields: FieldMap, key: string): FieldMap {
+export function record<M extends FieldMap>(fields: M, key: keyof M & string): FieldMap {
   const value = fields[key];
   return typeof value === 'object' && !Array.isArray(value) ? value : emptyMap();
 }
 
 /** A list; a single value counts as a list of one, a missing field as an empty list. */
-export function list(fields: FieldMap, key: string): Field[] {
+export function list<M extends FieldMap>(fields: M, key: keyof M & string): Field[] {
   const value = fields[key];
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];

@@ -16,7 +16,8 @@ export interface Health {
   version: string;
 }
 
-function packageVersion(): string {
+/** The build's version, as package.json gives it. */
+export function packageVersion(): string {
   const text = readFileSync(join(import.meta.dirname, '..', '..', 'package.json'), 'utf8');
   const { version } = JSON.parse(text) as { version?: unknown };
   return typeof version === 'string' ? version : 'unknown';

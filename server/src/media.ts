@@ -40,6 +40,14 @@ export function sniff(bytes: Buffer): Sniffed | null {
 /** Video files accepted by the chunk upload, with the type they are served as. */
 export const VIDEO_TYPES: Readonly<Record<string, string>> = VIDEO_FILE_TYPES;
 
+/**
+ * The type a video of extension `ext` is served as, or null: an own entry of the table only,
+ * so that a name such as `constructor` or `__proto__` is no extension.
+ */
+export function videoTypeOf(ext: string): string | null {
+  return Object.hasOwn(VIDEO_TYPES, ext) ? (VIDEO_TYPES[ext] ?? null) : null;
+}
+
 const SERVED_TYPES: Readonly<Record<string, string>> = {
   ...MEDIA_TYPES,
   svg: 'image/svg+xml',
@@ -47,7 +55,9 @@ const SERVED_TYPES: Readonly<Record<string, string>> = {
 
 export function servedType(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return SERVED_TYPES[ext] ?? 'application/octet-stream';
+  return (
+    (Object.hasOwn(SERVED_TYPES, ext) ? SERVED_TYPES[ext] : undefined) ?? 'application/octet-stream'
+  );
 }
 
 /** Decodes "data:<type>;base64,<content>"; null when the text is not such a data text. */
@@ -108,16 +118,19 @@ export interface MediaRecord {
   address?: string;
 }
 
+/** Stores a new file under a name it makes; the file stays only if something claims it. */
 export async function storeMedia(
   db: Db,
   store: MediaStore,
   bytes: Buffer,
   ext: string,
-  record: MediaRecord,
+  record: MediaRecord & { expiresAt: number },
 ): Promise<string> {
   const name = newMediaName(ext);
-  await store.files.write(name, bytes);
+  // The row comes first, unclaimed: a stop before or during the write leaves a row that
+  // expires and is swept with whatever of the file was written, never a file no row knows.
   await registerMedia(db, name, bytes.length, record);
+  await store.files.write(name, bytes);
   return name;
 }
 

@@ -3,10 +3,12 @@
 import type { CompletionItem } from '../../contract/completion';
 import { formCompletion, itemAnswered } from '../../contract/completion';
 import { meaningOf } from '../../contract/items/index';
+import type { DownloadPage, FormItem, FormRecord } from '../../contract/phone-api';
 import type { Db, User } from './db';
 import { itemsWithTemplates, ordersWithParties, reachesOrder } from './db';
 import type { MediaStore } from './media';
 import { mediaUrl } from './media';
+import { lastVisits } from './last-visit';
 
 const EQUIPMENT_FIELDS = [
   'eqp_CodFabricacao',
@@ -25,6 +27,16 @@ const EQUIPMENT_FIELDS = [
   'eqp_Classe',
   'eqp_Classificacao',
 ] as const;
+
+type EquipmentField = (typeof EQUIPMENT_FIELDS)[number];
+
+/** The equipment's fields of a service order, in their order. */
+function equipmentOf(row: Pick<DownloadPage['lista'][number]['obra'], EquipmentField>) {
+  return Object.fromEntries(EQUIPMENT_FIELDS.map((field) => [field, row[field]])) as Pick<
+    DownloadPage['lista'][number]['obra'],
+    EquipmentField
+  >;
+}
 
 interface ItemRow {
   frm_Id: number;
@@ -58,12 +70,12 @@ interface AttachmentRow {
   asp: string;
 }
 
-export interface FormRecord {
-  id: number;
-  obr_Id: number;
+export type { FormRecord };
+
+/** What the back-end's own figures read of a form: its status and its items' fields. */
+interface FormFigures {
   status: number;
-  chat: number;
-  itens: Record<string, unknown>[];
+  itens: readonly Readonly<Record<string, unknown>>[];
 }
 
 /**
@@ -87,7 +99,7 @@ function resolveRules(form: FormRecord): void {
 }
 
 /** What the completion formula reads of an item record. */
-function completionItem(item: Record<string, unknown>): CompletionItem {
+function completionItem(item: Readonly<Record<string, unknown>>): CompletionItem {
   const anexos = item['anexos'];
   return {
     fti_Tipo: item['fti_Tipo'],
@@ -102,13 +114,13 @@ function completionItem(item: Record<string, unknown>): CompletionItem {
  * The figure the phone's bar of a service order shows once it computes it: its last form's;
  * 0 for an order without forms, which the phone never computes.
  */
-export function orderCompletion(forms: readonly Pick<FormRecord, 'itens'>[]): number {
+export function orderCompletion(forms: readonly Pick<FormFigures, 'itens'>[]): number {
   const last = forms.at(-1);
   return last === undefined ? 0 : formCompletion(last.itens.map(completionItem));
 }
 
 /** 1 not started, 2 in progress, 3 rejected, 4 done. */
-export function orderStatus(forms: readonly Pick<FormRecord, 'status' | 'itens'>[]): number {
+export function orderStatus(forms: readonly FormFigures[]): number {
   if (forms.length === 0) return 1;
   const items = forms.flatMap((f) => f.itens);
   if (items.some((i) => i['foi_RealStatus'] === '5')) return 3;
@@ -191,17 +203,18 @@ export async function buildForms(
     .groupBy('m.frm_Id')
     .execute();
 
-  const anexosByItem = new Map<number, Record<string, string>[]>();
+  type Attachment = NonNullable<FormItem['anexos']>[number];
+  const anexosByItem = new Map<number, Attachment[]>();
   for (const a of attachments) {
-    const record: Record<string, string> = {
+    const record: Attachment = {
       anexo: mediaUrl(media, a.media_name),
       status: a.status,
       observacoes: a.observacoes,
       data: a.data,
       sincronizado: '1',
     };
-    if (a.thumbnail_name !== null) record['thumbnail'] = mediaUrl(media, a.thumbnail_name);
-    if (a.nome !== '') record['nome'] = a.nome;
+    if (a.thumbnail_name !== null) record.thumbnail = mediaUrl(media, a.thumbnail_name);
+    if (a.nome !== '') record.nome = a.nome;
     // What the phone stamped on the picture, so a report built on the phone prints it too.
     for (const field of ['latitude', 'longitude', 'asp'] as const) {
       if (a[field] !== '') record[field] = a[field];
@@ -211,6 +224,7 @@ export async function buildForms(
     anexosByItem.set(a.foi_Id, list);
   }
   const unreadByForm = new Map(unread.map((u) => [u.frm_Id, Number(u.n)]));
+  const visits = await lastVisits(db, formIds);
   const byForm = new Map<number, FormRecord>();
   const records = forms.map((f) => {
     const record: FormRecord = {
@@ -220,16 +234,18 @@ export async function buildForms(
       chat: unreadByForm.get(f.frm_Id) ?? 0,
       itens: [],
     };
+    const visit = visits.get(f.frm_Id);
+    if (visit !== undefined) record.ultima_visita = visit;
     byForm.set(f.frm_Id, record);
     return { record, site: f.obr_Site };
   });
   const siteByForm = new Map(records.map((r) => [r.record.id, r.site]));
   for (const row of items) {
     const { frm_Id, ...fields } = row;
-    const item: Record<string, unknown> = { ...fields, obr_Site: siteByForm.get(frm_Id) ?? '' };
+    const item: FormItem = { ...fields, obr_Site: siteByForm.get(frm_Id) ?? '' };
     const anexos = anexosByItem.get(row.foi_Id);
     if (meaningOf(row.fti_Tipo)?.holdsMedia === true || anexos !== undefined) {
-      item['anexos'] = anexos ?? [];
+      item.anexos = anexos ?? [];
     }
     byForm.get(frm_Id)?.itens.push(item);
   }
@@ -237,9 +253,21 @@ export async function buildForms(
   return records.map((r) => r.record);
 }
 
-export interface Page {
-  lista: { obra: Record<string, unknown> }[];
-  forms: FormRecord[];
+export type Page = Pick<DownloadPage, 'lista' | 'forms'>;
+type ServiceOrder = DownloadPage['lista'][number]['obra'];
+
+/** How many pages of `limit` service orders the user reaches: the cycle's count of pages. */
+export async function countPages(db: Db, user: User, limit: number): Promise<number> {
+  const row = await db
+    .selectFrom('service_orders as o')
+    // The joins of the pages themselves, so that the count is of what they list.
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
+    .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where((eb) => reachesOrder(eb, user))
+    .executeTakeFirst();
+  return Math.ceil(Number(row?.n ?? 0) / Math.max(1, limit));
 }
 
 /** One page of service orders (`lista` entries) and their forms. */
@@ -291,20 +319,21 @@ export async function buildPage(
 
   const lista = orders.map((row) => {
     const own = forms.filter((f) => f.obr_Id === row.obr_Id);
-    const itensrsa = new Map<number, { id: number; nome: string; enviados: object[] }>();
+    const itensrsa = new Map<number, ServiceOrder['itensrsa'][number]>();
     for (const c of checklist.filter((c) => c.obr_Id === row.obr_Id)) {
       const entry = itensrsa.get(c.ort_Id) ?? { id: c.ort_Id, nome: c.nome, enviados: [] };
       if (c.media_name !== null) {
         entry.enviados.push({
           anexo: mediaUrl(media, c.media_name),
-          data: c.data,
+          // Present whenever the media row is (the column is not null).
+          data: c.data ?? '',
           sincronizado: '1',
           ...(c.thumbnail_name === null ? {} : { thumbnail: mediaUrl(media, c.thumbnail_name) }),
         });
       }
       itensrsa.set(c.ort_Id, entry);
     }
-    const obra: Record<string, unknown> = {
+    const obra: ServiceOrder = {
       obr_Id: row.obr_Id,
       statusobra: orderStatus(own),
       eqp_Id: row.eqp_Id,
@@ -321,8 +350,8 @@ export async function buildPage(
         .filter((p) => p.obr_Id === row.obr_Id)
         .map((p) => ({ asp_Id: p.asp_Id, asp_Nome: p.asp_Nome })),
       itensrsa: [...itensrsa.values()],
+      ...equipmentOf(row),
     };
-    for (const field of EQUIPMENT_FIELDS) obra[field] = row[field];
     return { obra };
   });
   return { lista, forms };

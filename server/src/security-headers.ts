@@ -48,7 +48,8 @@ export function documentPolicy(runtime: Runtime, backendOrigins: readonly string
  * nothing compiled; requests to this server alone (the console reads the office API); pictures
  * and videos from the media store (photos, signatures as data: texts), and pictures from the
  * map's tile source when one is set; Leaflet places its layers with `style` attributes, hence
- * inline styles; no page may frame it.
+ * inline styles; no page may frame it, no form leaves it, and no base element moves its
+ * addresses.
  */
 export function consolePolicy(runtime: Runtime, tileUrl: string): string {
   const media = originOf(runtime.publicUrl);
@@ -64,7 +65,7 @@ export function consolePolicy(runtime: Runtime, tileUrl: string): string {
     ['font-src', "'self'"],
     ['object-src', "'none'"],
     ['frame-src', "'none'"],
-    ['base-uri', "'self'"],
+    ['base-uri', "'none'"],
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
   ];

@@ -1,18 +1,6 @@
-// Pieces of the endpoints' field schemas: every field of a form-encoded body is a text, so
-// shapes are texts of a pattern, and a failing field is named by its path in the fields.
-import { Type } from '@fastify/type-provider-typebox';
-
-/** A whole number written as text, blanks around it allowed (as the phone may send it). */
-export const WholeNumberText = Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' });
-
-/** A whole number written as text, or nothing. */
-export const OptionalNumberText = Type.Optional(
-  Type.String({ pattern: '^(?:\\s*\\d{1,15}\\s*)?$' }),
-);
-
-/** A text holding more than blanks. */
-export const FilledText = Type.String({ pattern: '\\S' });
-
+// The failing fields of an endpoint's request, from its schema's problems: every field of a
+// form-encoded body is a text, and a failing field is named by its path in the fields. The
+// schemas themselves are the contract's (contract/phone-api.ts, pieces in contract/wire.ts).
 export interface SchemaProblem {
   instancePath?: string;
   params?: { requiredProperties?: unknown };

@@ -4,18 +4,26 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { buildApp } from './app';
+import type { ChangeFeed } from './database/change-feed';
+import { listenForChanges } from './database/change-feed';
 import { openDatabase } from './database/open';
 import { isSeeded } from './db';
 import { PageCache } from './download-cache';
 import { DownloadMarks } from './download-marks';
 import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
+import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
+import { Metrics } from './metrics';
 import { seedDemo, seedOfficeAccount } from './seed';
 import { loadProvider } from './provider';
 import { SharedSettings } from './shared-settings';
+import { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
 import { checkSettings, loadSettings } from './settings';
+
+/** The wait before the announcements' connection is made again after it failed. */
+const CHANGE_FEED_RETRY_MS = 1000;
 
 export interface RunningServer {
   url: string;
@@ -34,6 +42,8 @@ export interface StartOptions {
   logStream?: Writable;
   /** The clock of every handler and bound; tests move it instead of waiting. */
   now?: () => Date;
+  /** The media store's files in `dir`; the folder unless given (tests stop it half-way). */
+  mediaFiles?: (dir: string) => MediaFiles;
 }
 
 export async function startServer(
@@ -47,7 +57,12 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
-  const { db, dialect, close: closeDb } = await openDatabase({ ...settings, dataDir });
+  const metrics = new Metrics();
+  const {
+    db,
+    dialect,
+    close: closeDb,
+  } = await openDatabase({ ...settings, dataDir }, (ms, failed) => metrics.query(ms, failed));
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
     shared: new SharedSettings(
@@ -56,7 +71,10 @@ export async function startServer(
       settings.sharedSettingsRefreshMs,
     ),
   };
-  const media: MediaStore = { files: mediaFolder(mediaDir), publicUrl: () => runtime.publicUrl };
+  const media: MediaStore = {
+    files: (options.mediaFiles ?? mediaFolder)(mediaDir),
+    publicUrl: () => runtime.publicUrl,
+  };
   try {
     await runtime.shared.values();
     if (!(await isSeeded(db))) await seedDemo({ db, dialect, media }, settings);
@@ -66,6 +84,12 @@ export async function startServer(
     throw error;
   }
 
+  // Sign-ins are kept in memory only where changes made elsewhere are announced.
+  let feed: ChangeFeed | null = null;
+  const signIns = new SignInCache(
+    dialect === 'postgres' ? settings.signInCacheMs : 0,
+    () => feed?.listening ?? false,
+  );
   const deps: Deps = {
     db,
     dialect,
@@ -75,14 +99,27 @@ export async function startServer(
     provider,
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
+    signIns,
     uploadDir,
+    metrics,
     now: options.now ?? (() => new Date()),
   };
+  metrics.watch(db, deps.pages);
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
     app = await buildApp(deps, options.logStream);
+    if (dialect === 'postgres' && settings.signInCacheMs > 0) {
+      const { log } = app;
+      feed = await listenForChanges(
+        settings.databaseUrl,
+        { changed: (user) => signIns.changed(user), lost: () => signIns.forgetAll() },
+        CHANGE_FEED_RETRY_MS,
+        (error) => log.warn({ err: error }, 'the announcements of sign-in changes failed'),
+      );
+    }
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
+    await feed?.close();
     await closeDb();
     throw error;
   }
@@ -105,6 +142,7 @@ export async function startServer(
         await app.close();
       } finally {
         clearTimeout(cut);
+        await feed?.close();
         await closeDb();
       }
     },

@@ -22,8 +22,8 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { Type } from '@fastify/type-provider-typebox';
 import { VIDEO_UPLOAD_PATH } from '../../contract/endpoints';
+import { VIDEO_UPLOAD, type VideoUploadAnswer } from '../../contract/phone-api';
 import { sweepLock } from './database/locks';
 import type { Deps } from './endpoint';
 import type { FieldMap } from './fields';
@@ -38,7 +38,6 @@ import {
   storedBytes,
   sweepUnclaimedMedia,
 } from './media';
-import { WholeNumberText } from './shapes';
 import { VIDEO_HEAD_BYTES, looksLikeVideo } from './video-signature';
 
 export const UPLOAD_PATH = `/${VIDEO_UPLOAD_PATH}`;
@@ -72,7 +71,7 @@ const ADDRESS_UPLOADS = 'Too many uploads in progress from this address.';
 const ADDRESS_BYTES = 'The uploads from this address hold too many bytes. Please try again later.';
 const ALL_UPLOADS = 'Too many uploads in progress. Please try again later.';
 
-type Answer = { status: number; body: Record<string, string> };
+type Answer = { status: number; body: VideoUploadAnswer };
 
 const restart = (): Answer => ({ status: 200, body: { recomecar: '1' } });
 // A chunk of an upload under way that does not fit now: the upload stays as it is, and the
@@ -320,6 +319,7 @@ export class UploadStore {
     if (passed !== null) return refused(passed.status, passed.message);
     const id = randomBytes(32).toString('base64url');
     writeFileSync(this.partial(id), chunk, { flag: 'wx' });
+    this.deps.metrics.uploadReceived(chunk.length);
     await this.deps.db
       .insertInto('uploads')
       .values({
@@ -362,6 +362,7 @@ export class UploadStore {
       const passed = await this.room(now, row.address, need, row.upload_id);
       if (passed !== null) return notNow(passed);
       this.writeAt(row, chunk);
+      this.deps.metrics.uploadReceived(chunk.length);
       const received = row.received + chunk.length;
       await this.deps.db
         .updateTable('uploads')
@@ -426,7 +427,7 @@ export const uploadPlugin: AppPlugin = async (scope, { deps }) => {
   const store = await UploadStore.open(deps);
   // The final request may come with any body, or none; it is not read.
   scope.addContentTypeParser('*', (_request, _payload, next) => next(null, undefined));
-  const shape = { querystring: Type.Object({ size: WholeNumberText }) };
+  const shape = { querystring: VIDEO_UPLOAD.fields };
   scope.post(UPLOAD_PATH, { schema: shape, attachValidation: true }, async (request, reply) => {
     const query = request.query as FieldMap;
     const size = request.validationError === undefined ? Number(text(query, 'size')) : 0;

@@ -125,6 +125,31 @@ describe('chat', () => {
     }
   });
 
+  it('stores a message sent again with its key once, answering as the first time', async () => {
+    const send = (texto: string, chave?: string) =>
+      server.post('call_enviar_chat_app', {
+        id,
+        frm_Id: String(chatKey),
+        texto,
+        ...(chave === undefined ? {} : { chave }),
+      });
+    const count = async (texto: string) =>
+      (await load()).chat.filter((m) => m.msg === texto).length;
+    const first = await send('Chego às 10h.', 'a1b2c3d4e5f60718293a4b5c6d7e8f90');
+    // The answer was lost; the phone sends it again, at once and later, with the same key.
+    const again = await Promise.all(
+      [1, 2].map(() => send('Chego às 10h.', 'a1b2c3d4e5f60718293a4b5c6d7e8f90')),
+    );
+    expect(again).toEqual([first, first]);
+    expect(await count('Chego às 10h.')).toBe(1);
+    // Another key is another message; an older phone sends none, and each is stored.
+    await send('Chego às 10h.', 'ffffffffffffffffffffffffffffffff');
+    await send('Chego às 10h.');
+    await send('Chego às 10h.');
+    expect(await count('Chego às 10h.')).toBe(4);
+    expect(await send('x', 'not a key!')).toEqual({ erro: 'The message key is not valid.' });
+  });
+
   it('refuses a forged token', async () => {
     for (const name of ['call_carregar_chat', 'call_enviar_chat_app', 'upload-chat-asp']) {
       expect(

@@ -7,7 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../contract/unsent-work';
 import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../src/demo-accounts';
 import type { TestServer } from './helpers';
-import { TECH, TECH2, formOf, itemOf, payload, startTestServer, testClock } from './helpers';
+import {
+  TECH,
+  TECH2,
+  expectFitsOfficeSchema,
+  formOf,
+  itemOf,
+  payload,
+  startTestServer,
+  testClock,
+} from './helpers';
 
 const STAFF = { email: DEMO_OFFICE_ACCOUNT.email, password: DEMO_OFFICE_PASSWORD };
 
@@ -36,7 +45,9 @@ async function call<T = Record<string, unknown>>(
     },
     ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
   });
-  return { status: res.status, body: (await res.json()) as T, headers: res.headers };
+  const body: unknown = await res.json();
+  expectFitsOfficeSchema(method, path, res.status, body);
+  return { status: res.status, body: body as T, headers: res.headers };
 }
 
 /** A console page's request: its cookie, its CSRF token and this origin on every change. */
@@ -201,6 +212,11 @@ describe('console CSRF defence', () => {
     [
       'its token from a cross-site frame',
       (own, _other, url) => ({ 'x-csrf-token': own, origin: url, 'sec-fetch-site': 'cross-site' }),
+    ],
+    // A sibling host of this site is another origin: its pages were never handed the token.
+    [
+      'its token from a sibling site',
+      (own) => ({ 'x-csrf-token': own, 'sec-fetch-site': 'same-site' }),
     ],
   ])('refuses a change with %s', async (_what, headers) => {
     const other = (await signIn(server)).csrf;
@@ -777,6 +793,9 @@ describe('the console document', () => {
       );
       expect(policy).toContain("media-src 'self' https://media.example.test;");
       expect(policy).toContain("frame-ancestors 'none'");
+      // Markup that slipped through could neither post a form elsewhere nor move addresses.
+      expect(policy).toContain("form-action 'self';");
+      expect(policy).toContain("base-uri 'none';");
       expect(policy).not.toContain('wasm-unsafe-eval');
     },
   );
@@ -784,5 +803,121 @@ describe('the console document', () => {
   it('leads its address without the slash there', async () => {
     const res = await server.raw('/office', { redirect: 'manual' });
     expect([res.status, res.headers.get('location')]).toEqual([302, '/office/']);
+  });
+});
+
+describe('an office account’s life', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  let made = 0;
+  /** A fresh office account (made with the token), signed in twice from two browsers. */
+  async function account() {
+    made += 1;
+    const who = { email: `staff${made}@example.test`, password: 'first-pass1' };
+    const created = await server.office<{ id: number }>('POST', '/office-accounts', {
+      email: who.email,
+      nome: `Staff ${made}`,
+      password: who.password,
+    });
+    expect(created.status).toBe(200);
+    return {
+      id: created.body.id,
+      who,
+      here: await signIn(server, who),
+      there: await signIn(server, who),
+    };
+  }
+  const signedIn = async (staff: Staff) => (await asStaff(server, staff, 'GET', '/session')).status;
+
+  it('changes its password, ending every other sign-in of it and keeping this one', async () => {
+    const { who, here, there } = await account();
+    for (const [body, error] of [
+      [
+        { current: 'wrong-pass1', password: 'second-pass2' },
+        'The current password is not correct.',
+      ],
+      [
+        { current: who.password, password: 'short' },
+        'The password must have at least 8 characters.',
+      ],
+    ] as const) {
+      expect((await asStaff(server, here, 'POST', '/session/password', body)).body).toEqual({
+        error,
+      });
+    }
+    expect(await signedIn(there)).toBe(200);
+    const changed = await asStaff(server, here, 'POST', '/session/password', {
+      current: who.password,
+      password: 'second-pass2',
+    });
+    expect(changed.body).toEqual({ changed: true, endedSessions: 1 });
+    expect([await signedIn(here), await signedIn(there)]).toEqual([200, 401]);
+    const old = await call(server, 'POST', '/session', {
+      body: who,
+      headers: { origin: server.url },
+    });
+    expect(old.status).toBe(401);
+    await signIn(server, { email: who.email, password: 'second-pass2' });
+  });
+
+  it('lists its open sign-ins and signs out everywhere', async () => {
+    const { here, there } = await account();
+    const open = await asStaff<{ current: boolean; address: string; startedAt: string }[]>(
+      server,
+      here,
+      'GET',
+      '/sessions',
+    );
+    expect(open.body.map((s) => s.current).sort()).toEqual([false, true]);
+    expect(
+      open.body.every((s) => s.address === '127.0.0.1' && !Number.isNaN(Date.parse(s.startedAt))),
+    ).toBe(true);
+    const ended = await asStaff(server, here, 'DELETE', '/sessions');
+    expect(ended.body).toEqual({ ended: 2 });
+    expect(ended.headers.get('set-cookie')).toContain('Max-Age=0');
+    expect([await signedIn(here), await signedIn(there)]).toEqual([401, 401]);
+  });
+
+  it('is turned off, and on, and removed by an administrator, signed out at once', async () => {
+    const { id, who, here, there } = await account();
+    // A member of staff manages no account, their own included.
+    expect(
+      (await asStaff(server, here, 'PATCH', `/office-accounts/${id}`, { active: false })).status,
+    ).toBe(403);
+
+    const off = await server.office('PATCH', `/office-accounts/${id}`, { active: false });
+    expect(off.body).toEqual({ id, active: false, endedSessions: 2 });
+    expect([await signedIn(here), await signedIn(there)]).toEqual([401, 401]);
+    const refused = (password: string) =>
+      call(server, 'POST', '/session', {
+        body: { ...who, password },
+        headers: { origin: server.url },
+      });
+    expect((await refused(who.password)).body).toEqual({
+      error: 'This office account is turned off: ask an administrator.',
+    });
+    expect((await refused('wrong-pass1')).body).toEqual({ error: 'E-mail or password invalid!' });
+    const listed = await server.office<{ id: number; disabledAt: string | null }[]>(
+      'GET',
+      '/office-accounts',
+    );
+    expect(listed.body.find((a) => a.id === id)?.disabledAt).toEqual(expect.any(String));
+
+    expect((await server.office('PATCH', `/office-accounts/${id}`, { active: true })).status).toBe(
+      200,
+    );
+    const again = await signIn(server, who);
+    expect((await server.office('DELETE', `/office-accounts/${id}`)).body).toEqual({
+      id,
+      removed: true,
+      endedSessions: 1,
+    });
+    expect(await signedIn(again)).toBe(401);
+    expect((await refused(who.password)).status).toBe(401);
+    expect((await server.office('DELETE', `/office-accounts/${id}`)).status).toBe(404);
   });
 });

@@ -59,6 +59,8 @@ describe('paging', () => {
       [6, 6],
       [6, 6],
     ]);
+    // Every page says how many pages with content the cycle holds, for the phone's progress.
+    expect(pages.map((p) => p.paginas)).toEqual([3, 3, 3, 3]);
     for (const p of pages) {
       expect(p.usuario).toEqual({
         tipo: '0',

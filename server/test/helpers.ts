@@ -8,6 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
+import { PHONE_API } from '../../contract/phone-api';
+import { OFFICE_ROUTES } from '../../contract/office-api';
 import { SQLITE_FILE } from '../src/database/open';
 import type { Settings } from '../src/settings';
 import type { StartOptions } from '../src/start';
@@ -62,11 +66,55 @@ export interface Page {
   qtdobra?: number;
   qtdfrm?: number;
   qtdanexo?: number;
+  paginas?: number;
   erro?: string;
   naoatualizado?: string;
 }
 
 export type Value = string | number | Value[] | { [key: string]: Value };
+
+/**
+ * Holds an endpoint's answer to its schema in the contract: every answer the tests receive
+ * from an endpoint (HTTP 200) is one the schema describes, fields and types alike.
+ */
+export function expectFitsSchema(name: string, status: number, body: unknown): void {
+  const file = `${name}.php`;
+  if (status !== 200 || !(file in PHONE_API)) return;
+  expectFits(file, PHONE_API[file as keyof typeof PHONE_API].answer, body);
+}
+
+/** The office route a request reached, by its method and path (`/forms/:frmId`...). */
+function officeRoute(method: string, path: string): keyof typeof OFFICE_ROUTES | null {
+  const [pathname = ''] = path.split('?');
+  for (const key of Object.keys(OFFICE_ROUTES) as (keyof typeof OFFICE_ROUTES)[]) {
+    const [routeMethod, pattern = ''] = key.split(' ');
+    const matcher = new RegExp(`^${pattern.replace(/:[A-Za-z]+/g, '[^/]+')}$`);
+    if (routeMethod === method && matcher.test(pathname)) return key;
+  }
+  return null;
+}
+
+/** Holds an office route's answer (HTTP 200) to its schema in the contract. */
+export function expectFitsOfficeSchema(
+  method: string,
+  path: string,
+  status: number,
+  body: unknown,
+) {
+  const key = status === 200 ? officeRoute(method, path) : null;
+  if (key !== null) expectFits(key, OFFICE_ROUTES[key].answer, body);
+}
+
+function expectFits(what: string, schema: TSchema, body: unknown): void {
+  if (Value.Check(schema, body)) return;
+  const problems = [...Value.Errors(schema, body)].map(
+    (problem) => `${problem.instancePath || '/'} ${problem.message}`,
+  );
+  throw new Error(
+    `The answer of ${what} does not fit its schema: ${problems.slice(0, 5).join('; ')}\n` +
+      JSON.stringify(body).slice(0, 500),
+  );
+}
 
 /** Form encoding with nested names: data[senha], fila[0][anexo], participantes_selected[]. */
 export function encode(fields: Record<string, Value>): URLSearchParams {
@@ -163,6 +211,8 @@ export async function startTestServer(
       logLevel: 'silent',
       // Tests see a change the office made on another instance at once.
       sharedSettingsRefreshMs: 0,
+      // ... and read every sign-in and version, unless a test keeps them on purpose.
+      signInCacheMs: 0,
       ...overrides,
     },
     options,
@@ -173,7 +223,9 @@ export async function startTestServer(
   const raw = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
   const post = async (name: string, fields: Record<string, Value> = {}) => {
     const res = await raw(`/includes/asp/${name}.php`, { method: 'POST', body: encode(fields) });
-    return (await res.json()) as Record<string, unknown>;
+    const body = (await res.json()) as Record<string, unknown>;
+    expectFitsSchema(name, res.status, body);
+    return body;
   };
   return {
     url: server.url,
@@ -215,7 +267,9 @@ export async function startTestServer(
     post,
     async get(name, fields = {}) {
       const res = await raw(`/includes/asp/${name}.php?${encode(fields).toString()}`);
-      return res.json();
+      const body: unknown = await res.json();
+      expectFitsSchema(name, res.status, body);
+      return body;
     },
     raw,
     async office<T>(method: string, path: string, body?: unknown) {
@@ -227,7 +281,9 @@ export async function startTestServer(
         },
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       });
-      return { status: res.status, body: (await res.json()) as T };
+      const answer: unknown = await res.json();
+      expectFitsOfficeSchema(method, path, res.status, answer);
+      return { status: res.status, body: answer as T };
     },
     async login(who) {
       const answer = await post('login', who);

@@ -1,4 +1,7 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mediaFolder } from '../src/media-files';
 import { greyJpeg } from '../src/placeholder';
 import type { FormRecord, TestServer } from './helpers';
 import {
@@ -484,5 +487,57 @@ describe('media of a form concluded offline', () => {
     expect(await photo('10/01/2030 10:58:00')).toMatchObject({ foi_Id: item.foi_Id });
     clock.advance(1);
     expect(await photo('10/01/2030 10:59:00')).toEqual({ erro: aText });
+  });
+});
+
+describe('a stop half-way through storing a file', () => {
+  it('leaves no file that no row knows: what it wrote goes with its row when unclaimed', async () => {
+    const clock = testClock();
+    let stopAfterWrite = false;
+    const stopping = await startTestServer(
+      {},
+      {
+        now: clock.now,
+        // The process "stops" right after the file's bytes are written, before anything else.
+        mediaFiles: (dir) => {
+          const folder = mediaFolder(dir);
+          return {
+            ...folder,
+            async write(name, bytes) {
+              await folder.write(name, bytes);
+              if (!stopAfterWrite) return;
+              stopAfterWrite = false;
+              throw new Error('stopped');
+            },
+          };
+        },
+      },
+    );
+    try {
+      const tech = await stopping.login(TECH);
+      const item = itemOf(formOf(await payload(stopping, tech), 101), 'image');
+      const upload = () =>
+        stopping.post('upload_imagem', {
+          id: tech,
+          checksrsa: entry({ anexo: JPEG, foi_Id: String(item.foi_Id) }),
+        });
+      const files = () => new Set(readdirSync(join(stopping.dataDir, 'media')));
+      const rows = async () =>
+        new Set((await stopping.sql('SELECT name FROM media')).map((row) => String(row['name'])));
+      const before = files();
+      stopAfterWrite = true;
+      await upload();
+      const written = [...files()].filter((name) => !before.has(name));
+      expect(written).toHaveLength(1);
+      expect((await rows()).has(written[0] ?? '')).toBe(true);
+
+      clock.advance(stopping.settings.unclaimedUploadTtlSeconds + 1);
+      const { url } = (await upload()) as { url: string };
+      expect(files().has(written[0] ?? '')).toBe(false);
+      expect((await rows()).has(written[0] ?? '')).toBe(false);
+      expect(files().has(url.slice(url.lastIndexOf('/') + 1))).toBe(true);
+    } finally {
+      await stopping.close();
+    }
   });
 });

@@ -36,6 +36,8 @@ const MIGRATIONS = [
   '0002-shared-state',
   '0003-applied-entries',
   '0004-office-staff',
+  '0005-imports-and-accounts',
+  '0006-change-notices',
   '0010-phone-health',
 ];
 

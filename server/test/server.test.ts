@@ -244,6 +244,29 @@ describe('the office token and demo mode', () => {
   });
 });
 
+describe('the map tile source', () => {
+  it.each([
+    'https://tiles.test;sandbox/{z}/{x}/{y}.png',
+    "https://tiles.test/{z}/{x}/{y}.png 'unsafe-inline'",
+    'https://tiles.test,evil.test/{z}/{x}/{y}.png',
+    'https://tiles.test/{z}/{x}/{y}.png;script-src *',
+    'javascript:alert(1)//{z}/{x}/{y}',
+    'https://tiles.test/{z}/{y}.png',
+  ])('refuses to start with MAP_TILE_URL %s, saying what it takes', (url) => {
+    expect(() => loadSettings({ MAP_TILE_URL: url })).toThrow(
+      /MAP_TILE_URL takes a plain http\(s\) address with \{z\}, \{x\} and \{y\}/,
+    );
+  });
+
+  it.each([
+    'https://tiles.example.test/{z}/{x}/{y}.png',
+    'http://127.0.0.1:8081/tiles/{z}/{x}/{y}.png?style=plain',
+    'https://{s}.tiles.example.test/{z}/{x}/{y}.png',
+  ])('takes %s', (url) => {
+    expect(loadSettings({ MAP_TILE_URL: url }).mapTileUrl).toBe(url);
+  });
+});
+
 describe('fault rules', () => {
   it.each([
     ['error', [{ kind: 'error', share: 1, ms: 0, pathContains: '' }]],

@@ -117,6 +117,16 @@ describe('fields of the wrong shape', () => {
     expect(await res.json()).toEqual(expected);
   });
 
+  // The endpoints' schemas describe more fields than they check: one of another shape that is
+  // not checked reaches the handler as it came, and is answered as the handler answers it.
+  it('leaves a field it does not check to the handler, whatever its shape', async () => {
+    const page = await server.post('listar_os_new4', { id: tech, v: '1057', fila: 'x' });
+    expect(page).toMatchObject({ qtdanexo: 1, lista: expect.any(Array) as unknown });
+    expect(
+      await server.post('call_enviar_chat_app', { id: tech, frm_Id: '1', texto: { a: 'b' } }),
+    ).toEqual({ erro: 'Type a message first.' });
+  });
+
   it('answers GET fields of the wrong shape as before', async () => {
     expect(await server.get('listar_participantes', { id: admin, obr_Id: 'cento e um' })).toEqual(
       UNKNOWN_ORDER,

@@ -21,11 +21,12 @@ import { buildMainFrame } from './frame';
 import { element } from '../ui/frame-ids';
 import { toggleSideMenu } from '../ui/navigation';
 import { letGo } from './handover';
-import { bindProfile } from './profile';
+import { bindProfile, drawWaitingWork } from './profile';
 import { createApp, type App } from './shell';
-import { onDeviceReady, onDocumentLoad } from './startup';
+import { onDeviceReady, onDocumentLoad, readStoredModelAgain } from './startup';
 import { bindUpdates, prepareMainDocument } from './update';
 import { bindViewers } from '../ui/viewers';
+import { bindEscape } from '../ui/overlays';
 import { reportKeysKeeping } from '../ui/storage-health';
 
 export function mountMainDocument<P extends Platform>(
@@ -42,7 +43,9 @@ export function mountMainDocument<P extends Platform>(
       enviar_obra(app);
       // What the senders' answers of the last tick changed.
       drawFreshness(app);
+      drawWaitingWork(app);
     },
+    reread: () => readStoredModelAgain(app),
   };
   app.home = { atualizar: (atualizaronline) => atualizar(app, atualizaronline) };
   app.sync = {
@@ -68,6 +71,7 @@ export function mountMainDocument<P extends Platform>(
   platform.bridge.on('pause', () => flushPendingAnswers(app));
   bindProfile(app);
   bindViewers(app);
+  bindEscape(app);
   bindFormsList(app);
   bindAdminScreens(app);
   bindUpdates(app, () => prepareMainDocument(app));

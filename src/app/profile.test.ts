@@ -5,7 +5,14 @@ import { form, order, page } from '../store/fixtures';
 import { ler_atualizar } from '../home/lists';
 import { atualizar_perfil, verificaIdioma } from './profile';
 import { doSair } from '../ui/session';
-import { createTestApp, isShown, storedPayload, withStoredPayload, type TestApp } from './testing';
+import {
+  createTestApp,
+  isShown,
+  storedPayload,
+  withStoredPayload,
+  wordsOf,
+  type TestApp,
+} from './testing';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -135,6 +142,24 @@ describe('sign-out', () => {
       expect(app.platform.kv.get('id')).toBe('tok');
     },
   );
+
+  it('is shown beside what waits to be sent, per queue, with the way to see and export it', () => {
+    const entry = '{"url":"x","data":{},"foi_Id":1,"frm_Id":11}';
+    const app = onProfile({ checksrsa: `[${entry},${entry}]`, formsync: `[${entry}]` });
+    const waiting = app.doc.getElementById('perfil_fila')!;
+    expect(wordsOf(waiting)).toBe(
+      'Waiting to send Photos and videos: 2 Forms saved or concluded: 1 sync See what is waiting and export it',
+    );
+    waiting.querySelector('button')!.click();
+    expect(isShown(app, 'page_sincronizacao')).toBe(true);
+    expect(isShown(app, 'btn_exportar')).toBe(true);
+
+    // Sent meanwhile: the next sender tick redraws the line.
+    app.platform.kv.set('checksrsa', '[]');
+    app.platform.kv.set('formsync', '[]');
+    app.tickWork.send();
+    expect(wordsOf(waiting)).toBe('Nothing is waiting to be sent.');
+  });
 
   it('is refused while a damaged queue is set aside, saying so', () => {
     const app = onProfile({ formsync: 'torn write', lang: 'en' });

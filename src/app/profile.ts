@@ -1,9 +1,9 @@
 // The profile screen: name and e-mail, password, sign-out, account removal, language.
 import { atualizar } from '../home/download';
-import { traduzir } from '../i18n/translate';
+import { traduzir, traduzirCom } from '../i18n/translate';
 import { answerText, requestBackend } from '../backend/request';
 import { readKey, writeKey } from '../store/keys';
-import { el, hide, icon, show } from '../ui/dom';
+import { byId, el, hide, icon, show } from '../ui/dom';
 import { clearModal, formPairs, objectifyForm } from '../ui/formfields';
 import { element } from '../ui/frame-ids';
 import { field, marked, screen } from '../ui/markup';
@@ -11,11 +11,70 @@ import { load } from '../ui/loader';
 import { irPara } from '../ui/navigation';
 import { doSair, leaveMainDocument } from '../ui/session';
 import type { App } from './shell';
+import { ver_fila } from '../sync/status';
+import type { KeyValueStore } from '../platform/kv';
+import { QUEUE_KEYS, type QueueKey } from '../store/keys';
+import { queueLength } from '../store/queues';
+
+/** The element beside "Log out" that says what waits to be sent. */
+export const WAITING_WORK_ID = 'perfil_fila';
+
+/** What each queue holds, said in a line of its own. */
+const WAITING_TEXTS: Readonly<Record<QueueKey, string>> = {
+  checksrsa: 'Fotos e vídeos: {n}',
+  envioAnexo: 'Documentos: {n}',
+  formsync: 'Formulários salvos ou concluídos: {n}',
+  fila_obra: 'Ações: {n}',
+  fila_remover_anexo: 'Anexos a remover: {n}',
+};
+
+/** The queues that hold entries, with how many, in the order the app sends them. */
+export function waitingWork(kv: KeyValueStore): { queue: QueueKey; count: number }[] {
+  return QUEUE_KEYS.map((queue) => ({ queue, count: queueLength(kv, queue) })).filter(
+    (waiting) => waiting.count > 0,
+  );
+}
+
+/**
+ * Redraws what waits to be sent: one line per queue that holds entries, and the way to the
+ * sync-status screen, which lists them and exports them to a file.
+ */
+export function drawWaitingWork(app: App): void {
+  const box = byId(app.doc, WAITING_WORK_ID);
+  if (!box) return;
+  const waiting = waitingWork(app.platform.kv);
+  if (waiting.length === 0) {
+    box.replaceChildren(traduzir(app, 'Nada aguarda envio.'));
+    return;
+  }
+  const link = el(
+    app.doc,
+    'button',
+    { type: 'button', class: 'link profile__waiting-link' },
+    icon(app.doc, 'sync'),
+    ' ',
+    traduzir(app, 'Ver o que aguarda envio e exportar'),
+  );
+  link.addEventListener('click', () => ver_fila(app));
+  box.replaceChildren(
+    el(app.doc, 'b', {}, traduzir(app, 'Aguardando envio')),
+    el(
+      app.doc,
+      'ul',
+      { class: 'profile__waiting-list' },
+      ...waiting.map(({ queue, count }) =>
+        el(app.doc, 'li', {}, traduzirCom(app, WAITING_TEXTS[queue], { n: count })),
+      ),
+    ),
+    link,
+  );
+}
 
 /** The "Profile" card: the profile screen with an empty password form. */
 export function atualizar_perfil(app: App): void {
   const cover = load.hold(app, 'profile');
   clearModal(app, 'form_senha');
+  drawWaitingWork(app);
   irPara(app, 'perfil');
   verificaIdioma(app);
   atualizar(app, false);
@@ -81,6 +140,7 @@ export function profileScreen(doc: Document, versao: string): HTMLElement {
             ' Log out',
           ),
         ),
+        el(doc, 'div', { id: WAITING_WORK_ID, class: 'profile__waiting', 'aria-live': 'polite' }),
         marked(doc, 'Personal data', 'h4'),
         field(
           doc,

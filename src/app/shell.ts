@@ -6,7 +6,7 @@ import type { AppConfig } from '../config/config';
 import { createAdminState, createFormScreenState } from '../forms/state';
 import { createDownloadState, type HomeContext } from '../home/state';
 import type { Platform } from '../platform';
-import { createStorageHealth, reportTableWrite } from '../ui/storage-health';
+import { createStorageHealth, reportTableRead, reportTableWrite } from '../ui/storage-health';
 import {
   createSenderState,
   createUploaderState,
@@ -36,12 +36,14 @@ export function createApp<P extends Platform>(
     // for tests that wait until the model is on disk.
     onStoringChange: (storing) => doc.documentElement.toggleAttribute('data-storing', storing),
     onTableWrite: (nome, written) => reportTableWrite(app, nome, written),
+    unreadRows: new Map(),
+    onTableRead: (nome, read) => reportTableRead(app, nome, read),
     storage: createStorageHealth(),
     listar_os: {},
     offline: false,
     intervalo_home: null,
     intervalo_sinc: null,
-    tickWork: { refresh: () => undefined, send: () => undefined },
+    tickWork: { refresh: () => undefined, send: () => undefined, reread: () => undefined },
     heldForUpdate: false,
     home: { atualizar: () => undefined },
     backAction: () => undefined,

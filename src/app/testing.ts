@@ -59,6 +59,8 @@ export function testTable(sql: FakeSqlService): TableContext {
     tableWritesInFlight: 0,
     onStoringChange: () => undefined,
     onTableWrite: () => undefined,
+    unreadRows: new Map(),
+    onTableRead: () => undefined,
   };
 }
 
@@ -70,8 +72,9 @@ export async function withStoredPayload(sql: FakeSqlService, payload: unknown): 
 
 /** The payload stored in the app's key-value table now, or undefined when none is. */
 export async function storedPayload(app: TestApp): Promise<unknown> {
-  const text = await readRow(app, 'listar_os');
-  return text === null ? undefined : JSON.parse(text);
+  const found = await readRow(app, 'listar_os');
+  if (found.kind === 'failed') throw found.error;
+  return found.kind === 'row' ? JSON.parse(found.valor) : undefined;
 }
 
 /** The texts of a node's text nodes, each trimmed, joined by one blank. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { AnswerOf, FieldsOf } from '../../contract/endpoints';
 import { createTestApp } from '../app/testing';
 import { answer } from '../platform/http/fake';
 import {
@@ -190,5 +191,24 @@ describe('requestBackend', () => {
       id: 'pending',
     });
     expect(result).toEqual({ ok: true, body: '{"success":1}' });
+  });
+});
+
+// The fields a request sends and the answer fields it reads are the endpoint's schema's: a
+// name the schema does not give is refused, and ids and counters go as numbers or texts.
+describe('the types of requests and answers', () => {
+  it('takes the names of the schema, with texts written as numbers', () => {
+    expectTypeOf({ dados: '[]' }).toExtend<FieldsOf<'atualizar_form3.php'>>();
+    expectTypeOf({ dado: '[]' }).not.toExtend<FieldsOf<'atualizar_form3.php'>>();
+    expectTypeOf({ frm_Id: 7, scrolar: 1 }).toExtend<FieldsOf<'call_carregar_chat.php'>>();
+    expectTypeOf({ obr_Id: 3, participantes_selected: [4, '5'] }).toExtend<
+      FieldsOf<'cadastrar_participantes.php'>
+    >();
+    expectTypeOf<AnswerOf<'atualizar_form3.php'>>().toEqualTypeOf<{
+      readonly id?: unknown;
+      readonly qtd?: unknown;
+      readonly erro?: unknown;
+    }>();
+    expectTypeOf<AnswerOf<'listar_os_new4.php'>>().toHaveProperty('qtdobra');
   });
 });

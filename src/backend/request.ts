@@ -166,7 +166,9 @@ export function requestBackend<E extends EndpointName>(
 ): Promise<BackendResult<AnswerOf<E>>> {
   const { method, answer, withId } = ENDPOINTS[endpoint];
   // The endpoint's answer kind decoded the body into the type the contract gives it.
-  return send(context, { path: endpoint, method, withId, answer }, fields, options) as Promise<
+  // The schema's fields are form fields by construction (texts, records and lists of them).
+  const sent = fields as Fields;
+  return send(context, { path: endpoint, method, withId, answer }, sent, options) as Promise<
     BackendResult<AnswerOf<E>>
   >;
 }

@@ -357,6 +357,36 @@ describe('sending a text', () => {
   });
 });
 
+describe('the key of a text message', () => {
+  it('is sent again with a message re-sent after a failure, and is new for the next message', async () => {
+    const app = chatApp([]);
+    const outcomes = [answer.networkError(), answer.text('down', 500)];
+    app.platform.http.route(
+      SEND,
+      (request) =>
+        outcomes.shift() ??
+        answer.json({
+          id: 7,
+          nome: 'T',
+          texto: request.field('texto'),
+          data: '23/12/2026 10:05:00',
+        }),
+    );
+    carregar_chat(app, 7, 101);
+    await settle();
+    for (const texto of ['oi', 'oi', 'oi', 'tchau', 'oi']) {
+      field(app, 7).value = texto;
+      enviarChat(app, 7);
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    const keys = requestsTo(app, SEND).map((r) => r.field('chave'));
+    expect(keys.every((key) => /^[0-9a-f]{32}$/.test(key ?? ''))).toBe(true);
+    // "oi" three times (twice failed, then taken), "tchau", and "oi" written anew.
+    expect(new Set(keys.slice(0, 3)).size).toBe(1);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
 describe('sending a photo', () => {
   function photoApp(): TestApp {
     const app = chatApp([]);

@@ -251,13 +251,31 @@ export function carregar_sem_load_chat(app: ChatContext, chatKey: Id, scrolar: 0
   );
 }
 
+/** 128 random bits in hex: a message's key, unique to it. */
+function newMessageKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The key of the message `texto` to chat `chatKey`: the one it got when first sent, if any. */
+function keyOfMessage(app: ChatContext, chatKey: Id, texto: string): string {
+  const written = app.chat.written;
+  if (written !== null && written.chatKey === idKey(chatKey) && written.texto === texto) {
+    return written.chave;
+  }
+  const chave = newMessageKey();
+  app.chat.written = { chatKey: idKey(chatKey), texto, chave };
+  return chave;
+}
+
 /** Sends what is typed in the field of chat `chatKey`; an empty field sends nothing. */
 export function enviarChat(app: ChatContext, chatKey: Id): void {
   const texto = byId<HTMLInputElement>(app.doc, fieldId(chatKey))?.value ?? '';
   if (texto === '') return;
   const cover = load.hold(app, 'chat-message');
   app.chat.sending++;
-  void requestBackend(app, 'call_enviar_chat_app.php', { frm_Id: chatKey, texto }).then(
+  const chave = keyOfMessage(app, chatKey, texto);
+  void requestBackend(app, 'call_enviar_chat_app.php', { frm_Id: chatKey, texto, chave }).then(
     (result) => {
       app.chat.sending--;
       cover.release();
@@ -273,6 +291,7 @@ export function enviarChat(app: ChatContext, chatKey: Id): void {
         return;
       }
       const id = answer.id;
+      if (app.chat.written?.chave === chave) app.chat.written = null;
       const field = byId<HTMLInputElement>(app.doc, fieldId(id));
       if (field) field.value = '';
       setTimeout(() => {

@@ -11,6 +11,11 @@ export interface ChatState {
   chaid: Id | null;
   /** Messages and photos sent whose answer has not come. */
   sending: number;
+  /**
+   * The text message being sent and the key it was given when first sent: sent again (its
+   * answer was lost), it keeps the key, so the back-end stores it once.
+   */
+  written: { readonly chatKey: string; readonly texto: string; readonly chave: string } | null;
 }
 
 export interface ChatContext extends MainContext {
@@ -18,5 +23,5 @@ export interface ChatContext extends MainContext {
 }
 
 export function createChatState(): ChatState {
-  return { idchat: null, intervalo_chat: null, chaid: null, sending: 0 };
+  return { idchat: null, intervalo_chat: null, chaid: null, sending: 0, written: null };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isShown, textOf } from '../app/testing';
+import { onBackKeyDown } from '../ui/navigation';
+import { isShown, textOf, type TestApp } from '../app/testing';
 import { form, item } from './fixtures';
 import { findForm, findItem } from './model';
 import { formApp, onScreen, openForm, tap } from './testing';
@@ -133,12 +134,21 @@ describe('a signature item', () => {
     expect(onScreen(app, 'assinaturacl_1').querySelector('img')).toBeTruthy();
   });
 
-  it('changes nothing on Cancel', async () => {
+  it.each([
+    ['Cancel', (app: TestApp) => onScreen(app, 'assinatura_cancelar').click()],
+    ['the back key', (app: TestApp) => onBackKeyDown(app)],
+    [
+      'Escape',
+      (app: TestApp) => void app.doc.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+    ],
+  ])('changes nothing on %s, and asks nothing', async (_way, close) => {
     const app = formApp();
     await openForm(app, form(item.of('assinatura')));
     tap(app, 1, 'signature');
-    onScreen(app, 'assinatura_cancelar').click();
+    close(app);
     expect(isShown(app, 'page_single_form')).toBe(true);
+    expect(isShown(app, 'page_assinatura')).toBe(false);
     expect(answerOf(app)).toMatchObject({ foi_Itens: '' });
+    expect(app.platform.dialogs.shown).toEqual([]);
   });
 });

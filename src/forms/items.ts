@@ -6,7 +6,8 @@ import { ITEM_DRAW_MS } from '../config/delays';
 import { el, icon, replaceChildren, type Child } from '../ui/dom';
 import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
-import { traduzir } from '../i18n/translate';
+import { traduzir, traduzirCom } from '../i18n/translate';
+import { lastVisitLine, lastVisitOf } from './last-visit';
 import { sameId, type Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
@@ -30,6 +31,7 @@ import {
 import { keepMissingMark } from './missing-marks';
 import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-elements';
 import { tableBody } from './table';
+import { attachmentThumbnail, attachmentUploadLine } from './attachment-media';
 
 function cardTexts(app: FormsContext): CardTexts {
   return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts;
@@ -77,6 +79,8 @@ function cardKit(app: FormsContext, texts: CardTexts, redraw: boolean): CardKit 
     texts,
     redraw,
     tableBody: (item, columns, locked) => tableBody(app, item, columns, locked),
+    thumbnail: (attachment, photo) => attachmentThumbnail(app, attachment, photo),
+    uploadLine: (item, attachment) => attachmentUploadLine(app, item, attachment),
   };
 }
 
@@ -126,8 +130,25 @@ function cardContent(
       ),
     ),
     ...part,
+    lastVisitNote(app, item),
     badge(app, item, texts),
   ];
+}
+
+/** "Last visit (date): answer" under an item whose form carries its last visit's answer. */
+function lastVisitNote(app: FormsContext, item: FormItem): HTMLElement | null {
+  const form = findForm(app.listar_os, app.form.frm_Id);
+  const visit = form ? lastVisitOf(form) : null;
+  const line = visit ? lastVisitLine(visit, item) : null;
+  if (line === null) return null;
+  const text =
+    line.day === null
+      ? traduzirCom(app, 'Última visita: {resposta}', { resposta: line.answer })
+      : traduzirCom(app, 'Última visita ({data}): {resposta}', {
+          data: line.day,
+          resposta: line.answer,
+        });
+  return el(app.doc, 'p', { class: 'item__last-visit' }, icon(app.doc, 'history'), ' ', text);
 }
 
 /** A new card for `item`; null for a type without a card. */
@@ -174,7 +195,9 @@ function drawDue(app: FormsContext): void {
   const queue = app.form.firstDrawings;
   const now = Date.now();
   const texts = cardTexts(app);
-  const panels = new Map<string, HTMLElement | null>();
+  // Each panel's new cards are gathered apart and join it at once: one insertion into the
+  // document per panel rather than one per card.
+  const panels = new Map<string, DocumentFragment>();
   const locked = new Map<FormItem, FormItem>();
   let fault: Error | null = null;
   while (queue[0] && queue[0].due <= now) {
@@ -184,15 +207,20 @@ function drawDue(app: FormsContext): void {
     const drawn = lockIfApproved(item);
     if (drawn !== item) locked.set(item, drawn);
     const key = panelContentId(panelBarId(String(drawn.fti_Painel ?? '')));
-    if (!panels.has(key)) panels.set(key, formScreenElement(app, key));
+    let cards = panels.get(key);
+    if (cards === undefined) {
+      cards = app.doc.createDocumentFragment();
+      panels.set(key, cards);
+    }
     try {
       const card = firstCard(app, drawn, texts);
-      if (card) panels.get(key)?.append(card);
+      if (card) cards.append(card);
     } catch (error) {
       // A fault of the app's own: shown, as rendering errors are, once the others are drawn.
       fault ??= error instanceof Error ? error : new Error(String(error));
     }
   }
+  for (const [key, cards] of panels) formScreenElement(app, key)?.append(cards);
   lockInModel(app, locked);
   const next = queue[0];
   if (next) setTimeout(() => drawDue(app), Math.max(0, next.due - Date.now()));

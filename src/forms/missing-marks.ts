@@ -1,13 +1,20 @@
 // The marks a refused Conclude leaves on the form screen: every required item it found missing
 // is marked until it is answered, and the first one is shown (its panel opened, scrolled to).
 import { el } from '../ui/dom';
+import { revealBelowTopBar } from '../ui/reveal';
 import type { FormsContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { idKey } from '../store/payload';
 import { itemTypeOf } from './item-types';
 import { findForm, findItem, type FormItem } from './model';
 import { openPanel } from './panels';
-import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-elements';
+import {
+  cardId,
+  formContent,
+  formScreenElement,
+  panelBarId,
+  panelContentId,
+} from './screen-elements';
 import { lacksAnswer } from './snapshot';
 
 const MARK_CLASS = 'item--missing';
@@ -70,11 +77,16 @@ export function pointAtMissing(app: FormsContext, missing: readonly FormItem[]):
   const panelId = panelBarId(String(first.fti_Painel ?? ''));
   openPanel(app, panelId);
   // Cards off screen are laid out at an estimated size until they come near (styles.css): the
-  // panel's are laid out for real, so the scroll lands on the card and stays there.
-  formScreenElement(app, panelContentId(panelId))?.classList.add(LAID_OUT_CLASS);
+  // cards of every open panel up to this one are laid out for real, so that none above it
+  // changes its height as the scroll passes and the card stays where the scroll put it.
+  const target = formScreenElement(app, panelContentId(panelId));
+  for (const content of formContent(app).querySelectorAll<HTMLElement>('.panel-content')) {
+    if (!content.hidden) content.classList.add(LAID_OUT_CLASS);
+    if (content === target) break;
+  }
   const card = cardOf(app, first);
   const shown = card && !card.hidden ? card : formScreenElement(app, panelId);
-  shown?.scrollIntoView({ block: 'start' });
+  if (shown) revealBelowTopBar(app.doc, shown);
 }
 
 /** After the model changed: a marked item that now has its answer loses its mark. */

@@ -1,6 +1,7 @@
 // Completion percentages on the screen: the form's header bar, the home-list bar of its
 // service order and the panel bars of the open form; the figures come from completion.ts.
 import { byId } from '../ui/dom';
+import { showProgress } from '../ui/progress';
 import type { FormsContext } from './state';
 import type { Id } from '../store/payload';
 import { formPercentage, panelPercentages } from './completion';
@@ -9,9 +10,7 @@ import { formScreenElement, panelBarId } from './screen-elements';
 
 /** Shows `percent` on a progress bar: its text and its filled width. */
 export function showPercentage(bar: HTMLElement | null, percent: number): void {
-  if (!bar) return;
-  bar.textContent = `${percent}%`;
-  bar.style.width = `${Math.min(100, Math.max(0, percent))}%`;
+  showProgress(bar, percent);
 }
 
 /** The id of the form header's bar, named by the form. */

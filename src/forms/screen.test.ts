@@ -128,6 +128,28 @@ describe('answers not saved on the form screen', () => {
     expect(readDrafts(app.platform.kv)).toEqual([]);
   });
 
+  it("leaving with yes lets only this form's answers go: another form's drafts and answers stay", async () => {
+    const other = { frm_Id: 11, foi_Id: 1, foi_Itens: 'typed in the other form', base: '' };
+    const app = formApp({ respostas_pendentes: JSON.stringify([other]) });
+    await openForm(app, form(item.text('saved')));
+    app.listar_os = {
+      ...app.listar_os,
+      forms: [
+        ...(app.listar_os.forms ?? []),
+        { ...form(item.text('typed in the other form')), id: 11 },
+      ],
+    };
+    type(onScreen(app, 'textcl_input_1'), 'changed');
+    await vi.advanceTimersByTimeAsync(500);
+
+    onScreen(app, 'voltarmenu2').click();
+    expect(answer(app, 1)).toBe('saved');
+    expect(findItem(findForm(app.listar_os, 11) as Form, 1)?.foi_Itens).toBe(
+      'typed in the other form',
+    );
+    expect(readDrafts(app.platform.kv)).toEqual([other]);
+  });
+
   it('show what a download kept aside: mine taken back becomes the answer, unsaved; discarded goes', async () => {
     const aside = (foi_Id: number) => ({
       frm_Id: 10,
@@ -269,12 +291,58 @@ describe('the item cards', () => {
     ];
     await openForm(app, form(item.of('image', { anexos })));
     const entries = [...onScreen(app, 'imagecl_1').querySelectorAll('.attachment')].map(wordsOf);
+    // Each icon is said in words too; a rejection's reason shows under its entry.
     expect(entries).toEqual([
-      '1- Image.jpg done_all',
-      '2- Image.jpg warning Reason',
-      '3- Image.jpg done delete',
-      '4- Video.mp4 done delete',
+      '1- Image.jpg done_all Approved by the office',
+      '2- Image.jpg warning Rejected by the office: the reason is below Reason Dark',
+      '3- Image.jpg done Sent or on the phone, waiting for review delete',
+      'videocam 4- Video.mp4 done Sent or on the phone, waiting for review delete',
     ]);
+    expect(textOf(app, 'single_form_conteudo')).toContain(
+      'done Sent or on the phone, waiting for review done_all Approved by the office warning Rejected by the office: the reason is below',
+    );
+  });
+
+  it('show a picture beside each attachment: the file on the phone, then the uploaded one', async () => {
+    const app = formApp();
+    const local = await app.platform.files.write('c.jpg', new Blob(['jpeg']));
+    if (!local.ok) throw new Error('no file');
+    const anexos = [
+      { anexo: local.value, sincronizado: '0', data: '01/02/2026 10:00:00' },
+      { anexo: 'https://media.test/a.jpg', sincronizado: '1' },
+      { anexo: 'https://media.test/v.mp4', thumbnail: 'https://media.test/v.jpg' },
+    ];
+    app.platform.kv.set(
+      'checksrsa',
+      JSON.stringify([{ anexo: local.value, video: '0', foi_Id: 1, data: '01/02/2026 10:00:00' }]),
+    );
+    await openForm(app, form(item.of('image', { anexos })));
+    await vi.advanceTimersByTimeAsync(0);
+    const card = onScreen(app, 'imagecl_1');
+    const shown = [...card.querySelectorAll<HTMLImageElement>('img.attachment__thumb')].map(
+      (image) => image.getAttribute('src'),
+    );
+    expect(shown).toEqual([
+      expect.stringMatching(/^blob:/),
+      'https://media.test/a.jpg',
+      'https://media.test/v.jpg',
+    ]);
+    expect(wordsOf(card.querySelector('.upload-line')!)).toBe('Waiting to send');
+  });
+
+  it("show the last visit's answer under an item, apart from today's answer", async () => {
+    const app = formApp();
+    const concluido_em = new Date(2026, 4, 7, 15, 30).toISOString();
+    await openForm(app, {
+      ...form(item.text('8,0', { fti_Id: 70 }), item.text('', { fti_Id: 71 })),
+      ultima_visita: { concluido_em, itens: [{ fti_Id: 70, foi_Itens: '9,5' }] },
+    });
+    const card = onScreen(app, 'textcl_1');
+    expect(card.querySelector('.item__last-visit')?.textContent).toBe(
+      'history Last visit (07/05/2026): 9,5',
+    );
+    expect(card.querySelector<HTMLInputElement>('.item__input')!.value).toBe('8,0');
+    expect(onScreen(app, 'textcl_2').querySelector('.item__last-visit')).toBeNull();
   });
 
   it('show a label as its text, line breaks kept, without mark, links or badge', async () => {

@@ -28,7 +28,10 @@ import { setAsideOf, withDraftsUndone, withoutFormDrafts, withoutSetAside } from
 import { commitModel } from './edit';
 import { atualizar_item, atualizar_singleform } from './items';
 import { findForm, findItem, isConcluded, itemsOf, type FormItem } from './model';
-import { atualizar_porcentagens, formBarId, panelProgressId, showPercentage } from './percentages';
+import { atualizar_porcentagens, formBarId, panelProgressId } from './percentages';
+import { progressBar } from '../ui/progress';
+import { statusLegend } from './item-types/attachments';
+import { itemTypeOf } from './item-types';
 import { goExibirForm } from './panels';
 import { formContent, panelBarId, panelContentId } from './screen-elements';
 import { shareServiceReport } from './service-report';
@@ -114,16 +117,12 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
         ' Service report',
       ),
     ),
-    el(
+    progressBar(
       doc,
-      'div',
-      { class: 'progress' },
-      el(doc, 'div', { id: formBarId(frmId), class: 'progress__bar' }),
+      formBarId(frmId),
+      traduzir(app, 'Preenchimento'),
+      Number(obra.frm_Porcentagem ?? 0),
     ),
-  );
-  showPercentage(
-    box.querySelector<HTMLElement>('.progress__bar'),
-    Number(obra.frm_Porcentagem ?? 0),
   );
   if (chip)
     box.append(el(doc, 'span', { class: `chip ${chip.className}` }, traduzir(app, chip.text)));
@@ -145,15 +144,9 @@ function panelBar(app: FormsContext, panelId: string, title: string): HTMLElemen
       'data-panel': panelId,
     },
     el(doc, 'span', { class: 'panel-bar__title' }, title),
-    el(
-      doc,
-      'span',
-      { class: 'progress panel-bar__progress' },
-      el(doc, 'span', { id: panelProgressId(panelId), class: 'progress__bar' }),
-    ),
+    progressBar(doc, panelProgressId(panelId), traduzir(app, 'Preenchimento'), 0, 'span'),
     icon(doc, 'keyboard_arrow_right', 'panel-bar__arrow'),
   );
-  showPercentage(bar.querySelector<HTMLElement>('.progress__bar'), 0);
   return bar;
 }
 
@@ -191,6 +184,8 @@ function buildScreen(app: FormsContext, frmid: Id, obrid: Id, cover: LoaderHold)
   }
   const content = formContent(app);
   content.append(top, unsavedLine(app), setAsideBlock(app), el(doc, 'hr'));
+  if (itemsOf(form).some((item) => itemTypeOf(item)?.meaning.holdsMedia === true))
+    content.append(statusLegend(doc, (text) => traduzir(app, text)));
   if (isConcluded(form))
     content.append(el(doc, 'p', { class: 'form-concluded' }, traduzir(app, 'SO Concluded.')));
   else content.append(...panels(app, itemsOf(form)));

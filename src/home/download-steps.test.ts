@@ -46,6 +46,8 @@ const buffered: RunningDownload = {
   qtd_atualizado: 1,
   qtd_atualizadofrm: 1,
   arr_provisorio: first,
+  pagina: 1,
+  paginas: 3,
 };
 
 describe('the next step after a page', () => {
@@ -61,7 +63,14 @@ describe('the next step after a page', () => {
         acknowledged: 0,
         then: {
           kind: 'fetch',
-          next: { kind: 'running', qtd_atualizado: 1, qtd_atualizadofrm: 1, arr_provisorio: first },
+          next: {
+            kind: 'running',
+            qtd_atualizado: 1,
+            qtd_atualizadofrm: 1,
+            arr_provisorio: first,
+            pagina: 1,
+            paginas: null,
+          },
         },
       },
     ],
@@ -85,6 +94,13 @@ describe('the next step after a page', () => {
       { ...page({ orders: [order(2)] }), qtdanexo: '2' },
       true,
       { kind: 'page', isadmin: '0', acknowledged: 2, then: { kind: 'keep-model' } },
+    ],
+    [
+      'the empty last page while a form is open: keep the model, store nothing',
+      buffered,
+      page(),
+      true,
+      { kind: 'page', isadmin: '0', acknowledged: 0, then: { kind: 'keep-model' } },
     ],
     [
       'a role the page does not give is stored empty',
@@ -135,6 +151,19 @@ describe('the next step after a page', () => {
   it('goes on after a page holding forms only', () => {
     const step = nextStep(FIRST_PAGE, page({ forms: [form(11, 1)], counters: [0, 1] }), false);
     expect(step).toMatchObject({ then: { kind: 'fetch', next: { qtd_atualizadofrm: 1 } } });
+  });
+});
+
+describe('counting pages', () => {
+  it.each<[string, RunningDownload, unknown, [number, number | null]]>([
+    ['the first page announces the count', FIRST_PAGE, 3, [1, 3]],
+    ['a later page keeps the count announced before', buffered, undefined, [2, 3]],
+    ['a later page that announces another count replaces it', buffered, '4', [2, 4]],
+    ['no count, or one not a whole number above 0, is none', FIRST_PAGE, 'x', [1, null]],
+    ['a count of 0 is none', FIRST_PAGE, 0, [1, null]],
+  ])('%s', (_case, cycle, paginas, [pagina, pages]) => {
+    const step = nextStep(cycle, { ...page({ orders: [order(2)] }), paginas }, false);
+    expect(step).toMatchObject({ then: { kind: 'fetch', next: { pagina, paginas: pages } } });
   });
 });
 

@@ -14,6 +14,8 @@ export const FIRST_PAGE: RunningDownload = {
   qtd_atualizado: 0,
   qtd_atualizadofrm: 0,
   arr_provisorio: null,
+  pagina: 0,
+  paginas: null,
 };
 
 /** What holds a download back, as the moment stands. */
@@ -92,6 +94,13 @@ export function mergePage(buffer: Payload | null, page: Payload): Payload {
   };
 }
 
+function announcedPages(value: unknown): number | null {
+  const pages = Number(value);
+  return value !== undefined && value !== null && Number.isInteger(pages) && pages > 0
+    ? pages
+    : null;
+}
+
 /** What the answer `page` to the page request of `cycle` leads to. */
 export function nextStep(cycle: RunningDownload, page: Payload, formOpen: boolean): DownloadStep {
   if (Array.isArray(page.lista)) {
@@ -108,6 +117,8 @@ export function nextStep(cycle: RunningDownload, page: Payload, formOpen: boolea
       qtd_atualizado: Number(page.qtdobra ?? 0),
       qtd_atualizadofrm: Number(page.qtdfrm ?? 0),
       arr_provisorio: mergePage(cycle.arr_provisorio, page),
+      pagina: cycle.pagina + 1,
+      paginas: announcedPages(page.paginas) ?? cycle.paginas,
     };
     return { ...taken, then: { kind: 'fetch', next } };
   }

@@ -20,6 +20,7 @@ import { readDrafts } from '../store/drafts';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 0, 2, 9, 41));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -137,6 +138,22 @@ describe('the download cycle', () => {
     expect(app.listar_os).toEqual({ lista: [], forms: [] });
   });
 
+  it('stores nothing when the empty last page arrives after a form was opened', async () => {
+    const pages = [page({ orders: [order(1)], forms: [form(11, 1)] }), page()];
+    const app = appWithPages([]);
+    app.listar_os = { lista: [], forms: [] };
+    app.platform.http.route('listar_os_new4.php', () => {
+      const next = pages.shift();
+      // The form screen is shown between the first page and the last.
+      if (pages.length === 0) app.platform.kv.set('atual', 'single_form');
+      return answer.json(next);
+    });
+    await download(app);
+    expect(app.platform.http.received).toHaveLength(2);
+    expect(await storedPayload(app).catch(() => undefined)).toBeUndefined();
+    expect(app.listar_os).toEqual({ lista: [], forms: [] });
+  });
+
   it.each([
     [0, 3],
     [2, 1],
@@ -212,8 +229,33 @@ describe('the download cycle', () => {
     await download(app);
     expect(app.listar_os).toEqual({ lista: [] });
     expect(textOf(app, 'div_log_carregamento')).toBe(
-      'check Downloads concluded replay Download Last download failed: the answer was not readable.',
+      'error_outline Falha no download às 09:41: the answer was not readable. replay Download',
     );
+  });
+
+  it('says one thing at a time on its card: the page of how many, the failure, then the success', async () => {
+    const app = createTestApp({ keys: { id: 'tok', atual: 'home', lang: 'en' } });
+    const card = () => textOf(app, 'div_log_carregamento');
+    atualizar(app);
+    expect(card()).toBe('replay Starting download');
+    app.platform.http.waiting[0]!.respond(
+      answer.json({ ...page({ orders: [order(1)], forms: [form(11, 1)] }), paginas: 2 }),
+    );
+    await vi.waitFor(() => expect(app.platform.http.waiting).toHaveLength(1));
+    expect(card()).toBe('replay Downloading... page 1 of 2');
+    app.platform.http.waiting[0]!.respond(answer.networkError());
+    await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
+    expect(card()).toBe(
+      'error_outline Download failed at 09:41: no connection to the back-end. replay Download',
+    );
+    // Redrawn from memory, it still says the last cycle failed, and nothing else.
+    atualizar(app, false);
+    expect(card()).not.toContain('concluded');
+
+    atualizar(app);
+    app.platform.http.waiting[0]!.respond(answer.json(page()));
+    await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
+    expect(card()).toBe('check Downloads concluded replay Download');
   });
 
   it('gives a page that never answers up after its time limit, and ignores a late answer', async () => {
@@ -227,7 +269,7 @@ describe('the download cycle', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(isatualizando(stalled.download)).toBe(false);
     expect(textOf(stalled, 'div_log_carregamento')).toMatch(
-      /Downloads concluded .*Last download failed: the request timed out after 180 s\.$/,
+      /^error_outline Falha no download às 09:44: the request timed out after 180 s\. replay Download$/,
     );
     late.respond(answer.json(page({ orders: [order(2)], forms: [form(12, 2)] })));
     await vi.advanceTimersByTimeAsync(0);
@@ -243,7 +285,7 @@ describe('the download cycle', () => {
     expect(app.listar_os).toEqual({ lista: [] });
     expect(await storedPayload(app)).toBeUndefined();
     expect(textOf(app, 'div_log_carregamento')).toBe(
-      'check Downloads concluded replay Download Last download failed: the answer was not understood (the page: forms[0] is no record).',
+      'error_outline Falha no download às 09:41: the answer was not understood (the page: forms[0] is no record). replay Download',
     );
   });
 

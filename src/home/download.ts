@@ -8,7 +8,7 @@ import { screen } from '../ui/markup';
 import { irPara, isCurrentScreen } from '../ui/navigation';
 import { endExpiredSignIn } from '../ui/session';
 import { isatualizando, type HomeContext } from './state';
-import { traduzir } from '../i18n/translate';
+import { traduzir, traduzirCom } from '../i18n/translate';
 import { answerText, describeFailure, requestBackend } from '../backend/request';
 import { noteFreshness } from '../store/freshness';
 import { writeKey } from '../store/keys';
@@ -27,44 +27,70 @@ import { inserirDB } from '../store/table';
 import { readDrafts, writeDrafts } from '../store/drafts';
 import { mergeDrafts } from '../forms/drafts';
 import { drawFreshness } from './freshness';
+import { downloadCard } from './download-card';
+import { dateTimeText } from '../store/dates';
 import { ler_atualizar } from './lists';
 
-type Status = 'starting' | 'downloading' | 'concluded';
+/** The re-download button, below the card's line whenever no cycle runs. */
+function redownloadButton(app: HomeContext): HTMLElement {
+  const doc = app.doc;
+  const button = el(
+    doc,
+    'button',
+    { type: 'button', id: 'btn_refazer_downloads', class: 'button button--small' },
+    icon(doc, 'replay'),
+    ' ',
+    traduzir(app, 'Download'),
+  );
+  button.addEventListener('click', () => refazer_downloads(app));
+  return button;
+}
 
-/**
- * Shows how the download stands. A cycle that ended without a new payload says why in a small
- * line below, so the line never claims a download that is not running.
- */
-export function setDownloadStatus(app: HomeContext, status: Status): void {
-  const failure = app.download.kind === 'idle' ? app.download.lastFailure : null;
+/** Draws the download card from the download's state (download-card.ts says what it shows). */
+export function setDownloadStatus(app: HomeContext): void {
   const line = element(app.doc, 'div_log_carregamento');
   const doc = app.doc;
-  if (status === 'concluded') {
-    const button = el(
-      doc,
-      'button',
-      { type: 'button', id: 'btn_refazer_downloads', class: 'button button--small' },
-      icon(doc, 'replay'),
-      ' ',
-      traduzir(app, 'Download'),
-    );
-    button.addEventListener('click', () => refazer_downloads(app));
-    replaceChildren(
-      line,
-      icon(doc, 'check', 'icon--green'),
-      ' Downloads concluded',
-      el(doc, 'br'),
-      button,
-      failure === null
-        ? null
-        : el(doc, 'small', { class: 'download-failure' }, `Last download failed: ${failure}.`),
-    );
-  } else {
-    replaceChildren(
-      line,
-      icon(doc, 'replay', 'icon--blue'),
-      status === 'starting' ? ' Starting download' : ' Downloading...',
-    );
+  const shown = downloadCard(app.download);
+  switch (shown.kind) {
+    case 'starting':
+      replaceChildren(line, icon(doc, 'replay', 'icon--blue'), ' Starting download');
+      break;
+    case 'downloading':
+      replaceChildren(
+        line,
+        icon(doc, 'replay', 'icon--blue'),
+        ' Downloading...',
+        el(
+          doc,
+          'small',
+          { class: 'download-page' },
+          ` ${
+            shown.pages === null
+              ? traduzirCom(app, 'página {k}', { k: shown.page })
+              : traduzirCom(app, 'página {k} de {n}', { k: shown.page, n: shown.pages })
+          }`,
+        ),
+      );
+      break;
+    case 'done':
+      replaceChildren(
+        line,
+        icon(doc, 'check', 'icon--green'),
+        ' Downloads concluded',
+        el(doc, 'br'),
+        redownloadButton(app),
+      );
+      break;
+    case 'failed':
+      replaceChildren(
+        line,
+        icon(doc, 'error_outline', 'icon--red'),
+        ` ${traduzirCom(app, 'Falha no download às {hora}', { hora: dateTimeText(shown.at).slice(11, 16) })}: `,
+        el(doc, 'small', { class: 'download-failure' }, `${shown.reason}.`),
+        el(doc, 'br'),
+        redownloadButton(app),
+      );
+      break;
   }
   drawFreshness(app);
 }
@@ -86,20 +112,35 @@ function conditions(app: HomeContext): DownloadConditions {
  */
 export function atualizar(app: HomeContext, atualizaronline?: boolean): void {
   if (atualizaronline === false) {
-    setDownloadStatus(app, 'concluded');
+    setDownloadStatus(app);
     ler_atualizar(app, app.listar_os);
     return;
   }
+  atualizarAfter(app, null);
+}
+
+/**
+ * As `atualizar()`, with the cycle's first request sent once `before` settles (null: at once).
+ * The cycle runs from now on (nothing else starts one, the status line says so); only its
+ * request waits, so that start-up reads and draws the stored work before the download's
+ * request, answer and parsing compete with it.
+ */
+export function atualizarAfter(app: HomeContext, before: Promise<unknown> | null): void {
   if (!mayStart(conditions(app))) return;
   app.download = FIRST_PAGE;
-  setDownloadStatus(app, 'starting');
-  void listar_os_new(app);
+  setDownloadStatus(app);
+  const send = (): void => void listar_os_new(app);
+  if (before === null) send();
+  else void before.then(send, send);
 }
 
 /** Ends the cycle; `failure` says why it brought no new payload, when it failed. */
 function endCycle(app: HomeContext, failure: string | null = null): void {
-  app.download = { kind: 'idle', lastFailure: failure };
-  setDownloadStatus(app, 'concluded');
+  app.download = {
+    kind: 'idle',
+    lastFailure: failure === null ? null : { at: new Date(), reason: failure },
+  };
+  setDownloadStatus(app);
   // Read now, so the next cycle's first page says it without waiting.
   void readFreeBytes(app.platform.storage).then((free) => {
     app.freeBytes = free;
@@ -161,8 +202,8 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
           return;
         }
         case 'fetch':
-          setDownloadStatus(app, 'downloading');
           app.download = step.then.next;
+          setDownloadStatus(app);
           await listar_os_new(app);
           return;
       }

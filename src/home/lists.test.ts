@@ -53,7 +53,9 @@ describe('the home render', () => {
     expect(textOf(app, 'not_form')).toBe('3');
     expect(textOf(app, 'not_chat')).toBe('5');
     expect(app.doc.getElementById('chatbadge12')).not.toBeNull();
-    expect(app.doc.getElementById('progressobra_1')!.style.width).toBe('40%');
+    expect(app.doc.querySelector<HTMLElement>('#progressobra_1 .progress__fill')!.style.width).toBe(
+      '40%',
+    );
 
     (app.doc.getElementById('lista_form')!.children[0] as HTMLElement).click();
     expect(app.form.frm_Id).toBe(12);

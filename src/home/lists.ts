@@ -4,6 +4,7 @@ import { HOME_PERCENTAGES_MS } from '../config/delays';
 import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
 import { marked, screen } from '../ui/markup';
+import { progressBar } from '../ui/progress';
 import { endExpiredSignIn } from '../ui/session';
 import type { HomeContext } from './state';
 import { carregar_chat } from '../chat/chat';
@@ -33,27 +34,6 @@ function statusChip(app: HomeContext, status: Id | undefined): HTMLElement | nul
     { class: 'chip', style: `background-color: ${chip.colour}; color: ${chip.textColour}` },
     traduzir(app, chip.text),
   );
-}
-
-/** A progress bar showing `percent`, named so the percentages can replace it. */
-export function progressBar(app: HomeContext, id: string, percent: Id | undefined): HTMLElement {
-  const value = `${percent ?? 0}%`;
-  return el(
-    app.doc,
-    'div',
-    { class: 'progress' },
-    el(
-      app.doc,
-      'div',
-      { id, class: 'progress__bar', style: `width: ${cssPercent(percent)}` },
-      value,
-    ),
-  );
-}
-
-function cssPercent(percent: Id | undefined): string {
-  const number = Number(percent);
-  return Number.isFinite(number) ? `${Math.min(100, Math.max(0, number))}%` : '0%';
 }
 
 function noResults(app: HomeContext): HTMLElement {
@@ -139,7 +119,12 @@ function formCard(app: HomeContext, obra: Obra, formId: Id, found: OrderForms): 
     el(doc, 'div', {}, String(obra.cli_Nome ?? '')),
     el(doc, 'div', {}, String(obra.fot_Nome ?? '')),
     statusChip(app, obra.statusobra),
-    progressBar(app, `progressobra_${obra.obr_Id}`, obra.frm_Porcentagem),
+    progressBar(
+      app.doc,
+      `progressobra_${obra.obr_Id}`,
+      traduzir(app, 'Preenchimento'),
+      obra.frm_Porcentagem,
+    ),
     ...draftLines(app, found),
   );
   card.addEventListener('click', () => goSingleForm(app, formId, obra.obr_Id));

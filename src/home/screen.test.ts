@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, isShown, type TestApp } from '../app/testing';
 import { irPara } from '../ui/navigation';
 import { openChatList, openFormsList } from './screen';
+import { FIRST_PAGE } from './download-steps';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,12 +21,7 @@ describe('home cards', () => {
   it('refuse to open the lists while a download runs', () => {
     const app = signedIn();
     irPara(app, 'home');
-    app.download = {
-      kind: 'running',
-      qtd_atualizado: 0,
-      qtd_atualizadofrm: 0,
-      arr_provisorio: null,
-    };
+    app.download = FIRST_PAGE;
     openFormsList(app);
     openChatList(app);
     expect(app.platform.dialogs.shown).toEqual([

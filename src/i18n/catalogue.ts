@@ -1148,6 +1148,43 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
     },
   ],
   [
+    'O armazenamento do telefone está cheio: fotos e vídeos não podem ser guardados. Libere espaço no telefone.',
+    {
+      pt: 'O armazenamento do telefone está cheio: fotos e vídeos não podem ser guardados. Libere espaço no telefone.',
+      es: 'El almacenamiento del teléfono está lleno: no se pueden guardar fotos ni vídeos. Libere espacio en el teléfono.',
+      en: "The phone's storage is full: photos and videos cannot be kept. Free some space on the phone.",
+      fr: "Le stockage du téléphone est plein : les photos et les vidéos ne peuvent pas être enregistrées. Libérez de l'espace sur le téléphone.",
+    },
+  ],
+  [
+    'O trabalho guardado no telefone não pôde ser lido. O aplicativo continua tentando e não grava nada por cima dele.',
+    {
+      pt: 'O trabalho guardado no telefone não pôde ser lido. O aplicativo continua tentando e não grava nada por cima dele.',
+      es: 'El trabajo guardado en el teléfono no se pudo leer. La aplicación sigue intentándolo y no graba nada encima.',
+      en: 'The work stored on the phone could not be read. The app keeps trying and stores nothing over it.',
+      fr: "Le travail enregistré sur le téléphone n'a pas pu être lu. L'application continue d'essayer et n'enregistre rien par-dessus.",
+    },
+  ],
+  ['Sem espaço', { pt: 'Sem espaço', es: 'Sin espacio', en: 'No room', fr: 'Plus de place' }],
+  [
+    'Não há espaço no telefone para guardar a foto. Libere espaço no telefone e tire a foto de novo.',
+    {
+      pt: 'Não há espaço no telefone para guardar a foto. Libere espaço no telefone e tire a foto de novo.',
+      es: 'No hay espacio en el teléfono para guardar la foto. Libere espacio en el teléfono y vuelva a tomar la foto.',
+      en: 'There is no room on the phone to keep the photo. Free some space on the phone and take the photo again.',
+      fr: "Il n'y a pas de place sur le téléphone pour enregistrer la photo. Libérez de l'espace sur le téléphone et reprenez la photo.",
+    },
+  ],
+  [
+    'Não há espaço no telefone para guardar o vídeo. Libere espaço no telefone e grave o vídeo de novo.',
+    {
+      pt: 'Não há espaço no telefone para guardar o vídeo. Libere espaço no telefone e grave o vídeo de novo.',
+      es: 'No hay espacio en el teléfono para guardar el vídeo. Libere espacio en el teléfono y vuelva a grabar el vídeo.',
+      en: 'There is no room on the phone to keep the video. Free some space on the phone and record the video again.',
+      fr: "Il n'y a pas de place sur le téléphone pour enregistrer la vidéo. Libérez de l'espace sur le téléphone et enregistrez la vidéo à nouveau.",
+    },
+  ],
+  [
     'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',
     {
       pt: 'O aplicativo está aberto em outra janela. Só uma janela pode usá-lo por vez, para que nada se perca.',
@@ -1177,6 +1214,158 @@ export const appEntries: ReadonlyArray<readonly [string, Required<Translation>]>
     },
   ],
   ['ainda não', { pt: 'ainda não', es: 'todavía no', en: 'not yet', fr: 'pas encore' }],
+  // An attachment on its way, and what its status icons mean.
+  [
+    '{enviado} de {total} enviados',
+    {
+      pt: '{enviado} de {total} enviados',
+      es: '{enviado} de {total} enviados',
+      en: '{enviado} of {total} sent',
+      fr: '{enviado} sur {total} envoyés',
+    },
+  ],
+  [
+    'Aguardando envio',
+    {
+      pt: 'Aguardando envio',
+      es: 'Esperando envío',
+      en: 'Waiting to send',
+      fr: "En attente d'envoi",
+    },
+  ],
+  [
+    'Legenda dos anexos',
+    {
+      pt: 'Legenda dos anexos',
+      es: 'Leyenda de los adjuntos',
+      en: 'What the attachment icons mean',
+      fr: 'Légende des pièces jointes',
+    },
+  ],
+  [
+    'Enviada ou no telefone, aguardando revisão',
+    {
+      pt: 'Enviada ou no telefone, aguardando revisão',
+      es: 'Enviada o en el teléfono, esperando revisión',
+      en: 'Sent or on the phone, waiting for review',
+      fr: 'Envoyée ou sur le téléphone, en attente de révision',
+    },
+  ],
+  [
+    'Aprovada pelo escritório',
+    {
+      pt: 'Aprovada pelo escritório',
+      es: 'Aprobada por la oficina',
+      en: 'Approved by the office',
+      fr: 'Approuvée par le bureau',
+    },
+  ],
+  [
+    'Recusada pelo escritório: o motivo vem abaixo',
+    {
+      pt: 'Recusada pelo escritório: o motivo vem abaixo',
+      es: 'Rechazada por la oficina: el motivo está abajo',
+      en: 'Rejected by the office: the reason is below',
+      fr: 'Refusée par le bureau : le motif est ci-dessous',
+    },
+  ],
+  ['Item', { pt: 'Item', es: 'Ítem', en: 'Item', fr: 'Élément' }],
+  // The profile's line on the work waiting to be sent.
+  [
+    'Fotos e vídeos: {n}',
+    {
+      pt: 'Fotos e vídeos: {n}',
+      es: 'Fotos y vídeos: {n}',
+      en: 'Photos and videos: {n}',
+      fr: 'Photos et vidéos : {n}',
+    },
+  ],
+  [
+    'Documentos: {n}',
+    { pt: 'Documentos: {n}', es: 'Documentos: {n}', en: 'Documents: {n}', fr: 'Documents : {n}' },
+  ],
+  [
+    'Formulários salvos ou concluídos: {n}',
+    {
+      pt: 'Formulários salvos ou concluídos: {n}',
+      es: 'Formularios guardados o concluidos: {n}',
+      en: 'Forms saved or concluded: {n}',
+      fr: 'Formulaires enregistrés ou conclus : {n}',
+    },
+  ],
+  [
+    'Ações: {n}',
+    { pt: 'Ações: {n}', es: 'Acciones: {n}', en: 'Actions: {n}', fr: 'Actions : {n}' },
+  ],
+  [
+    'Anexos a remover: {n}',
+    {
+      pt: 'Anexos a remover: {n}',
+      es: 'Adjuntos por eliminar: {n}',
+      en: 'Attachments to remove: {n}',
+      fr: 'Pièces jointes à supprimer : {n}',
+    },
+  ],
+  [
+    'Nada aguarda envio.',
+    {
+      pt: 'Nada aguarda envio.',
+      es: 'Nada espera envío.',
+      en: 'Nothing is waiting to be sent.',
+      fr: "Rien n'attend d'être envoyé.",
+    },
+  ],
+  [
+    'Ver o que aguarda envio e exportar',
+    {
+      pt: 'Ver o que aguarda envio e exportar',
+      es: 'Ver lo que espera envío y exportarlo',
+      en: 'See what is waiting and export it',
+      fr: "Voir ce qui attend et l'exporter",
+    },
+  ],
+  // Under an item: the answer its last approved visit gave.
+  [
+    'Última visita ({data}): {resposta}',
+    {
+      pt: 'Última visita ({data}): {resposta}',
+      es: 'Última visita ({data}): {resposta}',
+      en: 'Last visit ({data}): {resposta}',
+      fr: 'Dernière visite ({data}) : {resposta}',
+    },
+  ],
+  [
+    'Última visita: {resposta}',
+    {
+      pt: 'Última visita: {resposta}',
+      es: 'Última visita: {resposta}',
+      en: 'Last visit: {resposta}',
+      fr: 'Dernière visite : {resposta}',
+    },
+  ],
+  // What a progress bar measures, for assistive tools.
+  ['Preenchimento', { pt: 'Preenchimento', es: 'Llenado', en: 'Completion', fr: 'Remplissage' }],
+  ['Envio', { pt: 'Envio', es: 'Envío', en: 'Upload', fr: 'Envoi' }],
+  // The home's download card while a cycle runs, and after one failed.
+  [
+    'página {k} de {n}',
+    {
+      pt: 'página {k} de {n}',
+      es: 'página {k} de {n}',
+      en: 'page {k} of {n}',
+      fr: 'page {k} sur {n}',
+    },
+  ],
+  ['página {k}', { pt: 'página {k}', es: 'página {k}', en: 'page {k}', fr: 'page {k}' }],
+  [
+    'Falha no download às {hora}',
+    {
+      pt: 'Falha no download às {hora}',
+      es: 'La descarga falló a las {hora}',
+      en: 'Download failed at {hora}',
+      fr: 'Échec du téléchargement à {hora}',
+    },
+  ],
   // The sync-status screen's line on the phone's storage, and its warnings.
   [
     'O telefone guarda os dados do aplicativo até que sejam removidos',

@@ -31,6 +31,20 @@ export function traduzir(
   return lookUp(readKey(context.platform.kv, 'lang'), index);
 }
 
+/**
+ * The catalogue text of `index` with each "{name}" replaced by its value: the figures of a
+ * sentence stay where each language puts them.
+ */
+export function traduzirCom(
+  context: { readonly platform: Pick<Platform, 'kv'> },
+  index: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return traduzir(context, index).replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
 /** The part of a language tag before the first "-" (the whole tag when it has none). */
 export function languageOfTag(tag: string): string {
   const hyphen = tag.indexOf('-');

@@ -1,5 +1,6 @@
 // The download payload: the back-end's answer, merged over pages, and the local model built
 // from it. Records travel unchanged: fields the app does not read are kept as they came.
+import type { AnswerFields } from '../../contract/endpoints';
 import { idAt, optionalListAt, recordAt, textAt } from './decode';
 
 /** Ids from the back-end may come as numbers or numeric texts; they are compared by value. */
@@ -52,17 +53,22 @@ export interface FormRecord {
   [field: string]: unknown;
 }
 
-export interface Payload {
-  lista?: ListaEntry[];
-  forms?: FormRecord[];
-  usuario?: Usuario;
-  qtdobra?: number;
-  qtdfrm?: number;
-  qtdanexo?: number | string;
-  erro?: unknown;
-  naoatualizado?: unknown;
-  [field: string]: unknown;
-}
+/** The fields of a download page, by the names the endpoint's schema gives them. */
+type PageField = AnswerFields<'listar_os_new4.php'>;
+
+/**
+ * A download page, or the payload merged from the pages: the records the app reads are typed,
+ * the counters and the refusals are read as they came.
+ */
+export type Payload = {
+  [K in PageField]?: K extends 'lista'
+    ? ListaEntry[]
+    : K extends 'forms'
+      ? FormRecord[]
+      : K extends 'usuario'
+        ? Usuario
+        : unknown;
+};
 
 /**
  * The payload `value` holds, checked where the app relies on it: a record whose service orders

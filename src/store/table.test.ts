@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../app/testing';
 import { createFakeSqlService } from '../platform/sql/fake';
-import { inserirDB, lerDB, removerDB } from './table';
+import { inserirDB, lerDB, lerDBAgain, removerDB, storeLocalModel } from './table';
 
 function openedApp(sql = createFakeSqlService()): TestApp {
   const app = createTestApp({ sql });
@@ -24,6 +24,8 @@ describe('the key-value table', () => {
     await reading;
     expect(app.listar_os).toEqual({});
     await expect(rows(app)).rejects.toThrow(/no such table/);
+    // No table is no failure: the first download's write goes.
+    expect(await storeLocalModel(app)).toBe(true);
   });
 
   it('keeps one row per name, holding the last value written', async () => {
@@ -127,5 +129,67 @@ describe('the key-value table', () => {
     await inserirDB(app, 'listar_os', '{}');
     await removerDB(app, 'listar_os');
     expect(await rows(app)).toEqual([]);
+  });
+});
+
+describe('a stored model the database does not read', () => {
+  const stored = '{"lista":[],"qtdobra":"stored"}';
+
+  async function unread(): Promise<{ app: TestApp; reads: boolean[] }> {
+    const sql = createFakeSqlService();
+    const app = openedApp(sql);
+    const reads: boolean[] = [];
+    const table = Object.assign(app, {
+      onTableRead: (_nome: string, read: boolean) => reads.push(read),
+    });
+    await inserirDB(table, 'listar_os', stored);
+    sql.failNextStatement('SELECT valor');
+    expect(await lerDB(table, 'listar_os')).toBe(false);
+    return { app: table, reads };
+  }
+
+  it('is reported, stays as stored through every write, and is read at the next try', async () => {
+    const { app, reads } = await unread();
+    expect(reads).toEqual([false]);
+    expect(app.listar_os).toEqual({});
+    // A document letting the app go writes the model it holds: the empty one must not land.
+    expect(await storeLocalModel(app)).toBe(false);
+    expect(await inserirDB(app, 'listar_os', '{}')).toBe(false);
+    expect(await rows(app)).toEqual([{ nome: 'listar_os', valor: stored }]);
+
+    expect(await lerDBAgain(app, 'listar_os')).toBe(true);
+    expect(reads).toEqual([false, true]);
+    expect(app.listar_os).toEqual({ lista: [], qtdobra: 'stored' });
+    expect(await storeLocalModel(app)).toBe(true);
+  });
+
+  it('gives way to a model set meanwhile, which is written once the row is read', async () => {
+    const { app } = await unread();
+    app.listar_os = { lista: [], qtdobra: 'downloaded' };
+    expect(await storeLocalModel(app)).toBe(false);
+    expect(await lerDBAgain(app, 'listar_os')).toBe(false);
+    expect(app.listar_os).toEqual({ lista: [], qtdobra: 'downloaded' });
+    await vi.waitFor(async () =>
+      expect(await rows(app)).toEqual([
+        { nome: 'listar_os', valor: '{"lista":[],"qtdobra":"downloaded"}' },
+      ]),
+    );
+  });
+
+  it('holds a write asked for before the read that would start after it', async () => {
+    const app = openedApp();
+    await inserirDB(app, 'listar_os', stored);
+    app.listar_os = { lista: [], qtdobra: 'before the read' };
+    const writing = storeLocalModel(app);
+    const reading = lerDB(app, 'listar_os');
+    expect(await writing).toBe(false);
+    expect(await reading).toBe(true);
+    expect(app.listar_os).toEqual({ lista: [], qtdobra: 'stored' });
+  });
+
+  it('is known again once removed', async () => {
+    const { app } = await unread();
+    await removerDB(app, 'listar_os');
+    expect(await inserirDB(app, 'listar_os', '{"lista":[]}')).toBe(true);
   });
 });

@@ -37,6 +37,23 @@ export interface TableContext {
   readonly onStoringChange: (storing: boolean) => void;
   /** Told the outcome of every write the database ran: written, or failed (the device full). */
   readonly onTableWrite: (nome: string, written: boolean) => void;
+  /**
+   * Rows a read of the local model was asked for and has not yet read: with the empty model
+   * the read put in memory, and whether a read runs now. Their writes are held meanwhile, so
+   * a model that could not be read is never stored over the one on disk.
+   */
+  readonly unreadRows: Map<string, UnreadRow>;
+  /** Told the outcome of every read of a row: read (or known to be absent), or failed. */
+  readonly onTableRead: (nome: string, read: boolean) => void;
+}
+
+/** A row of the local model not read yet. */
+export interface UnreadRow {
+  /** The empty model the first read left in memory: a model set since is newer than the row. */
+  readonly emptied: Payload;
+  reading: boolean;
+  /** A read of it failed: writes asked for since were held, not made. */
+  failed: boolean;
 }
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS localstorage (nome varchar(50), valor text)';
@@ -69,6 +86,8 @@ export function inserirDB(table: TableContext, nome: string, valor: TableValue):
   void db
     .transaction(async (tx) => {
       if (table.pendingTableWrites.get(nome) === write) table.pendingTableWrites.delete(nome);
+      // What is in memory was never read from this row: it stays as it is on disk.
+      if (table.unreadRows.has(nome)) return false;
       await tx.execute(CREATE);
       const found = await tx.execute('SELECT nome FROM localstorage WHERE nome = ?', [nome]);
       if (found.length > 0) await tx.execute('DELETE FROM localstorage WHERE nome = ?', [nome]);
@@ -107,48 +126,112 @@ export function storeLocalModel(context: TableContext & { listar_os: Payload }):
   return inserirDB(context, 'listar_os', () => JSON.stringify(context.listar_os));
 }
 
-/** The text stored under `nome`; null when there is none, no table yet or no database. */
-export async function readRow(table: TableContext, nome: string): Promise<string | null> {
+/** What a read of one row found. */
+export type RowRead =
+  | { readonly kind: 'row'; readonly valor: string }
+  /** No row of that name, or no table yet (nothing was ever written). */
+  | { readonly kind: 'none' }
+  /** No database to read (it could not be opened). */
+  | { readonly kind: 'unavailable' }
+  /** The database did not answer the read: what is stored is not known. */
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+const TABLE_EXISTS =
+  "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'localstorage'";
+
+/**
+ * Reads the row `nome`. The table is looked for first, so that a table that is not there yet
+ * (nothing was ever written) is told apart from a read that failed.
+ */
+export async function readRow(table: TableContext, nome: string): Promise<RowRead> {
   const db = table.db;
-  if (!db) return null;
+  if (!db) return { kind: 'unavailable' };
   try {
-    const rows = await db.transaction((tx) =>
-      tx.execute('SELECT valor FROM localstorage WHERE nome = ?', [nome]),
-    );
-    const valor = rows[0]?.valor;
-    return typeof valor === 'string' ? valor : null;
-  } catch {
-    // Before the first write there is no table: nothing is stored yet.
-    return null;
+    return await db.transaction(async (tx): Promise<RowRead> => {
+      if ((await tx.execute(TABLE_EXISTS)).length === 0) return { kind: 'none' };
+      const rows = await tx.execute('SELECT valor FROM localstorage WHERE nome = ?', [nome]);
+      const valor = rows[0]?.valor;
+      return typeof valor === 'string' ? { kind: 'row', valor } : { kind: 'none' };
+    });
+  } catch (error) {
+    if (error instanceof DatabaseUnavailableError) return { kind: 'unavailable' };
+    return { kind: 'failed', error };
   }
+}
+
+/** The stored text as a payload; null when it is none (not JSON, or records the app cannot read). */
+function storedPayload(valor: string): Payload | null {
+  try {
+    return decodePayload(parseJson(valor, 'The stored payload'), 'The stored payload');
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
+}
+
+/**
+ * One read of the row `nome` into the local model, which `unread.emptied` stood for until now.
+ * A read that fails leaves the row unread (its writes held) and is reported; one that finds
+ * the row, or finds there is none, ends the hold.
+ */
+async function readInto(
+  context: TableContext & { listar_os: Payload },
+  nome: string,
+  unread: UnreadRow,
+): Promise<boolean> {
+  unread.reading = true;
+  const found = await readRow(context, nome);
+  unread.reading = false;
+  if (found.kind === 'failed') {
+    unread.failed = true;
+    context.onTableRead(nome, false);
+    return false;
+  }
+  if (context.unreadRows.get(nome) === unread) context.unreadRows.delete(nome);
+  context.onTableRead(nome, true);
+  // A stored text that is no payload (not JSON, or records the app cannot read): the model
+  // stays empty, as before the first download, and the next write replaces the text.
+  const stored = found.kind === 'row' ? storedPayload(found.valor) : null;
+  if (context.listar_os !== unread.emptied) {
+    // A model set meanwhile (a download finished first) is newer than the stored one and is
+    // kept; its writes were held while the row was unread, so it is written now.
+    if (unread.failed) void storeLocalModel(context);
+    return false;
+  }
+  if (stored === null) return false;
+  context.listar_os = stored;
+  return true;
 }
 
 /**
  * Empties the local model at once, then reads the row `nome` into it. The table is not
  * created here: before the first write the read finds nothing and the model stays empty. A
  * model set meanwhile (a download finished first) is newer than the stored one and is kept.
- * Settles true when the stored model became the local model.
+ * A read the database does not answer is never taken for an empty row: it is reported, the
+ * row's writes are held (the empty model is never stored over it) and `lerDBAgain` reads it
+ * again. Settles true when the stored model became the local model.
  */
-export async function lerDB(
+export function lerDB(
   context: TableContext & { listar_os: Payload },
   nome: string,
 ): Promise<boolean> {
-  const emptied: Payload = {};
-  context.listar_os = emptied;
-  const valor = await readRow(context, nome);
-  if (valor === null) return false;
-  let stored: Payload;
-  try {
-    stored = decodePayload(parseJson(valor, 'The stored payload'), 'The stored payload');
-  } catch (error) {
-    // A stored text that is no payload (not JSON, or records the app cannot read): the model
-    // stays empty, as before the first download.
-    if (error instanceof DecodeError) return false;
-    throw error;
-  }
-  if (context.listar_os !== emptied) return false;
-  context.listar_os = stored;
-  return true;
+  const unread: UnreadRow = { emptied: {}, reading: false, failed: false };
+  context.listar_os = unread.emptied;
+  context.unreadRows.set(nome, unread);
+  return readInto(context, nome, unread);
+}
+
+/**
+ * Reads the row `nome` again after a read that failed (none runs now), into the model as the
+ * first read left it. Settles true when the stored model became the local model.
+ */
+export function lerDBAgain(
+  context: TableContext & { listar_os: Payload },
+  nome: string,
+): Promise<boolean> {
+  const unread = context.unreadRows.get(nome);
+  if (!unread || unread.reading) return Promise.resolve(false);
+  return readInto(context, nome, unread);
 }
 
 /** Removes the row `nome` (the table may not exist yet). */
@@ -160,6 +243,8 @@ export function removerDB(table: TableContext, nome: string): Promise<boolean> {
     .transaction(async (tx) => {
       await tx.execute(CREATE);
       await tx.execute('DELETE FROM localstorage WHERE nome = ?', [nome]);
+      // The row is known now: there is none.
+      table.unreadRows.delete(nome);
       return true;
     })
     .catch(() => false);

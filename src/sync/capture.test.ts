@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown, textOf, type TestApp } from '../app/testing';
 import { tap } from '../forms/testing';
 import { single_midia_form } from '../ui/viewers';
+import { atualizar_sincronizacao } from './status';
 import {
   attachmentsOf,
   itemOf,
@@ -164,6 +165,43 @@ describe('a video of a form item', () => {
     ]);
     expect(mediaQueue(app)).toEqual([]);
   });
+});
+
+describe('a capture the phone has no room for', () => {
+  it.each([
+    [
+      'photo',
+      PHOTO_ITEM,
+      'There is no room on the phone to keep the photo. Free some space on the phone and take the photo again.',
+    ],
+    [
+      'video',
+      VIDEO_ITEM,
+      'There is no room on the phone to keep the video. Free some space on the phone and record the video again.',
+    ],
+  ] as const)(
+    'of a %s says what to do, and the storage banner shows until one is kept',
+    async (action, foiId, text) => {
+      const app = await mediaApp();
+      app.platform.files.full = true;
+      tap(app, foiId, action);
+      await settle(200);
+      expect(app.platform.dialogs.shown).toEqual([{ type: 'alert', text, title: 'No room' }]);
+      expect(mediaQueue(app)).toEqual([]);
+      expect(isShown(app, 'load')).toBe(false);
+      const full = "The phone's storage is full: photos and videos cannot be kept.";
+      expect(isShown(app, 'armazenamento_cheio')).toBe(true);
+      expect(textOf(app, 'armazenamento_cheio')).toContain(full);
+      atualizar_sincronizacao(app, false);
+      expect(textOf(app, 'sincronizacao_avisos')).toContain(full);
+
+      app.platform.files.full = false;
+      tap(app, foiId, action);
+      await settle(200);
+      expect(mediaQueue(app)).toHaveLength(1);
+      expect(isShown(app, 'armazenamento_cheio')).toBe(false);
+    },
+  );
 });
 
 describe('removing an attachment', () => {

@@ -4,6 +4,7 @@
 import { ITEM_REDRAW_MS, POSITION_ON_DEMAND_TIMEOUT_MS } from '../config/delays';
 import { load, type LoaderHold } from '../ui/loader';
 import { isCurrentScreen, userName } from '../ui/navigation';
+import { reportCaptureRoom } from '../ui/storage-health';
 import type { SyncContext } from './state';
 import { commitModel } from '../forms/edit';
 import { findForm, findItem } from '../forms/model';
@@ -123,6 +124,27 @@ function captureError(app: SyncContext, code: string, cover: LoaderHold): void {
   cover.release();
 }
 
+/** What a capture refused for want of room tells, in the technician's language. */
+export const NO_ROOM_TEXTS = {
+  title: 'Sem espaço',
+  photo:
+    'Não há espaço no telefone para guardar a foto. Libere espaço no telefone e tire a foto de novo.',
+  video:
+    'Não há espaço no telefone para guardar o vídeo. Libere espaço no telefone e grave o vídeo de novo.',
+} as const;
+
+/**
+ * The phone had no room for the capture's file: nothing is queued, the technician is told what
+ * to do, and the storage banner shows until a capture is kept again.
+ */
+function refusedForRoom(app: SyncContext, media: 'photo' | 'video'): void {
+  app.platform.dialogs.alert(
+    traduzir(app, NO_ROOM_TEXTS[media]),
+    traduzir(app, NO_ROOM_TEXTS.title),
+  );
+  reportCaptureRoom(app, true);
+}
+
 function onPicture(
   app: SyncContext,
   foiId: Id,
@@ -132,7 +154,14 @@ function onPicture(
 ): void {
   if (kept.kind === 'cancelled') return captureError(app, pictureFailureCode(kept), cover);
   if (kept.kind === 'capture-failed') return captureError(app, kept.message, cover);
+  if (kept.kind === 'store-failed' && kept.failure.kind === 'no-room') {
+    refusedForRoom(app, 'photo');
+    app.platform.orientation.lock('portrait');
+    cover.release();
+    return;
+  }
   if (kept.kind === 'store-failed') return captureError(app, kept.failure.message, cover);
+  reportCaptureRoom(app, false);
   queueCapture(app, foiId, site, kept.address, false);
   app.home.atualizar(false);
   cover.release();
@@ -166,10 +195,12 @@ function onClip(
     return;
   }
   if (kept.kind === 'store-failed') {
-    app.platform.dialogs.alert(`${kept.failure.kind} - ${kept.failure.message}`);
+    if (kept.failure.kind === 'no-room') refusedForRoom(app, 'video');
+    else app.platform.dialogs.alert(`${kept.failure.kind} - ${kept.failure.message}`);
     cover.release();
     return;
   }
+  reportCaptureRoom(app, false);
   queueCapture(app, foiId, site, kept.address, true);
   app.home.atualizar(false);
   // A clip stays covered until its item shows it.

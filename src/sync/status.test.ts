@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/testing';
 import { reportTableWrite } from '../ui/storage-health';
+import { form, order, page } from '../store/fixtures';
 import {
   atualizar_sincronizacao,
   refreshStorageState,
@@ -28,23 +29,38 @@ describe('the sync-status screen', () => {
   it('lists media first, then form updates, under the total, and counts them on the icon', () => {
     const app = withQueues(
       [
-        { data: '01/02/2026 10:00:00', video: '1', size: 1.5 * 1024 * 1024, porcentagem: '37%' },
-        { data: '01/02/2026 10:01:00', video: '0' },
+        {
+          data: '01/02/2026 10:00:00',
+          video: '1',
+          foi_Id: 5,
+          size: 1.5 * 1024 * 1024,
+          bytesent: 512 * 1024,
+          porcentagem: '37%',
+        },
+        { data: '01/02/2026 10:01:00', video: '0', ortid: 3, obrid: 2 },
       ],
       [
         { dados: [], frm_Id: 10, data: '01/02/2026 10:02:00' },
         { finalizado: '1', frm_Id: 10, data: '01/02/2026 10:02:00' },
       ],
     );
+    app.listar_os = page({
+      orders: [order(1), order(2, { fot_Nome: 'Check list' })],
+      forms: [form(10, 1, { itens: [{ foi_Id: 5, fti_Nome: 'Test video' }] })],
+    });
     app.uploader.issincronizandorsa = true;
     atualizar_sincronizacao(app, false);
     expect(textOf(app, 'lista_sincronizacao')).toMatch(/^Total: 4 /);
+    // Each names its service order and form (and item), a file under way its bytes sent.
     expect(cards(app)).toEqual([
-      'Date: 01/02/2026 10:00:00 Midia type: Video Bytes: 1.5 MB Status: SYNCHRONIZING (37%)',
-      'Date: 01/02/2026 10:01:00 Midia type: Image Status: WAITING FOR SYNCHRONIZATION...',
-      'Date: 01/02/2026 10:02:00 Type: Form updates Status: WAITING FOR SYNCHRONIZATION...',
-      'Date: 01/02/2026 10:02:00 Type: Form conclusion Status: WAITING FOR SYNCHRONIZATION...',
+      'Date: 01/02/2026 10:00:00 SO# 1 · Vessel inspection Item: Test video Midia type: Video Bytes: 1.5 MB 512 KB of 1.5 MB sent 33% Status: SYNCHRONIZING (37%)',
+      'Date: 01/02/2026 10:01:00 SO# 2 · Check list Midia type: Image Status: WAITING FOR SYNCHRONIZATION...',
+      'Date: 01/02/2026 10:02:00 SO# 1 · Vessel inspection Type: Form updates Status: WAITING FOR SYNCHRONIZATION...',
+      'Date: 01/02/2026 10:02:00 SO# 1 · Vessel inspection Type: Form conclusion Status: WAITING FOR SYNCHRONIZATION...',
     ]);
+    expect(
+      app.doc.querySelector<HTMLElement>('#lista_sincronizacao .progress__fill')!.style.width,
+    ).toBe('33%');
     expect(textOf(app, 'loader3badge')).toBe('4');
     expect(isShown(app, 'loader3')).toBe(true);
     expect(isShown(app, 'page_home')).toBe(false);

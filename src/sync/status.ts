@@ -9,12 +9,15 @@ import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import { answerText } from '../backend/request';
 import { findDamagedQueues, queueLength, readQueue } from '../store/queues';
-import { STORAGE_FULL_TEXT, storageFailing } from '../ui/storage-health';
+import { storageFailing, storageTexts } from '../ui/storage-health';
 import { EXPORT_TITLE } from './export';
-import { formatBytes } from './format-bytes';
+import { formatBytes } from '../ui/format-bytes';
 import type { Persistence } from '../platform/storage';
 import { freeBytes, storageWarnings, type StorageWarning } from './storage-warnings';
 import { entryKey } from './upload-steps';
+import { placeOf, type EntryRef } from '../forms/places';
+import { uploadLineContent, uploadProgress } from '../forms/upload-progress';
+import type { MediaEntry } from '../store/queues';
 
 /** The element of the screen that holds the storage warnings. */
 export const STORAGE_WARNINGS_ID = 'sincronizacao_avisos';
@@ -74,6 +77,42 @@ function card(app: SyncContext, ...lines: HTMLElement[]): HTMLElement {
   return el(app.doc, 'div', { class: 'card sync-card' }, ...lines);
 }
 
+/** The lines naming where an entry belongs: its service order and form, and its item. */
+function placeLines(app: SyncContext, entry: EntryRef): HTMLElement[] {
+  const place = placeOf(app.listar_os, entry);
+  if (place === null) return [];
+  const order = `${traduzir(app, 'SO#')} ${String(place.obrId)}`;
+  return [
+    el(
+      app.doc,
+      'div',
+      { class: 'sync-card__place' },
+      place.formName === '' ? order : `${order} · ${place.formName}`,
+    ),
+    ...(place.itemName === '' ? [] : [line(app, 'Item', place.itemName)]),
+  ];
+}
+
+/** The id of a media entry's upload line on this screen. */
+function sentLineId(index: number): string {
+  return `sincronizacao_envio_${index}`;
+}
+
+/** How much of a media entry's file the back-end has acknowledged, with a bar. */
+function sentLine(app: SyncContext, entry: MediaEntry, index: number): HTMLElement[] {
+  const progress = uploadProgress(entry);
+  if (progress === null) return [];
+  const id = sentLineId(index);
+  return [
+    el(
+      app.doc,
+      'div',
+      { id, class: 'sync-card__sent' },
+      ...uploadLineContent(app, entry, `${id}_barra`),
+    ),
+  ];
+}
+
 /**
  * Rebuilds the list of waiting entries, the queue icon and its count; with `show` it also
  * opens the screen, its back link leading home.
@@ -89,8 +128,10 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
       card(
         app,
         line(app, 'Date', answerText(entry.data)),
+        ...placeLines(app, entry),
         line(app, 'Midia type', traduzir(app, String(entry.video) === '1' ? 'Video' : 'Image')),
         ...(size ? [line(app, 'Bytes', formatBytes(size, 2))] : []),
+        ...sentLine(app, entry, index),
         statusLine(app, index === 0 && app.uploader.issincronizandorsa, entry.porcentagem),
         ...(app.uploader.notFound.has(entryKey(entry))
           ? [el(app.doc, 'div', { class: 'sync-card__missing' }, traduzir(app, 'Não encontrado!'))]
@@ -103,6 +144,7 @@ export function atualizar_sincronizacao(app: SyncContext, showScreen: boolean): 
       card(
         app,
         line(app, 'Date', entry.data),
+        ...placeLines(app, entry),
         line(
           app,
           'Type',
@@ -162,18 +204,19 @@ function storageStateText(app: SyncContext): string {
 }
 
 /**
- * The storage line, and the warnings: the phone's storage full (a write failed; the browser's
- * own estimate may not know it), what puts waiting media at risk, and every damaged queue set
+ * The storage line, and the warnings: the stored model unread, the phone's storage full (a
+ * write or a capture failed; the browser's own estimate may not know it), what puts waiting
+ * media at risk, and every damaged queue set
  * aside with its size (every queue is read here, at each sender tick, so a damaged one is
- * found at once). Returns whether any of the app's own data is at risk: set aside, or not
- * stored.
+ * found at once). Returns whether any of the app's own data is at risk: set aside, unread
+ * or not stored.
  */
 function drawStorageState(app: SyncContext, mediaWaiting: boolean): boolean {
-  const failing = storageFailing(app);
+  const failing = storageTexts(app.storage);
   const damaged = findDamagedQueues(app.platform.kv);
   byId(app.doc, STORAGE_STATE_ID)?.replaceChildren(storageStateText(app));
   byId(app.doc, STORAGE_WARNINGS_ID)?.replaceChildren(
-    ...(failing ? [warning(app, traduzir(app, STORAGE_FULL_TEXT))] : []),
+    ...failing.map((text) => warning(app, traduzir(app, text))),
     ...warningsOf(app, mediaWaiting).map((each) =>
       warning(app, traduzir(app, WARNING_TEXTS[each])),
     ),
@@ -184,7 +227,7 @@ function drawStorageState(app: SyncContext, mediaWaiting: boolean): boolean {
       ),
     ),
   );
-  return failing || damaged.length > 0;
+  return failing.length > 0 || damaged.length > 0;
 }
 
 /**

@@ -16,6 +16,7 @@ import type { AppConfig } from '../config/config';
 import { ITEM_REDRAW_MS, PHOTO_REDRAW_MS } from '../config/delays';
 import { PHOTO_READ_FAILURES_BEFORE_QUESTION } from '../config/sizes';
 import { answerText } from '../backend/request';
+import type { FileFailure } from '../platform/files';
 import { idKey } from '../store/payload';
 import type { AttachmentEntry, MediaEntry } from '../store/queues';
 
@@ -382,7 +383,7 @@ export const PHOTO_NOT_FOUND_QUESTION =
  * Asked (through the catalogue) when a video file cannot be read: "(2)" when it is there but
  * unreadable, "(3)" when it is not there; followed by the failure as JSON text.
  */
-export function videoNotReadQuestion(failure: { readonly kind: 'not-found' | 'failed' }): string {
+export function videoNotReadQuestion(failure: Pick<FileFailure, 'kind'>): string {
   const number = failure.kind === 'not-found' ? 3 : 2;
   return `Uma mídia em sincronização não foi encontrada no seu smartphone(${number})! Você deseja removê-la e continuar a sincronização?`;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { atualizar_singleform } from '../forms/items';
 import type { TestApp } from '../app/testing';
 import { wordsOf } from '../app/testing';
 import { readFakeStamp } from '../platform/drawing/fake';
@@ -155,16 +156,23 @@ describe('the video file step', () => {
     expect(app.uploader.issincronizandorsa).toBe(false);
   });
 
-  it('shows its progress on the sync-status screen after every acknowledged chunk', async () => {
+  it('shows its progress on the sync-status screen and on its attachment after every acknowledged chunk', async () => {
     const app = await videoApp(video({ anexo: TRANSCODED, fakepath: TRANSCODED }), {
       '1769940000000.mp4': bytes(2_500_000, 'video/mp4'),
     });
+    atualizar_singleform(app, VIDEO_ITEM);
+    const attachmentLine = () =>
+      wordsOf(app.doc.querySelector('#single_form_conteudo .upload-line')!);
+    expect(attachmentLine()).toBe('Waiting to send');
     sincronizar_rsa(app);
     await (await waiting(app)).respond(ack('u.1000000'));
     const card = app.doc.querySelector('#lista_sincronizacao .sync-card')!;
     expect(wordsOf(card)).toBe(
-      'Date: 01/02/2026 09:59:00 Midia type: Video Bytes: 2.38 MB Status: SYNCHRONIZING (40%)',
+      'Date: 01/02/2026 09:59:00 SO# 1 · Vessel inspection Item: Videos Midia type: Video Bytes: 2.38 MB 976.6 KB of 2.4 MB sent 40% Status: SYNCHRONIZING (40%)',
     );
+    expect(attachmentLine()).toBe('976.6 KB of 2.4 MB sent 40%');
+    await (await waiting(app)).respond(ack('u.2000000'));
+    expect(attachmentLine()).toBe('1.9 MB of 2.4 MB sent 80%');
   });
 
   it('resumes after the app was closed from what the entry recorded, not from zero', async () => {

@@ -14,7 +14,8 @@ import type { SyncContext } from './state';
 import { traduzir } from '../i18n/translate';
 import type { HttpClient } from '../platform/http';
 import type { TranscodeSettings } from '../platform/transcoder';
-import type { MediaEntry } from '../store/queues';
+import { readQueue, type MediaEntry } from '../store/queues';
+import { refreshUploadLine } from '../forms/attachment-media';
 import {
   extensionOf,
   fileNameOfAddress,
@@ -210,7 +211,12 @@ function chunkPorts(app: SyncContext, head: MediaEntry): ChunkPorts {
     isVideoUrl: (url) => isUploaded(url, 'video', app.config),
     record: (progress, url) =>
       patchHead(kv, head, url === null ? progress : { ...progress, anexo: url }) !== null,
-    acknowledged: () => atualizar_sincronizacao(app, false),
+    acknowledged: () => {
+      atualizar_sincronizacao(app, false);
+      // The item's attachment shows the same figure, when its form is on screen.
+      const current = readQueue(kv, 'checksrsa')[0];
+      if (current !== undefined) refreshUploadLine(app, current);
+    },
   };
 }
 

@@ -21,6 +21,8 @@ export interface TickWork {
   refresh(): void;
   /** Every sender tick, after the connection banner: one step of each sender. */
   send(): void;
+  /** Every sender tick while the stored model could not be read: it is read again. */
+  reread(): void;
 }
 
 /**

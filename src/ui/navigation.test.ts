@@ -189,3 +189,50 @@ describe('form helpers', () => {
     expect(formPairs(form).map((pair) => pair.value)).toEqual(['', '']);
   });
 });
+
+describe('Escape and the back key close the topmost alert or viewer first', () => {
+  const escape = (app: TestApp) =>
+    app.doc.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  const backKey = (app: TestApp) => onBackKeyDown(app);
+
+  it.each([
+    ['Escape', escape],
+    ['the back key', backKey],
+  ])('%s: the alert, then the viewer under it, then nothing more', (_key, press) => {
+    const app = signedIn();
+    irPara(app, 'perfil');
+    ver_desc(app, 'A description');
+    ver_image_popup(app, 'https://media.test/a.jpg');
+    app.platform.dialogs.modal('Oops...', 'Failed', 'error');
+
+    press(app);
+    expect(app.platform.dialogs.open).toEqual([]);
+    expect([isShown(app, 'ver_image_popup'), isShown(app, 'ver_exemplo_desc')]).toEqual([
+      true,
+      true,
+    ]);
+    press(app);
+    // The viewers share one layer: the one later in the document is on top.
+    expect([isShown(app, 'ver_image_popup'), isShown(app, 'ver_exemplo_desc')]).toEqual([
+      true,
+      false,
+    ]);
+    press(app);
+    expect(isShown(app, 'ver_image_popup')).toBe(false);
+    expect(isShown(app, 'page_perfil')).toBe(true);
+  });
+
+  it('leaves the back link to the back key once nothing is open; Escape does nothing there', () => {
+    const app = signedIn();
+    irPara(app, 'perfil');
+    escape(app);
+    expect(isShown(app, 'page_perfil')).toBe(true);
+    ver_exemplo_form(app, 7);
+    backKey(app);
+    expect(isShown(app, 'ver_exemplo_popup')).toBe(false);
+    expect(app.doc.getElementById('ver_exemplo_frame_box')!.children).toHaveLength(0);
+    expect(isShown(app, 'page_perfil')).toBe(true);
+    backKey(app);
+    expect(isShown(app, 'page_home')).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
 // Showing screens, the title, the back link and its action, the side menu and the device
 // back key.
+import { closeTopmost } from './overlays';
 import { traduzir } from '../i18n/translate';
 import type { Platform } from '../platform';
 import { readKey, writeKey } from '../store/keys';
@@ -113,7 +114,11 @@ export function irPara(app: MainContext, pagina: Screen): void {
   }, SCROLL_TOP_MS);
 }
 
-/** The device back key: the back link's action when the link is shown, otherwise nothing. */
+/**
+ * The device back key: it closes the topmost alert or viewer first; with none open, the back
+ * link's action when the link is shown, otherwise nothing.
+ */
 export function onBackKeyDown(app: MainContext): void {
+  if (closeTopmost(app)) return;
   if (isBackLinkShown(app)) app.backAction();
 }

@@ -62,7 +62,7 @@ async function userEmail(app: MainContext): Promise<string | undefined> {
   const inMemory = app.listar_os.usuario?.email;
   if (typeof inMemory === 'string' && inMemory !== '') return inMemory;
   const stored = await readRow(app, 'listar_os');
-  return stored === null ? undefined : storedEmail(stored);
+  return stored.kind === 'row' ? storedEmail(stored.valor) : undefined;
 }
 
 /** The user's e-mail in a stored payload's text; undefined when it holds none it can give. */

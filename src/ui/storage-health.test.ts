@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isShown, storedPayload, textOf } from '../app/testing';
+import { letGo } from '../app/handover';
+import { createTestApp, isShown, storedPayload, textOf, withStoredPayload } from '../app/testing';
+import { createFakeSqlService } from '../platform/sql/fake';
+import { form as downloadedForm, order, page } from '../store/fixtures';
+import { DATABASE } from '../store/table';
 import { form, item } from '../forms/fixtures';
 import { findForm, findItem, type Form } from '../forms/model';
 import { formApp, onScreen, openForm, type } from '../forms/testing';
@@ -38,5 +42,31 @@ describe('a phone whose storage is full', () => {
     senderTick(app);
     await vi.waitFor(() => expect(isShown(app, 'armazenamento_cheio')).toBe(false));
     expect(answerIn(await storedPayload(app))).toBe('kept in memory');
+  });
+});
+
+describe('a stored model the phone cannot read at start', () => {
+  it('says so, stores nothing over it, and shows it once a later tick reads it', async () => {
+    const sql = createFakeSqlService();
+    const stored = page({ orders: [order(1)], forms: [downloadedForm(11, 1)] });
+    await withStoredPayload(sql, stored);
+    sql.failNextStatement('SELECT valor');
+    const app = createTestApp({ keys: { id: 'tok', lang: 'en' }, sql });
+    app.offline = true;
+    app.platform.bridge.ready();
+    await vi.waitFor(() => expect(isShown(app, 'armazenamento_cheio')).toBe(true));
+    expect(textOf(app, 'armazenamento_cheio')).toContain('could not be read');
+    atualizar_sincronizacao(app, false);
+    expect(textOf(app, 'sincronizacao_avisos')).toContain('could not be read');
+    expect(textOf(app, 'lista_form')).not.toContain('SO#: 1');
+
+    // A tab taking the app over has this one write its model: the empty one stays in memory.
+    await letGo(app);
+    app.db = sql.open(DATABASE.name, DATABASE);
+    expect(await storedPayload(app)).toEqual(stored);
+
+    senderTick(app);
+    await vi.waitFor(() => expect(textOf(app, 'lista_form')).toContain('SO#: 1'));
+    expect(isShown(app, 'armazenamento_cheio')).toBe(false);
   });
 });

@@ -1,29 +1,26 @@
-// The console's requests: each route of the office API with the record it answers, the
-// sign-in's CSRF token on every change, and one result shape for every outcome.
+// The console's requests: each route of the office API, its answer decoded by the route's
+// schema in the contract, the sign-in's CSRF token on every change, and one result shape for
+// every outcome.
+import { Check } from 'typebox/value';
 import type {
   AttachmentReviewRequest,
-  ChatLine,
-  EquipmentChoice,
   ItemReviewRequest,
-  NewOrderAnswer,
   NewOrderRequest,
-  ReviewForm,
+  OfficeAnswer,
+  OfficeRouteKey,
+  PasswordChangeRequest,
   SignInRequest,
   StaffSession,
-  TechnicianStatus,
-  TemplateChoice,
-  TrackPoint,
-  WorkOrder,
-  Dashboard,
 } from '../../../contract/office-api';
-import { CSRF_HEADER, OFFICE_API } from '../../../contract/office-api';
-import type { UnsentWorkImportAnswer } from '../../../contract/unsent-work';
+import { CSRF_HEADER, OFFICE_API, OFFICE_ROUTES } from '../../../contract/office-api';
 import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
 import type { Http, HttpAnswer } from './http';
 
 export type Result<T> = { ok: true; body: T } | { ok: false; status: number; message: string };
 
 export const NO_ANSWER = 'The back-end did not answer. Check the connection and try again.';
+export const UNREADABLE_ANSWER =
+  'The back-end answered something the console cannot read. Reload the page and try again.';
 
 function messageOf(status: number, body: unknown): string {
   if (status === 0) return NO_ANSWER;
@@ -35,6 +32,16 @@ function messageOf(status: number, body: unknown): string {
   return `The back-end refused the request (HTTP ${status}).`;
 }
 
+type Method = Parameters<Http['send']>[0];
+
+/** The routes the console may call: those of a method its requests are sent with. */
+type ConsoleRoute = Extract<OfficeRouteKey, `${Method} ${string}`>;
+
+/** The method of `route`, as its key in the contract gives it. */
+function methodOf(route: ConsoleRoute): Method {
+  return route.slice(0, route.indexOf(' ')) as Method;
+}
+
 export class ConsoleApi {
   private csrf = '';
   /** Called when the back-end says the sign-in is over (HTTP 401). */
@@ -42,18 +49,26 @@ export class ConsoleApi {
 
   constructor(private readonly http: Http) {}
 
-  private async request<T>(
-    method: 'GET' | 'POST' | 'DELETE',
+  /** Sends a request to `route` (its method; `path` with the route's ids filled in). */
+  private async request<K extends ConsoleRoute>(
+    route: K,
     path: string,
     body?: unknown,
-  ): Promise<Result<T>> {
+  ): Promise<Result<OfficeAnswer<K>>> {
+    const method = methodOf(route);
     const headers: Record<string, string> = method === 'GET' ? {} : { [CSRF_HEADER]: this.csrf };
-    return this.read<T>(path, await this.http.send(method, `${OFFICE_API}${path}`, body, headers));
+    return this.read(route, await this.http.send(method, `${OFFICE_API}${path}`, body, headers));
   }
 
-  private read<T>(path: string, answer: HttpAnswer): Result<T> {
-    if (answer.status >= 200 && answer.status < 300) return { ok: true, body: answer.body as T };
-    if (answer.status === 401 && path !== '/session') this.onSignedOut();
+  private read<K extends ConsoleRoute>(route: K, answer: HttpAnswer): Result<OfficeAnswer<K>> {
+    if (answer.status >= 200 && answer.status < 300) {
+      // An answer that is not the route's record is refused here, not met by a screen.
+      if (!Check(OFFICE_ROUTES[route].answer, answer.body)) {
+        return { ok: false, status: answer.status, message: UNREADABLE_ANSWER };
+      }
+      return { ok: true, body: answer.body as OfficeAnswer<K> };
+    }
+    if (answer.status === 401 && !route.endsWith(' /session')) this.onSignedOut();
     return { ok: false, status: answer.status, message: messageOf(answer.status, answer.body) };
   }
 
@@ -62,47 +77,57 @@ export class ConsoleApi {
     return result;
   }
 
-  async signIn(credentials: SignInRequest): Promise<Result<StaffSession>> {
-    return this.keep(await this.request<StaffSession>('POST', '/session', credentials));
+  async signIn(credentials: SignInRequest) {
+    return this.keep(await this.request('POST /session', '/session', credentials));
   }
 
   /** The sign-in this page's cookie holds, if any. */
-  async session(): Promise<Result<StaffSession>> {
-    return this.keep(await this.request<StaffSession>('GET', '/session'));
+  async session() {
+    return this.keep(await this.request('GET /session', '/session'));
   }
 
-  async signOut(): Promise<Result<unknown>> {
-    const result = await this.request('DELETE', '/session');
+  async signOut() {
+    const result = await this.request('DELETE /session', '/session');
     this.csrf = '';
     return result;
   }
 
-  work = () => this.request<WorkOrder[]>('GET', '/work');
+  /** Ends every sign-in of this account, this page's too. */
+  async signOutEverywhere() {
+    const result = await this.request('DELETE /sessions', '/sessions');
+    if (result.ok) this.csrf = '';
+    return result;
+  }
+
+  changePassword = (change: PasswordChangeRequest) =>
+    this.request('POST /session/password', '/session/password', change);
+  openSessions = () => this.request('GET /sessions', '/sessions');
+  work = () => this.request('GET /work', '/work');
   dashboard = (period: { from: string; to: string }) =>
-    this.request<Dashboard>('GET', `/dashboard?${new URLSearchParams(period).toString()}`);
-  equipment = () => this.request<EquipmentChoice[]>('GET', '/equipment');
-  templates = () => this.request<TemplateChoice[]>('GET', '/templates');
-  technicians = () => this.request<TechnicianStatus[]>('GET', '/technicians');
+    this.request('GET /dashboard', `/dashboard?${new URLSearchParams(period).toString()}`);
+  equipment = () => this.request('GET /equipment', '/equipment');
+  templates = () => this.request('GET /templates', '/templates');
+  technicians = () => this.request('GET /technicians', '/technicians');
   createOrder = (order: NewOrderRequest) =>
-    this.request<NewOrderAnswer>('POST', '/service-orders', order);
-  form = (frmId: number) => this.request<ReviewForm>('GET', `/forms/${frmId}`);
+    this.request('POST /service-orders', '/service-orders', order);
+  form = (frmId: number) => this.request('GET /forms/:frmId', `/forms/${frmId}`);
   reviewItem = (foiId: number, review: ItemReviewRequest) =>
-    this.request('POST', `/items/${foiId}/review`, review);
+    this.request('POST /items/:foiId/review', `/items/${foiId}/review`, review);
   reviewAttachment = (id: number, review: AttachmentReviewRequest) =>
-    this.request('POST', `/attachments/${id}/review`, review);
-  chat = (frmId: number) => this.request<ChatLine[]>('GET', `/forms/${frmId}/chat`);
-  sendChat = (frmId: number, msg: string) => this.request('POST', `/forms/${frmId}/chat`, { msg });
+    this.request('POST /attachments/:attachmentId/review', `/attachments/${id}/review`, review);
+  chat = (frmId: number) => this.request('GET /forms/:frmId/chat', `/forms/${frmId}/chat`);
+  sendChat = (frmId: number, msg: string) =>
+    this.request('POST /forms/:frmId/chat', `/forms/${frmId}/chat`, { msg });
   track = (aspId: number, span: { from: string; to: string }) =>
-    this.request<TrackPoint[]>(
-      'GET',
+    this.request(
+      'GET /technicians/:aspId/track',
       `/technicians/${aspId}/track?${new URLSearchParams(span).toString()}`,
     );
   /** Imports a file of unsent work exported from a phone, as it was picked. */
-  async importUnsentWork(file: Blob): Promise<Result<UnsentWorkImportAnswer>> {
-    const path = UNSENT_WORK_IMPORT_PATH.slice(OFFICE_API.length);
+  async importUnsentWork(file: Blob) {
     const answer = await this.http.sendFile(UNSENT_WORK_IMPORT_PATH, file, {
       [CSRF_HEADER]: this.csrf,
     });
-    return this.read<UnsentWorkImportAnswer>(path, answer);
+    return this.read('POST /unsent-work', answer);
   }
 }

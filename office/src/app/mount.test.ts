@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatLine, ReviewForm, StaffSession, WorkOrder } from '../../../contract/office-api';
 import { ConsoleApi } from '../api/client';
 import { CHAT_POLL_MS } from '../screens/context';
+import { NOT_AN_EXPORT } from '../core/unsent-import';
 import { FakeHttp, settle } from '../testing/fake-http';
 import { mountConsole } from './mount';
 
@@ -145,8 +146,8 @@ beforeEach(() => {
     .on('GET', '/office/api/equipment', [])
     .on('GET', '/office/api/forms/9', FORM)
     .on('GET', '/office/api/forms/9/chat', [line(1, 'app', HOSTILE)])
-    .on('POST', '/office/api/items/31/review', { foi_Id: 31 })
-    .on('POST', '/office/api/items/32/review', { foi_Id: 32 });
+    .on('POST', '/office/api/items/31/review', { foi_Id: 31, foi_RealStatus: '4' })
+    .on('POST', '/office/api/items/32/review', { foi_Id: 32, foi_RealStatus: '4' });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -337,7 +338,22 @@ describe('the dashboard', () => {
 });
 
 describe('the import of unsent work', () => {
-  const FILE_TEXT = '{"kind":"varno-unsent-work"}';
+  const FILE_TEXT = JSON.stringify({
+    kind: 'varno-unsent-work',
+    version: 1,
+    exportedAt: '2030-01-10T12:00:00.000Z',
+    build: HOSTILE,
+    user: { email: 'tecnico@example.test', nome: HOSTILE },
+    queues: {
+      checksrsa: [{}, {}],
+      envioAnexo: [],
+      formsync: [{}],
+      fila_obra: [],
+      fila_remover_anexo: [],
+    },
+    drafts: { forms: [{}], journal: [] },
+    files: [{ address: 'local-file:/varno/a.jpg', type: 'image/jpeg', size: 1500, base64: '' }],
+  });
 
   beforeEach(() => {
     http.on('GET', '/office/api/session', { ...SESSION, unsentWorkMaxBytes: 1000 });
@@ -352,6 +368,15 @@ describe('the import of unsent work', () => {
     root
       .querySelector('form.import-form')
       ?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+  }
+  /** Presses one of the buttons under the file's preview. */
+  async function press(name: 'Confirm the import' | 'Cancel'): Promise<void> {
+    const button = [...root.querySelectorAll<HTMLButtonElement>('.import-preview button')].find(
+      (found) => found.textContent === name,
+    );
+    expect(button).toBeDefined();
+    button?.click();
     await settle();
   }
   const sent = () => http.received.filter((r) => r.path === '/office/api/unsent-work');
@@ -373,6 +398,27 @@ describe('the import of unsent work', () => {
     await mount();
     const file = new File([FILE_TEXT], 'unsent-work.json', { type: 'application/json' });
     await importFile(file);
+    // Nothing goes before the office has seen whose work it is, as text, and confirmed it.
+    expect(sent()).toEqual([]);
+    const preview = root.querySelector('.import-preview');
+    expect([...(preview?.querySelectorAll('dt, dd') ?? [])].map((e) => e.textContent)).toEqual([
+      'Technician',
+      HOSTILE,
+      'E-mail',
+      'tecnico@example.test',
+      'Phone’s build',
+      HOSTILE,
+      'Exported',
+      expect.stringMatching(/^\d\d\/\d\d\/2030 \d\d:\d\d$/),
+    ]);
+    expect([...(preview?.querySelectorAll('li') ?? [])].map((e) => e.textContent)).toEqual([
+      '2 photos or videos',
+      '1 saved form update',
+      '1 file (1.5 kB)',
+      '1 form in progress, not applied',
+    ]);
+    expect(root.querySelectorAll('script, img, [onerror]').length).toBe(0);
+    await press('Confirm the import');
 
     expect(sent()).toEqual([
       expect.objectContaining({ body: file, headers: { 'x-csrf-token': 'the-csrf-token' } }),
@@ -401,6 +447,8 @@ describe('the import of unsent work', () => {
       new File(['x'.repeat(1001)], 'big.json'),
       'The file is too large: this back-end imports files of unsent work of up to 1 kB.',
     ],
+    ['a file that is no JSON', new File(['\u00ff\u00d8 photo'], 'photo.json'), NOT_AN_EXPORT],
+    ['JSON of another kind', new File(['{"kind":"other","version":1}'], 'x.json'), NOT_AN_EXPORT],
   ])('sends nothing for %s, and says why', async (_case, file, problem) => {
     await mount();
     await importFile(file);
@@ -416,11 +464,21 @@ describe('the import of unsent work', () => {
       400,
     );
     await mount();
-    await importFile(new File(['{}'], 'photo.json'));
+    await importFile(new File([FILE_TEXT], 'unsent-work.json'));
+    await press('Confirm the import');
     expect(said()).toBe(
       'The file is not an export of unsent work this back-end reads (version 1).',
     );
     expect(root.querySelector('.import [role="status"]')?.className).toContain('status--error');
     expect(root.querySelector('.import-result')?.childElementCount).toBe(0);
+  });
+
+  it('sends nothing when the office cancels after seeing whose work it is', async () => {
+    await mount();
+    await importFile(new File([FILE_TEXT], 'unsent-work.json'));
+    await press('Cancel');
+    expect(sent()).toEqual([]);
+    expect(said()).toBe('Nothing was imported.');
+    expect(root.querySelector('.import-preview')).toBeNull();
   });
 });

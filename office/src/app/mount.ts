@@ -4,6 +4,7 @@ import type { StaffSession } from '../../../contract/office-api';
 import type { ConsoleApi } from '../api/client';
 import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
+import { accountScreen } from '../screens/account';
 import type { ScreenContext } from '../screens/context';
 import { dashboardScreen } from '../screens/dashboard';
 import { mapScreen } from '../screens/map';
@@ -31,6 +32,7 @@ const NAVIGATION: { route: string; label: string; screen: Route['screen'] }[] = 
   { route: '#/orders', label: 'Service orders', screen: 'orders' },
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
+  { route: '#/account', label: 'Your account', screen: 'account' },
 ];
 
 export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promise<void> {
@@ -110,6 +112,13 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'waiting':
         doc.title = 'Waiting work · Office console';
         waitingScreen(ctx, main, session.unsentWorkMaxBytes);
+        break;
+      case 'account':
+        doc.title = 'Your account · Office console';
+        accountScreen(ctx, main, () => {
+          session = null;
+          draw();
+        });
         break;
     }
   }

@@ -1,12 +1,13 @@
 // The console's screens by the address's fragment: "#/dashboard" (the first), "#/orders",
-// "#/form/12", "#/map", "#/waiting".
+// "#/form/12", "#/map", "#/waiting", "#/account".
 
 export type Route =
   | { screen: 'dashboard' }
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
-  | { screen: 'waiting' };
+  | { screen: 'waiting' }
+  | { screen: 'account' };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -15,5 +16,6 @@ export function routeOf(hash: string): Route {
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
   if (path === 'orders') return { screen: 'orders' };
+  if (path === 'account') return { screen: 'account' };
   return { screen: 'dashboard' };
 }

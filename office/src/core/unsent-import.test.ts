@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { UnsentWorkImportAnswer } from '../../../contract/unsent-work';
 import type { ImportGroup } from './unsent-import';
-import { fileProblem, importRefusal, readImport, sizeText } from './unsent-import';
+import {
+  NOT_AN_EXPORT,
+  fileProblem,
+  importRefusal,
+  previewOf,
+  readImport,
+  sizeText,
+} from './unsent-import';
 
 const NOTHING: UnsentWorkImportAnswer = {
   user: 'tecnico@example.test',
@@ -175,5 +182,56 @@ describe('the back-end’s refusal of a file', () => {
     ],
   ])('HTTP %i: %s', (status, message, maxBytes, shown) => {
     expect(importRefusal(status, message, maxBytes)).toBe(shown);
+  });
+});
+
+describe('what a file holds, before it is sent', () => {
+  it.each([
+    ['no JSON', 'not json'],
+    ['JSON that is no record', '[1]'],
+    ['another kind', '{"kind":"other","version":1}'],
+    ['another version', '{"kind":"varno-unsent-work","version":2}'],
+  ])('refuses %s as no export', (_, text) => {
+    expect(previewOf(text)).toEqual({ problem: NOT_AN_EXPORT });
+  });
+
+  it('shows what a sparse export lacks as a dash and holds nothing', () => {
+    const preview = previewOf(
+      JSON.stringify({ kind: 'varno-unsent-work', version: 1, user: { email: ' ', nome: 7 } }),
+    );
+    expect(preview).toEqual({
+      facts: [
+        ['Technician', '—'],
+        ['E-mail', '—'],
+        ['Phone’s build', '—'],
+        ['Exported', '—'],
+      ],
+      holds: [],
+    });
+  });
+
+  it('counts each queue, the files with their size and the forms in progress', () => {
+    const preview = previewOf(
+      JSON.stringify({
+        kind: 'varno-unsent-work',
+        version: 1,
+        queues: {
+          checksrsa: [{}],
+          envioAnexo: [{}, {}],
+          fila_remover_anexo: [{}],
+          fila_obra: [{}, {}],
+        },
+        files: [{ size: 2_000_000 }, { size: -5 }, {}],
+        drafts: { forms: [{}, {}], journal: [{}] },
+      }),
+    );
+    expect('holds' in preview ? preview.holds : []).toEqual([
+      '1 photo or video',
+      '2 documents',
+      '1 attachment removal',
+      '2 actions',
+      '3 files (2 MB)',
+      '2 forms in progress, not applied',
+    ]);
   });
 });

@@ -1,12 +1,15 @@
 // How the console reads the import of a phone's unsent work: a file checked before it is
-// sent, the back-end's answer sorted into what was applied, what it already had, what stays
+// sent, what it holds shown for the office to confirm, the back-end's answer sorted into what was applied, what it already had, what stays
 // for the phone and what it could not apply, and its refusals in plain words.
 import type {
   ImportedFormUpdateOutcome,
   ImportedMediaOutcome,
   ImportedRemovalOutcome,
+  UnsentQueues,
   UnsentWorkImportAnswer,
 } from '../../../contract/unsent-work';
+import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../../contract/unsent-work';
+import { localTime } from './dates';
 
 /** Where an entry of the file ended up. */
 export type ImportGroup = 'applied' | 'duplicate' | 'left' | 'not-applied';
@@ -152,4 +155,71 @@ export function importRefusal(
   }
   if (status === 404) return `${message} Import it on the back-end the phone was signed in to.`;
   return message;
+}
+
+/** What a file holds, shown before anything is sent so the office confirms whose work it is. */
+export interface ImportPreview {
+  /** Whose work, from the phone: name, e-mail, the app's build, when it was exported. */
+  readonly facts: readonly (readonly [term: string, value: string])[];
+  /** What the file holds, one line a kind. */
+  readonly holds: readonly string[];
+}
+
+export const NOT_AN_EXPORT =
+  'The file is not an export of unsent work this back-end reads (version 1).';
+
+const HELD: readonly (readonly [keyof UnsentQueues, string, string])[] = [
+  ['checksrsa', 'photo or video', 'photos or videos'],
+  ['envioAnexo', 'document', 'documents'],
+  ['formsync', 'saved form update', 'saved form updates'],
+  ['fila_remover_anexo', 'attachment removal', 'attachment removals'],
+  ['fila_obra', 'action', 'actions'],
+];
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : '—';
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+const recordOf = (value: unknown): Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+
+/** What the file's text holds, or why it is no export this console can show. */
+export function previewOf(text: string): ImportPreview | { readonly problem: string } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { problem: NOT_AN_EXPORT };
+  }
+  const work = recordOf(parsed);
+  if (work['kind'] !== UNSENT_WORK_KIND || work['version'] !== UNSENT_WORK_VERSION) {
+    return { problem: NOT_AN_EXPORT };
+  }
+  const user = recordOf(work['user']);
+  const queues = recordOf(work['queues']);
+  const drafts = recordOf(work['drafts']);
+  const files = listOf(work['files']);
+  const bytes = files.reduce<number>((sum, file) => {
+    const size = recordOf(file)['size'];
+    return sum + (typeof size === 'number' && size > 0 ? size : 0);
+  }, 0);
+  const counted = (n: number, one: string, many: string): string[] =>
+    n === 0 ? [] : [plural(n, one, many)];
+  const exportedAt = work['exportedAt'];
+  return {
+    facts: [
+      ['Technician', textOf(user['nome'])],
+      ['E-mail', textOf(user['email'])],
+      ['Phone’s build', textOf(work['build'])],
+      ['Exported', typeof exportedAt === 'string' ? localTime(exportedAt) : '—'],
+    ],
+    holds: [
+      ...HELD.flatMap(([queue, one, many]) => counted(listOf(queues[queue]).length, one, many)),
+      ...counted(files.length, 'file', 'files').map((line) => `${line} (${sizeText(bytes)})`),
+      ...counted(listOf(drafts['forms']).length, 'form in progress', 'forms in progress').map(
+        (line) => `${line}, not applied`,
+      ),
+    ],
+  };
 }

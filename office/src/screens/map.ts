@@ -12,6 +12,14 @@ import { statusLine } from './status';
 /** Where the map opens when no technician has a position yet. */
 const START: [number, number] = [-23.55, -46.63];
 
+/** A control in the map's corner that shows `words` as text. */
+function textControl(doc: Document, words: string): L.Control {
+  const control = new L.Control({ position: 'bottomright' });
+  control.onAdd = () =>
+    el(doc, 'div', { class: 'leaflet-control-attribution leaflet-control' }, words);
+  return control;
+}
+
 export function mapScreen(
   ctx: ScreenContext,
   main: HTMLElement,
@@ -66,9 +74,12 @@ export function mapScreen(
   );
 
   const source = tiles !== undefined && tiles.tiles !== '' ? tiles : null;
-  const map = L.map(canvas, { center: START, zoom: 11, attributionControl: source !== null });
+  // Leaflet's own attribution control parses its texts as markup: the tile source's credit
+  // goes in a control of the console's, as text.
+  const map = L.map(canvas, { center: START, zoom: 11, attributionControl: false });
   if (source !== null) {
-    L.tileLayer(source.tiles, { attribution: source.attribution, maxZoom: 19 }).addTo(map);
+    L.tileLayer(source.tiles, { maxZoom: 19 }).addTo(map);
+    if (source.attribution !== '') textControl(doc, source.attribution).addTo(map);
   }
   L.control.scale({ imperial: false }).addTo(map);
   const markers = L.layerGroup().addTo(map);
@@ -83,7 +94,11 @@ export function mapScreen(
         color: '#0b5394',
         fillOpacity: 0.8,
       })
-        .bindTooltip(`${marker.name} · ${marker.when}`, { permanent: true, direction: 'right' })
+        // Leaflet parses a string as markup: the tooltip is an element, its text a text node.
+        .bindTooltip(el(doc, 'span', {}, `${marker.name} · ${marker.when}`), {
+          permanent: true,
+          direction: 'right',
+        })
         .addTo(markers);
     }
     const bounds = boundsOf(shown.map((m) => [m.latitude, m.longitude]));

@@ -1,8 +1,15 @@
 // The import of a file of unsent work exported from a phone that can no longer send it: the
-// office picks the file, the back-end applies it as the phone would have sent it, and the
-// section lists where each entry ended up.
-import type { ImportSummary } from '../core/unsent-import';
-import { GROUP_TITLES, fileProblem, importRefusal, readImport } from '../core/unsent-import';
+// office picks the file, sees whose work it is and what it holds and confirms it, the
+// back-end applies it as that technician's phone would have sent it, and the section lists
+// where each entry ended up.
+import type { ImportPreview, ImportSummary } from '../core/unsent-import';
+import {
+  GROUP_TITLES,
+  fileProblem,
+  importRefusal,
+  previewOf,
+  readImport,
+} from '../core/unsent-import';
 import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
@@ -49,6 +56,41 @@ function summaryOf(doc: Document, summary: ImportSummary): HTMLElement[] {
   ].filter((part): part is HTMLElement => part !== null);
 }
 
+/** Whose work the file is and what it holds, with the buttons that send it or drop it. */
+function previewPanel(
+  doc: Document,
+  preview: ImportPreview,
+  confirm: HTMLButtonElement,
+  cancel: HTMLButtonElement,
+): HTMLElement {
+  return el(
+    doc,
+    'section',
+    { class: 'import-preview', 'aria-labelledby': 'import-preview-title' },
+    el(doc, 'h4', { id: 'import-preview-title' }, 'Whose work this is'),
+    el(
+      doc,
+      'dl',
+      {},
+      ...preview.facts.flatMap(([term, value]) => [
+        el(doc, 'dt', {}, term),
+        el(doc, 'dd', {}, value),
+      ]),
+    ),
+    el(doc, 'h4', {}, 'What it holds'),
+    preview.holds.length === 0
+      ? el(doc, 'p', { class: 'muted' }, 'Nothing waiting.')
+      : el(doc, 'ul', {}, ...preview.holds.map((line) => el(doc, 'li', {}, line))),
+    el(
+      doc,
+      'p',
+      {},
+      'Only the service orders this technician holds as their own work are changed.',
+    ),
+    el(doc, 'div', { class: 'actions' }, confirm, cancel),
+  );
+}
+
 /** The section; `imported` is told after a file was applied, so the screen can read again. */
 export function unsentImportSection(
   ctx: ScreenContext,
@@ -71,15 +113,8 @@ export function unsentImportSection(
     field(doc, 'File of unsent work', input),
     submit,
   );
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    const file = input.files?.[0] ?? null;
-    const problem = fileProblem(file, maxBytes);
+  const send = (file: File): void => {
     replaceChildren(result);
-    if (file === null || problem !== null) {
-      status.say(problem ?? '', 'error');
-      return;
-    }
     submit.disabled = true;
     status.say(`Importing ${file.name}…`);
     void api.importUnsentWork(file).then((answer) => {
@@ -93,6 +128,41 @@ export function unsentImportSection(
       replaceChildren(result, ...summaryOf(doc, summary));
       imported();
     });
+  };
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const file = input.files?.[0] ?? null;
+    const problem = fileProblem(file, maxBytes);
+    replaceChildren(result);
+    if (file === null || problem !== null) {
+      status.say(problem ?? '', 'error');
+      return;
+    }
+    submit.disabled = true;
+    void file.text().then(
+      (text) => {
+        submit.disabled = false;
+        const preview = previewOf(text);
+        if ('problem' in preview) {
+          status.say(preview.problem, 'error');
+          return;
+        }
+        const confirm = el(doc, 'button', { type: 'button' }, 'Confirm the import');
+        const cancel = el(doc, 'button', { type: 'button', class: 'secondary' }, 'Cancel');
+        confirm.addEventListener('click', () => send(file));
+        cancel.addEventListener('click', () => {
+          replaceChildren(result);
+          status.say('Nothing was imported.');
+        });
+        status.say(`Check whose work ${file.name} is before it is imported.`);
+        replaceChildren(result, previewPanel(doc, preview, confirm, cancel));
+        confirm.focus();
+      },
+      (error: unknown) => {
+        submit.disabled = false;
+        status.say(`The file could not be read: ${String(error)}`, 'error');
+      },
+    );
   });
   return el(
     doc,
@@ -103,7 +173,7 @@ export function unsentImportSection(
       doc,
       'p',
       {},
-      'A phone that can no longer send its work exports it from its sync-status screen ("Export unsent work"). Import that file here: each entry is applied as the phone would have sent it, and only once, so a file imported twice, or sent later by the phone itself, changes nothing more.',
+      'A phone that can no longer send its work exports it from its sync-status screen ("Export unsent work"). Import that file here: you see whose work it is and what it holds before you confirm; each entry is then applied as that technician’s phone would have sent it, only to their own service orders, and only once, so a file imported twice, or sent later by the phone itself, changes nothing more.',
     ),
     form,
     status.element,

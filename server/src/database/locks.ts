@@ -9,6 +9,7 @@ const LOCKS = {
   'unclaimed-media': 7_301_001,
   'stale-uploads': 7_301_002,
   seed: 7_301_003,
+  capture: 7_301_004,
 } as const;
 
 export type LockName = keyof typeof LOCKS;
@@ -26,4 +27,18 @@ export async function sweepLock(trx: Db, dialect: Dialect, name: LockName): Prom
 export async function waitForLock(trx: Db, dialect: Dialect, name: LockName): Promise<void> {
   if (dialect === 'sqlite') return;
   await sql`SELECT pg_advisory_xact_lock(${LOCKS[name]})`.execute(trx);
+}
+
+/**
+ * Waits for the lock of one `key` of a kind (the registrations of one capture), held for the
+ * rest of the transaction: those of one key take turns, others go on beside them.
+ */
+export async function waitForKeyLock(
+  trx: Db,
+  dialect: Dialect,
+  name: 'capture',
+  key: string,
+): Promise<void> {
+  if (dialect === 'sqlite') return;
+  await sql`SELECT pg_advisory_xact_lock(${LOCKS[name]}, hashtext(${key}))`.execute(trx);
 }

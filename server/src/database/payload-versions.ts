@@ -49,21 +49,33 @@ export function touchUser(db: Db, user: number): Promise<void> {
   return bump(db, [user]);
 }
 
-/** A service order changed: its responsible, its participants and every administrator see it. */
+/**
+ * A service order changed: its responsible, its participants and every administrator see it,
+ * and so do those of the other orders on the same equipment, whose forms carry the answers of
+ * its last approved visit.
+ */
 export async function touchOrder(db: Db, obrId: number): Promise<void> {
-  const order = await db
+  const sameEquipment = db
     .selectFrom('service_orders')
-    .select('responsible_Id')
-    .where('obr_Id', '=', obrId)
-    .executeTakeFirst();
-  const participants = await db
-    .selectFrom('participants')
-    .select('asp_Id')
-    .where('obr_Id', '=', obrId)
+    .select('eqp_Id')
+    .where('obr_Id', '=', obrId);
+  const orders = await db
+    .selectFrom('service_orders')
+    .select(['obr_Id', 'responsible_Id'])
+    .where((eb) => eb.or([eb('obr_Id', '=', obrId), eb('eqp_Id', 'in', sameEquipment)]))
     .execute();
+  const orderIds = orders.map((o) => o.obr_Id);
+  const participants =
+    orderIds.length === 0
+      ? []
+      : await db
+          .selectFrom('participants')
+          .select('asp_Id')
+          .where('obr_Id', 'in', orderIds)
+          .execute();
   const admins = await db.selectFrom('users').select('asp_Id').where('tipo', '=', '1').execute();
   await bump(db, [
-    ...(order === undefined ? [] : [order.responsible_Id]),
+    ...orders.map((o) => o.responsible_Id),
     ...participants.map((p) => p.asp_Id),
     ...admins.map((a) => a.asp_Id),
   ]);

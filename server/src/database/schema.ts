@@ -153,6 +153,8 @@ export interface Schema {
     media_name: string | null;
     data: string;
     created_at: string;
+    /** The key the phone gave the message when it was written; null for older phones. */
+    chave: string | null;
   };
   chat_reads: { frm_Id: number; asp_Id: number; last_id: number };
   positions: {
@@ -214,6 +216,8 @@ export interface Schema {
     role: Defaulted<string>;
     password_hash: string;
     created_at: string;
+    /** When an administrator turned the account off; null while it may sign in. */
+    disabled_at: string | null;
   };
   /** Sign-ins to the console; the token is kept only as its hash. */
   office_sessions: {
@@ -221,6 +225,22 @@ export interface Schema {
     account_id: number;
     created_at: number;
     expires_at: number;
+    /** The client address and browser it was made from, to tell sign-ins apart. */
+    address: string | null;
+    client: string | null;
+  };
+  /** Every import of a phone's unsent work, refused ones too. */
+  unsent_work_imports: {
+    id: Generated<number>;
+    imported_at: string;
+    imported_by: string;
+    account_id: number | null;
+    file_sha256: string;
+    email: string;
+    asp_Id: number | null;
+    outcome: 'applied' | 'refused' | 'failed';
+    reason: string | null;
+    entries: Defaulted<string>;
   };
   /** When each user's phone last asked for its work (the first page of a download). */
   user_activity: {

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { touchEveryone } from '../database/payload-versions';
 import { createSession, emailIs, keepOnlySession } from '../db';
 import type { Endpoint, PublicCall } from '../endpoint';
-import { refuse } from '../endpoint';
+import { endpoint, refuse } from '../endpoint';
 import { hasHiddenCharacter, record, text } from '../fields';
 import { displayDate } from '../dates';
 import type { SigninSubjects } from '../signin-throttle';
@@ -42,7 +42,7 @@ async function passwordHash(db: Db, userId: number): Promise<string | null> {
   return row.password_hash;
 }
 
-export const login: Endpoint = {
+export const login = endpoint({
   name: 'login',
   method: 'POST',
   access: 'public',
@@ -68,13 +68,12 @@ export const login: Endpoint = {
       deps.settings.sessionTtlSeconds,
       provisional,
     );
-    const answer: Record<string, string> = { id: token, tel: row.tel, isadmin: row.tipo };
-    if (provisional) answer['primeiroAcesso'] = '1';
-    return answer;
+    const answer = { id: token, tel: row.tel, isadmin: row.tipo };
+    return provisional ? { ...answer, primeiroAcesso: '1' } : answer;
   },
-};
+});
 
-export const forcedPasswordChange: Endpoint = {
+export const forcedPasswordChange = endpoint({
   name: 'call_forcar_troca_senha',
   method: 'POST',
   access: 'pending',
@@ -108,9 +107,9 @@ export const forcedPasswordChange: Endpoint = {
     });
     return { success: true, message: 'Password changed successfully!' };
   },
-};
+});
 
-export const editProfile: Endpoint = {
+export const editProfile = endpoint({
   name: 'editar',
   method: 'POST',
   access: 'user',
@@ -142,9 +141,9 @@ export const editProfile: Endpoint = {
     });
     return { email, nome };
   },
-};
+});
 
-export const changePassword: Endpoint = {
+export const changePassword = endpoint({
   name: 'alterar_senha',
   method: 'POST',
   access: 'user',
@@ -172,9 +171,9 @@ export const changePassword: Endpoint = {
     });
     return { id: token };
   },
-};
+});
 
-export const removeAccount: Endpoint = {
+export const removeAccount = endpoint({
   name: 'remover_conta',
   method: 'POST',
   access: 'user',
@@ -194,7 +193,7 @@ export const removeAccount: Endpoint = {
       data: displayDate(now),
     };
   },
-};
+});
 
 export const accountEndpoints: Endpoint[] = [
   login,

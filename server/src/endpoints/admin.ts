@@ -2,19 +2,15 @@
 import { touchOrder } from '../database/payload-versions';
 import { parseDayMonthYear } from '../dates';
 import type { Db } from '../db';
-import { Type } from '@fastify/type-provider-typebox';
-import type { Endpoint, FieldShape } from '../endpoint';
-import { refuse } from '../endpoint';
+import type { Endpoint } from '../endpoint';
+import { endpoint, refuse, refusalFor } from '../endpoint';
 import { list, text, wholeNumber } from '../fields';
-import { FilledText, WholeNumberText } from '../shapes';
 
 const MAX_PARTICIPANTS = 100;
 const UNKNOWN_ORDER = 'Unknown service order.';
 
-const OF_AN_ORDER: FieldShape = {
-  schema: Type.Object({ obr_Id: WholeNumberText }),
-  refusal: () => refuse(UNKNOWN_ORDER),
-};
+/** Participants' requests name their service order; one that is not a number is unknown. */
+const OF_AN_ORDER = refusalFor(['obr_Id'], () => refuse(UNKNOWN_ORDER));
 
 async function participantsOf(db: Db, obrId: number) {
   return db
@@ -36,7 +32,7 @@ async function orderExists(db: Db, obrId: number): Promise<boolean> {
 }
 
 export const adminEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'call_lis_equipment',
     method: 'GET',
     access: 'admin',
@@ -48,8 +44,8 @@ export const adminEndpoints: Endpoint[] = [
         .orderBy('e.eqp_Tag')
         .orderBy('e.eqp_Id')
         .execute(),
-  },
-  {
+  }),
+  endpoint({
     name: 'call_lis_template',
     method: 'GET',
     access: 'admin',
@@ -60,20 +56,14 @@ export const adminEndpoints: Endpoint[] = [
         .orderBy('fot_Nome')
         .orderBy('fot_Id')
         .execute(),
-  },
-  {
+  }),
+  endpoint({
     name: 'cadastrar_serviceorder',
     method: 'POST',
     access: 'admin',
-    shape: {
-      schema: Type.Object({
-        eqp_Id: WholeNumberText,
-        fot_Id: WholeNumberText,
-        obr_DataPrevista: FilledText,
-        obr_Riv: FilledText,
-      }),
-      refusal: () => refuse('Please fill all the required fields *'),
-    },
+    refusal: refusalFor(['eqp_Id', 'fot_Id', 'obr_DataPrevista', 'obr_Riv'], () =>
+      refuse('Please fill all the required fields *'),
+    ),
     async handle({ fields, deps, user, now }) {
       const eqpId = Number(text(fields, 'eqp_Id'));
       const fotId = Number(text(fields, 'fot_Id'));
@@ -131,12 +121,12 @@ export const adminEndpoints: Endpoint[] = [
       });
       return { id: obrId };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'listar_participantes',
     method: 'GET',
     access: 'admin',
-    shape: OF_AN_ORDER,
+    refusal: OF_AN_ORDER,
     async handle({ fields, deps }) {
       const obrId = Number(text(fields, 'obr_Id'));
       if (!(await orderExists(deps.db, obrId))) return refuse(UNKNOWN_ORDER);
@@ -148,12 +138,12 @@ export const adminEndpoints: Endpoint[] = [
         .execute();
       return { lista, selected: await participantsOf(deps.db, obrId) };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'cadastrar_participantes',
     method: 'POST',
     access: 'admin',
-    shape: OF_AN_ORDER,
+    refusal: OF_AN_ORDER,
     async handle({ fields, deps }) {
       const obrId = Number(text(fields, 'obr_Id'));
       const { db } = deps;
@@ -188,5 +178,5 @@ export const adminEndpoints: Endpoint[] = [
       });
       return { id: obrId, participantes: await participantsOf(db, obrId) };
     },
-  },
+  }),
 ];

@@ -3,13 +3,19 @@ import { touchOrder, touchUser } from '../database/payload-versions';
 import type { Db, FormRef, User } from '../db';
 import { reachableForm } from '../db';
 import { displayDate } from '../dates';
-import { Type } from '@fastify/type-provider-typebox';
-import type { Endpoint, FieldShape } from '../endpoint';
-import { refuse } from '../endpoint';
+import type { Endpoint } from '../endpoint';
+import { endpoint, refuse, refusalFor } from '../endpoint';
 import { hasControlCharacterInText, text } from '../fields';
 import type { MediaStore } from '../media';
-import { WholeNumberText } from '../shapes';
-import { STORE_FULL, decodeDataText, mediaUrl, sniff, storeMedia, storedBytes } from '../media';
+import {
+  STORE_FULL,
+  claimMedia,
+  decodeDataText,
+  mediaUrl,
+  sniff,
+  storeMedia,
+  storedBytes,
+} from '../media';
 
 const NOT_YOURS = 'This chat is not assigned to you.';
 const MAX_TEXT = 5000;
@@ -59,6 +65,14 @@ async function markRead(db: Db, frmId: number, user: User): Promise<void> {
   await touchUser(db, user.asp_Id);
 }
 
+/** A message's key as the phone makes it; older phones send none. */
+const MESSAGE_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+
+/**
+ * Posts a message of `user` to the chat of `form`; its time as the phone shows it, and its
+ * text. A message whose key (`chave`) the user sent before is stored once: sent again, it
+ * answers as the first time.
+ */
 async function post(
   db: Db,
   form: FormRef,
@@ -66,10 +80,11 @@ async function post(
   msg: string,
   mediaName: string | null,
   now: Date,
-) {
+  chave: string | null = null,
+): Promise<{ data: string; msg: string }> {
   const data = displayDate(now);
-  await db.transaction().execute(async (trx) => {
-    await trx
+  return db.transaction().execute(async (trx) => {
+    const stored = await trx
       .insertInto('chat_messages')
       .values({
         frm_Id: form.frm_Id,
@@ -80,27 +95,37 @@ async function post(
         media_name: mediaName,
         data,
         created_at: now.toISOString(),
+        chave,
       })
-      .execute();
+      .onConflict((oc) => oc.columns(['asp_Id', 'chave']).doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (mediaName !== null) await claimMedia(trx, [mediaName]);
+    if (stored === undefined && chave !== null) {
+      const first = await trx
+        .selectFrom('chat_messages')
+        .select(['data', 'msg'])
+        .where('asp_Id', '=', user.asp_Id)
+        .where('chave', '=', chave)
+        .executeTakeFirstOrThrow();
+      return first;
+    }
     await markRead(trx, form.frm_Id, user);
     // Everyone else on the service order has one more message to read.
     await touchOrder(trx, form.obr_Id);
+    return { data, msg };
   });
-  return data;
 }
 
 /** Every chat request names its form; a form that is not a number is nobody's. */
-const OF_A_FORM: FieldShape = {
-  schema: Type.Object({ frm_Id: WholeNumberText }),
-  refusal: () => refuse(NOT_YOURS),
-};
+const OF_A_FORM = refusalFor(['frm_Id'], () => refuse(NOT_YOURS));
 
 export const chatEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'call_carregar_chat',
     method: 'POST',
     access: 'user',
-    shape: OF_A_FORM,
+    refusal: OF_A_FORM,
     async handle({ fields, deps, user }) {
       const frmId = Number(text(fields, 'frm_Id'));
       if ((await reachableForm(deps.db, user, frmId)) === null) return refuse(NOT_YOURS);
@@ -118,12 +143,12 @@ export const chatEndpoints: Endpoint[] = [
         scrolar: text(fields, 'scrolar') === '1' ? 1 : 0,
       };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'call_enviar_chat_app',
     method: 'POST',
     access: 'user',
-    shape: OF_A_FORM,
+    refusal: OF_A_FORM,
     async handle({ fields, deps, user, now }) {
       const frmId = Number(text(fields, 'frm_Id'));
       const form = await reachableForm(deps.db, user, frmId);
@@ -134,15 +159,17 @@ export const chatEndpoints: Endpoint[] = [
         return refuse('Messages may not contain control characters.');
       }
       if (texto.length > MAX_TEXT) return refuse(`Messages have at most ${MAX_TEXT} characters.`);
-      const data = await post(deps.db, form, user, texto, null, now);
-      return { id: frmId, nome: user.nome, texto, data };
+      const chave = text(fields, 'chave');
+      if (chave !== '' && !MESSAGE_KEY.test(chave)) return refuse('The message key is not valid.');
+      const sent = await post(deps.db, form, user, texto, null, now, chave === '' ? null : chave);
+      return { id: frmId, nome: user.nome, texto: sent.msg, data: sent.data };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'upload-chat-asp',
     method: 'POST',
     access: 'user',
-    shape: OF_A_FORM,
+    refusal: OF_A_FORM,
     async handle({ fields, deps, user, now }) {
       const frmId = Number(text(fields, 'frm_Id'));
       const form = await reachableForm(deps.db, user, frmId);
@@ -161,10 +188,11 @@ export const chatEndpoints: Endpoint[] = [
         mime: type.mime,
         owner: user.asp_Id,
         now,
-        expiresAt: null,
+        // Claimed by the message below; a stop before it leaves the file to the sweep.
+        expiresAt: now.getTime() + deps.settings.unclaimedUploadTtlSeconds * 1000,
       });
-      const data = await post(deps.db, form, user, '', name, now);
+      const { data } = await post(deps.db, form, user, '', name, now);
       return { id: frmId, nome: user.nome, msg: mediaUrl(deps.media, name), data };
     },
-  },
+  }),
 ];

@@ -3,30 +3,25 @@
 // of built and compressed pages while what they hold is unchanged.
 import { phoneHealthOf, recordPhoneHealth } from '../phone-health';
 import { logoAddress } from '../provider';
-import { Type } from '@fastify/type-provider-typebox';
 import type { ImportedRemovalOutcome } from '../../../contract/unsent-work';
 import { payloadVersion, touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
 import { reachableItem } from '../db';
-import type { PreparedPage } from '../download-cache';
-import type { Deps, Endpoint } from '../endpoint';
-import { refuse } from '../endpoint';
+import type { DownloadPage } from '../../../contract/phone-api';
+import type { Deps } from '../endpoint';
+import { PageAnswer, endpoint, refuse } from '../endpoint';
 import { pageKey } from '../kept-pages';
 import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
 import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
-import { buildPage } from '../payload';
-import { OptionalNumberText, WholeNumberText } from '../shapes';
+import { buildPage, countPages } from '../payload';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
 
 /** What became of one removal: the office's import of unsent work reports the same. */
 type RemovalOutcome = ImportedRemovalOutcome;
 
-/** A page answer, sent as the bytes kept for the encoding the phone accepts. */
-export class PageAnswer {
-  constructor(readonly page: PreparedPage) {}
-}
+export { PageAnswer };
 
 /**
  * Applies one removal request of the queue; every outcome counts as processed. Files of
@@ -90,23 +85,21 @@ export async function applyRemovals(
     }
   });
   await removeMediaFiles(deps.media, released);
+  for (const outcome of outcomes) deps.metrics.entryApplied('removal', outcome, now);
   return outcomes;
 }
 
-export const download: Endpoint = {
+export const download = endpoint({
   name: 'listar_os_new4',
   method: 'POST',
   access: 'user',
   denied: () => ({ erro: '1' }),
-  shape: {
-    schema: Type.Object({
-      v: WholeNumberText,
-      qtd: OptionalNumberText,
-      qtdfrm: OptionalNumberText,
-    }),
-    // A phone that does not say its version is asked to update, as an old one is.
-    refusal: (failing) =>
-      failing.includes('v') ? { naoatualizado: '1' } : refuse('Invalid page counters.'),
+  // A phone that does not say its version is asked to update, as an old one is; a removal
+  // entry of another shape is reported as such when it is applied.
+  refusal: (failing) => {
+    if (failing.includes('v')) return { naoatualizado: '1' };
+    const counters = failing.includes('qtd') || failing.includes('qtdfrm');
+    return counters ? refuse('Invalid page counters.') : null;
   },
   async handle({ fields, deps, user, now, payloadVersion: readWithSignIn }) {
     const { shared } = deps.runtime;
@@ -134,7 +127,7 @@ export const download: Endpoint = {
     const key = pageKey(deps, user.asp_Id, version, qtd, qtdfrm, fila.length);
     const page = await deps.pages.page(key, async () => {
       const built = await buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
-      const answer = {
+      const answer: DownloadPage = {
         lista: built.lista,
         forms: built.forms,
         usuario: {
@@ -149,9 +142,10 @@ export const download: Endpoint = {
         qtdobra: qtd + built.lista.length,
         qtdfrm: qtdfrm + built.forms.length,
         qtdanexo: fila.length,
+        paginas: await countPages(deps.db, user, deps.settings.pageSize),
       };
       return Buffer.from(JSON.stringify(answer));
     });
     return new PageAnswer(page);
   },
-};
+});

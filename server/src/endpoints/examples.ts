@@ -1,10 +1,8 @@
 // The example page of a template item, shown by the app in a frame. The frame loads it by
 // itself, without a sign-in, so it holds nothing but the template's own texts.
-import { Type } from '@fastify/type-provider-typebox';
 import type { Endpoint } from '../endpoint';
-import { HtmlPage } from '../endpoint';
+import { HtmlPage, endpoint } from '../endpoint';
 import { text } from '../fields';
-import { WholeNumberText } from '../shapes';
 
 export function escapeHtml(value: string): string {
   return value
@@ -30,11 +28,11 @@ const NO_EXAMPLE = () =>
   new HtmlPage(page('Exemplo', '<p>Nenhum exemplo para este item.</p>'), 404);
 
 export const exampleEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'exemplos_form',
     method: 'GET',
     access: 'public',
-    shape: { schema: Type.Object({ ftiid: WholeNumberText }), refusal: NO_EXAMPLE },
+    refusal: NO_EXAMPLE,
     async handle({ fields, deps }) {
       const item = await deps.db
         .selectFrom('template_items')
@@ -49,5 +47,5 @@ export const exampleEndpoints: Endpoint[] = [
       );
       return new HtmlPage(page(item.fti_Nome, parts.join('')));
     },
-  },
+  }),
 ];

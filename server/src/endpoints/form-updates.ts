@@ -7,10 +7,10 @@ import { firstApplication, formUpdateKey, type EntrySource } from '../applied';
 import { touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
 import { markFormChanged, reachableForm } from '../db';
-import { Type } from '@fastify/type-provider-typebox';
 import type { Deps, Endpoint } from '../endpoint';
-import { refuse } from '../endpoint';
+import { StatusAnswer, endpoint, refuse } from '../endpoint';
 import { text, wholeNumber } from '../fields';
+import { MAX_JSON_DEPTH, TOO_DEEP, nestsDeeperThan } from '../json-depth';
 
 const MAX_ENTRIES = 2000;
 const UNREADABLE = 'The form updates could not be read.';
@@ -70,7 +70,7 @@ async function applyAnswers(
 
 export interface Applied {
   frm: string;
-  kind: string;
+  kind: 'answers' | 'conclusion';
   data: string;
   outcome: Outcome;
   /** The service order whose downloads changed, if any. */
@@ -144,7 +144,7 @@ export async function applyFormUpdates(
   source: EntrySource,
 ): Promise<FormUpdatesReceipt> {
   const at = now.toISOString();
-  return deps.db.transaction().execute(async (trx) => {
+  const receipt = await deps.db.transaction().execute(async (trx) => {
     const { id } = await trx
       .insertInto('form_updates')
       .values({ asp_Id: user.asp_Id, received_at: at, entries: entries.length })
@@ -171,14 +171,18 @@ export async function applyFormUpdates(
     for (const obrId of changed) await touchOrder(trx, obrId);
     return { id, outcomes };
   });
+  for (const { kind, outcome } of receipt.outcomes) {
+    deps.metrics.entryApplied(kind, outcome, now);
+  }
+  return receipt;
 }
 
-export const formUpdate: Endpoint = {
+export const formUpdate = endpoint({
   name: 'atualizar_form3',
   method: 'POST',
   access: 'user',
   // The queue comes as one JSON text; what it holds is read entry by entry below.
-  shape: { schema: Type.Object({ dados: Type.String() }), refusal: () => refuse(UNREADABLE) },
+  refusal: () => refuse(UNREADABLE),
   async handle({ fields, deps, user, now }) {
     let entries: unknown;
     try {
@@ -187,10 +191,13 @@ export const formUpdate: Endpoint = {
       return refuse(UNREADABLE);
     }
     if (!Array.isArray(entries) || entries.length > MAX_ENTRIES) return refuse(UNREADABLE);
+    if (nestsDeeperThan(entries, MAX_JSON_DEPTH)) {
+      return new StatusAnswer(400, refuse(`${UNREADABLE} ${TOO_DEEP}`));
+    }
     const list: unknown[] = entries;
     const receipt = await applyFormUpdates(deps, user, list, now, 'phone');
     return { id: receipt.id, qtd: list.length };
   },
-};
+});
 
 export const formUpdateEndpoints: Endpoint[] = [formUpdate];

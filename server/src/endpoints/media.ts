@@ -5,12 +5,11 @@
 // media the phone sends behind its conclusion have had their time. Sending the same
 // registration again answers as the first time and changes nothing; so does the phone's own
 // registration of a capture the office imported from its unsent work, whatever file it names.
-import { Type } from '@fastify/type-provider-typebox';
 import { meaningOf } from '../../../contract/items/index';
 import { appliedBy, captureKey, firstApplication, type EntrySource } from '../applied';
 import type { Deps } from '../endpoint';
-import type { Endpoint, FieldShape, UserCall } from '../endpoint';
-import { refuse } from '../endpoint';
+import type { Endpoint, UserCall } from '../endpoint';
+import { endpoint, refuse, refusalFor } from '../endpoint';
 import type { Db, ItemRef, User } from '../db';
 import { markFormChanged, reachableItem, reachableOrder } from '../db';
 import type { FieldMap } from '../fields';
@@ -30,8 +29,8 @@ import {
   sweepUnclaimedMedia,
 } from '../media';
 import { touchOrder } from '../database/payload-versions';
+import { waitForKeyLock } from '../database/locks';
 import { greyJpeg } from '../placeholder';
-import { WholeNumberText } from '../shapes';
 
 const NOT_YOURS = 'This item is not assigned to you.';
 const NOT_ISSUED = 'The media address is not one this server issued.';
@@ -82,7 +81,7 @@ async function upload(
   return keep(call, bytes, type, kind);
 }
 
-const uploadImage: Endpoint = {
+const uploadImage = endpoint({
   name: 'upload_imagem',
   method: 'POST',
   access: 'user',
@@ -90,9 +89,9 @@ const uploadImage: Endpoint = {
     const entry = record(call.fields, 'checksrsa');
     return upload(call, entry, text(entry, 'anexo'), (t) => t.ext === 'jpg', 'image');
   },
-};
+});
 
-const uploadThumbnail: Endpoint = {
+const uploadThumbnail = endpoint({
   name: 'upload_thumbnail',
   method: 'POST',
   access: 'user',
@@ -106,7 +105,7 @@ const uploadThumbnail: Endpoint = {
     }
     return upload(call, entry, thumbnail, (t) => t.ext === 'jpg', 'image');
   },
-};
+});
 
 const DECLARED: Readonly<Record<string, string>> = {
   JPG: 'jpg',
@@ -115,7 +114,7 @@ const DECLARED: Readonly<Record<string, string>> = {
   PDF: 'pdf',
 };
 
-const uploadDocument: Endpoint = {
+const uploadDocument = endpoint({
   name: 'upload_anexo',
   method: 'POST',
   access: 'user',
@@ -131,7 +130,7 @@ const uploadDocument: Endpoint = {
       'document',
     );
   },
-};
+});
 
 interface Registration {
   media: string;
@@ -241,6 +240,9 @@ async function attach(
   source: EntrySource,
 ): Promise<{ id: number; media: string } | { erro: string }> {
   const outcome = await call.deps.db.transaction().execute(async (trx) => {
+    // Registrations of one capture take turns: each sees what the one before it attached,
+    // so a file claimed by a registration that lost a race is released, never left claimed.
+    await waitForKeyLock(trx, call.deps.dialect, 'capture', target.capture);
     const previous = await target.previous(trx);
     if (previous !== undefined && sameAgain(previous, reg)) {
       return { id: previous.id, media: previous.media_name, released: [] };
@@ -265,6 +267,7 @@ async function attach(
       released: await releaseReplaced(trx, previous, reg),
     };
   });
+  call.deps.metrics.entryApplied('media', 'erro' in outcome ? 'refused' : 'registered', call.now);
   if ('erro' in outcome) return outcome;
   await removeMediaFiles(call.deps.media, outcome.released);
   return { id: outcome.id, media: outcome.media };
@@ -423,53 +426,45 @@ export async function registerWithChecklist(
 }
 
 /** A registration names its form item; one that is not a number is nobody's. */
-const OF_AN_ITEM: FieldShape = {
-  schema: Type.Object({ checksrsa: Type.Object({ foi_Id: WholeNumberText }) }),
-  refusal: () => refuse(NOT_YOURS),
-};
+const OF_AN_ITEM = refusalFor(['checksrsa'], () => refuse(NOT_YOURS));
 
 /** A check-list registration names its service order and check-list item. */
-const OF_A_CHECKLIST: FieldShape = {
-  schema: Type.Object({
-    checksrsa: Type.Object({ ortid: WholeNumberText, obrid: WholeNumberText }),
-  }),
-  refusal: () => refuse(NOT_YOURS),
-};
+const OF_A_CHECKLIST = refusalFor(['checksrsa'], () => refuse(NOT_YOURS));
 
 export const mediaEndpoints: Endpoint[] = [
   uploadImage,
   uploadThumbnail,
   uploadDocument,
-  {
+  endpoint({
     name: 'sincronizar_form',
     method: 'POST',
     access: 'user',
-    shape: OF_AN_ITEM,
+    refusal: OF_AN_ITEM,
     handle: (call) =>
       registerWithItem(
         call,
         text(record(call.fields, 'checksrsa'), 'video') === '1' ? 'video' : 'image',
       ),
-  },
-  {
+  }),
+  endpoint({
     name: 'sincronizar_form_anexo',
     method: 'POST',
     access: 'user',
-    shape: OF_AN_ITEM,
+    refusal: OF_AN_ITEM,
     handle: (call) => registerWithItem(call, 'document'),
-  },
-  {
+  }),
+  endpoint({
     name: 'sincronizar_rsa3',
     method: 'POST',
     access: 'user',
-    shape: OF_A_CHECKLIST,
+    refusal: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'image'),
-  },
-  {
+  }),
+  endpoint({
     name: 'sincronizar_rsa2',
     method: 'POST',
     access: 'user',
-    shape: OF_A_CHECKLIST,
+    refusal: OF_A_CHECKLIST,
     handle: (call) => registerWithChecklist(call, 'video'),
-  },
+  }),
 ];

@@ -1,7 +1,7 @@
 // Positions posted by the phone's background geolocation service, and mock-location reports.
 import { tokenHash } from '../auth';
 import type { Endpoint, PublicCall } from '../endpoint';
-import { StatusAnswer, refuse } from '../endpoint';
+import { StatusAnswer, endpoint, refuse } from '../endpoint';
 import type { Field, FieldMap } from '../fields';
 import { record, text } from '../fields';
 
@@ -56,7 +56,7 @@ function locate(fields: FieldMap): { lat: number | null; lng: number | null; at:
 }
 
 export const positionEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'call_posicoes',
     method: 'POST',
     access: 'user',
@@ -99,8 +99,8 @@ export const positionEndpoints: Endpoint[] = [
         .execute();
       return { success: true };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'posicoes_falsas',
     method: 'POST',
     access: 'user',
@@ -111,5 +111,5 @@ export const positionEndpoints: Endpoint[] = [
         .execute();
       return { success: true };
     },
-  },
+  }),
 ];

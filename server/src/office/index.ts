@@ -5,6 +5,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError } from 'fastify';
 import type { AppPlugin } from '../plugin';
+import { accountRoutes } from './accounts';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
 import { dashboardRoutes } from './dashboard';
@@ -54,6 +55,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
   const typed: OfficeScope = scope.withTypeProvider<TypeBoxTypeProvider>();
   for (const routes of [
     sessionRoutes,
+    accountRoutes,
     consoleRoutes,
     technicianRoutes,
     orderRoutes,

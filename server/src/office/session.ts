@@ -12,6 +12,7 @@ import type { StaffMember } from './staff';
 import { csrfToken, endStaffSession, startStaffSession } from './staff';
 
 const SIGNIN_REFUSED = 'E-mail or password invalid!';
+export const ACCOUNT_OFF = 'This office account is turned off: ask an administrator.';
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,60}$/;
 
 const Credentials = Type.Object({
@@ -51,7 +52,7 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
       const { password } = request.body;
       const account = await db
         .selectFrom('office_accounts')
-        .select(['id', 'email', 'nome', 'role', 'password_hash'])
+        .select(['id', 'email', 'nome', 'role', 'password_hash', 'disabled_at'])
         .where((eb) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase()))
         .executeTakeFirst();
       const now = deps.now().getTime();
@@ -64,6 +65,8 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
         now,
       );
       if (account === undefined || !ok) return bad(reply, SIGNIN_REFUSED, 401);
+      // Said only to whoever knows the password: others learn nothing of the account.
+      if (account.disabled_at !== null) return bad(reply, ACCOUNT_OFF, 403);
       const token = await startStaffSession(
         db,
         request,

@@ -75,6 +75,9 @@ function cookieAttributes(request: FastifyRequest, maxAge: number): string {
   return `Path=/office/; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${secure}`;
 }
 
+/** The browser a sign-in came from, as its owner would tell it apart in a list. */
+const MAX_CLIENT_CHARS = 200;
+
 export async function startStaffSession(
   db: Db,
   request: FastifyRequest,
@@ -92,6 +95,8 @@ export async function startStaffSession(
       account_id: accountId,
       created_at: now,
       expires_at: now + ttlSeconds * 1000,
+      address: request.ip,
+      client: (request.headers['user-agent'] ?? '').slice(0, MAX_CLIENT_CHARS),
     })
     .execute();
   void reply.header(
@@ -108,7 +113,23 @@ export async function endStaffSession(
   token: string,
 ): Promise<void> {
   await db.deleteFrom('office_sessions').where('token_hash', '=', tokenHash(token)).execute();
+  clearCookie(request, reply);
+}
+
+export function clearCookie(request: FastifyRequest, reply: FastifyReply): void {
   void reply.header('set-cookie', `${SESSION_COOKIE}=; ${cookieAttributes(request, 0)}`);
+}
+
+/** Ends every sign-in of an account but the one of `keep` (none when null); how many ended. */
+export async function endAccountSessions(
+  db: Db,
+  accountId: number,
+  keep: string | null,
+): Promise<number> {
+  let query = db.deleteFrom('office_sessions').where('account_id', '=', accountId);
+  if (keep !== null) query = query.where('token_hash', '<>', tokenHash(keep));
+  const result = await query.executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** The member of staff behind a session token that has not expired, or null. */
@@ -120,6 +141,8 @@ export async function staffOf(db: Db, token: string, now: number): Promise<Staff
     .select(['a.id', 'a.email', 'a.nome', 'a.role'])
     .where('s.token_hash', '=', tokenHash(token))
     .where('s.expires_at', '>', now)
+    // An account an administrator turned off reaches nothing, whatever sign-in it holds.
+    .where('a.disabled_at', 'is', null)
     .executeTakeFirst();
   return row ?? null;
 }

@@ -6,25 +6,33 @@
 // their endpoints. Drafts were never saved: they are counted for the office, not applied.
 // When the phone later sends the same entries itself, nothing changes (applied.ts).
 import { Type } from '@fastify/type-provider-typebox';
-import type { ImportedMediaOutcome, UnsentWorkImportAnswer } from '../../../contract/unsent-work';
+import type {
+  ImportedMediaOutcome,
+  UnsentWorkImportAnswer,
+  UnsentWorkImportRecord,
+} from '../../../contract/unsent-work';
 import {
+  UNSENT_WORK_IMPORTS_PATH,
   UNSENT_WORK_IMPORT_PATH,
   UNSENT_WORK_KIND,
   UNSENT_WORK_VERSION,
 } from '../../../contract/unsent-work';
 import { appliedBy, captureKey } from '../applied';
 import type { User } from '../db';
-import { emailIs } from '../db';
+import { ownWorkOnly } from '../db';
 import type { Answer, Deps, UserCall } from '../endpoint';
 import { applyRemovals } from '../endpoints/download';
 import { applyFormUpdates } from '../endpoints/form-updates';
 import { keep, mediaEndpoints, registerWithChecklist, registerWithItem } from '../endpoints/media';
 import type { Field, FieldMap } from '../fields';
 import { fieldsFromJson, text, wholeNumber } from '../fields';
-import { VIDEO_TYPES, mediaNameFromUrl } from '../media';
+import { mediaNameFromUrl, videoTypeOf } from '../media';
 import { VIDEO_HEAD_BYTES, looksLikeVideo } from '../video-signature';
 import type { OfficeScope } from './common';
 import { bad } from './common';
+import { bodyDigest, hashBody, recordImport } from './import-records';
+import type { ImportRefusal } from './unsent-work-check';
+import { checkWholeFile, namedTechnician } from './unsent-work-check';
 
 const MAX_ENTRIES = 2000;
 const MAX_FILES = 2000;
@@ -119,8 +127,8 @@ const isLocal = (value: string): boolean => value.startsWith('local-file:');
  */
 async function storeVideo(call: UserCall, bytes: Buffer, address: string): Promise<Answer> {
   const ext = address.slice(address.lastIndexOf('.') + 1).toLowerCase();
-  const mime = VIDEO_TYPES[ext];
-  if (mime === undefined) return { erro: `A video file cannot end in .${ext}.` };
+  const mime = videoTypeOf(ext);
+  if (mime === null) return { erro: `A video file cannot end in .${ext}.` };
   if (bytes.length > call.deps.settings.maxUploadBytes) return { erro: 'The video is too large.' };
   if (!looksLikeVideo(ext, bytes.subarray(0, VIDEO_HEAD_BYTES))) {
     return { erro: `The file is not a ${ext} video.` };
@@ -229,7 +237,28 @@ async function applyDocument(call: UserCall, raw: FieldMap, files: Files): Promi
   return result('registered', { url: String((answer as { url: unknown }).url) });
 }
 
+const IMPORTS_LISTED = 200;
+
 export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
+  app.get(UNSENT_WORK_IMPORTS_PATH, { config: { staff: true } }, async () => {
+    const rows = await deps.db
+      .selectFrom('unsent_work_imports')
+      .select(['id', 'imported_at', 'imported_by', 'file_sha256', 'email', 'outcome', 'reason'])
+      .orderBy('id', 'desc')
+      .limit(IMPORTS_LISTED)
+      .execute();
+    const answer: UnsentWorkImportRecord[] = rows.map((row) => ({
+      id: row.id,
+      importedAt: row.imported_at,
+      importedBy: row.imported_by,
+      fileSha256: row.file_sha256,
+      email: row.email,
+      outcome: row.outcome,
+      reason: row.reason,
+    }));
+    return answer;
+  });
+
   app.post(
     UNSENT_WORK_IMPORT_PATH,
     {
@@ -240,26 +269,65 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
       bodyLimit: deps.settings.maxImportBytes,
       // The console imports a file through the sign-in of its member of staff.
       config: { staff: true, invalid: INVALID, tooLarge: TOO_LARGE },
+      preParsing: async (request, _reply, payload) => hashBody(request, payload),
+      // A file refused before it is read through (no JSON, no export, too large), or an
+      // import that failed on the way, is recorded too, with what the office was told.
+      onError: async (request, _reply, error) => {
+        const status = (error as { statusCode?: number }).statusCode ?? 500;
+        const named = (request.body as { user?: { email?: unknown } } | undefined)?.user?.email;
+        await recordImport(deps.db, {
+          caller: request.officeCaller,
+          digest: bodyDigest(request),
+          // What failed may be the query itself: only a text names anyone.
+          email:
+            [named, (request.query as { email?: unknown }).email].find(
+              (value): value is string => typeof value === 'string',
+            ) ?? '',
+          aspId: null,
+          outcome: status >= 500 ? 'failed' : 'refused',
+          reason: status === 413 ? TOO_LARGE : status >= 500 ? error.message : INVALID,
+          at: deps.now(),
+        });
+      },
     },
     async (request, reply) => {
       const work = request.body;
       const email = work.user.email ?? request.query.email ?? '';
-      if (email === '') return bad(reply, 'The file names no technician: add ?email= to name one.');
-      const user = await deps.db
-        .selectFrom('users')
-        .select(['asp_Id', 'email', 'nome', 'tel', 'tipo', 'must_change'])
-        .where((eb) => emailIs(eb, email))
-        .executeTakeFirst();
-      if (user === undefined) return bad(reply, 'No technician has that e-mail.', 404);
-
-      const files = new Map<string, Buffer>();
-      for (const file of work.files) {
-        const bytes = Buffer.from(file.base64, 'base64');
-        if (bytes.length !== file.size) {
-          return bad(reply, `The file ${file.address} does not hold the bytes it declares.`);
-        }
-        files.set(file.address, bytes);
+      const record = (
+        outcome: 'applied' | 'refused',
+        more: { aspId?: number; reason?: string; entries?: object },
+      ) =>
+        recordImport(deps.db, {
+          caller: request.officeCaller,
+          digest: bodyDigest(request),
+          email,
+          aspId: more.aspId ?? null,
+          outcome,
+          at: deps.now(),
+          ...(more.reason === undefined ? {} : { reason: more.reason }),
+          ...(more.entries === undefined ? {} : { entries: more.entries }),
+        });
+      const refuse = async (refusal: ImportRefusal, aspId?: number) => {
+        await record('refused', {
+          reason: refusal.reason,
+          ...(aspId === undefined ? {} : { aspId }),
+        });
+        return bad(reply, refusal.reason, refusal.status);
+      };
+      if (email === '') {
+        return refuse({
+          status: 400,
+          reason: 'The file names no technician: add ?email= to name one.',
+        });
       }
+      // The whole file is checked, and whose work it is, before any entry is applied.
+      const files = checkWholeFile(request.body, work);
+      if (!(files instanceof Map)) return refuse(files);
+      const named = await namedTechnician(deps.db, email);
+      if ('reason' in named) return refuse(named);
+      // An administrator's reach over every order is not lent to a file that names them.
+      const user = ownWorkOnly(named);
+
       const records = (entries: readonly unknown[]): (FieldMap | null)[] =>
         entries.map((entry) => asRecord(fieldsFromJson(entry)));
       const call = callAs(deps, user, {}, request.ip);
@@ -315,6 +383,7 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
         },
         missingFiles: [...(work.missingFiles ?? [])],
       };
+      await record('applied', { aspId: user.asp_Id, entries: { ...answer, user: undefined } });
       return answer;
     },
   );

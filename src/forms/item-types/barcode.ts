@@ -4,7 +4,7 @@ import { barcode as meaning } from '../../../contract/items/barcode';
 import { inputId } from '../../../contract/items/meaning';
 import { el, type Child } from '../../ui/dom';
 import { answerText, type FormItem } from '../records';
-import { cardButton, type CardKit, type ItemTypeModule } from './kind';
+import { cardButton, type CardKit, pastAnswerAsWritten, type ItemTypeModule } from './kind';
 
 function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
   const code = answerText(item);
@@ -29,5 +29,6 @@ function card(kit: CardKit, item: FormItem, locked: boolean): Child[] {
 
 export const barcode: ItemTypeModule<'barcode'> = {
   meaning,
+  pastAnswer: pastAnswerAsWritten,
   card,
 };

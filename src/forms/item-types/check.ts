@@ -48,6 +48,14 @@ export const check: ItemTypeModule<'check'> = {
   meaning,
   ruleTargets,
   card,
+  // The chosen options by their texts, as today's options name them.
+  pastAnswer: (item, answer) => {
+    const options = checkOptions(item.fti_Itens);
+    return chosenOptions(answer)
+      .map((number) => options.find((option) => option.number === number)?.text)
+      .filter((text): text is string => text !== undefined)
+      .join(', ');
+  },
   keepDrawn(drawn, item) {
     drawn.dataset.multiplo = String(item.fti_Multiplo ?? '');
     drawn.dataset.status = String(item.foi_Status ?? '');

@@ -5,7 +5,7 @@ import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { dropdownOptions } from '../../../shared/table-reader';
 import { answerText, type FormItem } from '../records';
-import { answerName, type CardKit, type ItemTypeModule } from './kind';
+import { answerName, type CardKit, pastAnswerAsWritten, type ItemTypeModule } from './kind';
 
 /** The first choice of a selector: choosing it chooses nothing. */
 export const NO_CHOICE = 'Selecione uma opção';
@@ -33,5 +33,6 @@ function card(kit: CardKit, item: FormItem, locked: boolean): HTMLElement {
 
 export const dropdown: ItemTypeModule<'dropdown'> = {
   meaning,
+  pastAnswer: pastAnswerAsWritten,
   card: (kit, item, locked) => [card(kit, item, locked)],
 };

@@ -7,7 +7,7 @@ import type { AnswerFacts, ItemMeaning } from '../../../contract/items/meaning';
 import { el, icon, type Child } from '../../ui/dom';
 import { control, type CardAction } from '../card-actions';
 import { sameId } from '../../store/payload';
-import { answerText, type FormItem } from '../records';
+import { answerText, type Attachment, type FormItem } from '../records';
 import type { TableColumn } from './tabela';
 
 /** The texts of the cards that go through the catalogue, looked up once per drawing. */
@@ -26,6 +26,10 @@ export const CARD_TEXT_KEYS = [
   'Image',
   'Imagem',
   'Video',
+  // What the status icons of an attachment mean: the legend, and beside each icon.
+  'Enviada ou no telefone, aguardando revisão',
+  'Aprovada pelo escritório',
+  'Recusada pelo escritório: o motivo vem abaixo',
 ] as const;
 
 export type CardTexts = Readonly<Record<(typeof CARD_TEXT_KEYS)[number], string>>;
@@ -38,6 +42,13 @@ export interface CardKit {
   readonly redraw: boolean;
   /** The body of a table card, its rows bound to the table's operations. */
   tableBody(item: FormItem, columns: readonly TableColumn[], locked: boolean): HTMLElement;
+  /**
+   * A small picture of an attachment: the photo (before its upload, the file on the phone), a
+   * video's thumbnail once uploaded, or an icon of its kind.
+   */
+  thumbnail(attachment: Attachment, photo: boolean): HTMLElement;
+  /** The line of an attachment on its way to the back-end; null once uploaded. */
+  uploadLine(item: FormItem, attachment: Attachment): HTMLElement | null;
 }
 
 export interface ItemTypeModule<T extends ItemType = ItemType> {
@@ -52,6 +63,11 @@ export interface ItemTypeModule<T extends ItemType = ItemType> {
   card(kit: CardKit, item: FormItem, locked: boolean): Child[];
   /** The card is its part alone: no caption mark, links or badge. */
   readonly bare?: boolean;
+  /**
+   * An earlier answer of this item (the last visit's) as one line of text; types whose answer
+   * reads as no such line (a table, a signature, media) have none.
+   */
+  readonly pastAnswer?: (item: FormItem, answer: string) => string;
   /** Keeps on the drawn card what its taps need of the item as it was drawn. */
   keepDrawn?(card: HTMLElement, item: FormItem): void;
 }
@@ -97,3 +113,6 @@ export function answerFacts(item: FormItem): AnswerFacts {
     attachments: Array.isArray(item.anexos) ? item.anexos.length : 0,
   };
 }
+
+/** A past answer that is text already reads as it is. */
+export const pastAnswerAsWritten = (_item: FormItem, answer: string): string => answer;

@@ -5,7 +5,7 @@ import { text as meaning } from '../../../contract/items/text';
 import { el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { answerText, type FormItem } from '../records';
-import { answerName, type CardKit, type ItemTypeModule } from './kind';
+import { answerName, type CardKit, pastAnswerAsWritten, type ItemTypeModule } from './kind';
 
 /**
  * The field of a typed answer of `type`, one line or several; read-only on a locked item. Its
@@ -34,5 +34,6 @@ export function answerField(
 
 export const text: ItemTypeModule<'text'> = {
   meaning,
+  pastAnswer: pastAnswerAsWritten,
   card: (kit, item, locked) => [answerField(kit, meaning, item, false, locked)],
 };

@@ -14,6 +14,8 @@ export type ShownDialog =
 export interface FakeDialogs extends Dialogs {
   /** Every dialog shown, in order. */
   readonly shown: ShownDialog[];
+  /** The modal alerts still open, the last opened last. */
+  readonly open: ShownDialog[];
   /** Answers for the next questions, taken in order; an empty list answers yes / null. */
   readonly confirmAnswers: boolean[];
   readonly promptAnswers: (string | null)[];
@@ -21,13 +23,20 @@ export interface FakeDialogs extends Dialogs {
 
 export function createFakeDialogs(): FakeDialogs {
   const shown: ShownDialog[] = [];
+  const open: ShownDialog[] = [];
   const confirmAnswers: boolean[] = [];
   const promptAnswers: (string | null)[] = [];
   return {
     shown,
+    open,
     confirmAnswers,
     promptAnswers,
-    modal: (title, text, kind) => void shown.push({ type: 'modal', title, text, kind }),
+    modal(title, text, kind) {
+      const dialog = { type: 'modal', title, text, kind } as const;
+      shown.push(dialog);
+      open.push(dialog);
+    },
+    closeTopmost: () => open.pop() !== undefined,
     alert: (text, title) =>
       void shown.push(
         title === undefined ? { type: 'alert', text } : { type: 'alert', text, title },

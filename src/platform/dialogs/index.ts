@@ -7,6 +7,11 @@ export interface Dialogs {
   alert(text: string, title?: string): void;
   /** Platform yes/no question; MUST block and return true for yes. */
   confirm(text: string): boolean;
+  /**
+   * Closes the modal alert opened last that is still open, as its OK button would; MUST
+   * return true when it closed one and false when none was open.
+   */
+  closeTopmost(): boolean;
   /** Platform one-line question; MUST block and return the text, or null when cancelled. */
   prompt(text: string, value?: string): string | null;
 }

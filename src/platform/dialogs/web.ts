@@ -10,7 +10,13 @@ const ICONS: Record<AlertKind, string> = {
 
 let counter = 0;
 
-function showModal(doc: Document, title: string, text: string, kind: AlertKind): void {
+function showModal(
+  doc: Document,
+  open: A11yDialog[],
+  title: string,
+  text: string,
+  kind: AlertKind,
+): void {
   const container = doc.createElement('div');
   container.id = `modal-alert-${++counter}`;
   container.className = `modal-alert modal-alert--${kind}`;
@@ -47,6 +53,7 @@ function showModal(doc: Document, title: string, text: string, kind: AlertKind):
     // Destroying hides again; the guard keeps that from coming back here.
     if (closed) return;
     closed = true;
+    open.splice(open.indexOf(dialog), 1);
     queueMicrotask(() => {
       // Destroying puts a copy of the dialog's element in its place: remove what the document
       // holds now, not the element it started from.
@@ -54,12 +61,21 @@ function showModal(doc: Document, title: string, text: string, kind: AlertKind):
       doc.getElementById(container.id)?.remove();
     });
   });
+  open.push(dialog);
   dialog.show();
 }
 
 export function createWebDialogs(doc: Document = document): Dialogs {
+  // The alerts open now, the last opened last: an alert dialog takes no Escape of its own.
+  const open: A11yDialog[] = [];
   return {
-    modal: (title, text, kind) => showModal(doc, title, text, kind),
+    modal: (title, text, kind) => showModal(doc, open, title, text, kind),
+    closeTopmost() {
+      const top = open.at(-1);
+      if (top === undefined) return false;
+      top.hide();
+      return true;
+    },
     alert: (text, title) => window.alert(title ? `${title}\n\n${text}` : text),
     confirm: (text) => window.confirm(text),
     prompt: (text, value) => window.prompt(text, value ?? ''),

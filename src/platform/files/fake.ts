@@ -13,6 +13,8 @@ export interface FakeFileStore extends FileStore {
   readonly files: Map<string, Blob>;
   /** While set, every operation fails with this message, as storage that cannot be used. */
   failing: string | null;
+  /** While true, every write fails for want of room, as on a phone whose storage is full. */
+  full: boolean;
 }
 
 /** The media folder in memory. Share one between two apps of a test to stand for a reload. */
@@ -20,9 +22,13 @@ export function createFakeFileStore(files = new Map<string, Blob>()): FakeFileSt
   const store: FakeFileStore = {
     files,
     failing: null,
+    full: false,
     write(name, data) {
       if (store.failing !== null) return failed(store.failing);
       if (!isFileName(name)) return failed(`Not a file name: ${name}`);
+      if (store.full) {
+        return fail({ kind: 'no-room', message: 'QuotaExceededError: no room for the file' });
+      }
       files.set(name, data);
       return ok(localAddress(name));
     },

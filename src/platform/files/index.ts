@@ -42,10 +42,12 @@ export function mediaTypeOf(name: string): string {
 
 /**
  * Why a file operation did not succeed: `not-found` when the address names no stored file
- * (or is no local address at all), `failed` when storage could not be used.
+ * (or is no local address at all), `no-room` when the phone has no room left for a file,
+ * `failed` when storage could not be used otherwise.
  */
 export type FileFailure =
   | { readonly kind: 'not-found'; readonly message: string }
+  | { readonly kind: 'no-room'; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
 
 export type FileOutcome<T> =
@@ -56,7 +58,8 @@ export interface FileStore {
    * MUST store `data` as the media folder's file `name` (creating the folder when missing,
    * replacing a file of that name whole) and resolve with its local address once the bytes
    * are durable; a file read after a reload of the app MUST give the same bytes. A name
-   * `isFileName` refuses fails. MUST NOT reject.
+   * `isFileName` refuses fails; a file the storage has no room for fails as `no-room`, and
+   * leaves no part of it behind. MUST NOT reject.
    */
   write(name: string, data: Blob): Promise<FileOutcome<string>>;
   /**

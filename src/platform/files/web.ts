@@ -110,6 +110,9 @@ function failureOf(error: unknown): FileFailure {
   if (error instanceof DOMException && error.name === 'NotFoundError') {
     return { kind: 'not-found', message: error.message };
   }
+  if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+    return { kind: 'no-room', message: `${error.name}: ${error.message}` };
+  }
   const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return { kind: 'failed', message };
 }

@@ -55,6 +55,22 @@ describe('persisted keys across a kill', () => {
     expect(appKeys(reopened)).toEqual({});
   });
 
+  it('keep storing, newest last, after their sequence numbers were damaged', async () => {
+    const sql = createFakeSqlService();
+    const fast = createFakeKeyValueStore();
+    const store = await start(fast, sql);
+    store.set('atual', 'home');
+    await store.settled();
+    fast.set(SEQUENCE_KEY, '{"atual":"damaged","lang":-3}');
+
+    const again = await start(fast, sql);
+    again.set('atual', 'perfil');
+    expect(await again.settled()).toBe(true);
+    const reopened = killedBack({});
+    await start(reopened, sql);
+    expect(reopened.get('atual')).toBe('perfil');
+  });
+
   it('send the table what it never received, and let the newer change win', async () => {
     const sql = createFakeSqlService();
     const fast = createFakeKeyValueStore();

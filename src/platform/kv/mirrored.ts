@@ -10,6 +10,7 @@
 // held and applied over what the table brings, since they are newer than anything it holds.
 import { DatabaseUnavailableError, type SqlDatabase } from '../sql';
 import type { KeyValueStore, ListableTextStore } from './index';
+import { decodeMirrorRows, decodeSequences, type MirrorRow } from './sequences';
 
 /** Where the fast store keeps the sequence number of every key, as one JSON record. */
 export const SEQUENCE_KEY = '\u0001sequence';
@@ -61,18 +62,7 @@ export function createMirroredKeyValueStore(
   // Null once the table has been read.
   let early: EarlyChange[] | null = [];
 
-  const sequences = (): Record<string, number> => {
-    const text = fast.get(SEQUENCE_KEY);
-    if (text === null) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return typeof parsed === 'object' && parsed !== null
-        ? (parsed as Record<string, number>)
-        : {};
-    } catch {
-      return {};
-    }
-  };
+  const sequences = (): Record<string, number> => decodeSequences(fast.get(SEQUENCE_KEY));
 
   const record = (nome: string, valor: string | null, at: number, numbered = true): void => {
     known.add(nome);
@@ -137,12 +127,14 @@ export function createMirroredKeyValueStore(
   const appKeys = (): string[] => fast.keys().filter((key) => key !== SEQUENCE_KEY);
 
   async function reconcile(): Promise<void> {
-    let rows: { nome: string; valor: string | null; seq: number }[] = [];
+    let rows: MirrorRow[] = [];
     try {
-      rows = (await durable.transaction(async (tx) => {
-        await tx.execute(CREATE);
-        return tx.execute('SELECT nome, valor, seq FROM chaves');
-      })) as typeof rows;
+      rows = decodeMirrorRows(
+        await durable.transaction(async (tx) => {
+          await tx.execute(CREATE);
+          return tx.execute('SELECT nome, valor, seq FROM chaves');
+        }),
+      );
     } catch {
       // No database: the fast store alone keeps the keys, as it always did.
       available = false;

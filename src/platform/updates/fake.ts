@@ -1,4 +1,4 @@
-import type { AppUpdates } from './index';
+import type { AppUpdates, WaitingPage } from './index';
 
 export interface FakeUpdates extends AppUpdates {
   /** A new build is installed and waits: the listeners hear it. */
@@ -33,4 +33,30 @@ export function createFakeUpdates(): FakeUpdates {
     },
   };
   return updates;
+}
+
+export interface FakeWaitingPage extends WaitingPage {
+  /** Another page has asked every page to get ready for a new build. */
+  moving: boolean;
+  readonly watching: boolean;
+}
+
+/** A waiting page of a test: the test says whether it was reloaded and whether pages move. */
+export function createFakeWaitingPage(reloadedWhileWaiting = false): FakeWaitingPage {
+  const page = {
+    reloadedWhileWaiting,
+    moving: false,
+    watching: false,
+    watch() {
+      page.watching = true;
+    },
+    beforeTakeOver(): Promise<void> {
+      // The page reloads into the new build: the take-over never goes on here.
+      return page.moving ? new Promise<void>(() => undefined) : Promise.resolve();
+    },
+    stop() {
+      page.watching = false;
+    },
+  };
+  return page;
 }

@@ -19,3 +19,27 @@ export interface AppUpdates {
    */
   apply(): Promise<void>;
 }
+
+/**
+ * New builds as a page sees them while it waits to take the app over (another page owns it).
+ * Such a page runs no work and holds no lock, so it never holds a new build back; but it must
+ * move to a new build with the others, and never own the app on an older one.
+ */
+export interface WaitingPage {
+  /**
+   * MUST be true when this page was reloaded into a new build while it waited: it waits again
+   * then, rather than owning the app before the page that moved every page to the new build.
+   */
+  readonly reloadedWhileWaiting: boolean;
+  /** Until `stop`: when a new build takes this page over, it MUST reload into it, marked so. */
+  watch(): void;
+  /**
+   * MUST resolve at once when no move of the pages to a new build is under way. During one it
+   * MUST NOT resolve: it sees the move through (activating the waiting build once every other
+   * page is ready) and the page reloads into the new build. When the move found no build to
+   * activate, it resolves.
+   */
+  beforeTakeOver(): Promise<void>;
+  /** The page owns the app from now on: it MUST stop watching. */
+  stop(): void;
+}

@@ -4,7 +4,7 @@
 // channel); each page holds a shared lock from its opening until it is ready, so the exclusive
 // lock that activates the new build is granted only once every page is. The pages reload when
 // the new build takes them over.
-import type { AppUpdates } from './index';
+import type { AppUpdates, WaitingPage } from './index';
 
 export interface WebUpdatesSettings {
   /** How often an open page asks the server whether a new build is out. */
@@ -14,6 +14,8 @@ export interface WebUpdatesSettings {
 const CHANNEL = 'varno-builds';
 const PAGES_LOCK = 'varno-pages';
 const PREPARE = 'prepare';
+/** Kept in the tab's session across one reload: the page was waiting when it reloaded. */
+const WAITING_MARK = 'varno-reloaded-while-waiting';
 
 function whenLoaded(run: () => void): void {
   if (document.readyState === 'complete') run();
@@ -103,6 +105,82 @@ export function createWebUpdates(settings: WebUpdatesSettings): AppUpdates {
         return;
       }
       await navigator.locks.request(PAGES_LOCK, { mode: 'exclusive' }, activate);
+    },
+  };
+}
+
+/** Reads and clears the mark a waiting page left before reloading into a new build. */
+function takeWaitingMark(): boolean {
+  try {
+    const marked = sessionStorage.getItem(WAITING_MARK) !== null;
+    sessionStorage.removeItem(WAITING_MARK);
+    return marked;
+  } catch (error) {
+    // A browser that keeps no session storage: the page tries to own the app as any page does.
+    if (error instanceof DOMException) return false;
+    throw error;
+  }
+}
+
+function leaveWaitingMark(): void {
+  try {
+    sessionStorage.setItem(WAITING_MARK, '1');
+  } catch (error) {
+    if (!(error instanceof DOMException)) throw error;
+  }
+}
+
+/**
+ * A page waiting to take the app over: it hears when another page asks every page to get
+ * ready for a new build, and when the new build takes it over, then reloads into it. A tap on
+ * its button during a move sees the move through instead of taking the app over on the old
+ * build: under the exclusive lock (every other page is ready, or gone), it activates the build
+ * still waiting, and the page reloads with the others.
+ */
+export function createWebWaitingPage(): WaitingPage {
+  const reloadedWhileWaiting = takeWaitingMark();
+  const workers = 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+  const controlled = workers?.controller !== null && workers?.controller !== undefined;
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+  let moving = false;
+  let moved = false;
+  const onMessage = (event: MessageEvent): void => {
+    if (event.data === PREPARE) moving = true;
+  };
+  const onControllerChange = (): void => {
+    if (!controlled) return;
+    moved = true;
+    leaveWaitingMark();
+    location.reload();
+  };
+  const never = new Promise<void>(() => undefined);
+
+  return {
+    reloadedWhileWaiting,
+    watch() {
+      channel?.addEventListener('message', onMessage);
+      workers?.addEventListener('controllerchange', onControllerChange);
+    },
+    async beforeTakeOver() {
+      if (moved) return never;
+      if (!moving || !workers || !navigator.locks) return;
+      const activated = await navigator.locks.request(
+        PAGES_LOCK,
+        { mode: 'exclusive' },
+        async () => {
+          const registration = await workers.getRegistration(import.meta.env.BASE_URL);
+          const waiting = registration?.waiting ?? null;
+          waiting?.postMessage({ type: 'SKIP_WAITING' });
+          return waiting !== null;
+        },
+      );
+      if (activated || moved) return never;
+      moving = false;
+    },
+    stop() {
+      channel?.removeEventListener('message', onMessage);
+      channel?.close();
+      workers?.removeEventListener('controllerchange', onControllerChange);
     },
   };
 }

@@ -1,6 +1,7 @@
 // What a phone says of itself when it asks for its work: how old the oldest work it still
 // holds is, and how much storage it has free, so the console can show the phones at risk.
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const phoneHealth: Migration = {
   async up(db: Kysely<unknown>) {

@@ -1,4 +1,4 @@
-// How a size reads on the sync-status screen.
+// How a size reads on screen: the sync-status screen, an attachment's upload.
 
 const UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;
 
