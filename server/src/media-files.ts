@@ -2,8 +2,9 @@
 // and documents, apart from where they live. The folder implementation keeps them in
 // DATA_DIR/media, which instances share; another store (S3-compatible, say) implements the
 // same five operations (README, "Running for a larger provider").
-import { randomBytes } from 'node:crypto';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -16,6 +17,10 @@ export interface MediaFiles {
    * partial file is gone afterwards.
    */
   adopt(partialPath: string, name: string): Promise<void>;
+  /** A stored file's bytes; null when there is no file of that name. */
+  read(name: string): Promise<Buffer | null>;
+  /** A stored file's SHA-256 in lower-case hex, read a piece at a time; null when none. */
+  digest(name: string): Promise<string | null>;
   /** Removes files; a name with no file is no error. */
   remove(names: readonly string[]): Promise<void>;
   /** Serves the files at `prefix` + name, with the headers `headersOf` gives each name. */
@@ -33,6 +38,24 @@ export function mediaFolder(dir: string): MediaFiles {
   return {
     write: (name, bytes) => writeFile(path(name), bytes, { flag: 'wx' }),
     adopt: (partialPath, name) => rename(partialPath, path(name)),
+    async read(name) {
+      try {
+        return await readFile(path(name));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
+    async digest(name) {
+      const hash = createHash('sha256');
+      try {
+        for await (const chunk of createReadStream(path(name))) hash.update(chunk as Buffer);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+      return hash.digest('hex');
+    },
     async remove(names) {
       for (const name of names) await rm(path(name), { force: true });
     },

@@ -16,6 +16,7 @@ import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
 import { Metrics } from './metrics';
 import { seedDemo, seedOfficeAccount } from './seed';
+import { loadProvider } from './provider';
 import { SharedSettings } from './shared-settings';
 import { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
@@ -50,6 +51,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const settings: Settings = checkSettings({ ...loadSettings(), ...overrides });
+  const provider = await loadProvider(settings);
   const dataDir = resolve(settings.dataDir);
   const mediaDir = join(dataDir, 'media');
   const uploadDir = join(dataDir, 'uploads');
@@ -94,6 +96,7 @@ export async function startServer(
     settings,
     runtime,
     media,
+    provider,
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
     signIns,
