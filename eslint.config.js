@@ -128,8 +128,13 @@ const layerZones = [
   ...floorZones(OFFICE_FLOORS, officeDir),
   { target: './src', from: ['./src/main.ts', './src/login.ts'] },
   ...floorZones(FLOORS, dir),
-  // The back-end compiles only the contract beside its own code.
-  { target: './server', from: ['./src', './office', './shared'] },
+  // The back-end compiles the contract and the service report beside its own code.
+  { target: './server', from: ['./src', './office'] },
+  {
+    target: './server',
+    from: './shared',
+    except: ['./report', './table-columns.ts'],
+  },
   ...serverZones,
   ...endpointZones,
 ]

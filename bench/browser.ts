@@ -99,6 +99,59 @@ async function startUps(page: Page, url: string): Promise<{ figure: number; floo
   return { figure: median(figures), floor: median(floors) };
 }
 
+/** Items and photos of the large form whose report is measured. */
+const REPORT_ITEMS = 3000;
+const REPORT_PHOTOS = 50;
+
+interface ReportRun {
+  ms: number;
+  floorMs: number;
+  bytes: number;
+  peakHeap: number;
+}
+
+/**
+ * The service report of the large form, built in the page at full speed and with the CPU
+ * slowed four times (a phone's): its time beside the floor of writing the same bytes, and the
+ * most heap it took.
+ */
+async function serviceReports(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs: ReportRun[] = [];
+      for (let run = 0; run < 3; run++) {
+        runs.push(
+          await page.evaluate(
+            ([items, photos]) =>
+              (
+                window as unknown as {
+                  bench: { serviceReport(items: number, photos: number): Promise<ReportRun> };
+                }
+              ).bench.serviceReport(items, photos),
+            [REPORT_ITEMS, REPORT_PHOTOS] as const,
+          ),
+        );
+      }
+      report(
+        `service report ${REPORT_ITEMS} items ${REPORT_PHOTOS} photos ${rate}× CPU`,
+        median(runs.map((r) => r.ms)),
+        median(runs.map((r) => r.floorMs)),
+        rate === 1 ? '≤ 3000 ms' : '≤ 12000 ms',
+      );
+      const peak = Math.max(...runs.map((r) => r.peakHeap)) / 1e6;
+      const size = median(runs.map((r) => r.bytes)) / 1e6;
+      console.log(
+        `${'  its peak heap, and the PDF'.padEnd(44)} ${peak.toFixed(1).padStart(8)} MB   PDF ${size.toFixed(1)} MB   (goal ≤ 150 MB heap)`,
+      );
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 export async function runBrowserBenchmarks(): Promise<void> {
   const { page, context, url, close } = await openBenchPage();
   try {
@@ -186,6 +239,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     console.log(
       `${'burst of 20 answers within a second'.padEnd(44)} ${burst} table writes (goal ≤ 2)`,
     );
+    await serviceReports(page);
 
     // The open form of 20 items has a text field; the start-ups below leave the page.
     await runDraftBenchmark(page, context);

@@ -16,6 +16,7 @@ import {
 } from './template-api';
 import { UnsentWorkImportAnswer, UnsentWorkImportRecord } from './unsent-work-answer';
 
+import { OFFICE_API } from './office-paths';
 export { CSRF_HEADER, OFFICE_API } from './office-paths';
 
 const Text = Type.String();
@@ -249,11 +250,90 @@ interface OfficeRoute<A extends TSchema> {
   readonly answer: A;
   /** Whether office staff reach it from the console (with their sign-in), or machines only. */
   readonly console: boolean;
+  /** The media type of an answer that is a file; JSON otherwise. */
+  readonly produces?: string;
 }
 
-function route<A extends TSchema>(summary: string, answer: A, console: boolean): OfficeRoute<A> {
-  return { summary, answer, console };
+function route<A extends TSchema>(
+  summary: string,
+  answer: A,
+  console: boolean,
+  produces?: string,
+): OfficeRoute<A> {
+  return produces === undefined
+    ? { summary, answer, console }
+    : { summary, answer, console, produces };
 }
+
+const PDF = 'application/pdf';
+const CSV = 'text/csv';
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/** Where a form's service report (a PDF) is downloaded from. */
+export function serviceReportPath(frmId: number): string {
+  return `${OFFICE_API}/forms/${frmId}/report`;
+}
+
+const WholeOrNull = Type.Union([Whole, Type.Null()]);
+
+/** How many service orders are in each status (`OrderStatus`) on one day. */
+export const DayOfOrders = Type.Object({
+  /** YYYY-MM-DD, the orders' planned day. */
+  day: Text,
+  byStatus: Type.Object({ 1: Whole, 2: Whole, 3: Whole, 4: Whole }),
+});
+export type DayOfOrders = Static<typeof DayOfOrders>;
+
+export const TechnicianCompletion = Type.Object({
+  asp_Id: Whole,
+  nome: Text,
+  orders: Whole,
+  done: Whole,
+  /** The mean completion of their orders with forms, whole percent; null without any. */
+  completion: WholeOrNull,
+});
+export type TechnicianCompletion = Static<typeof TechnicianCompletion>;
+
+export const OverdueOrder = Type.Object({
+  obr_Id: Whole,
+  eqp_Tag: Text,
+  cli_Nome: Text,
+  technician: Text,
+  /** DD/MM/YYYY. */
+  obr_DataPrevista: Text,
+  statusobra: Whole,
+  /** Whole days since the planned day. */
+  daysLate: Whole,
+});
+export type OverdueOrder = Static<typeof OverdueOrder>;
+
+/** A phone whose held work is old or whose storage runs short, as it last said. */
+export const PhoneAtRisk = Type.Object({
+  asp_Id: Whole,
+  nome: Text,
+  /** When the oldest work the phone still holds was made (ISO 8601); null: it holds none. */
+  oldestWorkAt: TextOrNull,
+  /** Free storage the phone reported, in bytes; null when it did not say. */
+  freeBytes: WholeOrNull,
+  /** When it said so (ISO 8601). */
+  reportedAt: TextOrNull,
+});
+export type PhoneAtRisk = Static<typeof PhoneAtRisk>;
+
+/** The console's first screen: how the work of a period goes. */
+export const Dashboard = Type.Object({
+  /** The period, YYYY-MM-DD, both days included. */
+  from: Text,
+  to: Text,
+  days: Type.Array(DayOfOrders),
+  technicians: Type.Array(TechnicianCompletion),
+  overdue: Type.Array(OverdueOrder),
+  phones: Type.Array(PhoneAtRisk),
+});
+export type Dashboard = Static<typeof Dashboard>;
+
+/** An answer that is a file, not JSON: its media type. */
+const file = (mediaType: string) => Type.String({ contentMediaType: mediaType });
 
 /** A member of staff's change of their own password; every other sign-in of theirs ends. */
 export const PasswordChangeRequest = Type.Object({ current: Text, password: Text });
@@ -385,6 +465,24 @@ export const OFFICE_ROUTES = {
     'The positions received in a span, oldest first.',
     list(TrackPoint),
     true,
+  ),
+  'GET /dashboard': route(
+    'Orders by status per planned day, completion per technician, overdue orders and phones at risk, for a period.',
+    Dashboard,
+    true,
+  ),
+  'GET /forms/:frmId/report': route("The form's service report, a PDF.", file(PDF), true, PDF),
+  'GET /templates/:fotId/answers.csv': route(
+    'One row per form of the template, one column per item; CSV.',
+    file(CSV),
+    true,
+    CSV,
+  ),
+  'GET /templates/:fotId/answers.xlsx': route(
+    'One row per form of the template, one column per item; a spreadsheet.',
+    file(XLSX),
+    true,
+    XLSX,
   ),
   'GET /service-orders': route(
     'Every service order with its participants, forms and check-list media.',

@@ -63,6 +63,10 @@ const Attachment = Answer({
   sincronizado: Text,
   thumbnail: Type.Optional(Text),
   nome: Type.Optional(Text),
+  /** What the phone stamped on a sent photo: where it was taken and by whom. */
+  latitude: Type.Optional(Text),
+  longitude: Type.Optional(Text),
+  asp: Type.Optional(Text),
 });
 
 /** An item of a form: the template item's fields and the answer's. */
@@ -146,7 +150,15 @@ export const ServiceOrder = Answer({
 export const DownloadPage = Answer({
   lista: Type.Array(Answer({ obra: ServiceOrder })),
   forms: Type.Array(FormRecord),
-  usuario: Answer({ tipo: Text, nome: Text, email: Text, img: Text }),
+  usuario: Answer({
+    tipo: Text,
+    nome: Text,
+    email: Text,
+    img: Text,
+    /** Whom a report built on the phone is printed for: its name and logo (a data address or empty). */
+    empresa: Text,
+    empresa_logo: Text,
+  }),
   /** Service orders sent so far, this page's included: the next page's `qtd`. */
   qtdobra: Whole,
   /** Forms sent so far: the next page's `qtdfrm`. */
@@ -237,6 +249,10 @@ export const PHONE_API = {
       /** The app's version. */
       v: WholeNumberText,
       fila: Type.Optional(Type.Array(Type.Object({ anexo: AnyText, foi_Id: AnyText }))),
+      /** First page only: seconds since the oldest work the phone still holds was made. */
+      oldest_work_age: AnyText,
+      /** First page only: the phone's free storage in bytes, when the browser tells. */
+      free_bytes: AnyText,
     }),
     Type.Union([DownloadPage, Outdated, Refusal]),
   ),

@@ -57,6 +57,9 @@ async function signInToConsole(page: Page, at: Backend = backend): Promise<void>
   await page.getByLabel('E-mail').fill(DEMO_OFFICE_ACCOUNT.email);
   await page.getByLabel('Password').fill(DEMO_OFFICE_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
+  // The dashboard comes first; these tests start from the list of orders.
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByRole('link', { name: 'Service orders' }).click();
   await page.getByRole('heading', { name: 'Service orders' }).waitFor();
   await page.locator('table.orders tbody tr[data-order]').first().waitFor();
 }
@@ -115,7 +118,7 @@ describe('the office console', () => {
     });
 
     // The office sees the answers and the stamped photo.
-    await office.locator(`tr[data-order="${obrId}"] a`).click();
+    await office.locator(`tr[data-order="${obrId}"] a[href^="#/form"]`).click();
     await consoleItem(office, 'Laudo').waitFor();
     await expect
       .poll(() => consoleItem(office, 'Laudo').locator('.answer').textContent())
@@ -359,7 +362,8 @@ describe('an office account in the console', () => {
         await page.getByLabel('E-mail').fill(who.email);
         await page.getByLabel('Password').fill(password);
         await page.getByRole('button', { name: 'Sign in' }).click();
-        await page.getByRole('heading', { name: 'Service orders' }).waitFor();
+        // The dashboard is the first screen after a sign-in.
+        await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       };
       await pauseClock(office);
       await signIn(office, who.password);
@@ -404,8 +408,14 @@ describe('every console screen', () => {
     await signInToConsole(office);
     expect(await blockingFindings(office)).toEqual([]);
 
+    await office.getByRole('link', { name: 'Dashboard' }).click();
+    await office.getByRole('table', { name: 'Orders of each day by status' }).waitFor();
+    await office.locator('.chart canvas').first().waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
+    await office.getByRole('link', { name: 'Service orders' }).click();
+
     // Service order 101 holds every item type, its review states and a chat.
-    await office.locator('tr[data-order="101"] a').click();
+    await office.locator('tr[data-order="101"] a[href^="#/form"]').click();
     await consoleItem(office, 'Medições de espessura').waitFor();
     await office.locator('.chat .message').first().waitFor();
     expect(await blockingFindings(office)).toEqual([]);

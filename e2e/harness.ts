@@ -160,6 +160,15 @@ export class Office {
     return this.call('PUT', '/faults', { faults });
   }
 
+  /** A form's service report, as the back-end builds it (the PDF's bytes). */
+  async report(frmId: number | string): Promise<Uint8Array> {
+    const response = await fetch(`${this.url}/office/api/forms/${frmId}/report`, {
+      headers: { authorization: `Bearer ${OFFICE_TOKEN}` },
+    });
+    if (!response.ok) throw new Error(`report ${frmId}: ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
   /** A form as the back-end holds it, with its items' answers and review states. */
   form(frmId: number | string): Promise<OfficeForm> {
     return this.call('GET', `/forms/${frmId}`) as Promise<OfficeForm>;

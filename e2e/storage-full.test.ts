@@ -41,7 +41,7 @@ describe('a phone whose storage is full', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signInOnClock(page, backend.url, DEMO.technician);
-    // The reload below, offline, is served by the app's own cache.
+    // The reload below, offline, is served by the app's own cache: its files must be stored first.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

@@ -25,6 +25,10 @@ import type { KeyValueStore } from '../../src/platform/kv';
 import type { CameraService } from '../../src/platform/camera';
 import { createWebAppLock } from '../../src/platform/locks/web';
 import { createWebPlatform } from '../../src/platform/web';
+import { buildServiceReport } from '../../shared/report/build';
+import { REPORT_PICTURE_MAX_PX } from '../../src/config/sizes';
+import { sha256Hex } from '../../shared/report/hash';
+import type { ReportInput, ReportItem } from '../../shared/report/input';
 
 // The benchmark's page is the only document of its profile: it owns the app.
 const lock = createWebAppLock(APP_LOCK_NAME, APP_LOCK_WAIT_MS);
@@ -370,5 +374,133 @@ const bench = {
   },
 };
 
-Object.assign(window, { bench });
+/** A photo of the report's form: a JPEG of 1280 × 960 with some detail, drawn from `seed`. */
+async function reportPhoto(seed: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(1280, 960);
+  const context = canvas.getContext('2d')!;
+  for (let y = 0; y < 960; y += 40) {
+    for (let x = 0; x < 1280; x += 40) {
+      context.fillStyle = `hsl(${(x + y + seed * 37) % 360} 60% ${30 + ((x * y) % 40)}%)`;
+      context.fillRect(x, y, 40, 40);
+    }
+  }
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const TABLE_COLUMNS = JSON.stringify([
+  { nome: 'Point', tipo: '[text]' },
+  { nome: 'Reading', tipo: '[text]' },
+]);
+const TABLE_BODY = Array.from(
+  { length: 3 },
+  (_, row) =>
+    `<tr><td><input type="text" value="P${row}"></td><td><input type="text" value="${row}.5 mm"></td></tr>`,
+).join('');
+
+/** A form of `items` items of every kind, `photos` of them image items with one photo each. */
+function largeReport(items: number, photos: readonly Uint8Array[]): ReportInput {
+  const none = { state: '', reason: '' };
+  const kinds = ['text', 'check', 'dropdown', 'tabela', 'barcode', 'textarea', 'label'];
+  const step = Math.max(1, Math.floor(items / Math.max(1, photos.length)));
+  const list: ReportItem[] = Array.from({ length: items }, (_, n): ReportItem => {
+    const photo = n % step === 0 ? photos[n / step] : undefined;
+    const type = photo === undefined ? (kinds[n % kinds.length] ?? 'text') : 'image';
+    return {
+      panel: `Panel ${Math.floor(n / 100) + 1}`,
+      type,
+      name: `Item ${n + 1}: what the inspector checks here`,
+      description: 'What to look at, as the office wrote it.',
+      definition: type === 'tabela' ? TABLE_COLUMNS : 'Fine<eof>Worn<eof>Broken',
+      answer:
+        type === 'check'
+          ? '1,3'
+          : type === 'tabela'
+            ? TABLE_BODY
+            : `Answer ${n + 1}, as typed on site`,
+      review: n % 5 === 0 ? { state: 'Approved', reason: '' } : none,
+      attachments:
+        photo === undefined
+          ? []
+          : [
+              {
+                kind: 'photo',
+                stamp: ['-23.5613, -46.6565', '04/01/2027 10:00:00', 'Tiago Técnico'],
+                review: none,
+                read: () => Promise.resolve(photo),
+              },
+            ],
+    };
+  });
+  return {
+    provider: { name: 'Field service provider', logo: null },
+    order: {
+      number: '1',
+      client: 'Client',
+      site: 'Site',
+      description: 'Large form',
+      planned: '04/01/2027',
+      concluded: '',
+      technician: 'Tiago Técnico',
+      equipment: [['Tag', 'VP-1']],
+    },
+    form: { id: '1', concluded: true, version: null },
+    items: list,
+    builtOffline: true,
+  };
+}
+
+interface MemoryPerformance {
+  memory?: { usedJSHeapSize: number };
+}
+const heapUsed = () => (performance as Performance & MemoryPerformance).memory?.usedJSHeapSize ?? 0;
+
+const reportBench = {
+  /** The report of a large form built: its time, its size and the heap it took at most. */
+  async serviceReport(
+    items: number,
+    photoCount: number,
+  ): Promise<{ ms: number; floorMs: number; bytes: number; peakHeap: number }> {
+    const photos = await Promise.all(Array.from({ length: photoCount }, (_, n) => reportPhoto(n)));
+    const input: ReportInput = {
+      ...largeReport(items, photos),
+      // As the phone prints photos: shrunk for paper.
+      scalePicture: async (bytes) => {
+        const shrunk = await platform.drawing.shrink(
+          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+          REPORT_PICTURE_MAX_PX,
+        );
+        if (!shrunk.ok || shrunk.dataText === null) return bytes;
+        return Uint8Array.from(atob(shrunk.dataText.split(',')[1] ?? ''), (c) => c.charCodeAt(0));
+      },
+    };
+    const before = heapUsed();
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, heapUsed());
+    }, 5);
+    const start = performance.now();
+    const pdf = await buildServiceReport(input);
+    const ms = performance.now() - start;
+    clearInterval(sampler);
+    peak = Math.max(peak, heapUsed());
+    // The floor: the same bytes written plainly, the photos copied and hashed, the rest text.
+    const floorStart = performance.now();
+    const out = new Uint8Array(pdf.length);
+    let at = 0;
+    for (const photo of photos) {
+      await sha256Hex(photo);
+      out.set(photo.subarray(0, Math.min(photo.length, out.length - at)), at);
+      at += photo.length;
+    }
+    const text = new TextEncoder().encode(
+      input.items.map((item) => `${item.name} ${item.answer}`).join('\n'),
+    );
+    out.set(text.subarray(0, Math.max(0, out.length - at)), Math.min(at, out.length));
+    const floorMs = performance.now() - floorStart;
+    return { ms, floorMs, bytes: pdf.length, peakHeap: peak - before };
+  },
+};
+
+Object.assign(window, { bench: { ...bench, ...reportBench } });
 document.documentElement.dataset.benchReady = '';

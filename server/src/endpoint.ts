@@ -19,6 +19,7 @@ import type { PageCache, PreparedPage } from './download-cache';
 import type { DownloadMarks } from './download-marks';
 import type { MediaStore } from './media';
 import type { Metrics } from './metrics';
+import type { Provider } from './provider';
 import type { SharedSettings } from './shared-settings';
 import type { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
@@ -35,6 +36,8 @@ export interface Deps {
   settings: Settings;
   runtime: Runtime;
   media: MediaStore;
+  /** Whom the service reports are printed for. */
+  provider: Provider;
   /** Download pages kept built and compressed. */
   pages: PageCache;
   /** When each phone last asked for its work. */

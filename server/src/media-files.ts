@@ -4,7 +4,7 @@
 // same five operations (README, "Running for a larger provider").
 import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -17,7 +17,9 @@ export interface MediaFiles {
    * partial file is gone afterwards.
    */
   adopt(partialPath: string, name: string): Promise<void>;
-  /** The SHA-256 of a stored file in lower-case hex, read as a stream; null when it is not there. */
+  /** A stored file's bytes; null when there is no file of that name. */
+  read(name: string): Promise<Buffer | null>;
+  /** A stored file's SHA-256 in lower-case hex, read a piece at a time; null when none. */
   digest(name: string): Promise<string | null>;
   /** Removes files; a name with no file is no error. */
   remove(names: readonly string[]): Promise<void>;
@@ -36,6 +38,14 @@ export function mediaFolder(dir: string): MediaFiles {
   return {
     write: (name, bytes) => writeFile(path(name), bytes, { flag: 'wx' }),
     adopt: (partialPath, name) => rename(partialPath, path(name)),
+    async read(name) {
+      try {
+        return await readFile(path(name));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
     async digest(name) {
       const hash = createHash('sha256');
       try {

@@ -55,11 +55,13 @@ function described(route: RouteOptions): Record<string, unknown> | null {
   if (url.startsWith(`${OFFICE_API}/`)) {
     const key = `${methodOf(route)} ${url.slice(OFFICE_API.length)}`;
     if (!Object.hasOwn(OFFICE_ROUTES, key)) return null;
-    const { summary, answer, console } = OFFICE_ROUTES[key as keyof typeof OFFICE_ROUTES];
+    const { summary, answer, console, produces } = OFFICE_ROUTES[key as keyof typeof OFFICE_ROUTES];
     return {
       summary,
       description: console ? 'Office staff signed in to the console, or the token.' : 'The token.',
       tags: [OFFICE_TAG],
+      // A file's answer is described with its own media type; a refusal is JSON all the same.
+      ...(produces === undefined ? {} : { produces: [produces] }),
       response: { 200: answer, '4xx': OfficeError },
     };
   }

@@ -65,6 +65,9 @@ interface AttachmentRow {
   status: string;
   observacoes: string;
   nome: string;
+  latitude: string;
+  longitude: string;
+  asp: string;
 }
 
 export type { FormRecord };
@@ -181,6 +184,9 @@ export async function buildForms(
       'a.status',
       'a.observacoes',
       'a.nome',
+      'a.latitude',
+      'a.longitude',
+      'a.asp',
     ])
     .where('i.frm_Id', 'in', formIds)
     .orderBy('a.id')
@@ -209,6 +215,10 @@ export async function buildForms(
     };
     if (a.thumbnail_name !== null) record.thumbnail = mediaUrl(media, a.thumbnail_name);
     if (a.nome !== '') record.nome = a.nome;
+    // What the phone stamped on the picture, so a report built on the phone prints it too.
+    for (const field of ['latitude', 'longitude', 'asp'] as const) {
+      if (a[field] !== '') record[field] = a[field];
+    }
     const list = anexosByItem.get(a.foi_Id) ?? [];
     list.push(record);
     anexosByItem.set(a.foi_Id, list);

@@ -47,6 +47,10 @@ export interface Settings {
   mapTileUrl: string;
   /** The tiles' attribution, shown on the map. */
   mapTileAttribution: string;
+  /** The service provider's name, printed on the service reports. */
+  providerName: string;
+  /** A JPEG or PNG file of the provider's logo, printed on the reports; empty: none. */
+  providerLogo: string;
   /**
    * Demo mode: the server may run on the documented demo secrets (the office token's
    * default); outside it a server refuses to start without a token of its own.
@@ -265,6 +269,8 @@ export function loadSettings(env: Env = process.env): Settings {
     officeSessionTtlSeconds: integer(env, 'OFFICE_SESSION_TTL_SECONDS', 12 * 3600, 60),
     mapTileUrl: tileUrl(env),
     mapTileAttribution: text(env, 'MAP_TILE_ATTRIBUTION', ''),
+    providerName: text(env, 'PROVIDER_NAME', 'Field service provider'),
+    providerLogo: text(env, 'PROVIDER_LOGO', ''),
     demo: flag(env, 'DEMO', true),
     officeToken: text(env, 'OFFICE_TOKEN', DEFAULT_OFFICE_TOKEN),
     sealKey: text(env, 'SEAL_KEY', ''),

@@ -17,6 +17,7 @@ import { mediaFolder } from './media-files';
 import { Metrics } from './metrics';
 import { loadSealKey } from './seal-key';
 import { seedDemo, seedOfficeAccount } from './seed';
+import { loadProvider } from './provider';
 import { SharedSettings } from './shared-settings';
 import { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
@@ -51,6 +52,7 @@ export async function startServer(
   options: StartOptions = {},
 ): Promise<RunningServer> {
   const settings: Settings = checkSettings({ ...loadSettings(), ...overrides });
+  const provider = await loadProvider(settings);
   const dataDir = resolve(settings.dataDir);
   const mediaDir = join(dataDir, 'media');
   const uploadDir = join(dataDir, 'uploads');
@@ -96,6 +98,7 @@ export async function startServer(
     settings,
     runtime,
     media,
+    provider,
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
     signIns,

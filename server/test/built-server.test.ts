@@ -50,7 +50,10 @@ describe.skipIf(DATABASE === 'postgres')('the built server', () => {
         !path.startsWith('node:') && !builtins.has(path) && !production.has(packageOf(path)),
     );
     expect(outside).toEqual([]);
-    expect(imported).toContain('better-sqlite3');
+    // The report's and the exports' libraries stay packages the server imports; the
+    // console's chart library is the console's alone.
+    expect(imported).toEqual(expect.arrayContaining(['better-sqlite3', 'exceljs', 'pdf-lib']));
+    expect(imported).not.toContain('uplot');
   });
 
   it('starts with plain node, answers /health, stops on SIGTERM, and backs its data up', async () => {

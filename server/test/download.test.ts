@@ -67,6 +67,8 @@ describe('paging', () => {
         nome: 'Tiago Técnico',
         email: TECH.email,
         img: matching(/^http:\/\/127\.0\.0\.1:\d+\//),
+        empresa: 'Field service provider',
+        empresa_logo: '',
       });
       expect(p.qtdanexo).toBe(0);
       for (const f of p.forms ?? []) expect(p.lista?.map((l) => l.obra.obr_Id)).toContain(f.obr_Id);

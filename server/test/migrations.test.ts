@@ -46,6 +46,7 @@ const MIGRATIONS = [
   '0005-imports-and-accounts',
   '0006-change-notices',
   '0009-template-versions',
+  '0010-phone-health',
   '0011-sealed-captures',
 ];
 

@@ -63,6 +63,18 @@ describe('the OpenAPI description', () => {
     expect(withoutAnswer(doc)).toEqual([]);
   });
 
+  it.each([
+    ['/forms/{frmId}/report', 'application/pdf'],
+    ['/templates/{fotId}/answers.csv', 'text/csv'],
+    [
+      '/templates/{fotId}/answers.xlsx',
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    ],
+  ])('describes the file answer of %s as %s', (path, type) => {
+    const content = doc.paths[`${OFFICE_API}${path}`]?.['get']?.responses?.['200']?.content;
+    expect(Object.keys(content ?? {})).toEqual([type]);
+  });
+
   it("gives each endpoint's fields, the form update's and the download's among them", () => {
     const formUpdate = doc.paths['/includes/asp/atualizar_form3.php']?.['post'];
     const fields = formUpdate?.requestBody?.content?.['application/x-www-form-urlencoded'];

@@ -48,6 +48,7 @@ export function createApp<P extends Platform>(
     home: { atualizar: () => undefined },
     backAction: () => undefined,
     download: createDownloadState(),
+    freeBytes: null,
     sender: createSenderState(),
     uploader: createUploaderState(),
     form: createFormScreenState(),

@@ -45,3 +45,6 @@ export const SIGNATURE_HEIGHT_PX = 400;
 // The export of unsent work.
 /** Bytes of a file read and turned into Base64 at a time (a multiple of 3, so pieces join). */
 export const EXPORT_PIECE_BYTES = 3 * 256 * 1024;
+
+/** A photo on a printed report is drawn from at most this many pixels on its longer side. */
+export const REPORT_PICTURE_MAX_PX = 1200;

@@ -11,6 +11,7 @@ export const CARD_ACTIONS = [
   'panel',
   'equipment',
   'participants',
+  'report',
   // Item cards.
   'check',
   'answer',

@@ -34,7 +34,7 @@ describe('opening a form', () => {
     const content = onScreen(app, 'single_form_conteudo');
     expect(textOf(app, 'titulo_empresa')).toBe('SO# 1');
     expect(wordsOf(content.querySelector('.form-header')!)).toBe(
-      'SO#: 1 Vessel inspection TAG-1 search Ver Client 1 Responsável: Tiago Participantes: Ana, Bruno 0% In Progress',
+      'SO#: 1 Vessel inspection TAG-1 search Ver Client 1 Responsável: Tiago Participantes: Ana, Bruno picture_as_pdf Service report 0% In Progress',
     );
     const bars = [...content.querySelectorAll('.panel-bar')].map((bar) => bar.id);
     expect(bars).toEqual(['A', 'B']);

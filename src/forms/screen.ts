@@ -34,6 +34,7 @@ import { statusLegend } from './item-types/attachments';
 import { itemTypeOf } from './item-types';
 import { goExibirForm } from './panels';
 import { formContent, panelBarId, panelContentId } from './screen-elements';
+import { shareServiceReport } from './service-report';
 import { enviar_assinatura_form } from './signature';
 import { adicionar_linha } from './table';
 
@@ -105,6 +106,16 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
             ),
           ]
         : []),
+    ),
+    headerLine(
+      doc,
+      el(
+        doc,
+        'button',
+        { type: 'button', class: 'link', ...actionOf('report') },
+        icon(doc, 'picture_as_pdf'),
+        ' Service report',
+      ),
     ),
     progressBar(
       doc,
@@ -290,6 +301,9 @@ function onTap(app: FormsContext, target: HTMLElement, action: CardAction): void
       return;
     case 'participants':
       load_autocomplete_participantes(app);
+      return;
+    case 'report':
+      void shareServiceReport(app);
       return;
     case 'check':
       mudar_checkbox_form(

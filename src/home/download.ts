@@ -1,5 +1,6 @@
 // The download cycle: pages of service orders and forms fetched one after another, merged,
 // stored in the key-value table and made the local model.
+import { phoneHealthFields, readFreeBytes } from './phone-health';
 import { DOWNLOAD_PAGE_TIMEOUT_MS } from '../config/delays';
 import { el, icon, replaceChildren, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
@@ -140,6 +141,10 @@ function endCycle(app: HomeContext, failure: string | null = null): void {
     lastFailure: failure === null ? null : { at: new Date(), reason: failure },
   };
   setDownloadStatus(app);
+  // Read now, so the next cycle's first page says it without waiting.
+  void readFreeBytes(app.platform.storage).then((free) => {
+    app.freeBytes = free;
+  });
 }
 
 const OUTDATED_ALERT =
@@ -152,6 +157,9 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
   const kv = app.platform.kv;
   const cycle = app.download;
   if (cycle.kind !== 'running') return;
+  // A cycle's first page also says how old the phone's held work is and what room it has.
+  const firstPage = cycle.qtd_atualizado === 0 && cycle.qtd_atualizadofrm === 0;
+  const health = firstPage ? phoneHealthFields(kv, app.freeBytes, Date.now()) : {};
   const result = await requestBackend(
     app,
     'listar_os_new4.php',
@@ -160,6 +168,7 @@ export async function listar_os_new(app: HomeContext): Promise<void> {
       qtdfrm: cycle.qtd_atualizadofrm,
       v: app.config.versao,
       fila: readQueue(kv, 'fila_remover_anexo'),
+      ...health,
     },
     { timeoutMs: DOWNLOAD_PAGE_TIMEOUT_MS },
   );

@@ -33,6 +33,11 @@ export type DownloadState =
 
 export interface HomeContext extends FormsContext, ChatContext {
   download: DownloadState;
+  /**
+   * The phone's free storage in bytes as the browser last told (read after each download
+   * cycle, so a page request waits for nothing); null until it has told.
+   */
+  freeBytes: number | null;
 }
 
 export function createDownloadState(): DownloadState {

@@ -114,6 +114,8 @@ export class ConsoleApi {
     this.request('POST /session/password', '/session/password', change);
   openSessions = () => this.request('GET /sessions', '/sessions');
   work = () => this.request('GET /work', '/work');
+  dashboard = (period: { from: string; to: string }) =>
+    this.request('GET /dashboard', `/dashboard?${new URLSearchParams(period).toString()}`);
   equipment = () => this.request('GET /equipment', '/equipment');
   templates = () => this.request('GET /templates', '/templates');
   technicians = () => this.request('GET /technicians', '/technicians');

@@ -226,6 +226,13 @@ describe('a form under review', () => {
     expect(root.textContent).toContain(`Service order 101 · form 9`);
   });
 
+  it('offers the form’s service report as a download from the back-end', async () => {
+    await mount();
+    const link = [...root.querySelectorAll('a')].find((a) => a.textContent === 'Service report');
+    expect(link?.getAttribute('href')).toBe('/office/api/forms/9/report');
+    expect(link?.hasAttribute('download')).toBe(true);
+  });
+
   it('rejects an item only with a reason, and sends the reason typed', async () => {
     await mount();
     button('Reject Foto da placa').click();
@@ -288,6 +295,45 @@ describe('a form under review', () => {
     const asked = http.received.filter((r) => r.path.endsWith('/chat')).length;
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
     expect(http.received.filter((r) => r.path.endsWith('/chat')).length).toBe(asked);
+  });
+});
+
+describe('the dashboard', () => {
+  beforeEach(() => {
+    http
+      .on('GET', '/office/api/session', SESSION)
+      .on('GET', '/office/api/templates', [{ fot_Id: 3, fot_Nome: 'Boiler' }])
+      .on('GET', '/office/api/dashboard', {
+        from: '2030-02-27',
+        to: '2030-03-05',
+        days: [{ day: '2030-03-05', byStatus: { 1: 2, 2: 1, 3: 0, 4: 4 } }],
+        technicians: [{ asp_Id: 1, nome: HOSTILE, orders: 7, done: 4, completion: 71 }],
+        overdue: [],
+        phones: [],
+      });
+    hash = '';
+  });
+
+  it('is the first screen, asks for the week up to today and puts every figure in a table', async () => {
+    await mount();
+    expect(root.querySelector('h2')?.textContent).toBe('Dashboard');
+    const asked = http.received.find((r) => r.path.startsWith('/office/api/dashboard'));
+    expect(asked?.path).toBe('/office/api/dashboard?from=2030-02-27&to=2030-03-05');
+    const cells = [...root.querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.children].map((c) => c.textContent),
+    );
+    expect(cells).toContainEqual(['05/03', '2', '1', '0', '4', '7']);
+    expect(cells).toContainEqual([HOSTILE, '7', '4', '71%']);
+    expect(root.querySelectorAll('script, [onerror]').length).toBe(0);
+  });
+
+  it('points the exports at the chosen template and period', async () => {
+    await mount();
+    const template = root.querySelector<HTMLSelectElement>('#export-template');
+    template!.value = '3';
+    template!.dispatchEvent(new Event('change'));
+    const csv = [...root.querySelectorAll('a')].find((a) => a.textContent === 'Answers as CSV');
+    expect(csv?.getAttribute('href')).toMatch(/^\/office\/api\/templates\/3\/answers\.csv\?from=/);
   });
 });
 

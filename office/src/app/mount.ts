@@ -6,6 +6,7 @@ import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
 import { accountScreen } from '../screens/account';
 import type { ScreenContext } from '../screens/context';
+import { dashboardScreen } from '../screens/dashboard';
 import { mapScreen } from '../screens/map';
 import { ordersScreen } from '../screens/orders';
 import { reviewScreen } from '../screens/review';
@@ -29,6 +30,7 @@ export interface ConsoleHost {
 }
 
 const NAVIGATION: { route: string; label: string; screen: Route['screen'] }[] = [
+  { route: '#/dashboard', label: 'Dashboard', screen: 'dashboard' },
   { route: '#/orders', label: 'Service orders', screen: 'orders' },
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
@@ -95,6 +97,10 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       else link.removeAttribute('aria-current');
     }
     switch (route.screen) {
+      case 'dashboard':
+        doc.title = 'Dashboard · Office console';
+        dashboardScreen(ctx, main);
+        break;
       case 'orders':
         doc.title = 'Service orders · Office console';
         ordersScreen(ctx, main);

@@ -1,7 +1,9 @@
-// The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map",
-// "#/waiting", "#/account", "#/templates", "#/templates/7" (a version in the designer).
+// The console's screens by the address's fragment: "#/dashboard" (the first), "#/orders",
+// "#/form/12", "#/map", "#/waiting", "#/account", "#/templates", "#/templates/7" (a version
+// in the designer).
 
 export type Route =
+  | { screen: 'dashboard' }
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
@@ -16,9 +18,10 @@ export function routeOf(hash: string): Route {
   if (form !== null) return { screen: 'form', frmId: Number(form[1]) };
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
+  if (path === 'orders') return { screen: 'orders' };
   if (path === 'templates') return { screen: 'templates' };
   const design = /^templates\/(\d{1,12})$/.exec(path);
   if (design !== null) return { screen: 'design', verId: Number(design[1]) };
   if (path === 'account') return { screen: 'account' };
-  return { screen: 'orders' };
+  return { screen: 'dashboard' };
 }

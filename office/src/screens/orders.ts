@@ -1,6 +1,6 @@
 // The service orders: a table of every order, sortable and filtered by status, technician and
 // text, and the planning of a new one for a technician.
-import type { WorkOrder } from '../../../contract/office-api';
+import { serviceReportPath, type WorkOrder } from '../../../contract/office-api';
 import { dayOf } from '../core/dates';
 import type { FilterFields, OrderList } from '../core/order-list';
 import {
@@ -67,7 +67,26 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
     doc,
     'tr',
     { 'data-order': order.obr_Id },
-    el(doc, 'td', {}, number, el(doc, 'div', { class: 'muted' }, order.obr_Desc)),
+    el(
+      doc,
+      'td',
+      {},
+      number,
+      el(doc, 'div', { class: 'muted' }, order.obr_Desc),
+      frmId === null
+        ? null
+        : el(
+            doc,
+            'a',
+            {
+              href: serviceReportPath(frmId),
+              download: '',
+              class: 'report-link',
+              'aria-label': `Service report of order ${order.obr_Id}`,
+            },
+            'Service report',
+          ),
+    ),
     el(doc, 'td', {}, order.eqp_Tag),
     el(doc, 'td', {}, order.cli_Nome),
     el(doc, 'td', {}, order.technician.nome),

@@ -1,6 +1,6 @@
 // A form under review: its panels and items as the technician answered them, each item and
 // each attachment approved or rejected with a reason, and the chat of its service order.
-import type { ReviewForm } from '../../../contract/office-api';
+import { serviceReportPath, type ReviewForm } from '../../../contract/office-api';
 import { parseBody } from '../../../shared/table-reader';
 import type { Result } from '../api/client';
 import type { TableBody, TableColumn } from '../../../shared/table-reader';
@@ -322,6 +322,16 @@ async function showOrderTitle(
   summary.textContent = title.summary;
 }
 
+/** The form's service report, downloaded as the back-end builds it. */
+export function reportLink(doc: Document, frmId: number): HTMLElement {
+  return el(
+    doc,
+    'a',
+    { href: serviceReportPath(frmId), download: '', class: 'button report-link' },
+    'Service report',
+  );
+}
+
 export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: number): () => void {
   const { doc, api } = ctx;
   const status: StatusLine = statusLine(doc);
@@ -388,6 +398,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
         el(doc, 'p', {}, el(doc, 'a', { href: '#/orders' }, '← Service orders')),
         heading,
         summary,
+        reportLink(doc, frmId),
         status.element,
         approveRest,
         panels,

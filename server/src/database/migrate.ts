@@ -12,6 +12,7 @@ import { officeStaff } from './migrations/0004-office-staff';
 import { importsAndAccounts } from './migrations/0005-imports-and-accounts';
 import { changeNotices } from './migrations/0006-change-notices';
 import { templateVersions } from './migrations/0009-template-versions';
+import { phoneHealth } from './migrations/0010-phone-health';
 import { sealedCaptures } from './migrations/0011-sealed-captures';
 
 export class MigrationError extends Error {
@@ -27,6 +28,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0005-imports-and-accounts': importsAndAccounts(dialect),
     '0006-change-notices': changeNotices(dialect),
     '0009-template-versions': templateVersions(dialect),
+    '0010-phone-health': phoneHealth,
     '0011-sealed-captures': sealedCaptures,
   };
 }

@@ -275,5 +275,13 @@ export interface Schema {
     entries: Defaulted<string>;
   };
   /** When each user's phone last asked for its work (the first page of a download). */
-  user_activity: { asp_Id: number; last_download_at: string | null };
+  user_activity: {
+    asp_Id: number;
+    last_download_at: string | null;
+    /** When the oldest work the phone still held was made, as it last said (ISO 8601). */
+    oldest_work_at: ColumnType<string | null, string | null | undefined, string | null>;
+    /** The free storage the phone last reported, in bytes. */
+    free_bytes: ColumnType<number | string | null, number | null | undefined, number | null>;
+    health_reported_at: ColumnType<string | null, string | null | undefined, string | null>;
+  };
 }

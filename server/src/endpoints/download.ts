@@ -1,6 +1,8 @@
 // The paged download of service orders and forms, with the version gate, the expiry
 // answer and the acknowledgement of the attachment-removal queue. Pages come from the cache
 // of built and compressed pages while what they hold is unchanged.
+import { phoneHealthOf, recordPhoneHealth } from '../phone-health';
+import { logoAddress } from '../provider';
 import type { ImportedRemovalOutcome } from '../../../contract/unsent-work';
 import { payloadVersion, touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
@@ -108,7 +110,11 @@ export const download = endpoint({
     const fila = list(fields, 'fila');
     if (fila.length > 0) await applyRemovals(deps, user, fila, now);
     // A cycle starts at page one.
-    if (qtd === 0 && qtdfrm === 0) await deps.downloads.mark(deps.db, user.asp_Id, now);
+    if (qtd === 0 && qtdfrm === 0) {
+      await deps.downloads.mark(deps.db, user.asp_Id, now);
+      const health = phoneHealthOf(text(fields, 'oldest_work_age'), text(fields, 'free_bytes'));
+      if (health !== null) await recordPhoneHealth(deps.db, user.asp_Id, health, now);
+    }
 
     // Read before the page is built: a change made meanwhile moves it on, so a page built
     // from older rows is never kept under a newer version. The one read with the sign-in
@@ -129,6 +135,9 @@ export const download = endpoint({
           nome: user.nome,
           email: user.email ?? '',
           img: `${publicUrl}${AVATAR_PATH}`,
+          // Whom a report built on the phone is printed for.
+          empresa: deps.provider.name,
+          empresa_logo: logoAddress(deps.provider),
         },
         qtdobra: qtd + built.lista.length,
         qtdfrm: qtdfrm + built.forms.length,

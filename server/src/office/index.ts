@@ -8,9 +8,12 @@ import type { AppPlugin } from '../plugin';
 import { accountRoutes } from './accounts';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
+import { dashboardRoutes } from './dashboard';
+import { exportRoutes } from './exports';
 import { formRoutes } from './forms';
 import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
+import { reportRoutes } from './report';
 import { reviewRoutes } from './reviews';
 import { sealCheckRoutes } from './seal-checks';
 import { consoleRoutes } from './console';
@@ -60,6 +63,9 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     technicianRoutes,
     orderRoutes,
     formRoutes,
+    reportRoutes,
+    exportRoutes,
+    dashboardRoutes,
     reviewRoutes,
     sealCheckRoutes,
     chatRoutes,

@@ -44,4 +44,16 @@ export const drawingContract: ContractSuite<DrawingSurface> = [
       }
     },
   },
+  {
+    name: 'shrinks a picture past the bound into a JPEG data text, and fails on no picture',
+    async run(surface) {
+      const picture = new Blob([FAKE_JPEG_BYTES], { type: 'image/jpeg' });
+      const shrunk = await settles(surface.shrink(picture, 4), 'shrink');
+      check(shrunk.ok, `the picture was not shrunk: ${shrunk.ok ? '' : shrunk.message}`);
+      check(shrunk.dataText?.startsWith(JPEG_TEXT) === true, 'the shrunk picture is no JPEG');
+      const text = new Blob(['no picture at all'], { type: 'text/plain' });
+      const failed = await settles(surface.shrink(text, 4), 'shrink');
+      check(!failed.ok && failed.message !== '', 'bytes that are no picture were shrunk');
+    },
+  },
 ];

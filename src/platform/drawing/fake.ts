@@ -28,6 +28,14 @@ export function createFakeDrawingSurface(): FakeDrawingSurface {
       const stamp: FakeStamp = { lines: [...lines], picture };
       return { ok: true, dataText: `data:image/jpeg;base64,${toBase64(JSON.stringify(stamp))}` };
     },
+    // Without pixels every picture counts as larger than the bound: the data text says so.
+    async shrink(picture, maxSidePx) {
+      if (surface.failing !== null) return { ok: false, message: surface.failing };
+      const described = await describe({ kind: 'bytes', picture }, surface.assets);
+      if (described === null) return { ok: false, message: 'The picture could not be decoded.' };
+      const shrunk = JSON.stringify({ shrunkTo: maxSidePx, picture: described });
+      return { ok: true, dataText: `data:image/jpeg;base64,${toBase64(shrunk)}` };
+    },
   };
   return surface;
 }

@@ -28,4 +28,15 @@ export interface DrawingSurface {
    * quality. A picture that cannot be loaded or decoded fails with a message. MUST NOT reject.
    */
   stamp(source: PictureSource, lines: readonly string[]): Promise<StampOutcome>;
+  /**
+   * MUST resolve with the picture drawn smaller, its aspect kept, so that its longer side is
+   * `maxSidePx`, as a "data:image/jpeg;base64," text; with `dataText` null when the picture is
+   * no larger than that already (nothing to do). A picture that cannot be decoded fails with a
+   * message. MUST NOT reject.
+   */
+  shrink(picture: Blob, maxSidePx: number): Promise<ShrinkOutcome>;
 }
+
+export type ShrinkOutcome =
+  | { readonly ok: true; readonly dataText: string | null }
+  | { readonly ok: false; readonly message: string };

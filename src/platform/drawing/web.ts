@@ -1,4 +1,10 @@
-import type { DrawingSurface, PictureSource, StampLayout, StampOutcome } from './index';
+import type {
+  DrawingSurface,
+  PictureSource,
+  ShrinkOutcome,
+  StampLayout,
+  StampOutcome,
+} from './index';
 
 /** A canvas of the document, made for each stamp and dropped after it; the text laid out by `layout`. */
 export function createWebDrawingSurface(doc: Document, layout: StampLayout): DrawingSurface {
@@ -29,6 +35,33 @@ export function createWebDrawingSurface(doc: Document, layout: StampLayout): Dra
         });
         const dataText = canvas.toDataURL('image/jpeg');
         // Releases the pixels now rather than when the collector gets to them.
+        canvas.width = 0;
+        canvas.height = 0;
+        return { ok: true, dataText };
+      } catch (error) {
+        return { ok: false, message: messageOf(error, 'The picture could not be drawn.') };
+      } finally {
+        bitmap.close();
+      }
+    },
+
+    async shrink(picture, maxSidePx): Promise<ShrinkOutcome> {
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await createImageBitmap(picture);
+      } catch (error) {
+        return { ok: false, message: messageOf(error, 'The picture could not be decoded.') };
+      }
+      try {
+        const scale = maxSidePx / Math.max(bitmap.width, bitmap.height);
+        if (scale >= 1) return { ok: true, dataText: null };
+        const canvas = doc.createElement('canvas');
+        canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+        canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+        const context = canvas.getContext('2d');
+        if (context === null) return { ok: false, message: 'No 2D drawing surface.' };
+        context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+        const dataText = canvas.toDataURL('image/jpeg');
         canvas.width = 0;
         canvas.height = 0;
         return { ok: true, dataText };

@@ -1,0 +1,8 @@
+// The SHA-256 of an attachment's bytes, as lower-case hex: the Web Crypto digest, which the
+// browser and Node both have.
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>),
+  );
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,28 @@
+// The report's own words. One set, so the phone's report and the back-end's read alike.
+export const REPORT_TEXTS = {
+  title: 'Service report',
+  concluded: 'Concluded',
+  inProgress: 'In progress (not concluded)',
+  offline:
+    "Built on the phone, offline, from the technician's own records: the back-end's may differ.",
+  order: 'Service order',
+  client: 'Client',
+  site: 'Site',
+  description: 'Description',
+  planned: 'Planned',
+  concludedAt: 'Concluded on',
+  technician: 'Technician',
+  equipment: 'Equipment',
+  review: 'Review',
+  noAnswer: '(no answer)',
+  noneChosen: '(nothing chosen)',
+  noSignature: '(not signed)',
+  noAttachments: '(no attachments)',
+  notAtHand: 'The file is not at hand here.',
+  attachment: 'Attachment',
+  seal: 'Seal',
+  page: 'Page',
+  of: 'of',
+  version: 'Form version',
+  form: 'Form',
+} as const;
