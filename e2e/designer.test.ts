@@ -53,7 +53,7 @@ async function signInToConsole(): Promise<void> {
   await office.getByLabel('E-mail').fill(DEMO_OFFICE_ACCOUNT.email);
   await office.getByLabel('Password').fill(DEMO_OFFICE_PASSWORD);
   await office.getByRole('button', { name: 'Sign in' }).click();
-  await office.getByRole('heading', { name: 'Service orders' }).waitFor();
+  await office.getByRole('heading', { name: 'Dashboard' }).waitFor();
 }
 
 /** The designer's panel `index`, as a user finds it. */

@@ -14,13 +14,25 @@ const POOL_ATTEMPTS = 25;
 const POOL_RETRY_MS = 120;
 
 /**
+ * Files the pool holds room for. The database and its kept journal take two, and a rebuild
+ * (VACUUM) opens a temporary database and its journal beside them for a moment: the engine's
+ * default of six left a journal without room under load, and a write without a journal fails.
+ */
+const POOL_CAPACITY = 16;
+
+/**
  * A failed attempt must keep the pool's files (by default a failure deletes them) and must not
  * be remembered, so that the next attempt really tries again. The engine's typings do not list
  * the second option yet.
  */
-const POOL_OPTIONS: { preserveOnInitFailure: boolean; forceReinitIfPreviouslyFailed: boolean } = {
+const POOL_OPTIONS: {
+  preserveOnInitFailure: boolean;
+  forceReinitIfPreviouslyFailed: boolean;
+  initialCapacity: number;
+} = {
   preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
+  initialCapacity: POOL_CAPACITY,
 };
 
 /**
@@ -61,6 +73,8 @@ async function openPool(name: string): Promise<Database> {
     try {
       const installed = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       pool = installed;
+      // A pool made by an older build kept the engine's default room.
+      await installed.reserveMinimumCapacity(POOL_CAPACITY);
       return withOneJournal(withLargePages(new installed.OpfsSAHPoolDb(`/${name}.sqlite3`)));
     } catch (error) {
       if (attempt >= POOL_ATTEMPTS) throw error;
