@@ -86,6 +86,7 @@ interface Calling {
 /** How every endpoint the phone calls is called and read. */
 export const ENDPOINTS = {
   'login.php': { method: 'POST', answer: 'record', withId: false },
+  'device_key.php': { method: 'POST', answer: 'record', withId: true },
   'call_forcar_troca_senha.php': { method: 'POST', answer: 'text', withId: false },
   'editar.php': { method: 'POST', answer: 'record', withId: true },
   'alterar_senha.php': { method: 'POST', answer: 'record', withId: true },

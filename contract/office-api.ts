@@ -104,6 +104,14 @@ export const ReviewAttachment = Type.Object({
   site: Type.Optional(Text),
   /** When the back-end registered it (ISO 8601). */
   created_at: Type.Optional(Text),
+  /** What the back-end found of the capture's seal; null before seals were checked. */
+  seal_verdict: Type.Optional(TextOrNull),
+  /** The phone's signed record as JSON (contract/seal.ts), when it sent a well-formed one. */
+  seal: Type.Optional(TextOrNull),
+  /** SHA-256 of the file the back-end holds. */
+  media_sha256: Type.Optional(TextOrNull),
+  /** The back-end's signed receipt of the capture as JSON, to hand on with the file. */
+  seal_receipt: Type.Optional(TextOrNull),
 });
 export type ReviewAttachment = Static<typeof ReviewAttachment>;
 
@@ -365,6 +373,42 @@ export type OfficeAccountRecord = Static<typeof OfficeAccountRecord>;
 
 const list = <T extends TSchema>(schema: T) => Type.Array(schema);
 
+/** A file to check against the sealed captures, in Base64, and optionally a receipt's JSON. */
+export const SealCheckRequest = Type.Object({
+  file: Type.String({ minLength: 1 }),
+  receipt: Type.Optional(Type.String()),
+});
+export type SealCheckRequest = Static<typeof SealCheckRequest>;
+
+/** Whether a file is a registered capture, which one, and what a receipt given says. */
+export const SealCheckAnswer = Type.Object({
+  sha256: Text,
+  /** The registered photo or video with this very content; null when there is none. */
+  capture: Type.Union([
+    Type.Object({
+      attachmentId: Whole,
+      /** "form item" or "check list". */
+      on: Text,
+      /** The form item's or check-list item's id. */
+      itemId: Whole,
+      kind: Text,
+      data: Text,
+      verdict: TextOrNull,
+      /** When the back-end received it (ISO 8601), as its receipt says. */
+      receivedAt: TextOrNull,
+      /** When the phone says it was taken, by its clock. */
+      capturedAt: TextOrNull,
+    }),
+    Type.Null(),
+  ]),
+  /** The receipt given: signed by this server, and for this file; null when none was given. */
+  receipt: Type.Union([
+    Type.Object({ signed: Type.Boolean(), forThisFile: Type.Boolean(), receivedAt: TextOrNull }),
+    Type.Null(),
+  ]),
+});
+export type SealCheckAnswer = Static<typeof SealCheckAnswer>;
+
 /** Every office route by its method and path below `OFFICE_API`, with what it answers. */
 export const OFFICE_ROUTES = {
   'POST /session': route('Signs a member of staff in.', StaffSession, true),
@@ -507,6 +551,11 @@ export const OFFICE_ROUTES = {
       }),
     ),
     false,
+  ),
+  'POST /seals/check': route(
+    'Whether a file is a registered sealed capture, which one and when it was received.',
+    SealCheckAnswer,
+    true,
   ),
   'POST /unsent-work': route(
     "Imports a phone's exported unsent work.",

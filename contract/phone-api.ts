@@ -27,6 +27,10 @@ const QueuedMedia = Type.Object({
   site: AnyText,
   asp: AnyText,
   video: AnyText,
+  /** The capture's signed record (contract/seal.ts) as JSON; absent from older phones. */
+  selo: AnyText,
+  /** The signed tie of the uploaded bytes to the capture, when they were made from it. */
+  selo_envio: AnyText,
 });
 
 const OfQueuedMedia = Type.Object({ checksrsa: Type.Optional(QueuedMedia) });
@@ -200,6 +204,11 @@ function describe<F extends TSchema, A extends TSchema>(
 const Nothing = Type.Object({});
 
 export const PHONE_API = {
+  'device_key.php': describe(
+    "Registers the phone's public key (a P-256 JWK as JSON) for the account; answers its id.",
+    Type.Object({ public_key: FilledText, device: AnyText }),
+    Type.Union([Answer({ key_id: Text }), Refusal]),
+  ),
   'login.php': describe(
     'Sign-in with e-mail and password; no token yet.',
     Type.Object({ email: AnyText, senha: AnyText }),

@@ -3,6 +3,7 @@
 import { advertisingIdContract } from '../../src/platform/adid/contract';
 import { drawingContract } from '../../src/platform/drawing/contract';
 import { fileStoreContract } from '../../src/platform/files/contract';
+import { keyStoreContract } from '../../src/platform/keystore/contract';
 import { keyValueStoreContract } from '../../src/platform/kv/contract';
 import { localeContract } from '../../src/platform/locale/contract';
 import { appLockContract } from '../../src/platform/locks/contract';
@@ -26,6 +27,7 @@ export const CONTRACT_SUITES = {
   mockLocation: mockLocationContract,
   advertisingId: advertisingIdContract,
   lock: appLockContract,
+  keys: keyStoreContract,
 } as const;
 
 export type ContractKind = keyof typeof CONTRACT_SUITES;

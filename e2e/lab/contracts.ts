@@ -4,6 +4,7 @@ import { PLATFORM_SETTINGS } from '../../src/config/platform';
 import { createWebAdvertisingIdService } from '../../src/platform/adid/web';
 import { createWebDrawingSurface } from '../../src/platform/drawing/web';
 import { createWebFileStore } from '../../src/platform/files/web';
+import { createWebKeyStore } from '../../src/platform/keystore/web';
 import { createWebKeyValueStore } from '../../src/platform/kv/web';
 import { createWebLocale } from '../../src/platform/locale/web';
 import { createWebAppLock } from '../../src/platform/locks/web';
@@ -36,6 +37,7 @@ function runner<S>(
 const sql = createWebSqlService();
 
 const RUNNERS: { readonly [K in ContractKind]: (name: string) => Promise<string | null> } = {
+  keys: runner(CONTRACT_SUITES.keys, () => createWebKeyStore()),
   kv: runner(CONTRACT_SUITES.kv, () => createWebKeyValueStore()),
   files: runner(CONTRACT_SUITES.files, () => createWebFileStore()),
   storage: runner(CONTRACT_SUITES.storage, () => createWebStorage()),

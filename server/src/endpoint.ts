@@ -2,6 +2,7 @@
 // the endpoint's schemas in the contract (the names of its fields, every answer it gives).
 // The access check runs here, once, before any handler: every endpoint that is not
 // public sees a signed-in user.
+import type { KeyObject } from 'node:crypto';
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
 import {
   PHONE_API,
@@ -44,6 +45,8 @@ export interface Deps {
   /** Sign-ins and versions the kept download pages are served on. */
   signIns: SignInCache;
   uploadDir: string;
+  /** The server's key that signs the receipts of sealed captures. */
+  sealKey: KeyObject;
   /** The figures `/metrics` serves. */
   metrics: Metrics;
   /** The clock every handler reads (tests move it). */

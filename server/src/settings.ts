@@ -58,6 +58,11 @@ export interface Settings {
   demo: boolean;
   /** Bearer token of the office API. */
   officeToken: string;
+  /**
+   * The private key (EC P-256, PEM) that signs the receipts of sealed captures; empty: the
+   * key file of the data folder, made at the first start.
+   */
+  sealKey: string;
   /** Fault injection rules for requests under /includes/ (see faults.ts). */
   faults: string;
   /** Data set created on first start: "demo", or "large" (demo plus a benchmark set). */
@@ -268,6 +273,7 @@ export function loadSettings(env: Env = process.env): Settings {
     providerLogo: text(env, 'PROVIDER_LOGO', ''),
     demo: flag(env, 'DEMO', true),
     officeToken: text(env, 'OFFICE_TOKEN', DEFAULT_OFFICE_TOKEN),
+    sealKey: text(env, 'SEAL_KEY', ''),
     faults: text(env, 'FAULTS', ''),
     seed,
     maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 16 * 1024 * 1024, 1024),

@@ -15,6 +15,7 @@ import type { MediaStore } from './media';
 import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
 import { Metrics } from './metrics';
+import { loadSealKey } from './seal-key';
 import { seedDemo, seedOfficeAccount } from './seed';
 import { loadProvider } from './provider';
 import { SharedSettings } from './shared-settings';
@@ -57,6 +58,7 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
+  const sealKey = loadSealKey(settings.sealKey, dataDir);
   const metrics = new Metrics();
   const {
     db,
@@ -101,6 +103,7 @@ export async function startServer(
     downloads: new DownloadMarks(),
     signIns,
     uploadDir,
+    sealKey,
     metrics,
     now: options.now ?? (() => new Date()),
   };

@@ -1,4 +1,14 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { generateKeyPairSync } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -6,6 +16,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { BackupError, MEDIA_DIR } from '../src/backup/manifest';
 import { restoreBackup } from '../src/backup/restore';
 import { takeBackup } from '../src/backup/take';
+import { SEAL_KEY_FILE } from '../src/seal-key';
 import type { TestServer } from './helpers';
 import { DATABASE, TECH, startTestServer } from './helpers';
 
@@ -110,6 +121,13 @@ describe('backup and restore', () => {
         readFileSync(join(server.dataDir, 'media', name)),
       );
     }
+    // Receipts handed out before are still the restored server's own: the key came back.
+    expect(manifest.sealKey).toBe(true);
+    expect(readFileSync(join(target.dataDir, SEAL_KEY_FILE))).toEqual(
+      readFileSync(join(server.dataDir, SEAL_KEY_FILE)),
+    );
+    expect(statSync(join(backup, 'taken', SEAL_KEY_FILE)).mode & 0o077).toBe(0);
+    expect(statSync(join(target.dataDir, SEAL_KEY_FILE)).mode & 0o077).toBe(0);
     // The restored server goes on as the old one: the technician signs in again and posts.
     const again = await restored.login(TECH);
     expect(
@@ -122,6 +140,20 @@ describe('backup and restore', () => {
     const target = folder();
     writeFileSync(join(target, 'x'), '');
     await expect(takeBackup(sourceOf(server), target)).rejects.toThrow(BackupError);
+  });
+
+  it('holds no seal key given as a setting, and restores without one', async () => {
+    const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const server = await started({
+      sealKey: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    });
+    const backup = join(folder(), 'taken');
+    const manifest = await takeBackup(sourceOf(server), backup);
+    expect(manifest.sealKey).toBe(false);
+    expect(existsSync(join(backup, SEAL_KEY_FILE))).toBe(false);
+    const target = await emptyTarget();
+    await restoreBackup(backup, target);
+    expect(existsSync(join(target.dataDir, SEAL_KEY_FILE))).toBe(false);
   });
 
   it.each([
@@ -138,6 +170,11 @@ describe('backup and restore', () => {
         };
         truncateSync(join(backup, MEDIA_DIR, listed.media[0]?.name ?? ''), 1);
       },
+    ],
+    ['with its seal key missing', (backup: string) => rmSync(join(backup, SEAL_KEY_FILE))],
+    [
+      'with a seal key that is no private key',
+      (backup: string) => writeFileSync(join(backup, SEAL_KEY_FILE), 'not a key'),
     ],
     ['into a data folder that is not empty', () => undefined, true],
   ])('restores nothing %s', async (_case, spoil, occupied = false) => {

@@ -215,7 +215,7 @@ describe('chunked video upload', () => {
     );
     expect(
       readdirSync(server.dataDir).filter(
-        (n) => !/^(backend\.sqlite(-wal|-shm)?|media|uploads)$/.test(n),
+        (n) => !/^(backend\.sqlite(-wal|-shm)?|media|uploads|seal-key\.pem)$/.test(n),
       ),
     ).toEqual([]);
   });

@@ -1,4 +1,5 @@
 // Builds the main document's App from fakes, for tests: `createTestApp({ keys: { id: 'u1' } })`.
+import type { FakeKeyHolder } from '../platform/keystore/fake';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FakeSqlService } from '../platform/sql/fake';
 import { DATABASE, inserirDB, readRow, type TableContext } from '../store/table';
@@ -18,6 +19,8 @@ export interface TestAppOptions {
   readonly config?: Partial<AppConfig>;
   /** Share the app's lock with other documents of the test (a second tab). */
   readonly lock?: AppLock;
+  /** Share the phone's signing key between two apps of a test, as a reload keeps it. */
+  readonly keyHolder?: FakeKeyHolder;
   /**
    * Keep the page loader's opening hold, which start-up ends. Without it the document is
    * taken as past its opening: the loader shows only what the operations under test hold.
@@ -37,6 +40,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     ...(options.sql ? { sql: options.sql } : {}),
     ...(options.files ? { files: options.files } : {}),
     ...(options.lock ? { lock: options.lock } : {}),
+    ...(options.keyHolder ? { keyHolder: options.keyHolder } : {}),
   });
   const config: AppConfig = { ...createConfig('http://app.test', {}), ...options.config };
   const app = mountMainDocument(platform, config, document);

@@ -29,6 +29,7 @@ import { createFakeSelectControls, type FakeSelectControls } from './select/fake
 import { createFakeSignatureCanvas, type FakeSignatureCanvas } from './signature/fake';
 import { createFakeUpdates, type FakeUpdates } from './updates/fake';
 import { createFakeSharing, type FakeSharing } from './share/fake';
+import { createFakeKeyStore, type FakeKeyHolder, type FakeKeyStore } from './keystore/fake';
 
 export interface FakePlatform extends Platform {
   readonly kv: FakeKeyValueStore;
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   readonly notices: FakeNotices;
   readonly updates: FakeUpdates;
   readonly sharing: FakeSharing;
+  readonly keys: FakeKeyStore;
 }
 
 export interface FakePlatformOptions {
@@ -67,6 +69,8 @@ export interface FakePlatformOptions {
   readonly lock?: AppLock;
   /** A media folder to share between two documents of one test (a reload). */
   readonly files?: FakeFileStore['files'];
+  /** A key store to share between two documents of one test (a reload). */
+  readonly keyHolder?: FakeKeyHolder;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -97,5 +101,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     notices: createFakeNotices(),
     updates: createFakeUpdates(),
     sharing: createFakeSharing(),
+    keys: createFakeKeyStore(options.keyHolder),
   };
 }

@@ -5,6 +5,7 @@ import type { Dialogs } from './dialogs';
 import type { BackgroundGeolocation } from './geolocation';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv';
+import type { KeyStore } from './keystore';
 import type { LocaleService } from './locale';
 import type { AppLock } from './locks';
 import type { MapService } from './maps';
@@ -57,4 +58,6 @@ export interface Platform {
   readonly updates: AppUpdates;
   // Files the app hands to the technician (the export of unsent work).
   readonly sharing: FileSharing;
+  // The key that seals captures.
+  readonly keys: KeyStore;
 }

@@ -29,6 +29,7 @@ import { createWebSelectControls, loadTomSelect } from './select/web';
 import { createWebSignatureCanvas, loadSignaturePad } from './signature/web';
 import { createWebUpdates, type WebUpdatesSettings } from './updates/web';
 import { createWebSharing, type WebSharingSettings } from './share/web';
+import { createWebKeyStore } from './keystore/web';
 
 /** The numbers the browser implementations run by; the app hands them in (config/). */
 export interface WebPlatformSettings {
@@ -118,6 +119,7 @@ function webPlatform(
     notices: createWebNotices(settings.notices),
     updates: createWebUpdates(settings.updates),
     sharing: createWebSharing(settings.sharing),
+    keys: createWebKeyStore(),
   };
 }
 

@@ -14,6 +14,9 @@ export const TEXT_KEYS = [
   'ultima_posicao',
   'mylat',
   'mylng',
+  // The accuracy of that position in metres, and the key this sign-in registered for seals.
+  'mypos_precisao',
+  'chave_registrada',
   'listar_os',
   'respostas_pendentes',
   // When the last download stored a payload, and when the back-end last took a queue entry.

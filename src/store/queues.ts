@@ -80,6 +80,10 @@ export type MediaEntry = {
   tmppath?: string;
   /** Size of the video file being sent, set when its upload starts. */
   size?: number;
+  /** The capture's signed record, as JSON (contract/seal.ts); absent when none could be made. */
+  selo?: string;
+  /** The signed tie of the bytes sent to the captured file, once they are made. */
+  selo_envio?: string;
 };
 
 /**

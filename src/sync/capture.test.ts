@@ -29,6 +29,8 @@ const LOCAL_CLIP = /^local-file:\/varno\/[A-Za-z0-9]{50}\d{13}\.webm$/;
 /** Takes a photo on item 1 with the fake camera and lets the redraw run. */
 async function takePhoto(app: TestApp): Promise<void> {
   tap(app, PHOTO_ITEM, 'photo');
+  await settle(0);
+  await app.platform.keys.settled();
   await settle(200);
 }
 
@@ -51,6 +53,7 @@ describe('a photo of a form item', () => {
       latitude: '-23.55',
       longitude: '-46.63',
       data: '01/02/2026 10:00:00',
+      selo: expect.any(String) as string,
     });
     expect(app.platform.camera.requests).toEqual([
       { maxWidth: 1024, maxHeight: 1024, quality: 0.75 },
@@ -79,6 +82,8 @@ describe('a photo of a form item', () => {
     tap(app, PHOTO_ITEM, 'photo');
     await settle(0);
     tap(app, PHOTO_ITEM, 'photo');
+    await settle(0);
+    await app.platform.keys.settled();
     await settle(200);
     expect(mediaQueue(app).map((entry) => entry.data)).toEqual([
       '01/02/2026 10:00:00',
@@ -118,6 +123,8 @@ describe('a video of a form item', () => {
   it('keeps the clip under its code and time, and queues it with its progress fields', async () => {
     const app = await mediaApp();
     tap(app, VIDEO_ITEM, 'video');
+    await settle(0);
+    await app.platform.keys.settled();
     await settle(200);
     const [entry] = mediaQueue(app);
     expect(entry).toMatchObject({
@@ -149,6 +156,8 @@ describe('a video of a form item', () => {
     const app = await mediaApp();
     app.platform.capture.script.push({ kind: 'cancelled' });
     tap(app, VIDEO_ITEM, 'video');
+    await settle(0);
+    await app.platform.keys.settled();
     await settle(200);
     expect(app.platform.dialogs.shown).toEqual([]);
     expect(mediaQueue(app)).toEqual([]);
@@ -159,6 +168,8 @@ describe('a video of a form item', () => {
     const app = await mediaApp();
     app.platform.files.failing = 'QuotaExceededError';
     tap(app, VIDEO_ITEM, 'video');
+    await settle(0);
+    await app.platform.keys.settled();
     await settle(200);
     expect(app.platform.dialogs.shown).toEqual([
       { type: 'alert', text: 'failed - QuotaExceededError' },
@@ -197,6 +208,8 @@ describe('a capture the phone has no room for', () => {
 
       app.platform.files.full = false;
       tap(app, foiId, action);
+      await settle(0);
+      await app.platform.keys.settled();
       await settle(200);
       expect(mediaQueue(app)).toHaveLength(1);
       expect(isShown(app, 'armazenamento_cheio')).toBe(false);

@@ -26,6 +26,7 @@ import {
   withProvisionalAttachment,
 } from './media-model';
 import { cryptoRandom } from './media-names';
+import { sealCapture, storedNumber } from './seals';
 import { atualizar_sincronizacao } from './status';
 
 /** Whether a waiting entry still needs the file at `address`. */
@@ -51,6 +52,7 @@ function askPosition(app: SyncContext): void {
     if (!result.ok) return;
     writeKey(app.platform.kv, 'mylat', coordinateText(result.location.coords.latitude));
     writeKey(app.platform.kv, 'mylng', coordinateText(result.location.coords.longitude));
+    writeKey(app.platform.kv, 'mypos_precisao', String(result.location.coords.accuracy));
   });
 }
 
@@ -78,6 +80,38 @@ function beginCapture(app: SyncContext, foiId: Id, site: string): LoaderHold {
 }
 
 /**
+ * The seal of the capture kept for item `tapped` of the open form, over the bytes as stored;
+ * null when nothing was kept or no seal can be made (the capture then goes unsigned).
+ */
+async function sealKept(app: SyncContext, tapped: Id, kept: KeptCapture): Promise<string | null> {
+  if (kept.kind !== 'kept') return null;
+  const { files, kv } = app.platform;
+  const file = await files.read(kept.address);
+  if (!file.ok) return null;
+  const form = findForm(app.listar_os, app.form.frm_Id);
+  return sealCapture(app.platform, file.value, {
+    target: {
+      obr_Id: form === undefined ? '' : String(form.obr_Id),
+      frm_Id: form === undefined ? '' : String(form.id),
+      foi_Id: String(modelItemId(app, tapped)),
+      ort_Id: '',
+    },
+    position: {
+      latitude: storedNumber(readKey(kv, 'mylat')),
+      longitude: storedNumber(readKey(kv, 'mylng')),
+      accuracy: storedNumber(readKey(kv, 'mypos_precisao')),
+    },
+    capturedAt: new Date(),
+    app: app.config.versao,
+  });
+}
+
+/** A kept capture with its seal, for the step that queues it. */
+async function withSeal(app: SyncContext, tapped: Id, kept: KeptCapture) {
+  return { kept, selo: await sealKept(app, tapped, kept) };
+}
+
+/**
  * Queues the capture at `address` and adds its provisional attachment to the open form; the
  * capture time is one the item does not hold yet.
  */
@@ -87,6 +121,7 @@ function queueCapture(
   site: string,
   address: string,
   video: boolean,
+  selo: string | null,
 ): void {
   const kv = app.platform.kv;
   const foiId = modelItemId(app, tapped);
@@ -106,6 +141,7 @@ function queueCapture(
     longitude: readKey(kv, 'mylng'),
     data,
     ...(video ? { porcentagem: 'Loading...', bytesent: 0, tmppath: '' } : {}),
+    ...(selo === null ? {} : { selo }),
   };
   changeQueue(kv, 'checksrsa', (entries) => [...entries, entry]);
   commitModel(
@@ -149,7 +185,7 @@ function onPicture(
   app: SyncContext,
   foiId: Id,
   site: string,
-  kept: KeptCapture,
+  { kept, selo }: { kept: KeptCapture; selo: string | null },
   cover: LoaderHold,
 ): void {
   if (kept.kind === 'cancelled') return captureError(app, pictureFailureCode(kept), cover);
@@ -162,7 +198,7 @@ function onPicture(
   }
   if (kept.kind === 'store-failed') return captureError(app, kept.failure.message, cover);
   reportCaptureRoom(app, false);
-  queueCapture(app, foiId, site, kept.address, false);
+  queueCapture(app, foiId, site, kept.address, false, selo);
   app.home.atualizar(false);
   cover.release();
   setTimeout(() => {
@@ -178,16 +214,16 @@ function onPicture(
 /** Takes a photo for item `foiId` of the open form (its service order's `site`). */
 export function enviar_foto_form(app: SyncContext, foiId: Id, site: string): void {
   const cover = beginCapture(app, foiId, site);
-  void keepPicture(capturePorts(app), app.platform.camera).then((kept) =>
-    onPicture(app, foiId, site, kept, cover),
-  );
+  void keepPicture(capturePorts(app), app.platform.camera)
+    .then((kept) => withSeal(app, foiId, kept))
+    .then((sealed) => onPicture(app, foiId, site, sealed, cover));
 }
 
 function onClip(
   app: SyncContext,
   foiId: Id,
   site: string,
-  kept: KeptCapture,
+  { kept, selo }: { kept: KeptCapture; selo: string | null },
   cover: LoaderHold,
 ): void {
   if (kept.kind === 'cancelled' || kept.kind === 'capture-failed') {
@@ -201,7 +237,7 @@ function onClip(
     return;
   }
   reportCaptureRoom(app, false);
-  queueCapture(app, foiId, site, kept.address, true);
+  queueCapture(app, foiId, site, kept.address, true, selo);
   app.home.atualizar(false);
   // A clip stays covered until its item shows it.
   setTimeout(() => {
@@ -220,9 +256,9 @@ export function enviar_video_form(app: SyncContext, foiId: Id, site: string): vo
     timeLeft: traduzir(app, 'Tempo restante'),
     title: traduzir(app, 'Video'),
   };
-  void keepClip(capturePorts(app), app.platform.capture, labels).then((kept) =>
-    onClip(app, foiId, site, kept, cover),
-  );
+  void keepClip(capturePorts(app), app.platform.capture, labels)
+    .then((kept) => withSeal(app, foiId, kept))
+    .then((sealed) => onClip(app, foiId, site, sealed, cover));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, isShown, textOf, wordsOf, type TestApp } from '../app/testing';
 import { reportTableWrite } from '../ui/storage-health';
 import { form, order, page } from '../store/fixtures';
@@ -9,6 +9,15 @@ import {
   STORAGE_WARNINGS_ID,
   ver_fila,
 } from './status';
+
+// Opening the screen schedules its scroll to the top: on the test's clock, it never fires after
+// the test's document is gone.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function withQueues(media: unknown[], updates: unknown[]): TestApp {
   return createTestApp({

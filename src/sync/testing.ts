@@ -1,5 +1,6 @@
 // The media road in tests: an open form with a photo item (1) and a video item (2), the
 // stored queues read back, and the uploader's runs driven by fake timers.
+import type { FakeKeyHolder } from '../platform/keystore/fake';
 import { vi } from 'vitest';
 import { createTestApp, type TestApp } from '../app/testing';
 import { form, item } from '../forms/fixtures';
@@ -33,6 +34,7 @@ export interface MediaAppOptions {
   readonly keys?: Record<string, string>;
   readonly sql?: FakeSqlService;
   readonly files?: Map<string, Blob>;
+  readonly keyHolder?: FakeKeyHolder;
 }
 
 /** A signed-in app with the media form open, the user header showing "Ana Lima"; `files` is its media folder. */
@@ -41,6 +43,7 @@ export async function mediaApp(options: MediaAppOptions = {}): Promise<TestApp> 
     keys: { id: 'tok', lang: 'en', mylat: '-23.55', mylng: '-46.63', ...options.keys },
     ...(options.sql ? { sql: options.sql } : {}),
     ...(options.files ? { files: options.files } : {}),
+    ...(options.keyHolder ? { keyHolder: options.keyHolder } : {}),
   });
   app.db = app.platform.sql.open(DATABASE.name, DATABASE);
   app.doc.getElementById('nome_usuario')!.textContent = 'Ana Lima';

@@ -281,17 +281,26 @@ function onHead<E extends QueuedEntry>(
   return { entries: changed === null ? rest : [changed, ...rest], result: 'applied' };
 }
 
-/** The stamped picture replaces the local address, which stays in `fakepath`. */
+/**
+ * The stamped picture replaces the local address, which stays in `fakepath`; a photo's tie of
+ * the stamped bytes to its capture (`link`) goes with it.
+ */
 export function applyStamp<E extends MediaEntry>(
   entries: readonly E[],
   sent: E,
   step: UploadStep,
   dataText: string,
+  link: string | null = null,
 ): Change<E> {
   return onHead(entries, sent, step, (head) =>
     step.kind === 'stamp-thumbnail'
       ? { ...head, thumbnail: dataText }
-      : { ...head, fakepath: head.anexo, anexo: dataText },
+      : {
+          ...head,
+          fakepath: head.anexo,
+          anexo: dataText,
+          ...(link === null ? {} : { selo_envio: link }),
+        },
   );
 }
 

@@ -35,6 +35,7 @@ import {
   type UploadEndpoint,
   type UploadStep,
 } from './upload-steps';
+import { dataTextBytes, linkUpload, registerDeviceKey } from './seals';
 import { sendVideoFile } from './video-upload';
 
 type Entry = MediaEntry | AttachmentEntry;
@@ -74,7 +75,14 @@ async function stampPhoto(step: Step, sent: MediaEntry, plan: UploadStep): Promi
   );
   // A picture that cannot be decoded or drawn is tried again at the next run.
   if (!stamped.ok) return;
-  applyToQueue(kv, 'checksrsa', (entries) => applyStamp(entries, sent, plan, stamped.dataText));
+  const stampedBytes = dataTextBytes(stamped.dataText);
+  const link =
+    stampedBytes === null
+      ? null
+      : await linkUpload(app.platform.keys, sent.selo, read.value, stampedBytes);
+  applyToQueue(kv, 'checksrsa', (entries) =>
+    applyStamp(entries, sent, plan, stamped.dataText, link),
+  );
   app.uploader.qtd_tentativas_foto = 0;
 }
 
@@ -161,6 +169,11 @@ async function register<K extends UploadQueue>(
   plan: RegisterPlan,
 ): Promise<void> {
   const { dialogs, kv } = app.platform;
+  // The back-end judges a seal by the key it knows: it is registered first. Without an answer
+  // the registration waits for the next run, as it would have failed the same way.
+  if ((sent as MediaEntry).selo !== undefined && (await registerDeviceKey(app)) === 'unreachable') {
+    return;
+  }
   const result = await post(app, plan.endpoint, sent);
   if (!result.ok) {
     if (plan.alerts) dialogs.alert(`${plan.alerts.failure}${failureJson(result.failure)}`);

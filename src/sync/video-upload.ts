@@ -23,6 +23,7 @@ import {
   transcodedFileName,
 } from './media-names';
 import { patchHead, removeHead } from './queue-heads';
+import { linkUpload } from './seals';
 import { atualizar_sincronizacao } from './status';
 import { platformCall, type Step } from './upload-run';
 import { entryKey, FRESH_VIDEO_PROGRESS, isUploaded, videoNotReadQuestion } from './upload-steps';
@@ -132,8 +133,14 @@ function needsTranscoding(app: SyncContext, entry: MediaEntry): boolean {
   return !underWay && !app.uploader.transcodingStalled.has(entryKey(entry));
 }
 
-/** The address to send: the transcoded file's, the clip's own when transcoding fails; null: as it is. */
-async function transcode(step: Step, entry: MediaEntry): Promise<string | null> {
+/** The file to send, and the tie of its bytes to the sealed clip when they were made from it. */
+interface ToSend {
+  readonly address: string;
+  readonly link: string | null;
+}
+
+/** The file to send: the transcoded one, the clip itself when transcoding fails; null: as it is. */
+async function transcode(step: Step, entry: MediaEntry): Promise<ToSend | null> {
   const { app } = step;
   if (!needsTranscoding(app, entry)) return null;
   const { files, transcoder } = app.platform;
@@ -145,12 +152,14 @@ async function transcode(step: Step, entry: MediaEntry): Promise<string | null> 
     transcoder.transcode(clip.value, TRANSCODE_SETTINGS),
     () => app.uploader.transcodingStalled.add(entryKey(entry)),
   );
-  if (outcome.kind !== 'done') return entry.anexo;
+  if (outcome.kind !== 'done') return { address: entry.anexo, link: null };
   const written = await platformCall(
     step,
     files.write(transcodedFileName(Date.now()), outcome.video),
   );
-  return written.ok ? written.value : entry.anexo;
+  if (!written.ok) return { address: entry.anexo, link: null };
+  const link = await linkUpload(app.platform.keys, entry.selo, clip.value, outcome.video);
+  return { address: written.value, link };
 }
 
 /**
@@ -161,18 +170,20 @@ async function transcode(step: Step, entry: MediaEntry): Promise<string | null> 
 function transformarVideo(
   app: SyncContext,
   head: MediaEntry,
-  address: string | null,
+  toSend: ToSend | null,
 ): MediaEntry | null {
   const kv = app.platform.kv;
-  if (address === null) {
+  if (toSend === null) {
     return head.porcentagem === 'Compressing...'
       ? patchHead(kv, head, { porcentagem: 'Loading...' })
       : head;
   }
+  const { address, link } = toSend;
   const patched = patchHead(kv, head, {
     fakepath: address,
     anexo: address,
     porcentagem: 'Loading...',
+    ...(link === null ? {} : { selo_envio: link }),
   });
   if (patched === null && address !== head.anexo) void app.platform.files.remove(address);
   return patched;
@@ -198,8 +209,16 @@ async function sendRequest(
     return null;
   }
   app.uploader.notFound.delete(entryKey(head));
+  // Bytes sent as they were kept: the tie is to the file as it is now.
+  const link =
+    head.selo_envio === undefined
+      ? await linkUpload(app.platform.keys, head.selo, read.value, read.value)
+      : null;
   const begun = beginTransfer(read.value.size, extensionOf(fileNameOfAddress(head.anexo)), head);
-  const stored = patchHead(kv, head, begun.progress);
+  const stored = patchHead(kv, head, {
+    ...begun.progress,
+    ...(link === null ? {} : { selo_envio: link }),
+  });
   return stored === null ? null : { file: read.value, transfer: begun.transfer, head: stored };
 }
 

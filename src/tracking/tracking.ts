@@ -55,6 +55,7 @@ export function handlePosition(app: MainContext, location: Location, at: Date = 
   writeKey(kv, 'ultima_posicao', text);
   writeKey(kv, 'mylat', decimalText(latitude));
   writeKey(kv, 'mylng', decimalText(longitude));
+  writeKey(kv, 'mypos_precisao', String(location.coords.accuracy));
 }
 
 /** Asks the mock-location detector; a technician who is not an administrator is signed out. */

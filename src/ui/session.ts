@@ -49,7 +49,8 @@ export function doSair(app: MainContext): void {
   const unsaved = formsWithDrafts(readDrafts(kv)).size;
   if (unsaved > 0 && !dialogs.confirm(unsavedQuestion(app, unsaved))) return;
   clearAllKeys(app.platform.kv);
-  const removing = removerDB(app, 'listar_os');
+  // The next sign-in seals with a key of its own; nothing queued is sealed by this one.
+  const removing = Promise.all([removerDB(app, 'listar_os'), app.platform.keys.forget()]);
   // The document is left under the loader: nothing releases it.
   load.hold(app, 'sign-out');
   setTimeout(() => {

@@ -11,6 +11,7 @@ import type {
   PasswordChangeRequest,
   SignInRequest,
   StaffSession,
+  SealCheckRequest,
 } from '../../../contract/office-api';
 import { CSRF_HEADER, OFFICE_API, OFFICE_ROUTES } from '../../../contract/office-api';
 import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
@@ -133,6 +134,9 @@ export class ConsoleApi {
       'GET /technicians/:aspId/track',
       `/technicians/${aspId}/track?${new URLSearchParams(span).toString()}`,
     );
+  /** Whether a file (in Base64), and a receipt given with it, match a sealed capture. */
+  checkSeal = (request: SealCheckRequest) =>
+    this.request('POST /seals/check', '/seals/check', request);
   designerTemplates = () => this.request('GET /designer/templates', `${DESIGNER}/templates`);
   newTemplate = (nome: string) =>
     this.request('POST /designer/templates', `${DESIGNER}/templates`, { nome });

@@ -129,6 +129,8 @@ describe('an item under review', () => {
           verdict: 'Rejected',
           status: '3',
           reason: 'Escura.',
+          // Registered before seals were checked.
+          seal: null,
         },
         expect.objectContaining({
           id: 8,

@@ -6,6 +6,7 @@ import type { ReviewAttachment, ReviewForm, ReviewItem } from '../../../contract
 import type { TableBody, TableColumn } from '../../../shared/table-reader';
 import { TableDefinitionError, tableColumns } from '../../../shared/table-reader';
 import { mediaAddress, signatureAddress } from './safe-url';
+import { sealView, type SealView } from './seal-view';
 import { attachmentReviewText, itemReviewText } from './texts';
 
 export interface MediaView {
@@ -18,6 +19,8 @@ export interface MediaView {
   verdict: string;
   status: string;
   reason: string;
+  /** What the back-end found of the capture's seal; null when it judged none. */
+  seal: SealView | null;
 }
 
 export type AnswerView =
@@ -84,6 +87,12 @@ function media(attachment: ReviewAttachment, base: string): MediaView {
     verdict: attachmentReviewText(attachment.status),
     status: attachment.status,
     reason: attachment.status === '3' ? attachment.observacoes : '',
+    seal: sealView(
+      attachment.seal_verdict,
+      attachment.seal,
+      attachment.media_sha256,
+      attachment.seal_receipt,
+    ),
   };
 }
 

@@ -6,6 +6,7 @@ import type { Result } from '../api/client';
 import type { TableBody, TableColumn } from '../../../shared/table-reader';
 import type { AnswerView, ItemView, MediaView } from '../core/review';
 import { panelsOf, unreviewed } from '../core/review';
+import type { SealView } from '../core/seal-view';
 import type { Verdict } from '../core/verdicts';
 import {
   approvedRest,
@@ -17,7 +18,7 @@ import {
   reviewTitle,
   shownColumns,
 } from '../core/verdicts';
-import { button, el, replaceChildren } from '../ui/dom';
+import { button, el, field, replaceChildren } from '../ui/dom';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
@@ -153,6 +154,41 @@ function verdictControls(
   );
 }
 
+/** The seal's verdict, and its record behind a disclosure. */
+function sealLine(doc: Document, seal: SealView, attachmentId: number): HTMLElement {
+  const tone = seal.warn ? 'seal seal--warn' : 'seal seal--ok';
+  if (seal.details.length === 0 && seal.receipt === null) {
+    return el(doc, 'span', { class: tone, 'data-seal': seal.verdict }, seal.label);
+  }
+  return el(
+    doc,
+    'details',
+    { class: tone, 'data-seal': seal.verdict },
+    el(doc, 'summary', {}, seal.label),
+    el(
+      doc,
+      'dl',
+      { class: 'seal-record' },
+      ...seal.details.flatMap(([name, value]) => [
+        el(doc, 'dt', {}, name),
+        el(doc, 'dd', {}, value),
+      ]),
+    ),
+    seal.receipt === null
+      ? null
+      : field(
+          doc,
+          'Receipt of this server, to give with the file',
+          el(
+            doc,
+            'textarea',
+            { id: `receipt-${attachmentId}`, class: 'seal-receipt', readonly: true, rows: 3 },
+            seal.receipt,
+          ),
+        ),
+  );
+}
+
 function mediaCard(
   doc: Document,
   media: MediaView,
@@ -192,6 +228,7 @@ function mediaCard(
       media.reason === ''
         ? null
         : el(doc, 'span', { class: 'reason-text' }, `Reason: ${media.reason}`),
+      media.seal === null ? null : sealLine(doc, media.seal, media.id),
     ),
     verdictControls(doc, name, `a${media.id}`, (verdict) =>
       actions.reviewAttachment(media.id, verdict),

@@ -6,6 +6,7 @@ import { waitingRow } from '../core/waiting';
 import { el, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
+import { sealCheckSection } from './seal-check';
 import { unsentImportSection } from './unsent-import';
 
 const HEADERS = [
@@ -68,6 +69,7 @@ export function waitingScreen(
       ),
     ),
     unsentImportSection(ctx, maxImportBytes, load),
+    sealCheckSection(ctx),
   );
   function load(): void {
     void api.technicians().then((result) => {

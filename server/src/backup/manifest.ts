@@ -1,5 +1,6 @@
 // What a backup folder holds, written last so that a folder without it is no backup: the
-// database (an SQLite file, or a PostgreSQL dump), and the media files that database names.
+// database (an SQLite file, or a PostgreSQL dump), the media files that database names, and
+// the key that signs the receipts of sealed captures when the data folder holds it.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +28,11 @@ export interface Manifest {
    * by the server between the snapshot and the copy: replaced or removed attachments).
    */
   missing: string[];
+  /**
+   * Whether the backup holds the data folder's `seal-key.pem` (beside the manifest, by that
+   * name). Absent in backups taken before the key existed: read as false.
+   */
+  sealKey: boolean;
 }
 
 export class BackupError extends Error {
@@ -71,9 +77,10 @@ export function readManifest(dir: string): Manifest {
     !Array.isArray(m.media) ||
     !m.media.every(isMediaCopy) ||
     !Array.isArray(m.missing) ||
-    !m.missing.every((name) => typeof name === 'string')
+    !m.missing.every((name) => typeof name === 'string') ||
+    (m.sealKey !== undefined && typeof m.sealKey !== 'boolean')
   ) {
     throw new BackupError(`${file} is not a manifest this server reads (format ${FORMAT})`);
   }
-  return m as Manifest;
+  return { ...(m as Manifest), sealKey: m.sealKey === true };
 }

@@ -1,12 +1,15 @@
 // Putting a backup back: into an empty data folder (and, on PostgreSQL, an empty database),
 // after checking that the backup is whole: its manifest, every media file it lists at its
-// length, and the SQLite copy's integrity. Nothing is written before the checks pass.
+// length, the seal key it holds, and the SQLite copy's integrity. Nothing is written before
+// the checks pass.
+import { createPrivateKey } from 'node:crypto';
 import { constants } from 'node:fs';
-import { copyFile, mkdir, rename, stat } from 'node:fs/promises';
+import { chmod, copyFile, mkdir, readFile, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import pg from 'pg';
 import { SQLITE_FILE } from '../database/open';
+import { SEAL_KEY_FILE } from '../seal-key';
 import type { Manifest } from './manifest';
 import {
   BackupError,
@@ -31,6 +34,17 @@ async function checkMedia(source: string, manifest: Manifest): Promise<void> {
     if (found?.size !== bytes) {
       throw new BackupError(`the backup's media file ${name} is missing or not ${bytes} bytes`);
     }
+  }
+}
+
+/** The backup's seal key must be a private key: a server would refuse to start on another. */
+async function checkSealKey(source: string): Promise<void> {
+  const pem = await readFile(join(source, SEAL_KEY_FILE), 'utf8').catch(() => null);
+  if (pem === null) throw new BackupError(`the backup's ${SEAL_KEY_FILE} is missing`);
+  try {
+    createPrivateKey(pem);
+  } catch {
+    throw new BackupError(`the backup's ${SEAL_KEY_FILE} holds no private key`);
   }
 }
 
@@ -70,6 +84,7 @@ export async function restoreBackup(source: string, target: RestoreTarget): Prom
   }
   if (!isEmptyFolder(target.dataDir)) throw new BackupError(`${target.dataDir} is not empty`);
   await checkMedia(source, manifest);
+  if (manifest.sealKey) await checkSealKey(source);
   if (database === 'sqlite') checkSqlite(join(source, SQLITE_COPY));
   else await emptyDatabase(target.databaseUrl);
 
@@ -79,6 +94,11 @@ export async function restoreBackup(source: string, target: RestoreTarget): Prom
   say(`${manifest.media.length} media files...`);
   for (const { name } of manifest.media) {
     await copyFile(join(source, MEDIA_DIR, name), join(media, name), constants.COPYFILE_EXCL);
+  }
+  if (manifest.sealKey) {
+    const key = join(target.dataDir, SEAL_KEY_FILE);
+    await copyFile(join(source, SEAL_KEY_FILE), key, constants.COPYFILE_EXCL);
+    await chmod(key, 0o600);
   }
   say(`database (${database})...`);
   if (database === 'sqlite') {

@@ -2,13 +2,15 @@
 // media files that snapshot names. Media files are written once and never changed, only
 // removed once no row names them; so the files are copied in two passes, those named before
 // the snapshot and then those the snapshot adds, which leaves only a file made and removed
-// between the two out (it is listed as missing).
+// between the two out (it is listed as missing). The key file that signs the receipts of
+// sealed captures is copied too: without it no receipt handed out before would verify.
 import { constants } from 'node:fs';
-import { copyFile, mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, copyFile, mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import pg from 'pg';
 import { SQLITE_FILE } from '../database/open';
+import { SEAL_KEY_FILE } from '../seal-key';
 import type { Manifest, MediaCopy } from './manifest';
 import {
   BackupError,
@@ -146,12 +148,35 @@ async function postgresSnapshot(source: BackupSource, target: string, media: Med
   }
 }
 
+/** Copies the data folder's seal key, when it has one, beside the manifest; answers whether. */
+async function copySealKey(dataDir: string, target: string): Promise<boolean> {
+  try {
+    await copyFile(
+      join(dataDir, SEAL_KEY_FILE),
+      join(target, SEAL_KEY_FILE),
+      constants.COPYFILE_EXCL,
+    );
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw error;
+  }
+  // A private key: readable by its owner only, as the server made it.
+  await chmod(join(target, SEAL_KEY_FILE), 0o600);
+  return true;
+}
+
 /** Takes a backup of the running server's data into `target`, an empty or new folder. */
 export async function takeBackup(source: BackupSource, target: string): Promise<Manifest> {
   if (!isEmptyFolder(target)) throw new BackupError(`${target} is not empty`);
   const say = source.report ?? (() => undefined);
   await mkdir(join(target, MEDIA_DIR), { recursive: true });
   const media = new MediaCopier(source.dataDir, target);
+  const sealKey = await copySealKey(source.dataDir, target);
+  say(
+    sealKey
+      ? `${SEAL_KEY_FILE} (the key of the receipts of sealed captures)`
+      : `no ${SEAL_KEY_FILE} in the data folder: keep the SEAL_KEY setting apart from the backup`,
+  );
   const database = source.databaseUrl === '' ? 'sqlite' : 'postgres';
   say(`database (${database})...`);
   const { takenAt, snapshot } =
@@ -175,6 +200,7 @@ export async function takeBackup(source: BackupSource, target: string): Promise<
     version: source.version,
     media: listed,
     missing: absent.filter(({ claimed }) => claimed).map(({ name }) => name),
+    sealKey,
   };
   await writeFile(join(target, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   say(`${listed.length} media files, ${manifest.missing.length} missing`);

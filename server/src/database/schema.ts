@@ -142,6 +142,12 @@ export interface Schema {
     asp: Defaulted<string>;
     asp_Id: number | null;
     created_at: string;
+    /** SHA-256 of the file, the seal sent, its verdict and why, the server's receipt. */
+    media_sha256: string | null;
+    seal: string | null;
+    seal_verdict: string | null;
+    seal_reason: string | null;
+    seal_receipt: string | null;
   };
   checklist_items: { ort_Id: Generated<number>; obr_Id: number; nome: string };
   checklist_media: {
@@ -154,6 +160,19 @@ export interface Schema {
     latitude: Defaulted<string>;
     longitude: Defaulted<string>;
     asp_Id: number | null;
+    created_at: string;
+    /** SHA-256 of the file, the seal sent, its verdict and why, the server's receipt. */
+    media_sha256: string | null;
+    seal: string | null;
+    seal_verdict: string | null;
+    seal_reason: string | null;
+    seal_receipt: string | null;
+  };
+  device_keys: {
+    key_id: string;
+    asp_Id: number;
+    device: string;
+    public_key: string;
     created_at: string;
   };
   chat_messages: {

@@ -30,6 +30,7 @@ import {
 } from '../media';
 import { touchOrder } from '../database/payload-versions';
 import { waitForKeyLock } from '../database/locks';
+import { sealAttachment, type SentSeal } from '../capture-seals';
 import { greyJpeg } from '../placeholder';
 
 const NOT_YOURS = 'This item is not assigned to you.';
@@ -273,6 +274,11 @@ async function attach(
   return { id: outcome.id, media: outcome.media };
 }
 
+/** The seal texts a registration's entry carries; "" when it carries none (an older phone). */
+function sentSeal(entry: FieldMap): SentSeal {
+  return { seal: text(entry, 'selo'), link: text(entry, 'selo_envio') };
+}
+
 export async function registerWithItem(
   call: UserCall,
   kind: MediaKind,
@@ -345,6 +351,21 @@ export async function registerWithItem(
     source,
   );
   if ('erro' in attached) return attached;
+  if (kind !== 'document') {
+    await sealAttachment(
+      deps,
+      user,
+      now,
+      { table: 'attachments', id: attached.id, media: attached.media },
+      sentSeal(entry),
+      {
+        obr_Id: String(item.obr_Id),
+        frm_Id: String(item.frm_Id),
+        foi_Id: String(item.foi_Id),
+        ort_Id: '',
+      },
+    );
+  }
   return {
     id: attached.id,
     frm_Id: item.frm_Id,
@@ -417,6 +438,14 @@ export async function registerWithChecklist(
     source,
   );
   if ('erro' in attached) return attached;
+  await sealAttachment(
+    deps,
+    user,
+    now,
+    { table: 'checklist_media', id: attached.id, media: attached.media },
+    sentSeal(entry),
+    { obr_Id: String(obr), frm_Id: '', foi_Id: '', ort_Id: String(ort) },
+  );
   return {
     id: attached.id,
     obrid: obr,

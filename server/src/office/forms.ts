@@ -69,6 +69,10 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
             'site',
             'asp',
             'created_at',
+            'seal_verdict',
+            'seal',
+            'media_sha256',
+            'seal_receipt',
           ])
           .where('foi_Id', '=', item.foi_Id)
           .orderBy('id')

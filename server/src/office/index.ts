@@ -15,6 +15,7 @@ import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
 import { reportRoutes } from './report';
 import { reviewRoutes } from './reviews';
+import { sealCheckRoutes } from './seal-checks';
 import { consoleRoutes } from './console';
 import { designerRoutes } from './designer';
 import { designerFileRoutes } from './designer-files';
@@ -66,6 +67,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     exportRoutes,
     dashboardRoutes,
     reviewRoutes,
+    sealCheckRoutes,
     chatRoutes,
     steeringRoutes,
     recordRoutes,

@@ -8,6 +8,7 @@ import { HtmlPage, StatusAnswer, runEndpoint } from '../endpoint';
 import { accountEndpoints } from '../endpoints/account';
 import { adminEndpoints } from '../endpoints/admin';
 import { chatEndpoints } from '../endpoints/chat';
+import { deviceKeyEndpoints } from '../endpoints/device-key';
 import { AVATAR_PATH, PageAnswer, download } from '../endpoints/download';
 import { exampleEndpoints } from '../endpoints/examples';
 import { formUpdateEndpoints } from '../endpoints/form-updates';
@@ -24,6 +25,7 @@ import type { RequestFields } from './request-fields';
 
 export const ENDPOINTS: Endpoint[] = [
   ...accountEndpoints,
+  ...deviceKeyEndpoints,
   download,
   ...formUpdateEndpoints,
   ...mediaEndpoints,
