@@ -60,6 +60,14 @@ describe('office review', () => {
       foi_Observacoes: 'Laudo incompleto.',
     });
     expect(after.lista.find((l) => l.obra.obr_Id === 104)?.obra.statusobra).toBe(3);
+
+    // The console's list shows each of the technician's orders in the status the phone shows.
+    const work = await server.office<{ obr_Id: number; statusobra: number }[]>('GET', '/work');
+    const consoleStatus = new Map(work.body.map((o) => [o.obr_Id, o.statusobra]));
+    expect(after.lista.map((l) => [l.obra.obr_Id, consoleStatus.get(l.obra.obr_Id)])).toEqual(
+      after.lista.map((l) => [l.obra.obr_Id, l.obra.statusobra]),
+    );
+    expect(consoleStatus.get(104)).toBe(3);
   });
 
   it.each([

@@ -23,7 +23,7 @@ import {
   templateOptions,
 } from '../core/order-plan';
 import type { SortKey } from '../core/orders';
-import { ORDER_STATUS, orderStatusText } from '../core/texts';
+import { ORDER_STATUS_CHOICES, orderStatusText } from '../core/texts';
 import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
@@ -131,7 +131,7 @@ function filterBar(
 ): { element: HTMLElement; technicians(list: OrderList): void } {
   const statusFilter = select(doc, 'filter-status', [
     { value: '', text: 'Every status' },
-    ...Object.entries(ORDER_STATUS).map(([value, text]) => ({ value, text })),
+    ...ORDER_STATUS_CHOICES,
   ]);
   const technicianFilter = select(doc, 'filter-technician', [
     { value: '', text: 'Every technician' },
