@@ -33,7 +33,11 @@ export interface SignInRequest {
 }
 
 /** A refusal: every office route answers one with its HTTP status. */
-export const OfficeError = Type.Object({ error: Text });
+export const OfficeError = Type.Object({
+  error: Text,
+  /** The request's fields the refusal is about, by their names (a plan's missing fields). */
+  fields: Type.Optional(Type.Array(Text)),
+});
 export type OfficeError = Static<typeof OfficeError>;
 
 /** Service-order status as the phone shows it: 1 not started, 2 in progress, 3 rejected, 4 done. */
@@ -66,11 +70,11 @@ export interface NewOrderRequest {
   /** The technician's e-mail. */
   responsible: string;
   fot_Id: number;
-  eqp_Id?: number;
+  eqp_Id: number;
   desc?: string;
   site?: string;
   /** DD/MM/YYYY. */
-  date?: string;
+  date: string;
 }
 
 export const NewOrderAnswer = Type.Object({ obr_Id: Whole, frm_Id: Whole });

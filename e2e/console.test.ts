@@ -81,14 +81,32 @@ describe('the office console', () => {
     await pauseClock(office);
     await signInToConsole(office);
 
+    // A plan nobody filled in is refused, each missing field said beside it.
+    await office.getByRole('button', { name: 'Plan service order' }).click();
+    for (const [id, text] of [
+      ['plan-technician', 'Choose the technician.'],
+      ['plan-template', 'Choose the form.'],
+      ['plan-equipment', 'Choose the equipment.'],
+      ['plan-date', 'Choose the planned date.'],
+    ]) {
+      expect(await office.locator(`#${id}-error`).textContent()).toBe(text);
+      expect(await office.locator(`#${id}`).getAttribute('aria-invalid')).toBe('true');
+    }
+
     // The office plans a service order for the technician.
     await office
       .locator('#plan-technician')
       .selectOption({ label: 'Tiago Técnico (tecnico@example.test)' });
     await office.locator('#plan-template').selectOption({ label: 'Relatório fotográfico' });
     await office.locator('#plan-equipment').selectOption({ label: 'VP-301 · Química Litoral' });
+    await office.locator('#plan-date').fill('2030-03-12');
     await office.locator('#plan-desc').fill('Planned in the console');
     await office.getByRole('button', { name: 'Plan service order' }).click();
+    // Nothing is sent before the office confirms what it chose.
+    expect(await office.locator('#plan-question').textContent()).toBe(
+      'Plan a service order for Tiago Técnico (tecnico@example.test), equipment VP-301 · Química Litoral, on 12/03/2030?',
+    );
+    await office.getByRole('button', { name: 'Confirm the plan' }).click();
     const planned = office.locator('p.status', { hasText: 'planned' });
     await planned.waitFor();
     const obrId = Number(
@@ -132,6 +150,8 @@ describe('the office console', () => {
     // It rejects one item with a reason and approves the rest.
     const laudo = consoleItem(office, 'Laudo');
     await laudo.getByRole('button', { name: 'Reject Laudo' }).click();
+    await laudo.getByRole('button', { name: 'Confirm rejection' }).click();
+    expect(await laudo.locator('.field-error').textContent()).toContain('Write the reason');
     await laudo.getByLabel('Reason for rejecting Laudo').fill('Descreva a pintura também.');
     await laudo.getByRole('button', { name: 'Confirm rejection' }).click();
     await expect.poll(() => laudo.locator('.verdict--item').textContent()).toContain('Rejected');
@@ -186,6 +206,16 @@ describe('the office console', () => {
       .toContain('Obrigado, aguardo.');
     expect(await page.locator('.chat__messages .chat-msg').last().textContent()).toContain(
       DEMO_OFFICE_ACCOUNT.nome,
+    );
+
+    // The console's list shows the order "Rejected" too, and its "Rejected" filter finds it.
+    await office.goto(`${backend.url}/office/#/orders`);
+    await office.locator('#filter-status').selectOption({ label: 'Rejected' });
+    const rejectedRow = office.locator(`tr[data-order="${obrId}"]`);
+    await rejectedRow.waitFor();
+    expect(await rejectedRow.locator('.chip').textContent()).toBe('Rejected');
+    expect(new Set(await office.locator('tbody .chip').allTextContents())).toEqual(
+      new Set(['Rejected']),
     );
   });
 });

@@ -260,7 +260,11 @@ const CONSOLE_ROUTES: [string, string, unknown?][] = [
   ['GET', '/work'],
   ['GET', '/equipment'],
   ['GET', '/templates'],
-  ['POST', '/service-orders', { responsible: TECH.email, fot_Id: 1 }],
+  [
+    'POST',
+    '/service-orders',
+    { responsible: TECH.email, fot_Id: 1, eqp_Id: 1, date: '12/03/2030' },
+  ],
   ['GET', '/forms/1'],
   ['POST', '/items/1/review', { status: 4 }],
   ['POST', '/attachments/1/review', { status: '2' }],
@@ -559,11 +563,27 @@ describe('the console’s lists', () => {
     });
   });
 
+  const plan = { responsible: TECH.email, fot_Id: 1, eqp_Id: 1, date: '12/03/2030' };
   it.each([
-    [{ responsible: TECH.email, fot_Id: 1, date: '31/02/2030' }],
-    [{ responsible: TECH.email, fot_Id: 1, desc: 'a\u0000b' }],
+    [{ ...plan, date: '31/02/2030' }],
+    [{ ...plan, desc: 'a\u0000b' }],
+    [{ ...plan, eqp_Id: 999 }],
   ])('refuses to plan %j', async (body) => {
     expect((await asStaff(server, staff, 'POST', '/service-orders', body)).status).toBe(400);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['nothing chosen', {}, ['responsible', 'fot_Id', 'eqp_Id', 'date']],
+    ['blank texts', { ...plan, responsible: ' ', date: '' }, ['responsible', 'date']],
+    ['no equipment', { ...plan, eqp_Id: undefined }, ['eqp_Id']],
+  ])('refuses a plan with %s, naming each missing field', async (_case, body, fields) => {
+    const before = await asStaff<WorkRow[]>(server, staff, 'GET', '/work');
+    const answer = await asStaff(server, staff, 'POST', '/service-orders', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body['fields']).toEqual(fields);
+    for (const field of fields) expect(answer.body['error']).toContain(field);
+    const after = await asStaff<WorkRow[]>(server, staff, 'GET', '/work');
+    expect(after.body.length).toBe(before.body.length);
   });
 
   it('follows each technician: last position, track of a day, last download and form update', async () => {

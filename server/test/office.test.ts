@@ -108,6 +108,8 @@ describe('office planning', () => {
       {
         responsible: TECH.email,
         fot_Id: boiler?.fot_Id,
+        eqp_Id: 1,
+        date: '12/03/2030',
         desc: 'Planned by the office',
       },
     );
@@ -119,8 +121,8 @@ describe('office planning', () => {
   });
 
   it.each([
-    [{ responsible: 'nobody@example.test', fot_Id: 1 }],
-    [{ responsible: TECH.email, fot_Id: 999 }],
+    [{ responsible: 'nobody@example.test', fot_Id: 1, eqp_Id: 1, date: '12/03/2030' }],
+    [{ responsible: TECH.email, fot_Id: 999, eqp_Id: 1, date: '12/03/2030' }],
   ])('refuses %j', async (request) => {
     expect((await server.office('POST', '/service-orders', request)).status).toBe(400);
   });

@@ -16,7 +16,15 @@ import { CSRF_HEADER, OFFICE_API, OFFICE_ROUTES } from '../../../contract/office
 import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
 import type { Http, HttpAnswer } from './http';
 
-export type Result<T> = { ok: true; body: T } | { ok: false; status: number; message: string };
+export type Result<T> =
+  | { ok: true; body: T }
+  | {
+      ok: false;
+      status: number;
+      message: string;
+      /** The request's fields the refusal names, when it names any. */
+      fields?: readonly string[];
+    };
 
 export const NO_ANSWER = 'The back-end did not answer. Check the connection and try again.';
 export const UNREADABLE_ANSWER =
@@ -30,6 +38,14 @@ function messageOf(status: number, body: unknown): string {
     if (typeof words === 'string') return words;
   }
   return `The back-end refused the request (HTTP ${status}).`;
+}
+
+function fieldsOf(body: unknown): { fields?: readonly string[] } {
+  if (typeof body !== 'object' || body === null || !('fields' in body)) return {};
+  const fields: unknown = body.fields;
+  return Array.isArray(fields) && fields.every((f) => typeof f === 'string')
+    ? { fields }
+    : {};
 }
 
 type Method = Parameters<Http['send']>[0];
@@ -69,7 +85,12 @@ export class ConsoleApi {
       return { ok: true, body: answer.body as OfficeAnswer<K> };
     }
     if (answer.status === 401 && !route.endsWith(' /session')) this.onSignedOut();
-    return { ok: false, status: answer.status, message: messageOf(answer.status, answer.body) };
+    return {
+      ok: false,
+      status: answer.status,
+      message: messageOf(answer.status, answer.body),
+      ...fieldsOf(answer.body),
+    };
   }
 
   private keep(result: Result<StaffSession>): Result<StaffSession> {
