@@ -277,6 +277,30 @@ export const OfficeAccountRecord = Type.Object({
 });
 export type OfficeAccountRecord = Static<typeof OfficeAccountRecord>;
 
+/** One office act as the audit log keeps it; nobody changes or removes it. */
+export const AuditEntry = Type.Object({
+  id: Whole,
+  /** When (ISO 8601). */
+  at: Text,
+  /** The member of staff's account, or null for the office token. */
+  accountId: Type.Union([Whole, Type.Null()]),
+  actor: Text,
+  action: Text,
+  subject: Text,
+  obrId: Type.Union([Whole, Type.Null()]),
+  /** The values before and after the act, as JSON texts; null where the act has none. */
+  before: TextOrNull,
+  after: TextOrNull,
+});
+export type AuditEntry = Static<typeof AuditEntry>;
+
+/** The audit log's filters: a service order, an account, a day (YYYY-MM-DD, UTC). */
+export interface AuditFilter {
+  order?: number;
+  account?: number;
+  day?: string;
+}
+
 const list = <T extends TSchema>(schema: T) => Type.Array(schema);
 
 /** Every office route by its method and path below `OFFICE_API`, with what it answers. */
@@ -318,6 +342,11 @@ export const OFFICE_ROUTES = {
     'Removes an office account; its sign-ins end.',
     Type.Object({ id: Whole, removed: Type.Literal(true), endedSessions: Whole }),
     false,
+  ),
+  'GET /audit': route(
+    'The audit log, newest first, filtered by service order, account and day.',
+    list(AuditEntry),
+    true,
   ),
   'GET /work': route(
     'Every service order as the console lists it, with its forms.',

@@ -94,7 +94,11 @@ describe('console sign-in', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
-      account: { email: STAFF.email, nome: DEMO_OFFICE_ACCOUNT.nome, role: 'office' },
+      account: {
+        email: STAFF.email,
+        nome: DEMO_OFFICE_ACCOUNT.nome,
+        role: 'administrator planner reviewer',
+      },
       csrf: expect.any(String) as unknown,
       // What the console needs at once, not after a reload: the map's tiles, the import's bound.
       map: { tiles: '', attribution: '' },
@@ -740,7 +744,7 @@ describe('office accounts', () => {
     });
     expect(made).toMatchObject({
       status: 200,
-      body: { email: 'Maria@Example.test', role: 'office' },
+      body: { email: 'Maria@Example.test', role: 'administrator planner reviewer' },
     });
     const staff = await signIn(server, { email: 'maria@example.test', password: 'planeja2030' });
     expect((await asStaff(server, staff, 'GET', '/session')).body).toMatchObject({

@@ -37,6 +37,7 @@ const MIGRATIONS = [
   '0003-applied-entries',
   '0004-office-staff',
   '0005-imports-and-accounts',
+  '0012-roles-and-audit',
 ];
 
 describe('numbered migrations', () => {

@@ -9,6 +9,7 @@ import { sharedState } from './migrations/0002-shared-state';
 import { appliedEntries } from './migrations/0003-applied-entries';
 import { officeStaff } from './migrations/0004-office-staff';
 import { importsAndAccounts } from './migrations/0005-imports-and-accounts';
+import { rolesAndAudit } from './migrations/0012-roles-and-audit';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -21,6 +22,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0003-applied-entries': appliedEntries,
     '0004-office-staff': officeStaff(dialect),
     '0005-imports-and-accounts': importsAndAccounts(dialect),
+    '0012-roles-and-audit': rolesAndAudit(dialect),
   };
 }
 

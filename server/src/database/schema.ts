@@ -242,6 +242,18 @@ export interface Schema {
     reason: string | null;
     entries: Defaulted<string>;
   };
+  /** Every office act: who, when, what, and the values before and after (JSON texts). */
+  audit_log: {
+    id: Generated<number>;
+    at: string;
+    account_id: number | null;
+    actor: string;
+    action: string;
+    subject: string;
+    obr_Id: number | null;
+    before: string | null;
+    after: string | null;
+  };
   /** When each user's phone last asked for its work (the first page of a download). */
   user_activity: { asp_Id: number; last_download_at: string | null };
 }

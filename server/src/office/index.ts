@@ -6,6 +6,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError } from 'fastify';
 import type { AppPlugin } from '../plugin';
 import { accountRoutes } from './accounts';
+import { auditRoutes } from './audit-log';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
 import { formRoutes } from './forms';
@@ -62,6 +63,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     steeringRoutes,
     recordRoutes,
     unsentWorkRoutes,
+    auditRoutes,
   ]) {
     routes(typed, deps);
   }

@@ -1,5 +1,6 @@
 // Service orders as the office plans them: the list with participants, forms and check-list
 // media, the templates, and new work for a technician.
+import { recordAct } from './audit';
 import { Type } from '@fastify/type-provider-typebox';
 import { missingPlanFields, missingPlanText } from '../../../contract/planning';
 import { touchOrder } from '../database/payload-versions';
@@ -84,7 +85,7 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
     {
       schema: { body: NewOrder },
       config: {
-        staff: true,
+        staff: 'planner',
         invalid: 'responsible (an e-mail), fot_Id (a template), eqp_Id and date are required.',
       },
     },
@@ -144,12 +145,18 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
         });
         const { frm } = await seeder.form(obr, fot);
         await touchOrder(trx, obr);
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'plan',
+          subject: `service order ${obr}`,
+          obr_Id: obr,
+          after: { responsible, fot_Id: fot, eqp_Id: eqp, date: date.trim(), desc, site },
+        });
         return { obr_Id: obr, frm_Id: frm };
       });
     },
   );
 
-  app.get(`${PREFIX}/templates`, { config: { staff: true } }, () =>
+  app.get(`${PREFIX}/templates`, { config: { staff: 'planner' } }, () =>
     db.selectFrom('templates').select(['fot_Id', 'fot_Nome']).orderBy('fot_Id').execute(),
   );
 }

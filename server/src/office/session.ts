@@ -1,5 +1,6 @@
 // Signing in to the console and out of it, the sign-in's own record (who, and the CSRF token
 // the console sends back with every change), and office accounts made by machine clients.
+import { EVERY_ROLE, STAFF_ROLES, rolesText } from '../../../contract/staff-roles';
 import { Type } from '@fastify/type-provider-typebox';
 import type { StaffSession } from '../../../contract/office-api';
 import { hashPassword, passwordProblem } from '../auth';
@@ -24,6 +25,10 @@ const NewAccount = Type.Object({
   email: Type.String({ maxLength: 320 }),
   nome: Type.String({ maxLength: 120 }),
   password: Type.String({ maxLength: 1000 }),
+  /** The account's roles; every role when left out. */
+  roles: Type.Optional(
+    Type.Array(Type.Union(STAFF_ROLES.map((role) => Type.Literal(role))), { maxItems: 3 }),
+  ),
 });
 
 function shown(member: StaffMember) {
@@ -113,6 +118,8 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
       const email = request.body.email.trim();
       const nome = request.body.nome.trim();
       const { password } = request.body;
+      const role = request.body.roles === undefined ? EVERY_ROLE : rolesText(request.body.roles);
+      if (role === '') return bad(reply, 'An account needs at least one role.');
       if (hasHiddenCharacter(email) || hasHiddenCharacter(nome)) {
         return bad(
           reply,
@@ -134,13 +141,13 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
         .values({
           email,
           nome,
-          role: 'office',
+          role,
           password_hash: await hashPassword(password),
           created_at: deps.now().toISOString(),
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return { id: row.id, email, nome, role: 'office' };
+      return { id: row.id, email, nome, role };
     },
   );
 }
