@@ -294,11 +294,12 @@ export const AuditEntry = Type.Object({
 });
 export type AuditEntry = Static<typeof AuditEntry>;
 
-/** The audit log's filters: a service order, an account, a day (YYYY-MM-DD, UTC). */
+/** The audit log's filters: a service order, an account, a span of time (ISO instants). */
 export interface AuditFilter {
   order?: number;
   account?: number;
-  day?: string;
+  from?: string;
+  to?: string;
 }
 
 const list = <T extends TSchema>(schema: T) => Type.Array(schema);

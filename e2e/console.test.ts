@@ -217,6 +217,19 @@ describe('the office console', () => {
     expect(new Set(await office.locator('tbody .chip').allTextContents())).toEqual(
       new Set(['Rejected']),
     );
+
+    // The audit log lists the plan and the verdicts, each with its author.
+    await office.getByRole('link', { name: 'Audit log' }).click();
+    await office.locator('#audit-order').fill(String(obrId));
+    await office.getByRole('button', { name: 'Show' }).click();
+    await expect
+      .poll(async () =>
+        (await office.locator('tr[data-audit] td:nth-child(3)').allTextContents()).at(-1),
+      )
+      .toBe('plan');
+    const acts = await office.locator('tr[data-audit]').allTextContents();
+    expect(acts.some((act) => act.includes('reject item'))).toBe(true);
+    for (const act of acts) expect(act).toContain(DEMO_OFFICE_ACCOUNT.email);
   });
 });
 
@@ -447,6 +460,11 @@ describe('every console screen', () => {
     await office.getByRole('link', { name: 'Waiting work' }).click();
     await office.getByRole('heading', { name: 'Work waiting to arrive' }).waitFor();
     await office.locator('table.orders tbody tr').first().waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
+
+    await office.getByRole('link', { name: 'Audit log' }).click();
+    await office.getByRole('heading', { name: 'Audit log' }).waitFor();
+    await office.locator('p.status', { hasText: /acts?|No act/ }).waitFor();
     expect(await blockingFindings(office)).toEqual([]);
 
     await office.getByRole('button', { name: 'Sign out' }).click();

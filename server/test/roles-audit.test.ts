@@ -165,13 +165,17 @@ describe('the audit log', () => {
       foi_Observacoes: 'Ilegível.',
     });
 
-    // Filtered by order, by account and by day.
+    // Filtered by order, by account and by a span of time (the office's day).
     expect((await log(`?order=${obrId}`)).map((r) => r['action'])).toEqual(['plan']);
     const plannerId = rows[0]?.['accountId'];
     expect((await log(`?account=${String(plannerId)}`)).length).toBe(2);
-    expect(await log('?day=2030-03-06')).toEqual([]);
-    expect((await log('?day=2030-03-05')).length).toBe(before + 2);
-    expect((await asStaff(server, admin, 'GET', '/audit?day=2030-02-31')).status).toBe(400);
+    const span = (from: string, to: string) => `?${new URLSearchParams({ from, to }).toString()}`;
+    expect(await log(span('2030-03-06T00:00:00Z', '2030-03-07T00:00:00Z'))).toEqual([]);
+    expect(await log(span('2030-03-05T14:00:00Z', '2030-03-05T15:00:00Z'))).toEqual([]);
+    expect(await log(span('2030-03-05T15:00:00Z', '2030-03-06T00:00:00Z'))).toHaveLength(
+      before + 2,
+    );
+    expect((await asStaff(server, admin, 'GET', '/audit?from=someday')).status).toBe(400);
   });
 
   it('is read only: no route changes or removes a row', async () => {

@@ -43,9 +43,7 @@ function messageOf(status: number, body: unknown): string {
 function fieldsOf(body: unknown): { fields?: readonly string[] } {
   if (typeof body !== 'object' || body === null || !('fields' in body)) return {};
   const fields: unknown = body.fields;
-  return Array.isArray(fields) && fields.every((f) => typeof f === 'string')
-    ? { fields }
-    : {};
+  return Array.isArray(fields) && fields.every((f) => typeof f === 'string') ? { fields } : {};
 }
 
 type Method = Parameters<Http['send']>[0];
@@ -124,6 +122,8 @@ export class ConsoleApi {
     this.request('POST /session/password', '/session/password', change);
   openSessions = () => this.request('GET /sessions', '/sessions');
   work = () => this.request('GET /work', '/work');
+  /** The audit log; `search` is the filter's query text ("" for all). */
+  audit = (search: string) => this.request('GET /audit', `/audit${search}`);
   equipment = () => this.request('GET /equipment', '/equipment');
   templates = () => this.request('GET /templates', '/templates');
   technicians = () => this.request('GET /technicians', '/technicians');

@@ -1,10 +1,12 @@
 // The console's frame: the header with its navigation and the signed-in member of staff, and
 // the main region, where the screen the address names is drawn once the sign-in is known.
 import type { StaffSession } from '../../../contract/office-api';
+import { type StaffRole, rolesOf } from '../../../contract/staff-roles';
 import type { ConsoleApi } from '../api/client';
 import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
 import { accountScreen } from '../screens/account';
+import { auditScreen } from '../screens/audit';
 import type { ScreenContext } from '../screens/context';
 import { mapScreen } from '../screens/map';
 import { ordersScreen } from '../screens/orders';
@@ -26,10 +28,17 @@ export interface ConsoleHost {
   now(): Date;
 }
 
-const NAVIGATION: { route: string; label: string; screen: Route['screen'] }[] = [
+const NAVIGATION: {
+  route: string;
+  label: string;
+  screen: Route['screen'];
+  /** The role a member of staff needs to see the link; every member when absent. */
+  role?: StaffRole;
+}[] = [
   { route: '#/orders', label: 'Service orders', screen: 'orders' },
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
+  { route: '#/audit', label: 'Audit log', screen: 'audit', role: 'administrator' },
   { route: '#/account', label: 'Your account', screen: 'account' },
 ];
 
@@ -85,15 +94,19 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       return;
     }
     who.textContent = session.account.nome;
+    const roles = rolesOf(session.account.role);
     const route = routeOf(host.hash());
     for (const { item, link } of links) {
+      // A link to a screen the back-end would refuse is not offered.
+      const li = link.parentElement;
+      if (li !== null) li.hidden = item.role !== undefined && !roles.includes(item.role);
       if (item.screen === route.screen) link.setAttribute('aria-current', 'page');
       else link.removeAttribute('aria-current');
     }
     switch (route.screen) {
       case 'orders':
         doc.title = 'Service orders · Office console';
-        ordersScreen(ctx, main);
+        ordersScreen(ctx, main, roles.includes('planner'));
         break;
       case 'form':
         doc.title = `Form ${route.frmId} · Office console`;
@@ -106,6 +119,10 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'waiting':
         doc.title = 'Waiting work · Office console';
         waitingScreen(ctx, main, session.unsentWorkMaxBytes);
+        break;
+      case 'audit':
+        doc.title = 'Audit log · Office console';
+        auditScreen(ctx, main);
         break;
       case 'account':
         doc.title = 'Your account · Office console';

@@ -1,12 +1,13 @@
 // The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map",
-// "#/waiting", "#/account".
+// "#/waiting", "#/account", "#/audit".
 
 export type Route =
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
   | { screen: 'waiting' }
-  | { screen: 'account' };
+  | { screen: 'account' }
+  | { screen: 'audit' };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -15,5 +16,6 @@ export function routeOf(hash: string): Route {
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
   if (path === 'account') return { screen: 'account' };
+  if (path === 'audit') return { screen: 'audit' };
   return { screen: 'orders' };
 }

@@ -27,7 +27,7 @@ import {
 } from '../core/order-plan';
 import type { SortKey } from '../core/orders';
 import { ORDER_STATUS_CHOICES, orderStatusText } from '../core/texts';
-import { el, field, replaceChildren } from '../ui/dom';
+import { el, field, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -105,7 +105,7 @@ function ordersTable(
   const element = el(
     doc,
     'div',
-    { class: 'table-wrap' },
+    scrollBox('Service orders'),
     el(
       doc,
       'table',
@@ -170,7 +170,8 @@ function filterBar(
   };
 }
 
-export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
+/** The orders; the planning form only for a member who may plan. */
+export function ordersScreen(ctx: ScreenContext, main: HTMLElement, plans: boolean): void {
   const { doc, api } = ctx;
   let list: OrderList = EMPTY_LIST;
   const status = statusLine(doc);
@@ -194,10 +195,12 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
     table.draw(list);
   }
 
-  const planner = planForm(ctx, (obrId) => {
-    status.say(plannedText(obrId));
-    void load();
-  });
+  const planner = plans
+    ? planForm(ctx, (obrId) => {
+        status.say(plannedText(obrId));
+        void load();
+      })
+    : null;
   replaceChildren(
     main,
     el(doc, 'h2', {}, 'Service orders'),

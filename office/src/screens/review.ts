@@ -18,7 +18,7 @@ import {
   reviewTitle,
   shownColumns,
 } from '../core/verdicts';
-import { button, el, replaceChildren } from '../ui/dom';
+import { button, el, replaceChildren, scrollBox } from '../ui/dom';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
@@ -34,7 +34,7 @@ function tableAnswer(
   return el(
     doc,
     'div',
-    { class: 'table-wrap' },
+    scrollBox(caption),
     el(
       doc,
       'table',

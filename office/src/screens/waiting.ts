@@ -3,7 +3,7 @@
 // the import of a file of unsent work taken off a phone.
 import type { WaitingRow } from '../core/waiting';
 import { waitingRow } from '../core/waiting';
-import { el, replaceChildren } from '../ui/dom';
+import { el, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 import { unsentImportSection } from './unsent-import';
@@ -52,7 +52,7 @@ export function waitingScreen(
     el(
       doc,
       'div',
-      { class: 'table-wrap' },
+      scrollBox('Queued work per technician'),
       el(
         doc,
         'table',

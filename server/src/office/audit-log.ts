@@ -1,5 +1,5 @@
 // The audit log as the console reads it: newest first, filtered by service order, account
-// and day. Read only: no route writes, changes or removes a row of it.
+// and span of time (the office's day). Read only: no route writes, changes or removes a row of it.
 import { Type } from '@fastify/type-provider-typebox';
 import type { AuditEntry } from '../../../contract/office-api';
 import type { Deps } from '../endpoint';
@@ -12,13 +12,16 @@ export const AUDIT_PAGE = 500;
 const Filter = Type.Object({
   order: Type.Optional(Type.Integer({ minimum: 1 })),
   account: Type.Optional(Type.Integer({ minimum: 1 })),
-  day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+  /** The span of a day (or any span), as instants: from included, to left out. */
+  from: Type.Optional(Type.String({ maxLength: 40 })),
+  to: Type.Optional(Type.String({ maxLength: 40 })),
 });
 
-/** A day of the calendar (not 31/02, which dates roll over to March). */
-function isDay(text: string): boolean {
-  const at = Date.parse(`${text}T00:00:00.000Z`);
-  return !Number.isNaN(at) && new Date(at).toISOString().startsWith(text);
+/** An instant the log can be bounded by, as the console sends it (ISO 8601). */
+function instant(text: string | undefined): string | null | undefined {
+  if (text === undefined) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : new Date(at).toISOString();
 }
 
 export function auditRoutes(app: OfficeScope, deps: Deps): void {
@@ -28,23 +31,22 @@ export function auditRoutes(app: OfficeScope, deps: Deps): void {
       schema: { querystring: Filter },
       config: {
         staff: 'administrator',
-        invalid: 'order and account must be whole numbers, day a date YYYY-MM-DD.',
+        invalid: 'order and account must be whole numbers, from and to instants.',
       },
     },
     async (request, reply): Promise<AuditEntry[]> => {
-      const { order, account, day } = request.query;
-      if (day !== undefined && !isDay(day)) {
-        return reply.code(400).send({ error: 'day must be a date YYYY-MM-DD.' });
+      const { order, account } = request.query;
+      const from = instant(request.query.from);
+      const to = instant(request.query.to);
+      if (from === null || to === null) {
+        return reply.code(400).send({ error: 'from and to must be instants (ISO 8601).' });
       }
       let query = deps.db.selectFrom('audit_log').selectAll();
       if (order !== undefined) query = query.where('obr_Id', '=', order);
       if (account !== undefined) query = query.where('account_id', '=', account);
-      if (day !== undefined) {
-        // ISO texts of one day sort between its first instant and the next day's.
-        const start = `${day}T00:00:00.000Z`;
-        const next = new Date(Date.parse(start) + 86_400_000).toISOString();
-        query = query.where('at', '>=', start).where('at', '<', next);
-      }
+      // ISO texts in UTC sort as the instants they name.
+      if (from !== undefined) query = query.where('at', '>=', from);
+      if (to !== undefined) query = query.where('at', '<', to);
       const rows = await query.orderBy('id', 'desc').limit(AUDIT_PAGE).execute();
       return rows.map((row) => ({
         id: row.id,

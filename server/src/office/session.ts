@@ -9,6 +9,7 @@ import { hasHiddenCharacter } from '../fields';
 import { officeSigninSubjects, throttledPasswordCheck } from '../signin-throttle';
 import type { OfficeScope } from './common';
 import { PREFIX, bad } from './common';
+import { recordAct } from './audit';
 import type { StaffMember } from './staff';
 import { csrfToken, endStaffSession, startStaffSession } from './staff';
 
@@ -136,17 +137,20 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
         .where((eb) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase()))
         .executeTakeFirst();
       if (taken !== undefined) return bad(reply, 'This e-mail address is already in use.', 409);
-      const row = await db
-        .insertInto('office_accounts')
-        .values({
-          email,
-          nome,
-          role,
-          password_hash: await hashPassword(password),
-          created_at: deps.now().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const hash = await hashPassword(password);
+      const row = await db.transaction().execute(async (trx) => {
+        const made = await trx
+          .insertInto('office_accounts')
+          .values({ email, nome, role, password_hash: hash, created_at: deps.now().toISOString() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'create office account',
+          subject: `office account ${made.id}`,
+          after: { email, nome, role },
+        });
+        return made;
+      });
       return { id: row.id, email, nome, role };
     },
   );
