@@ -277,6 +277,42 @@ export const OfficeAccountRecord = Type.Object({
 });
 export type OfficeAccountRecord = Static<typeof OfficeAccountRecord>;
 
+/** A technician's account (a user of the phone) as an administrator keeps it. */
+export const TechnicianAccount = Type.Object({
+  asp_Id: Whole,
+  nome: Text,
+  email: Text,
+  tel: Text,
+  /** The phone's administrator flag. */
+  admin: Type.Boolean(),
+  /** The phone asks for a new password at the next sign-in. */
+  firstAccess: Type.Boolean(),
+  /** When the office turned it off (ISO 8601); null while it may sign in. */
+  disabledAt: TextOrNull,
+});
+export type TechnicianAccount = Static<typeof TechnicianAccount>;
+
+export const NewTechnicianRequest = Type.Object({
+  nome: Text,
+  email: Text,
+  tel: Type.Optional(Text),
+  admin: Type.Optional(Type.Boolean()),
+});
+export type NewTechnicianRequest = Static<typeof NewTechnicianRequest>;
+
+export interface TechnicianChangeRequest {
+  nome?: string;
+  tel?: string;
+  admin?: boolean;
+  active?: boolean;
+}
+
+/** An account with the first password it was given, shown this once. */
+export const TechnicianWithPassword = Type.Object({
+  account: TechnicianAccount,
+  firstPassword: Text,
+});
+
 /** One office act as the audit log keeps it; nobody changes or removes it. */
 export const AuditEntry = Type.Object({
   id: Whole,
@@ -327,26 +363,42 @@ export const OFFICE_ROUTES = {
   'POST /office-accounts': route(
     'Makes an office account.',
     Type.Object({ id: Whole, email: Text, nome: Text, role: Text }),
-    false,
+    true,
   ),
   'GET /office-accounts': route(
     'Every office account, with its open sign-ins.',
     list(OfficeAccountRecord),
-    false,
+    true,
   ),
   'PATCH /office-accounts/:id': route(
     'Turns an office account off (its sign-ins end) or on.',
     Type.Object({ id: Whole, active: Type.Boolean(), endedSessions: Whole }),
-    false,
+    true,
   ),
   'DELETE /office-accounts/:id': route(
     'Removes an office account; its sign-ins end.',
     Type.Object({ id: Whole, removed: Type.Literal(true), endedSessions: Whole }),
-    false,
+    true,
   ),
   'GET /audit': route(
     'The audit log, newest first, filtered by service order, account and day.',
     list(AuditEntry),
+    true,
+  ),
+  'GET /technician-accounts': route("Every technician's account.", list(TechnicianAccount), true),
+  'POST /technician-accounts': route(
+    "Makes a technician's account with a first password, shown once.",
+    TechnicianWithPassword,
+    true,
+  ),
+  'PATCH /technician-accounts/:aspId': route(
+    "Edits a technician's account or turns it off (its sign-ins end at once).",
+    Type.Object({ account: TechnicianAccount, endedSessions: Whole }),
+    true,
+  ),
+  'POST /technician-accounts/:aspId/password': route(
+    'Gives a technician a new first password, shown once; their sign-ins end.',
+    TechnicianWithPassword,
     true,
   ),
   'GET /work': route(

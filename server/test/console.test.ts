@@ -249,7 +249,6 @@ describe('console CSRF defence', () => {
       ['GET', '/faults'],
       ['GET', '/form-updates'],
       ['POST', '/sessions/expire'],
-      ['POST', '/office-accounts'],
     ] as const) {
       const answer = await asStaff(server, staff, method, path, method === 'POST' ? {} : undefined);
       expect([method, path, answer.status]).toEqual([method, path, 403]);
@@ -846,6 +845,7 @@ describe('an office account’s life', () => {
       email: who.email,
       nome: `Staff ${made}`,
       password: who.password,
+      roles: ['planner', 'reviewer'],
     });
     expect(created.status).toBe(200);
     return {
@@ -908,7 +908,7 @@ describe('an office account’s life', () => {
 
   it('is turned off, and on, and removed by an administrator, signed out at once', async () => {
     const { id, who, here, there } = await account();
-    // A member of staff manages no account, their own included.
+    // A member of staff without the administrator role manages no account, their own included.
     expect(
       (await asStaff(server, here, 'PATCH', `/office-accounts/${id}`, { active: false })).status,
     ).toBe(403);

@@ -15,6 +15,8 @@ export interface Schema {
     tipo: Defaulted<string>;
     password_hash: string | null;
     must_change: Defaulted<number>;
+    /** When the office turned the account off; null while it may sign in. */
+    disabled_at: Defaulted<string | null>;
   };
   sessions: {
     token_hash: string;

@@ -105,8 +105,8 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
     return { ended };
   });
 
-  // An administrator's: the office token alone reaches these.
-  app.get(`${PREFIX}/office-accounts`, async () => {
+  // An administrator's: the office token, or a member of staff with the role.
+  app.get(`${PREFIX}/office-accounts`, { config: { staff: 'administrator' } }, async () => {
     const now = deps.now().getTime();
     const rows = await db
       .selectFrom('office_accounts as a')
@@ -134,7 +134,10 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
 
   app.patch(
     `${PREFIX}/office-accounts/:id`,
-    { schema: { body: Activity }, config: { invalid: 'active (true or false) is required.' } },
+    {
+      schema: { body: Activity },
+      config: { staff: 'administrator', invalid: 'active (true or false) is required.' },
+    },
     async (request, reply) => {
       const accountId = id((request.params as { id: string }).id);
       if (accountId === null) return bad(reply, NO_ACCOUNT, 404);
@@ -165,29 +168,33 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
     },
   );
 
-  app.delete(`${PREFIX}/office-accounts/:id`, async (request, reply) => {
-    const accountId = id((request.params as { id: string }).id);
-    if (accountId === null) return bad(reply, NO_ACCOUNT, 404);
-    const removed = await db.transaction().execute(async (trx) => {
-      const before = await trx
-        .selectFrom('office_accounts')
-        .select(['email', 'nome', 'role'])
-        .where('id', '=', accountId)
-        .executeTakeFirst();
-      if (before === undefined) return null;
-      await recordAct(trx, request.officeCaller, deps.now(), {
-        action: 'remove office account',
-        subject: `office account ${accountId}`,
-        before,
+  app.delete(
+    `${PREFIX}/office-accounts/:id`,
+    { config: { staff: 'administrator' } },
+    async (request, reply) => {
+      const accountId = id((request.params as { id: string }).id);
+      if (accountId === null) return bad(reply, NO_ACCOUNT, 404);
+      const removed = await db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom('office_accounts')
+          .select(['email', 'nome', 'role'])
+          .where('id', '=', accountId)
+          .executeTakeFirst();
+        if (before === undefined) return null;
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'remove office account',
+          subject: `office account ${accountId}`,
+          before,
+        });
+        const ended = await endAccountSessions(trx, accountId, null);
+        const deleted = await trx
+          .deleteFrom('office_accounts')
+          .where('id', '=', accountId)
+          .executeTakeFirst();
+        return Number(deleted.numDeletedRows) === 0 ? null : ended;
       });
-      const ended = await endAccountSessions(trx, accountId, null);
-      const deleted = await trx
-        .deleteFrom('office_accounts')
-        .where('id', '=', accountId)
-        .executeTakeFirst();
-      return Number(deleted.numDeletedRows) === 0 ? null : ended;
-    });
-    if (removed === null) return bad(reply, NO_ACCOUNT, 404);
-    return { id: accountId, removed: true, endedSessions: removed };
-  });
+      if (removed === null) return bad(reply, NO_ACCOUNT, 404);
+      return { id: accountId, removed: true, endedSessions: removed };
+    },
+  );
 }

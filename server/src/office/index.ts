@@ -7,6 +7,7 @@ import type { FastifyError } from 'fastify';
 import type { AppPlugin } from '../plugin';
 import { accountRoutes } from './accounts';
 import { auditRoutes } from './audit-log';
+import { technicianAccountRoutes } from './technician-accounts';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
 import { formRoutes } from './forms';
@@ -64,6 +65,7 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     recordRoutes,
     unsentWorkRoutes,
     auditRoutes,
+    technicianAccountRoutes,
   ]) {
     routes(typed, deps);
   }

@@ -108,12 +108,12 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
     return { ended: true };
   });
 
-  // Office accounts are made by a machine client (the token), never from the console.
+  // Office accounts are made by an administrator: the token, or a member of staff with the role.
   app.post(
     `${PREFIX}/office-accounts`,
     {
       schema: { body: NewAccount },
-      config: { invalid: 'email, nome and password are required.' },
+      config: { staff: 'administrator', invalid: 'email, nome and password are required.' },
     },
     async (request, reply) => {
       const email = request.body.email.trim();

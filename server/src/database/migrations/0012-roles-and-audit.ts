@@ -1,4 +1,4 @@
-// Staff roles and the audit log: accounts made before roles existed hold every role, so that
+// Staff roles, technicians' accounts the office turns off, and the audit log: accounts made before roles existed hold every role, so that
 // nobody loses a right; the log keeps every office act with who did it, when, and the values
 // before and after, written in the act's own transaction and never changed after.
 import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
@@ -25,6 +25,8 @@ export function rolesAndAudit(dialect: Dialect): Migration {
         .addColumn('before', 'text')
         .addColumn('after', 'text')
         .execute();
+      // A technician's account the office turned off: kept, with its history, unable to sign in.
+      await db.schema.alterTable('users').addColumn('disabled_at', 'text').execute();
       await db.schema.createIndex('audit_log_at').on('audit_log').column('at').execute();
       await db.schema.createIndex('audit_log_order').on('audit_log').column('obr_Id').execute();
     },
