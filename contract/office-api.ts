@@ -3,6 +3,7 @@
 // its OpenAPI description lists them; the console decodes each answer by its route's schema,
 // so a change on one side fails the other's type-check. Requests are checked by each route's
 // own schema on the back-end.
+import type { StaffRole } from './staff-roles';
 import { Type, type Static, type TSchema } from 'typebox';
 import { UnsentWorkImportAnswer, UnsentWorkImportRecord } from './unsent-work-answer';
 
@@ -299,6 +300,13 @@ export const NewTechnicianRequest = Type.Object({
   admin: Type.Optional(Type.Boolean()),
 });
 export type NewTechnicianRequest = Static<typeof NewTechnicianRequest>;
+
+export interface NewOfficeAccountRequest {
+  email: string;
+  nome: string;
+  password: string;
+  roles: StaffRole[];
+}
 
 export interface TechnicianChangeRequest {
   nome?: string;

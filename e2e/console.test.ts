@@ -462,6 +462,11 @@ describe('every console screen', () => {
     await office.locator('table.orders tbody tr').first().waitFor();
     expect(await blockingFindings(office)).toEqual([]);
 
+    await office.getByRole('link', { name: 'Accounts' }).click();
+    await office.locator('tr[data-technician]').first().waitFor();
+    await office.locator('tr[data-staff]').first().waitFor();
+    expect(await blockingFindings(office)).toEqual([]);
+
     await office.getByRole('link', { name: 'Audit log' }).click();
     await office.getByRole('heading', { name: 'Audit log' }).waitFor();
     await office.locator('p.status', { hasText: /acts?|No act/ }).waitFor();

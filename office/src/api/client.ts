@@ -5,7 +5,10 @@ import { Check } from 'typebox/value';
 import type {
   AttachmentReviewRequest,
   ItemReviewRequest,
+  NewOfficeAccountRequest,
   NewOrderRequest,
+  NewTechnicianRequest,
+  TechnicianChangeRequest,
   OfficeAnswer,
   OfficeRouteKey,
   PasswordChangeRequest,
@@ -122,6 +125,22 @@ export class ConsoleApi {
     this.request('POST /session/password', '/session/password', change);
   openSessions = () => this.request('GET /sessions', '/sessions');
   work = () => this.request('GET /work', '/work');
+  technicianAccounts = () => this.request('GET /technician-accounts', '/technician-accounts');
+  createTechnician = (account: NewTechnicianRequest) =>
+    this.request('POST /technician-accounts', '/technician-accounts', account);
+  changeTechnician = (aspId: number, change: TechnicianChangeRequest) =>
+    this.request('PATCH /technician-accounts/:aspId', `/technician-accounts/${aspId}`, change);
+  resetTechnicianPassword = (aspId: number) =>
+    this.request(
+      'POST /technician-accounts/:aspId/password',
+      `/technician-accounts/${aspId}/password`,
+      {},
+    );
+  officeAccounts = () => this.request('GET /office-accounts', '/office-accounts');
+  createOfficeAccount = (account: NewOfficeAccountRequest) =>
+    this.request('POST /office-accounts', '/office-accounts', account);
+  setOfficeAccountActive = (id: number, active: boolean) =>
+    this.request('PATCH /office-accounts/:id', `/office-accounts/${id}`, { active });
   /** The audit log; `search` is the filter's query text ("" for all). */
   audit = (search: string) => this.request('GET /audit', `/audit${search}`);
   equipment = () => this.request('GET /equipment', '/equipment');

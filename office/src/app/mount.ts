@@ -7,6 +7,7 @@ import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
 import { accountScreen } from '../screens/account';
 import { auditScreen } from '../screens/audit';
+import { peopleScreen } from '../screens/people';
 import type { ScreenContext } from '../screens/context';
 import { mapScreen } from '../screens/map';
 import { ordersScreen } from '../screens/orders';
@@ -38,6 +39,7 @@ const NAVIGATION: {
   { route: '#/orders', label: 'Service orders', screen: 'orders' },
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
+  { route: '#/people', label: 'Accounts', screen: 'people', role: 'administrator' },
   { route: '#/audit', label: 'Audit log', screen: 'audit', role: 'administrator' },
   { route: '#/account', label: 'Your account', screen: 'account' },
 ];
@@ -119,6 +121,10 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'waiting':
         doc.title = 'Waiting work · Office console';
         waitingScreen(ctx, main, session.unsentWorkMaxBytes);
+        break;
+      case 'people':
+        doc.title = 'Accounts · Office console';
+        peopleScreen(ctx, main);
         break;
       case 'audit':
         doc.title = 'Audit log · Office console';

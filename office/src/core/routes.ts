@@ -1,5 +1,5 @@
 // The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map",
-// "#/waiting", "#/account", "#/audit".
+// "#/waiting", "#/account", "#/audit", "#/people".
 
 export type Route =
   | { screen: 'orders' }
@@ -7,7 +7,8 @@ export type Route =
   | { screen: 'map' }
   | { screen: 'waiting' }
   | { screen: 'account' }
-  | { screen: 'audit' };
+  | { screen: 'audit' }
+  | { screen: 'people' };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -17,5 +18,6 @@ export function routeOf(hash: string): Route {
   if (path === 'waiting') return { screen: 'waiting' };
   if (path === 'account') return { screen: 'account' };
   if (path === 'audit') return { screen: 'audit' };
+  if (path === 'people') return { screen: 'people' };
   return { screen: 'orders' };
 }
