@@ -8,7 +8,7 @@ import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-ac
 import { dayOf } from '../office/src/core/dates';
 import { CHAT_POLL_MS as CONSOLE_POLL_MS } from '../office/src/screens/context';
 import { CHAT_POLL_MS as PHONE_POLL_MS, REFRESH_TICK_MS } from '../src/config/delays';
-import { blockingFindings } from './accessibility';
+import { blockingFindings, checkScreen } from './accessibility';
 import { FormScreen } from './form-screen';
 import {
   type Backend,
@@ -438,45 +438,63 @@ describe('an office account in the console', () => {
 });
 
 describe('every console screen', () => {
-  it('has no critical or serious accessibility finding', async () => {
-    await pauseClock(office);
-    await office.goto(`${backend.url}/office/`);
-    await office.getByRole('button', { name: 'Sign in' }).waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+  it.each([
+    { width: 1366, height: 900 },
+    { width: 390, height: 844 },
+  ])(
+    'has no blocking accessibility finding, no target under 44 px, nothing wider than $width px',
+    async (size) => {
+      await office.setViewportSize(size);
+      const faults: string[] = [];
+      const check = async (screen: string) => {
+        await checkScreen(office, faults, screen);
+        const wide = await office.evaluate(() => document.documentElement.scrollWidth);
+        if (wide > size.width) faults.push(`${screen}: the page is ${wide} px wide`);
+      };
+      await pauseClock(office);
+      await office.goto(`${backend.url}/office/`);
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+      await check('sign-in');
 
-    await signInToConsole(office);
-    expect(await blockingFindings(office)).toEqual([]);
+      await signInToConsole(office);
+      await check('orders');
 
-    // Service order 101 holds every item type, its review states and a chat.
-    await office.locator('tr[data-order="101"] a').click();
-    await consoleItem(office, 'Medições de espessura').waitFor();
-    await office.locator('.chat .message').first().waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      // Service order 101 holds every item type, its review states and a chat.
+      await office.locator('tr[data-order="101"] a').click();
+      await consoleItem(office, 'Medições de espessura').waitFor();
+      await office.locator('.chat .message').first().waitFor();
+      await check('review');
 
-    await office.getByRole('link', { name: 'Map' }).click();
-    await office.locator('.leaflet-control-scale').waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      await office.getByRole('link', { name: 'Map' }).click();
+      await office.locator('.leaflet-control-scale').waitFor();
+      await check('map');
 
-    await office.getByRole('link', { name: 'Waiting work' }).click();
-    await office.getByRole('heading', { name: 'Work waiting to arrive' }).waitFor();
-    await office.locator('table.orders tbody tr').first().waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      await office.getByRole('link', { name: 'Waiting work' }).click();
+      await office.getByRole('heading', { name: 'Work waiting to arrive' }).waitFor();
+      await office.locator('table.orders tbody tr').first().waitFor();
+      await check('waiting work');
 
-    await office.getByRole('link', { name: 'Accounts' }).click();
-    await office.locator('tr[data-technician]').first().waitFor();
-    await office.locator('tr[data-staff]').first().waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      await office.getByRole('link', { name: 'Accounts' }).click();
+      await office.locator('tr[data-technician]').first().waitFor();
+      await office.locator('tr[data-staff]').first().waitFor();
+      await check('accounts');
 
-    await office.getByRole('link', { name: 'Audit log' }).click();
-    await office.getByRole('heading', { name: 'Audit log' }).waitFor();
-    await office.locator('p.status', { hasText: /acts?|No act/ }).waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      await office.getByRole('link', { name: 'Audit log' }).click();
+      await office.getByRole('heading', { name: 'Audit log' }).waitFor();
+      await office.locator('p.status', { hasText: /acts?|No act/ }).waitFor();
+      await check('audit log');
 
-    await office.getByRole('button', { name: 'Sign out' }).click();
-    await office.getByRole('button', { name: 'Sign in' }).waitFor();
-    await office.reload();
-    await office.getByRole('button', { name: 'Sign in' }).waitFor();
-  });
+      await office.getByRole('link', { name: 'Your account' }).click();
+      await office.getByRole('button', { name: 'Sign out everywhere' }).waitFor();
+      await check('account');
+      expect(faults).toEqual([]);
+
+      await office.getByRole('button', { name: 'Sign out', exact: true }).click();
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+      await office.reload();
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    },
+  );
 
   it('shows a technician’s last position on the map and the track of the day', async () => {
     // A back-end whose clock stands where the console's does, so the positions it receives

@@ -70,15 +70,21 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
     doc,
     'tr',
     { 'data-order': order.obr_Id },
-    el(doc, 'td', {}, number, el(doc, 'div', { class: 'muted' }, order.obr_Desc)),
-    el(doc, 'td', {}, order.eqp_Tag),
-    el(doc, 'td', {}, order.cli_Nome),
-    el(doc, 'td', {}, order.technician.nome),
-    el(doc, 'td', {}, order.obr_DataPrevista),
     el(
       doc,
       'td',
-      {},
+      { 'data-label': 'Number' },
+      number,
+      el(doc, 'div', { class: 'muted' }, order.obr_Desc),
+    ),
+    el(doc, 'td', { 'data-label': 'Equipment' }, order.eqp_Tag),
+    el(doc, 'td', { 'data-label': 'Client' }, order.cli_Nome),
+    el(doc, 'td', { 'data-label': 'Technician' }, order.technician.nome),
+    el(doc, 'td', { 'data-label': 'Planned' }, order.obr_DataPrevista),
+    el(
+      doc,
+      'td',
+      { 'data-label': 'Status' },
       el(
         doc,
         'span',
@@ -86,7 +92,7 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
         orderStatusText(order.statusobra),
       ),
     ),
-    el(doc, 'td', { class: 'number' }, completionText(order)),
+    el(doc, 'td', { class: 'number', 'data-label': 'Completion' }, completionText(order)),
   );
 }
 
