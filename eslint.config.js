@@ -100,13 +100,30 @@ const endpointZones = endpointFiles.map((name) => ({
     .filter((other) => other !== name)
     .map((other) => `./server/src/endpoints/${other}`),
 }));
+// What the console's preview may take of the phone (relative to src/), and the modules those
+// import in turn (the element builder, the records, the ids' type).
+const PHONE_VIEW_MODULES = [
+  './forms/item-types',
+  './forms/rules.ts',
+  './forms/table-rows.ts',
+  './forms/records.ts',
+  './styles.css',
+];
 const layerZones = [
   // What the phone, the console and the back-end speak is below them all: it imports none.
   { target: './contract', from: ['./src', './server', './office', './shared'] },
   // Pure modules the phone and the console share sit below both, above the contract.
   { target: './shared', from: ['./src', './server', './office'] },
-  // The console is apart from the phone and the back-end.
-  { target: './office', from: ['./src', './server'] },
+  // The console is apart from the phone and the back-end, but for one door: the designer's
+  // preview draws with the phone's item cards and rules (office/src/ui/phone-cards.ts), pure
+  // view and rule modules that take no state, platform or screen of the phone.
+  { target: './office', from: ['./server'] },
+  {
+    target: './office',
+    from: './src',
+    except: PHONE_VIEW_MODULES,
+  },
+  { target: './office/src/!(ui)/**', from: './src' },
   { target: './office/src', from: ['./office/src/main.ts'] },
   ...floorZones(OFFICE_FLOORS, officeDir),
   { target: './src', from: ['./src/main.ts', './src/login.ts'] },
@@ -217,7 +234,17 @@ const PROJECTS = [
 ];
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-bench/', 'dev-dist/', 'data/', 'node_modules/', 'coverage/'] },
+  {
+    ignores: [
+      'dist/',
+      'server/dist/',
+      'dist-bench/',
+      'dev-dist/',
+      'data/',
+      'node_modules/',
+      'coverage/',
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

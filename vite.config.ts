@@ -18,7 +18,10 @@ export default defineConfig({
         office: resolve(import.meta.dirname, 'office/index.html'),
         // The benchmarks' page, built only for them (`npm run bench`).
         ...(process.env.BENCH_BUILD
-          ? { bench: resolve(import.meta.dirname, 'bench/page/index.html') }
+          ? {
+              bench: resolve(import.meta.dirname, 'bench/page/index.html'),
+              benchStartup: resolve(import.meta.dirname, 'bench/page/startup.html'),
+            }
           : {}),
       },
     },

@@ -16,6 +16,8 @@ export default defineConfig({
           name: 'office',
           include: ['office/**/*.test.ts'],
           environment: 'happy-dom',
+          // The designer's preview is a frame of its own document (about:blank, nothing fetched).
+          environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true } } },
         },
       },
       {

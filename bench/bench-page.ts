@@ -27,6 +27,8 @@ async function signedIn(page: Page, url: string): Promise<void> {
 export interface BenchPage {
   readonly page: Page;
   readonly context: BrowserContext;
+  /** The back-end's address. */
+  readonly url: string;
   readonly close: () => Promise<void>;
 }
 
@@ -65,7 +67,7 @@ export async function openBenchPage(): Promise<BenchPage> {
     await signedIn(page, server.url);
     await page.goto(`${server.url}/bench/page/index.html`);
     await page.waitForFunction(() => document.documentElement.dataset.benchReady !== undefined);
-    return { page, context, close };
+    return { page, context, url: server.url, close };
   } catch (error) {
     await close();
     throw error;

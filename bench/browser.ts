@@ -7,6 +7,22 @@ import { runDraftBenchmark } from './draft-durable';
 import { median } from './figures';
 
 const RUNS = 5;
+const CPU_RATES = [1, 4] as const;
+
+// Run in every document before its scripts (as text: the benchmark's own compiler adds helpers
+// to functions that the page does not have): in the main document, when the forms list first
+// holds cards, the next frame is the lists drawn.
+const RECORD_LISTS = `
+  if (location.pathname.endsWith('/index.html')) {
+    const observer = new MutationObserver(() => {
+      const list = document.getElementById('lista_form');
+      if (!list || !list.querySelector('.card')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.listsDrawnAt = performance.now(); });
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  }
+`;
 
 interface BenchForm {
   id: number;
@@ -14,59 +30,77 @@ interface BenchForm {
   items: number;
 }
 
-function report(name: string, figure: number, floor: number, goal: string, waited?: number): void {
-  const wait = waited === undefined ? '' : `   waited ${waited.toFixed(1)} ms`;
+function report(name: string, figure: number, floor: number, goal: string): void {
   console.log(
-    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})${wait}`,
+    `${name.padEnd(44)} ${figure.toFixed(1).padStart(8)} ms   floor ${floor.toFixed(1).padStart(8)} ms   ${(figure / floor).toFixed(2)} ×   (goal ${goal})`,
   );
-}
-
-interface Opening {
-  figure: number;
-  waited: number;
 }
 
 type BenchWindow = Window & {
   bench: {
-    openForm(frmId: number, obrId: number, panelsShown: boolean): Promise<Opening>;
-    floorCards(frmId: number): number;
+    openForm(frmId: number, obrId: number): Promise<number>;
+    floorOpen(frmId: number): Promise<number>;
     storageGrowth(writes: number): Promise<{ growth: number; model: number }>;
   };
 };
 
 /**
  * The form of `form` opened `RUNS` times (after one that warms up), each beside the floor
- * measured right after it: the medians of the figure, of the floor and of the time waited.
+ * measured right after it: the medians of the time waited and of the floor.
  */
 async function formOpenings(
   page: Page,
   form: BenchForm,
-  panelsShown: boolean,
-): Promise<{ figure: number; floor: number; waited: number }> {
+): Promise<{ figure: number; floor: number }> {
   const figures: number[] = [];
   const floors: number[] = [];
-  const waits: number[] = [];
   for (let run = 0; run < RUNS + 1; run++) {
     const opened = await page.evaluate(
-      ({ id, obr, shown }) => (window as unknown as BenchWindow).bench.openForm(id, obr, shown),
-      { id: form.id, obr: form.obr_Id, shown: panelsShown },
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
+      { id: form.id, obr: form.obr_Id },
     );
     const floor = await page.evaluate(
-      (id) => (window as unknown as BenchWindow).bench.floorCards(id),
+      (id) => (window as unknown as BenchWindow).bench.floorOpen(id),
       form.id,
     );
     // The first run warms the engine up and is not counted.
     if (run > 0) {
-      figures.push(opened.figure);
-      waits.push(opened.waited);
+      figures.push(opened);
       floors.push(floor);
     }
   }
-  return { figure: median(figures), floor: median(floors), waited: median(waits) };
+  return { figure: median(figures), floor: median(floors) };
+}
+
+/**
+ * The main document opened on the stored model, from its navigation's start to the lists
+ * drawn, beside the floor page (`bench/page/startup.ts`) opened right after it, in alternating
+ * pairs (after one pair that warms up): the medians of both.
+ */
+async function startUps(page: Page, url: string): Promise<{ figure: number; floor: number }> {
+  const figures: number[] = [];
+  const floors: number[] = [];
+  for (let run = 0; run < RUNS + 1; run++) {
+    await page.goto(`${url}/index.html`);
+    await page.waitForFunction(() => 'listsDrawnAt' in window, undefined, { timeout: 120_000 });
+    const figure = await page.evaluate(
+      () => (window as unknown as { listsDrawnAt: number }).listsDrawnAt,
+    );
+    await page.goto(`${url}/bench/page/startup.html`);
+    await page.waitForFunction(() => 'floorDrawnAt' in window, undefined, { timeout: 120_000 });
+    const floor = await page.evaluate(
+      () => (window as unknown as { floorDrawnAt: number }).floorDrawnAt,
+    );
+    if (run > 0) {
+      figures.push(figure);
+      floors.push(floor);
+    }
+  }
+  return { figure: median(figures), floor: median(floors) };
 }
 
 export async function runBrowserBenchmarks(): Promise<void> {
-  const { page, context, close } = await openBenchPage();
+  const { page, context, url, close } = await openBenchPage();
   try {
     const forms = await page.evaluate(() =>
       (window as unknown as { bench: { forms(): BenchForm[] } }).bench.forms(),
@@ -84,7 +118,7 @@ export async function runBrowserBenchmarks(): Promise<void> {
     const growthForm = forms.find((found) => found.items === 20);
     if (!growthForm) throw new Error('No form of 20 items');
     await page.evaluate(
-      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
       { id: growthForm.id, obr: growthForm.obr_Id },
     );
     const growth = (writes: number) =>
@@ -102,23 +136,29 @@ export async function runBrowserBenchmarks(): Promise<void> {
       `${'storage growth, 10 more answer writes'.padEnd(44)} ${mb(later.growth).padStart(8)}   model ${mb(later.model)}   ${(later.growth / later.model).toFixed(2)} × the model (goal ≤ 0.1 ×)`,
     );
 
-    // The figures leave out the fixed delays (the build's and the rules', 200 ms in all; the
-    // first drawings fall between them); what the technician waits is beside them.
-    for (const panelsShown of [false, true]) {
-      for (const size of [100, 1000, 3000]) {
+    // What the technician waits for a form to open, its fixed waits included, beside a floor
+    // that makes the same DOM after the same waits.
+    const session = await context.newCDPSession(page);
+    for (const rate of CPU_RATES) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const size of [100, 1000, 3000, 10_000]) {
         const form = forms.find((found) => found.items === size);
         if (!form) throw new Error(`No form of ${size} items`);
-        const { figure, floor, waited } = await formOpenings(page, form, panelsShown);
-        const name = `form open, ${size} items${panelsShown ? ', every panel open' : ''}`;
-        const goal = panelsShown ? (size >= 1000 ? '≤ 1.2 ×' : 'none') : '≤ 1.5 ×';
-        report(name, figure, floor, goal, waited);
+        const { figure, floor } = await formOpenings(page, form);
+        report(
+          `form open, ${size} items, ${rate}× CPU`,
+          figure,
+          floor,
+          size >= 1000 ? '≤ 1.2 ×' : 'none',
+        );
       }
     }
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const small = forms.find((found) => found.items === 20);
     if (!small) throw new Error('No form of 20 items');
     await page.evaluate(
-      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr, false),
+      ({ id, obr }) => (window as unknown as BenchWindow).bench.openForm(id, obr),
       { id: small.id, obr: small.obr_Id },
     );
     const writes: number[] = [];
@@ -146,7 +186,29 @@ export async function runBrowserBenchmarks(): Promise<void> {
     console.log(
       `${'burst of 20 answers within a second'.padEnd(44)} ${burst} table writes (goal ≤ 2)`,
     );
+
+    // The open form of 20 items has a text field; the start-ups below leave the page.
     await runDraftBenchmark(page, context);
+
+    // Start-up on the stored model, online (the download follows the lists) and offline (the
+    // service worker serves the documents).
+    await page.addInitScript({ content: RECORD_LISTS });
+    for (const rate of CPU_RATES) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+      for (const offline of [false, true]) {
+        await context.setOffline(offline);
+        const { figure, floor } = await startUps(page, url);
+        report(
+          `start-up to the lists, ${offline ? 'offline' : 'online'}, ${rate}× CPU`,
+          figure,
+          floor,
+          '≤ 1.3 ×',
+        );
+      }
+    }
+    await context.setOffline(false);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
   } finally {
     await close();
   }

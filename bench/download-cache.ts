@@ -1,22 +1,26 @@
-// Download pages from the cache of built and compressed pages (`npx tsx bench/download-cache.ts`),
-// on the large data set, each figure beside its floor measured in the same run:
+// Download pages from the cache of built and compressed pages (`npx tsx bench/download-cache.ts`,
+// or with the others by `npm run bench`), on the large data set, on SQLite and on PostgreSQL,
+// each figure beside its floor measured in the same run:
 // - a cached page (brotli), the first of a cycle and a later one, request after request, each
 //   beside the same bytes under the same headers served from memory by a bare HTTP server in a
 //   process of its own (the floor: what any answer costs on this machine), both sides warmed
 //   by the same number of requests first;
-// - 50 phones downloading the whole set at once (17 pages each, brotli), with the cache and
-//   without it.
+// - 50 phones of three technicians downloading their whole sets at once (brotli), with the
+//   cache and without it, the phones in processes of their own (`phones.ts`), replaying the
+//   fields of each page learned beforehand, so that they decode nothing.
 // The servers run in processes of their own, as `npm start` runs them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync } from 'node:zlib';
+import pg from 'pg';
+import { startPostgres } from '../scripts/postgres.mjs';
 import { DEMO_ACCOUNTS, DEMO_PASSWORDS } from '../server/src/demo-accounts';
 import type { Sent } from './http-client';
 import { median, percentile } from './figures';
 import { client } from './http-client';
+import type { PhonesJob, PhonesResult } from './phones';
 import { spawnServer } from './spawn-server';
 
 const REPEATS = 200;
@@ -28,19 +32,43 @@ const ROUNDS = 21;
 /** Requests each side answers before it is timed: a long-running server has its code compiled. */
 const WARM_UP = 3000;
 const PHONES = 50;
+/** Processes the phones run in. */
+const PHONE_PROCESSES = 5;
+/** The technicians the phones sign in as, in turn: each downloads a set of their own. */
+const TECHNICIANS = ['technician', 'administrator', 'secondTechnician'] as const;
 
-async function largeServer(downloadCacheBytes?: number) {
+/** A database of its own on the PostgreSQL server `server`, for one server of the benchmark. */
+async function freshDatabase(server: string, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function largeServer(databaseUrl: string, downloadCacheBytes?: number) {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-cache-'));
   const server = await spawnServer({
     DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
     SEED: 'large',
+    // Parallel sign-ins from one address count as failures until they end.
+    SIGNIN_FREE_FAILURES: '100000',
     ...(downloadCacheBytes === undefined
       ? {}
       : { DOWNLOAD_CACHE_BYTES: String(downloadCacheBytes) }),
   });
+  let closed = false;
   return {
     url: server.url,
     async close() {
+      if (closed) return;
+      closed = true;
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -88,41 +116,83 @@ function spawnFloor(sample: Sent): Promise<{ url: string; stop(): Promise<void> 
 
 const http = client();
 
-async function signIn(url: string): Promise<string> {
+type Technician = (typeof TECHNICIANS)[number];
+
+async function signIn(url: string, who: Technician = 'technician'): Promise<string> {
   const sent = await http.post(`${url}/includes/asp/login.php`, {
-    email: DEMO_ACCOUNTS.technician,
-    senha: DEMO_PASSWORDS.technician,
+    email: DEMO_ACCOUNTS[who],
+    senha: DEMO_PASSWORDS[who === 'secondTechnician' ? 'technician' : who],
   });
   return (JSON.parse(sent.body.toString()) as { id: string }).id;
 }
 
-/** A whole download, page after page as the phone asks for them; the time of each page. */
-async function downloadAll(url: string, id: string): Promise<number[]> {
-  const times: number[] = [];
-  let fields = { id, v: '1057', qtd: '0', qtdfrm: '0' };
+type PageFields = PhonesJob['phones'][number]['pages'][number];
+
+/** The fields of every page of `id`'s whole download, in the order the phone asks for them. */
+async function pagesOf(url: string, id: string): Promise<PageFields[]> {
+  const pages: PageFields[] = [];
+  let fields: PageFields = { qtd: '0', qtdfrm: '0' };
   for (;;) {
-    const sent = await http.post(`${url}/includes/asp/listar_os_new4.php`, fields, 'br');
-    times.push(sent.ms);
+    pages.push(fields);
+    const sent = await http.post(
+      `${url}/includes/asp/listar_os_new4.php`,
+      { id, v: '1057', ...fields },
+      'br',
+    );
     if (sent.status !== 200) throw new Error(`page answered ${sent.status}`);
-    // Only the counters are read, so the client's work stays small beside the server's.
     const text = decodedText(sent);
-    const page = countersOf(text);
-    if (text.startsWith('{"lista":[],"forms":[]')) return times;
-    fields = { ...fields, qtd: String(page.qtdobra), qtdfrm: String(page.qtdfrm) };
+    if (text.startsWith('{"lista":[],"forms":[]')) return pages;
+    const counters = countersOf(text);
+    fields = { qtd: String(counters.qtdobra), qtdfrm: String(counters.qtdfrm) };
   }
 }
 
-/** Phones downloading the whole set at the same time: per-page p50/p99 and pages a second. */
-async function crowd(url: string, ids: string[]) {
-  const started = performance.now();
-  const all = (await Promise.all(ids.map((id) => downloadAll(url, id)))).flat();
-  const seconds = (performance.now() - started) / 1000;
-  const sorted = all.sort((a, b) => a - b);
+/** One process of phones (`phones.ts`) doing `job`; what it measured. */
+function phoneProcess(job: PhonesJob): Promise<PhonesResult> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'phones.ts')],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  child.stdin.end(JSON.stringify(job));
+  return new Promise((done, fail) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      if (code === 0) done(JSON.parse(output) as PhonesResult);
+      else fail(new Error(`the phones ended (${code}): ${output}`));
+    });
+  });
+}
+
+/**
+ * `PHONES` phones of the three technicians downloading their whole sets at the same time, in
+ * `PHONE_PROCESSES` processes: per-page p50/p99 and pages a second over the whole span.
+ */
+async function crowd(url: string) {
+  const pageUrl = `${url}/includes/asp/listar_os_new4.php`;
+  const sets = new Map<Technician, PageFields[]>();
+  for (const who of TECHNICIANS) sets.set(who, await pagesOf(url, await signIn(url, who)));
+  // One after another: sign-ins are slow on purpose (a password hash each).
+  const phones: PhonesJob['phones'] = [];
+  for (let n = 0; n < PHONES; n += 1) {
+    const who = TECHNICIANS[n % TECHNICIANS.length] ?? 'technician';
+    phones.push({ id: await signIn(url, who), pages: sets.get(who) ?? [] });
+  }
+  const jobs = Array.from({ length: PHONE_PROCESSES }, (_, p) => ({
+    pageUrl,
+    phones: phones.filter((_phone, n) => n % PHONE_PROCESSES === p),
+  }));
+  const results = await Promise.all(jobs.map(phoneProcess));
+  const all = results.flatMap((result) => result.times).sort((a, b) => a - b);
+  const seconds =
+    (Math.max(...results.map((r) => r.ended)) - Math.min(...results.map((r) => r.started))) / 1000;
   return {
     pages: all.length,
+    failures: results.reduce((sum, result) => sum + result.failures, 0),
     perSecond: all.length / seconds,
-    p50: percentile(sorted, 0.5),
-    p99: percentile(sorted, 0.99),
+    p50: percentile(all, 0.5),
+    p99: percentile(all, 0.99),
   };
 }
 
@@ -194,41 +264,61 @@ async function measureKeptPage(
   }
 }
 
-const cached = await largeServer();
-const uncached = await largeServer(0);
-try {
-  const id = await signIn(cached.url);
-  await downloadAll(cached.url, id);
-  const pageUrl = `${cached.url}/includes/asp/listar_os_new4.php`;
-  const first = { id, v: '1057', qtd: '0', qtdfrm: '0' };
-  await measureKeptPage('first page', pageUrl, first, cached.url);
-  // The first page of a cycle also records the phone's download for the office (one write);
-  // the pages after it are reads only.
-  const text = decodedText(await http.post(pageUrl, first));
-  const counters = countersOf(text);
-  await measureKeptPage(
-    'second page',
-    pageUrl,
-    { ...first, qtd: String(counters.qtdobra), qtdfrm: String(counters.qtdfrm) },
-    cached.url,
-  );
-
-  // One after another: parallel sign-ins from one address count as failures until they end.
-  const ids: string[] = [];
-  const uncachedIds: string[] = [];
-  for (let i = 0; i < PHONES; i += 1) {
-    ids.push(await signIn(cached.url));
-    uncachedIds.push(await signIn(uncached.url));
+/** Every figure of the benchmark on one database (`postgresUrl` null: SQLite). */
+async function onDatabase(name: string, postgresUrl: string | null): Promise<void> {
+  const url = async (server: string) =>
+    postgresUrl === null ? '' : freshDatabase(postgresUrl, `bench_${server}_${Date.now()}`);
+  console.log(`On ${name}:`);
+  const cached = await largeServer(await url('cached'));
+  try {
+    const id = await signIn(cached.url);
+    await pagesOf(cached.url, id);
+    const pageUrl = `${cached.url}/includes/asp/listar_os_new4.php`;
+    const first = { id, v: '1057', qtd: '0', qtdfrm: '0' };
+    await measureKeptPage('first page', pageUrl, first, cached.url);
+    // The first page of a cycle also records the phone's download for the office (one write);
+    // the pages after it are reads only.
+    const text = decodedText(await http.post(pageUrl, first));
+    const counters = countersOf(text);
+    await measureKeptPage(
+      'second page',
+      pageUrl,
+      { ...first, qtd: String(counters.qtdobra), qtdfrm: String(counters.qtdfrm) },
+      cached.url,
+    );
+    const withCache = await crowd(cached.url);
+    await cached.close();
+    const uncached = await largeServer(await url('uncached'), 0);
+    let without: Awaited<ReturnType<typeof crowd>>;
+    try {
+      without = await crowd(uncached.url);
+    } finally {
+      await uncached.close();
+    }
+    const line = (label: string, r: Awaited<ReturnType<typeof crowd>>) =>
+      `${label}: ${r.pages} pages, ${r.perSecond.toFixed(0)} pages/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms${r.failures > 0 ? `, ${r.failures} failed` : ''}`;
+    console.log(
+      `${PHONES} phones of ${TECHNICIANS.length} technicians downloading their whole sets at once, in ${PHONE_PROCESSES} processes`,
+    );
+    console.log(`  ${line('with the cache   ', withCache)}`);
+    console.log(`  ${line('without the cache', without)}`);
+  } finally {
+    await cached.close();
   }
-  const withCache = await crowd(cached.url, ids);
-  const without = await crowd(uncached.url, uncachedIds);
-  const line = (name: string, r: Awaited<ReturnType<typeof crowd>>) =>
-    `${name}: ${r.pages} pages, ${r.perSecond.toFixed(0)} pages/s, p50 ${r.p50.toFixed(0)} ms, p99 ${r.p99.toFixed(0)} ms`;
-  console.log(`${PHONES} phones downloading the whole set at once`);
-  console.log(`  ${line('with the cache   ', withCache)}`);
-  console.log(`  ${line('without the cache', without)}`);
-} finally {
-  http.close();
-  await cached.close();
-  await uncached.close();
 }
+
+export async function runDownloadCacheBenchmark(): Promise<void> {
+  try {
+    await onDatabase('SQLite', null);
+    const postgres = await startPostgres();
+    try {
+      await onDatabase('PostgreSQL', postgres.url);
+    } finally {
+      await postgres.stop();
+    }
+  } finally {
+    http.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1] ?? ''}`) await runDownloadCacheBenchmark();

@@ -1,6 +1,7 @@
 // Benchmarks, run on demand (`npm run bench`). Each prints its time against a baseline measured
 // in the same run, so the ratios hold on any machine: first a quick variant in happy-dom, then
-// the figures that count, in headless Chromium (browser.ts).
+// the figures that count, in headless Chromium (browser.ts, signin-slow.ts), then the back-end's
+// cached download pages on SQLite and PostgreSQL (download-cache.ts).
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
@@ -83,6 +84,11 @@ console.log('\nIn headless Chromium, against the built app and the large data se
 const { runBrowserBenchmarks } = await import('./browser');
 await runBrowserBenchmarks();
 
+// The app as it ships: the benchmarks' own pages change how the build splits its files.
 console.log('\nThe sign-in document on an emulated slow mobile connection:');
 const { runSlowSignInBenchmark } = await import('./signin-slow');
-await runSlowSignInBenchmark(resolve(import.meta.dirname, '../dist-bench'));
+await runSlowSignInBenchmark(resolve(import.meta.dirname, '../dist'));
+
+console.log("\nDownload pages served from the back-end's cache, on the large data set:");
+const { runDownloadCacheBenchmark } = await import('./download-cache');
+await runDownloadCacheBenchmark();

@@ -5,6 +5,16 @@
 // own schema on the back-end.
 import type { StaffRole } from './staff-roles';
 import { Type, type Static, type TSchema } from 'typebox';
+import {
+  DesignFile,
+  DraftAnswer,
+  NewTemplateAnswer,
+  PublishedVersion,
+  RenamedTemplate,
+  SavedDesign,
+  TemplateSummary,
+  VersionDesign,
+} from './template-api';
 import { UnsentWorkImportAnswer, UnsentWorkImportRecord } from './unsent-work-answer';
 
 export { CSRF_HEADER, OFFICE_API } from './office-paths';
@@ -545,6 +555,48 @@ export const OFFICE_ROUTES = {
       }),
     ),
     false,
+  ),
+  'GET /designer/templates': route(
+    'Every form template with its versions (the draft first, then newest first).',
+    list(TemplateSummary),
+    true,
+  ),
+  'POST /designer/templates': route(
+    'Makes a form template with an empty draft.',
+    NewTemplateAnswer,
+    true,
+  ),
+  'PUT /designer/templates/:fotId': route('Renames a form template.', RenamedTemplate, true),
+  'POST /designer/templates/:fotId/duplicate': route(
+    "Copies a template's newest version as the draft of a new template.",
+    NewTemplateAnswer,
+    true,
+  ),
+  'POST /designer/templates/:fotId/draft': route(
+    "The template's draft, made from its newest version when it has none.",
+    DraftAnswer,
+    true,
+  ),
+  'GET /designer/versions/:verId': route("A template version's design.", VersionDesign, true),
+  'PUT /designer/versions/:verId': route(
+    "Saves a draft's design whole; answers its errors.",
+    SavedDesign,
+    true,
+  ),
+  'POST /designer/versions/:verId/publish': route(
+    'Numbers and freezes a draft free of errors.',
+    PublishedVersion,
+    true,
+  ),
+  'GET /designer/versions/:verId/export': route(
+    'A version as a file: an XLSX workbook, a CSV, or JSON (this answer).',
+    DesignFile,
+    true,
+  ),
+  'POST /designer/templates/:fotId/import': route(
+    "A file of a version (XLSX, CSV or JSON) as the template's draft.",
+    DraftAnswer,
+    true,
   ),
 } as const;
 

@@ -18,7 +18,19 @@ export function rolesText(roles: readonly StaffRole[]): string {
 /** Every role: what accounts made before roles existed hold, so that none loses a right. */
 export const EVERY_ROLE = rolesText(STAFF_ROLES);
 
+/** What a route or a screen asks of its caller: one role, or any one of several. */
+export type RoleNeed = StaffRole | readonly StaffRole[];
+
+/** The form designer's: the planner's, and the administrator's too. */
+export const DESIGNER_ROLES: RoleNeed = ['planner', 'administrator'];
+
+/** Whether roles held meet a need. */
+export function meetsNeed(held: readonly StaffRole[], need: RoleNeed): boolean {
+  return typeof need === 'string' ? held.includes(need) : need.some((role) => held.includes(role));
+}
+
 /** The refusal of a route outside the caller's roles. */
-export function roleNeededText(role: StaffRole): string {
-  return `This needs the ${role} role.`;
+export function roleNeededText(need: RoleNeed): string {
+  if (typeof need === 'string') return `This needs the ${need} role.`;
+  return `This needs the ${need.join(' or ')} role.`;
 }

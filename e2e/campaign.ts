@@ -10,6 +10,7 @@ import { FormScreen } from './form-screen';
 import {
   type Backend,
   DEMO,
+  downloaded,
   type KillablePhone,
   newProfile,
   openKillablePhone,
@@ -154,6 +155,10 @@ export async function runCampaign(
   await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
     clock: true,
   });
+  // The campaign's orders arrive with the first download, before the faults begin: the lists
+  // open from home, which starts the refresh tick again each time, so no later download comes
+  // by itself while the campaign looks for an order.
+  await downloaded(page);
   await backend.office.setFaults(faults(options.seed));
 
   const screen = (): FormScreen => new FormScreen(page);

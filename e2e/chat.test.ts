@@ -6,6 +6,7 @@ import { greyJpeg } from '../server/src/placeholder';
 import {
   type Backend,
   DEMO,
+  downloaded,
   openPhone,
   pauseClock,
   type Phone,
@@ -40,6 +41,8 @@ async function openChat101(page: Page): Promise<number> {
   await signIn(page, backend.url, DEMO.technician.email, DEMO.technician.password, {
     clock: true,
   });
+  // The lists open once the first download has ended.
+  await downloaded(page);
   await page.locator('#card_chat').click();
   await page.locator('#lista_chat .card', { hasText: 'SO#: 101' }).click();
   const area = page.locator('.chat__messages');

@@ -86,6 +86,7 @@ describe('the office’s operation from the console', () => {
     // The planner plans work for the new technician: refused untouched, then confirmed.
     const planner = await consoleAs(PLANNER);
     expect(await planner.getByRole('link', { name: 'Accounts' }).isVisible()).toBe(false);
+    expect(await planner.getByRole('link', { name: 'Form templates' }).isVisible()).toBe(true);
     await planner.getByRole('button', { name: 'Plan service order' }).click();
     expect(await planner.locator('.plan .field-error').allTextContents()).toEqual([
       'Choose the technician.',
@@ -132,6 +133,7 @@ describe('the office’s operation from the console', () => {
 
     // The reviewer rejects an answer; the order is "Rejected" in the console and its filter.
     const reviewer = await consoleAs(REVIEWER);
+    expect(await reviewer.getByRole('link', { name: 'Form templates' }).isVisible()).toBe(false);
     await reviewer.locator(`tr[data-order="${obrId}"] a`).click();
     const laudo = reviewer.locator('article.item', {
       has: reviewer.getByRole('heading', { name: 'Laudo' }),

@@ -131,11 +131,15 @@ describe('a new build', () => {
 
     await (held as Route | null)?.continue();
     await expect.poll(() => events.includes('upload answered')).toBe(true);
+    // Each look can span the reload into the new build, which takes longer than a poll's second.
     await expect
-      .poll(async () => {
-        await page.clock.runFor(500);
-        return page.locator('meta[name="build"]').getAttribute('content');
-      })
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return page.locator('meta[name="build"]').getAttribute('content');
+        },
+        { timeout: 15_000 },
+      )
       .toBe('second');
     expect(events.slice(0, 2)).toEqual(['upload answered', 'reload']);
     // The new build goes on with the photo where the old one left it: uploaded, to register.
@@ -159,11 +163,15 @@ describe('a new build', () => {
     const prompt = first.locator('#update_prompt');
     await prompt.waitFor();
     await prompt.locator('button').click();
+    // Each look can span a tab's reload into the new build, longer than a poll's second.
     await expect
-      .poll(async () => {
-        await first.clock.runFor(500);
-        return [await buildOf(first), await buildOf(second)];
-      })
+      .poll(
+        async () => {
+          await first.clock.runFor(500);
+          return [await buildOf(first), await buildOf(second)];
+        },
+        { timeout: 15_000 },
+      )
       .toEqual(['third', 'third']);
     expect(before).not.toBe('third');
     // The tab that moved the app keeps it; the waiting one waits again, on the new build.

@@ -15,7 +15,11 @@ export class UnsafeAttributeError extends Error {
   override name = 'UnsafeAttributeError';
 }
 
-/** Creates `tag` with attributes (false/null/undefined leave one out) and children. */
+/**
+ * Creates `tag` with attributes (false/null/undefined leave one out) and children. A form of a
+ * few thousand items makes tens of thousands of elements here, so it allocates nothing of its
+ * own per element and tests a name for code only when it could be one.
+ */
 export function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
@@ -23,18 +27,24 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const element = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) {
+  for (const name in attributes) {
+    const value = attributes[name];
     if (value === false || value === null || value === undefined) continue;
-    if (UNSAFE.test(name)) throw new UnsafeAttributeError(`The attribute ${name} is not allowed`);
+    if (mayRunCode(name)) throw new UnsafeAttributeError(`The attribute ${name} is not allowed`);
     element.setAttribute(name, value === true ? '' : String(value));
   }
-  append(element, ...children);
+  appendAll(doc, element, children);
   return element;
 }
 
-/** Appends children, texts as text nodes. */
-export function append(parent: Node, ...children: Child[]): void {
-  const doc = parent.ownerDocument ?? (parent as Document);
+/** Whether `name` is one of `UNSAFE`, tested only for names with its first letters. */
+function mayRunCode(name: string): boolean {
+  const first = name.charCodeAt(0) | 0x20;
+  // o(n...), s(rcdoc), i(nnerhtml), o(uterhtml)
+  return (first === 0x6f || first === 0x73 || first === 0x69) && UNSAFE.test(name);
+}
+
+function appendAll(doc: Document, parent: Node, children: readonly Child[]): void {
   for (const child of children) {
     if (child === null || child === undefined || child === false) continue;
     parent.appendChild(
@@ -43,6 +53,11 @@ export function append(parent: Node, ...children: Child[]): void {
         : child,
     );
   }
+}
+
+/** Appends children, texts as text nodes. */
+export function append(parent: Node, ...children: Child[]): void {
+  appendAll(parent.ownerDocument ?? (parent as Document), parent, children);
 }
 
 /** Replaces every child of `parent`. */

@@ -10,6 +10,7 @@ import {
   APP_LOCK_WAIT_MS,
   FORM_BUILD_MS,
   FORM_RULES_MS,
+  ITEM_DRAW_MS,
 } from '../../src/config/delays';
 import { mountMainDocument } from '../../src/app/mount';
 import { load } from '../../src/ui/loader';
@@ -98,9 +99,60 @@ function whenDom(ready: () => boolean): Promise<void> {
   });
 }
 
-function forceLayout(): void {
-  void document.body.offsetHeight;
+/**
+ * Resolves once the form's opening has ended: the page loader hidden (which only its
+ * attributes say, so that the cards' appends are not watched) and no card left to draw.
+ */
+function whenOpened(): Promise<void> {
+  const loader = document.getElementById('load')!;
+  return new Promise((resolve) => {
+    const drawnAll = (): void => {
+      if (app.form.firstDrawings.length === 0) resolve();
+      else setTimeout(drawnAll, 0);
+    };
+    const observer = new MutationObserver(() => {
+      if (!loader.hidden) return;
+      observer.disconnect();
+      drawnAll();
+    });
+    // The loader shows from the call on; it hides once the rules have run.
+    observer.observe(loader, { attributes: true });
+  });
 }
+
+/** Resolves once the next frame has been drawn: after its own callbacks and its painting. */
+function nextFramePainted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function formContent(): HTMLElement {
+  const content = document.getElementById('single_form_conteudo');
+  if (!content) throw new Error('No form screen');
+  return content;
+}
+
+/** A node as the floor builds it again: an element's tag, attributes and children, or a text. */
+type Planned = string | { tag: string; attributes: [string, string][]; children: Planned[] };
+
+function plan(node: Node): Planned {
+  if (!(node instanceof Element)) return node.textContent ?? '';
+  return {
+    tag: node.tagName.toLowerCase(),
+    attributes: node.getAttributeNames().map((name) => [name, node.getAttribute(name) ?? '']),
+    children: Array.from(node.childNodes, (child) => plan(child)),
+  };
+}
+
+function built(planned: Planned): Node {
+  if (typeof planned === 'string') return document.createTextNode(planned);
+  const element = document.createElement(planned.tag);
+  for (const [name, value] of planned.attributes) element.setAttribute(name, value);
+  for (const child of planned.children) element.appendChild(built(child));
+  return element;
+}
+
+/** What the last opening of each form drew, for the floor. */
+const drawn = new Map<Id, Planned[]>();
 
 /** Counts the transactions of the model's table while `work` runs. */
 async function countingWrites(work: () => Promise<void>): Promise<number> {
@@ -172,66 +224,45 @@ const bench = {
     })),
 
   /**
-   * From the call of the form screen to every card drawn, the rules applied and the
-   * percentages shown (the page loader hides in that step), every panel closed: `figure` less
-   * the fixed delays, `waited` as the technician waits, delays included. With `panelsShown`,
-   * every panel's content is shown then, as if each were open, and laid out.
+   * What the technician waits from the tap on a form (the call of the form screen) until its
+   * last card is drawn, the rules applied and the percentages shown (the page loader hides
+   * then) and the frame that shows them painted: the fixed waits included. The form's content
+   * is kept for the floor.
    */
-  async openForm(
-    frmId: Id,
-    obrId: Id,
-    panelsShown = false,
-  ): Promise<{ figure: number; waited: number }> {
+  async openForm(frmId: Id, obrId: Id): Promise<number> {
     const start = performance.now();
     goSingleForm(app, frmId, obrId);
-    const loader = document.getElementById('load')!;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await whenDom(() => loader.hidden === true);
-    if (panelsShown) {
-      for (const panel of document.querySelectorAll<HTMLElement>('.panel-content')) {
-        panel.hidden = false;
-      }
-    }
-    forceLayout();
+    await whenOpened();
+    await nextFramePainted();
     const waited = performance.now() - start;
-    // The cards are drawn while the rules wait: the fixed delays are the build's and the rules'.
-    return { figure: waited - FORM_BUILD_MS - FORM_RULES_MS, waited };
+    drawn.set(
+      frmId,
+      Array.from(formContent().childNodes, (node) => plan(node)),
+    );
+    return waited;
   },
 
   /**
-   * A plain loop making as many cards with the same texts (caption, mark, the two links, the
-   * answer or options), one append, layout forced.
+   * The floor of an opening: the same DOM the app drew for the form (as the last opening left
+   * it), built plainly from a list made beforehand (elements, their attributes, texts), one
+   * append, at the moment the app's cards may first be drawn (after the build's and the
+   * drawing's waits); then the rest of the rules' wait and the frame.
    */
-  floorCards(frmId: Id): number {
-    const form = findForm(app.listar_os, frmId);
-    const items = form ? itemsOf(form) : [];
+  async floorOpen(frmId: Id): Promise<number> {
+    const content = formContent();
+    const nodes = drawn.get(frmId);
+    if (!nodes) throw new Error('Open the form first');
     const start = performance.now();
-    const box = document.createElement('div');
-    for (const item of items) {
-      const card = document.createElement('div');
-      card.className = 'card';
-      const caption = document.createElement('b');
-      caption.textContent = String(item.fti_Nome ?? '');
-      const texts = [
-        item.fti_Required === '1' ? '* required' : '(optional)',
-        'Description',
-        'Example',
-        String(item.foi_Itens ?? ''),
-        ...String(item.fti_Itens ?? '').split('<eof>'),
-      ];
-      card.append(
-        caption,
-        ...texts.map((text) =>
-          Object.assign(document.createElement('span'), { textContent: text }),
-        ),
-      );
-      box.append(card);
-    }
-    document.body.append(box);
-    forceLayout();
-    const time = performance.now() - start;
-    box.remove();
-    return time;
+    content.replaceChildren();
+    await new Promise((resolve) => setTimeout(resolve, FORM_BUILD_MS));
+    await new Promise((resolve) => setTimeout(resolve, ITEM_DRAW_MS));
+    const fragment = document.createDocumentFragment();
+    for (const node of nodes) fragment.append(built(node));
+    content.append(fragment);
+    const rulesAt = start + FORM_BUILD_MS + FORM_RULES_MS;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, rulesAt - performance.now())));
+    await nextFramePainted();
+    return performance.now() - start;
   },
 
   /** From the input event of a text answer to the model's row written, less the wait. */

@@ -37,12 +37,12 @@ const http: Http = {
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       }),
     ),
-  sendFile: (path, file, headers) =>
+  sendFile: (path, file, headers, type = 'application/json') =>
     answerOf(
       fetch(path, {
         method: 'POST',
         credentials: 'same-origin',
-        headers: { ...headers, 'content-type': 'application/json' },
+        headers: { ...headers, 'content-type': type },
         body: file,
       }),
     ),

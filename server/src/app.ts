@@ -11,6 +11,8 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Deps } from './endpoint';
 import { faultsPlugin } from './faults-hook';
 import { healthPlugin } from './health';
+import { metricsPlugin } from './metrics';
+import { corsPlugin } from './cors';
 import { officePlugin } from './office/index';
 import { openApiPlugin } from './openapi';
 import { rawPath } from './paths';
@@ -59,6 +61,8 @@ export async function buildApp(deps: Deps, logStream?: Writable): Promise<Fastif
 
   await app.register(fields.plugin, { deps });
   await app.register(errorAnswersPlugin, { deps });
+  await app.register(metricsPlugin, { deps });
+  await app.register(corsPlugin, { deps });
   await app.register(faultsPlugin, { deps });
   await app.register(securityHeadersPlugin, { deps });
   await app.register(transportPlugin, { deps });

@@ -58,7 +58,16 @@ const sessionRows = compiledOnce(3, (db: Db, hash: string, now: number, everyone
   db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.asp_Id', 's.asp_Id')
-    .select(['u.asp_Id', 'u.email', 'u.nome', 'u.tel', 'u.tipo', 'u.must_change', 's.first_access'])
+    .select([
+      'u.asp_Id',
+      'u.email',
+      'u.nome',
+      'u.tel',
+      'u.tipo',
+      'u.must_change',
+      's.first_access',
+      's.expires_at',
+    ])
     .select((eb) => [
       eb
         .selectFrom('payload_versions as e')
@@ -78,13 +87,25 @@ const sessionRows = compiledOnce(3, (db: Db, hash: string, now: number, everyone
 /** The sign-in behind a token that has not expired, or null. */
 export async function sessionOf(db: Db, token: string, now: number): Promise<Session | null> {
   if (token === '' || token.length > 200) return null;
-  const [row] = await sessionRows(db, tokenHash(token), now, EVERYONE);
+  return (await sessionOfHash(db, tokenHash(token), now))?.session ?? null;
+}
+
+/** The sign-in of token hash `hash` that has not expired, and when it expires; or null. */
+export async function sessionOfHash(
+  db: Db,
+  hash: string,
+  now: number,
+): Promise<{ session: Session; expiresAt: number } | null> {
+  const [row] = await sessionRows(db, hash, now, EVERYONE);
   if (row === undefined) return null;
-  const { first_access, everyone_version, own_version, ...user } = row;
+  const { first_access, expires_at, everyone_version, own_version, ...user } = row;
   return {
-    user,
-    firstAccess: first_access !== 0,
-    payloadVersion: versionText(everyone_version, own_version),
+    session: {
+      user,
+      firstAccess: first_access !== 0,
+      payloadVersion: versionText(everyone_version, own_version),
+    },
+    expiresAt: Number(expires_at),
   };
 }
 

@@ -17,7 +17,9 @@ import { text } from './fields';
 import type { PageCache, PreparedPage } from './download-cache';
 import type { DownloadMarks } from './download-marks';
 import type { MediaStore } from './media';
+import type { Metrics } from './metrics';
 import type { SharedSettings } from './shared-settings';
+import type { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
 
 /** Values known only after listen, and those the office changes while the server runs. */
@@ -36,7 +38,11 @@ export interface Deps {
   pages: PageCache;
   /** When each phone last asked for its work. */
   downloads: DownloadMarks;
+  /** Sign-ins and versions the kept download pages are served on. */
+  signIns: SignInCache;
   uploadDir: string;
+  /** The figures `/metrics` serves. */
+  metrics: Metrics;
   /** The clock every handler reads (tests move it). */
   now(): Date;
 }

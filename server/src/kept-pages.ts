@@ -1,12 +1,15 @@
 // A download page kept built and compressed goes out as soon as the request's fields are
-// read: the sign-in is checked and the user's version read (one statement), as the endpoint
-// does, and the kept bytes are the answer, without the rest of the endpoint's handling.
+// read: the sign-in is checked and the user's version read (one statement, or, on PostgreSQL,
+// what an earlier page read, while no change is announced: `sign-in-cache.ts`), and the kept
+// bytes are the answer, without the rest of the endpoint's handling.
 // Anything else goes on to the endpoint, which answers as it always does: fields other than
 // the plain ones (a removal queue), a sign-in that does not hold, an app older than the one
 // asked for, settings not at hand, a page not kept or not yet compressed for this encoding.
 // Fault rules and the headers every answer carries are hooks of their own and apply alike.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sessionOf } from './db';
+import { tokenHash } from './auth';
+import type { Session } from './db';
+import { sessionOfHash } from './db';
 import type { Encoding } from './download-cache';
 import type { Deps } from './endpoint';
 import type { FieldMap } from './fields';
@@ -53,12 +56,25 @@ function plainRequest(fields: FieldMap): PlainRequest | null {
   return { token: id, version: Number(v), qtd: Number(qtd), qtdfrm: Number(qtdfrm) };
 }
 
+/** The sign-in behind `token`: kept in memory where it may be, read (and kept) otherwise. */
+async function pageSession(deps: Deps, token: string, now: number): Promise<Session | null> {
+  if (token === '' || token.length > 200) return null;
+  const hash = tokenHash(token);
+  const kept = deps.signIns.lookup(hash, now);
+  if (kept !== null) return kept;
+  const mark = deps.signIns.mark();
+  const read = await sessionOfHash(deps.db, hash, now);
+  if (read === null) return null;
+  deps.signIns.keep(hash, read.session, read.expiresAt, now, mark);
+  return read.session;
+}
+
 /** The bytes of the page `fields` ask for, if it is kept and may be served; null otherwise. */
 async function keptBytes(deps: Deps, fields: FieldMap, encoding: Encoding): Promise<Buffer | null> {
   const asked = plainRequest(fields);
   const shared = deps.runtime.shared.current();
   if (asked === null || shared === null || asked.version < shared.minAppVersion) return null;
-  const session = await sessionOf(deps.db, asked.token, deps.now().getTime());
+  const session = await pageSession(deps, asked.token, deps.now().getTime());
   if (session === null || session.firstAccess) return null;
   const key = pageKey(
     deps,

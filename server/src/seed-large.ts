@@ -1,5 +1,6 @@
 // The benchmark data set: hundreds of service orders for the demo technician, forms of 100,
-// 1000 and 3000 items and a download of several megabytes in all.
+// 1000, 3000 and 10000 items and a download of several megabytes in all. The largest form is
+// the last service order's, so that the first pages stay as they were.
 import type { ItemSpec, Seeder } from './seeder';
 
 const TYPES = ['text', 'textarea', 'check', 'dropdown', 'barcode', 'image', 'label'] as const;
@@ -38,8 +39,10 @@ export async function seedLarge(
   const big = await s.template('Inspeção detalhada (1000 itens)', items(1000, 20, 1));
   const medium = await s.template('Inspeção média (100 itens)', items(100, 10, 1));
   const regular = await s.template('Inspeção de rotina (20 itens)', items(20, 4, 6));
+  const vast = await s.template('Inspeção completa (10000 itens)', items(10_000, 50, 1));
   for (let n = 0; n < LARGE_ORDERS; n += 1) {
-    const fot = [huge.fot, big.fot, medium.fot][n] ?? regular.fot;
+    const last = n === LARGE_ORDERS - 1;
+    const fot = last ? vast.fot : ([huge.fot, big.fot, medium.fot][n] ?? regular.fot);
     const obr = await s.order({
       id: 1000 + n,
       eqp: who.equipment,

@@ -5,6 +5,7 @@ import type { Db } from './db';
 import type { MediaStore } from './media';
 import { newMediaName, registerMedia } from './media';
 import { greyJpeg } from './placeholder';
+import { newestPublished, newTemplate, versionItemIds, writeRows } from './templates';
 
 /** Rows per insert statement (PostgreSQL takes at most 65535 parameters in one). */
 const BATCH = 500;
@@ -59,58 +60,43 @@ export class Seeder {
     return row.asp_Id;
   }
 
+  /** A template whose version 1 is published with these items. */
   async template(
     nome: string,
     items: ItemSpec[],
-  ): Promise<{ fot: number; fti: Map<string, number> }> {
-    const { fot_Id: fot } = await this.db
-      .insertInto('templates')
-      .values({ fot_Nome: nome })
-      .returning('fot_Id')
+  ): Promise<{ fot: number; ver: number; fti: Map<string, number> }> {
+    const fot = await newTemplate(this.db, nome);
+    const { ver_Id: ver } = await this.db
+      .insertInto('template_versions')
+      .values({
+        fot_Id: fot,
+        ver_Number: 1,
+        created_at: this.now.toISOString(),
+        published_at: this.now.toISOString(),
+      })
+      .returning('ver_Id')
       .executeTakeFirstOrThrow();
     const rows = items.map((item, position) => ({
-      fot_Id: fot,
-      position,
+      key: item.key ?? `item-${position + 1}`,
       fti_Tipo: item.tipo,
       fti_Nome: item.nome,
       fti_Desc: item.desc ?? '',
       fti_Painel: item.painel,
       fti_PainelTitle: item.titulo ?? '',
       fti_Itens: item.itens ?? '',
-      fti_Value: '',
+      // Rules name other items by key; stored with their template ids (see payload.ts).
+      fti_Value: item.value ?? '',
       fti_Multiplo: item.multiplo ?? (item.tipo === 'tabela' ? '1' : '0'),
       fti_Required: item.required === true ? '1' : '0',
       fti_Exemplo: item.exemplo ?? `Exemplo de resposta para "${item.nome}".`,
     }));
-    const ids: number[] = [];
-    // In batches, so that a template of thousands of items is a few statements.
-    for (let start = 0; start < rows.length; start += BATCH) {
-      const written = await this.db
-        .insertInto('template_items')
-        .values(rows.slice(start, start + BATCH))
-        .returning(['fti_Id', 'position'])
-        .execute();
-      ids.push(...written.sort((a, b) => a.position - b.position).map((row) => row.fti_Id));
-    }
+    const ids = await writeRows(this.db, { ver_Id: ver, fot_Id: fot }, rows);
     const keys = new Map<string, number>();
-    const pending: { id: number; value: string }[] = [];
-    items.forEach((item, position) => {
-      const id = ids[position] as number;
-      if (item.key !== undefined) keys.set(item.key, id);
-      if (item.value !== undefined) pending.push({ id, value: item.value });
-    });
-    // Rules name other items by key; stored with their template ids (see payload.ts).
-    for (const { id, value } of pending) {
-      const resolved = value.replace(/@item:(\w+)/g, (_m, key: string) =>
-        keys.has(key) ? `@item:${keys.get(key)}` : '',
-      );
-      await this.db
-        .updateTable('template_items')
-        .set({ fti_Value: resolved })
-        .where('fti_Id', '=', id)
-        .execute();
+    for (const item of items) {
+      const id = item.key === undefined ? undefined : ids.get(item.key);
+      if (item.key !== undefined && id !== undefined) keys.set(item.key, id);
     }
-    return { fot, fti: keys };
+    return { fot, ver, fti: keys };
   }
 
   async order(fields: {
@@ -142,23 +128,20 @@ export class Seeder {
     return row.obr_Id;
   }
 
-  /** A form of the template on the order, one answer row per template item. */
+  /** A form of the template's newest published version on the order, one answer row per item. */
   async form(
     obr: number,
     fot: number,
     status = 1,
   ): Promise<{ frm: number; foi: Map<number, number> }> {
+    const ver = await newestPublished(this.db, fot);
+    if (ver === undefined) throw new Error(`Template ${fot} has no published version.`);
     const { frm_Id: frm } = await this.db
       .insertInto('forms')
-      .values({ obr_Id: obr, fot_Id: fot, status, concluded_at: null })
+      .values({ obr_Id: obr, fot_Id: fot, ver_Id: ver, status, concluded_at: null })
       .returning('frm_Id')
       .executeTakeFirstOrThrow();
-    const templateItems = await this.db
-      .selectFrom('template_items')
-      .select('fti_Id')
-      .where('fot_Id', '=', fot)
-      .orderBy('position')
-      .execute();
+    const templateItems = (await versionItemIds(this.db, ver)).map((fti_Id) => ({ fti_Id }));
     const foi = new Map<number, number>();
     for (let start = 0; start < templateItems.length; start += BATCH) {
       const written = await this.db

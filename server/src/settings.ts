@@ -17,6 +17,12 @@ export interface Settings {
   downloadCacheBytes: number;
   /** How old the office's settings (app version, faults) an instance follows may be, in ms. */
   sharedSettingsRefreshMs: number;
+  /**
+   * On PostgreSQL, how long an instance may serve kept download pages on a sign-in and a
+   * version it read before, in ms, when the database's announcement of a change does not
+   * reach it; 0 reads them for every page.
+   */
+  signInCacheMs: number;
   /** Folder of the built app (the output of `vite build`). */
   staticDir: string;
   /** Base of absolute media addresses; empty: http://<host>:<bound port>. */
@@ -103,6 +109,10 @@ export interface Settings {
   trustProxy: string[];
   /** On SIGTERM or SIGINT, how long requests in flight may take before they are cut, in seconds. */
   shutdownGraceSeconds: number;
+  /** Origins a native shell serves the app from, answered with cross-origin headers. */
+  allowedOrigins: string[];
+  /** Bearer token a scraper of `/metrics` sends; empty: no metrics route. */
+  metricsToken: string;
 }
 
 export const DEFAULT_OFFICE_TOKEN = 'office-demo-token';
@@ -166,6 +176,28 @@ function origins(env: Env, name: string): string[] {
   });
 }
 
+/**
+ * Space-separated origins of native shells, scheme://host[:port] with any scheme
+ * (`https://localhost`, `capacitor://localhost`), written as a browser sends them in `Origin`.
+ * `*` and `null` are refused: any page, and sandboxed frames or local files, send those.
+ */
+function shellOrigins(env: Env, name: string): string[] {
+  const raw = text(env, name, '').trim();
+  if (raw === '') return [];
+  return raw.split(/\s+/).map((value) => {
+    const written = value.replace(/\/$/, '');
+    const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\s]+)$/i.exec(written);
+    const special = match !== null && /^https?$/i.test(match[1] ?? '');
+    const origin = special ? originOf(written) : written.toLowerCase();
+    if (match === null || origin === null || (special && origin !== written.toLowerCase())) {
+      throw new SettingsError(
+        `${name} takes origins such as https://localhost or capacitor://localhost, got "${value}"`,
+      );
+    }
+    return origin;
+  });
+}
+
 /** A PostgreSQL address, or empty for SQLite. */
 function databaseUrl(env: Env): string {
   const raw = text(env, 'DATABASE_URL', '').trim();
@@ -215,6 +247,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     downloadCacheBytes: integer(env, 'DOWNLOAD_CACHE_BYTES', 256 * 1024 * 1024, 0),
     sharedSettingsRefreshMs: integer(env, 'SHARED_SETTINGS_REFRESH_MS', 1000, 0),
+    signInCacheMs: integer(env, 'SIGN_IN_CACHE_MS', 1000, 0),
     staticDir: text(env, 'STATIC_DIR', 'dist'),
     publicUrl: text(env, 'PUBLIC_URL', '').replace(/\/+$/, ''),
     pageSize: integer(env, 'PAGE_SIZE', 20, 1),
@@ -254,6 +287,8 @@ export function loadSettings(env: Env = process.env): Settings {
       .split(/[\s,]+/)
       .filter((address) => address !== ''),
     shutdownGraceSeconds: integer(env, 'SHUTDOWN_GRACE_SECONDS', 10, 0),
+    metricsToken: text(env, 'METRICS_TOKEN', '').trim(),
+    allowedOrigins: shellOrigins(env, 'ALLOWED_ORIGINS'),
   };
 }
 

@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { buildApp } from './app';
+import type { ChangeFeed } from './database/change-feed';
+import { listenForChanges } from './database/change-feed';
 import { openDatabase } from './database/open';
 import { isSeeded } from './db';
 import { PageCache } from './download-cache';
@@ -12,10 +14,15 @@ import type { Deps, Runtime } from './endpoint';
 import type { MediaStore } from './media';
 import type { MediaFiles } from './media-files';
 import { mediaFolder } from './media-files';
+import { Metrics } from './metrics';
 import { seedDemo, seedOfficeAccount } from './seed';
 import { SharedSettings } from './shared-settings';
+import { SignInCache } from './sign-in-cache';
 import type { Settings } from './settings';
 import { checkSettings, loadSettings } from './settings';
+
+/** The wait before the announcements' connection is made again after it failed. */
+const CHANGE_FEED_RETRY_MS = 1000;
 
 export interface RunningServer {
   url: string;
@@ -48,7 +55,12 @@ export async function startServer(
   const uploadDir = join(dataDir, 'uploads');
   for (const dir of [dataDir, mediaDir, uploadDir]) mkdirSync(dir, { recursive: true });
 
-  const { db, dialect, close: closeDb } = await openDatabase({ ...settings, dataDir });
+  const metrics = new Metrics();
+  const {
+    db,
+    dialect,
+    close: closeDb,
+  } = await openDatabase({ ...settings, dataDir }, (ms, failed) => metrics.query(ms, failed));
   const runtime: Runtime = {
     publicUrl: settings.publicUrl,
     shared: new SharedSettings(
@@ -70,6 +82,12 @@ export async function startServer(
     throw error;
   }
 
+  // Sign-ins are kept in memory only where changes made elsewhere are announced.
+  let feed: ChangeFeed | null = null;
+  const signIns = new SignInCache(
+    dialect === 'postgres' ? settings.signInCacheMs : 0,
+    () => feed?.listening ?? false,
+  );
   const deps: Deps = {
     db,
     dialect,
@@ -78,14 +96,27 @@ export async function startServer(
     media,
     pages: new PageCache(settings.downloadCacheBytes),
     downloads: new DownloadMarks(),
+    signIns,
     uploadDir,
+    metrics,
     now: options.now ?? (() => new Date()),
   };
+  metrics.watch(db, deps.pages);
   let app: Awaited<ReturnType<typeof buildApp>>;
   try {
     app = await buildApp(deps, options.logStream);
+    if (dialect === 'postgres' && settings.signInCacheMs > 0) {
+      const { log } = app;
+      feed = await listenForChanges(
+        settings.databaseUrl,
+        { changed: (user) => signIns.changed(user), lost: () => signIns.forgetAll() },
+        CHANGE_FEED_RETRY_MS,
+        (error) => log.warn({ err: error }, 'the announcements of sign-in changes failed'),
+      );
+    }
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
+    await feed?.close();
     await closeDb();
     throw error;
   }
@@ -108,6 +139,7 @@ export async function startServer(
         await app.close();
       } finally {
         clearTimeout(cut);
+        await feed?.close();
         await closeDb();
       }
     },

@@ -319,6 +319,7 @@ export class UploadStore {
     if (passed !== null) return refused(passed.status, passed.message);
     const id = randomBytes(32).toString('base64url');
     writeFileSync(this.partial(id), chunk, { flag: 'wx' });
+    this.deps.metrics.uploadReceived(chunk.length);
     await this.deps.db
       .insertInto('uploads')
       .values({
@@ -361,6 +362,7 @@ export class UploadStore {
       const passed = await this.room(now, row.address, need, row.upload_id);
       if (passed !== null) return notNow(passed);
       this.writeAt(row, chunk);
+      this.deps.metrics.uploadReceived(chunk.length);
       const received = row.received + chunk.length;
       await this.deps.db
         .updateTable('uploads')

@@ -211,6 +211,8 @@ export async function startTestServer(
       logLevel: 'silent',
       // Tests see a change the office made on another instance at once.
       sharedSettingsRefreshMs: 0,
+      // ... and read every sign-in and version, unless a test keeps them on purpose.
+      signInCacheMs: 0,
       ...overrides,
     },
     options,

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { greyJpeg } from '../src/placeholder';
 import type { TestServer } from './helpers';
 import {
@@ -191,5 +191,82 @@ describe.runIf(DATABASE === 'postgres')('instances on one database', () => {
       const res = await instance.raw('/health');
       expect(await res.json()).toMatchObject({ status: 'ok', database: 'ok' });
     }
+  });
+});
+
+// Instances that keep sign-ins and versions in memory for the kept download pages: a change
+// made on another instance is followed as soon as the database announces it, and within the
+// bound when the announcement is lost (a write with the triggers off stands for one).
+describe.runIf(DATABASE === 'postgres')('instances that keep sign-ins', () => {
+  const BOUND_MS = 5000;
+  const clock = testClock();
+  let a: TestServer;
+  let b: TestServer;
+  beforeAll(async () => {
+    const kept = { signInCacheMs: BOUND_MS, sharedSettingsRefreshMs: 60_000 };
+    a = await startTestServer(kept, { now: clock.now });
+    b = await startTestServer(kept, { now: clock.now }, a);
+  });
+  afterAll(async () => {
+    await b.close();
+    await a.close();
+  });
+
+  /** Signed in on `a`, the first page asked twice of `b`: from then on it is kept there. */
+  const keptOnB = async () => {
+    const id = await a.login(TECH);
+    await page(b, id);
+    expect((await page(b, id)).lista).toBeDefined();
+    return id;
+  };
+  const unheard = (statement: string) =>
+    a.sql(`SET session_replication_role = replica; ${statement}`);
+  const techName = (name: string) =>
+    `UPDATE users SET nome = '${name}' WHERE email = '${TECH.email}';
+     UPDATE payload_versions SET version = version + 1`;
+  const expectSoon = (check: () => Promise<void>) =>
+    vi.waitFor(check, { timeout: 5000, interval: 10 });
+
+  it('refuse a sign-in ended on another, once announced', async () => {
+    const id = await keptOnB();
+    await a.office('POST', '/sessions/expire', { email: TECH.email });
+    await expectSoon(async () => expect(await page(b, id)).toEqual({ erro: '1' }));
+  });
+
+  it('serve a version another moved, once announced', async () => {
+    const id = await keptOnB();
+    const before = await page(b, id);
+    const item = itemOf(formOf(before as Required<typeof before>, 102), 'text');
+    await a.post('atualizar_form3', {
+      id,
+      dados: JSON.stringify([
+        {
+          frm_Id: formOf(before as Required<typeof before>, 102).id,
+          data: '10/01/2030 12:01:00',
+          dados: [{ foi_Id: item.foi_Id, foi_Itens: 'moved on a' }],
+        },
+      ]),
+    });
+    await expectSoon(async () => {
+      const seen = (await page(b, id)) as Required<typeof before>;
+      expect(itemOf(formOf(seen, 102), 'text').foi_Itens).toBe('moved on a');
+    });
+  });
+
+  it('follow a change whose announcement is lost within the bound', async () => {
+    const id = await keptOnB();
+    await unheard(techName('Renamed Unheard'));
+    // Within the bound the kept sign-in and version still hold...
+    clock.advance(BOUND_MS / 1000 / 2);
+    expect((await page(b, id)).usuario?.nome).not.toBe('Renamed Unheard');
+    // ... and past it they are read again.
+    clock.advance(BOUND_MS / 1000);
+    expect((await page(b, id)).usuario?.nome).toBe('Renamed Unheard');
+    expect((await page(b, id)).usuario?.nome).toBe('Renamed Unheard');
+
+    await unheard(`DELETE FROM sessions`);
+    expect((await page(b, id)).lista).toBeDefined();
+    clock.advance(BOUND_MS / 1000 + 1);
+    expect(await page(b, id)).toEqual({ erro: '1' });
   });
 });

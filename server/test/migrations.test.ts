@@ -2,7 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import { afterEach, describe, expect, it } from 'vitest';
+import { initialSchema } from '../src/database/migrations/0001-initial';
+import { sharedState } from '../src/database/migrations/0002-shared-state';
+import { appliedEntries } from '../src/database/migrations/0003-applied-entries';
+import { officeStaff } from '../src/database/migrations/0004-office-staff';
+import { importsAndAccounts } from '../src/database/migrations/0005-imports-and-accounts';
 import { SQLITE_FILE, openDatabase } from '../src/database/open';
 import { DATABASE, startTestServer } from './helpers';
 
@@ -37,6 +44,8 @@ const MIGRATIONS = [
   '0003-applied-entries',
   '0004-office-staff',
   '0005-imports-and-accounts',
+  '0006-change-notices',
+  '0009-template-versions',
   '0012-roles-and-audit',
 ];
 
@@ -91,6 +100,76 @@ describe('numbered migrations', () => {
         { token_hash: 'one', first_access: 1 },
         { token_hash: 'two', first_access: 0 },
       ]);
+      db.close();
+    },
+  );
+
+  it.runIf(DATABASE === 'sqlite')(
+    'make each template of a folder their version 1, its items and forms on it',
+    async () => {
+      const dir = dataFolder();
+      const file = join(dir, SQLITE_FILE);
+      // A folder as the server left it before templates had versions.
+      const early = new Kysely<unknown>({
+        dialect: new SqliteDialect({ database: new Database(file) }),
+      });
+      const before = {
+        '0001-initial': initialSchema('sqlite'),
+        '0002-shared-state': sharedState,
+        '0003-applied-entries': appliedEntries,
+        '0004-office-staff': officeStaff('sqlite'),
+        '0005-imports-and-accounts': importsAndAccounts('sqlite'),
+      };
+      await new Migrator({
+        db: early,
+        provider: { getMigrations: () => Promise.resolve(before) },
+      }).migrateToLatest();
+      await early.destroy();
+      const raw = new Database(file);
+      raw.exec(`
+        INSERT INTO templates (fot_Id, fot_Nome) VALUES (1, 'A'), (2, 'B');
+        INSERT INTO template_items (fti_Id, fot_Id, position, fti_Tipo, fti_Nome, fti_Painel, fti_Value)
+          VALUES (10, 1, 0, 'check', 'Q', 'p', '@item:11'), (11, 1, 1, 'text', 'R', 'p', ''),
+          (20, 2, 0, 'text', 'S', 'p', '');
+        INSERT INTO clients (cli_Id, cli_Nome) VALUES (1, 'C');
+        INSERT INTO equipment (eqp_Id, cli_Id, eqp_Tag) VALUES (1, 1, 'E');
+        INSERT INTO users (asp_Id, nome) VALUES (1, 'T');
+        INSERT INTO service_orders (obr_Id, eqp_Id, fot_Id, responsible_Id, created_at)
+          VALUES (1, 1, 1, 1, '2030-01-01');
+        INSERT INTO forms (frm_Id, obr_Id, fot_Id) VALUES (1, 1, 1);
+      `);
+      raw.close();
+
+      await openAndClose(dir);
+      const db = new Database(file);
+      expect(
+        db
+          .prepare(
+            `SELECT "fot_Id", "ver_Number", published_at IS NOT NULL AS published FROM template_versions ORDER BY 1`,
+          )
+          .all(),
+      ).toEqual([
+        { fot_Id: 1, ver_Number: 1, published: 1 },
+        { fot_Id: 2, ver_Number: 1, published: 1 },
+      ]);
+      expect(
+        db
+          .prepare(
+            `SELECT i."fti_Id", i."fti_Key", v."fot_Id" FROM template_items i JOIN template_versions v ON v."ver_Id" = i."ver_Id" ORDER BY 1`,
+          )
+          .all(),
+      ).toEqual([
+        { fti_Id: 10, fti_Key: '10', fot_Id: 1 },
+        { fti_Id: 11, fti_Key: '11', fot_Id: 1 },
+        { fti_Id: 20, fti_Key: '20', fot_Id: 2 },
+      ]);
+      expect(
+        db
+          .prepare(
+            `SELECT v."fot_Id" FROM forms f JOIN template_versions v ON v."ver_Id" = f."ver_Id"`,
+          )
+          .all(),
+      ).toEqual([{ fot_Id: 1 }]);
       db.close();
     },
   );

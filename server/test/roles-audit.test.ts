@@ -59,18 +59,24 @@ async function member(server: TestServer, name: string, roles: StaffRole[]): Pro
 
 const PLAN = { responsible: TECH.email, fot_Id: 1, eqp_Id: 1, date: '12/03/2030' };
 
-/** Each route kept for one role, with a body where it takes one. */
-const ROLE_ROUTES: [StaffRole, string, string, unknown?][] = [
-  ['planner', 'POST', '/service-orders', PLAN],
-  ['planner', 'GET', '/equipment'],
-  ['planner', 'GET', '/templates'],
-  ['reviewer', 'GET', '/forms/1'],
-  ['reviewer', 'POST', '/items/1/review', { status: 4 }],
-  ['reviewer', 'POST', '/attachments/1/review', { status: '2' }],
-  ['reviewer', 'GET', '/forms/1/chat'],
-  ['reviewer', 'POST', '/forms/1/chat', { msg: 'x' }],
-  ['administrator', 'GET', '/audit'],
-  ['administrator', 'GET', '/unsent-work/imports'],
+const DESIGNER: StaffRole[] = ['planner', 'administrator'];
+
+/** Each route kept for one role (or any of several), with a body where it takes one. */
+const ROLE_ROUTES: [StaffRole[], string, string, unknown?][] = [
+  [['planner'], 'POST', '/service-orders', PLAN],
+  [['planner'], 'GET', '/equipment'],
+  [['planner'], 'GET', '/templates'],
+  [['reviewer'], 'GET', '/forms/1'],
+  [['reviewer'], 'POST', '/items/1/review', { status: 4 }],
+  [['reviewer'], 'POST', '/attachments/1/review', { status: '2' }],
+  [['reviewer'], 'GET', '/forms/1/chat'],
+  [['reviewer'], 'POST', '/forms/1/chat', { msg: 'x' }],
+  [['administrator'], 'GET', '/audit'],
+  [['administrator'], 'GET', '/unsent-work/imports'],
+  [DESIGNER, 'GET', '/designer/templates'],
+  [DESIGNER, 'POST', '/designer/templates', { nome: 'Boiler check' }],
+  [DESIGNER, 'GET', '/designer/versions/1'],
+  [DESIGNER, 'GET', '/designer/versions/1/export?format=json'],
 ];
 
 describe('staff roles', () => {
@@ -84,17 +90,20 @@ describe('staff roles', () => {
   });
   afterAll(() => server.close());
 
-  const refusals = ROLE_ROUTES.flatMap(([role, method, path, body]) =>
+  const refusals = ROLE_ROUTES.flatMap(([roles, method, path, body]) =>
     (['administrator', 'planner', 'reviewer'] as const)
-      .filter((other) => other !== role)
-      .map((other) => [other, method, path, role, body] as const),
+      .filter((other) => !roles.includes(other))
+      .map((other) => [other, method, path, roles.join(' or '), body] as const),
   );
   it.each(refusals)('refuses the %s %s %s (for the %s)', async (who, method, path, role, body) => {
     const answer = await asStaff(server, staff.get(who)!, method, path, body);
     expect(answer).toEqual({ status: 403, body: { error: `This needs the ${role} role.` } });
   });
 
-  it.each(ROLE_ROUTES)('lets the %s reach %s %s', async (role, method, path, body) => {
+  const reaches = ROLE_ROUTES.flatMap(([roles, method, path, body]) =>
+    roles.map((role) => [role, method, path, body] as const),
+  );
+  it.each(reaches)('lets the %s reach %s %s', async (role, method, path, body) => {
     expect((await asStaff(server, staff.get(role)!, method, path, body)).status).toBe(200);
   });
 
@@ -195,5 +204,55 @@ describe('the audit log', () => {
       await server.sql('alter table audit_log_away rename to audit_log');
     }
     expect(await orders()).toEqual(count);
+  });
+
+  it("writes the designer's acts with their author, and nothing for one refused", async () => {
+    const made = await asStaff(server, admin, 'POST', '/designer/templates', { nome: 'Valves' });
+    const fot = made.body['fot_Id'] as number;
+    const draft = await asStaff(server, admin, 'POST', '/designer/templates/1/draft');
+    const ver = draft.body['ver_Id'] as number;
+    const exported = await asStaff(
+      server,
+      admin,
+      'GET',
+      `/designer/versions/${ver}/export?format=json`,
+    );
+    const acts: [string, string, unknown, string | null][] = [
+      ['PUT', `/designer/templates/${fot}`, { nome: 'Valves, yearly' }, 'rename form template'],
+      [
+        'POST',
+        `/designer/templates/${fot}/duplicate`,
+        { nome: 'Pipes' },
+        'duplicate form template',
+      ],
+      // An empty draft cannot be published: refused, it leaves no row.
+      ['POST', `/designer/versions/${made.body['ver_Id'] as number}/publish`, undefined, null],
+      [
+        'POST',
+        `/designer/templates/${fot}/import?replace=1`,
+        exported.body,
+        'import form template',
+      ],
+      ['POST', `/designer/versions/${ver}/publish`, undefined, 'publish form template'],
+    ];
+    const first = await log();
+    expect(first[0]).toMatchObject({
+      action: 'create form template',
+      subject: `form template ${fot}`,
+      actor: 'admin <admin@example.test>',
+    });
+    for (const [method, path, body, action] of acts) {
+      const before = (await log()).length;
+      const answer = await asStaff(server, admin, method, path, body);
+      const rows = await log();
+      if (action === null) {
+        expect(answer.status).toBe(422);
+        expect(rows).toHaveLength(before);
+      } else {
+        expect(answer.status).toBe(200);
+        expect(rows).toHaveLength(before + 1);
+        expect(rows[0]).toMatchObject({ action, actor: 'admin <admin@example.test>' });
+      }
+    }
   });
 });

@@ -3,7 +3,7 @@
 // ends its sign-ins at once and keeps its work.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './helpers';
-import { TECH, page, startTestServer } from './helpers';
+import { TECH, TECH2, page, startTestServer } from './helpers';
 
 interface Account {
   asp_Id: number;
@@ -62,6 +62,17 @@ describe('technicians’ accounts', () => {
       { nome: 'Otto Lima', admin: true },
     );
     expect(edited.body.account).toMatchObject({ nome: 'Otto Lima', admin: true });
+  });
+
+  it('brings an edit to the technician’s next download, however lately a page was kept', async () => {
+    const [tech] = await server.sql(`select "asp_Id" from users where email = '${TECH2.email}'`);
+    const id = await server.login(TECH2);
+    expect((await page(server, id)).usuario).toMatchObject({ tipo: '0' });
+    await server.office('PATCH', `/technician-accounts/${Number(tech?.['asp_Id'])}`, {
+      nome: 'Rui Novo',
+      admin: true,
+    });
+    expect((await page(server, id)).usuario).toMatchObject({ nome: 'Rui Novo', tipo: '1' });
   });
 
   it('turns one off: its sign-ins end at once, it signs in no more, its work stays', async () => {

@@ -179,22 +179,37 @@ describe('signing in', () => {
 });
 
 describe('the sign-in screen before the local database', () => {
-  it('shows at once, opens the database then, and waits for it to open the main document', async () => {
+  it('shows at once, warms the engine up, opens the database then, and does not hold the main document for it', async () => {
     const database = heldDatabase();
     const app = signInDocument({ lang: 'pt' }, database.open);
+    expect(app.platform.sql.warmUps).toBe(0);
     await vi.advanceTimersByTimeAsync(50);
     expect(app.doc.getElementById('load')!.hidden).toBe(true);
+    expect(app.platform.sql.warmUps).toBe(1);
     expect(database.opened).toBe(1);
 
     app.platform.http.route('login.php', () => answer.json({ id: 'tok', tel: '1', isadmin: 0 }));
     submit(app, 'ana@example.test', 'secret');
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(499);
     expect(app.platform.kv.get('id')).toBe('tok');
     expect(app.platform.storage.asked).toBe(1);
     expect(app.platform.bridge.navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.platform.bridge.navigations).toEqual(['index.html']);
+    // Still opening: the database's late answer opens nothing more.
     database.finish();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.platform.bridge.navigations).toEqual(['index.html']);
+    expect(database.opened).toBe(1);
+  });
+
+  it('opens the database after a bound when fetching the engine ahead does not end', async () => {
+    const database = heldDatabase();
+    const app = signInDocument({ lang: 'pt' }, database.open);
+    app.platform.sql.warmUp = () => new Promise<void>(() => undefined);
+    await vi.advanceTimersByTimeAsync(50 + 15_000 - 1);
+    expect(database.opened).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(database.opened).toBe(1);
   });
 

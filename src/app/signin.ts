@@ -5,7 +5,12 @@ import { traduzir, languageOfTag } from '../i18n/translate';
 import { answerText, failureJson, requestBackend } from '../backend/request';
 import { DecodeError, parseJson, recordAt, type JsonRecord } from '../store/decode';
 import { readKey, removeKey, writeKey } from '../store/keys';
-import { LANGUAGE_DETECTION_MS, LOGIN_LOADER_FADE_MS, OPEN_MAIN_MS } from '../config/delays';
+import {
+  ENGINE_WARM_UP_MAX_MS,
+  LANGUAGE_DETECTION_MS,
+  LOGIN_LOADER_FADE_MS,
+  OPEN_MAIN_MS,
+} from '../config/delays';
 import { el, icon, requireById } from '../ui/dom';
 import { formPairs, pairsToRecord, type NameValue } from '../ui/formfields';
 import { load, pageLoader } from '../ui/loader';
@@ -40,7 +45,8 @@ export interface SignInState {
   signedIn: boolean;
   /**
    * Opens the local database and brings the persisted keys into agreement with it, once;
-   * settles when they agree. The screen does not wait for it: it runs while the user types.
+   * settles when they agree. Neither the screen nor the main document waits for it: it runs
+   * while the user types.
    */
   readonly openKeys: () => Promise<void>;
 }
@@ -166,16 +172,16 @@ function storeSignIn(context: DocumentContext, state: SignInState, answer: Login
 }
 
 /**
- * The main document opens 500 ms after a sign-in, and not before the keys are in the local
- * database too. The phone is asked now to keep the app's data: the work of the day is about to
+ * The main document opens 500 ms after a sign-in, whether or not this document has opened the
+ * local database yet: the main document opens it before it reads a key and writes there what
+ * the table lacks, so the sign-in's keys reach it then (a kill before that costs the sign-in,
+ * no work). On a slow network the database's engine would otherwise hold the technician for
+ * many seconds. The phone is asked now to keep the app's data: the work of the day is about to
  * be stored, and it should not wait for the first photo.
  */
-function openMainLater(context: DocumentContext, state: SignInState): void {
+function openMainLater(context: DocumentContext): void {
   void context.platform.storage.persist();
-  setTimeout(
-    () => void state.openKeys().then(() => context.platform.bridge.openDocument('index.html')),
-    OPEN_MAIN_MS,
-  );
+  setTimeout(() => context.platform.bridge.openDocument('index.html'), OPEN_MAIN_MS);
 }
 
 /** One submission of the sign-in form: one login request. */
@@ -215,7 +221,7 @@ export async function entrar_login(
   // The main document opens under the loader.
   load.hold(context, 'opening-main');
   storeSignIn(context, state, answer);
-  openMainLater(context, state);
+  openMainLater(context);
 }
 
 /** The password change's answer text as a record of its fields; null when it is none. */
@@ -264,7 +270,7 @@ export async function forcePasswordChange(
   if (answer.success) {
     dialogs.modal('Sucesso!', message, 'success');
     storeSignIn(context, state, pending);
-    openMainLater(context, state);
+    openMainLater(context);
   } else {
     dialogs.modal('Ooops...', message, 'error');
   }
@@ -293,6 +299,14 @@ export async function detectLanguage(context: DocumentContext): Promise<void> {
 function translatePlaceholders(context: DocumentContext): void {
   signInElement<HTMLInputElement>(context.doc, 'email').placeholder = traduzir(context, 'E-mail');
   signInElement<HTMLInputElement>(context.doc, 'senha').placeholder = traduzir(context, 'Password');
+}
+
+/** Settles once the database's engine is fetched ahead, or after a bound, whichever is first. */
+function engineFetched(context: DocumentContext): Promise<void> {
+  return Promise.race([
+    context.platform.sql.warmUp(),
+    new Promise<void>((resolve) => setTimeout(resolve, ENGINE_WARM_UP_MAX_MS)),
+  ]);
 }
 
 /**
@@ -348,10 +362,14 @@ export function openSignIn(
     translatePlaceholders(context);
     setTimeout(() => {
       load.endOpening(context);
-      void state.openKeys().then(() => {
-        const idle = !state.sending && state.pending === null && !state.signedIn;
-        if (idle && readKey(kv, 'id') !== null) bridge.openDocument('index.html');
-      });
+      // The database's engine comes after the screen's own files and while the technician
+      // types, and the database opens from it once it is in.
+      void engineFetched(context)
+        .then(state.openKeys)
+        .then(() => {
+          const idle = !state.sending && state.pending === null && !state.signedIn;
+          if (idle && readKey(kv, 'id') !== null) bridge.openDocument('index.html');
+        });
     }, LOGIN_LOADER_FADE_MS);
   });
   return state;

@@ -54,10 +54,14 @@ describe('start-up', () => {
     expect(textOf(app, 'ultima_posicao')).toBe('1, 2 01/01/2026 10:00:00');
     expect(textOf(app, 'divVersao')).toBe('v1057');
     expect(app.platform.kv.get('lang')).toBe('pt');
-    expect(app.platform.http.waiting.map((waiting) => waiting.request.endpoint)).toEqual([
-      'listar_os_new4.php',
-    ]);
     expect(isatualizando(app.download)).toBe(true);
+    // The download's request waits for the stored model to be read.
+    expect(app.platform.http.waiting).toEqual([]);
+    await vi.waitFor(() =>
+      expect(app.platform.http.waiting.map((waiting) => waiting.request.endpoint)).toEqual([
+        'listar_os_new4.php',
+      ]),
+    );
 
     app.platform.http.waiting[0]?.respond(answer.json(EMPTY_PAGE));
     await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
@@ -92,6 +96,40 @@ describe('start-up', () => {
     expect(textOf(app, 'div_log_carregamento')).toMatch(status);
   });
 
+  it('asks for the download only once the stored work is drawn', async () => {
+    const sql = createFakeSqlService();
+    await withStoredPayload(sql, page({ orders: [order(1)], forms: [form(11, 1)] }));
+    const app = createTestApp({ keys: { id: 'tok' }, sql });
+    const listWhenAsked: string[] = [];
+    app.platform.http.route('listar_os_new4.php', () => {
+      listWhenAsked.push(textOf(app, 'lista_form'));
+      return answer.json(EMPTY_PAGE);
+    });
+    app.platform.bridge.ready();
+    await vi.waitFor(() => expect(listWhenAsked).toHaveLength(1));
+    expect(listWhenAsked[0]).toContain('SO#: 1');
+  });
+
+  it('asks for the download after a bound when reading the stored model does not end', async () => {
+    const app = started();
+    const stuck = { transaction: () => new Promise<never>(() => undefined) };
+    Object.assign(app.platform, { sql: { ...app.platform.sql, open: () => stuck } });
+    app.platform.bridge.ready();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(downloadRequests(app)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(downloadRequests(app)).toBe(1);
+  });
+
+  it('asks for the download when the stored model cannot be read', async () => {
+    const sql = createFakeSqlService();
+    sql.failOpening();
+    const app = started();
+    Object.assign(app.platform, { sql });
+    app.platform.bridge.ready();
+    await vi.waitFor(() => expect(downloadRequests(app)).toBe(1));
+  });
+
   it('shows the new-service-order button to administrators', () => {
     const app = startTestApp({ keys: { id: 'tok', isadmin: '1' } });
     expect(isShown(app, 'btn_new_serviceorder')).toBe(false); // the forms screen itself is hidden
@@ -103,8 +141,8 @@ describe('the ticks', () => {
   it('downloads every 120000 ms, counted again from each visit to home', async () => {
     const app = started();
     app.platform.bridge.ready();
+    await vi.waitFor(() => expect(downloadRequests(app)).toBe(1));
     await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
-    expect(downloadRequests(app)).toBe(1);
 
     await vi.advanceTimersByTimeAsync(120_000);
     expect(downloadRequests(app)).toBe(2);
@@ -143,6 +181,7 @@ describe('the ticks', () => {
   it('sends no download while offline', async () => {
     const app = started();
     app.platform.bridge.ready();
+    await vi.waitFor(() => expect(downloadRequests(app)).toBe(1));
     await vi.waitFor(() => expect(isatualizando(app.download)).toBe(false));
     app.platform.bridge.emit('offline');
     await vi.advanceTimersByTimeAsync(120_000);

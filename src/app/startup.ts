@@ -1,6 +1,7 @@
 // What happens from the opening of the main document until it is idle on the home screen.
+import { STORED_WORK_WAIT_MS } from '../config/delays';
 import { commitModel } from '../forms/edit';
-import { atualizar } from '../home/download';
+import { atualizar, atualizarAfter } from '../home/download';
 import { ler_atualizar } from '../home/lists';
 import { isatualizando } from '../home/state';
 import { init_traducao } from '../i18n/translate';
@@ -82,21 +83,32 @@ export function readStoredModelAgain(app: App): void {
   void lerDBAgain(app, 'listar_os').then((read) => afterStoredModelRead(app, read));
 }
 
-/** The start-up sequence, strictly in this order; asynchronous steps finish later. */
+/**
+ * The start-up sequence, strictly in this order; asynchronous steps finish later. The download
+ * starts in its place, but its first request waits until the stored model is read and drawn:
+ * the technician sees the phone's work first, and on a slow phone the download's request,
+ * answer and parsing do not compete with reading and drawing it.
+ */
 export function onDeviceReady(app: App): void {
   const { kv, bridge, sql } = app.platform;
   bridge.hideSplash();
   app.db = sql.open(DATABASE.name, DATABASE);
   if (readKey(kv, 'isadmin') === '1') show(element(app.doc, 'btn_new_serviceorder'));
   removeKey(kv, 'listar_os');
-  void lerDB(app, 'listar_os').then((read) => afterStoredModelRead(app, read));
+  const storedWorkShown = lerDB(app, 'listar_os').then((read) => afterStoredModelRead(app, read));
   // The date picker of the new-service-order screen is set up with that screen.
   element(app.doc, 'divVersao').textContent = `v${app.config.versao}`;
   checkMockLocations(app);
   hideBackLink(app);
   irPara(app, 'home');
   atualizar(app, false);
-  atualizar(app);
+  atualizarAfter(
+    app,
+    Promise.race([
+      storedWorkShown,
+      new Promise<void>((resolve) => setTimeout(resolve, STORED_WORK_WAIT_MS)),
+    ]),
+  );
   load.endOpening(app);
   const lastPosition = readKey(kv, 'ultima_posicao');
   if (lastPosition !== null) element(app.doc, 'ultima_posicao').textContent = lastPosition;

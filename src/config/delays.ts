@@ -35,6 +35,16 @@ export const OPEN_MAIN_MS = 500;
 export const LANGUAGE_DETECTION_MS = 1_500;
 /** Sign-in document: the page loader fades out this long after the document is ready. */
 export const LOGIN_LOADER_FADE_MS = 50;
+/**
+ * Sign-in document: the local database opens once the engine's files are fetched ahead, or
+ * after this long whatever that fetch is doing.
+ */
+export const ENGINE_WARM_UP_MAX_MS = 15_000;
+/**
+ * Start-up: the download's first request waits for the stored model to be read and drawn, at
+ * most this long (a read that never ends must not hold every later download back).
+ */
+export const STORED_WORK_WAIT_MS = 10_000;
 /** Sign-out: wait before opening the sign-in document. */
 export const SIGN_OUT_MS = 1_000;
 /** Form screen: build the header and panels. */

@@ -8,12 +8,14 @@ import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
 import { traduzir, traduzirCom } from '../i18n/translate';
 import { lastVisitLine, lastVisitOf } from './last-visit';
-import { sameId, type Id } from '../store/payload';
+import type { Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
 import { TableDefinitionError } from './item-types/tabela';
 import {
   CARD_TEXT_KEYS,
+  framedCard,
+  requiredMark,
   type CardKit,
   type CardTexts,
   type ItemTypeModule,
@@ -39,9 +41,7 @@ function cardTexts(app: FormsContext): CardTexts {
 
 /** The mark after a caption: required in red, optional in grey. */
 export function getCampoObrigatorio(doc: Document, obg: Id | undefined): HTMLElement {
-  return sameId(obg, 1)
-    ? el(doc, 'span', { class: 'item__mark item__mark--required' }, '* required')
-    : el(doc, 'span', { class: 'item__mark' }, '(optional)');
+  return requiredMark(doc, obg);
 }
 
 function badge(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
@@ -96,43 +96,13 @@ function cardContent(
   redraw: boolean,
   texts: CardTexts,
 ): Child[] {
-  const part = type.card(cardKit(app, texts, redraw), item, isLocked(item));
-  if (type.bare) return part;
-  const doc = app.doc;
-  return [
-    el(
-      doc,
-      'div',
-      { class: 'item__caption' },
-      el(doc, 'b', {}, item.fti_Nome ?? ''),
-      ' ',
-      getCampoObrigatorio(doc, item.fti_Required),
-    ),
-    el(
-      doc,
-      'div',
-      { class: 'item__links' },
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('description', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        texts['Description'],
-      ),
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('example', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        texts['Example'],
-      ),
-    ),
-    ...part,
-    lastVisitNote(app, item),
-    badge(app, item, texts),
-  ];
+  return framedCard(
+    cardKit(app, texts, redraw),
+    type,
+    item,
+    isLocked(item),
+    type.bare ? [] : [lastVisitNote(app, item), badge(app, item, texts)],
+  );
 }
 
 /** "Last visit (date): answer" under an item whose form carries its last visit's answer. */
@@ -195,7 +165,9 @@ function drawDue(app: FormsContext): void {
   const queue = app.form.firstDrawings;
   const now = Date.now();
   const texts = cardTexts(app);
-  const panels = new Map<string, HTMLElement | null>();
+  // Each panel's new cards are gathered apart and join it at once: one insertion into the
+  // document per panel rather than one per card.
+  const panels = new Map<string, DocumentFragment>();
   const locked = new Map<FormItem, FormItem>();
   let fault: Error | null = null;
   while (queue[0] && queue[0].due <= now) {
@@ -205,15 +177,20 @@ function drawDue(app: FormsContext): void {
     const drawn = lockIfApproved(item);
     if (drawn !== item) locked.set(item, drawn);
     const key = panelContentId(panelBarId(String(drawn.fti_Painel ?? '')));
-    if (!panels.has(key)) panels.set(key, formScreenElement(app, key));
+    let cards = panels.get(key);
+    if (cards === undefined) {
+      cards = app.doc.createDocumentFragment();
+      panels.set(key, cards);
+    }
     try {
       const card = firstCard(app, drawn, texts);
-      if (card) panels.get(key)?.append(card);
+      if (card) cards.append(card);
     } catch (error) {
       // A fault of the app's own: shown, as rendering errors are, once the others are drawn.
       fault ??= error instanceof Error ? error : new Error(String(error));
     }
   }
+  for (const [key, cards] of panels) formScreenElement(app, key)?.append(cards);
   lockInModel(app, locked);
   const next = queue[0];
   if (next) setTimeout(() => drawDue(app), Math.max(0, next.due - Date.now()));

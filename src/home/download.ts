@@ -115,10 +115,22 @@ export function atualizar(app: HomeContext, atualizaronline?: boolean): void {
     ler_atualizar(app, app.listar_os);
     return;
   }
+  atualizarAfter(app, null);
+}
+
+/**
+ * As `atualizar()`, with the cycle's first request sent once `before` settles (null: at once).
+ * The cycle runs from now on (nothing else starts one, the status line says so); only its
+ * request waits, so that start-up reads and draws the stored work before the download's
+ * request, answer and parsing compete with it.
+ */
+export function atualizarAfter(app: HomeContext, before: Promise<unknown> | null): void {
   if (!mayStart(conditions(app))) return;
   app.download = FIRST_PAGE;
   setDownloadStatus(app);
-  void listar_os_new(app);
+  const send = (): void => void listar_os_new(app);
+  if (before === null) send();
+  else void before.then(send, send);
 }
 
 /** Ends the cycle; `failure` says why it brought no new payload, when it failed. */

@@ -57,6 +57,37 @@ describe('the console reading an answer', () => {
       [{ id: 1, latitude: null, longitude: null, recorded_at: null, received_at: 'now' }],
       [{ id: 1 }],
     ],
+    [
+      "a draft's save",
+      'PUT',
+      '/office/api/designer/versions/5',
+      (api) => api.saveDesign(5, { panels: [] }),
+      { ver_Id: 5, errors: [{ panel: 0, field: 'title', message: 'A panel needs a title.' }] },
+      { ver_Id: 5, errors: [{ panel: 0, field: 'colour', message: 'Unknown.' }] },
+    ],
+    [
+      'a version',
+      'GET',
+      '/office/api/designer/versions/5',
+      (api) => api.version(5),
+      {
+        ver_Id: 5,
+        fot_Id: 2,
+        fot_Nome: 'A',
+        number: 1,
+        published_at: 'now',
+        design: { panels: [] },
+      },
+      { ver_Id: 5, fot_Id: 2, fot_Nome: 'A', number: 1, published_at: 'now', design: {} },
+    ],
+    [
+      'an import into the draft',
+      'POST',
+      '/office/api/designer/templates/2/import',
+      (api) => api.importDesign(2, new Blob(['{}']), 'application/json'),
+      { ver_Id: 6 },
+      { ver_Id: null },
+    ],
   ];
 
   it.each(cases)('takes %s that fits its route', async (_what, method, path, call, fits) => {
@@ -90,6 +121,7 @@ describe('the console reading an answer', () => {
       ok: false,
       status: 401,
       message: 'E-mail or password invalid!',
+      body: { error: 'E-mail or password invalid!' },
     });
     expect(ended).toBe(0);
     expect(await api.work()).toMatchObject({

@@ -17,6 +17,8 @@ import type {
 } from '../../../contract/office-api';
 import { CSRF_HEADER, OFFICE_API, OFFICE_ROUTES } from '../../../contract/office-api';
 import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
+import { DESIGNER_API, DESIGNER_PATH as DESIGNER } from '../../../contract/template-api';
+import type { TemplateDesign } from '../../../contract/template-design';
 import type { Http, HttpAnswer } from './http';
 
 export type Result<T> =
@@ -27,6 +29,8 @@ export type Result<T> =
       message: string;
       /** The request's fields the refusal names, when it names any. */
       fields?: readonly string[];
+      /** The refusal as the back-end wrote it (a design's errors, an import's). */
+      body?: unknown;
     };
 
 export const NO_ANSWER = 'The back-end did not answer. Check the connection and try again.';
@@ -91,6 +95,7 @@ export class ConsoleApi {
       status: answer.status,
       message: messageOf(answer.status, answer.body),
       ...fieldsOf(answer.body),
+      body: answer.body,
     };
   }
 
@@ -161,6 +166,36 @@ export class ConsoleApi {
       'GET /technicians/:aspId/track',
       `/technicians/${aspId}/track?${new URLSearchParams(span).toString()}`,
     );
+  designerTemplates = () => this.request('GET /designer/templates', `${DESIGNER}/templates`);
+  newTemplate = (nome: string) =>
+    this.request('POST /designer/templates', `${DESIGNER}/templates`, { nome });
+  renameTemplate = (fotId: number, nome: string) =>
+    this.request('PUT /designer/templates/:fotId', `${DESIGNER}/templates/${fotId}`, { nome });
+  duplicateTemplate = (fotId: number, nome: string) =>
+    this.request(
+      'POST /designer/templates/:fotId/duplicate',
+      `${DESIGNER}/templates/${fotId}/duplicate`,
+      { nome },
+    );
+  /** The template's draft, made from its newest version when it has none. */
+  draftOf = (fotId: number) =>
+    this.request('POST /designer/templates/:fotId/draft', `${DESIGNER}/templates/${fotId}/draft`);
+  version = (verId: number) =>
+    this.request('GET /designer/versions/:verId', `${DESIGNER}/versions/${verId}`);
+  saveDesign = (verId: number, design: TemplateDesign) =>
+    this.request('PUT /designer/versions/:verId', `${DESIGNER}/versions/${verId}`, { design });
+  publish = (verId: number) =>
+    this.request('POST /designer/versions/:verId/publish', `${DESIGNER}/versions/${verId}/publish`);
+  /** A file of a version (XLSX, CSV or JSON) as the template's draft, the draft it has replaced. */
+  async importDesign(fotId: number, file: Blob, type: string) {
+    const answer = await this.http.sendFile(
+      `${DESIGNER_API}/templates/${fotId}/import?replace=1`,
+      file,
+      { [CSRF_HEADER]: this.csrf },
+      type,
+    );
+    return this.read('POST /designer/templates/:fotId/import', answer);
+  }
   /** Imports a file of unsent work exported from a phone, as it was picked. */
   async importUnsentWork(file: Blob) {
     const answer = await this.http.sendFile(UNSENT_WORK_IMPORT_PATH, file, {

@@ -18,10 +18,14 @@ export interface Http {
     headers: Readonly<Record<string, string>>,
   ): Promise<HttpAnswer>;
 
-  /** Posts `file` as the body, untouched (a large file is never read into the page). */
+  /**
+   * Posts `file` as the body, untouched (a large file is never read into the page), as `type`
+   * (JSON when none is named).
+   */
   sendFile(
     path: string,
     file: Blob,
     headers: Readonly<Record<string, string>>,
+    type?: string,
   ): Promise<HttpAnswer>;
 }

@@ -1,7 +1,7 @@
 // The console's frame: the header with its navigation and the signed-in member of staff, and
 // the main region, where the screen the address names is drawn once the sign-in is known.
 import type { StaffSession } from '../../../contract/office-api';
-import { type StaffRole, rolesOf } from '../../../contract/staff-roles';
+import { DESIGNER_ROLES, type RoleNeed, meetsNeed, rolesOf } from '../../../contract/staff-roles';
 import type { ConsoleApi } from '../api/client';
 import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
@@ -12,7 +12,9 @@ import type { ScreenContext } from '../screens/context';
 import { mapScreen } from '../screens/map';
 import { ordersScreen } from '../screens/orders';
 import { reviewScreen } from '../screens/review';
+import { designerScreen } from '../screens/designer';
 import { signInScreen } from '../screens/signin';
+import { templatesScreen } from '../screens/templates';
 import { waitingScreen } from '../screens/waiting';
 import { button, el, replaceChildren } from '../ui/dom';
 
@@ -33,12 +35,13 @@ const NAVIGATION: {
   route: string;
   label: string;
   screen: Route['screen'];
-  /** The role a member of staff needs to see the link; every member when absent. */
-  role?: StaffRole;
+  /** The role (or one of the roles) a member needs to see the link; every member when absent. */
+  role?: RoleNeed;
 }[] = [
   { route: '#/orders', label: 'Service orders', screen: 'orders' },
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
+  { route: '#/templates', label: 'Form templates', screen: 'templates', role: DESIGNER_ROLES },
   { route: '#/people', label: 'Accounts', screen: 'people', role: 'administrator' },
   { route: '#/audit', label: 'Audit log', screen: 'audit', role: 'administrator' },
   { route: '#/account', label: 'Your account', screen: 'account' },
@@ -101,8 +104,9 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
     for (const { item, link } of links) {
       // A link to a screen the back-end would refuse is not offered.
       const li = link.parentElement;
-      if (li !== null) li.hidden = item.role !== undefined && !roles.includes(item.role);
-      if (item.screen === route.screen) link.setAttribute('aria-current', 'page');
+      if (li !== null) li.hidden = item.role !== undefined && !meetsNeed(roles, item.role);
+      const shown = route.screen === 'design' ? 'templates' : route.screen;
+      if (item.screen === shown) link.setAttribute('aria-current', 'page');
       else link.removeAttribute('aria-current');
     }
     switch (route.screen) {
@@ -121,6 +125,14 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'waiting':
         doc.title = 'Waiting work · Office console';
         waitingScreen(ctx, main, session.unsentWorkMaxBytes);
+        break;
+      case 'templates':
+        doc.title = 'Form templates · Office console';
+        templatesScreen(ctx, main);
+        break;
+      case 'design':
+        doc.title = 'Form designer · Office console';
+        stopScreen = designerScreen(ctx, main, route.verId);
         break;
       case 'people':
         doc.title = 'Accounts · Office console';

@@ -1,11 +1,14 @@
 // The console's screens by the address's fragment: "#/orders", "#/form/12", "#/map",
-// "#/waiting", "#/account", "#/audit", "#/people".
+// "#/waiting", "#/account", "#/templates", "#/templates/7" (a version in the designer),
+// "#/audit", "#/people".
 
 export type Route =
   | { screen: 'orders' }
   | { screen: 'form'; frmId: number }
   | { screen: 'map' }
   | { screen: 'waiting' }
+  | { screen: 'templates' }
+  | { screen: 'design'; verId: number }
   | { screen: 'account' }
   | { screen: 'audit' }
   | { screen: 'people' };
@@ -16,6 +19,9 @@ export function routeOf(hash: string): Route {
   if (form !== null) return { screen: 'form', frmId: Number(form[1]) };
   if (path === 'map') return { screen: 'map' };
   if (path === 'waiting') return { screen: 'waiting' };
+  if (path === 'templates') return { screen: 'templates' };
+  const design = /^templates\/(\d{1,12})$/.exec(path);
+  if (design !== null) return { screen: 'design', verId: Number(design[1]) };
   if (path === 'account') return { screen: 'account' };
   if (path === 'audit') return { screen: 'audit' };
   if (path === 'people') return { screen: 'people' };

@@ -17,3 +17,6 @@ export type Screen = (ctx: ScreenContext, main: HTMLElement) => (() => void) | v
 
 /** How often an open chat asks for new messages, in ms. */
 export const CHAT_POLL_MS = 3000;
+
+/** How long the designer waits after the last change before it saves the draft, in ms. */
+export const DESIGN_SAVE_MS = 2000;

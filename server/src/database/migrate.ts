@@ -1,14 +1,17 @@
 // Numbered migrations: each runs once, in order, and the database records which ran (in
 // `kysely_migration`), so a new version of the server brings any data folder or database
 // up to its schema at start, whichever instance gets there first.
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
-import { Migrator } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
+import { Migrator } from 'kysely/migration';
 import type { Dialect } from './dialect';
 import { initialSchema } from './migrations/0001-initial';
 import { sharedState } from './migrations/0002-shared-state';
 import { appliedEntries } from './migrations/0003-applied-entries';
 import { officeStaff } from './migrations/0004-office-staff';
 import { importsAndAccounts } from './migrations/0005-imports-and-accounts';
+import { changeNotices } from './migrations/0006-change-notices';
+import { templateVersions } from './migrations/0009-template-versions';
 import { rolesAndAudit } from './migrations/0012-roles-and-audit';
 
 export class MigrationError extends Error {
@@ -22,6 +25,8 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0003-applied-entries': appliedEntries,
     '0004-office-staff': officeStaff(dialect),
     '0005-imports-and-accounts': importsAndAccounts(dialect),
+    '0006-change-notices': changeNotices(dialect),
+    '0009-template-versions': templateVersions(dialect),
     '0012-roles-and-audit': rolesAndAudit(dialect),
   };
 }

@@ -3,7 +3,7 @@
 // brought up to date before anything else uses it.
 import { join } from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import type { SqliteDatabase } from 'kysely';
+import type { KyselyConfig, LogEvent, SqliteDatabase } from 'kysely';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Dialect } from './dialect';
@@ -25,6 +25,9 @@ export interface DatabaseSettings {
   databasePoolSize: number;
   dataDir: string;
 }
+
+/** Told the time of every statement, and whether it failed (the metrics' database time). */
+export type QueryTimer = (milliseconds: number, failed: boolean) => void;
 
 // Counts and sums come back from PostgreSQL as 64-bit texts; every such figure here (row
 // counts, bytes, times in milliseconds) is well within a JavaScript number.
@@ -58,32 +61,67 @@ function preparedOnce(file: BetterSqlite.Database): SqliteDatabase {
   };
 }
 
-function sqlite(dataDir: string): Kysely<Schema> {
+function logger(timer: QueryTimer | undefined): Pick<KyselyConfig, 'log'> {
+  if (timer === undefined) return {};
+  return { log: (event: LogEvent) => timer(event.queryDurationMillis, event.level === 'error') };
+}
+
+function sqlite(dataDir: string, timer?: QueryTimer): Kysely<Schema> {
   const file = new BetterSqlite(join(dataDir, SQLITE_FILE));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: preparedOnce(file) }) });
+  return new Kysely<Schema>({
+    dialect: new SqliteDialect({ database: preparedOnce(file) }),
+    ...logger(timer),
+  });
 }
 
-function postgres(url: string, poolSize: number): Kysely<Schema> {
+interface Opened {
+  db: Kysely<Schema>;
+  /** Settles once every connection the database had open is closed, after `destroy`. */
+  closed: () => Promise<void>;
+}
+
+function postgres(url: string, poolSize: number, timer?: QueryTimer): Opened {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
-  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  // The pool's end settles as soon as it has asked its connections to close, not when they
+  // are: a caller that drops the database next would cut them mid-goodbye.
+  const open = new Set<pg.PoolClient>();
+  pool.on('connect', (client) => {
+    open.add(client);
+    client.once('end', () => open.delete(client));
+  });
+  return {
+    db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }), ...logger(timer) }),
+    closed: async () => {
+      await Promise.all(
+        [...open].map((client) => new Promise<void>((done) => client.once('end', () => done()))),
+      );
+    },
+  };
 }
 
-export async function openDatabase(settings: DatabaseSettings): Promise<Database> {
+export async function openDatabase(
+  settings: DatabaseSettings,
+  timer?: QueryTimer,
+): Promise<Database> {
   const dialect: Dialect = settings.databaseUrl === '' ? 'sqlite' : 'postgres';
-  const db =
+  const { db, closed }: Opened =
     dialect === 'sqlite'
-      ? sqlite(settings.dataDir)
-      : postgres(settings.databaseUrl, settings.databasePoolSize);
+      ? { db: sqlite(settings.dataDir, timer), closed: () => Promise.resolve() }
+      : postgres(settings.databaseUrl, settings.databasePoolSize, timer);
+  const close = async () => {
+    await db.destroy();
+    await closed();
+  };
   try {
     await migrate(db as Kysely<unknown>, dialect);
   } catch (error) {
-    await db.destroy();
+    await close();
     throw error;
   }
-  return { db, dialect, close: () => db.destroy() };
+  return { db, dialect, close };
 }
 
 /** Whether the database answers a query. */

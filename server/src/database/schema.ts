@@ -60,9 +60,20 @@ export interface Schema {
     eqp_Classificacao: string | null;
   };
   templates: { fot_Id: Generated<number>; fot_Nome: string };
+  template_versions: {
+    ver_Id: Generated<number>;
+    fot_Id: number;
+    /** 1, 2, ... once published; null for the draft. */
+    ver_Number: number | null;
+    created_at: string;
+    published_at: string | null;
+  };
   template_items: {
     fti_Id: Generated<number>;
     fot_Id: number;
+    ver_Id: number | null;
+    /** Names the item within its version, for the designer's rules. */
+    fti_Key: Defaulted<string>;
     position: number;
     fti_Tipo: string;
     fti_Nome: string;
@@ -92,6 +103,8 @@ export interface Schema {
     frm_Id: Generated<number>;
     obr_Id: number;
     fot_Id: number;
+    /** The template version the form was made from. */
+    ver_Id: Defaulted<number | null>;
     status: Defaulted<number>;
     concluded_at: string | null;
   };

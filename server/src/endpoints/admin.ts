@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import type { Endpoint } from '../endpoint';
 import { endpoint, refuse, refusalFor } from '../endpoint';
 import { list, text, wholeNumber } from '../fields';
+import { newestPublished } from '../templates';
 
 const MAX_PARTICIPANTS = 100;
 const UNKNOWN_ORDER = 'Unknown service order.';
@@ -53,6 +54,16 @@ export const adminEndpoints: Endpoint[] = [
       deps.db
         .selectFrom('templates')
         .select(['fot_Id', 'fot_Nome'])
+        // Only a template with a published version can be planned.
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('template_versions as v')
+              .select('v.ver_Id')
+              .whereRef('v.fot_Id', '=', 'templates.fot_Id')
+              .where('v.published_at', 'is not', null),
+          ),
+        )
         .orderBy('fot_Nome')
         .orderBy('fot_Id')
         .execute(),
@@ -84,6 +95,8 @@ export const adminEndpoints: Endpoint[] = [
         .executeTakeFirst();
       if (equipment === undefined) return refuse('Unknown equipment.');
       if (template === undefined) return refuse('Unknown form template.');
+      const version = await newestPublished(db, fotId);
+      if (version === undefined) return refuse('The form template has no published version.');
       const obrId = await db.transaction().execute(async (trx) => {
         const { obr_Id } = await trx
           .insertInto('service_orders')
@@ -102,7 +115,7 @@ export const adminEndpoints: Endpoint[] = [
           .executeTakeFirstOrThrow();
         const { frm_Id } = await trx
           .insertInto('forms')
-          .values({ obr_Id, fot_Id: fotId, concluded_at: null })
+          .values({ obr_Id, fot_Id: fotId, ver_Id: version, concluded_at: null })
           .returning('frm_Id')
           .executeTakeFirstOrThrow();
         await trx
@@ -112,8 +125,9 @@ export const adminEndpoints: Endpoint[] = [
             eb
               .selectFrom('template_items')
               .select([eb.val(frm_Id).as('frm_Id'), 'fti_Id'])
-              .where('fot_Id', '=', fotId)
-              .orderBy('position'),
+              .where('ver_Id', '=', version)
+              .orderBy('position')
+              .orderBy('fti_Id'),
           )
           .execute();
         await touchOrder(trx, obr_Id);

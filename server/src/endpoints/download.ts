@@ -83,6 +83,7 @@ export async function applyRemovals(
     }
   });
   await removeMediaFiles(deps.media, released);
+  for (const outcome of outcomes) deps.metrics.entryApplied('removal', outcome, now);
   return outcomes;
 }
 

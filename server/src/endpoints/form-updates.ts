@@ -70,7 +70,7 @@ async function applyAnswers(
 
 export interface Applied {
   frm: string;
-  kind: string;
+  kind: 'answers' | 'conclusion';
   data: string;
   outcome: Outcome;
   /** The service order whose downloads changed, if any. */
@@ -144,7 +144,7 @@ export async function applyFormUpdates(
   source: EntrySource,
 ): Promise<FormUpdatesReceipt> {
   const at = now.toISOString();
-  return deps.db.transaction().execute(async (trx) => {
+  const receipt = await deps.db.transaction().execute(async (trx) => {
     const { id } = await trx
       .insertInto('form_updates')
       .values({ asp_Id: user.asp_Id, received_at: at, entries: entries.length })
@@ -171,6 +171,10 @@ export async function applyFormUpdates(
     for (const obrId of changed) await touchOrder(trx, obrId);
     return { id, outcomes };
   });
+  for (const { kind, outcome } of receipt.outcomes) {
+    deps.metrics.entryApplied(kind, outcome, now);
+  }
+  return receipt;
 }
 
 export const formUpdate = endpoint({

@@ -267,6 +267,7 @@ async function attach(
       released: await releaseReplaced(trx, previous, reg),
     };
   });
+  call.deps.metrics.entryApplied('media', 'erro' in outcome ? 'refused' : 'registered', call.now);
   if ('erro' in outcome) return outcome;
   await removeMediaFiles(call.deps.media, outcome.released);
   return { id: outcome.id, media: outcome.media };

@@ -15,6 +15,8 @@ import { orderRoutes } from './orders';
 import { recordRoutes } from './records';
 import { reviewRoutes } from './reviews';
 import { consoleRoutes } from './console';
+import { designerRoutes } from './designer';
+import { designerFileRoutes } from './designer-files';
 import { sessionRoutes } from './session';
 import { callerOf } from './staff';
 import { steeringRoutes } from './steering';
@@ -66,6 +68,8 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     unsentWorkRoutes,
     auditRoutes,
     technicianAccountRoutes,
+    designerRoutes,
+    designerFileRoutes,
   ]) {
     routes(typed, deps);
   }

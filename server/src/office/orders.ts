@@ -10,6 +10,7 @@ import { hasControlCharacterInText } from '../fields';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
 import { Seeder } from '../seeder';
+import { newestPublished } from '../templates';
 import type { OfficeScope } from './common';
 import { PREFIX, bad, id } from './common';
 
@@ -121,6 +122,9 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
       if (fot === null || template === undefined) {
         return bad(reply, 'fot_Id must name a form template.');
       }
+      if ((await newestPublished(db, fot)) === undefined) {
+        return bad(reply, 'The form template has no published version yet.');
+      }
       const eqp = id(eqp_Id);
       const equipment =
         eqp === null
@@ -157,6 +161,20 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
   );
 
   app.get(`${PREFIX}/templates`, { config: { staff: 'planner' } }, () =>
-    db.selectFrom('templates').select(['fot_Id', 'fot_Nome']).orderBy('fot_Id').execute(),
+    db
+      .selectFrom('templates')
+      .select(['fot_Id', 'fot_Nome'])
+      // Only a template with a published version can be planned.
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('template_versions as v')
+            .select('v.ver_Id')
+            .whereRef('v.fot_Id', '=', 'templates.fot_Id')
+            .where('v.published_at', 'is not', null),
+        ),
+      )
+      .orderBy('fot_Id')
+      .execute(),
   );
 }

@@ -3,7 +3,7 @@
 // the bearer token, or a member of staff signed in to the console).
 import { createHash } from 'node:crypto';
 import { CSRF_HEADER } from '../../../contract/office-api';
-import { type StaffRole, roleNeededText, rolesOf } from '../../../contract/staff-roles';
+import { type RoleNeed, meetsNeed, roleNeededText, rolesOf } from '../../../contract/staff-roles';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newToken, sameSecret, tokenHash } from '../auth';
 import type { Db } from '../db';
@@ -28,9 +28,9 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /**
      * Office staff signed in to the console may use this route (the token always may): any
-     * member (true), or only one holding the role named.
+     * member (true), or only one holding the role named (or one of those named).
      */
-    staff?: true | StaffRole;
+    staff?: true | RoleNeed;
     /** The sign-in itself: open to anyone, as long as it comes from this origin. */
     signin?: boolean;
   }
@@ -197,7 +197,7 @@ export async function callerOf(
     }
   }
   const role = config.staff;
-  if (role !== true && !rolesOf(member.role).includes(role)) {
+  if (role !== true && !meetsNeed(rolesOf(member.role), role)) {
     return { status: 403, error: roleNeededText(role) };
   }
   return { kind: 'staff', member, token };

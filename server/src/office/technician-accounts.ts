@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import { Type } from '@fastify/type-provider-typebox';
 import type { TechnicianAccount } from '../../../contract/office-api';
 import { hashPassword } from '../auth';
+import { touchEveryone } from '../database/payload-versions';
 import type { Db } from '../db';
 import { emailIs } from '../db';
 import type { Deps } from '../endpoint';
@@ -176,6 +177,9 @@ export function technicianAccountRoutes(app: OfficeScope, deps: Deps): void {
           })
           .where('asp_Id', '=', aspId)
           .execute();
+        // The name shows in other users' downloads, the administrator flag decides what this
+        // one's holds: every download is built anew, and the kept sign-ins are forgotten.
+        if (nome !== undefined || admin !== undefined) await touchEveryone(trx);
         let endedSessions = 0;
         if (active === false) {
           const deleted = await trx

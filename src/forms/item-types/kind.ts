@@ -72,6 +72,63 @@ export interface ItemTypeModule<T extends ItemType = ItemType> {
   keepDrawn?(card: HTMLElement, item: FormItem): void;
 }
 
+/** The mark after a caption: required in red, optional in grey. */
+export function requiredMark(doc: Document, obg: FormItem['fti_Required']): HTMLElement {
+  return sameId(obg, 1)
+    ? el(doc, 'span', { class: 'item__mark item__mark--required' }, '* required')
+    : el(doc, 'span', { class: 'item__mark' }, '(optional)');
+}
+
+/**
+ * What the card of `item` holds, top to bottom: its type's part, framed by the caption, the
+ * links and `badge` unless the type's card is bare. The form screen and the console's preview
+ * of a design both draw cards with it. Throws for a table whose definition cannot be read.
+ */
+export function framedCard(
+  kit: CardKit,
+  type: ItemTypeModule,
+  item: FormItem,
+  locked: boolean,
+  trailer: readonly (HTMLElement | null)[],
+): Child[] {
+  const part = type.card(kit, item, locked);
+  if (type.bare) return part;
+  const doc = kit.doc;
+  return [
+    el(
+      doc,
+      'div',
+      { class: 'item__caption' },
+      el(doc, 'b', {}, item.fti_Nome ?? ''),
+      ' ',
+      requiredMark(doc, item.fti_Required),
+    ),
+    el(
+      doc,
+      'div',
+      { class: 'item__links' },
+      el(
+        doc,
+        'button',
+        { type: 'button', class: 'link', ...control('description', item.foi_Id) },
+        icon(doc, 'help'),
+        ' ',
+        kit.texts['Description'],
+      ),
+      el(
+        doc,
+        'button',
+        { type: 'button', class: 'link', ...control('example', item.foi_Id) },
+        icon(doc, 'help'),
+        ' ',
+        kit.texts['Example'],
+      ),
+    ),
+    ...part,
+    ...trailer,
+  ];
+}
+
 /** A button of a card: an icon and a label, disabled on a locked item. */
 export function cardButton(
   kit: CardKit,

@@ -11,6 +11,8 @@ export interface FakeSqlService extends SqlService {
   failNextStatement(fragment: string): void;
   /** Until called with false, every statement that writes fails, as on a full device. */
   fillUp(full: boolean): void;
+  /** How many times the engine was asked to warm up. */
+  readonly warmUps: number;
 }
 
 /**
@@ -25,6 +27,7 @@ export function createFakeSqlService(): FakeSqlService {
   const handles: SerialDatabase[] = [];
   let full = false;
   const writes = /^\s*(INSERT|UPDATE|DELETE|CREATE)/i;
+  let warmUps = 0;
 
   return {
     open(name): SqlDatabase {
@@ -59,6 +62,14 @@ export function createFakeSqlService(): FakeSqlService {
     },
     async close() {
       await Promise.all(handles.map((handle) => handle.close()));
+    },
+    // The engine is in memory already.
+    warmUp() {
+      warmUps++;
+      return Promise.resolve();
+    },
+    get warmUps() {
+      return warmUps;
     },
     failOpening: () => void (openingFails = true),
     failNextStatement: (fragment) => void failing.push(fragment),

@@ -31,6 +31,13 @@ export interface SqlService {
    * DatabaseUnavailableError. MUST NOT reject.
    */
   close(): Promise<void>;
+  /**
+   * MAY fetch what opening a database needs (its engine) ahead of time, at a priority that
+   * leaves the document's own requests first, so that an opening later, in this document or
+   * the next one, need not wait for it. MUST NOT open a database. Settles once that fetch has
+   * ended, whatever its outcome; MUST NOT reject.
+   */
+  warmUp(): Promise<void>;
 }
 
 export class DatabaseUnavailableError extends Error {

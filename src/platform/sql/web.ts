@@ -1,3 +1,5 @@
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import workerUrl from './sqlite.worker.ts?worker&url';
 import { DatabaseUnavailableError, type SqlDatabase, type SqlService } from './index';
 import type { WorkerReply, WorkerRequest } from './protocol';
 import { createSerialDatabase, type SerialDatabase, type StatementRunner } from './serial';
@@ -12,6 +14,7 @@ type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
  */
 export function createWebSqlService(): SqlService {
   const opened = new Map<string, SerialDatabase>();
+  let warming: Promise<void> | null = null;
   return {
     open(name): SqlDatabase {
       let db = opened.get(name);
@@ -24,7 +27,27 @@ export function createWebSqlService(): SqlService {
     async close() {
       await Promise.all([...opened.values()].map((db) => db.close()));
     },
+    warmUp: () => (warming ??= prefetch([workerUrl, engineUrl])),
   };
+}
+
+/**
+ * The browser's own prefetch: fetched after the document's requests, kept in its cache for the
+ * worker to take, and carried on after the document is left for the next one.
+ */
+function prefetch(urls: readonly string[]): Promise<void> {
+  const fetched = urls.map(
+    (url) =>
+      new Promise<void>((settle) => {
+        const link = document.createElement('link');
+        link.rel = 'prefetch';
+        link.href = url;
+        link.onload = () => settle();
+        link.onerror = () => settle();
+        document.head.append(link);
+      }),
+  );
+  return Promise.all(fetched).then(() => undefined);
 }
 
 async function openInWorker(name: string): Promise<StatementRunner> {

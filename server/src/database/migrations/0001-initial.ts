@@ -2,7 +2,8 @@
 // orders, forms and their items), media and attachments, chats, what the phones report, and
 // the chunk uploads. It also adopts a data folder made before migrations were numbered: such a
 // folder has some of these tables, perhaps without the columns added later, and keeps its rows.
-import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import { sql } from 'kysely';
 import type { Dialect } from '../dialect';
 

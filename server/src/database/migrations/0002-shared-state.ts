@@ -1,7 +1,8 @@
 // State that several instances on one database share: the settings the office changes while
 // the server runs (lowest app version, fault rules), and the version of each user's download,
 // which every write that changes what a download holds moves on.
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const sharedState: Migration = {
   async up(db: Kysely<unknown>) {

@@ -1,7 +1,8 @@
 // What each user's queue entries did, so that each is applied once: a form update received
 // (by its content), a capture registered from an import of the phone's unsent work. The same
 // entry sent again, by the phone or in an import, finds its row and changes nothing.
-import type { Kysely, Migration } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 export const appliedEntries: Migration = {
   async up(db: Kysely<unknown>) {

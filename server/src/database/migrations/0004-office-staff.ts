@@ -1,7 +1,8 @@
 // The office's staff and what the console shows of the phones: office accounts (a role, a
 // password hashed as the technicians' are), their sign-ins to the console, and when each
 // technician last asked for their work.
-import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import { sql } from 'kysely';
 import type { Dialect } from '../dialect';
 

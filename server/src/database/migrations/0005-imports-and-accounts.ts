@@ -2,7 +2,8 @@
 // imported which file as whose work, and each entry's outcome), office accounts an
 // administrator turned off, where each console sign-in came from, and the key a phone gives
 // each chat message so that a message sent again after its answer was lost is stored once.
-import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import type { Dialect } from '../dialect';
 
 export function importsAndAccounts(dialect: Dialect): Migration {

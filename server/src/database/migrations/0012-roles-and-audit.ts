@@ -1,7 +1,8 @@
 // Staff roles, technicians' accounts the office turns off, and the audit log: accounts made before roles existed hold every role, so that
 // nobody loses a right; the log keeps every office act with who did it, when, and the values
 // before and after, written in the act's own transaction and never changed after.
-import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import { sql } from 'kysely';
 import { EVERY_ROLE } from '../../../../contract/staff-roles';
 import type { Dialect } from '../dialect';
