@@ -47,6 +47,7 @@ const MIGRATIONS = [
   '0006-change-notices',
   '0009-template-versions',
   '0010-phone-health',
+  '0012-roles-and-audit',
 ];
 
 describe('numbered migrations', () => {

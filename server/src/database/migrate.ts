@@ -13,6 +13,7 @@ import { importsAndAccounts } from './migrations/0005-imports-and-accounts';
 import { changeNotices } from './migrations/0006-change-notices';
 import { templateVersions } from './migrations/0009-template-versions';
 import { phoneHealth } from './migrations/0010-phone-health';
+import { rolesAndAudit } from './migrations/0012-roles-and-audit';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -28,6 +29,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0006-change-notices': changeNotices(dialect),
     '0009-template-versions': templateVersions(dialect),
     '0010-phone-health': phoneHealth,
+    '0012-roles-and-audit': rolesAndAudit(dialect),
   };
 }
 
