@@ -3,6 +3,7 @@
 // its OpenAPI description lists them; the console decodes each answer by its route's schema,
 // so a change on one side fails the other's type-check. Requests are checked by each route's
 // own schema on the back-end.
+import type { StaffRole } from './staff-roles';
 import { Type, type Static, type TSchema } from 'typebox';
 import {
   DesignFile,
@@ -44,7 +45,11 @@ export interface SignInRequest {
 }
 
 /** A refusal: every office route answers one with its HTTP status. */
-export const OfficeError = Type.Object({ error: Text });
+export const OfficeError = Type.Object({
+  error: Text,
+  /** The request's fields the refusal is about, by their names (a plan's missing fields). */
+  fields: Type.Optional(Type.Array(Text)),
+});
 export type OfficeError = Static<typeof OfficeError>;
 
 /** Service-order status as the phone shows it: 1 not started, 2 in progress, 3 rejected, 4 done. */
@@ -77,11 +82,11 @@ export interface NewOrderRequest {
   /** The technician's e-mail. */
   responsible: string;
   fot_Id: number;
-  eqp_Id?: number;
+  eqp_Id: number;
   desc?: string;
   site?: string;
   /** DD/MM/YYYY. */
-  date?: string;
+  date: string;
 }
 
 export const NewOrderAnswer = Type.Object({ obr_Id: Whole, frm_Id: Whole });
@@ -371,6 +376,74 @@ export const OfficeAccountRecord = Type.Object({
 });
 export type OfficeAccountRecord = Static<typeof OfficeAccountRecord>;
 
+/** A technician's account (a user of the phone) as an administrator keeps it. */
+export const TechnicianAccount = Type.Object({
+  asp_Id: Whole,
+  nome: Text,
+  email: Text,
+  tel: Text,
+  /** The phone's administrator flag. */
+  admin: Type.Boolean(),
+  /** The phone asks for a new password at the next sign-in. */
+  firstAccess: Type.Boolean(),
+  /** When the office turned it off (ISO 8601); null while it may sign in. */
+  disabledAt: TextOrNull,
+});
+export type TechnicianAccount = Static<typeof TechnicianAccount>;
+
+export const NewTechnicianRequest = Type.Object({
+  nome: Text,
+  email: Text,
+  tel: Type.Optional(Text),
+  admin: Type.Optional(Type.Boolean()),
+});
+export type NewTechnicianRequest = Static<typeof NewTechnicianRequest>;
+
+export interface NewOfficeAccountRequest {
+  email: string;
+  nome: string;
+  password: string;
+  roles: StaffRole[];
+}
+
+export interface TechnicianChangeRequest {
+  nome?: string;
+  tel?: string;
+  admin?: boolean;
+  active?: boolean;
+}
+
+/** An account with the first password it was given, shown this once. */
+export const TechnicianWithPassword = Type.Object({
+  account: TechnicianAccount,
+  firstPassword: Text,
+});
+
+/** One office act as the audit log keeps it; nobody changes or removes it. */
+export const AuditEntry = Type.Object({
+  id: Whole,
+  /** When (ISO 8601). */
+  at: Text,
+  /** The member of staff's account, or null for the office token. */
+  accountId: Type.Union([Whole, Type.Null()]),
+  actor: Text,
+  action: Text,
+  subject: Text,
+  obrId: Type.Union([Whole, Type.Null()]),
+  /** The values before and after the act, as JSON texts; null where the act has none. */
+  before: TextOrNull,
+  after: TextOrNull,
+});
+export type AuditEntry = Static<typeof AuditEntry>;
+
+/** The audit log's filters: a service order, an account, a span of time (ISO instants). */
+export interface AuditFilter {
+  order?: number;
+  account?: number;
+  from?: string;
+  to?: string;
+}
+
 const list = <T extends TSchema>(schema: T) => Type.Array(schema);
 
 /** A file to check against the sealed captures, in Base64, and optionally a receipt's JSON. */
@@ -432,22 +505,43 @@ export const OFFICE_ROUTES = {
   'POST /office-accounts': route(
     'Makes an office account.',
     Type.Object({ id: Whole, email: Text, nome: Text, role: Text }),
-    false,
+    true,
   ),
   'GET /office-accounts': route(
     'Every office account, with its open sign-ins.',
     list(OfficeAccountRecord),
-    false,
+    true,
   ),
   'PATCH /office-accounts/:id': route(
     'Turns an office account off (its sign-ins end) or on.',
     Type.Object({ id: Whole, active: Type.Boolean(), endedSessions: Whole }),
-    false,
+    true,
   ),
   'DELETE /office-accounts/:id': route(
     'Removes an office account; its sign-ins end.',
     Type.Object({ id: Whole, removed: Type.Literal(true), endedSessions: Whole }),
-    false,
+    true,
+  ),
+  'GET /audit': route(
+    'The audit log, newest first, filtered by service order, account and day.',
+    list(AuditEntry),
+    true,
+  ),
+  'GET /technician-accounts': route("Every technician's account.", list(TechnicianAccount), true),
+  'POST /technician-accounts': route(
+    "Makes a technician's account with a first password, shown once.",
+    TechnicianWithPassword,
+    true,
+  ),
+  'PATCH /technician-accounts/:aspId': route(
+    "Edits a technician's account or turns it off (its sign-ins end at once).",
+    Type.Object({ account: TechnicianAccount, endedSessions: Whole }),
+    true,
+  ),
+  'POST /technician-accounts/:aspId/password': route(
+    'Gives a technician a new first password, shown once; their sign-ins end.',
+    TechnicianWithPassword,
+    true,
   ),
   'GET /work': route(
     'Every service order as the console lists it, with its forms.',

@@ -8,7 +8,7 @@ import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-ac
 import { dayOf } from '../office/src/core/dates';
 import { CHAT_POLL_MS as CONSOLE_POLL_MS } from '../office/src/screens/context';
 import { CHAT_POLL_MS as PHONE_POLL_MS, REFRESH_TICK_MS } from '../src/config/delays';
-import { blockingFindings } from './accessibility';
+import { blockingFindings, checkScreen } from './accessibility';
 import { FormScreen } from './form-screen';
 import {
   type Backend,
@@ -84,14 +84,32 @@ describe('the office console', () => {
     await pauseClock(office);
     await signInToConsole(office);
 
+    // A plan nobody filled in is refused, each missing field said beside it.
+    await office.getByRole('button', { name: 'Plan service order' }).click();
+    for (const [id, text] of [
+      ['plan-technician', 'Choose the technician.'],
+      ['plan-template', 'Choose the form.'],
+      ['plan-equipment', 'Choose the equipment.'],
+      ['plan-date', 'Choose the planned date.'],
+    ]) {
+      expect(await office.locator(`#${id}-error`).textContent()).toBe(text);
+      expect(await office.locator(`#${id}`).getAttribute('aria-invalid')).toBe('true');
+    }
+
     // The office plans a service order for the technician.
     await office
       .locator('#plan-technician')
       .selectOption({ label: 'Tiago Técnico (tecnico@example.test)' });
     await office.locator('#plan-template').selectOption({ label: 'Relatório fotográfico' });
     await office.locator('#plan-equipment').selectOption({ label: 'VP-301 · Química Litoral' });
+    await office.locator('#plan-date').fill('2030-03-12');
     await office.locator('#plan-desc').fill('Planned in the console');
     await office.getByRole('button', { name: 'Plan service order' }).click();
+    // Nothing is sent before the office confirms what it chose.
+    expect(await office.locator('#plan-question').textContent()).toBe(
+      'Plan a service order for Tiago Técnico (tecnico@example.test), equipment VP-301 · Química Litoral, on 12/03/2030?',
+    );
+    await office.getByRole('button', { name: 'Confirm the plan' }).click();
     const planned = office.locator('p.status', { hasText: 'planned' });
     await planned.waitFor();
     const obrId = Number(
@@ -135,6 +153,8 @@ describe('the office console', () => {
     // It rejects one item with a reason and approves the rest.
     const laudo = consoleItem(office, 'Laudo');
     await laudo.getByRole('button', { name: 'Reject Laudo' }).click();
+    await laudo.getByRole('button', { name: 'Confirm rejection' }).click();
+    expect(await laudo.locator('.field-error').textContent()).toContain('Write the reason');
     await laudo.getByLabel('Reason for rejecting Laudo').fill('Descreva a pintura também.');
     await laudo.getByRole('button', { name: 'Confirm rejection' }).click();
     await expect.poll(() => laudo.locator('.verdict--item').textContent()).toContain('Rejected');
@@ -190,6 +210,29 @@ describe('the office console', () => {
     expect(await page.locator('.chat__messages .chat-msg').last().textContent()).toContain(
       DEMO_OFFICE_ACCOUNT.nome,
     );
+
+    // The console's list shows the order "Rejected" too, and its "Rejected" filter finds it.
+    await office.goto(`${backend.url}/office/#/orders`);
+    await office.locator('#filter-status').selectOption({ label: 'Rejected' });
+    const rejectedRow = office.locator(`tr[data-order="${obrId}"]`);
+    await rejectedRow.waitFor();
+    expect(await rejectedRow.locator('.chip').textContent()).toBe('Rejected');
+    expect(new Set(await office.locator('tbody .chip').allTextContents())).toEqual(
+      new Set(['Rejected']),
+    );
+
+    // The audit log lists the plan and the verdicts, each with its author.
+    await office.getByRole('link', { name: 'Audit log' }).click();
+    await office.locator('#audit-order').fill(String(obrId));
+    await office.getByRole('button', { name: 'Show' }).click();
+    await expect
+      .poll(async () =>
+        (await office.locator('tr[data-audit] td:nth-child(3)').allTextContents()).at(-1),
+      )
+      .toBe('plan');
+    const acts = await office.locator('tr[data-audit]').allTextContents();
+    expect(acts.some((act) => act.includes('reject item'))).toBe(true);
+    for (const act of acts) expect(act).toContain(DEMO_OFFICE_ACCOUNT.email);
   });
 });
 
@@ -399,41 +442,69 @@ describe('an office account in the console', () => {
 });
 
 describe('every console screen', () => {
-  it('has no critical or serious accessibility finding', async () => {
-    await pauseClock(office);
-    await office.goto(`${backend.url}/office/`);
-    await office.getByRole('button', { name: 'Sign in' }).waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+  it.each([
+    { width: 1366, height: 900 },
+    { width: 390, height: 844 },
+  ])(
+    'has no blocking accessibility finding, no target under 44 px, nothing wider than $width px',
+    async (size) => {
+      await office.setViewportSize(size);
+      const faults: string[] = [];
+      const check = async (screen: string) => {
+        await checkScreen(office, faults, screen);
+        const wide = await office.evaluate(() => document.documentElement.scrollWidth);
+        if (wide > size.width) faults.push(`${screen}: the page is ${wide} px wide`);
+      };
+      await pauseClock(office);
+      await office.goto(`${backend.url}/office/`);
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+      await check('sign-in');
 
-    await signInToConsole(office);
-    expect(await blockingFindings(office)).toEqual([]);
+      await signInToConsole(office);
+      await check('orders');
 
-    await office.getByRole('link', { name: 'Dashboard' }).click();
-    await office.getByRole('table', { name: 'Orders of each day by status' }).waitFor();
-    await office.locator('.chart canvas').first().waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
-    await office.getByRole('link', { name: 'Service orders' }).click();
+      await office.getByRole('link', { name: 'Dashboard' }).click();
+      await office.getByRole('table', { name: 'Orders of each day by status' }).waitFor();
+      await office.locator('.chart canvas').first().waitFor();
+      await check('dashboard');
+      await office.getByRole('link', { name: 'Service orders' }).click();
 
-    // Service order 101 holds every item type, its review states and a chat.
-    await office.locator('tr[data-order="101"] a[href^="#/form"]').click();
-    await consoleItem(office, 'Medições de espessura').waitFor();
-    await office.locator('.chat .message').first().waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      // Service order 101 holds every item type, its review states and a chat.
+      await office.locator('tr[data-order="101"] a[href^="#/form"]').click();
+      await consoleItem(office, 'Medições de espessura').waitFor();
+      await office.locator('.chat .message').first().waitFor();
+      await check('review');
 
-    await office.getByRole('link', { name: 'Map' }).click();
-    await office.locator('.leaflet-control-scale').waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      await office.getByRole('link', { name: 'Map' }).click();
+      await office.locator('.leaflet-control-scale').waitFor();
+      await check('map');
 
-    await office.getByRole('link', { name: 'Waiting work' }).click();
-    await office.getByRole('heading', { name: 'Work waiting to arrive' }).waitFor();
-    await office.locator('table.orders tbody tr').first().waitFor();
-    expect(await blockingFindings(office)).toEqual([]);
+      await office.getByRole('link', { name: 'Waiting work' }).click();
+      await office.getByRole('heading', { name: 'Work waiting to arrive' }).waitFor();
+      await office.locator('table.orders tbody tr').first().waitFor();
+      await check('waiting work');
 
-    await office.getByRole('button', { name: 'Sign out' }).click();
-    await office.getByRole('button', { name: 'Sign in' }).waitFor();
-    await office.reload();
-    await office.getByRole('button', { name: 'Sign in' }).waitFor();
-  });
+      await office.getByRole('link', { name: 'Accounts' }).click();
+      await office.locator('tr[data-technician]').first().waitFor();
+      await office.locator('tr[data-staff]').first().waitFor();
+      await check('accounts');
+
+      await office.getByRole('link', { name: 'Audit log' }).click();
+      await office.getByRole('heading', { name: 'Audit log' }).waitFor();
+      await office.locator('p.status', { hasText: /acts?|No act/ }).waitFor();
+      await check('audit log');
+
+      await office.getByRole('link', { name: 'Your account' }).click();
+      await office.getByRole('button', { name: 'Sign out everywhere' }).waitFor();
+      await check('account');
+      expect(faults).toEqual([]);
+
+      await office.getByRole('button', { name: 'Sign out', exact: true }).click();
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+      await office.reload();
+      await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    },
+  );
 
   it('shows a technician’s last position on the map and the track of the day', async () => {
     // A back-end whose clock stands where the console's does, so the positions it receives

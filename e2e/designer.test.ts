@@ -156,7 +156,10 @@ describe('the form designer', () => {
       .locator('#plan-technician')
       .selectOption({ label: 'Tiago Técnico (tecnico@example.test)' });
     await office.locator('#plan-template').selectOption({ label: 'Valve check' });
+    await office.locator('#plan-equipment').selectOption({ label: 'VP-301 · Química Litoral' });
+    await office.locator('#plan-date').fill('2030-03-12');
     await office.getByRole('button', { name: 'Plan service order' }).click();
+    await office.getByRole('button', { name: 'Confirm the plan' }).click();
     const planned = office.locator('p.status', { hasText: 'planned' });
     await planned.waitFor();
     const obrId = Number(

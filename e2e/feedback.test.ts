@@ -175,6 +175,7 @@ describe('the last visit', () => {
       responsible: DEMO.technician.email,
       eqp_Id: approved.eqp_Id,
       fot_Id: approved.fot_Id,
+      date: '12/03/2030',
       desc: 'Segunda visita',
     })) as { obr_Id: number; frm_Id: number };
 

@@ -197,9 +197,13 @@ export class Office {
     }[];
     const template = templates.find((found) => found.fot_Nome === templateName);
     if (!template) throw new Error(`No template "${templateName}"`);
+    const [equipment] = (await this.call('GET', '/equipment')) as { eqp_Id: number }[];
+    if (!equipment) throw new Error('No equipment to plan for');
     return this.call('POST', '/service-orders', {
       responsible,
       fot_Id: template.fot_Id,
+      eqp_Id: equipment.eqp_Id,
+      date: '12/03/2030',
       desc,
     }) as Promise<{ obr_Id: number; frm_Id: number }>;
   }

@@ -22,16 +22,11 @@ describe('the service report', () => {
     const { page, context } = phone;
     await context.grantPermissions(['geolocation'], { origin: backend.url });
     await context.setGeolocation(POSITION);
-    const templates = (await backend.office.call('GET', '/templates')) as {
-      fot_Id: number;
-      fot_Nome: string;
-    }[];
-    const fot = templates.find((t) => t.fot_Nome === 'Relatório fotográfico');
-    const planned = (await backend.office.call('POST', '/service-orders', {
-      responsible: DEMO.technician.email,
-      fot_Id: fot?.fot_Id,
-      desc: 'Report on site',
-    })) as { obr_Id: number; frm_Id: number };
+    const planned = await backend.office.planOrder(
+      DEMO.technician.email,
+      'Relatório fotográfico',
+      'Report on site',
+    );
 
     await signInOnClock(page, backend.url, DEMO.technician);
     const screen = new FormScreen(page);

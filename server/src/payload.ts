@@ -1,7 +1,8 @@
 // The download payload: service-order records (`obra`) and form records with their items
 // and attachments, built for one page of service orders that a user reaches.
 import type { CompletionItem } from '../../contract/completion';
-import { formCompletion, itemAnswered } from '../../contract/completion';
+import { formCompletion } from '../../contract/completion';
+import { deriveOrderStatus, type OrderStatusCode } from '../../contract/statuses';
 import { meaningOf } from '../../contract/items/index';
 import type { DownloadPage, FormItem, FormRecord } from '../../contract/phone-api';
 import type { Db, User } from './db';
@@ -119,16 +120,17 @@ export function orderCompletion(forms: readonly Pick<FormFigures, 'itens'>[]): n
   return last === undefined ? 0 : formCompletion(last.itens.map(completionItem));
 }
 
-/** 1 not started, 2 in progress, 3 rejected, 4 done. */
-export function orderStatus(forms: readonly FormFigures[]): number {
-  if (forms.length === 0) return 1;
-  const items = forms.flatMap((f) => f.itens);
-  if (items.some((i) => i['foi_RealStatus'] === '5')) return 3;
-  if (forms.every((f) => f.status === 4)) return 4;
-  if (forms.some((f) => f.status !== 1) || items.some((i) => itemAnswered(completionItem(i)))) {
-    return 2;
-  }
-  return 1;
+/** The order's status by the one rule every side shows. */
+export function orderStatus(forms: readonly FormFigures[]): OrderStatusCode {
+  return deriveOrderStatus(
+    forms.map((form) => ({
+      status: form.status,
+      itens: form.itens.map((item) => ({
+        ...completionItem(item),
+        foi_RealStatus: item['foi_RealStatus'],
+      })),
+    })),
+  );
 }
 
 /** Forms of the given service orders, in service-order then form order. */

@@ -1,5 +1,6 @@
 // Demo data, created on the first start: accounts, clients, pressure-vessel equipment,
 // form templates covering every item type, service orders in every state, chats.
+import { EVERY_ROLE } from '../../contract/staff-roles';
 import { sql } from 'kysely';
 import { hashPassword } from './auth';
 import type { Dialect } from './database/dialect';
@@ -411,7 +412,7 @@ export async function seedOfficeAccount(
       .values({
         email,
         nome,
-        role: 'office',
+        role: EVERY_ROLE,
         password_hash: hash,
         created_at: new Date().toISOString(),
       })

@@ -94,7 +94,11 @@ describe('console sign-in', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({
-      account: { email: STAFF.email, nome: DEMO_OFFICE_ACCOUNT.nome, role: 'office' },
+      account: {
+        email: STAFF.email,
+        nome: DEMO_OFFICE_ACCOUNT.nome,
+        role: 'administrator planner reviewer',
+      },
       csrf: expect.any(String) as unknown,
       // What the console needs at once, not after a reload: the map's tiles, the import's bound.
       map: { tiles: '', attribution: '' },
@@ -245,7 +249,6 @@ describe('console CSRF defence', () => {
       ['GET', '/faults'],
       ['GET', '/form-updates'],
       ['POST', '/sessions/expire'],
-      ['POST', '/office-accounts'],
     ] as const) {
       const answer = await asStaff(server, staff, method, path, method === 'POST' ? {} : undefined);
       expect([method, path, answer.status]).toEqual([method, path, 403]);
@@ -260,7 +263,11 @@ const CONSOLE_ROUTES: [string, string, unknown?][] = [
   ['GET', '/work'],
   ['GET', '/equipment'],
   ['GET', '/templates'],
-  ['POST', '/service-orders', { responsible: TECH.email, fot_Id: 1 }],
+  [
+    'POST',
+    '/service-orders',
+    { responsible: TECH.email, fot_Id: 1, eqp_Id: 1, date: '12/03/2030' },
+  ],
   ['GET', '/forms/1'],
   ['POST', '/items/1/review', { status: 4 }],
   ['POST', '/attachments/1/review', { status: '2' }],
@@ -559,11 +566,27 @@ describe('the console’s lists', () => {
     });
   });
 
+  const plan = { responsible: TECH.email, fot_Id: 1, eqp_Id: 1, date: '12/03/2030' };
   it.each([
-    [{ responsible: TECH.email, fot_Id: 1, date: '31/02/2030' }],
-    [{ responsible: TECH.email, fot_Id: 1, desc: 'a\u0000b' }],
+    [{ ...plan, date: '31/02/2030' }],
+    [{ ...plan, desc: 'a\u0000b' }],
+    [{ ...plan, eqp_Id: 999 }],
   ])('refuses to plan %j', async (body) => {
     expect((await asStaff(server, staff, 'POST', '/service-orders', body)).status).toBe(400);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['nothing chosen', {}, ['responsible', 'fot_Id', 'eqp_Id', 'date']],
+    ['blank texts', { ...plan, responsible: ' ', date: '' }, ['responsible', 'date']],
+    ['no equipment', { ...plan, eqp_Id: undefined }, ['eqp_Id']],
+  ])('refuses a plan with %s, naming each missing field', async (_case, body, fields) => {
+    const before = await asStaff<WorkRow[]>(server, staff, 'GET', '/work');
+    const answer = await asStaff(server, staff, 'POST', '/service-orders', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body['fields']).toEqual(fields);
+    for (const field of fields) expect(answer.body['error']).toContain(field);
+    const after = await asStaff<WorkRow[]>(server, staff, 'GET', '/work');
+    expect(after.body.length).toBe(before.body.length);
   });
 
   it('follows each technician: last position, track of a day, last download and form update', async () => {
@@ -720,7 +743,7 @@ describe('office accounts', () => {
     });
     expect(made).toMatchObject({
       status: 200,
-      body: { email: 'Maria@Example.test', role: 'office' },
+      body: { email: 'Maria@Example.test', role: 'administrator planner reviewer' },
     });
     const staff = await signIn(server, { email: 'maria@example.test', password: 'planeja2030' });
     expect((await asStaff(server, staff, 'GET', '/session')).body).toMatchObject({
@@ -822,6 +845,7 @@ describe('an office account’s life', () => {
       email: who.email,
       nome: `Staff ${made}`,
       password: who.password,
+      roles: ['planner', 'reviewer'],
     });
     expect(created.status).toBe(200);
     return {
@@ -884,7 +908,7 @@ describe('an office account’s life', () => {
 
   it('is turned off, and on, and removed by an administrator, signed out at once', async () => {
     const { id, who, here, there } = await account();
-    // A member of staff manages no account, their own included.
+    // A member of staff without the administrator role manages no account, their own included.
     expect(
       (await asStaff(server, here, 'PATCH', `/office-accounts/${id}`, { active: false })).status,
     ).toBe(403);

@@ -12,10 +12,17 @@ beforeAll(async () => {
   server = await startTestServer({}, { now: clock.now });
   const templates = await server.office<{ fot_Id: number }[]>('GET', '/templates');
   const fot_Id = templates.body[0]?.fot_Id;
+  const equipment = await server.office<{ eqp_Id: number }[]>('GET', '/equipment');
+  const eqp_Id = equipment.body[0]?.eqp_Id;
   // A week of planned work for two technicians, two orders on some days.
   for (const [n, date] of [...WEEK, WEEK[1], WEEK[5]].entries()) {
     const responsible = n % 3 === 0 ? TECH2.email : TECH.email;
-    const created = await server.office('POST', '/service-orders', { responsible, fot_Id, date });
+    const created = await server.office('POST', '/service-orders', {
+      responsible,
+      fot_Id,
+      eqp_Id,
+      date,
+    });
     expect(created.status).toBe(200);
   }
   // A phone says how old its oldest held work is and what storage it has free.

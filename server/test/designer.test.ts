@@ -59,7 +59,7 @@ async function plan(fot: number) {
   const planned = await server.office<{ obr_Id: number; frm_Id: number }>(
     'POST',
     '/service-orders',
-    { responsible: TECH.email, fot_Id: fot },
+    { responsible: TECH.email, fot_Id: fot, eqp_Id: 1, date: '12/03/2030' },
   );
   expect(planned.status).toBe(200);
   return planned.body;
@@ -76,8 +76,13 @@ describe('versions', () => {
     const unplanned = await server.office('POST', '/service-orders', {
       responsible: TECH.email,
       fot_Id: fot,
+      eqp_Id: 1,
+      date: '12/03/2030',
     });
-    expect(unplanned.status).toBe(400);
+    expect(unplanned).toMatchObject({
+      status: 400,
+      body: { error: 'The form template has no published version yet.' },
+    });
     expect(await server.office('POST', `${D}/versions/${v1}/publish`)).toMatchObject({
       status: 200,
       body: { number: 1 },

@@ -154,6 +154,8 @@ describe('download pages kept built', () => {
         server.office('POST', '/service-orders', {
           responsible: TECH.email,
           fot_Id: 1,
+          eqp_Id: 1,
+          date: '12/03/2030',
           desc: 'Nova',
         }),
       (after) => after.lista.length,

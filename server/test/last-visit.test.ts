@@ -19,6 +19,7 @@ async function orderLike(obrId: number): Promise<number> {
     responsible: TECH.email,
     eqp_Id: Number(order?.['eqp_Id']),
     fot_Id: Number(order?.['fot_Id']),
+    date: '12/03/2030',
   });
   expect(created.status).toBe(200);
   return created.body.obr_Id;

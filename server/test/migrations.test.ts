@@ -48,6 +48,7 @@ const MIGRATIONS = [
   '0009-template-versions',
   '0010-phone-health',
   '0011-sealed-captures',
+  '0012-roles-and-audit',
 ];
 
 describe('numbered migrations', () => {

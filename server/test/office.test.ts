@@ -60,6 +60,14 @@ describe('office review', () => {
       foi_Observacoes: 'Laudo incompleto.',
     });
     expect(after.lista.find((l) => l.obra.obr_Id === 104)?.obra.statusobra).toBe(3);
+
+    // The console's list shows each of the technician's orders in the status the phone shows.
+    const work = await server.office<{ obr_Id: number; statusobra: number }[]>('GET', '/work');
+    const consoleStatus = new Map(work.body.map((o) => [o.obr_Id, o.statusobra]));
+    expect(after.lista.map((l) => [l.obra.obr_Id, consoleStatus.get(l.obra.obr_Id)])).toEqual(
+      after.lista.map((l) => [l.obra.obr_Id, l.obra.statusobra]),
+    );
+    expect(consoleStatus.get(104)).toBe(3);
   });
 
   it.each([
@@ -100,6 +108,8 @@ describe('office planning', () => {
       {
         responsible: TECH.email,
         fot_Id: boiler?.fot_Id,
+        eqp_Id: 1,
+        date: '12/03/2030',
         desc: 'Planned by the office',
       },
     );
@@ -111,8 +121,8 @@ describe('office planning', () => {
   });
 
   it.each([
-    [{ responsible: 'nobody@example.test', fot_Id: 1 }],
-    [{ responsible: TECH.email, fot_Id: 999 }],
+    [{ responsible: 'nobody@example.test', fot_Id: 1, eqp_Id: 1, date: '12/03/2030' }],
+    [{ responsible: TECH.email, fot_Id: 999, eqp_Id: 1, date: '12/03/2030' }],
   ])('refuses %j', async (request) => {
     expect((await server.office('POST', '/service-orders', request)).status).toBe(400);
   });

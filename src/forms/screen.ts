@@ -1,5 +1,6 @@
 // The form screen of one service order: its header, the panels of its items, and the one
 // listener that turns taps and keys on any card into the operations the cards name.
+import { orderStatusOf, type OrderStatusName } from '../../contract/statuses';
 import { FORM_BUILD_MS, FORM_RULES_MS } from '../config/delays';
 import { el, icon } from '../ui/dom';
 import { element } from '../ui/frame-ids';
@@ -42,11 +43,11 @@ export function formScreen(doc: Document): HTMLElement {
   return screen(doc, 'single_form', el(doc, 'div', { id: 'single_form_conteudo' }));
 }
 
-const ORDER_CHIPS: Readonly<Record<string, { text: string; className: string }>> = {
-  '1': { text: 'Not started', className: 'chip--grey' },
-  '2': { text: 'In Progress', className: 'chip--black' },
-  '3': { text: 'Rejected', className: 'chip--red' },
-  '4': { text: 'Done', className: 'chip--green' },
+const CHIP_CLASSES: Readonly<Record<OrderStatusName, string>> = {
+  'not-started': 'chip--grey',
+  'in-progress': 'chip--black',
+  rejected: 'chip--red',
+  done: 'chip--green',
 };
 
 function orderOf(app: FormsContext, obrid: Id): Obra | undefined {
@@ -65,7 +66,7 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
   const participants = (obra.participantes ?? [])
     .map((participant) => String(participant.asp_Nome ?? ''))
     .join(', ');
-  const chip = ORDER_CHIPS[String(obra.statusobra)];
+  const chip = orderStatusOf(obra.statusobra);
   box.append(
     el(
       doc,
@@ -125,7 +126,9 @@ function header(app: FormsContext, obra: Obra | undefined, frmId: Id): HTMLEleme
     ),
   );
   if (chip)
-    box.append(el(doc, 'span', { class: `chip ${chip.className}` }, traduzir(app, chip.text)));
+    box.append(
+      el(doc, 'span', { class: `chip ${CHIP_CLASSES[chip.name]}` }, traduzir(app, chip.text)),
+    );
   return box;
 }
 
@@ -172,9 +175,8 @@ function buildScreen(app: FormsContext, frmid: Id, obrid: Id, cover: LoaderHold)
   const doc = app.doc;
   const obra = orderOf(app, obrid);
   const top = header(app, obra, frmid);
-  const status = String(obra?.statusobra);
-  if (status === '1' || status === '2' || status === '3') showBottomButtons(app, true, true);
-  if (status === '4') showBottomButtons(app, false, false);
+  const status = orderStatusOf(obra?.statusobra)?.name;
+  if (status !== undefined) showBottomButtons(app, status !== 'done', status !== 'done');
   setTitle(app, `${traduzir(app, 'SO#')} ${String(obrid)}`);
 
   const form = findForm(app.listar_os, frmid);

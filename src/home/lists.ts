@@ -1,5 +1,6 @@
 // The home render: user header, forms list, chat list and the two badges, from a payload.
 // Each call replaces both lists and both badges whole.
+import { orderStatusOf, type OrderStatusName } from '../../contract/statuses';
 import { HOME_PERCENTAGES_MS } from '../config/delays';
 import { el, hide, icon, replaceChildren, safeImageAddress, show } from '../ui/dom';
 import { element } from '../ui/frame-ids';
@@ -18,21 +19,22 @@ import { idKey, type FormRecord, type Id, type Obra, type Payload } from '../sto
 
 // The chips' colours are the system's own. White text on its light green and blue would be
 // unreadable (2.1:1 and 3.2:1), so those two carry dark text (9:1 and 6:1).
-const STATUS_CHIPS: Record<string, { text: string; colour: string; textColour: string }> = {
-  '1': { text: 'Not started', colour: '#d5d8dc', textColour: '#333' },
-  '2': { text: 'In Progress', colour: '#2ecc71', textColour: '#111' },
-  '3': { text: 'Rejected', colour: '#b9392c', textColour: '#fff' },
-  '4': { text: 'Done', colour: '#3498db', textColour: '#111' },
+const CHIP_COLOURS: Record<OrderStatusName, { colour: string; textColour: string }> = {
+  'not-started': { colour: '#d5d8dc', textColour: '#333' },
+  'in-progress': { colour: '#2ecc71', textColour: '#111' },
+  rejected: { colour: '#b9392c', textColour: '#fff' },
+  done: { colour: '#3498db', textColour: '#111' },
 };
 
 function statusChip(app: HomeContext, status: Id | undefined): HTMLElement | null {
-  const chip = status === undefined ? undefined : STATUS_CHIPS[String(status)];
-  if (!chip) return null;
+  const known = orderStatusOf(status);
+  if (!known) return null;
+  const chip = CHIP_COLOURS[known.name];
   return el(
     app.doc,
     'span',
     { class: 'chip', style: `background-color: ${chip.colour}; color: ${chip.textColour}` },
-    traduzir(app, chip.text),
+    traduzir(app, known.text),
   );
 }
 

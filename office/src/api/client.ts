@@ -5,7 +5,10 @@ import { Check } from 'typebox/value';
 import type {
   AttachmentReviewRequest,
   ItemReviewRequest,
+  NewOfficeAccountRequest,
   NewOrderRequest,
+  NewTechnicianRequest,
+  TechnicianChangeRequest,
   OfficeAnswer,
   OfficeRouteKey,
   PasswordChangeRequest,
@@ -21,8 +24,15 @@ import type { Http, HttpAnswer } from './http';
 
 export type Result<T> =
   | { ok: true; body: T }
-  /** `body`: the refusal as the back-end wrote it (a design's errors, an import's). */
-  | { ok: false; status: number; message: string; body?: unknown };
+  | {
+      ok: false;
+      status: number;
+      message: string;
+      /** The request's fields the refusal names, when it names any. */
+      fields?: readonly string[];
+      /** The refusal as the back-end wrote it (a design's errors, an import's). */
+      body?: unknown;
+    };
 
 export const NO_ANSWER = 'The back-end did not answer. Check the connection and try again.';
 export const UNREADABLE_ANSWER =
@@ -36,6 +46,12 @@ function messageOf(status: number, body: unknown): string {
     if (typeof words === 'string') return words;
   }
   return `The back-end refused the request (HTTP ${status}).`;
+}
+
+function fieldsOf(body: unknown): { fields?: readonly string[] } {
+  if (typeof body !== 'object' || body === null || !('fields' in body)) return {};
+  const fields: unknown = body.fields;
+  return Array.isArray(fields) && fields.every((f) => typeof f === 'string') ? { fields } : {};
 }
 
 type Method = Parameters<Http['send']>[0];
@@ -79,6 +95,7 @@ export class ConsoleApi {
       ok: false,
       status: answer.status,
       message: messageOf(answer.status, answer.body),
+      ...fieldsOf(answer.body),
       body: answer.body,
     };
   }
@@ -116,6 +133,24 @@ export class ConsoleApi {
   work = () => this.request('GET /work', '/work');
   dashboard = (period: { from: string; to: string }) =>
     this.request('GET /dashboard', `/dashboard?${new URLSearchParams(period).toString()}`);
+  technicianAccounts = () => this.request('GET /technician-accounts', '/technician-accounts');
+  createTechnician = (account: NewTechnicianRequest) =>
+    this.request('POST /technician-accounts', '/technician-accounts', account);
+  changeTechnician = (aspId: number, change: TechnicianChangeRequest) =>
+    this.request('PATCH /technician-accounts/:aspId', `/technician-accounts/${aspId}`, change);
+  resetTechnicianPassword = (aspId: number) =>
+    this.request(
+      'POST /technician-accounts/:aspId/password',
+      `/technician-accounts/${aspId}/password`,
+      {},
+    );
+  officeAccounts = () => this.request('GET /office-accounts', '/office-accounts');
+  createOfficeAccount = (account: NewOfficeAccountRequest) =>
+    this.request('POST /office-accounts', '/office-accounts', account);
+  setOfficeAccountActive = (id: number, active: boolean) =>
+    this.request('PATCH /office-accounts/:id', `/office-accounts/${id}`, { active });
+  /** The audit log; `search` is the filter's query text ("" for all). */
+  audit = (search: string) => this.request('GET /audit', `/audit${search}`);
   equipment = () => this.request('GET /equipment', '/equipment');
   templates = () => this.request('GET /templates', '/templates');
   technicians = () => this.request('GET /technicians', '/technicians');

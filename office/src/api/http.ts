@@ -12,7 +12,7 @@ export interface HttpAnswer {
 export interface Http {
   /** MUST resolve, never reject: a failure of the network is a status 0. */
   send(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     path: string,
     body: unknown,
     headers: Readonly<Record<string, string>>,

@@ -327,13 +327,34 @@ describe('the dashboard', () => {
     expect(root.querySelectorAll('script, [onerror]').length).toBe(0);
   });
 
-  it('points the exports at the chosen template and period', async () => {
+  it.each([
+    { role: 'planner', list: '/office/api/templates' },
+    { role: 'administrator', list: '/office/api/designer/templates' },
+    { role: 'planner reviewer', list: '/office/api/templates' },
+  ])('points the exports of a $role at the chosen template and period', async ({ role, list }) => {
+    http
+      .on('GET', '/office/api/session', { ...SESSION, account: { ...SESSION.account, role } })
+      .on('GET', '/office/api/designer/templates', [
+        { fot_Id: 3, fot_Nome: 'Boiler', versions: [], formsInProgress: 0 },
+      ]);
     await mount();
+    expect(http.received.some((r) => r.path === list)).toBe(true);
     const template = root.querySelector<HTMLSelectElement>('#export-template');
     template!.value = '3';
     template!.dispatchEvent(new Event('change'));
     const csv = [...root.querySelectorAll('a')].find((a) => a.textContent === 'Answers as CSV');
     expect(csv?.getAttribute('href')).toMatch(/^\/office\/api\/templates\/3\/answers\.csv\?from=/);
+  });
+
+  it('offers a reviewer no exports, and asks for no templates', async () => {
+    http.on('GET', '/office/api/session', {
+      ...SESSION,
+      account: { ...SESSION.account, role: 'reviewer' },
+    });
+    await mount();
+    expect(root.querySelector('h2')?.textContent).toBe('Dashboard');
+    expect(root.querySelector('#export-template')).toBeNull();
+    expect(http.received.some((r) => r.path.includes('templates'))).toBe(false);
   });
 });
 

@@ -1,10 +1,13 @@
 // The console's frame: the header with its navigation and the signed-in member of staff, and
 // the main region, where the screen the address names is drawn once the sign-in is known.
 import type { StaffSession } from '../../../contract/office-api';
+import { DESIGNER_ROLES, type RoleNeed, meetsNeed, rolesOf } from '../../../contract/staff-roles';
 import type { ConsoleApi } from '../api/client';
 import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
 import { accountScreen } from '../screens/account';
+import { auditScreen } from '../screens/audit';
+import { peopleScreen } from '../screens/people';
 import type { ScreenContext } from '../screens/context';
 import { dashboardScreen } from '../screens/dashboard';
 import { mapScreen } from '../screens/map';
@@ -29,12 +32,20 @@ export interface ConsoleHost {
   now(): Date;
 }
 
-const NAVIGATION: { route: string; label: string; screen: Route['screen'] }[] = [
+const NAVIGATION: {
+  route: string;
+  label: string;
+  screen: Route['screen'];
+  /** The role (or one of the roles) a member needs to see the link; every member when absent. */
+  role?: RoleNeed;
+}[] = [
   { route: '#/dashboard', label: 'Dashboard', screen: 'dashboard' },
   { route: '#/orders', label: 'Service orders', screen: 'orders' },
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
-  { route: '#/templates', label: 'Form templates', screen: 'templates' },
+  { route: '#/templates', label: 'Form templates', screen: 'templates', role: DESIGNER_ROLES },
+  { route: '#/people', label: 'Accounts', screen: 'people', role: 'administrator' },
+  { route: '#/audit', label: 'Audit log', screen: 'audit', role: 'administrator' },
   { route: '#/account', label: 'Your account', screen: 'account' },
 ];
 
@@ -90,8 +101,12 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       return;
     }
     who.textContent = session.account.nome;
+    const roles = rolesOf(session.account.role);
     const route = routeOf(host.hash());
     for (const { item, link } of links) {
+      // A link to a screen the back-end would refuse is not offered.
+      const li = link.parentElement;
+      if (li !== null) li.hidden = item.role !== undefined && !meetsNeed(roles, item.role);
       const shown = route.screen === 'design' ? 'templates' : route.screen;
       if (item.screen === shown) link.setAttribute('aria-current', 'page');
       else link.removeAttribute('aria-current');
@@ -99,11 +114,11 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
     switch (route.screen) {
       case 'dashboard':
         doc.title = 'Dashboard · Office console';
-        dashboardScreen(ctx, main);
+        dashboardScreen(ctx, main, roles);
         break;
       case 'orders':
         doc.title = 'Service orders · Office console';
-        ordersScreen(ctx, main);
+        ordersScreen(ctx, main, roles.includes('planner'));
         break;
       case 'form':
         doc.title = `Form ${route.frmId} · Office console`;
@@ -124,6 +139,14 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'design':
         doc.title = 'Form designer · Office console';
         stopScreen = designerScreen(ctx, main, route.verId);
+        break;
+      case 'people':
+        doc.title = 'Accounts · Office console';
+        peopleScreen(ctx, main);
+        break;
+      case 'audit':
+        doc.title = 'Audit log · Office console';
+        auditScreen(ctx, main);
         break;
       case 'account':
         doc.title = 'Your account · Office console';

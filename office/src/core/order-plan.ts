@@ -1,11 +1,13 @@
-// Planning a service order: the choices the planning form offers and the request its fields
-// make, or what is missing. Plain data: the screen draws and sends it.
+// Planning a service order: the choices the planning form offers, the request its fields make
+// or what each missing field lacks, and the confirmation naming what was chosen. Plain data:
+// the screen draws and sends it.
 import type {
   EquipmentChoice,
   NewOrderRequest,
   TechnicianStatus,
   TemplateChoice,
 } from '../../../contract/office-api';
+import { PLAN_REQUIRED, type PlanRequiredField } from '../../../contract/planning';
 import { plannedDate } from './dates';
 
 export type Choice = readonly [value: string, text: string];
@@ -23,7 +25,7 @@ export function equipmentOptions(equipment: readonly EquipmentChoice[]): Choice[
   return equipment.map((e) => [String(e.eqp_Id), `${e.eqp_Tag} · ${e.cli_Nome}`]);
 }
 
-/** The planning form's fields as the screen reads them. */
+/** The planning form's fields as the screen reads them ('' where nothing is chosen). */
 export interface PlanFields {
   readonly technician: string;
   readonly template: string;
@@ -34,14 +36,37 @@ export interface PlanFields {
   readonly site: string;
 }
 
+/** The fields nobody may leave unchosen. */
+export type RequiredPlanField = 'technician' | 'template' | 'equipment' | 'date';
+
+/** Each required field of the form by the request's name for it. */
+const FORM_FIELD: Readonly<Record<PlanRequiredField, RequiredPlanField>> = {
+  responsible: 'technician',
+  fot_Id: 'template',
+  eqp_Id: 'equipment',
+  date: 'date',
+};
+
+export const MISSING_TEXT: Readonly<Record<RequiredPlanField, string>> = {
+  technician: 'Choose the technician.',
+  template: 'Choose the form.',
+  equipment: 'Choose the equipment.',
+  date: 'Choose the planned date.',
+};
+
 export type PlanOutcome =
   | { readonly ok: true; readonly request: NewOrderRequest }
-  | { readonly ok: false; readonly problem: string };
+  | { readonly ok: false; readonly missing: readonly RequiredPlanField[] };
 
-/** The request the fields make; the description and site only when given. */
+/** The request the fields make, or every required field left unchosen, in the form's order. */
 export function planRequest(fields: PlanFields): PlanOutcome {
   const date = plannedDate(fields.date);
-  if (date === null) return { ok: false, problem: 'Choose the planned date.' };
+  const missing: RequiredPlanField[] = [];
+  if (fields.technician === '') missing.push('technician');
+  if (fields.template === '') missing.push('template');
+  if (fields.equipment === '') missing.push('equipment');
+  if (date === null) missing.push('date');
+  if (missing.length > 0 || date === null) return { ok: false, missing };
   const desc = fields.desc.trim();
   const site = fields.site.trim();
   return {
@@ -55,6 +80,16 @@ export function planRequest(fields: PlanFields): PlanOutcome {
       ...(site === '' ? {} : { site }),
     },
   };
+}
+
+/** The form's fields a refusal of the back-end names; names it does not know are left out. */
+export function refusedFields(names: readonly string[]): RequiredPlanField[] {
+  return PLAN_REQUIRED.filter((name) => names.includes(name)).map((name) => FORM_FIELD[name]);
+}
+
+/** The question asked before a plan is sent, naming what was chosen. */
+export function planQuestion(technician: string, equipment: string, date: string): string {
+  return `Plan a service order for ${technician}, equipment ${equipment}, on ${date}?`;
 }
 
 export function plannedText(obrId: number): string {

@@ -48,6 +48,16 @@ describe('filtering the service orders', () => {
   });
 });
 
+describe('a rejected order', () => {
+  const rejected = [...ORDERS, order(4, { statusobra: 3 })];
+  it.each<[string, Partial<OrderFilter>]>([
+    ['its status', { status: 3 }],
+    ['its status as written', { text: 'rejected' }],
+  ])('is found by %s', (_case, filter) => {
+    expect(filterOrders(rejected, { ...NO_FILTER, ...filter }).map((o) => o.obr_Id)).toEqual([4]);
+  });
+});
+
 describe('sorting the service orders', () => {
   it.each<[SortKey, boolean, number[]]>([
     ['obr_Id', true, [1, 2, 3]],

@@ -1,5 +1,6 @@
 // The list of service orders as the console shows it: filtered by status, technician and a
 // text, sorted by a column. Plain functions over the rows the back-end answered.
+import { sameMark } from '../../../contract/completion';
 import type { WorkOrder } from '../../../contract/office-api';
 import { plannedKey } from './dates';
 import { orderStatusText } from './texts';
@@ -54,7 +55,7 @@ export function filterOrders(orders: readonly WorkOrder[], filter: OrderFilter):
     .split(/\s+/)
     .filter((word) => word !== '');
   return orders.filter((order) => {
-    if (filter.status !== null && order.statusobra !== filter.status) return false;
+    if (filter.status !== null && !sameMark(order.statusobra, filter.status)) return false;
     if (filter.technician !== null && order.technician.asp_Id !== filter.technician) return false;
     if (words.length === 0) return true;
     const text = searchable(order);

@@ -1,6 +1,6 @@
 // The console's screens by the address's fragment: "#/dashboard" (the first), "#/orders",
 // "#/form/12", "#/map", "#/waiting", "#/account", "#/templates", "#/templates/7" (a version
-// in the designer).
+// in the designer), "#/audit", "#/people".
 
 export type Route =
   | { screen: 'dashboard' }
@@ -10,7 +10,9 @@ export type Route =
   | { screen: 'waiting' }
   | { screen: 'templates' }
   | { screen: 'design'; verId: number }
-  | { screen: 'account' };
+  | { screen: 'account' }
+  | { screen: 'audit' }
+  | { screen: 'people' };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -23,5 +25,7 @@ export function routeOf(hash: string): Route {
   const design = /^templates\/(\d{1,12})$/.exec(path);
   if (design !== null) return { screen: 'design', verId: Number(design[1]) };
   if (path === 'account') return { screen: 'account' };
+  if (path === 'audit') return { screen: 'audit' };
+  if (path === 'people') return { screen: 'people' };
   return { screen: 'dashboard' };
 }

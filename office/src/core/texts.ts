@@ -1,38 +1,26 @@
-// The console's texts and the service-order states as the phone names them.
+// The texts the console shows for the statuses every side speaks.
+import {
+  ORDER_STATUSES,
+  attachmentReviewOf,
+  itemReviewOf,
+  orderStatusOf,
+} from '../../../contract/statuses';
 
-export const ORDER_STATUS: Readonly<Record<number, string>> = {
-  1: 'Not started',
-  2: 'In Progress',
-  3: 'Rejected',
-  4: 'Done',
-};
+/** The status filter's choices, in the order of the codes. */
+export const ORDER_STATUS_CHOICES: readonly { value: string; text: string }[] = ORDER_STATUSES.map(
+  (status) => ({ value: String(status.code), text: status.text }),
+);
 
-export function orderStatusText(status: number): string {
-  return ORDER_STATUS[status] ?? '—';
+export function orderStatusText(status: unknown): string {
+  return orderStatusOf(status)?.text ?? '—';
 }
 
 /** The office's verdict on an item, by its `foi_RealStatus`. */
 export function itemReviewText(realStatus: string): string | null {
-  switch (realStatus.trim()) {
-    case '3':
-      return 'Synchronised';
-    case '4':
-      return 'Approved';
-    case '5':
-      return 'Rejected';
-    default:
-      return null;
-  }
+  return itemReviewOf(realStatus)?.text ?? null;
 }
 
 /** The office's verdict on an attachment, by its `status`. */
 export function attachmentReviewText(status: string): string {
-  switch (status.trim()) {
-    case '2':
-      return 'Approved';
-    case '3':
-      return 'Rejected';
-    default:
-      return 'Received';
-  }
+  return attachmentReviewOf(status).text;
 }

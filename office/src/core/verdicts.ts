@@ -11,6 +11,9 @@ import { orderStatusText } from './texts';
 /** A verdict as the controls give it: an approval, or a rejection with its reason. */
 export type Verdict = { readonly approve: true } | { readonly approve: false; reason: string };
 
+/** Said beside the reason's field when a rejection has none. */
+export const NO_REASON = 'Write the reason for the rejection: the technician reads it.';
+
 /** A rejection's reason as typed, or null when there is none yet (the field asks again). */
 export function rejection(typed: string): Verdict | null {
   const reason = typed.trim();

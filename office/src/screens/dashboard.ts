@@ -1,9 +1,16 @@
 // The console's first screen: for a chosen period, the orders of each day by status (a chart,
 // its numbers in a table beside it), completion per technician, overdue orders and the phones
-// at risk; and the exports of a template's answers for the same period.
+// at risk; and, for those whose role makes them, the exports of a template's answers for the
+// same period.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { Dashboard } from '../../../contract/office-api';
+import {
+  EXPORT_ROLES,
+  STAFF_ROLES,
+  type StaffRole,
+  meetsNeed,
+} from '../../../contract/staff-roles';
 import {
   STATUSES,
   chartData,
@@ -14,11 +21,12 @@ import {
   phoneRows,
   technicianRows,
 } from '../core/dashboard';
-import { button, el, field, replaceChildren } from '../ui/dom';
+import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
 const STATUS_COLOURS = ['#777777', '#1f5fbf', '#b3261e', '#2e7d32'];
+const CHART_WIDTH = 520;
 
 function table(
   doc: Document,
@@ -31,7 +39,7 @@ function table(
   return el(
     doc,
     'div',
-    { class: 'table-wrap' },
+    scrollBox(caption),
     el(
       doc,
       'table',
@@ -65,8 +73,10 @@ function table(
 function drawChart(doc: Document, box: HTMLElement, dashboard: Dashboard): void {
   replaceChildren(box);
   if (doc.createElement('canvas').getContext('2d') === null) return;
+  // As wide as the page leaves it, 520 px at most: a phone-sized console scrolls no chart.
+  const room = box.parentElement?.clientWidth ?? 0;
   const options: uPlot.Options = {
-    width: 520,
+    width: room > 0 ? Math.min(CHART_WIDTH, room) : CHART_WIDTH,
     height: 260,
     scales: { x: { time: true }, y: { range: (_u, _min, max) => [0, Math.max(1, max)] } },
     axes: [{}, { label: 'Orders' }],
@@ -83,8 +93,22 @@ function drawChart(doc: Document, box: HTMLElement, dashboard: Dashboard): void 
   new uPlot(options, chartData(dashboard) as uPlot.AlignedData, box);
 }
 
-export function dashboardScreen(ctx: ScreenContext, main: HTMLElement): void {
+/** The templates the exports offer: the planner's list, or the designer's for an administrator. */
+async function exportTemplates(
+  api: ScreenContext['api'],
+  roles: readonly StaffRole[],
+): Promise<{ fot_Id: number; fot_Nome: string }[] | null> {
+  const result = roles.includes('planner') ? await api.templates() : await api.designerTemplates();
+  return result.ok ? result.body : null;
+}
+
+export function dashboardScreen(
+  ctx: ScreenContext,
+  main: HTMLElement,
+  roles: readonly StaffRole[] = STAFF_ROLES,
+): void {
   const { doc, api } = ctx;
+  const exportsShown = meetsNeed(roles, EXPORT_ROLES);
   const status = statusLine(doc);
   const period = defaultPeriod(ctx.now());
   const from = el(doc, 'input', { type: 'date', id: 'dashboard-from', value: period.from });
@@ -163,15 +187,17 @@ export function dashboardScreen(ctx: ScreenContext, main: HTMLElement): void {
     );
   }
 
-  void api.templates().then((result) => {
-    if (!result.ok) return;
-    replaceChildren(
-      template,
-      el(doc, 'option', { value: '' }, 'Choose a template'),
-      ...result.body.map((t) => el(doc, 'option', { value: String(t.fot_Id) }, t.fot_Nome)),
-    );
-    exportLinks();
-  });
+  if (exportsShown) {
+    void exportTemplates(api, roles).then((choices) => {
+      if (choices === null) return;
+      replaceChildren(
+        template,
+        el(doc, 'option', { value: '' }, 'Choose a template'),
+        ...choices.map((t) => el(doc, 'option', { value: String(t.fot_Id) }, t.fot_Nome)),
+      );
+      exportLinks();
+    });
+  }
   template.addEventListener('change', exportLinks);
 
   replaceChildren(
@@ -189,20 +215,22 @@ export function dashboardScreen(ctx: ScreenContext, main: HTMLElement): void {
     el(doc, 'h3', {}, 'Orders by status per day'),
     el(doc, 'div', { class: 'dashboard__chart' }, chart, dayTable),
     figures,
-    el(
-      doc,
-      'section',
-      { 'aria-labelledby': 'exports-heading' },
-      el(doc, 'h3', { id: 'exports-heading' }, 'Exports of answers'),
-      el(
-        doc,
-        'p',
-        { class: 'muted' },
-        'Every form of the template whose service order was made in the period above, one row a form, one column an item.',
-      ),
-      field(doc, 'Template', template),
-      el(doc, 'p', {}, csv, ' ', xlsx),
-    ),
+    !exportsShown
+      ? null
+      : el(
+          doc,
+          'section',
+          { 'aria-labelledby': 'exports-heading' },
+          el(doc, 'h3', { id: 'exports-heading' }, 'Exports of answers'),
+          el(
+            doc,
+            'p',
+            { class: 'muted' },
+            'Every form of the template whose service order was made in the period above, one row a form, one column an item.',
+          ),
+          field(doc, 'Template', template),
+          el(doc, 'p', {}, csv, ' ', xlsx),
+        ),
   );
   void load();
 }

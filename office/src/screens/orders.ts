@@ -1,7 +1,10 @@
 // The service orders: a table of every order, sortable and filtered by status, technician and
 // text, and the planning of a new one for a technician.
-import { serviceReportPath, type WorkOrder } from '../../../contract/office-api';
-import { dayOf } from '../core/dates';
+import {
+  serviceReportPath,
+  type NewOrderRequest,
+  type WorkOrder,
+} from '../../../contract/office-api';
 import type { FilterFields, OrderList } from '../core/order-list';
 import {
   EMPTY_LIST,
@@ -15,16 +18,20 @@ import {
   technicianChoices,
 } from '../core/order-list';
 import type { Choice } from '../core/order-plan';
+import type { RequiredPlanField } from '../core/order-plan';
 import {
+  MISSING_TEXT,
   equipmentOptions,
+  planQuestion,
   planRequest,
   plannedText,
+  refusedFields,
   technicianOptions,
   templateOptions,
 } from '../core/order-plan';
 import type { SortKey } from '../core/orders';
-import { ORDER_STATUS, orderStatusText } from '../core/texts';
-import { el, field, replaceChildren } from '../ui/dom';
+import { ORDER_STATUS_CHOICES, orderStatusText } from '../core/texts';
+import { el, field, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -70,7 +77,7 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
     el(
       doc,
       'td',
-      {},
+      { 'data-label': 'Number' },
       number,
       el(doc, 'div', { class: 'muted' }, order.obr_Desc),
       frmId === null
@@ -87,14 +94,14 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
             'Service report',
           ),
     ),
-    el(doc, 'td', {}, order.eqp_Tag),
-    el(doc, 'td', {}, order.cli_Nome),
-    el(doc, 'td', {}, order.technician.nome),
-    el(doc, 'td', {}, order.obr_DataPrevista),
+    el(doc, 'td', { 'data-label': 'Equipment' }, order.eqp_Tag),
+    el(doc, 'td', { 'data-label': 'Client' }, order.cli_Nome),
+    el(doc, 'td', { 'data-label': 'Technician' }, order.technician.nome),
+    el(doc, 'td', { 'data-label': 'Planned' }, order.obr_DataPrevista),
     el(
       doc,
       'td',
-      {},
+      { 'data-label': 'Status' },
       el(
         doc,
         'span',
@@ -102,7 +109,7 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
         orderStatusText(order.statusobra),
       ),
     ),
-    el(doc, 'td', { class: 'number' }, completionText(order)),
+    el(doc, 'td', { class: 'number', 'data-label': 'Completion' }, completionText(order)),
   );
 }
 
@@ -121,7 +128,7 @@ function ordersTable(
   const element = el(
     doc,
     'div',
-    { class: 'table-wrap' },
+    scrollBox('Service orders'),
     el(
       doc,
       'table',
@@ -150,7 +157,7 @@ function filterBar(
 ): { element: HTMLElement; technicians(list: OrderList): void } {
   const statusFilter = select(doc, 'filter-status', [
     { value: '', text: 'Every status' },
-    ...Object.entries(ORDER_STATUS).map(([value, text]) => ({ value, text })),
+    ...ORDER_STATUS_CHOICES,
   ]);
   const technicianFilter = select(doc, 'filter-technician', [
     { value: '', text: 'Every technician' },
@@ -186,7 +193,8 @@ function filterBar(
   };
 }
 
-export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
+/** The orders; the planning form only for a member who may plan. */
+export function ordersScreen(ctx: ScreenContext, main: HTMLElement, plans: boolean): void {
   const { doc, api } = ctx;
   let list: OrderList = EMPTY_LIST;
   const status = statusLine(doc);
@@ -210,10 +218,12 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
     table.draw(list);
   }
 
-  const planner = planForm(ctx, (obrId) => {
-    status.say(plannedText(obrId));
-    void load();
-  });
+  const planner = plans
+    ? planForm(ctx, (obrId) => {
+        status.say(plannedText(obrId));
+        void load();
+      })
+    : null;
   replaceChildren(
     main,
     el(doc, 'h2', {}, 'Service orders'),
@@ -226,6 +236,31 @@ export function ordersScreen(ctx: ScreenContext, main: HTMLElement): void {
   void load();
 }
 
+/** A required field of the plan with the line that says, beside it, what it lacks. */
+function requiredField(
+  doc: Document,
+  label: string,
+  control: HTMLInputElement | HTMLSelectElement,
+): { element: HTMLElement; say(problem: string | null): void } {
+  const error = el(doc, 'p', { class: 'field-error', id: `${control.id}-error` });
+  control.setAttribute('aria-describedby', error.id);
+  const element = field(doc, label, control);
+  element.append(error);
+  return {
+    element,
+    say(problem) {
+      error.textContent = problem ?? '';
+      if (problem === null) control.removeAttribute('aria-invalid');
+      else control.setAttribute('aria-invalid', 'true');
+    },
+  };
+}
+
+/** The text of a select's chosen option. */
+function chosenText(select: HTMLSelectElement): string {
+  return select.selectedOptions[0]?.textContent ?? '';
+}
+
 /** Planning: a new service order with one form of a template, for a technician. */
 function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLElement {
   const { doc, api } = ctx;
@@ -235,34 +270,67 @@ function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLEle
   const date = el(doc, 'input', { id: 'plan-date', type: 'date', required: true });
   const desc = el(doc, 'input', { id: 'plan-desc', type: 'text', maxlength: 200 });
   const site = el(doc, 'input', { id: 'plan-site', type: 'text', maxlength: 200 });
+  const required: Record<RequiredPlanField, ReturnType<typeof requiredField>> = {
+    technician: requiredField(doc, 'Technician', technician),
+    template: requiredField(doc, 'Form', template),
+    equipment: requiredField(doc, 'Equipment', equipment),
+    date: requiredField(doc, 'Planned date', date),
+  };
+  const controls: Record<RequiredPlanField, HTMLElement> = {
+    technician,
+    template,
+    equipment,
+    date,
+  };
   const problem = el(doc, 'p', { class: 'status status--error', role: 'alert' });
   const submit = el(doc, 'button', { type: 'submit' }, 'Plan service order');
+  const question = el(doc, 'p', { id: 'plan-question' });
+  const confirm = el(doc, 'button', { type: 'button', id: 'plan-confirm' }, 'Confirm the plan');
+  const change = el(doc, 'button', { type: 'button', class: 'secondary' }, 'Change it');
+  const confirmation = el(
+    doc,
+    'div',
+    { class: 'confirm', role: 'group', 'aria-labelledby': 'plan-question', hidden: true },
+    question,
+    el(doc, 'div', { class: 'actions' }, confirm, change),
+  );
   const form = el(
     doc,
     'form',
-    { class: 'plan', 'aria-labelledby': 'plan-title' },
+    { class: 'plan', 'aria-labelledby': 'plan-title', novalidate: true },
     el(doc, 'h2', { id: 'plan-title' }, 'Plan a service order'),
     el(
       doc,
       'div',
       { class: 'filters' },
-      field(doc, 'Technician', technician),
-      field(doc, 'Form', template),
-      field(doc, 'Equipment', equipment),
-      field(doc, 'Planned date', date),
+      required.technician.element,
+      required.template.element,
+      required.equipment.element,
+      required.date.element,
       field(doc, 'Description', desc),
       field(doc, 'Site', site),
     ),
     submit,
+    confirmation,
     problem,
   );
-  date.value = dayOf(ctx.now());
+
+  /** Says beside each field what it lacks, and moves to the first of them. */
+  function showMissing(missing: readonly RequiredPlanField[]): void {
+    for (const name of Object.keys(required) as RequiredPlanField[]) {
+      required[name].say(missing.includes(name) ? MISSING_TEXT[name] : null);
+    }
+    const first = missing[0];
+    if (first !== undefined) controls[first].focus();
+  }
 
   void Promise.all([api.technicians(), api.templates(), api.equipment()]).then(
     ([people, forms, things]) => {
+      // Each list starts at an empty choice: nothing is planned for whoever comes first.
       const fill = (target: HTMLSelectElement, options: readonly Choice[]) =>
         replaceChildren(
           target,
+          el(doc, 'option', { value: '' }, 'Choose…'),
           ...options.map(([value, text]) => el(doc, 'option', { value }, text)),
         );
       if (people.ok) fill(technician, technicianOptions(people.body));
@@ -273,8 +341,23 @@ function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLEle
     },
   );
 
+  let pending: NewOrderRequest | null = null;
+  function ask(request: NewOrderRequest | null): void {
+    pending = request;
+    confirmation.hidden = request === null;
+    submit.hidden = request !== null;
+    if (request === null) return;
+    question.textContent = planQuestion(
+      chosenText(technician),
+      chosenText(equipment),
+      request.date,
+    );
+    confirm.focus();
+  }
+
   form.addEventListener('submit', (event) => {
     event.preventDefault();
+    problem.textContent = '';
     const plan = planRequest({
       technician: technician.value,
       template: template.value,
@@ -283,19 +366,31 @@ function planForm(ctx: ScreenContext, planned: (obrId: number) => void): HTMLEle
       desc: desc.value,
       site: site.value,
     });
-    if (!plan.ok) {
-      problem.textContent = plan.problem;
-      return;
-    }
-    submit.disabled = true;
-    problem.textContent = '';
-    void api.createOrder(plan.request).then((result) => {
-      submit.disabled = false;
+    showMissing(plan.ok ? [] : plan.missing);
+    ask(plan.ok ? plan.request : null);
+  });
+  // A change to any field asks again: the question names what is sent.
+  form.addEventListener('input', () => ask(null));
+  change.addEventListener('click', () => {
+    ask(null);
+    technician.focus();
+  });
+  confirm.addEventListener('click', () => {
+    const request = pending;
+    if (request === null) return;
+    confirm.disabled = true;
+    void api.createOrder(request).then((result) => {
+      confirm.disabled = false;
+      ask(null);
       if (result.ok) {
-        desc.value = '';
-        site.value = '';
+        for (const control of [technician, template, equipment, date, desc, site]) {
+          control.value = '';
+        }
         planned(result.body.obr_Id);
-      } else problem.textContent = result.message;
+        return;
+      }
+      problem.textContent = result.message;
+      showMissing(refusedFields(result.fields ?? []));
     });
   });
   return form;

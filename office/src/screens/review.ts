@@ -14,11 +14,12 @@ import {
   cellText,
   itemReview,
   orderOfForm,
+  NO_REASON,
   rejection,
   reviewTitle,
   shownColumns,
 } from '../core/verdicts';
-import { button, el, field, replaceChildren } from '../ui/dom';
+import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
@@ -34,7 +35,7 @@ function tableAnswer(
   return el(
     doc,
     'div',
-    { class: 'table-wrap' },
+    scrollBox(caption),
     el(
       doc,
       'table',
@@ -122,11 +123,24 @@ function verdictControls(
   decide: (verdict: Verdict) => void,
 ): HTMLElement {
   const reasonId = `reason-${key}`;
-  const reason = el(doc, 'input', { id: reasonId, type: 'text', maxlength: 500 });
+  const reason = el(doc, 'input', {
+    id: reasonId,
+    type: 'text',
+    maxlength: 500,
+    'aria-describedby': `${reasonId}-error`,
+  });
+  const missing = el(doc, 'p', { class: 'field-error', id: `${reasonId}-error` });
   const confirm = button(doc, 'Confirm rejection', () => {
     const verdict = rejection(reason.value);
-    if (verdict === null) reason.focus();
-    else decide(verdict);
+    if (verdict === null) {
+      missing.textContent = NO_REASON;
+      reason.setAttribute('aria-invalid', 'true');
+      reason.focus();
+      return;
+    }
+    missing.textContent = '';
+    reason.removeAttribute('aria-invalid');
+    decide(verdict);
   });
   const reasonBox = el(
     doc,
@@ -135,6 +149,7 @@ function verdictControls(
     el(doc, 'label', { for: reasonId }, `Reason for rejecting ${name}`),
     reason,
     confirm,
+    missing,
   );
   return el(
     doc,

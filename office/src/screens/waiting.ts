@@ -3,7 +3,7 @@
 // the import of a file of unsent work taken off a phone.
 import type { WaitingRow } from '../core/waiting';
 import { waitingRow } from '../core/waiting';
-import { el, replaceChildren } from '../ui/dom';
+import { el, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 import { sealCheckSection } from './seal-check';
@@ -24,11 +24,11 @@ function row(doc: Document, t: WaitingRow): HTMLTableRowElement {
     'tr',
     {},
     el(doc, 'th', { scope: 'row' }, t.name, el(doc, 'div', { class: 'muted' }, t.email)),
-    el(doc, 'td', {}, t.lastDownload),
-    el(doc, 'td', {}, t.lastFormUpdate),
-    el(doc, 'td', { class: 'number' }, t.formUpdates),
-    el(doc, 'td', {}, t.lastMedia),
-    el(doc, 'td', {}, t.lastPosition),
+    el(doc, 'td', { 'data-label': 'Last download' }, t.lastDownload),
+    el(doc, 'td', { 'data-label': 'Last form update' }, t.lastFormUpdate),
+    el(doc, 'td', { class: 'number', 'data-label': 'Form updates' }, t.formUpdates),
+    el(doc, 'td', { 'data-label': 'Last media' }, t.lastMedia),
+    el(doc, 'td', { 'data-label': 'Last position' }, t.lastPosition),
   );
 }
 
@@ -53,11 +53,11 @@ export function waitingScreen(
     el(
       doc,
       'div',
-      { class: 'table-wrap' },
+      scrollBox('Queued work per technician'),
       el(
         doc,
         'table',
-        { class: 'orders' },
+        { class: 'orders stacked' },
         el(doc, 'caption', { class: 'visually-hidden' }, 'Queued work per technician'),
         el(
           doc,

@@ -29,3 +29,11 @@ export function field(doc: Document, label: string, control: HTMLElement): HTMLE
   control.id = id;
   return el(doc, 'div', { class: 'field' }, el(doc, 'label', { for: id }, label), control);
 }
+
+/**
+ * The attributes of a box a wide table scrolls in: keyboard users reach it (Tab, then the
+ * arrows) and assistive technology names it.
+ */
+export function scrollBox(label: string): Attributes {
+  return { class: 'table-wrap', tabindex: 0, role: 'region', 'aria-label': label };
+}

@@ -14,6 +14,7 @@ import { changeNotices } from './migrations/0006-change-notices';
 import { templateVersions } from './migrations/0009-template-versions';
 import { phoneHealth } from './migrations/0010-phone-health';
 import { sealedCaptures } from './migrations/0011-sealed-captures';
+import { rolesAndAudit } from './migrations/0012-roles-and-audit';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -30,6 +31,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0009-template-versions': templateVersions(dialect),
     '0010-phone-health': phoneHealth,
     '0011-sealed-captures': sealedCaptures,
+    '0012-roles-and-audit': rolesAndAudit(dialect),
   };
 }
 

@@ -15,6 +15,8 @@ export interface Schema {
     tipo: Defaulted<string>;
     password_hash: string | null;
     must_change: Defaulted<number>;
+    /** When the office turned the account off; null while it may sign in. */
+    disabled_at: Defaulted<string | null>;
   };
   sessions: {
     token_hash: string;
@@ -273,6 +275,18 @@ export interface Schema {
     outcome: 'applied' | 'refused' | 'failed';
     reason: string | null;
     entries: Defaulted<string>;
+  };
+  /** Every office act: who, when, what, and the values before and after (JSON texts). */
+  audit_log: {
+    id: Generated<number>;
+    at: string;
+    account_id: number | null;
+    actor: string;
+    action: string;
+    subject: string;
+    obr_Id: number | null;
+    before: string | null;
+    after: string | null;
   };
   /** When each user's phone last asked for its work (the first page of a download). */
   user_activity: {

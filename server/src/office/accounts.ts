@@ -2,6 +2,7 @@
 // other sign-in of it ends), lists its open sign-ins and signs out everywhere; an
 // administrator (the office token) lists the accounts, turns one off or on, or removes it,
 // and what it turned off or removed is signed out at once.
+import { recordAct } from './audit';
 import { Type } from '@fastify/type-provider-typebox';
 import type {
   OfficeAccountRecord,
@@ -63,6 +64,11 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
           .set({ password_hash: hash })
           .where('id', '=', staff.member.id)
           .execute();
+        // The act is logged; the password, old or new, never is.
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'change password',
+          subject: `office account ${staff.member.id}`,
+        });
         return endAccountSessions(trx, staff.member.id, staff.token);
       });
       const answer: PasswordChangeAnswer = { changed: true, endedSessions };
@@ -99,8 +105,8 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
     return { ended };
   });
 
-  // An administrator's: the office token alone reaches these.
-  app.get(`${PREFIX}/office-accounts`, async () => {
+  // An administrator's: the office token, or a member of staff with the role.
+  app.get(`${PREFIX}/office-accounts`, { config: { staff: 'administrator' } }, async () => {
     const now = deps.now().getTime();
     const rows = await db
       .selectFrom('office_accounts as a')
@@ -128,12 +134,27 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
 
   app.patch(
     `${PREFIX}/office-accounts/:id`,
-    { schema: { body: Activity }, config: { invalid: 'active (true or false) is required.' } },
+    {
+      schema: { body: Activity },
+      config: { staff: 'administrator', invalid: 'active (true or false) is required.' },
+    },
     async (request, reply) => {
       const accountId = id((request.params as { id: string }).id);
       if (accountId === null) return bad(reply, NO_ACCOUNT, 404);
       const { active } = request.body;
       const changed = await db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom('office_accounts')
+          .select('disabled_at')
+          .where('id', '=', accountId)
+          .executeTakeFirst();
+        if (before === undefined) return null;
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: active ? 'enable office account' : 'disable office account',
+          subject: `office account ${accountId}`,
+          before: { active: before.disabled_at === null },
+          after: { active },
+        });
         const updated = await trx
           .updateTable('office_accounts')
           .set({ disabled_at: active ? null : deps.now().toISOString() })
@@ -147,18 +168,33 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
     },
   );
 
-  app.delete(`${PREFIX}/office-accounts/:id`, async (request, reply) => {
-    const accountId = id((request.params as { id: string }).id);
-    if (accountId === null) return bad(reply, NO_ACCOUNT, 404);
-    const removed = await db.transaction().execute(async (trx) => {
-      const ended = await endAccountSessions(trx, accountId, null);
-      const deleted = await trx
-        .deleteFrom('office_accounts')
-        .where('id', '=', accountId)
-        .executeTakeFirst();
-      return Number(deleted.numDeletedRows) === 0 ? null : ended;
-    });
-    if (removed === null) return bad(reply, NO_ACCOUNT, 404);
-    return { id: accountId, removed: true, endedSessions: removed };
-  });
+  app.delete(
+    `${PREFIX}/office-accounts/:id`,
+    { config: { staff: 'administrator' } },
+    async (request, reply) => {
+      const accountId = id((request.params as { id: string }).id);
+      if (accountId === null) return bad(reply, NO_ACCOUNT, 404);
+      const removed = await db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom('office_accounts')
+          .select(['email', 'nome', 'role'])
+          .where('id', '=', accountId)
+          .executeTakeFirst();
+        if (before === undefined) return null;
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'remove office account',
+          subject: `office account ${accountId}`,
+          before,
+        });
+        const ended = await endAccountSessions(trx, accountId, null);
+        const deleted = await trx
+          .deleteFrom('office_accounts')
+          .where('id', '=', accountId)
+          .executeTakeFirst();
+        return Number(deleted.numDeletedRows) === 0 ? null : ended;
+      });
+      if (removed === null) return bad(reply, NO_ACCOUNT, 404);
+      return { id: accountId, removed: true, endedSessions: removed };
+    },
+  );
 }

@@ -21,7 +21,7 @@ export function chatRoutes(app: OfficeScope, deps: Deps): void {
 
   app.get(
     `${PREFIX}/forms/:frmId/chat`,
-    { schema: { params: FormParams }, config: { staff: true } },
+    { schema: { params: FormParams }, config: { staff: 'reviewer' } },
     async (request): Promise<ChatLine[]> => {
       const rows = await db
         .selectFrom('chat_messages')
@@ -41,7 +41,7 @@ export function chatRoutes(app: OfficeScope, deps: Deps): void {
     `${PREFIX}/forms/:frmId/chat`,
     {
       schema: { params: FormParams, body: OfficeMessage },
-      config: { staff: true, invalid: `msg must be a text of 1 to ${MAX_TEXT} characters.` },
+      config: { staff: 'reviewer', invalid: `msg must be a text of 1 to ${MAX_TEXT} characters.` },
     },
     async (request, reply) => {
       const frmId = id(request.params.frmId);

@@ -17,7 +17,7 @@ export function consoleRoutes(app: OfficeScope, deps: Deps): void {
     workOrders(db),
   );
 
-  app.get(`${PREFIX}/equipment`, { config: { staff: true } }, (): Promise<EquipmentChoice[]> =>
+  app.get(`${PREFIX}/equipment`, { config: { staff: 'planner' } }, (): Promise<EquipmentChoice[]> =>
     db
       .selectFrom('equipment as e')
       .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')

@@ -7,6 +7,7 @@ import { Value } from 'typebox/value';
 import type { ImportError } from '../../../contract/template-api';
 import { DESIGNER_API, DESIGN_FILE_KIND, Design } from '../../../contract/template-api';
 import type { TemplateDesign } from '../../../contract/template-design';
+import { DESIGNER_ROLES } from '../../../contract/staff-roles';
 import { designErrors } from '../../../contract/template-design';
 import type { Deps } from '../endpoint';
 import {
@@ -20,7 +21,9 @@ import {
   workbookOf,
 } from '../template-sheets';
 import { draftOf, newDraft, readDesign, saveDesign, versionRow } from '../templates';
+import { recordAct } from './audit';
 import type { OfficeScope } from './common';
+import type { OfficeCaller } from './staff';
 import { bad, id } from './common';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -66,7 +69,7 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
         params: Type.Object({ verId: Type.String({ maxLength: 20 }) }),
         querystring: Type.Object({ format: Format }),
       },
-      config: { staff: true, invalid: 'format must be xlsx, csv or json.' },
+      config: { staff: DESIGNER_ROLES, invalid: 'format must be xlsx, csv or json.' },
     },
     async (request, reply) => {
       const ver = id(request.params.verId) ?? 0;
@@ -96,6 +99,7 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
 
   async function intoDraft(
     reply: FastifyReply,
+    caller: OfficeCaller | null,
     fot: number,
     replace: boolean,
     design: TemplateDesign,
@@ -112,6 +116,11 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
     const ver = await db.transaction().execute(async (trx) => {
       const target = existing ?? (await newDraft(trx, fot, deps.now()));
       await saveDesign(trx, target, design);
+      await recordAct(trx, caller, deps.now(), {
+        action: 'import form template',
+        subject: `form template ${fot}`,
+        after: { ver_Id: target, replaced: existing !== undefined },
+      });
       return target;
     });
     return { ver_Id: ver };
@@ -126,7 +135,7 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
       },
       bodyLimit: MAX_SHEET_BYTES,
       config: {
-        staff: true,
+        staff: DESIGNER_ROLES,
         invalid: 'The file could not be read.',
         tooLarge: `The file is larger than ${MAX_SHEET_BYTES} bytes.`,
       },
@@ -154,7 +163,7 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
           if ('errors' in read) return await refuse(read.errors);
           const outcome = tableDesign(read.rows, type === CSV ? 'csv' : 'Items');
           if ('errors' in outcome) return await refuse(outcome.errors);
-          return await intoDraft(reply, fot, replace, outcome.design);
+          return await intoDraft(reply, request.officeCaller, fot, replace, outcome.design);
         }
         const json = body as { kind?: unknown; design?: unknown } | null;
         if (json?.kind !== DESIGN_FILE_KIND || !Value.Check(Design, json.design)) {
@@ -163,7 +172,7 @@ export function designerFileRoutes(app: OfficeScope, deps: Deps): void {
         const design: TemplateDesign = json.design;
         const errors = jsonErrors(design);
         if (errors.length > 0) return await refuse(errors);
-        return await intoDraft(reply, fot, replace, design);
+        return await intoDraft(reply, request.officeCaller, fot, replace, design);
       } catch (error) {
         if (error instanceof SheetRefusal) return bad(reply, error.message);
         throw error;

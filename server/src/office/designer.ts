@@ -9,6 +9,7 @@ import type {
   VersionSummary,
 } from '../../../contract/template-api';
 import { DESIGNER_API, Design } from '../../../contract/template-api';
+import { DESIGNER_ROLES } from '../../../contract/staff-roles';
 import { designErrors } from '../../../contract/template-design';
 import { touchEveryone } from '../database/payload-versions';
 import type { Deps } from '../endpoint';
@@ -23,6 +24,7 @@ import {
   saveDesign,
   versionRow,
 } from '../templates';
+import { recordAct } from './audit';
 import type { OfficeScope } from './common';
 import { bad, id } from './common';
 
@@ -42,7 +44,7 @@ function nameError(nome: string): string | null {
 export function designerRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
   const config = (invalid?: string) => ({
-    staff: true,
+    staff: DESIGNER_ROLES,
     ...(invalid === undefined ? {} : { invalid }),
   });
 
@@ -120,6 +122,11 @@ export function designerRoutes(app: OfficeScope, deps: Deps): void {
       return db.transaction().execute(async (trx) => {
         const fot = await newTemplate(trx, nome);
         const ver = await newDraft(trx, fot, deps.now());
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'create form template',
+          subject: `form template ${fot}`,
+          after: { nome },
+        });
         return { fot_Id: fot, ver_Id: ver };
       });
     },
@@ -134,14 +141,26 @@ export function designerRoutes(app: OfficeScope, deps: Deps): void {
       const error = nameError(nome);
       if (error !== null) return bad(reply, error);
       const changed = await db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom('templates')
+          .select('fot_Nome')
+          .where('fot_Id', '=', fot ?? 0)
+          .executeTakeFirst();
         const result = await trx
           .updateTable('templates')
           .set({ fot_Nome: nome })
           .where('fot_Id', '=', fot ?? 0)
           .executeTakeFirst();
+        if (result.numUpdatedRows === 0n) return false;
         // Every download shows the template's name on its orders.
-        if (result.numUpdatedRows > 0n) await touchEveryone(trx);
-        return result.numUpdatedRows > 0n;
+        await touchEveryone(trx);
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'rename form template',
+          subject: `form template ${fot ?? 0}`,
+          before: { nome: before?.fot_Nome },
+          after: { nome },
+        });
+        return true;
       });
       if (!changed) return bad(reply, 'Unknown template.', 404);
       return { fot_Id: fot, fot_Nome: nome };
@@ -165,6 +184,11 @@ export function designerRoutes(app: OfficeScope, deps: Deps): void {
         const copy = await newTemplate(trx, nome);
         const ver = await newDraft(trx, copy, deps.now());
         await saveDesign(trx, ver, design);
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'duplicate form template',
+          subject: `form template ${copy}`,
+          after: { nome, from: fot },
+        });
         return { fot_Id: copy, ver_Id: ver };
       });
     },
@@ -267,7 +291,13 @@ export function designerRoutes(app: OfficeScope, deps: Deps): void {
             });
           }
           if (errors.length > 0) return { errors };
-          return { number: await publishDraft(trx, ver, deps.now()) };
+          const number = await publishDraft(trx, ver, deps.now());
+          await recordAct(trx, request.officeCaller, deps.now(), {
+            action: 'publish form template',
+            subject: `form template ${version.fot_Id}`,
+            after: { ver_Id: ver, number },
+          });
+          return { number };
         });
         if ('errors' in outcome) {
           return reply.code(422).send({

@@ -1,6 +1,7 @@
 // Exports of a template's answers for a period, as CSV or XLSX, for the console and machine
 // clients: streamed as the rows are read.
 import { Type } from '@fastify/type-provider-typebox';
+import { EXPORT_ROLES } from '../../../contract/staff-roles';
 import type { Deps } from '../endpoint';
 import { answerRows, csvStream, xlsxStream, type ExportQuery } from './answer-export';
 import type { OfficeScope } from './common';
@@ -35,7 +36,7 @@ export function exportRoutes(app: OfficeScope, deps: Deps): void {
           params: Type.Object({ fotId: Type.String({ maxLength: 20 }) }),
           querystring: Period,
         },
-        config: { staff: true, invalid: 'The period must be two dates (ISO 8601).' },
+        config: { staff: EXPORT_ROLES, invalid: 'The period must be two dates (ISO 8601).' },
       },
       async (request, reply) => {
         const fotId = id(request.params.fotId);

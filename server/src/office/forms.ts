@@ -21,7 +21,7 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
 
   app.get<{ Params: { frmId: string } }>(
     `${PREFIX}/forms/:frmId`,
-    { config: { staff: true } },
+    { config: { staff: 'reviewer' } },
     async (request, reply) => {
       const frmId = id(request.params.frmId);
       const form =

@@ -4,6 +4,7 @@ import { createHash, type Hash } from 'node:crypto';
 import { Transform } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
+import { recordAct } from './audit';
 import type { OfficeCaller } from './staff';
 
 const digests = new WeakMap<FastifyRequest, Hash>();
@@ -43,18 +44,25 @@ export interface ImportRecord {
 
 export async function recordImport(db: Db, record: ImportRecord): Promise<void> {
   const staff = record.caller?.kind === 'staff' ? record.caller.member : null;
-  await db
-    .insertInto('unsent_work_imports')
-    .values({
-      imported_at: record.at.toISOString(),
-      imported_by: staff === null ? 'office token' : staff.email,
-      account_id: staff?.id ?? null,
-      file_sha256: record.digest,
-      email: record.email,
-      asp_Id: record.aspId,
-      outcome: record.outcome,
-      reason: record.reason ?? null,
-      entries: JSON.stringify(record.entries ?? {}),
-    })
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await recordAct(trx, record.caller, record.at, {
+      action: `import unsent work (${record.outcome})`,
+      subject: `unsent work of ${record.email}`,
+      after: { file_sha256: record.digest, reason: record.reason ?? null },
+    });
+    await trx
+      .insertInto('unsent_work_imports')
+      .values({
+        imported_at: record.at.toISOString(),
+        imported_by: staff === null ? 'office token' : staff.email,
+        account_id: staff?.id ?? null,
+        file_sha256: record.digest,
+        email: record.email,
+        asp_Id: record.aspId,
+        outcome: record.outcome,
+        reason: record.reason ?? null,
+        entries: JSON.stringify(record.entries ?? {}),
+      })
+      .execute();
+  });
 }

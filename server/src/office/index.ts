@@ -6,6 +6,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError } from 'fastify';
 import type { AppPlugin } from '../plugin';
 import { accountRoutes } from './accounts';
+import { auditRoutes } from './audit-log';
+import { technicianAccountRoutes } from './technician-accounts';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
 import { dashboardRoutes } from './dashboard';
@@ -72,6 +74,8 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     steeringRoutes,
     recordRoutes,
     unsentWorkRoutes,
+    auditRoutes,
+    technicianAccountRoutes,
     designerRoutes,
     designerFileRoutes,
   ]) {

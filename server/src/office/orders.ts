@@ -1,6 +1,8 @@
 // Service orders as the office plans them: the list with participants, forms and check-list
 // media, the templates, and new work for a technician.
+import { recordAct } from './audit';
 import { Type } from '@fastify/type-provider-typebox';
+import { missingPlanFields, missingPlanText } from '../../../contract/planning';
 import { touchOrder } from '../database/payload-versions';
 import { parseDayMonthYear } from '../dates';
 import { emailIs } from '../db';
@@ -12,9 +14,10 @@ import { newestPublished } from '../templates';
 import type { OfficeScope } from './common';
 import { PREFIX, bad, id } from './common';
 
+// Every field optional in the schema, so that a plan missing several is refused naming each.
 const NewOrder = Type.Object({
-  responsible: Type.String({ maxLength: 320 }),
-  fot_Id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]),
+  responsible: Type.Optional(Type.String({ maxLength: 320 })),
+  fot_Id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
   eqp_Id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
   desc: Type.Optional(Type.String()),
   site: Type.Optional(Type.String()),
@@ -83,13 +86,17 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
     {
       schema: { body: NewOrder },
       config: {
-        staff: true,
-        invalid: 'responsible (an e-mail) and fot_Id (a template) are required.',
+        staff: 'planner',
+        invalid: 'responsible (an e-mail), fot_Id (a template), eqp_Id and date are required.',
       },
     },
     async (request, reply) => {
-      const { responsible, fot_Id, eqp_Id, desc, site, date } = request.body;
-      if (date !== undefined && parseDayMonthYear(date) === null) {
+      const missing = missingPlanFields(request.body);
+      if (missing.length > 0) {
+        return reply.code(400).send({ error: missingPlanText(missing), fields: missing });
+      }
+      const { responsible = '', fot_Id, eqp_Id, desc, site, date = '' } = request.body;
+      if (parseDayMonthYear(date) === null) {
         return bad(reply, 'date must be a day written DD/MM/YYYY.');
       }
       for (const value of [desc, site]) {
@@ -118,34 +125,42 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
       if ((await newestPublished(db, fot)) === undefined) {
         return bad(reply, 'The form template has no published version yet.');
       }
-      const eqp =
-        id(eqp_Id) ??
-        (
-          await db
-            .selectFrom('equipment')
-            .select('eqp_Id')
-            .orderBy('eqp_Id')
-            .limit(1)
-            .executeTakeFirstOrThrow()
-        ).eqp_Id;
+      const eqp = id(eqp_Id);
+      const equipment =
+        eqp === null
+          ? undefined
+          : await db
+              .selectFrom('equipment')
+              .select('eqp_Id')
+              .where('eqp_Id', '=', eqp)
+              .executeTakeFirst();
+      if (eqp === null || equipment === undefined) {
+        return bad(reply, 'eqp_Id must name a piece of equipment.');
+      }
       return db.transaction().execute(async (trx) => {
         const seeder = new Seeder(trx, deps.media);
         const obr = await seeder.order({
           eqp,
           fot,
           responsible: user.asp_Id,
-          desc: desc === undefined ? 'Ordem de serviço' : desc.slice(0, 200),
+          desc: desc === undefined ? '' : desc.slice(0, 200),
           site: site === undefined ? '' : site.slice(0, 200),
-          ...(date === undefined ? {} : { date: date.trim() }),
+          date: date.trim(),
         });
         const { frm } = await seeder.form(obr, fot);
         await touchOrder(trx, obr);
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'plan',
+          subject: `service order ${obr}`,
+          obr_Id: obr,
+          after: { responsible, fot_Id: fot, eqp_Id: eqp, date: date.trim(), desc, site },
+        });
         return { obr_Id: obr, frm_Id: frm };
       });
     },
   );
 
-  app.get(`${PREFIX}/templates`, { config: { staff: true } }, () =>
+  app.get(`${PREFIX}/templates`, { config: { staff: 'planner' } }, () =>
     db
       .selectFrom('templates')
       .select(['fot_Id', 'fot_Nome'])

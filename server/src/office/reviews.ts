@@ -1,5 +1,6 @@
 // The office's verdicts: an item's answer approved or rejected with a reason (a rejection
 // opens its concluded form again), an attachment's review state.
+import { recordAct } from './audit';
 import { Type } from '@fastify/type-provider-typebox';
 import { touchOrder } from '../database/payload-versions';
 import type { Deps } from '../endpoint';
@@ -25,7 +26,7 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
     `${PREFIX}/items/:foiId/review`,
     {
       schema: { params: Type.Object({ foiId: Type.String() }), body: ItemReview },
-      config: { staff: true, invalid: 'status must be 4 (approve) or 5 (reject).' },
+      config: { staff: 'reviewer', invalid: 'status must be 4 (approve) or 5 (reject).' },
     },
     async (request, reply) => {
       const foiId = id(request.params.foiId);
@@ -43,6 +44,11 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
               .executeTakeFirst();
       if (foiId === null || item === undefined) return bad(reply, 'No such item.', 404);
       await db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom('form_items')
+          .select(['foi_RealStatus', 'foi_Observacoes'])
+          .where('foi_Id', '=', foiId)
+          .executeTakeFirstOrThrow();
         await trx
           .updateTable('form_items')
           .set((eb) => ({
@@ -66,6 +72,13 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
             .execute();
         }
         await touchOrder(trx, item.obr_Id);
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: status === 4 ? 'approve item' : 'reject item',
+          subject: `item ${foiId}`,
+          obr_Id: item.obr_Id,
+          before,
+          after: { foi_RealStatus: String(status), foi_Observacoes: status === 5 ? reason : null },
+        });
       });
       return { foi_Id: foiId, foi_RealStatus: String(status) };
     },
@@ -75,7 +88,7 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
     `${PREFIX}/attachments/:attachmentId/review`,
     {
       schema: { params: Type.Object({ attachmentId: Type.String() }), body: AttachmentReview },
-      config: { staff: true, invalid: 'status must be "1", "2" or "3".' },
+      config: { staff: 'reviewer', invalid: 'status must be "1", "2" or "3".' },
     },
     async (request, reply) => {
       const attachmentId = id(request.params.attachmentId);
@@ -96,12 +109,25 @@ export function reviewRoutes(app: OfficeScope, deps: Deps): void {
         return bad(reply, 'No such attachment.', 404);
       }
       await db.transaction().execute(async (trx) => {
+        const before = await trx
+          .selectFrom('attachments')
+          .select(['status', 'observacoes'])
+          .where('id', '=', attachmentId)
+          .executeTakeFirstOrThrow();
         await trx
           .updateTable('attachments')
           .set({ status, observacoes: status === '3' ? reason : '' })
           .where('id', '=', attachmentId)
           .execute();
         await touchOrder(trx, target.obr_Id);
+        const verdict = status === '2' ? 'approve' : status === '3' ? 'reject' : 'reopen';
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: `${verdict} attachment`,
+          subject: `attachment ${attachmentId}`,
+          obr_Id: target.obr_Id,
+          before,
+          after: { status, observacoes: status === '3' ? reason : '' },
+        });
       });
       return { id: attachmentId, status };
     },

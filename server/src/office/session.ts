@@ -1,5 +1,6 @@
 // Signing in to the console and out of it, the sign-in's own record (who, and the CSRF token
 // the console sends back with every change), and office accounts made by machine clients.
+import { EVERY_ROLE, STAFF_ROLES, rolesText } from '../../../contract/staff-roles';
 import { Type } from '@fastify/type-provider-typebox';
 import type { StaffSession } from '../../../contract/office-api';
 import { hashPassword, passwordProblem } from '../auth';
@@ -8,6 +9,7 @@ import { hasHiddenCharacter } from '../fields';
 import { officeSigninSubjects, throttledPasswordCheck } from '../signin-throttle';
 import type { OfficeScope } from './common';
 import { PREFIX, bad } from './common';
+import { recordAct } from './audit';
 import type { StaffMember } from './staff';
 import { csrfToken, endStaffSession, startStaffSession } from './staff';
 
@@ -24,6 +26,10 @@ const NewAccount = Type.Object({
   email: Type.String({ maxLength: 320 }),
   nome: Type.String({ maxLength: 120 }),
   password: Type.String({ maxLength: 1000 }),
+  /** The account's roles; every role when left out. */
+  roles: Type.Optional(
+    Type.Array(Type.Union(STAFF_ROLES.map((role) => Type.Literal(role))), { maxItems: 3 }),
+  ),
 });
 
 function shown(member: StaffMember) {
@@ -102,17 +108,19 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
     return { ended: true };
   });
 
-  // Office accounts are made by a machine client (the token), never from the console.
+  // Office accounts are made by an administrator: the token, or a member of staff with the role.
   app.post(
     `${PREFIX}/office-accounts`,
     {
       schema: { body: NewAccount },
-      config: { invalid: 'email, nome and password are required.' },
+      config: { staff: 'administrator', invalid: 'email, nome and password are required.' },
     },
     async (request, reply) => {
       const email = request.body.email.trim();
       const nome = request.body.nome.trim();
       const { password } = request.body;
+      const role = request.body.roles === undefined ? EVERY_ROLE : rolesText(request.body.roles);
+      if (role === '') return bad(reply, 'An account needs at least one role.');
       if (hasHiddenCharacter(email) || hasHiddenCharacter(nome)) {
         return bad(
           reply,
@@ -129,18 +137,21 @@ export function sessionRoutes(app: OfficeScope, deps: Deps): void {
         .where((eb) => eb(eb.fn('lower', ['email']), '=', email.toLowerCase()))
         .executeTakeFirst();
       if (taken !== undefined) return bad(reply, 'This e-mail address is already in use.', 409);
-      const row = await db
-        .insertInto('office_accounts')
-        .values({
-          email,
-          nome,
-          role: 'office',
-          password_hash: await hashPassword(password),
-          created_at: deps.now().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: row.id, email, nome, role: 'office' };
+      const hash = await hashPassword(password);
+      const row = await db.transaction().execute(async (trx) => {
+        const made = await trx
+          .insertInto('office_accounts')
+          .values({ email, nome, role, password_hash: hash, created_at: deps.now().toISOString() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await recordAct(trx, request.officeCaller, deps.now(), {
+          action: 'create office account',
+          subject: `office account ${made.id}`,
+          after: { email, nome, role },
+        });
+        return made;
+      });
+      return { id: row.id, email, nome, role };
     },
   );
 }

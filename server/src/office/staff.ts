@@ -3,6 +3,7 @@
 // the bearer token, or a member of staff signed in to the console).
 import { createHash } from 'node:crypto';
 import { CSRF_HEADER } from '../../../contract/office-api';
+import { type RoleNeed, meetsNeed, roleNeededText, rolesOf } from '../../../contract/staff-roles';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { newToken, sameSecret, tokenHash } from '../auth';
 import type { Db } from '../db';
@@ -25,8 +26,11 @@ declare module 'fastify' {
     officeCaller: OfficeCaller | null;
   }
   interface FastifyContextConfig {
-    /** Office staff signed in to the console may use this route (the token always may). */
-    staff?: boolean;
+    /**
+     * Office staff signed in to the console may use this route (the token always may): any
+     * member (true), or only one holding the role named (or one of those named).
+     */
+    staff?: true | RoleNeed;
     /** The sign-in itself: open to anyone, as long as it comes from this origin. */
     signin?: boolean;
   }
@@ -176,10 +180,10 @@ export async function callerOf(
   if (member === null) {
     return {
       status: 401,
-      error: config.staff === true ? SIGN_IN_NEEDED : 'A valid office token is required.',
+      error: config.staff === undefined ? 'A valid office token is required.' : SIGN_IN_NEEDED,
     };
   }
-  if (config.staff !== true) {
+  if (config.staff === undefined) {
     return { status: 403, error: 'This route is for the office token only.' };
   }
   if (changesState(request)) {
@@ -191,6 +195,10 @@ export async function callerOf(
     ) {
       return { status: 403, error: FOREIGN_REQUEST };
     }
+  }
+  const role = config.staff;
+  if (role !== true && !meetsNeed(rolesOf(member.role), role)) {
+    return { status: 403, error: roleNeededText(role) };
   }
   return { kind: 'staff', member, token };
 }

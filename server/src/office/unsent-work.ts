@@ -240,7 +240,7 @@ async function applyDocument(call: UserCall, raw: FieldMap, files: Files): Promi
 const IMPORTS_LISTED = 200;
 
 export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
-  app.get(UNSENT_WORK_IMPORTS_PATH, { config: { staff: true } }, async () => {
+  app.get(UNSENT_WORK_IMPORTS_PATH, { config: { staff: 'administrator' } }, async () => {
     const rows = await deps.db
       .selectFrom('unsent_work_imports')
       .select(['id', 'imported_at', 'imported_by', 'file_sha256', 'email', 'outcome', 'reason'])
@@ -268,7 +268,7 @@ export function unsentWorkRoutes(app: OfficeScope, deps: Deps): void {
       },
       bodyLimit: deps.settings.maxImportBytes,
       // The console imports a file through the sign-in of its member of staff.
-      config: { staff: true, invalid: INVALID, tooLarge: TOO_LARGE },
+      config: { staff: 'administrator', invalid: INVALID, tooLarge: TOO_LARGE },
       preParsing: async (request, _reply, payload) => hashBody(request, payload),
       // A file refused before it is read through (no JSON, no export, too large), or an
       // import that failed on the way, is recorded too, with what the office was told.
