@@ -1,0 +1,34 @@
+// The console's language: the one picked at sign-in, the phone's four, English by default.
+// Screens write their texts in English through `t`, which looks them up in the catalogue.
+import { CONSOLE_TEXTS } from './catalogue';
+
+export type ConsoleLanguage = 'pt' | 'es' | 'en' | 'fr';
+
+export const CONSOLE_LANGUAGES: readonly ConsoleLanguage[] = ['pt', 'es', 'en', 'fr'];
+
+let current: ConsoleLanguage = 'en';
+
+export function isConsoleLanguage(value: unknown): value is ConsoleLanguage {
+  return typeof value === 'string' && (CONSOLE_LANGUAGES as readonly string[]).includes(value);
+}
+
+export function setLanguage(language: ConsoleLanguage): void {
+  current = language;
+}
+
+export function currentLanguage(): ConsoleLanguage {
+  return current;
+}
+
+/**
+ * `text` in the current language, each "{name}" replaced by its value, so the figures of a
+ * sentence stay where each language puts them.
+ */
+export function t(text: string, values?: Readonly<Record<string, string | number>>): string {
+  const entry = current === 'en' ? undefined : CONSOLE_TEXTS[text];
+  const shown = entry?.[current as Exclude<ConsoleLanguage, 'en'>] ?? text;
+  if (values === undefined) return shown;
+  return shown.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
