@@ -70,6 +70,14 @@ export function dayText(day: string, language: ConsoleLanguage = currentLanguage
   return formatter({ language, timeZone: 'UTC' }, DAY_PARTS).format(at);
 }
 
+/** A day "YYYY-MM-DD" as its day and month ("05/03"), for a chart's or a table's short rows. */
+export function dayMonthText(day: string, language: ConsoleLanguage = currentLanguage()): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (match === null) return day;
+  const at = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12));
+  return formatter({ language, timeZone: 'UTC' }, { day: '2-digit', month: '2-digit' }).format(at);
+}
+
 /** The order a language writes a day's parts in, and what stands between them. */
 function dayLayout(language: ConsoleLanguage): {
   order: ('day' | 'month' | 'year')[];

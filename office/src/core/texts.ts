@@ -1,8 +1,7 @@
 // The texts the console shows for the statuses every side speaks, in the console's language
 // (the words the phone's catalogue gives them where it has them).
+import type { ATTACHMENT_REVIEWS, ITEM_REVIEWS } from '../../../contract/statuses';
 import {
-  ATTACHMENT_REVIEWS,
-  ITEM_REVIEWS,
   ORDER_STATUSES,
   attachmentReviewOf,
   itemReviewOf,

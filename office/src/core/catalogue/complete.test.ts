@@ -62,7 +62,7 @@ describe('the console’s catalogue', () => {
 
   it('holds no empty text', () => {
     const empty = Object.entries(CONSOLE_TEXTS).flatMap(([english, entry]) =>
-      english.trim() === '' || Object.values(entry).some((text) => text.trim() === '')
+      english.trim() === '' || [entry.pt, entry.es, entry.fr].some((text) => text.trim() === '')
         ? [english]
         : [],
     );

@@ -2,9 +2,11 @@
 // console. A text missing here is shown in English.
 import { GENERAL_TEXTS } from './general';
 import type { ConsoleTexts } from './translation';
+import { WORK_TEXTS } from './work';
 
 export type { ConsoleTexts, ConsoleTranslation } from './translation';
 
 export const CONSOLE_TEXTS: ConsoleTexts = {
   ...GENERAL_TEXTS,
+  ...WORK_TEXTS,
 };
