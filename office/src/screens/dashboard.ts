@@ -21,7 +21,7 @@ import {
   phoneRows,
   technicianRows,
 } from '../core/dashboard';
-import { dayPattern } from '../core/dates';
+import { dayMonthText, dayPattern, dayText } from '../core/dates';
 import { t } from '../core/i18n';
 import { dayField } from '../ui/day-field';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
@@ -72,6 +72,11 @@ function table(
   );
 }
 
+/** The day "YYYY-MM-DD" of a point of the chart (seconds of the day's UTC midnight). */
+function dayOfSeconds(seconds: number): string {
+  return new Date(seconds * 1000).toISOString().slice(0, 10);
+}
+
 /** Draws the chart where the page can draw on a canvas; the table beside it holds the same. */
 function drawChart(doc: Document, box: HTMLElement, dashboard: Dashboard): void {
   replaceChildren(box);
@@ -82,9 +87,16 @@ function drawChart(doc: Document, box: HTMLElement, dashboard: Dashboard): void 
     width: room > 0 ? Math.min(CHART_WIDTH, room) : CHART_WIDTH,
     height: 260,
     scales: { x: { time: true }, y: { range: (_u, _min, max) => [0, Math.max(1, max)] } },
-    axes: [{}, { label: t('Orders') }],
+    // The days under the chart and in its legend as the tables write them, in the language.
+    axes: [
+      { values: (_u, splits) => splits.map((seconds) => dayMonthText(dayOfSeconds(seconds))) },
+      { label: t('Orders') },
+    ],
     series: [
-      { label: t('Day') },
+      {
+        label: t('Day'),
+        value: (_u, seconds) => (seconds === null ? '—' : dayText(dayOfSeconds(seconds))),
+      },
       ...STATUSES.map(({ name }, i) => ({
         label: name,
         stroke: STATUS_COLOURS[i] ?? '#000000',
