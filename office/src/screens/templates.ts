@@ -64,7 +64,7 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
   }
 
   function rowOf(template: TemplateSummary): HTMLTableRowElement {
-    const actions = el(doc, 'td', { class: 'actions' });
+    const actions = el(doc, 'td', { class: 'actions', 'data-label': t('Actions') });
     const openInline = (form: HTMLElement) => replaceChildren(actions, form);
     replaceChildren(
       actions,
@@ -108,9 +108,9 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
       doc,
       'tr',
       {},
-      el(doc, 'td', {}, template.fot_Nome),
-      el(doc, 'td', {}, versionsText(template)),
-      el(doc, 'td', {}, numberText(template.formsInProgress)),
+      el(doc, 'td', { 'data-label': t('Template') }, template.fot_Nome),
+      el(doc, 'td', { 'data-label': t('Versions') }, versionsText(template)),
+      el(doc, 'td', { 'data-label': t('Forms in progress') }, numberText(template.formsInProgress)),
       actions,
     );
   }
@@ -126,7 +126,8 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
       el(
         doc,
         'table',
-        {},
+        // At a phone's width each template is a card of labelled lines.
+        { class: 'orders stacked' },
         el(
           doc,
           'thead',
