@@ -21,7 +21,7 @@ import {
   phoneRows,
   technicianRows,
 } from '../core/dashboard';
-import { dayMonthText, dayPattern, dayText } from '../core/dates';
+import { dayMonthText, dayPattern, dayText, numberText } from '../core/dates';
 import { t } from '../core/i18n';
 import { dayField } from '../ui/day-field';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
@@ -46,7 +46,7 @@ function table(
     el(
       doc,
       'table',
-      { class: 'orders' },
+      { class: 'orders stacked' },
       el(doc, 'caption', {}, caption),
       el(
         doc,
@@ -64,7 +64,9 @@ function table(
             'tr',
             {},
             el(doc, 'th', { scope: 'row' }, cells[0] ?? ''),
-            ...cells.slice(1).map((cell) => el(doc, 'td', {}, cell)),
+            ...cells
+              .slice(1)
+              .map((cell, i) => el(doc, 'td', { 'data-label': headers[i + 1] ?? '' }, cell)),
           ),
         ),
       ),
@@ -90,7 +92,10 @@ function drawChart(doc: Document, box: HTMLElement, dashboard: Dashboard): void 
     // The days under the chart and in its legend as the tables write them, in the language.
     axes: [
       { values: (_u, splits) => splits.map((seconds) => dayMonthText(dayOfSeconds(seconds))) },
-      { label: t('Orders') },
+      {
+        label: t('Orders'),
+        values: (_u, splits) => splits.map((count) => numberText(count)),
+      },
     ],
     series: [
       {

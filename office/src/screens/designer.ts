@@ -28,6 +28,7 @@ import {
 } from '../core/designer';
 import { t } from '../core/i18n';
 import { button, el, replaceChildren, type Child } from '../ui/dom';
+import { fileField } from '../ui/file-field';
 import { phonePreview } from '../ui/phone-cards';
 import type { ScreenContext } from './context';
 import { DESIGN_SAVE_MS } from './context';
@@ -330,11 +331,8 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
       ...links,
     );
     if (frozen()) return part;
-    const input = el(doc, 'input', {
-      type: 'file',
-      id: 'design-import',
-      accept: '.xlsx,.csv,.json',
-    });
+    const picker = fileField(doc, 'design-import', '.xlsx,.csv,.json');
+    const input = picker.input;
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.value = '';
@@ -342,7 +340,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     });
     part.append(
       el(doc, 'label', { for: input.id }, t('Import into this draft (XLSX, CSV, JSON)')),
-      input,
+      picker.element,
     );
     return part;
   }

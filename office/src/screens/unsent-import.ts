@@ -12,7 +12,8 @@ import {
 } from '../core/unsent-import';
 import { numberText } from '../core/dates';
 import { t } from '../core/i18n';
-import { el, field, replaceChildren } from '../ui/dom';
+import { el, replaceChildren } from '../ui/dom';
+import { fileField } from '../ui/file-field';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -100,11 +101,8 @@ export function unsentImportSection(
   imported: () => void,
 ): HTMLElement {
   const { doc, api } = ctx;
-  const input = el(doc, 'input', {
-    id: 'import-file',
-    type: 'file',
-    accept: '.json,application/json',
-  });
+  const picker = fileField(doc, 'import-file', '.json,application/json');
+  const input = picker.input;
   const submit = el(doc, 'button', { type: 'submit' }, t('Import'));
   const status = statusLine(doc);
   const result = el(doc, 'div', { class: 'import-result' });
@@ -112,7 +110,13 @@ export function unsentImportSection(
     doc,
     'form',
     { class: 'import-form', 'aria-labelledby': 'import-title' },
-    field(doc, t('File of unsent work'), input),
+    el(
+      doc,
+      'div',
+      { class: 'field' },
+      el(doc, 'label', { for: input.id }, t('File of unsent work')),
+      picker.element,
+    ),
     submit,
   );
   const send = (file: File): void => {

@@ -67,4 +67,10 @@ export const GENERAL_TEXTS: ConsoleTexts = {
     es: 'El servidor rechazó la solicitud (HTTP {status}).',
     fr: 'Le serveur a refusé la requête (HTTP {status}).',
   },
+  'Choose a file': { pt: 'Escolher um arquivo', es: 'Elegir un archivo', fr: 'Choisir un fichier' },
+  'No file chosen': {
+    pt: 'Nenhum arquivo escolhido',
+    es: 'Ningún archivo elegido',
+    fr: 'Aucun fichier choisi',
+  },
 };
