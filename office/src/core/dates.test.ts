@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dayBounds,
   dayOf,
+  dayMonthText,
   dayPattern,
   dayText,
   localDay,
@@ -58,6 +59,7 @@ describe('days and times of the office', () => {
       expect(spaced(numberText(12345.5, {}, language))).toBe(number);
       expect(spaced(percentText(50.5, language))).toBe(share);
       expect(dayText('2030-03-12', language)).toBe(plannedDate('2030-03-12'));
+      expect(dayMonthText('2030-03-05', language)).toBe('05/03');
     },
   );
 

@@ -75,7 +75,15 @@ export function dayMonthText(day: string, language: ConsoleLanguage = currentLan
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   if (match === null) return day;
   const at = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12));
-  return formatter({ language, timeZone: 'UTC' }, { day: '2-digit', month: '2-digit' }).format(at);
+  // The whole day's parts without the year and the mark beside it: some languages write a
+  // day and a month alone without their leading zeros ("5/3"), the tables' days have them.
+  const parts = formatter({ language, timeZone: 'UTC' }, DAY_PARTS).formatToParts(at);
+  const year = parts.findIndex((part) => part.type === 'year');
+  const beside = year === parts.length - 1 ? year - 1 : year + 1;
+  return parts
+    .filter((_part, index) => index !== year && index !== beside)
+    .map((part) => part.value)
+    .join('');
 }
 
 /** The order a language writes a day's parts in, and what stands between them. */
