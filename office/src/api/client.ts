@@ -22,6 +22,7 @@ import { DESIGNER_API, DESIGNER_PATH as DESIGNER } from '../../../contract/templ
 import type { TemplateDesign } from '../../../contract/template-design';
 import type { Http, HttpAnswer } from './http';
 import { t } from '../core/i18n';
+import { serverText } from '../core/server-texts';
 
 export type Result<T> =
   | { ok: true; body: T }
@@ -50,7 +51,7 @@ function messageOf(status: number, body: unknown): string {
   if (typeof body === 'object' && body !== null) {
     // The office routes word a refusal as `error`; the server's own answers, as `erro`.
     const words = 'error' in body ? body.error : 'erro' in body ? body.erro : null;
-    if (typeof words === 'string') return words;
+    if (typeof words === 'string') return serverText(words);
   }
   return t('The back-end refused the request (HTTP {status}).', { status });
 }

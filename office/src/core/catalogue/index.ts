@@ -3,6 +3,7 @@
 import { DESIGN_TEXTS } from './design';
 import { GENERAL_TEXTS } from './general';
 import { REVIEW_TEXTS } from './review';
+import { SERVER_TEXTS } from './server';
 import type { ConsoleTexts } from './translation';
 import { UNSENT_IMPORT_TEXTS } from './unsent-import';
 import { WORK_TEXTS } from './work';
@@ -15,4 +16,5 @@ export const CONSOLE_TEXTS: ConsoleTexts = {
   ...REVIEW_TEXTS,
   ...DESIGN_TEXTS,
   ...UNSENT_IMPORT_TEXTS,
+  ...SERVER_TEXTS,
 };
