@@ -84,7 +84,14 @@ export function mapScreen(
   const source = tiles !== undefined && tiles.tiles !== '' ? tiles : null;
   // Leaflet's own attribution control parses its texts as markup: the tile source's credit
   // goes in a control of the console's, as text.
-  const map = L.map(canvas, { center: START, zoom: 11, attributionControl: false });
+  const map = L.map(canvas, {
+    center: START,
+    zoom: 11,
+    attributionControl: false,
+    zoomControl: false,
+  });
+  // Leaflet names its zoom buttons in English; these are the console's words.
+  L.control.zoom({ zoomInTitle: t('Zoom in'), zoomOutTitle: t('Zoom out') }).addTo(map);
   if (source !== null) {
     L.tileLayer(source.tiles, { maxZoom: 19 }).addTo(map);
     if (source.attribution !== '') textControl(doc, source.attribution).addTo(map);

@@ -153,6 +153,8 @@ export const WORK_TEXTS: ConsoleTexts = {
     fr: 'Trajet d’une journée',
   },
   'Show track': { pt: 'Mostrar trajeto', es: 'Mostrar recorrido', fr: 'Afficher le trajet' },
+  'Zoom in': { pt: 'Aproximar', es: 'Acercar', fr: 'Zoom avant' },
+  'Zoom out': { pt: 'Afastar', es: 'Alejar', fr: 'Zoom arrière' },
   'Last positions': { pt: 'Últimas posições', es: 'Últimas posiciones', fr: 'Dernières positions' },
   Latitude: { pt: 'Latitude', es: 'Latitud', fr: 'Latitude' },
   Longitude: { pt: 'Longitude', es: 'Longitud', fr: 'Longitude' },
