@@ -62,7 +62,7 @@ export function mapScreen(
     el(
       doc,
       'table',
-      { class: 'orders' },
+      { class: 'orders stacked' },
       el(doc, 'caption', {}, t('Last positions')),
       el(
         doc,
@@ -129,13 +129,13 @@ export function mapScreen(
           doc,
           'tr',
           {},
-          el(doc, 'td', {}, one.nome),
-          el(doc, 'td', {}, degrees(one.position?.latitude)),
-          el(doc, 'td', {}, degrees(one.position?.longitude)),
+          el(doc, 'th', { scope: 'row' }, one.nome),
+          el(doc, 'td', { 'data-label': t('Latitude') }, degrees(one.position?.latitude)),
+          el(doc, 'td', { 'data-label': t('Longitude') }, degrees(one.position?.longitude)),
           el(
             doc,
             'td',
-            {},
+            { 'data-label': t('Time') },
             one.position === null ? t('No position yet') : localTime(positionTime(one.position)),
           ),
         ),
