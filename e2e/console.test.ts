@@ -553,6 +553,14 @@ describe('every console screen', () => {
       const wide = await office.evaluate(() => document.documentElement.scrollWidth);
       if (wide > 390) faults.push(`${route}: the page is ${wide} px wide`);
     }
+    await office.goto(`${backend.url}/office/#/templates`);
+    await office.getByRole('button', { name: 'Modifier', exact: true }).first().click();
+    await office.getByRole('heading', { name: /: brouillon$/ }).waitFor();
+    await office.locator('.design-item').first().waitFor();
+    // The designer's own targets are not yet a finger's size: here only its width is held.
+    const designer = await office.evaluate(() => document.documentElement.scrollWidth);
+    if (designer > 390) faults.push(`designer: the page is ${designer} px wide`);
+
     await office.goto(`${backend.url}/office/#/orders`);
     await office.locator('tr[data-order="101"] a[href^="#/form"]').click();
     await consoleItem(office, 'Medições de espessura').waitFor();
