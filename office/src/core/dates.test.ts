@@ -74,7 +74,8 @@ describe('days and times of the office', () => {
     expect(readDay('5.3.2030', language)).toBe('2030-03-05');
     expect(readDay(dayText('2030-12-31', language), language)).toBe('2030-12-31');
     expect(readDay('', language)).toBe('');
-    for (const wrong of ['31/02/2030', '05/03', '2030-03-05', '05/13/2030', 'today', '5/3/30'])
+    expect(readDay('2030-03-05', language)).toBe('2030-03-05');
+    for (const wrong of ['31/02/2030', '05/03', '2030-02-30', '05/13/2030', 'today', '5/3/30'])
       expect(readDay(wrong, language)).toBeNull();
   });
 

@@ -115,8 +115,9 @@ export function dayPattern(language: ConsoleLanguage = currentLanguage()): strin
 }
 
 /**
- * A day typed as the language writes it ("5/3/2030", "05.03.2030" too) as "YYYY-MM-DD";
- * "" for an empty text, null for a text that is no day of the calendar.
+ * A day typed as the language writes it ("5/3/2030", "05.03.2030" too), or pasted as
+ * "YYYY-MM-DD" (the year first cannot be mistaken), as "YYYY-MM-DD"; "" for an empty text,
+ * null for a text that is no day of the calendar.
  */
 export function readDay(
   text: string,
@@ -124,6 +125,7 @@ export function readDay(
 ): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return '';
+  if (/^\d{4}-\d{2}-\d{2}$/.test(trimmed)) return dayBounds(trimmed) === null ? null : trimmed;
   const pieces = trimmed.split(/[^\d]+/);
   if (pieces.length !== 3 || pieces.some((piece) => piece === '')) return null;
   const { order } = dayLayout(language);
