@@ -67,6 +67,10 @@ function confirmed(
   return holder;
 }
 
+// The save a designer left behind it: a designer opened again (another language, the way back)
+// reads the version once that save is done, so it shows, and builds on, what was saved.
+let leftSaving: Promise<unknown> = Promise.resolve();
+
 export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: number): () => void {
   const { doc, api } = ctx;
   const status = statusLine(doc);
@@ -442,6 +446,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   }
 
   async function load(): Promise<void> {
+    await leftSaving;
     const found = await api.version(verId);
     if (!found.ok) {
       status.say(found.message, 'error');
@@ -467,6 +472,6 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   void load();
   // Leaving the screen saves what is not saved yet.
   return () => {
-    if (unsaved) void save();
+    if (unsaved) leftSaving = save();
   };
 }
