@@ -8,7 +8,7 @@ import { emptyItem } from '../../../contract/template-design';
 import { ConsoleApi } from '../api/client';
 import { setLanguage } from '../core/i18n';
 import { DESIGN_SAVE_MS } from '../screens/context';
-import { FakeHttp, settle } from '../testing/fake-http';
+import { FakeHttp, settle, type Received } from '../testing/fake-http';
 import { mountConsole } from './mount';
 
 const SESSION: StaffSession = {
@@ -269,7 +269,7 @@ describe('saving', () => {
   it('drawn again in another language, shows and builds on what it saved on leaving', async () => {
     let stored = draft();
     http
-      .on('PUT', VERSION, (request) => {
+      .on('PUT', VERSION, (request: Received) => {
         stored = { ...stored, design: (request.body as { design: typeof stored.design }).design };
         return { status: 200, body: { ver_Id: 7, errors: [] } };
       })
