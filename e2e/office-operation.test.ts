@@ -205,7 +205,7 @@ describe('the office’s operation from the console', () => {
     await helperRow.waitFor();
 
     // Granted the planner's role, the new member's console offers the planner's screens.
-    await admin.getByRole('button', { name: `Edit the roles of ${helper.nome}` }).click();
+    await admin.getByRole('button', { name: `Edit roles of ${helper.nome}` }).click();
     await admin.locator('#staff-role-planner').check();
     await admin.getByRole('button', { name: 'Save roles' }).click();
     await expect.poll(() => helperRow.locator('td').nth(2).textContent()).toBe('planner, reviewer');
@@ -217,9 +217,7 @@ describe('the office’s operation from the console', () => {
     );
 
     // The only administrator keeps the role: the refusal is said plainly.
-    await admin
-      .getByRole('button', { name: `Edit the roles of ${DEMO_OFFICE_ACCOUNT.nome}` })
-      .click();
+    await admin.getByRole('button', { name: `Edit roles of ${DEMO_OFFICE_ACCOUNT.nome}` }).click();
     await admin.locator('#staff-role-administrator').uncheck();
     await admin.getByRole('button', { name: 'Save roles' }).click();
     await admin.locator('p.status--error', { hasText: 'only active administrator' }).waitFor();

@@ -113,7 +113,7 @@ function staffRow(
       'td',
       { 'data-label': t('Actions'), class: 'actions' },
       button(doc, t('Edit roles'), () => edit(account), {
-        'aria-label': t('Edit the roles of {name}', { name: who }),
+        'aria-label': t('Edit roles of {name}', { name: who }),
       }),
       button(
         doc,

@@ -48,9 +48,9 @@ export const PEOPLE_TEXTS: ConsoleTexts = {
   'Current password': { pt: 'Senha atual', es: 'Contraseña actual', fr: 'Mot de passe actuel' },
   'E-mail': { pt: 'E-mail', es: 'Correo electrónico', fr: 'E-mail' },
   'Edit roles': { pt: 'Editar funções', es: 'Editar roles', fr: 'Modifier les rôles' },
-  'Edit the roles of {name}': {
-    pt: 'Editar as funções de {name}',
-    es: 'Editar los roles de {name}',
+  'Edit roles of {name}': {
+    pt: 'Editar funções de {name}',
+    es: 'Editar roles de {name}',
     fr: 'Modifier les rôles de {name}',
   },
   'Edit {name}': { pt: 'Editar {name}', es: 'Editar a {name}', fr: 'Modifier {name}' },
