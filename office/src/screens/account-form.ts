@@ -4,6 +4,7 @@
 import type { FieldProblems } from '../core/people';
 import { t } from '../core/i18n';
 import { button, el, field } from '../ui/dom';
+import { statusLine, type StatusLine } from './status';
 
 export interface CheckedField {
   readonly element: HTMLElement;
@@ -48,18 +49,29 @@ export interface AccountFormParts {
 
 export interface AccountForm {
   readonly element: HTMLFormElement;
+  /** The line under the form's button that says what it did, beside where the user looks. */
+  readonly status: StatusLine;
   /** Opens the form on an account, or (null) back on making a new one. */
   edit(editing: { title: string; submit: string } | null): void;
 }
 
 export function accountForm(doc: Document, parts: AccountFormParts): AccountForm {
   const titleId = `${parts.key}-title`;
+  const status = statusLine(doc);
   const title = el(doc, 'h3', { id: titleId }, parts.title);
   const submit = el(doc, 'button', { type: 'submit' }, parts.submit);
-  const cancel = button(doc, t('Cancel'), () => parts.onCancel(), {
-    class: 'secondary',
-    hidden: true,
-  });
+  const cancel = button(
+    doc,
+    t('Cancel'),
+    () => {
+      status.say('');
+      parts.onCancel();
+    },
+    {
+      class: 'secondary',
+      hidden: true,
+    },
+  );
   const element = el(
     doc,
     'form',
@@ -67,6 +79,7 @@ export function accountForm(doc: Document, parts: AccountFormParts): AccountForm
     title,
     el(doc, 'div', { class: 'filters' }, ...parts.fields),
     el(doc, 'div', { class: 'actions' }, submit, cancel),
+    status.element,
   );
   element.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -78,12 +91,17 @@ export function accountForm(doc: Document, parts: AccountFormParts): AccountForm
   });
   return {
     element,
+    status,
     edit(editing) {
       title.textContent = editing?.title ?? parts.title;
       submit.textContent = editing?.submit ?? parts.submit;
       cancel.hidden = editing === null;
-      if (editing === null) element.reset();
-      else element.scrollIntoView?.({ block: 'nearest' });
+      if (editing === null) {
+        element.reset();
+        return;
+      }
+      status.say('');
+      element.scrollIntoView?.({ block: 'nearest' });
     },
   };
 }

@@ -18,7 +18,7 @@ import {
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import { accountForm, checked, sayProblems } from './account-form';
 import type { ScreenContext } from './context';
-import { statusLine, type StatusLine } from './status';
+import { statusLine } from './status';
 
 type Act = (work: Promise<{ ok: boolean; message?: string }>, done: string) => void;
 
@@ -160,7 +160,6 @@ interface AccountSection<A> {
 
 function technicianForm(
   ctx: ScreenContext,
-  status: StatusLine,
   changed: () => void,
 ): AccountSection<TechnicianAccount> {
   const { doc, api } = ctx;
@@ -182,10 +181,10 @@ function technicianForm(
     if (!outcome.ok) return false;
     const result = await api.createTechnician(outcome.request);
     if (!result.ok) {
-      status.say(result.message, 'error');
+      form.status.say(result.message, 'error');
       return false;
     }
-    status.say(firstPasswordText(result.body.account.nome, result.body.firstPassword));
+    form.status.say(firstPasswordText(result.body.account.nome, result.body.firstPassword));
     changed();
     return true;
   };
@@ -198,15 +197,15 @@ function technicianForm(
     sayProblems(fields, outcome.ok ? {} : outcome.problems);
     if (!outcome.ok) return false;
     if (Object.keys(outcome.request).length === 0) {
-      status.say(t('Nothing was changed.'));
+      form.status.say(t('Nothing was changed.'));
       return false;
     }
     const result = await api.changeTechnician(before.asp_Id, outcome.request);
     if (!result.ok) {
-      status.say(result.message, 'error');
+      form.status.say(result.message, 'error');
       return false;
     }
-    status.say(t('{name} is saved.', { name: result.body.account.nome }));
+    form.status.say(t('{name} is saved.', { name: result.body.account.nome }));
     leave();
     changed();
     return false;
@@ -251,11 +250,7 @@ function technicianForm(
   };
 }
 
-function staffForm(
-  ctx: ScreenContext,
-  status: StatusLine,
-  changed: () => void,
-): AccountSection<OfficeAccountRecord> {
+function staffForm(ctx: ScreenContext, changed: () => void): AccountSection<OfficeAccountRecord> {
   const { doc, api } = ctx;
   const nome = el(doc, 'input', { id: 'staff-nome', type: 'text', maxlength: 120 });
   const email = el(doc, 'input', { id: 'staff-email', type: 'email', maxlength: 320 });
@@ -303,10 +298,10 @@ function staffForm(
     if (!outcome.ok) return false;
     const result = await api.createOfficeAccount(outcome.request);
     if (!result.ok) {
-      status.say(result.message, 'error');
+      form.status.say(result.message, 'error');
       return false;
     }
-    status.say(t('{name} can sign in to the console.', { name: result.body.nome }));
+    form.status.say(t('{name} can sign in to the console.', { name: result.body.nome }));
     changed();
     return true;
   };
@@ -315,16 +310,16 @@ function staffForm(
     sayProblems(fields, outcome.ok ? {} : outcome.problems);
     if (!outcome.ok) return false;
     if (Object.keys(outcome.request).length === 0) {
-      status.say(t('Nothing was changed.'));
+      form.status.say(t('Nothing was changed.'));
       return false;
     }
     const result = await api.changeOfficeAccount(before.id, outcome.request);
     if (!result.ok) {
       // The last administrator keeps the role: the back-end says so.
-      status.say(result.message, 'error');
+      form.status.say(result.message, 'error');
       return false;
     }
-    status.say(
+    form.status.say(
       t('{name} now holds: {roles}.', { name: before.nome, roles: rolesShown(result.body.role) }),
     );
     leave();
@@ -369,8 +364,8 @@ export function peopleScreen(ctx: ScreenContext, main: HTMLElement): void {
   const status = statusLine(doc);
   const technicians = el(doc, 'tbody');
   const staff = el(doc, 'tbody');
-  const technicianSection = technicianForm(ctx, status, () => void load());
-  const staffSection = staffForm(ctx, status, () => void load());
+  const technicianSection = technicianForm(ctx, () => void load());
+  const staffSection = staffForm(ctx, () => void load());
 
   async function load(): Promise<void> {
     const [people, members] = await Promise.all([api.technicianAccounts(), api.officeAccounts()]);
