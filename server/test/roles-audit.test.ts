@@ -61,6 +61,14 @@ async function member(server: TestServer, name: string, roles: StaffRole[]): Pro
   return { cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '', csrf };
 }
 
+/** The audit log's rows, newest first, as an administrator reads them. */
+async function auditRows(server: TestServer, admin: Staff): Promise<Record<string, unknown>[]> {
+  return Object.values((await asStaff(server, admin, 'GET', '/audit')).body) as Record<
+    string,
+    unknown
+  >[];
+}
+
 const PLAN = { responsible: TECH.email, fot_Id: 1, eqp_Id: 1, date: '12/03/2030' };
 
 const DESIGNER: StaffRole[] = ['planner', 'administrator'];
@@ -285,11 +293,7 @@ describe('the last administrator', () => {
   });
   afterAll(() => server.close());
 
-  const log = async () =>
-    Object.values((await asStaff(server, admin, 'GET', '/audit')).body) as Record<
-      string,
-      unknown
-    >[];
+  const log = () => auditRows(server, admin);
 
   it('lets an administrator withdraw the role while another is left, with its row', async () => {
     const before = (await log()).length;
@@ -374,11 +378,7 @@ describe('settings changed', () => {
   });
   afterAll(() => server.close());
 
-  const log = async () =>
-    Object.values((await asStaff(server, admin, 'GET', '/audit')).body) as Record<
-      string,
-      unknown
-    >[];
+  const log = () => auditRows(server, admin);
   const values = (row: Record<string, unknown> | undefined) => ({
     before: JSON.parse(String(row?.['before'])) as unknown,
     after: JSON.parse(String(row?.['after'])) as unknown,

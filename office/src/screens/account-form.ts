@@ -1,6 +1,6 @@
 // What the people screen's two forms share: fields that say beside them what they lack, and a
-// form that makes an account or, opened from a row, edits one, with its title, its button and a
-// way back to making.
+// form that makes an account or, opened from a row, edits one, with its title, its button, a
+// way back to making, and the line that says what it did.
 import type { FieldProblems } from '../core/people';
 import { t } from '../core/i18n';
 import { button, el, field } from '../ui/dom';
@@ -35,42 +35,54 @@ export function sayProblems<F extends string>(
   for (const name of Object.keys(fields) as F[]) fields[name].say(problems[name]);
 }
 
-export interface AccountFormParts {
+export interface AccountFormParts<A> {
   /** "tech", "staff": the start of the form's ids. */
   readonly key: string;
   readonly title: string;
   readonly submit: string;
   readonly fields: readonly HTMLElement[];
-  /** Sent; answers whether the form may be emptied (the request was done). */
-  onSubmit(): Promise<boolean>;
-  /** Leaves the edit: the form makes accounts again. */
-  onCancel(): void;
+  /** Makes an account of the fields; answers whether it did (the form is emptied). */
+  create(status: StatusLine): Promise<boolean>;
+  /** Saves the fields to the account open; answers whether it did (the form makes again). */
+  save(account: A, status: StatusLine): Promise<boolean>;
+  /** Fills the fields from the account opened; answers the form's title and button then. */
+  open(account: A): { title: string; submit: string };
+  /** Puts the fields back as making an account needs them. */
+  close(): void;
+  /** Clears what the fields said they lacked. */
+  clearProblems(): void;
 }
 
-export interface AccountForm {
+export interface AccountForm<A> {
   readonly element: HTMLFormElement;
-  /** The line under the form's button that says what it did, beside where the user looks. */
-  readonly status: StatusLine;
-  /** Opens the form on an account, or (null) back on making a new one. */
-  edit(editing: { title: string; submit: string } | null): void;
+  /** Opens the form on an account of the table, to edit it. */
+  readonly open: (account: A) => void;
 }
 
-export function accountForm(doc: Document, parts: AccountFormParts): AccountForm {
+export function accountForm<A>(doc: Document, parts: AccountFormParts<A>): AccountForm<A> {
   const titleId = `${parts.key}-title`;
+  // What the form did, said beneath its button, where the user looks.
   const status = statusLine(doc);
   const title = el(doc, 'h3', { id: titleId }, parts.title);
   const submit = el(doc, 'button', { type: 'submit' }, parts.submit);
+  let editing: A | null = null;
+  const close = () => {
+    editing = null;
+    title.textContent = parts.title;
+    submit.textContent = parts.submit;
+    cancel.hidden = true;
+    element.reset();
+    parts.clearProblems();
+    parts.close();
+  };
   const cancel = button(
     doc,
     t('Cancel'),
     () => {
       status.say('');
-      parts.onCancel();
+      close();
     },
-    {
-      class: 'secondary',
-      hidden: true,
-    },
+    { class: 'secondary', hidden: true },
   );
   const element = el(
     doc,
@@ -84,23 +96,25 @@ export function accountForm(doc: Document, parts: AccountFormParts): AccountForm
   element.addEventListener('submit', (event) => {
     event.preventDefault();
     submit.disabled = true;
-    void parts.onSubmit().then((done) => {
+    const open = editing;
+    const work = open === null ? parts.create(status) : parts.save(open, status);
+    void work.then((done) => {
       submit.disabled = false;
-      if (done) element.reset();
+      if (!done) return;
+      if (open === null) element.reset();
+      else close();
     });
   });
   return {
     element,
-    status,
-    edit(editing) {
-      title.textContent = editing?.title ?? parts.title;
-      submit.textContent = editing?.submit ?? parts.submit;
-      cancel.hidden = editing === null;
-      if (editing === null) {
-        element.reset();
-        return;
-      }
+    open(account) {
+      editing = account;
       status.say('');
+      parts.clearProblems();
+      const shown = parts.open(account);
+      title.textContent = shown.title;
+      submit.textContent = shown.submit;
+      cancel.hidden = false;
       element.scrollIntoView?.({ block: 'nearest' });
     },
   };

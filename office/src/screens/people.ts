@@ -16,7 +16,7 @@ import {
   technicianState,
 } from '../core/people';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
-import { accountForm, checked, sayProblems } from './account-form';
+import { type AccountForm, accountForm, checked, sayProblems } from './account-form';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -152,66 +152,15 @@ function table(doc: Document, caption: string, headers: string[], body: HTMLElem
   );
 }
 
-interface AccountSection<A> {
-  readonly element: HTMLElement;
-  /** Opens the form on an account of the table. */
-  readonly edit: (account: A) => void;
-}
-
-function technicianForm(
-  ctx: ScreenContext,
-  changed: () => void,
-): AccountSection<TechnicianAccount> {
+function technicianForm(ctx: ScreenContext, changed: () => void): AccountForm<TechnicianAccount> {
   const { doc, api } = ctx;
   const nome = el(doc, 'input', { id: 'tech-nome', type: 'text', maxlength: 120 });
   const email = el(doc, 'input', { id: 'tech-email', type: 'email', maxlength: 320 });
   const tel = el(doc, 'input', { id: 'tech-tel', type: 'tel', maxlength: 40 });
   const admin = el(doc, 'input', { id: 'tech-admin', type: 'checkbox' });
   const fields = { nome: checked(doc, t('Name'), nome), email: checked(doc, t('E-mail'), email) };
-  let editing: TechnicianAccount | null = null;
 
-  const create = async (): Promise<boolean> => {
-    const outcome = technicianRequest({
-      nome: nome.value,
-      email: email.value,
-      tel: tel.value,
-      admin: admin.checked,
-    });
-    sayProblems(fields, outcome.ok ? {} : outcome.problems);
-    if (!outcome.ok) return false;
-    const result = await api.createTechnician(outcome.request);
-    if (!result.ok) {
-      form.status.say(result.message, 'error');
-      return false;
-    }
-    form.status.say(firstPasswordText(result.body.account.nome, result.body.firstPassword));
-    changed();
-    return true;
-  };
-  const save = async (before: TechnicianAccount): Promise<boolean> => {
-    const outcome = technicianChange(before, {
-      nome: nome.value,
-      tel: tel.value,
-      admin: admin.checked,
-    });
-    sayProblems(fields, outcome.ok ? {} : outcome.problems);
-    if (!outcome.ok) return false;
-    if (Object.keys(outcome.request).length === 0) {
-      form.status.say(t('Nothing was changed.'));
-      return false;
-    }
-    const result = await api.changeTechnician(before.asp_Id, outcome.request);
-    if (!result.ok) {
-      form.status.say(result.message, 'error');
-      return false;
-    }
-    form.status.say(t('{name} is saved.', { name: result.body.account.nome }));
-    leave();
-    changed();
-    return false;
-  };
-
-  const form = accountForm(doc, {
+  return accountForm<TechnicianAccount>(doc, {
     key: 'tech',
     title: t('New technician'),
     submit: t('Create technician'),
@@ -221,24 +170,46 @@ function technicianForm(
       field(doc, t('Phone'), tel),
       el(doc, 'label', { class: 'check' }, admin, ` ${t('Administrator on the phone')}`),
     ],
-    onSubmit: () => (editing === null ? create() : save(editing)),
-    onCancel: () => leave(),
-  });
-  function leave(): void {
-    editing = null;
-    email.disabled = false;
-    sayProblems(fields, {});
-    form.edit(null);
-  }
-  return {
-    element: form.element,
-    edit: (account) => {
-      editing = account;
-      form.edit({
-        title: t('Edit {name}', { name: account.nome }),
-        submit: t('Save changes'),
+    async create(status) {
+      const outcome = technicianRequest({
+        nome: nome.value,
+        email: email.value,
+        tel: tel.value,
+        admin: admin.checked,
       });
-      sayProblems(fields, {});
+      sayProblems(fields, outcome.ok ? {} : outcome.problems);
+      if (!outcome.ok) return false;
+      const result = await api.createTechnician(outcome.request);
+      if (!result.ok) {
+        status.say(result.message, 'error');
+        return false;
+      }
+      status.say(firstPasswordText(result.body.account.nome, result.body.firstPassword));
+      changed();
+      return true;
+    },
+    async save(before, status) {
+      const outcome = technicianChange(before, {
+        nome: nome.value,
+        tel: tel.value,
+        admin: admin.checked,
+      });
+      sayProblems(fields, outcome.ok ? {} : outcome.problems);
+      if (!outcome.ok) return false;
+      if (Object.keys(outcome.request).length === 0) {
+        status.say(t('Nothing was changed.'));
+        return false;
+      }
+      const result = await api.changeTechnician(before.asp_Id, outcome.request);
+      if (!result.ok) {
+        status.say(result.message, 'error');
+        return false;
+      }
+      status.say(t('{name} is saved.', { name: result.body.account.nome }));
+      changed();
+      return true;
+    },
+    open(account) {
       nome.value = account.nome;
       // The address is the account's sign-in: it stays as it was made.
       email.value = account.email;
@@ -246,11 +217,16 @@ function technicianForm(
       tel.value = account.tel;
       admin.checked = account.admin;
       nome.focus();
+      return { title: t('Edit {name}', { name: account.nome }), submit: t('Save changes') };
     },
-  };
+    close() {
+      email.disabled = false;
+    },
+    clearProblems: () => sayProblems(fields, {}),
+  });
 }
 
-function staffForm(ctx: ScreenContext, changed: () => void): AccountSection<OfficeAccountRecord> {
+function staffForm(ctx: ScreenContext, changed: () => void): AccountForm<OfficeAccountRecord> {
   const { doc, api } = ctx;
   const nome = el(doc, 'input', { id: 'staff-nome', type: 'text', maxlength: 120 });
   const email = el(doc, 'input', { id: 'staff-email', type: 'email', maxlength: 320 });
@@ -285,78 +261,65 @@ function staffForm(ctx: ScreenContext, changed: () => void): AccountSection<Offi
   };
   const details = [fields.nome.element, fields.email.element, fields.password.element];
   const chosen = (): StaffRole[] => boxes.filter(({ box }) => box.checked).map(({ role }) => role);
-  let editing: OfficeAccountRecord | null = null;
 
-  const create = async (): Promise<boolean> => {
-    const outcome = staffRequest({
-      nome: nome.value,
-      email: email.value,
-      password: password.value,
-      roles: chosen(),
-    });
-    sayProblems(fields, outcome.ok ? {} : outcome.problems);
-    if (!outcome.ok) return false;
-    const result = await api.createOfficeAccount(outcome.request);
-    if (!result.ok) {
-      form.status.say(result.message, 'error');
-      return false;
-    }
-    form.status.say(t('{name} can sign in to the console.', { name: result.body.nome }));
-    changed();
-    return true;
-  };
-  const save = async (before: OfficeAccountRecord): Promise<boolean> => {
-    const outcome = rolesChange(before, chosen());
-    sayProblems(fields, outcome.ok ? {} : outcome.problems);
-    if (!outcome.ok) return false;
-    if (Object.keys(outcome.request).length === 0) {
-      form.status.say(t('Nothing was changed.'));
-      return false;
-    }
-    const result = await api.changeOfficeAccount(before.id, outcome.request);
-    if (!result.ok) {
-      // The last administrator keeps the role: the back-end says so.
-      form.status.say(result.message, 'error');
-      return false;
-    }
-    form.status.say(
-      t('{name} now holds: {roles}.', { name: before.nome, roles: rolesShown(result.body.role) }),
-    );
-    leave();
-    changed();
-    return false;
-  };
-
-  const form = accountForm(doc, {
+  return accountForm<OfficeAccountRecord>(doc, {
     key: 'staff',
     title: t('New member of staff'),
     submit: t('Create member of staff'),
     fields: [...details, el(doc, 'div', { class: 'field' }, roles, rolesError)],
-    onSubmit: () => (editing === null ? create() : save(editing)),
-    onCancel: () => leave(),
-  });
-  function leave(): void {
-    editing = null;
-    for (const detail of details) detail.hidden = false;
-    sayProblems(fields, {});
-    form.edit(null);
-  }
-  return {
-    element: form.element,
-    edit: (account) => {
-      editing = account;
-      form.edit({
-        title: t('Roles of {name}', { name: account.nome }),
-        submit: t('Save roles'),
+    async create(status) {
+      const outcome = staffRequest({
+        nome: nome.value,
+        email: email.value,
+        password: password.value,
+        roles: chosen(),
       });
-      sayProblems(fields, {});
+      sayProblems(fields, outcome.ok ? {} : outcome.problems);
+      if (!outcome.ok) return false;
+      const result = await api.createOfficeAccount(outcome.request);
+      if (!result.ok) {
+        status.say(result.message, 'error');
+        return false;
+      }
+      status.say(t('{name} can sign in to the console.', { name: result.body.nome }));
+      changed();
+      return true;
+    },
+    async save(before, status) {
+      const outcome = rolesChange(before, chosen());
+      sayProblems(fields, outcome.ok ? {} : outcome.problems);
+      if (!outcome.ok) return false;
+      if (Object.keys(outcome.request).length === 0) {
+        status.say(t('Nothing was changed.'));
+        return false;
+      }
+      const result = await api.changeOfficeAccount(before.id, outcome.request);
+      if (!result.ok) {
+        // The last administrator keeps the role: the back-end says so.
+        status.say(result.message, 'error');
+        return false;
+      }
+      const held = rolesShown(result.body.role);
+      status.say(t('{name} now holds: {roles}.', { name: before.nome, roles: held }));
+      changed();
+      return true;
+    },
+    open(account) {
       // Only the roles change here: the name, the address and the password stay the owner's.
       for (const detail of details) detail.hidden = true;
       const held = rolesOf(account.role);
       for (const { role, box } of boxes) box.checked = held.includes(role);
       boxes[0]?.box.focus();
+      return {
+        title: t('Roles of {name}', { name: account.nome }),
+        submit: t('Save roles'),
+      };
     },
-  };
+    close() {
+      for (const detail of details) detail.hidden = false;
+    },
+    clearProblems: () => sayProblems(fields, {}),
+  });
 }
 
 export function peopleScreen(ctx: ScreenContext, main: HTMLElement): void {
@@ -372,11 +335,11 @@ export function peopleScreen(ctx: ScreenContext, main: HTMLElement): void {
     if (people.ok) {
       replaceChildren(
         technicians,
-        ...people.body.map((a) => technicianRow(ctx, a, act, technicianSection.edit)),
+        ...people.body.map((a) => technicianRow(ctx, a, act, technicianSection.open)),
       );
     } else status.say(people.message, 'error');
     if (members.ok) {
-      replaceChildren(staff, ...members.body.map((a) => staffRow(ctx, a, act, staffSection.edit)));
+      replaceChildren(staff, ...members.body.map((a) => staffRow(ctx, a, act, staffSection.open)));
     } else status.say(members.message, 'error');
   }
   function act(work: Promise<{ ok: boolean; message?: string }>, done: string): void {
