@@ -406,6 +406,12 @@ export interface NewOfficeAccountRequest {
   roles: StaffRole[];
 }
 
+/** A change of an office account: turned on or off, its roles granted and withdrawn. */
+export interface OfficeAccountChangeRequest {
+  active?: boolean;
+  roles?: StaffRole[];
+}
+
 export interface TechnicianChangeRequest {
   nome?: string;
   tel?: string;
@@ -513,8 +519,9 @@ export const OFFICE_ROUTES = {
     true,
   ),
   'PATCH /office-accounts/:id': route(
-    'Turns an office account off (its sign-ins end) or on.',
-    Type.Object({ id: Whole, active: Type.Boolean(), endedSessions: Whole }),
+    'Turns an office account off (its sign-ins end) or on, or changes its roles; the last ' +
+      'active administrator keeps the role and stays on.',
+    Type.Object({ id: Whole, active: Type.Boolean(), role: Text, endedSessions: Whole }),
     true,
   ),
   'DELETE /office-accounts/:id': route(
@@ -617,20 +624,20 @@ export const OFFICE_ROUTES = {
   'POST /sessions/expire': route(
     'Ends every sign-in of a user.',
     Type.Object({ expired: Whole }),
-    false,
+    true,
   ),
   'GET /min-app-version': route(
     'The lowest app version the download accepts.',
     Type.Object({ version: Whole }),
-    false,
+    true,
   ),
   'PUT /min-app-version': route(
     'Sets the lowest app version the download accepts.',
     Type.Object({ version: Whole }),
-    false,
+    true,
   ),
-  'GET /faults': route('The fault rules.', Type.Object({ faults: Text }), false),
-  'PUT /faults': route('Replaces the fault rules.', Type.Object({ faults: Text }), false),
+  'GET /faults': route('The fault rules.', Type.Object({ faults: Text }), true),
+  'PUT /faults': route('Replaces the fault rules.', Type.Object({ faults: Text }), true),
   'GET /form-updates': route(
     'Each post of form updates, with the outcome of each entry.',
     list(

@@ -6,6 +6,7 @@ import type {
   AttachmentReviewRequest,
   ItemReviewRequest,
   NewOfficeAccountRequest,
+  OfficeAccountChangeRequest,
   NewOrderRequest,
   NewTechnicianRequest,
   TechnicianChangeRequest,
@@ -147,8 +148,11 @@ export class ConsoleApi {
   officeAccounts = () => this.request('GET /office-accounts', '/office-accounts');
   createOfficeAccount = (account: NewOfficeAccountRequest) =>
     this.request('POST /office-accounts', '/office-accounts', account);
-  setOfficeAccountActive = (id: number, active: boolean) =>
-    this.request('PATCH /office-accounts/:id', `/office-accounts/${id}`, { active });
+  changeOfficeAccount = (id: number, change: OfficeAccountChangeRequest) =>
+    this.request('PATCH /office-accounts/:id', `/office-accounts/${id}`, change);
+  minAppVersion = () => this.request('GET /min-app-version', '/min-app-version');
+  setMinAppVersion = (version: number) =>
+    this.request('PUT /min-app-version', '/min-app-version', { version });
   /** The audit log; `search` is the filter's query text ("" for all). */
   audit = (search: string) => this.request('GET /audit', `/audit${search}`);
   equipment = () => this.request('GET /equipment', '/equipment');

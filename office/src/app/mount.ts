@@ -8,6 +8,7 @@ import { routeOf } from '../core/routes';
 import { accountScreen } from '../screens/account';
 import { auditScreen } from '../screens/audit';
 import { peopleScreen } from '../screens/people';
+import { settingsScreen } from '../screens/settings';
 import type { ScreenContext } from '../screens/context';
 import { dashboardScreen } from '../screens/dashboard';
 import { mapScreen } from '../screens/map';
@@ -46,6 +47,7 @@ const NAVIGATION: {
   { route: '#/templates', label: 'Form templates', screen: 'templates', role: DESIGNER_ROLES },
   { route: '#/people', label: 'Accounts', screen: 'people', role: 'administrator' },
   { route: '#/audit', label: 'Audit log', screen: 'audit', role: 'administrator' },
+  { route: '#/settings', label: 'Settings', screen: 'settings', role: 'administrator' },
   { route: '#/account', label: 'Your account', screen: 'account' },
 ];
 
@@ -147,6 +149,10 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'audit':
         doc.title = 'Audit log · Office console';
         auditScreen(ctx, main);
+        break;
+      case 'settings':
+        doc.title = 'Settings · Office console';
+        settingsScreen(ctx, main);
         break;
       case 'account':
         doc.title = 'Your account · Office console';
