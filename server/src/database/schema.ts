@@ -112,6 +112,10 @@ export interface Schema {
     obr_Riv: Defaulted<string>;
     /** The catalogue's site; `obr_Site` keeps its name as the phone shows it. */
     obr_SiteId: Defaulted<number | null>;
+    /** When a phone of its responsible or a participant was first handed it (ISO 8601). */
+    obr_BaixadaEm: Defaulted<string | null>;
+    /** When the office cancelled it (ISO 8601); downloads leave it out from then on. */
+    obr_CanceladaEm: Defaulted<string | null>;
     created_by: number | null;
     created_at: string;
   };

@@ -1,6 +1,7 @@
 // The office's catalogues: the sites where the work is done (with their position, when known)
 // and more of each piece of equipment (its name, its site). Entries are turned off, never
-// removed, so that the orders that name them keep showing them.
+// removed, so that the orders that name them keep showing them. And a planned order's life:
+// when a phone was handed it, when the office cancelled it.
 import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import type { Dialect } from '../dialect';
@@ -25,6 +26,11 @@ export function catalogues(dialect: Dialect): Migration {
         .alterTable('service_orders')
         .addColumn('obr_SiteId', 'integer', (c) => c.references('sites.site_Id'))
         .execute();
+      // When the responsible's (or a participant's) phone was first handed the order: until
+      // then the office may still change it. When the office cancelled it: downloads leave
+      // it out from then on.
+      await db.schema.alterTable('service_orders').addColumn('obr_BaixadaEm', 'text').execute();
+      await db.schema.alterTable('service_orders').addColumn('obr_CanceladaEm', 'text').execute();
       await db.schema
         .alterTable('equipment')
         .addColumn('eqp_Nome', 'text', (c) => c.notNull().defaultTo(''))
