@@ -81,7 +81,10 @@ export function siteRequest(fields: SiteFields): Outcome<SiteRequest> {
     site_Latitude: lat ?? null,
     site_Longitude: lng ?? null,
   };
-  const problems: Record<string, string> = { ...siteProblems(request, true) };
+  // Degrees that cannot be read are said as such, not as half a position.
+  const unreadable = lat === undefined || lng === undefined;
+  const checked = unreadable ? { ...request, site_Latitude: null, site_Longitude: null } : request;
+  const problems: Record<string, string> = { ...siteProblems(checked, true) };
   if (lat === undefined) problems['site_Latitude'] = 'Degrees between -90 and 90.';
   if (lng === undefined) problems['site_Longitude'] = 'Degrees between -180 and 180.';
   return Object.keys(problems).length > 0 ? { ok: false, problems } : { ok: true, request };

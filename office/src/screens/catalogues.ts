@@ -20,7 +20,7 @@ import {
   type EquipmentFields,
   type SiteFields,
 } from '../core/catalogues';
-import { t } from '../core/i18n';
+import { currentLanguage, t } from '../core/i18n';
 import { siteOptions } from '../core/order-plan';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
@@ -72,9 +72,11 @@ function table(doc: Document, caption: string, headers: string[], body: HTMLElem
   );
 }
 
+/** A site's position in degrees, written as the console's language writes numbers. */
 function position(site: SiteRecord): string {
   if (site.site_Latitude === null || site.site_Longitude === null) return '—';
-  return `${site.site_Latitude}, ${site.site_Longitude}`;
+  const degrees = new Intl.NumberFormat(currentLanguage(), { maximumFractionDigits: 6 });
+  return `${degrees.format(site.site_Latitude)}; ${degrees.format(site.site_Longitude)}`;
 }
 
 /** The buttons of an entry's line: change it, turn it off or on. */
