@@ -92,7 +92,7 @@ function lifeControls(doc: Document, order: WorkOrder, actions: OrderActions | n
       : el(doc, 'span', { class: 'muted' }, t('On the phone: it can only be cancelled.')),
     button(doc, t('Cancel order'), () => actions.cancel(order), {
       class: 'secondary',
-      'aria-label': t('Cancel service order {obrId}', { obrId: n }),
+      'aria-label': t('Cancel order {obrId}', { obrId: n }),
     }),
   );
 }

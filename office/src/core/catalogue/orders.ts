@@ -23,10 +23,10 @@ export const ORDER_TEXTS: ConsoleTexts = {
     fr: 'Sur le téléphone : il ne peut plus qu’être annulé.',
   },
   'Cancel order': { pt: 'Cancelar ordem', es: 'Cancelar orden', fr: 'Annuler l’ordre' },
-  'Cancel service order {obrId}': {
-    pt: 'Cancelar a ordem de serviço {obrId}',
-    es: 'Cancelar la orden de servicio {obrId}',
-    fr: 'Annuler l’ordre de service {obrId}',
+  'Cancel order {obrId}': {
+    pt: 'Cancelar ordem {obrId}',
+    es: 'Cancelar orden {obrId}',
+    fr: 'Annuler l’ordre {obrId}',
   },
   'Review service order {obrId}': {
     pt: 'Revisar a ordem de serviço {obrId}',
