@@ -97,6 +97,15 @@ describe('the catalogues and a planned order’s life', () => {
       /Service order (\d+) planned/.exec((await planned.textContent()) ?? '')?.[1],
     );
 
+    // Until a phone has it, it is changed from its line.
+    await office.getByRole('button', { name: `Change service order ${obrId}` }).click();
+    await office.locator('#plan-desc').fill('Inspeção do vaso novo');
+    await office.getByRole('button', { name: 'Save the changes' }).click();
+    await office.locator('p.status', { hasText: `Service order ${obrId} changed.` }).waitFor();
+    await office
+      .locator(`tr[data-order="${obrId}"]`, { hasText: 'Inspeção do vaso novo' })
+      .waitFor();
+
     // The phone downloads it, at its site.
     const { page } = phone;
     await signInOnClock(page, backend.url, DEMO.technician);
