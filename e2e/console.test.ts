@@ -503,6 +503,11 @@ describe('every console screen', () => {
       await office.getByRole('button', { name: 'Confirm' }).waitFor();
       await check('settings, asking');
 
+      await office.getByRole('link', { name: 'Catalogues' }).click();
+      await office.locator('tr[data-site]').first().waitFor();
+      await office.locator('tr[data-equipment]').first().waitFor();
+      await check('catalogues');
+
       await office.getByRole('link', { name: 'Audit log' }).click();
       await office.getByRole('heading', { name: 'Audit log' }).waitFor();
       await office.locator('p.status', { hasText: /acts?|No act/ }).waitFor();

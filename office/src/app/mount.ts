@@ -7,6 +7,7 @@ import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
 import { accountScreen } from '../screens/account';
 import { auditScreen } from '../screens/audit';
+import { cataloguesScreen } from '../screens/catalogues';
 import { peopleScreen } from '../screens/people';
 import { settingsScreen } from '../screens/settings';
 import type { ScreenContext } from '../screens/context';
@@ -45,6 +46,7 @@ const NAVIGATION: {
   { route: '#/map', label: 'Map', screen: 'map' },
   { route: '#/waiting', label: 'Waiting work', screen: 'waiting' },
   { route: '#/templates', label: 'Form templates', screen: 'templates', role: DESIGNER_ROLES },
+  { route: '#/catalogues', label: 'Catalogues', screen: 'catalogues', role: 'planner' },
   { route: '#/people', label: 'Accounts', screen: 'people', role: 'administrator' },
   { route: '#/audit', label: 'Audit log', screen: 'audit', role: 'administrator' },
   { route: '#/settings', label: 'Settings', screen: 'settings', role: 'administrator' },
@@ -145,6 +147,10 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
       case 'people':
         doc.title = 'Accounts · Office console';
         peopleScreen(ctx, main);
+        break;
+      case 'catalogues':
+        doc.title = 'Catalogues · Office console';
+        cataloguesScreen(ctx, main);
         break;
       case 'audit':
         doc.title = 'Audit log · Office console';

@@ -19,6 +19,7 @@ describe('the screen of an address', () => {
     ['#/audit', { screen: 'audit' }],
     ['#/people', { screen: 'people' }],
     ['#/settings', { screen: 'settings' }],
+    ['#/catalogues', { screen: 'catalogues' }],
   ])('opens %j on %j', (hash, route) => {
     expect(routeOf(hash)).toEqual(route);
   });

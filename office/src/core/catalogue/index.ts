@@ -2,6 +2,7 @@
 // console. A text missing here is shown in English.
 import { GENERAL_TEXTS } from './general';
 import { PEOPLE_TEXTS } from './people';
+import { ORDER_TEXTS } from './orders';
 import type { ConsoleTexts } from './translation';
 
 export type { ConsoleTexts, ConsoleTranslation } from './translation';
@@ -9,4 +10,5 @@ export type { ConsoleTexts, ConsoleTranslation } from './translation';
 export const CONSOLE_TEXTS: ConsoleTexts = {
   ...GENERAL_TEXTS,
   ...PEOPLE_TEXTS,
+  ...ORDER_TEXTS,
 };
