@@ -16,6 +16,7 @@ import {
   VersionDesign,
 } from './template-api';
 import { UnsentWorkImportAnswer, UnsentWorkImportRecord } from './unsent-work-answer';
+import { EquipmentRecord, SiteRecord } from './catalogues';
 
 import { OFFICE_API } from './office-paths';
 export { CSRF_HEADER, OFFICE_API } from './office-paths';
@@ -69,10 +70,25 @@ export const WorkOrder = Type.Object({
   /** The completion the phone shows (its last form's), null without forms. */
   completion: NumberOrNull,
   forms: Type.Array(Type.Object({ frm_Id: Whole, status: Whole, completion: Type.Number() })),
+  /** What an edit starts from: the equipment and the catalogue's site (null: none). */
+  eqp_Id: Type.Optional(Whole),
+  site_Id: Type.Optional(Type.Union([Whole, Type.Null()])),
+  obr_Site: Type.Optional(Text),
+  /** When a phone of its technician was first handed it; from then on it may only be cancelled. */
+  downloadedAt: Type.Optional(TextOrNull),
+  /** When the office cancelled it; phones no longer receive it. */
+  cancelledAt: Type.Optional(TextOrNull),
 });
 export type WorkOrder = Static<typeof WorkOrder>;
 
-export const EquipmentChoice = Type.Object({ eqp_Id: Whole, eqp_Tag: Text, cli_Nome: Text });
+export const EquipmentChoice = Type.Object({
+  eqp_Id: Whole,
+  eqp_Tag: Text,
+  cli_Nome: Text,
+  eqp_Nome: Type.Optional(Text),
+  /** Where it stands, offered as the order's site. */
+  site_Id: Type.Optional(Type.Union([Whole, Type.Null()])),
+});
 export type EquipmentChoice = Static<typeof EquipmentChoice>;
 
 export const TemplateChoice = Type.Object({ fot_Id: Whole, fot_Nome: Text });
@@ -84,10 +100,31 @@ export interface NewOrderRequest {
   fot_Id: number;
   eqp_Id: number;
   desc?: string;
+  /** The site's name as written, for a site not in the catalogue. */
   site?: string;
+  /** The catalogue's site (its name becomes the order's site). */
+  site_Id?: number | null;
   /** DD/MM/YYYY. */
   date: string;
 }
+
+/** What an edit of a planned order may change, until a phone has it. */
+export interface OrderChangeRequest {
+  responsible?: string;
+  eqp_Id?: number;
+  site_Id?: number | null;
+  desc?: string;
+  /** DD/MM/YYYY. */
+  date?: string;
+}
+
+/** An order as an edit or a cancellation left it. */
+export const OrderChangeAnswer = Type.Object({
+  obr_Id: Whole,
+  cancelledAt: TextOrNull,
+  downloadedAt: TextOrNull,
+});
+export type OrderChangeAnswer = Static<typeof OrderChangeAnswer>;
 
 export const NewOrderAnswer = Type.Object({ obr_Id: Whole, frm_Id: Whole });
 export type NewOrderAnswer = Static<typeof NewOrderAnswer>;
@@ -406,6 +443,12 @@ export interface NewOfficeAccountRequest {
   roles: StaffRole[];
 }
 
+/** A change of an office account: turned on or off, its roles granted and withdrawn. */
+export interface OfficeAccountChangeRequest {
+  active?: boolean;
+  roles?: StaffRole[];
+}
+
 export interface TechnicianChangeRequest {
   nome?: string;
   tel?: string;
@@ -513,8 +556,9 @@ export const OFFICE_ROUTES = {
     true,
   ),
   'PATCH /office-accounts/:id': route(
-    'Turns an office account off (its sign-ins end) or on.',
-    Type.Object({ id: Whole, active: Type.Boolean(), endedSessions: Whole }),
+    'Turns an office account off (its sign-ins end) or on, or changes its roles; the last ' +
+      'active administrator keeps the role and stays on.',
+    Type.Object({ id: Whole, active: Type.Boolean(), role: Text, endedSessions: Whole }),
     true,
   ),
   'DELETE /office-accounts/:id': route(
@@ -584,6 +628,30 @@ export const OFFICE_ROUTES = {
     false,
   ),
   'POST /service-orders': route('Plans a service order with one form.', NewOrderAnswer, true),
+  'PATCH /service-orders/:obrId': route(
+    "Changes a planned order's technician, equipment, site, date or description, until a phone has it.",
+    OrderChangeAnswer,
+    true,
+  ),
+  'POST /service-orders/:obrId/cancel': route(
+    'Cancels a service order: phones leave it at their next download.',
+    OrderChangeAnswer,
+    true,
+  ),
+  'GET /catalogue/sites': route('Every site, those turned off too.', list(SiteRecord), true),
+  'POST /catalogue/sites': route('Adds a site.', SiteRecord, true),
+  'PATCH /catalogue/sites/:siteId': route('Edits a site or turns it off or on.', SiteRecord, true),
+  'GET /catalogue/equipment': route(
+    'Every piece of equipment, with its sheet, those turned off too.',
+    list(EquipmentRecord),
+    true,
+  ),
+  'POST /catalogue/equipment': route('Adds a piece of equipment.', EquipmentRecord, true),
+  'PATCH /catalogue/equipment/:eqpId': route(
+    'Edits a piece of equipment or turns it off or on.',
+    EquipmentRecord,
+    true,
+  ),
   'GET /forms': route(
     'Every form with its status.',
     list(
@@ -617,20 +685,20 @@ export const OFFICE_ROUTES = {
   'POST /sessions/expire': route(
     'Ends every sign-in of a user.',
     Type.Object({ expired: Whole }),
-    false,
+    true,
   ),
   'GET /min-app-version': route(
     'The lowest app version the download accepts.',
     Type.Object({ version: Whole }),
-    false,
+    true,
   ),
   'PUT /min-app-version': route(
     'Sets the lowest app version the download accepts.',
     Type.Object({ version: Whole }),
-    false,
+    true,
   ),
-  'GET /faults': route('The fault rules.', Type.Object({ faults: Text }), false),
-  'PUT /faults': route('Replaces the fault rules.', Type.Object({ faults: Text }), false),
+  'GET /faults': route('The fault rules.', Type.Object({ faults: Text }), true),
+  'PUT /faults': route('Replaces the fault rules.', Type.Object({ faults: Text }), true),
   'GET /form-updates': route(
     'Each post of form updates, with the outcome of each entry.',
     list(

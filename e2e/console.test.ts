@@ -488,6 +488,25 @@ describe('every console screen', () => {
       await office.locator('tr[data-technician]').first().waitFor();
       await office.locator('tr[data-staff]').first().waitFor();
       await check('accounts');
+      await office
+        .getByRole('button', { name: /^Edit roles of / })
+        .first()
+        .click();
+      await office.getByRole('button', { name: 'Save roles' }).waitFor();
+      await check('accounts, editing roles');
+      await office.getByRole('button', { name: 'Cancel' }).click();
+
+      await office.getByRole('link', { name: 'Settings' }).click();
+      await office.locator('#min-version-now', { hasText: /\d/ }).waitFor();
+      await office.getByLabel('New lowest version').fill('1050');
+      await office.getByRole('button', { name: 'Set the lowest version' }).click();
+      await office.getByRole('button', { name: 'Confirm' }).waitFor();
+      await check('settings, asking');
+
+      await office.getByRole('link', { name: 'Catalogues' }).click();
+      await office.locator('tr[data-site]').first().waitFor();
+      await office.locator('tr[data-equipment]').first().waitFor();
+      await check('catalogues');
 
       await office.getByRole('link', { name: 'Audit log' }).click();
       await office.getByRole('heading', { name: 'Audit log' }).waitFor();
@@ -545,6 +564,11 @@ describe('every console screen', () => {
       ['#/waiting', 'Travail en attente d’arrivée'],
       ['#/templates', 'Modèles de formulaire'],
       ['#/audit', 'Journal d’audit'],
+      ['#/orders', 'Ordres de service'],
+      ['#/catalogues', 'Catalogues'],
+      ['#/people', 'Comptes'],
+      ['#/settings', 'Paramètres'],
+      ['#/account', 'Votre compte'],
     ];
     for (const [route, heading] of screens) {
       await office.goto(`${backend.url}/office/${route}`);

@@ -188,4 +188,72 @@ describe('the office’s operation from the console', () => {
 
     for (const console of [admin, planner, reviewer]) await console.context().close();
   });
+
+  it('grants a role, keeps the last administrator, edits a technician and sets the lowest version, each in the log', async () => {
+    const admin = await consoleAs({
+      email: DEMO_OFFICE_ACCOUNT.email,
+      password: DEMO_OFFICE_PASSWORD,
+    });
+    await admin.getByRole('link', { name: 'Accounts' }).click();
+    const helper = { nome: 'Gil Ajuda', email: 'gil@example.test', password: 'ajuda2030' };
+    await admin.locator('#staff-nome').fill(helper.nome);
+    await admin.locator('#staff-email').fill(helper.email);
+    await admin.locator('#staff-password').fill(helper.password);
+    await admin.locator('#staff-role-reviewer').check();
+    await admin.getByRole('button', { name: 'Create member of staff' }).click();
+    const helperRow = admin.locator('tr[data-staff]', { hasText: helper.email });
+    await helperRow.waitFor();
+
+    // Granted the planner's role, the new member's console offers the planner's screens.
+    await admin.getByRole('button', { name: `Edit roles of ${helper.nome}` }).click();
+    await admin.locator('#staff-role-planner').check();
+    await admin.getByRole('button', { name: 'Save roles' }).click();
+    await expect.poll(() => helperRow.locator('td').nth(2).textContent()).toBe('planner, reviewer');
+    const granted = await consoleAs(helper);
+    expect(await granted.getByRole('link', { name: 'Form templates' }).isVisible()).toBe(true);
+    expect(await exportsThenOrders(granted)).toBe(true);
+    expect(await granted.getByRole('button', { name: 'Plan service order' }).isVisible()).toBe(
+      true,
+    );
+
+    // The only administrator keeps the role: the refusal is said plainly.
+    await admin.getByRole('button', { name: `Edit roles of ${DEMO_OFFICE_ACCOUNT.nome}` }).click();
+    await admin.locator('#staff-role-administrator').uncheck();
+    await admin.getByRole('button', { name: 'Save roles' }).click();
+    await admin.locator('p.status--error', { hasText: 'only active administrator' }).waitFor();
+    await admin.getByRole('button', { name: 'Cancel' }).click();
+
+    // A technician's name and phone are edited.
+    const technician = admin.locator('tr[data-technician]', { hasText: 'tecnico2@example.test' });
+    await technician.getByRole('button', { name: /^Edit / }).click();
+    await admin.locator('#tech-nome').fill('Bruno Segundo');
+    await admin.locator('#tech-tel').fill('+55 11 5555-0102');
+    await admin.getByRole('button', { name: 'Save changes' }).click();
+    await expect.poll(() => technician.locator('td').first().textContent()).toBe('Bruno Segundo');
+    expect(await technician.locator('td').nth(2).textContent()).toBe('+55 11 5555-0102');
+
+    // The lowest app version, set after a confirmation (lower than the phone's: it goes on).
+    await admin.getByRole('link', { name: 'Settings' }).click();
+    await admin.locator('#min-version-now', { hasText: '1057' }).waitFor();
+    await admin.getByLabel('New lowest version').fill('1050');
+    await admin.getByRole('button', { name: 'Set the lowest version' }).click();
+    await admin.getByText('Set the lowest app version to 1050?').waitFor();
+    await admin.getByRole('button', { name: 'Confirm' }).click();
+    await admin.locator('#min-version-now', { hasText: '1050' }).waitFor();
+
+    await admin.getByRole('link', { name: 'Audit log' }).click();
+    await admin.locator('tr[data-audit]').first().waitFor();
+    const acts = await admin.locator('tr[data-audit]').allTextContents();
+    for (const act of [
+      'change office account roles',
+      'edit technician account',
+      'set lowest app version',
+    ]) {
+      expect(
+        acts.some((text) => text.includes(DEMO_OFFICE_ACCOUNT.email) && text.includes(act)),
+      ).toBe(true);
+    }
+    await backend.office.setMinAppVersion(1057);
+    for (const console of [admin, granted]) await console.context().close();
+  });
 });

@@ -268,6 +268,7 @@ export async function countPages(db: Db, user: User, limit: number): Promise<num
     .innerJoin('users as r', 'r.asp_Id', 'o.responsible_Id')
     .select((eb) => eb.fn.countAll<number | string>().as('n'))
     .where((eb) => reachesOrder(eb, user))
+    .where('o.obr_CanceladaEm', 'is', null)
     .executeTakeFirst();
   return Math.ceil(Number(row?.n ?? 0) / Math.max(1, limit));
 }
@@ -295,6 +296,8 @@ export async function buildPage(
       'u.nome as asp_Nome',
     ])
     .where((eb) => reachesOrder(eb, user))
+    // A cancelled order is no longer given: the phone drops it with the payload it replaces.
+    .where('o.obr_CanceladaEm', 'is', null)
     .orderBy('o.obr_Id')
     .limit(limit)
     .offset(offset)

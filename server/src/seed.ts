@@ -182,6 +182,62 @@ async function equipment(
   return row.eqp_Id;
 }
 
+/** The demo's sites, with the position of each. */
+const DEMO_SITES = [
+  { site_Nome: 'Planta Guarulhos', site_Endereco: 'Guarulhos, SP', lat: -23.4538, lng: -46.5333 },
+  { site_Nome: 'Unidade Campinas', site_Endereco: 'Campinas, SP', lat: -22.9056, lng: -47.0608 },
+  { site_Nome: 'Terminal Santos', site_Endereco: 'Santos, SP', lat: -23.9608, lng: -46.3336 },
+] as const;
+
+/** The demo equipment's names and sites, by tag. */
+const DEMO_PLACES: Readonly<Record<string, { nome: string; site: string }>> = {
+  'VP-101': { nome: 'Vaso de pressão vertical', site: 'Planta Guarulhos' },
+  'VP-102': { nome: 'Vaso de pressão horizontal', site: 'Planta Guarulhos' },
+  'CAL-201': { nome: 'Caldeira flamotubular', site: 'Unidade Campinas' },
+  'VP-301': { nome: 'Vaso separador', site: 'Terminal Santos' },
+  'TQ-302': { nome: 'Tanque pulmão', site: 'Terminal Santos' },
+};
+
+/**
+ * The sites of the demo, and each order and piece of equipment placed at the site its text
+ * names (the text stays: it is what the phone shows).
+ */
+async function placeDemoWork(db: Db, equipmentIds: readonly number[]): Promise<void> {
+  const sites = new Map<string, number>();
+  for (const site of DEMO_SITES) {
+    const row = await db
+      .insertInto('sites')
+      .values({
+        site_Nome: site.site_Nome,
+        site_Endereco: site.site_Endereco,
+        site_Latitude: site.lat,
+        site_Longitude: site.lng,
+      })
+      .returning('site_Id')
+      .executeTakeFirstOrThrow();
+    sites.set(site.site_Nome, row.site_Id);
+    await db
+      .updateTable('service_orders')
+      .set({ obr_SiteId: row.site_Id })
+      .where('obr_Site', '=', site.site_Nome)
+      .execute();
+  }
+  const tags = await db
+    .selectFrom('equipment')
+    .select(['eqp_Id', 'eqp_Tag'])
+    .where('eqp_Id', 'in', [...equipmentIds])
+    .execute();
+  for (const { eqp_Id, eqp_Tag } of tags) {
+    const place = DEMO_PLACES[eqp_Tag];
+    if (place === undefined) continue;
+    await db
+      .updateTable('equipment')
+      .set({ eqp_Nome: place.nome, eqp_SiteId: sites.get(place.site) ?? null })
+      .where('eqp_Id', '=', eqp_Id)
+      .execute();
+  }
+}
+
 async function participants(db: Db, obr: number, people: number[]): Promise<void> {
   await db
     .insertInto('participants')
@@ -371,6 +427,8 @@ export async function seedDemo(
     });
     const f7 = await s.form(o7, tightness.fot);
     await s.chat(f7.frm, 'app', tech2, 'Rafael Segundo', 'Mensagem que só o Rafael vê.', -20);
+
+    await placeDemoWork(trx, eq);
 
     if (settings.seed === 'large') await seedLarge(s, { technician: tech, equipment: eq[0] });
     // Service orders were given their numbers: new ones are numbered after the highest.

@@ -106,6 +106,8 @@ export class Seeder {
     responsible: number;
     desc: string;
     site: string;
+    /** The catalogue's site, when the order names one. */
+    siteId?: number | null;
     /** The planned date, DD/MM/YYYY. */
     date?: string;
   }): Promise<number> {
@@ -118,6 +120,7 @@ export class Seeder {
         responsible_Id: fields.responsible,
         obr_Desc: fields.desc,
         obr_Site: fields.site,
+        obr_SiteId: fields.siteId ?? null,
         obr_DataPrevista: fields.date ?? '30/06/2030',
         obr_Riv: 'RIV-0001',
         created_by: null,

@@ -2,6 +2,7 @@
 // accepts, the fault rules), kept in the database so that every instance on it follows the
 // same ones. Until the office sets one, the server's own setting holds. Each instance reads
 // them again once they are `refreshMs` old; the instance that takes a change follows it at once.
+// A change is written in a transaction of its caller's, with the act's audit row.
 import { performance } from 'node:perf_hooks';
 import type { Db } from './db';
 import { FaultInjector, parseFaults } from './faults';
@@ -54,8 +55,7 @@ export class SharedSettings {
   }
 
   private async load(): Promise<SharedValues> {
-    const rows = await this.db.selectFrom('runtime_settings').select(['key', 'value']).execute();
-    const stored = new Map(rows.map((row) => [row.key, row.value]));
+    const stored = await this.storedIn(this.db);
     const version = Number(stored.get('min_app_version') ?? this.defaults.minAppVersion);
     const spec = stored.get('faults') ?? this.defaults.faults;
     // The same rules keep their generator, so that a seeded share goes on drawing in order.
@@ -63,23 +63,57 @@ export class SharedSettings {
     return { minAppVersion: version, faults: this.injector };
   }
 
-  private async store(key: string, value: string): Promise<void> {
-    await this.db
-      .insertInto('runtime_settings')
-      .values({ key, value })
-      .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
-      .execute();
-    this.read = null;
-    this.settled = null;
+  private async storedIn(db: Db): Promise<Map<string, string>> {
+    const rows = await db.selectFrom('runtime_settings').select(['key', 'value']).execute();
+    return new Map(rows.map((row) => [row.key, row.value]));
   }
 
-  setMinAppVersion(version: number): Promise<void> {
-    return this.store('min_app_version', String(version));
+  /**
+   * Runs `work` in one transaction of the database with a writer of the settings, so that a
+   * change is written together with whatever else the work writes (its audit row) or not at
+   * all. This instance follows the outcome at once; others within `refreshMs`.
+   */
+  async change<T>(work: (trx: Db, settings: SettingsWriter) => Promise<T>): Promise<T> {
+    try {
+      return await this.db.transaction().execute((trx) => work(trx, this.writerIn(trx)));
+    } finally {
+      // Read again after the commit (or the rollback), never before it.
+      this.read = null;
+      this.settled = null;
+    }
   }
 
-  /** Replaces the fault rules; throws FaultSpecError and keeps the old ones when invalid. */
-  async setFaults(spec: string): Promise<void> {
-    parseFaults(spec);
-    await this.store('faults', spec);
+  private writerIn(trx: Db): SettingsWriter {
+    const defaults = this.defaults;
+    const store = async (key: string, value: string) => {
+      await trx
+        .insertInto('runtime_settings')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+        .execute();
+    };
+    const stored = () => this.storedIn(trx);
+    return {
+      async minAppVersion() {
+        return Number((await stored()).get('min_app_version') ?? defaults.minAppVersion);
+      },
+      async faults() {
+        return (await stored()).get('faults') ?? defaults.faults;
+      },
+      setMinAppVersion: (version) => store('min_app_version', String(version)),
+      async setFaults(spec) {
+        parseFaults(spec);
+        await store('faults', spec);
+      },
+    };
   }
+}
+
+/** The settings as read and written inside one transaction. */
+export interface SettingsWriter {
+  minAppVersion(): Promise<number>;
+  faults(): Promise<string>;
+  setMinAppVersion(version: number): Promise<void>;
+  /** Replaces the fault rules; throws FaultSpecError and writes nothing when invalid. */
+  setFaults(spec: string): Promise<void>;
 }

@@ -61,6 +61,14 @@ async function member(server: TestServer, name: string, roles: StaffRole[]): Pro
   return { cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '', csrf };
 }
 
+/** The audit log's rows, newest first, as an administrator reads them. */
+async function auditRows(server: TestServer, admin: Staff): Promise<Record<string, unknown>[]> {
+  return Object.values((await asStaff(server, admin, 'GET', '/audit')).body) as Record<
+    string,
+    unknown
+  >[];
+}
+
 const PLAN = { responsible: TECH.email, fot_Id: 1, eqp_Id: 1, date: '12/03/2030' };
 
 const DESIGNER: StaffRole[] = ['planner', 'administrator'];
@@ -70,6 +78,14 @@ const ROLE_ROUTES: [StaffRole[], string, string, unknown?][] = [
   [['planner'], 'POST', '/service-orders', PLAN],
   [['planner'], 'GET', '/equipment'],
   [['planner'], 'GET', '/templates'],
+  [['planner'], 'PATCH', '/service-orders/105', { desc: 'Changed' }],
+  [['planner'], 'POST', '/service-orders/104/cancel'],
+  [['planner'], 'GET', '/catalogue/sites'],
+  [['planner'], 'POST', '/catalogue/sites', { site_Nome: 'Plant' }],
+  [['planner'], 'PATCH', '/catalogue/sites/1', { site_Endereco: 'Street 1' }],
+  [['planner'], 'GET', '/catalogue/equipment'],
+  [['planner'], 'POST', '/catalogue/equipment', { eqp_Tag: 'RR-1', cli_Nome: 'Client' }],
+  [['planner'], 'PATCH', '/catalogue/equipment/1', { eqp_Nome: 'Vessel' }],
   [['reviewer'], 'GET', '/forms/1'],
   [['reviewer'], 'POST', '/items/1/review', { status: 4 }],
   [['reviewer'], 'POST', '/attachments/1/review', { status: '2' }],
@@ -77,6 +93,15 @@ const ROLE_ROUTES: [StaffRole[], string, string, unknown?][] = [
   [['reviewer'], 'POST', '/forms/1/chat', { msg: 'x' }],
   [['administrator'], 'GET', '/audit'],
   [['administrator'], 'GET', '/unsent-work/imports'],
+  [['administrator'], 'GET', '/office-accounts'],
+  // The demo account, every role's, turned on again: a change that changes nothing.
+  [['administrator'], 'PATCH', '/office-accounts/1', { active: true }],
+  [['administrator'], 'GET', '/technician-accounts'],
+  [['administrator'], 'GET', '/min-app-version'],
+  [['administrator'], 'PUT', '/min-app-version', { version: 1057 }],
+  [['administrator'], 'GET', '/faults'],
+  [['administrator'], 'PUT', '/faults', { faults: '' }],
+  [['administrator'], 'POST', '/sessions/expire', { email: TECH.email }],
   [DESIGNER, 'GET', '/designer/templates'],
   [DESIGNER, 'POST', '/designer/templates', { nome: 'Boiler check' }],
   [DESIGNER, 'GET', '/designer/versions/1'],
@@ -260,5 +285,169 @@ describe('the audit log', () => {
         expect(rows[0]).toMatchObject({ action, actor: 'admin <admin@example.test>' });
       }
     }
+  });
+});
+
+describe('the last administrator', () => {
+  let server: TestServer;
+  let admin: Staff;
+  let adminId: number;
+  beforeAll(async () => {
+    server = await startTestServer();
+    admin = await member(server, 'keeper', ['administrator']);
+    const accounts = await asStaff(server, admin, 'GET', '/office-accounts');
+    const rows = Object.values(accounts.body) as { id: number; email: string }[];
+    adminId = rows.find((row) => row.email === 'keeper@example.test')?.id ?? 0;
+  });
+  afterAll(() => server.close());
+
+  const log = () => auditRows(server, admin);
+
+  it('lets an administrator withdraw the role while another is left, with its row', async () => {
+    const before = (await log()).length;
+    // The demo account holds every role.
+    const answer = await asStaff(server, admin, 'PATCH', '/office-accounts/1', {
+      roles: ['planner', 'reviewer'],
+    });
+    expect(answer).toMatchObject({ status: 200, body: { role: 'planner reviewer', active: true } });
+    const rows = await log();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows[0]).toMatchObject({
+      action: 'change office account roles',
+      subject: 'office account 1',
+      actor: 'keeper <keeper@example.test>',
+    });
+    expect(JSON.parse(String(rows[0]?.['before']))).toEqual({
+      role: 'administrator planner reviewer',
+      active: true,
+    });
+    expect(JSON.parse(String(rows[0]?.['after']))).toEqual({
+      role: 'planner reviewer',
+      active: true,
+    });
+  });
+
+  it.each([
+    ['withdraw its role', 'PATCH', { roles: ['planner'] }],
+    ['turn it off', 'PATCH', { active: false }],
+    ['turn it off and withdraw the role', 'PATCH', { active: false, roles: ['reviewer'] }],
+    ['remove it', 'DELETE', undefined],
+  ] as const)('refuses to %s, plainly and without a row', async (_, method, body) => {
+    const before = (await log()).length;
+    const answer = await asStaff(server, admin, method, `/office-accounts/${adminId}`, body);
+    expect(answer).toEqual({
+      status: 409,
+      body: {
+        error:
+          'This is the only active administrator: give another account the administrator role first.',
+      },
+    });
+    expect(await log()).toHaveLength(before);
+    // The office token is refused the same.
+    const token = await server.office(method, `/office-accounts/${adminId}`, body);
+    expect(token.status).toBe(409);
+  });
+
+  it('counts no administrator that is turned off, and lets go once another holds the role', async () => {
+    const other = await asStaff(server, admin, 'PATCH', '/office-accounts/1', {
+      roles: ['administrator'],
+      active: false,
+    });
+    expect(other.status).toBe(200);
+    expect(
+      (await asStaff(server, admin, 'PATCH', `/office-accounts/${adminId}`, { active: false }))
+        .status,
+    ).toBe(409);
+    expect(
+      (await asStaff(server, admin, 'PATCH', '/office-accounts/1', { active: true })).body,
+    ).toMatchObject({ role: 'administrator', active: true });
+    const answer = await asStaff(server, admin, 'PATCH', `/office-accounts/${adminId}`, {
+      roles: ['reviewer'],
+    });
+    expect(answer).toMatchObject({ status: 200, body: { role: 'reviewer' } });
+    // Without the role, the console's administrator routes are closed to it at once.
+    expect((await asStaff(server, admin, 'GET', '/office-accounts')).status).toBe(403);
+  });
+
+  it('refuses a change that changes nothing named or leaves no role', async () => {
+    for (const body of [{}, { roles: [] }, { roles: ['owner'] }]) {
+      expect((await server.office('PATCH', '/office-accounts/1', body)).status).toBe(400);
+    }
+  });
+});
+
+describe('settings changed', () => {
+  const clock = testClock(Date.parse('2030-03-05T15:00:00Z'));
+  let server: TestServer;
+  let admin: Staff;
+  beforeAll(async () => {
+    server = await startTestServer({ minAppVersion: 1057 }, { now: clock.now });
+    admin = await member(server, 'settler', ['administrator']);
+  });
+  afterAll(() => server.close());
+
+  const log = () => auditRows(server, admin);
+  const values = (row: Record<string, unknown> | undefined) => ({
+    before: JSON.parse(String(row?.['before'])) as unknown,
+    after: JSON.parse(String(row?.['after'])) as unknown,
+  });
+
+  it.each([
+    [
+      'the lowest app version',
+      'PUT',
+      '/min-app-version',
+      { version: 1060 },
+      'set lowest app version',
+      { before: { version: 1057 }, after: { version: 1060 } },
+    ],
+    [
+      'the fault rules',
+      'PUT',
+      '/faults',
+      { faults: 'error/remover_conta.php' },
+      'set fault rules',
+      { before: { faults: '' }, after: { faults: 'error/remover_conta.php' } },
+    ],
+    [
+      "a technician's sign-ins",
+      'POST',
+      '/sessions/expire',
+      { email: TECH.email },
+      'end sign-ins',
+      { before: null, after: { endedSessions: 1 } },
+    ],
+  ] as const)('writes %s with its row', async (_, method, path, body, action, change) => {
+    await server.login(TECH);
+    await server.office('POST', '/sessions/expire', { email: TECH.email });
+    await server.login(TECH);
+    const before = (await log()).length;
+    expect((await asStaff(server, admin, method, path, body)).status).toBe(200);
+    const rows = await log();
+    expect(rows).toHaveLength(before + 1);
+    expect(rows[0]).toMatchObject({ action, actor: 'settler <settler@example.test>' });
+    expect(values(rows[0])).toEqual(change);
+  });
+
+  it.each([
+    ['PUT', '/faults', { faults: 'bogus' }, 400],
+    ['PUT', '/min-app-version', { version: -1 }, 400],
+    ['POST', '/sessions/expire', { email: 'nobody@example.test' }, 404],
+  ] as const)('writes no row for a refused %s %s', async (method, path, body, status) => {
+    const before = (await log()).length;
+    expect((await asStaff(server, admin, method, path, body)).status).toBe(status);
+    expect(await log()).toHaveLength(before);
+  });
+
+  it('keeps a setting unchanged when its row cannot be written', async () => {
+    const version = (await asStaff(server, admin, 'GET', '/min-app-version')).body['version'];
+    await server.sql('alter table audit_log rename to audit_log_away');
+    try {
+      const answer = await asStaff(server, admin, 'PUT', '/min-app-version', { version: 2000 });
+      expect(answer.status).toBe(500);
+    } finally {
+      await server.sql('alter table audit_log_away rename to audit_log');
+    }
+    expect((await asStaff(server, admin, 'GET', '/min-app-version')).body['version']).toBe(version);
   });
 });

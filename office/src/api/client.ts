@@ -6,6 +6,7 @@ import type {
   AttachmentReviewRequest,
   ItemReviewRequest,
   NewOfficeAccountRequest,
+  OfficeAccountChangeRequest,
   NewOrderRequest,
   NewTechnicianRequest,
   TechnicianChangeRequest,
@@ -16,6 +17,13 @@ import type {
   StaffSession,
   SealCheckRequest,
 } from '../../../contract/office-api';
+import type {
+  EquipmentChangeRequest,
+  EquipmentRequest,
+  SiteChangeRequest,
+  SiteRequest,
+} from '../../../contract/catalogues';
+import type { OrderChangeRequest } from '../../../contract/office-api';
 import { CSRF_HEADER, OFFICE_API, OFFICE_ROUTES } from '../../../contract/office-api';
 import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
 import { DESIGNER_API, DESIGNER_PATH as DESIGNER } from '../../../contract/template-api';
@@ -155,8 +163,11 @@ export class ConsoleApi {
   officeAccounts = () => this.request('GET /office-accounts', '/office-accounts');
   createOfficeAccount = (account: NewOfficeAccountRequest) =>
     this.request('POST /office-accounts', '/office-accounts', account);
-  setOfficeAccountActive = (id: number, active: boolean) =>
-    this.request('PATCH /office-accounts/:id', `/office-accounts/${id}`, { active });
+  changeOfficeAccount = (id: number, change: OfficeAccountChangeRequest) =>
+    this.request('PATCH /office-accounts/:id', `/office-accounts/${id}`, change);
+  minAppVersion = () => this.request('GET /min-app-version', '/min-app-version');
+  setMinAppVersion = (version: number) =>
+    this.request('PUT /min-app-version', '/min-app-version', { version });
   /** The audit log; `search` is the filter's query text ("" for all). */
   audit = (search: string) => this.request('GET /audit', `/audit${search}`);
   equipment = () => this.request('GET /equipment', '/equipment');
@@ -164,6 +175,20 @@ export class ConsoleApi {
   technicians = () => this.request('GET /technicians', '/technicians');
   createOrder = (order: NewOrderRequest) =>
     this.request('POST /service-orders', '/service-orders', order);
+  changeOrder = (obrId: number, change: OrderChangeRequest) =>
+    this.request('PATCH /service-orders/:obrId', `/service-orders/${obrId}`, change);
+  cancelOrder = (obrId: number) =>
+    this.request('POST /service-orders/:obrId/cancel', `/service-orders/${obrId}/cancel`, {});
+  sites = () => this.request('GET /catalogue/sites', '/catalogue/sites');
+  createSite = (site: SiteRequest) =>
+    this.request('POST /catalogue/sites', '/catalogue/sites', site);
+  changeSite = (siteId: number, change: SiteChangeRequest) =>
+    this.request('PATCH /catalogue/sites/:siteId', `/catalogue/sites/${siteId}`, change);
+  catalogueEquipment = () => this.request('GET /catalogue/equipment', '/catalogue/equipment');
+  createEquipment = (equipment: EquipmentRequest) =>
+    this.request('POST /catalogue/equipment', '/catalogue/equipment', equipment);
+  changeEquipment = (eqpId: number, change: EquipmentChangeRequest) =>
+    this.request('PATCH /catalogue/equipment/:eqpId', `/catalogue/equipment/${eqpId}`, change);
   form = (frmId: number) => this.request('GET /forms/:frmId', `/forms/${frmId}`);
   reviewItem = (foiId: number, review: ItemReviewRequest) =>
     this.request('POST /items/:foiId/review', `/items/${foiId}/review`, review);

@@ -1,7 +1,7 @@
 // The console in the language picked at sign-in: kept for the next visit, changed from the
 // header, every text and day of the page drawn again in it, fields and tables alike.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AuditEntry, StaffSession } from '../../../contract/office-api';
+import type { AuditEntry, StaffSession, WorkOrder } from '../../../contract/office-api';
 import { ConsoleApi } from '../api/client';
 import { localTime } from '../core/dates';
 import { setLanguage, type ConsoleLanguage } from '../core/i18n';
@@ -23,6 +23,21 @@ const ACT: AuditEntry = {
   obrId: 108,
   before: null,
   after: null,
+};
+
+const ORDER: WorkOrder = {
+  obr_Id: 101,
+  obr_Desc: 'Inspeção',
+  obr_DataPrevista: '30/06/2030',
+  eqp_Tag: 'VP-101',
+  cli_Nome: 'Calderaria',
+  fot_Nome: 'Inspeção',
+  technician: { asp_Id: 1, nome: 'Tiago', email: 'tecnico@example.test' },
+  statusobra: 1,
+  completion: 0,
+  forms: [],
+  downloadedAt: null,
+  cancelledAt: null,
 };
 
 let hash = '#/audit';
@@ -125,6 +140,24 @@ describe('the console’s language', () => {
     );
     expect(root.querySelector('h2')?.textContent).toBe('Registro de auditoria');
     expect(root.querySelector('[data-audit="1"]')?.textContent).toContain('planejar');
+  });
+
+  it('shows an order’s planned day in its plan field as its row shows it', async () => {
+    hash = '#/orders';
+    const http = new FakeHttp()
+      .on('GET', '/office/api/session', SESSION)
+      .on('GET', '/office/api/work', [ORDER])
+      .on('GET', '/office/api/technicians', [])
+      .on('GET', '/office/api/templates', [])
+      .on('GET', '/office/api/equipment', [])
+      .on('GET', '/office/api/catalogue/sites', []);
+    await mount(http, keeperOf('es', []));
+    const row = root.querySelector('tr[data-order="101"]');
+    expect(row?.textContent).toContain('30/06/2030');
+    [...(row?.querySelectorAll('button') ?? [])][0]?.click();
+    await settle();
+    const day = root.querySelector<HTMLInputElement>('#plan-date');
+    expect([day?.value, day?.placeholder]).toEqual(['30/06/2030', 'dd/mm/aaaa']);
   });
 
   it('reads a day typed as the table shows it, and says how to type one it cannot read', async () => {

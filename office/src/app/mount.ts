@@ -16,7 +16,9 @@ import type { Route } from '../core/routes';
 import { routeOf } from '../core/routes';
 import { accountScreen } from '../screens/account';
 import { auditScreen } from '../screens/audit';
+import { cataloguesScreen } from '../screens/catalogues';
 import { peopleScreen } from '../screens/people';
+import { settingsScreen } from '../screens/settings';
 import type { ScreenContext } from '../screens/context';
 import { dashboardScreen } from '../screens/dashboard';
 import { mapScreen } from '../screens/map';
@@ -68,8 +70,10 @@ const NAVIGATION: {
     screen: 'templates',
     role: DESIGNER_ROLES,
   },
+  { route: '#/catalogues', label: () => t('Catalogues'), screen: 'catalogues', role: 'planner' },
   { route: '#/people', label: () => t('Accounts'), screen: 'people', role: 'administrator' },
   { route: '#/audit', label: () => t('Audit log'), screen: 'audit', role: 'administrator' },
+  { route: '#/settings', label: () => t('Settings'), screen: 'settings', role: 'administrator' },
   { route: '#/account', label: () => t('Your account'), screen: 'account' },
 ];
 
@@ -213,9 +217,17 @@ export async function mountConsole(host: ConsoleHost, root: HTMLElement): Promis
         doc.title = titled(t('Accounts'));
         peopleScreen(ctx, main);
         break;
+      case 'catalogues':
+        doc.title = titled(t('Catalogues'));
+        cataloguesScreen(ctx, main);
+        break;
       case 'audit':
         doc.title = titled(t('Audit log'));
         auditScreen(ctx, main);
+        break;
+      case 'settings':
+        doc.title = titled(t('Settings'));
+        settingsScreen(ctx, main);
         break;
       case 'account':
         doc.title = titled(t('Your account'));

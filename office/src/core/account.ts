@@ -2,21 +2,26 @@
 // and their open sign-ins as lines they can tell apart.
 import type { OpenSession } from '../../../contract/office-api';
 import { localTime } from './dates';
+import { t } from './i18n';
 
 /** Why the password change is not sent, or null when it may be. */
 export function passwordChangeProblem(current: string, next: string, again: string): string | null {
-  if (current === '') return 'Enter your current password.';
-  if (next === '') return 'Enter the new password.';
-  if (next !== again) return 'The new password and its confirmation differ.';
-  if (next === current) return 'The new password is the one you have now.';
+  if (current === '') return t('Enter your current password.');
+  if (next === '') return t('Enter the new password.');
+  if (next !== again) return t('The new password and its confirmation differ.');
+  if (next === current) return t('The new password is the one you have now.');
   return null;
 }
 
 /** What a password change did, in a sentence. */
 export function passwordChanged(endedSessions: number): string {
-  if (endedSessions === 0) return 'Your password is changed.';
-  const others = endedSessions === 1 ? '1 other sign-in' : `${endedSessions} other sign-ins`;
-  return `Your password is changed, and ${others} of your account ended.`;
+  if (endedSessions === 0) return t('Your password is changed.');
+  if (endedSessions === 1) {
+    return t('Your password is changed, and 1 other sign-in of your account ended.');
+  }
+  return t('Your password is changed, and {count} other sign-ins of your account ended.', {
+    count: endedSessions,
+  });
 }
 
 export interface SessionLine {
@@ -30,8 +35,11 @@ export function sessionLines(sessions: readonly OpenSession[]): SessionLine[] {
   return [...sessions]
     .sort((a, b) => Number(b.current) - Number(a.current))
     .map((session) => ({
-      where: `${session.client.trim() === '' ? 'Unknown browser' : session.client} · ${session.address === '' ? 'unknown address' : session.address}`,
-      when: `Signed in ${localTime(session.startedAt)}, ends ${localTime(session.expiresAt)}`,
+      where: `${session.client.trim() === '' ? t('Unknown browser') : session.client} · ${session.address === '' ? t('unknown address') : session.address}`,
+      when: t('Signed in {start}, ends {end}', {
+        start: localTime(session.startedAt),
+        end: localTime(session.expiresAt),
+      }),
       current: session.current,
     }));
 }

@@ -34,8 +34,8 @@ describe('planning a service order', () => {
       },
     ],
     [
-      'sends the description and site trimmed',
-      { desc: ' Annual check ', site: ' Plant 2 ' },
+      'sends the description trimmed and the site chosen',
+      { desc: ' Annual check ', site: '4' },
       {
         ok: true,
         request: {
@@ -44,7 +44,7 @@ describe('planning a service order', () => {
           eqp_Id: 12,
           date: '15/07/2030',
           desc: 'Annual check',
-          site: 'Plant 2',
+          site_Id: 4,
         },
       },
     ],

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { TechnicianAccount } from '../../../contract/office-api';
+import type { OfficeAccountRecord, TechnicianAccount } from '../../../contract/office-api';
+import type { StaffRole } from '../../../contract/staff-roles';
 import type { StaffFields, TechnicianFields } from './people';
-import { rolesShown, staffRequest, technicianRequest, technicianState } from './people';
+import {
+  rolesChange,
+  rolesShown,
+  staffRequest,
+  technicianChange,
+  technicianRequest,
+  technicianState,
+} from './people';
 
 describe('a technician’s account', () => {
   const account: TechnicianAccount = {
@@ -43,6 +51,24 @@ describe('a technician’s account', () => {
     ],
   ])('is asked for %s', (_case, changes, outcome) => {
     expect(technicianRequest({ ...fields, ...changes })).toEqual(outcome);
+  });
+
+  const kept = { nome: 'Nina', tel: '', admin: false };
+  it.each<[string, Partial<typeof kept>, unknown]>([
+    ['nothing when nothing changed', { nome: ' Nina ' }, { ok: true, request: {} }],
+    [
+      'only what changed',
+      { tel: ' 555 0101 ', admin: true },
+      { ok: true, request: { tel: '555 0101', admin: true } },
+    ],
+    ['a new name', { nome: 'Nina Reis' }, { ok: true, request: { nome: 'Nina Reis' } }],
+    [
+      'a name, not an empty one',
+      { nome: '  ' },
+      { ok: false, problems: { nome: 'Enter the name.' } },
+    ],
+  ])('sends as its edit %s', (_case, changes, outcome) => {
+    expect(technicianChange(account, { ...kept, ...changes })).toEqual(outcome);
   });
 });
 
@@ -88,5 +114,28 @@ describe('an office account', () => {
     ['office', '—'],
   ])('names the roles of %j', (role, shown) => {
     expect(rolesShown(role)).toBe(shown);
+  });
+});
+
+describe('the roles of an office account', () => {
+  const account: OfficeAccountRecord = {
+    id: 3,
+    email: 'paula@example.test',
+    nome: 'Paula',
+    role: 'planner reviewer',
+    disabledAt: null,
+    openSessions: 0,
+  };
+  it.each<[string, StaffRole[], unknown]>([
+    [
+      'granted',
+      ['administrator', 'planner', 'reviewer'],
+      { ok: true, request: { roles: ['administrator', 'planner', 'reviewer'] } },
+    ],
+    ['withdrawn', ['reviewer'], { ok: true, request: { roles: ['reviewer'] } }],
+    ['the same in another order', ['reviewer', 'planner'], { ok: true, request: {} }],
+    ['all withdrawn', [], { ok: false, problems: { roles: 'Choose at least one role.' } }],
+  ])('are sent when %s', (_case, chosen, outcome) => {
+    expect(rolesChange(account, chosen)).toEqual(outcome);
   });
 });

@@ -18,6 +18,8 @@ describe('the screen of an address', () => {
     ['#/account', { screen: 'account' }],
     ['#/audit', { screen: 'audit' }],
     ['#/people', { screen: 'people' }],
+    ['#/settings', { screen: 'settings' }],
+    ['#/catalogues', { screen: 'catalogues' }],
   ])('opens %j on %j', (hash, route) => {
     expect(routeOf(hash)).toEqual(route);
   });

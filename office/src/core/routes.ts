@@ -1,6 +1,6 @@
 // The console's screens by the address's fragment: "#/dashboard" (the first), "#/orders",
 // "#/form/12", "#/map", "#/waiting", "#/account", "#/templates", "#/templates/7" (a version
-// in the designer), "#/audit", "#/people".
+// in the designer), "#/audit", "#/people", "#/settings", "#/catalogues".
 
 export type Route =
   | { screen: 'dashboard' }
@@ -12,7 +12,9 @@ export type Route =
   | { screen: 'design'; verId: number }
   | { screen: 'account' }
   | { screen: 'audit' }
-  | { screen: 'people' };
+  | { screen: 'people' }
+  | { screen: 'settings' }
+  | { screen: 'catalogues' };
 
 export function routeOf(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
@@ -27,5 +29,7 @@ export function routeOf(hash: string): Route {
   if (path === 'account') return { screen: 'account' };
   if (path === 'audit') return { screen: 'audit' };
   if (path === 'people') return { screen: 'people' };
+  if (path === 'settings') return { screen: 'settings' };
+  if (path === 'catalogues') return { screen: 'catalogues' };
   return { screen: 'dashboard' };
 }

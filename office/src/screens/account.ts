@@ -1,5 +1,6 @@
 // The signed-in member of staff's own account: a change of its password (which ends its other
 // sign-ins), its open sign-ins, and signing out of all of them at once.
+import { t } from '../core/i18n';
 import { passwordChangeProblem, passwordChanged, sessionLines } from '../core/account';
 import { button, el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
@@ -14,20 +15,20 @@ export function accountScreen(ctx: ScreenContext, main: HTMLElement, signedOut: 
   const current = passwordInput(doc, 'password-current', 'current-password');
   const next = passwordInput(doc, 'password-new', 'new-password');
   const again = passwordInput(doc, 'password-again', 'new-password');
-  const change = el(doc, 'button', { type: 'submit' }, 'Change password');
+  const change = el(doc, 'button', { type: 'submit' }, t('Change password'));
   const changeStatus = statusLine(doc);
   const form = el(
     doc,
     'form',
     { class: 'password-form', 'aria-labelledby': 'password-title' },
-    field(doc, 'Current password', current),
-    field(doc, 'New password', next),
-    field(doc, 'New password again', again),
+    field(doc, t('Current password'), current),
+    field(doc, t('New password'), next),
+    field(doc, t('New password again'), again),
     change,
   );
   const list = el(doc, 'ul', { class: 'sessions' });
   const sessionsStatus = statusLine(doc);
-  const everywhere = button(doc, 'Sign out everywhere', () => {
+  const everywhere = button(doc, t('Sign out everywhere'), () => {
     everywhere.disabled = true;
     void api.signOutEverywhere().then((result) => {
       everywhere.disabled = false;
@@ -50,7 +51,7 @@ export function accountScreen(ctx: ScreenContext, main: HTMLElement, signedOut: 
             'li',
             {},
             el(doc, 'span', { class: 'session-where' }, line.where),
-            line.current ? el(doc, 'strong', {}, ' (this one)') : null,
+            line.current ? el(doc, 'strong', {}, ` ${t('(this one)')}`) : null,
             el(doc, 'br'),
             el(doc, 'span', { class: 'muted' }, line.when),
           ),
@@ -81,13 +82,18 @@ export function accountScreen(ctx: ScreenContext, main: HTMLElement, signedOut: 
 
   replaceChildren(
     main,
-    el(doc, 'h2', {}, 'Your account'),
+    el(doc, 'h2', {}, t('Your account')),
     el(
       doc,
       'section',
       { 'aria-labelledby': 'password-title' },
-      el(doc, 'h3', { id: 'password-title' }, 'Password'),
-      el(doc, 'p', {}, 'A new password ends every other sign-in of your account; this one stays.'),
+      el(doc, 'h3', { id: 'password-title' }, t('Password')),
+      el(
+        doc,
+        'p',
+        {},
+        t('A new password ends every other sign-in of your account; this one stays.'),
+      ),
       form,
       changeStatus.element,
     ),
@@ -95,7 +101,7 @@ export function accountScreen(ctx: ScreenContext, main: HTMLElement, signedOut: 
       doc,
       'section',
       { 'aria-labelledby': 'sessions-title' },
-      el(doc, 'h3', { id: 'sessions-title' }, 'Where you are signed in'),
+      el(doc, 'h3', { id: 'sessions-title' }, t('Where you are signed in')),
       list,
       everywhere,
       sessionsStatus.element,

@@ -10,6 +10,7 @@ const LOCKS = {
   'stale-uploads': 7_301_002,
   seed: 7_301_003,
   capture: 7_301_004,
+  'office-administrators': 7_301_005,
 } as const;
 
 export type LockName = keyof typeof LOCKS;

@@ -15,6 +15,7 @@ import type { Field } from '../fields';
 import { list, text, wholeNumber } from '../fields';
 import { mediaNameFromUrl, releaseMedia, removeMediaFiles } from '../media';
 import { buildPage, countPages } from '../payload';
+import { markOrdersHanded } from '../download-marks';
 
 export const AVATAR_PATH = '/server-assets/avatar.svg';
 
@@ -127,6 +128,13 @@ export const download = endpoint({
     const key = pageKey(deps, user.asp_Id, version, qtd, qtdfrm, fila.length);
     const page = await deps.pages.page(key, async () => {
       const built = await buildPage(deps.db, deps.media, user, qtd, deps.settings.pageSize);
+      // A page is built before any phone is given it, so every order handed is marked here.
+      await markOrdersHanded(
+        deps.db,
+        user,
+        built.lista.map(({ obra }) => obra.obr_Id),
+        now,
+      );
       const answer: DownloadPage = {
         lista: built.lista,
         forms: built.forms,

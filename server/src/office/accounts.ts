@@ -1,7 +1,8 @@
 // The life of an office account after its sign-in: its owner changes its password (every
 // other sign-in of it ends), lists its open sign-ins and signs out everywhere; an
-// administrator (the office token) lists the accounts, turns one off or on, or removes it,
-// and what it turned off or removed is signed out at once.
+// administrator (the office token) lists the accounts, turns one off or on, grants and
+// withdraws its roles, or removes it (never the last administrator), and what it turned off or
+// removed is signed out at once.
 import { recordAct } from './audit';
 import { Type } from '@fastify/type-provider-typebox';
 import type {
@@ -15,6 +16,8 @@ import { officeSigninSubjects, throttledPasswordCheck } from '../signin-throttle
 import type { OfficeScope } from './common';
 import { PREFIX, bad, id } from './common';
 import type { OfficeCaller } from './staff';
+import { STAFF_ROLES, rolesText } from '../../../contract/staff-roles';
+import { type AccountState, LAST_ADMINISTRATOR, leavesNoAdministrator } from './administrators';
 import { clearCookie, endAccountSessions } from './staff';
 
 const CONSOLE_ONLY = 'This is the console’s own route.';
@@ -25,7 +28,20 @@ const PasswordChange = Type.Object({
   current: Type.String({ maxLength: 1000 }),
   password: Type.String({ maxLength: 1000 }),
 });
-const Activity = Type.Object({ active: Type.Boolean() });
+const AccountChange = Type.Object({
+  active: Type.Optional(Type.Boolean()),
+  roles: Type.Optional(
+    Type.Array(Type.Union(STAFF_ROLES.map((role) => Type.Literal(role))), { maxItems: 3 }),
+  ),
+});
+
+/** What the log calls a change of an account's state and roles. */
+function actionOf(before: AccountState, after: AccountState): string {
+  if (before.active !== after.active) {
+    return after.active ? 'enable office account' : 'disable office account';
+  }
+  return before.role === after.role ? 'edit office account' : 'change office account roles';
+}
 
 type Staff = Extract<OfficeCaller, { kind: 'staff' }>;
 const staffOf = (caller: OfficeCaller | null): Staff | null =>
@@ -135,36 +151,58 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
   app.patch(
     `${PREFIX}/office-accounts/:id`,
     {
-      schema: { body: Activity },
-      config: { staff: 'administrator', invalid: 'active (true or false) is required.' },
+      schema: { body: AccountChange },
+      config: { staff: 'administrator', invalid: 'active (true or false) or roles may change.' },
     },
     async (request, reply) => {
       const accountId = id((request.params as { id: string }).id);
       if (accountId === null) return bad(reply, NO_ACCOUNT, 404);
-      const { active } = request.body;
+      const { active, roles } = request.body;
+      if (active === undefined && roles === undefined) {
+        return bad(reply, 'Send active, roles or both.');
+      }
+      const role = roles === undefined ? undefined : rolesText(roles);
+      if (role === '') return bad(reply, 'An account needs at least one role.');
       const changed = await db.transaction().execute(async (trx) => {
-        const before = await trx
+        const row = await trx
           .selectFrom('office_accounts')
-          .select('disabled_at')
+          .select(['role', 'disabled_at'])
           .where('id', '=', accountId)
           .executeTakeFirst();
-        if (before === undefined) return null;
+        if (row === undefined) return NO_ACCOUNT;
+        const before = { role: row.role, active: row.disabled_at === null };
+        const after = { role: role ?? before.role, active: active ?? before.active };
+        if (await leavesNoAdministrator(trx, deps.dialect, accountId, before, after)) {
+          return LAST_ADMINISTRATOR;
+        }
         await recordAct(trx, request.officeCaller, deps.now(), {
-          action: active ? 'enable office account' : 'disable office account',
+          action: actionOf(before, after),
           subject: `office account ${accountId}`,
-          before: { active: before.disabled_at === null },
-          after: { active },
+          before,
+          after,
         });
-        const updated = await trx
+        await trx
           .updateTable('office_accounts')
-          .set({ disabled_at: active ? null : deps.now().toISOString() })
+          .set({
+            role: after.role,
+            // Turned off again, it keeps the moment it was first turned off.
+            ...(after.active === before.active
+              ? {}
+              : { disabled_at: after.active ? null : deps.now().toISOString() }),
+          })
           .where('id', '=', accountId)
-          .executeTakeFirst();
-        if (Number(updated.numUpdatedRows) === 0) return null;
-        return active ? 0 : endAccountSessions(trx, accountId, null);
+          .execute();
+        const ended = after.active ? 0 : await endAccountSessions(trx, accountId, null);
+        return { ...after, ended };
       });
-      if (changed === null) return bad(reply, NO_ACCOUNT, 404);
-      return { id: accountId, active, endedSessions: changed };
+      if (changed === NO_ACCOUNT) return bad(reply, NO_ACCOUNT, 404);
+      if (changed === LAST_ADMINISTRATOR) return bad(reply, LAST_ADMINISTRATOR, 409);
+      return {
+        id: accountId,
+        active: changed.active,
+        role: changed.role,
+        endedSessions: changed.ended,
+      };
     },
   );
 
@@ -177,10 +215,14 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
       const removed = await db.transaction().execute(async (trx) => {
         const before = await trx
           .selectFrom('office_accounts')
-          .select(['email', 'nome', 'role'])
+          .select(['email', 'nome', 'role', 'disabled_at'])
           .where('id', '=', accountId)
           .executeTakeFirst();
-        if (before === undefined) return null;
+        if (before === undefined) return NO_ACCOUNT;
+        const state = { role: before.role, active: before.disabled_at === null };
+        if (await leavesNoAdministrator(trx, deps.dialect, accountId, state, null)) {
+          return LAST_ADMINISTRATOR;
+        }
         await recordAct(trx, request.officeCaller, deps.now(), {
           action: 'remove office account',
           subject: `office account ${accountId}`,
@@ -191,9 +233,10 @@ export function accountRoutes(app: OfficeScope, deps: Deps): void {
           .deleteFrom('office_accounts')
           .where('id', '=', accountId)
           .executeTakeFirst();
-        return Number(deleted.numDeletedRows) === 0 ? null : ended;
+        return Number(deleted.numDeletedRows) === 0 ? NO_ACCOUNT : ended;
       });
-      if (removed === null) return bad(reply, NO_ACCOUNT, 404);
+      if (removed === NO_ACCOUNT) return bad(reply, NO_ACCOUNT, 404);
+      if (removed === LAST_ADMINISTRATOR) return bad(reply, LAST_ADMINISTRATOR, 409);
       return { id: accountId, removed: true, endedSessions: removed };
     },
   );

@@ -21,7 +21,9 @@ export function consoleRoutes(app: OfficeScope, deps: Deps): void {
     db
       .selectFrom('equipment as e')
       .innerJoin('clients as c', 'c.cli_Id', 'e.cli_Id')
-      .select(['e.eqp_Id', 'e.eqp_Tag', 'c.cli_Nome'])
+      .select(['e.eqp_Id', 'e.eqp_Tag', 'c.cli_Nome', 'e.eqp_Nome', 'e.eqp_SiteId as site_Id'])
+      // Planning offers what is in use; an order keeps equipment turned off later.
+      .where('e.eqp_Ativo', '<>', 0)
       .orderBy('e.eqp_Tag')
       .execute(),
   );
@@ -34,6 +36,11 @@ export async function workOrders(db: Db): Promise<WorkOrder[]> {
       'o.obr_Id',
       'o.obr_Desc',
       'o.obr_DataPrevista',
+      'o.obr_Site',
+      'o.obr_SiteId',
+      'o.obr_BaixadaEm',
+      'o.obr_CanceladaEm',
+      'o.eqp_Id',
       'e.eqp_Tag',
       'c.cli_Nome',
       't.fot_Nome',
@@ -116,6 +123,11 @@ export async function workOrders(db: Db): Promise<WorkOrder[]> {
       statusobra: orderStatus(own),
       completion: last === undefined ? null : last.completion,
       forms: own.map((f) => ({ frm_Id: f.frm_Id, status: f.status, completion: f.completion })),
+      eqp_Id: o.eqp_Id,
+      site_Id: o.obr_SiteId,
+      obr_Site: o.obr_Site,
+      downloadedAt: o.obr_BaixadaEm,
+      cancelledAt: o.obr_CanceladaEm,
     };
   });
 }

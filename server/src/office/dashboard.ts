@@ -70,7 +70,8 @@ export function dashboardRoutes(app: OfficeScope, deps: Deps): void {
           'The period must be two days (YYYY-MM-DD), the first not after the last.',
         );
       }
-      const orders = await workOrders(deps.db);
+      // A cancelled order is no work of anyone's.
+      const orders = (await workOrders(deps.db)).filter((o) => (o.cancelledAt ?? null) === null);
       const answer: Dashboard = {
         from,
         to,

@@ -7,6 +7,8 @@ import type { FastifyError } from 'fastify';
 import type { AppPlugin } from '../plugin';
 import { accountRoutes } from './accounts';
 import { auditRoutes } from './audit-log';
+import { catalogueRoutes } from './catalogues';
+import { orderLifeRoutes } from './order-life';
 import { technicianAccountRoutes } from './technician-accounts';
 import { chatRoutes } from './chat';
 import type { OfficeScope } from './common';
@@ -64,6 +66,8 @@ export const officePlugin: AppPlugin = (scope, { deps }) => {
     consoleRoutes,
     technicianRoutes,
     orderRoutes,
+    orderLifeRoutes,
+    catalogueRoutes,
     formRoutes,
     reportRoutes,
     exportRoutes,

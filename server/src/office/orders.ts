@@ -10,6 +10,7 @@ import { hasControlCharacterInText } from '../fields';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
 import { Seeder } from '../seeder';
+import { EQUIPMENT_OFF, siteNameOf, siteRefusal } from './catalogues';
 import { newestPublished } from '../templates';
 import type { OfficeScope } from './common';
 import { PREFIX, bad, id } from './common';
@@ -21,6 +22,7 @@ const NewOrder = Type.Object({
   eqp_Id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })])),
   desc: Type.Optional(Type.String()),
   site: Type.Optional(Type.String()),
+  site_Id: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
   /** The planned date, DD/MM/YYYY. */
   date: Type.Optional(Type.String({ maxLength: 20 })),
 });
@@ -131,12 +133,17 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
           ? undefined
           : await db
               .selectFrom('equipment')
-              .select('eqp_Id')
+              .select(['eqp_Id', 'eqp_Ativo'])
               .where('eqp_Id', '=', eqp)
               .executeTakeFirst();
       if (eqp === null || equipment === undefined) {
         return bad(reply, 'eqp_Id must name a piece of equipment.');
       }
+      if (equipment.eqp_Ativo === 0) return bad(reply, EQUIPMENT_OFF);
+      const siteId = request.body.site_Id ?? null;
+      const siteProblem = await siteRefusal(db, siteId, null);
+      if (siteProblem !== null) return bad(reply, siteProblem);
+      const siteName = siteId === null ? site : await siteNameOf(db, siteId);
       return db.transaction().execute(async (trx) => {
         const seeder = new Seeder(trx, deps.media);
         const obr = await seeder.order({
@@ -144,7 +151,8 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
           fot,
           responsible: user.asp_Id,
           desc: desc === undefined ? '' : desc.slice(0, 200),
-          site: site === undefined ? '' : site.slice(0, 200),
+          site: siteName === undefined ? '' : siteName.slice(0, 200),
+          siteId,
           date: date.trim(),
         });
         const { frm } = await seeder.form(obr, fot);
@@ -153,7 +161,15 @@ export function orderRoutes(app: OfficeScope, deps: Deps): void {
           action: 'plan',
           subject: `service order ${obr}`,
           obr_Id: obr,
-          after: { responsible, fot_Id: fot, eqp_Id: eqp, date: date.trim(), desc, site },
+          after: {
+            responsible,
+            fot_Id: fot,
+            eqp_Id: eqp,
+            date: date.trim(),
+            desc,
+            site: siteName,
+            site_Id: siteId,
+          },
         });
         return { obr_Id: obr, frm_Id: frm };
       });

@@ -2,6 +2,8 @@
 // console. A text missing here is shown in English.
 import { DESIGN_TEXTS } from './design';
 import { GENERAL_TEXTS } from './general';
+import { ORDER_TEXTS } from './orders';
+import { PEOPLE_TEXTS } from './people';
 import { REVIEW_TEXTS } from './review';
 import { SERVER_TEXTS } from './server';
 import type { ConsoleTexts } from './translation';
@@ -17,4 +19,6 @@ export const CONSOLE_TEXTS: ConsoleTexts = {
   ...DESIGN_TEXTS,
   ...UNSENT_IMPORT_TEXTS,
   ...SERVER_TEXTS,
+  ...PEOPLE_TEXTS,
+  ...ORDER_TEXTS,
 };
