@@ -33,6 +33,7 @@ import type { SortKey } from '../core/orders';
 import { ORDER_STATUS_CHOICES, orderStatusText } from '../core/texts';
 import { el, field, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
+import { arrivalMark } from './arrival';
 import { statusLine } from './status';
 
 const COLUMNS: { key: SortKey; label: string }[] = [
@@ -80,6 +81,7 @@ function row(ctx: ScreenContext, order: WorkOrder): HTMLTableRowElement {
       { 'data-label': 'Number' },
       number,
       el(doc, 'div', { class: 'muted' }, order.obr_Desc),
+      arrivalMark(doc, order.arrival),
       frmId === null
         ? null
         : el(
