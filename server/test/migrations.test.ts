@@ -49,6 +49,7 @@ const MIGRATIONS = [
   '0010-phone-health',
   '0011-sealed-captures',
   '0012-roles-and-audit',
+  '0013-catalogues',
 ];
 
 describe('numbered migrations', () => {

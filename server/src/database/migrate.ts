@@ -15,6 +15,7 @@ import { templateVersions } from './migrations/0009-template-versions';
 import { phoneHealth } from './migrations/0010-phone-health';
 import { sealedCaptures } from './migrations/0011-sealed-captures';
 import { rolesAndAudit } from './migrations/0012-roles-and-audit';
+import { catalogues } from './migrations/0013-catalogues';
 import { arrival } from './migrations/0014-arrival';
 
 export class MigrationError extends Error {
@@ -33,6 +34,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0010-phone-health': phoneHealth,
     '0011-sealed-captures': sealedCaptures,
     '0012-roles-and-audit': rolesAndAudit(dialect),
+    '0013-catalogues': catalogues(dialect),
     '0014-arrival': arrival,
   };
 }

@@ -58,6 +58,21 @@ export interface Schema {
     eqp_Grupo: Defaulted<string>;
     eqp_Classe: Defaulted<string>;
     eqp_Classificacao: string | null;
+    eqp_Nome: Defaulted<string>;
+    /** Where the equipment stands, when the office said. */
+    eqp_SiteId: Defaulted<number | null>;
+    /** 1 while planning may pick it; 0 once the office turned it off. */
+    eqp_Ativo: Defaulted<number>;
+  };
+  /** Where work is done: a name, an address and a position, when known. */
+  sites: {
+    site_Id: Generated<number>;
+    site_Nome: string;
+    site_Endereco: Defaulted<string>;
+    site_Latitude: Defaulted<number | null>;
+    site_Longitude: Defaulted<number | null>;
+    /** 1 while planning may pick it; 0 once the office turned it off. */
+    site_Ativo: Defaulted<number>;
   };
   templates: { fot_Id: Generated<number>; fot_Nome: string };
   template_versions: {
@@ -95,6 +110,8 @@ export interface Schema {
     obr_Site: Defaulted<string>;
     obr_DataPrevista: Defaulted<string>;
     obr_Riv: Defaulted<string>;
+    /** The catalogue's site; `obr_Site` keeps its name as the phone shows it. */
+    obr_SiteId: Defaulted<number | null>;
     created_by: number | null;
     created_at: string;
   };
