@@ -4,8 +4,9 @@
 // when it is shown. It warns the office; it never refuses anything.
 import type { OrderArrival } from '../../contract/office-api';
 import type { CaptureRecord, SealVerdict } from '../../contract/seal';
-import { judgeArrival, type Point } from '../../shared/arrival';
+import { judgeArrival, type Point } from '../../contract/arrival';
 import type { Db } from './db';
+import { sitePositionOfOrder } from './sites';
 
 export interface ArrivalSource {
   readonly obrId: number;
@@ -43,11 +44,16 @@ export async function noteArrival(db: Db, source: ArrivalSource): Promise<void> 
     .execute();
 }
 
+/** The position of order `obrId`'s site, where it has one. */
+async function sitePoint(db: Db, obrId: number): Promise<Point | null> {
+  const site = await sitePositionOfOrder(db, obrId);
+  return site === null ? null : { latitude: site.lat, longitude: site.lng };
+}
+
 /** The arrivals of order `obrId` (or of every order: null), as the console shows them, by order. */
 export async function arrivalsOf(
   db: Db,
   obrId: number | null,
-  sitePosition: (obrId: number) => Promise<Point | null>,
   flagMeters: number,
 ): Promise<Map<number, OrderArrival>> {
   const found = new Map<number, OrderArrival>();
@@ -61,7 +67,7 @@ export async function arrivalsOf(
       accuracy: row.accuracy === null ? null : Number(row.accuracy),
       mocked,
     };
-    const judged = judgeArrival(position, await sitePosition(row.obr_Id), flagMeters);
+    const judged = judgeArrival(position, await sitePoint(db, row.obr_Id), flagMeters);
     found.set(row.obr_Id, {
       ...position,
       captured_at: row.captured_at,

@@ -1,6 +1,6 @@
 // Settings of the reference back-end, read from environment variables.
 // Every variable has a default so that `npm start` works on a fresh clone.
-import { DEFAULT_ARRIVAL_FLAG_METERS } from '../../shared/arrival';
+import { DEFAULT_ARRIVAL_FLAG_METERS } from '../../contract/arrival';
 import { DEMO_OFFICE_PASSWORD, DEMO_PASSWORDS } from './demo-accounts';
 
 export interface Settings {
