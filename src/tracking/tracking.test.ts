@@ -27,6 +27,7 @@ function location(latitude: number, longitude: number): Location {
     timestamp: '2026-01-01T00:00:00.000Z',
     is_moving: true,
     coords: { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null },
+    mocked: null,
   };
 }
 

@@ -17,6 +17,8 @@ import type {
 /** One fix of the position source. `timestamp` in milliseconds since the epoch. */
 export interface Fix extends Coords {
   readonly timestamp: number;
+  /** Whether the source says it came from a mock provider; null when it cannot tell. */
+  readonly mocked: boolean | null;
 }
 
 export type FixResult =
@@ -148,6 +150,7 @@ export function createBackgroundGeolocation(ports: ServicePorts): BackgroundGeol
       heading: fix.heading,
       speed: fix.speed,
     },
+    mocked: fix.mocked,
   });
 
   /** Posts what waits, in order, one request at a time; a failed post waits for the next round. */
