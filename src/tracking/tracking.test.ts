@@ -74,6 +74,17 @@ describe('the position text', () => {
       mylng: '-46.633308',
     });
   });
+
+  it('keeps whether the position said it was mocked, and forgets it when one cannot tell', () => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    const flag = () => app.platform.kv.snapshot()['mypos_simulada'];
+    handlePosition(app, { ...location(-23.5, -46.6), mocked: true });
+    expect(flag()).toBe('1');
+    handlePosition(app, { ...location(-23.5, -46.6), mocked: false });
+    expect(flag()).toBe('0');
+    handlePosition(app, location(-23.5, -46.6));
+    expect(flag()).toBeUndefined();
+  });
 });
 
 describe('the mock-location guard', () => {
