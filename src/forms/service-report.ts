@@ -98,15 +98,17 @@ function reportItem(
       );
       const stamp = stampOf(entry ?? attachment);
       const kind = attachmentKind(type);
-      // A capture still waiting has only the phone's record; a sent one, the back-end's word.
+      // A capture still waiting has only the phone's record (its verdict is not known yet); a
+      // sent one, the back-end's word as the download brought it, if it brought any.
       const verdict = entry === undefined ? textOrNull(attachment.seal_verdict) : null;
       const sealed = entry === undefined ? textOrNull(attachment.selo) : (entry.selo ?? null);
+      const known = entry !== undefined || verdict !== null || sealed !== null;
       return {
         kind,
         stamp,
         review: attachmentReview(attachment.status, attachment.observacoes),
         read: attachmentReader(attachment, entry, kind === 'photo', readers, stamp),
-        seal: reportSealOf(verdict, sealed, null),
+        ...(known ? { seal: reportSealOf(verdict, sealed, null) } : {}),
       };
     }),
   };
