@@ -6,7 +6,6 @@ import type { OrderArrival } from '../../contract/office-api';
 import type { CaptureRecord, SealVerdict } from '../../contract/seal';
 import { judgeArrival, type Point } from '../../contract/arrival';
 import type { Db } from './db';
-import { sitePositionOfOrder } from './sites';
 
 export interface ArrivalSource {
   readonly obrId: number;
@@ -44,21 +43,37 @@ export async function noteArrival(db: Db, source: ArrivalSource): Promise<void> 
     .execute();
 }
 
-/** The position of order `obrId`'s site, where it has one. */
-async function sitePoint(db: Db, obrId: number): Promise<Point | null> {
-  const site = await sitePositionOfOrder(db, obrId);
-  return site === null ? null : { latitude: site.lat, longitude: site.lng };
+function pointOf(latitude: number | null, longitude: number | null): Point | null {
+  if (latitude === null || longitude === null) return null;
+  const point = { latitude: Number(latitude), longitude: Number(longitude) };
+  return Number.isFinite(point.latitude) && Number.isFinite(point.longitude) ? point : null;
 }
 
-/** The arrivals of order `obrId` (or of every order: null), as the console shows them, by order. */
+/**
+ * The arrivals of order `obrId` (or of every order: null), as the console shows them, by order.
+ * The site's position is read in the same query, as `sitePositionOfOrder` (sites.ts) reads it:
+ * the order's own site, else its equipment's, so a list of many orders costs one query.
+ */
 export async function arrivalsOf(
   db: Db,
   obrId: number | null,
   flagMeters: number,
 ): Promise<Map<number, OrderArrival>> {
   const found = new Map<number, OrderArrival>();
-  const query = db.selectFrom('arrivals').selectAll();
-  const rows = await (obrId === null ? query : query.where('obr_Id', '=', obrId)).execute();
+  const query = db
+    .selectFrom('arrivals as a')
+    .innerJoin('service_orders as o', 'o.obr_Id', 'a.obr_Id')
+    .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
+    .leftJoin('sites as os', 'os.site_Id', 'o.obr_SiteId')
+    .leftJoin('sites as es', 'es.site_Id', 'e.eqp_SiteId')
+    .selectAll('a')
+    .select([
+      'os.site_Latitude as orderLat',
+      'os.site_Longitude as orderLng',
+      'es.site_Latitude as equipmentLat',
+      'es.site_Longitude as equipmentLng',
+    ]);
+  const rows = await (obrId === null ? query : query.where('a.obr_Id', '=', obrId)).execute();
   for (const row of rows) {
     const mocked = row.mocked === null ? null : Number(row.mocked) === 1;
     const position = {
@@ -67,7 +82,8 @@ export async function arrivalsOf(
       accuracy: row.accuracy === null ? null : Number(row.accuracy),
       mocked,
     };
-    const judged = judgeArrival(position, await sitePoint(db, row.obr_Id), flagMeters);
+    const site = pointOf(row.orderLat, row.orderLng) ?? pointOf(row.equipmentLat, row.equipmentLng);
+    const judged = judgeArrival(position, site, flagMeters);
     found.set(row.obr_Id, {
       ...position,
       captured_at: row.captured_at,

@@ -91,6 +91,17 @@ describe('arrival on site', () => {
     });
   });
 
+  it("measures from the equipment's site when the order names none", async () => {
+    await placeSite({ ...SITE, latitude: -23.5573 });
+    await server.sql(
+      `UPDATE equipment SET "eqp_SiteId" = (SELECT "obr_SiteId" FROM service_orders WHERE "obr_Id" = 101) WHERE "eqp_Id" = (SELECT "eqp_Id" FROM service_orders WHERE "obr_Id" = 101)`,
+    );
+    await server.sql(`UPDATE service_orders SET "obr_SiteId" = NULL WHERE "obr_Id" = 101`);
+    await phone.registerPhoto(phone.record());
+    expect((await shown()).review).toMatchObject({ distance_m: 445, flags: [] });
+    await server.sql(`UPDATE equipment SET "eqp_SiteId" = NULL`);
+  });
+
   it('leaves a capture without a position out', async () => {
     await placeSite(SITE);
     await phone.registerPhoto(phone.record({ latitude: null, longitude: null }));
