@@ -20,6 +20,7 @@ import {
   shownColumns,
 } from '../core/verdicts';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
+import { arrivalLine } from './arrival';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
@@ -352,6 +353,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
   const status: StatusLine = statusLine(doc);
   const heading = el(doc, 'h2', {}, `Form ${frmId}`);
   const summary = el(doc, 'p', { class: 'muted' });
+  const arrival = el(doc, 'div', { class: 'arrival-box' });
   const panels = el(doc, 'div', { class: 'panels' });
   const chat = chatPanel(ctx, frmId);
   let form: ReviewForm | null = null;
@@ -366,6 +368,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
     }
     form = result.body;
     const current = form;
+    replaceChildren(arrival, arrivalLine(doc, current.arrival));
     const actions: Actions = {
       reviewItem: (foiId, verdict) => {
         const { request, done } = itemReview(verdict);
@@ -413,6 +416,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
         el(doc, 'p', {}, el(doc, 'a', { href: '#/orders' }, '← Service orders')),
         heading,
         summary,
+        arrival,
         reportLink(doc, frmId),
         status.element,
         approveRest,

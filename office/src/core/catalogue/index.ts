@@ -3,6 +3,7 @@
 import { GENERAL_TEXTS } from './general';
 import { PEOPLE_TEXTS } from './people';
 import { ORDER_TEXTS } from './orders';
+import { SEAL_TEXTS } from './seals';
 import type { ConsoleTexts } from './translation';
 
 export type { ConsoleTexts, ConsoleTranslation } from './translation';
@@ -11,4 +12,5 @@ export const CONSOLE_TEXTS: ConsoleTexts = {
   ...GENERAL_TEXTS,
   ...PEOPLE_TEXTS,
   ...ORDER_TEXTS,
+  ...SEAL_TEXTS,
 };
