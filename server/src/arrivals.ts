@@ -52,7 +52,8 @@ function pointOf(latitude: number | null, longitude: number | null): Point | nul
 /**
  * The arrivals of order `obrId` (or of every order: null), as the console shows them, by order.
  * The site's position is read in the same query, as `sitePositionOfOrder` (sites.ts) reads it:
- * the order's own site, else its equipment's, so a list of many orders costs one query.
+ * the order's own site when it has one, else its equipment's, so a list of many orders costs
+ * one query.
  */
 export async function arrivalsOf(
   db: Db,
@@ -68,6 +69,7 @@ export async function arrivalsOf(
     .leftJoin('sites as es', 'es.site_Id', 'e.eqp_SiteId')
     .selectAll('a')
     .select([
+      'o.obr_SiteId as orderSite',
       'os.site_Latitude as orderLat',
       'os.site_Longitude as orderLng',
       'es.site_Latitude as equipmentLat',
@@ -82,7 +84,12 @@ export async function arrivalsOf(
       accuracy: row.accuracy === null ? null : Number(row.accuracy),
       mocked,
     };
-    const site = pointOf(row.orderLat, row.orderLng) ?? pointOf(row.equipmentLat, row.equipmentLng);
+    // An order placed at a site without a position has no distance: its equipment may stand
+    // elsewhere.
+    const site =
+      row.orderSite === null
+        ? pointOf(row.equipmentLat, row.equipmentLng)
+        : pointOf(row.orderLat, row.orderLng);
     const judged = judgeArrival(position, site, flagMeters);
     found.set(row.obr_Id, {
       ...position,
