@@ -56,6 +56,28 @@ export type OfficeError = Static<typeof OfficeError>;
 /** Service-order status as the phone shows it: 1 not started, 2 in progress, 3 rejected, 4 done. */
 export type OrderStatus = 1 | 2 | 3 | 4;
 
+/**
+ * Where the phone sealed its position when work on an order began (its first verified capture
+ * with a position), its distance from the order's site and what the office should look at.
+ */
+export const OrderArrival = Type.Object({
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  accuracy: NumberOrNull,
+  /** Whether the phone said the position was mocked; null when it could not tell. */
+  mocked: Type.Union([Type.Boolean(), Type.Null()]),
+  /** The phone's clock at the capture, and when the back-end received it (ISO 8601). */
+  captured_at: Text,
+  received_at: Text,
+  /** Metres from the site, null when the site has no position. */
+  distance_m: NumberOrNull,
+  /** Farther than this from the site is flagged (the back-end's setting). */
+  flag_m: Whole,
+  /** "far", "mocked". */
+  flags: Type.Array(Text),
+});
+export type OrderArrival = Static<typeof OrderArrival>;
+
 /** A line of the console's list of service orders. */
 export const WorkOrder = Type.Object({
   obr_Id: Whole,
@@ -78,6 +100,8 @@ export const WorkOrder = Type.Object({
   downloadedAt: Type.Optional(TextOrNull),
   /** When the office cancelled it; phones no longer receive it. */
   cancelledAt: Type.Optional(TextOrNull),
+  /** Where work began, when the phone has sent a sealed position for it. */
+  arrival: Type.Optional(Type.Union([OrderArrival, Type.Null()])),
 });
 export type WorkOrder = Static<typeof WorkOrder>;
 
@@ -185,6 +209,8 @@ export const ReviewForm = Type.Object({
   status: Whole,
   concluded_at: TextOrNull,
   itens: Type.Array(ReviewItem),
+  /** Where work on the form's order began, when the phone has sent a sealed position for it. */
+  arrival: Type.Optional(Type.Union([OrderArrival, Type.Null()])),
 });
 export type ReviewForm = Static<typeof ReviewForm>;
 

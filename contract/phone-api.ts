@@ -67,6 +67,9 @@ const Attachment = Answer({
   latitude: Type.Optional(Text),
   longitude: Type.Optional(Text),
   asp: Type.Optional(Text),
+  /** The back-end's verdict on a sent photo's or video's seal, and the record the phone signed. */
+  seal_verdict: Type.Optional(Text),
+  selo: Type.Optional(Text),
 });
 
 /** An item of a form: the template item's fields and the answer's. */

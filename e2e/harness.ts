@@ -48,6 +48,9 @@ export function useBackend(overrides: Partial<Settings> = {}): Backend {
     get office() {
       return running().office;
     },
+    get dataDir() {
+      return running().dataDir;
+    },
     close: () => running().close(),
   };
 }
@@ -89,6 +92,8 @@ export function usePhone(options: PhoneOptions = {}): Phone {
 export interface Backend {
   readonly url: string;
   readonly office: Office;
+  /** The server's data folder (its SQLite file among it), for a test that sets records up. */
+  readonly dataDir: string;
   close(): Promise<void>;
 }
 
@@ -112,6 +117,7 @@ export async function startBackend(
   return {
     url: server.url,
     office: new Office(server.url),
+    dataDir,
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,9 +1,14 @@
 // Sealed captures on the road from Chromium's fake camera to the console: a photo and a
 // video arrive verified, a photo whose file was replaced on the phone before it was sent is
 // marked altered, one from an older build (no record) unsigned, and the office's check knows
-// the original file from an edited one.
+// the original file from an edited one. The first sealed position is the arrival on site,
+// which the console shows with its distance from the order's site, and flags when mocked.
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-accounts';
+import { SQLITE_FILE } from '../server/src/database/open';
 import { FormScreen } from './form-screen';
 import {
   type Backend,
@@ -19,22 +24,37 @@ import { localFile, mediaQueue, recordVideo, takePhoto, tickUntil } from './medi
 const PHOTO = 'Foto da placa';
 const VIDEO = 'Vídeo do teste hidrostático';
 
+const POSITION = { latitude: -23.5613, longitude: -46.6565, accuracy: 12 };
+
 let backend: Backend;
 let phone: Phone;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+/** Gives order 101 a site 0.003° of latitude (334 m) north of where the phone stands. */
+function placeSite(): void {
+  const db = new Database(join(backend.dataDir, SQLITE_FILE));
+  try {
+    const site = db
+      .prepare('INSERT INTO sites (site_Nome, site_Latitude, site_Longitude) VALUES (?, ?, ?)')
+      .run('Planta Sul', POSITION.latitude + 0.003, POSITION.longitude);
+    db.prepare('UPDATE service_orders SET obr_SiteId = ? WHERE obr_Id = 101').run(
+      site.lastInsertRowid,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+// Each test its own back-end: the arrival is an order's first sealed position.
 beforeEach(async () => {
+  backend = await startBackend();
+  placeSite();
   phone = await openPhone({ fakeCamera: true });
   await phone.context.grantPermissions(['geolocation'], { origin: backend.url });
-  await phone.context.setGeolocation({ latitude: -23.5613, longitude: -46.6565, accuracy: 12 });
+  await phone.context.setGeolocation(POSITION);
 });
 afterEach(async () => {
   await phone.close();
+  await backend.close();
 });
 
 interface SealedAttachment {
@@ -55,6 +75,14 @@ async function attachments(caption: string): Promise<SealedAttachment[]> {
     itens: { fti_Nome: string; anexos?: SealedAttachment[] }[];
   };
   return form.itens.find((item) => item.fti_Nome === caption)?.anexos ?? [];
+}
+
+async function formOf101(): Promise<number> {
+  const forms = (await backend.office.call('GET', '/forms')) as {
+    frm_Id: number;
+    obr_Id: number;
+  }[];
+  return forms.find((found) => found.obr_Id === 101)?.frm_Id ?? 0;
 }
 
 async function verdictOf(caption: string, data: string): Promise<string | null> {
@@ -135,6 +163,9 @@ describe('sealed captures', () => {
     expect(JSON.parse(sealed?.seal ?? '{}')).toMatchObject({
       record: { latitude: -23.5613, longitude: -46.6565, accuracy: 12, mocked: false },
     });
+    // Work began 334 m from the site: within the setting, so nothing is flagged.
+    const { arrival } = (await backend.office.form(await formOf101())) as { arrival?: unknown };
+    expect(arrival).toMatchObject({ distance_m: 334, flag_m: 500, flags: [], mocked: false });
 
     // The office's check knows the photo the office holds, and not an edited copy of it.
     const stored = Buffer.from(await (await fetch(sealed?.url ?? '')).arrayBuffer());
@@ -152,4 +183,49 @@ describe('sealed captures', () => {
     });
     expect((await check(Buffer.concat([stored, Buffer.from([0])]))).capture).toBeNull();
   }, 180_000);
+
+  it('a position the phone says is mocked is flagged in the console', async () => {
+    const { page, context } = phone;
+    // A host that can tell a mock provider marks the positions it hands the page.
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const mocked = (position: GeolocationPosition) =>
+        ({
+          coords: position.coords,
+          timestamp: position.timestamp,
+          mocked: true,
+        }) as unknown as GeolocationPosition;
+      const watch = geolocation.watchPosition.bind(geolocation);
+      const current = geolocation.getCurrentPosition.bind(geolocation);
+      geolocation.watchPosition = (found, failed, options) =>
+        watch((position) => found(mocked(position)), failed, options);
+      geolocation.getCurrentPosition = (found, failed, options) =>
+        current((position) => found(mocked(position)), failed, options);
+    });
+    const screen = await openRecords(page);
+    await takePhoto(screen, PHOTO);
+    const [entry] = await mediaQueue(page);
+    expect(JSON.parse(entry?.selo ?? '{}')).toMatchObject({ record: { mocked: true } });
+    await sendAll(page);
+
+    const office = await context.newPage();
+    await office.goto(`${backend.url}/office/`);
+    await office.getByLabel('E-mail').fill(DEMO_OFFICE_ACCOUNT.email);
+    await office.getByLabel('Password').fill(DEMO_OFFICE_PASSWORD);
+    await office.getByRole('button', { name: 'Sign in' }).click();
+    await office.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await office.goto(`${backend.url}/office/#/form/${String(await formOf101())}`);
+    const arrival = office.locator('[data-arrival]');
+    await expect
+      .poll(() => arrival.textContent())
+      .toContain('Work began 334 m from the site · mocked position');
+    expect(await arrival.getAttribute('data-arrival')).toBe('flagged');
+    expect(await office.locator('[data-seal="verified"]').first().textContent()).toContain(
+      'mocked position',
+    );
+    await office.goto(`${backend.url}/office/#/orders`);
+    await expect
+      .poll(() => office.locator('tr[data-order="101"] [data-arrival]').textContent())
+      .toBe('Arrival: 334 m · mocked');
+  }, 120_000);
 });

@@ -51,6 +51,7 @@ describe('the service report', () => {
     expect(phoneText).toContain(`${POSITION.latitude}, ${POSITION.longitude}`);
     const hashes = phoneText.match(/SHA-256 [0-9a-f]{64}/g) ?? [];
     expect(hashes.length).toBeGreaterThan(0);
+    expect(phoneText).toContain('Seal: not known yet');
 
     // Back on the network the work arrives, and the console's report says the same.
     await context.setOffline(false);
@@ -65,13 +66,18 @@ describe('the service report', () => {
     expect(officeText).toContain(ANSWER);
     expect(officeText).toContain(`${POSITION.latitude}, ${POSITION.longitude}`);
     for (const hash of hashes) expect(officeText).toContain(hash);
+    expect(officeText).toContain('Seal: verified');
     // Line for line the same, but for the phone's offline mark and the back-end's word that
-    // it received the answers, which it had not when the phone built its report.
+    // it received the answers and the photo, and judged its seal, which it had not when the
+    // phone built its report.
+    const backEndsWord = ['Built on the phone', 'Seal: ', 'Received by the back-end '];
     const lines = (text: string) =>
       text
         .split('\n')
         .filter(
-          (line) => !line.startsWith('Built on the phone') && line !== 'Review: Awaiting review',
+          (line) =>
+            !backEndsWord.some((start) => line.startsWith(start)) &&
+            line !== 'Review: Awaiting review',
         );
     expect(lines(officeText)).toEqual(lines(phoneText));
   });

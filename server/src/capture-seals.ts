@@ -1,7 +1,7 @@
 // The seal of a registered capture: the file's hash, the verdict on the record the phone
 // sent, and the server's receipt, kept on the attachment. A verdict never refuses a
 // registration: whatever it says, the technician's work is attached.
-import type { SealVerdict } from '../../contract/seal';
+import type { CaptureRecord, SealVerdict } from '../../contract/seal';
 import type { Db } from './db';
 import { accountKeys } from './device-keys';
 import type { Deps } from './endpoint';
@@ -24,8 +24,8 @@ export interface SentSeal {
 
 /**
  * Checks and keeps the seal of attachment `where`; the verdict already kept stands while the
- * attachment holds the same file (a registration sent again changes nothing). Null when the
- * stored file cannot be read.
+ * attachment holds the same file (a registration sent again changes nothing; its record is
+ * then not given again). Null when the stored file cannot be read.
  */
 export async function sealAttachment(
   deps: Deps,
@@ -34,7 +34,7 @@ export async function sealAttachment(
   where: SealedAttachment,
   sent: SentSeal,
   target: SealTarget,
-): Promise<SealVerdict | null> {
+): Promise<{ readonly verdict: SealVerdict; readonly record: CaptureRecord | null } | null> {
   const fileHash = await deps.media.files.digest(where.media);
   if (fileHash === null) return null;
   const db: Db = deps.db;
@@ -44,7 +44,7 @@ export async function sealAttachment(
     .where('id', '=', where.id)
     .executeTakeFirst();
   if (kept?.media_sha256 === fileHash && kept.seal_verdict !== null) {
-    return kept.seal_verdict as SealVerdict;
+    return { verdict: kept.seal_verdict as SealVerdict, record: null };
   }
   const keys = await accountKeys(db, user.asp_Id);
   const found = checkSeal({
@@ -74,7 +74,7 @@ export async function sealAttachment(
     })
     .where('id', '=', where.id)
     .execute();
-  return found.verdict;
+  return { verdict: found.verdict, record: found.record };
 }
 
 function sealSignature(text: string): string | null {

@@ -69,6 +69,8 @@ interface AttachmentRow {
   latitude: string;
   longitude: string;
   asp: string;
+  seal: string | null;
+  seal_verdict: string | null;
 }
 
 export type { FormRecord };
@@ -189,6 +191,8 @@ export async function buildForms(
       'a.latitude',
       'a.longitude',
       'a.asp',
+      'a.seal',
+      'a.seal_verdict',
     ])
     .where('i.frm_Id', 'in', formIds)
     .orderBy('a.id')
@@ -221,6 +225,9 @@ export async function buildForms(
     for (const field of ['latitude', 'longitude', 'asp'] as const) {
       if (a[field] !== '') record[field] = a[field];
     }
+    // Its seal's verdict and record, so a report built on the phone later prints them too.
+    if (a.seal_verdict !== null) record.seal_verdict = a.seal_verdict;
+    if (a.seal !== null) record.selo = a.seal;
     const list = anexosByItem.get(a.foi_Id) ?? [];
     list.push(record);
     anexosByItem.set(a.foi_Id, list);

@@ -1,5 +1,6 @@
 // Settings of the reference back-end, read from environment variables.
 // Every variable has a default so that `npm start` works on a fresh clone.
+import { DEFAULT_ARRIVAL_FLAG_METERS } from '../../contract/arrival';
 import { DEMO_OFFICE_PASSWORD, DEMO_PASSWORDS } from './demo-accounts';
 
 export interface Settings {
@@ -63,6 +64,8 @@ export interface Settings {
    * key file of the data folder, made at the first start.
    */
   sealKey: string;
+  /** Work begun farther than this from the order's site (metres) is flagged to the office. */
+  arrivalFlagMeters: number;
   /** Fault injection rules for requests under /includes/ (see faults.ts). */
   faults: string;
   /** Data set created on first start: "demo", or "large" (demo plus a benchmark set). */
@@ -274,6 +277,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demo: flag(env, 'DEMO', true),
     officeToken: text(env, 'OFFICE_TOKEN', DEFAULT_OFFICE_TOKEN),
     sealKey: text(env, 'SEAL_KEY', ''),
+    arrivalFlagMeters: integer(env, 'ARRIVAL_FLAG_METERS', DEFAULT_ARRIVAL_FLAG_METERS, 1),
     faults: text(env, 'FAULTS', ''),
     seed,
     maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 16 * 1024 * 1024, 1024),

@@ -1,4 +1,5 @@
-// Where a service order is done, as a position: its own site's, else the site of its equipment.
+// Where a service order is done, as a position: its own site's when it has one, else the site
+// of its equipment.
 import type { Db } from './database/open';
 
 export interface SitePosition {
@@ -14,6 +15,7 @@ export async function sitePositionOfOrder(db: Db, osId: number): Promise<SitePos
     .leftJoin('sites as os', 'os.site_Id', 'o.obr_SiteId')
     .leftJoin('sites as es', 'es.site_Id', 'e.eqp_SiteId')
     .select([
+      'o.obr_SiteId as orderSite',
       'os.site_Latitude as orderLat',
       'os.site_Longitude as orderLng',
       'es.site_Latitude as equipmentLat',
@@ -22,9 +24,12 @@ export async function sitePositionOfOrder(db: Db, osId: number): Promise<SitePos
     .where('o.obr_Id', '=', osId)
     .executeTakeFirst();
   if (row === undefined) return null;
-  return (
-    position(row.orderLat, row.orderLng) ?? position(row.equipmentLat, row.equipmentLng) ?? null
-  );
+  // An order placed at a site without a position has none: its equipment may stand elsewhere.
+  const found =
+    row.orderSite === null
+      ? position(row.equipmentLat, row.equipmentLng)
+      : position(row.orderLat, row.orderLng);
+  return found ?? null;
 }
 
 function position(lat: number | null, lng: number | null): SitePosition | undefined {

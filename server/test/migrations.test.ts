@@ -50,6 +50,7 @@ const MIGRATIONS = [
   '0011-sealed-captures',
   '0012-roles-and-audit',
   '0013-catalogues',
+  '0014-arrival',
 ];
 
 describe('numbered migrations', () => {

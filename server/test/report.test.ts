@@ -94,6 +94,7 @@ describe('the service report of a form', () => {
       'row one',
       '-23.55, -46.63',
       '10/01/2030 09:00:00',
+      'Seal: not sealed (an older app)',
       'Tiago Técnico',
       `SHA-256 ${sha(Buffer.from(SIGNATURE_PNG, 'base64'))}`,
     ]) {

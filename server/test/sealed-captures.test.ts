@@ -3,6 +3,7 @@
 import { createPrivateKey, type webcrypto } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { extractText, getDocumentProxy } from 'unpdf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   captureSigningBytes,
@@ -168,6 +169,38 @@ describe('a registered photo', () => {
     expect(JSON.parse(String(shown?.['seal']))).toMatchObject({ record: { key: keyId } });
     expect(JSON.parse(String(shown?.['seal_receipt']))).toMatchObject({
       receipt: { verdict: 'verified', mediaHash: sha256Hex(JPEG) },
+    });
+  });
+});
+
+describe("a sealed photo's verdict", () => {
+  it('is printed in the service report with its record and receipt, and downloaded with the form', async () => {
+    await registerPhoto(async (foi) => ({ selo: await sealOf(record(foi)) }));
+    await registerPhoto(() => Promise.resolve({}));
+    await registerPhoto(() => Promise.resolve({ selo: '{not json' }));
+    const report = await server.raw(`/office/api/forms/${String(form.id)}/report`, {
+      headers: { authorization: `Bearer ${server.settings.officeToken}` },
+    });
+    const { text } = await extractText(
+      await getDocumentProxy(new Uint8Array(await report.arrayBuffer())),
+      { mergePages: true },
+    );
+    for (const line of [
+      'Seal: verified',
+      'Seal: altered',
+      'Seal: not sealed (an older app)',
+      'Sealed 2030-01-10T10:00:00.000Z (phone clock), -23.5, -46.6 ±8 m, mocked position: no',
+      `Sealed SHA-256 ${sha256Hex(JPEG)}`,
+      'Received by the back-end 20',
+    ]) {
+      expect(text).toContain(line);
+    }
+    const downloaded = itemOf(formOf(await payload(server, id), 101), 'image').anexos?.find(
+      (a) => a.seal_verdict === 'verified',
+    );
+    expect(downloaded).toMatchObject({
+      seal_verdict: 'verified',
+      selo: expect.any(String) as unknown,
     });
   });
 });

@@ -1,4 +1,5 @@
-// Where an order is done: its own site's position, else its equipment's site's, else none.
+// Where an order is done: its own site's position when it has a site, else its equipment's
+// site's, else none.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/database/open';
 import { openDatabase } from '../src/database/open';
@@ -26,12 +27,8 @@ describe('the position of an order', () => {
       'equipment',
       { lat: -22.9068467, lng: -43.1728965 },
     ],
-    [
-      'its equipment site when its own has no position',
-      'unplaced',
-      'equipment',
-      { lat: -22.9068467, lng: -43.1728965 },
-    ],
+    // The equipment may stand elsewhere than the site the order names.
+    ['none when its own site has no position', 'unplaced', 'equipment', null],
     ['none when neither has one', null, null, null],
   ] as const)('is %s', async (_case, orderSite, equipmentSite, expected) => {
     const { db } = database;

@@ -5,6 +5,8 @@ import { buildServiceReport, wrap } from './build';
 import type { ReportAttachment, ReportInput, ReportItem } from './input';
 import { base64Bytes } from './answers';
 import { bodyRows } from './table-text';
+import { reportSealOf, sealLines } from './seal-lines';
+import type { CaptureRecord } from '../../contract/seal';
 
 const JPEG = base64Bytes(
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQH/wAALCAAIAAgBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACv/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AQA//2Q==',
@@ -227,5 +229,95 @@ describe('wrapping', () => {
     ['line breaks kept', 'a\nb', 10, ['a', 'b']],
   ])('%s', (_name, text, width, lines) => {
     expect(wrap(text, width, measure)).toEqual(lines);
+  });
+});
+
+describe("a capture's seal as the report prints it", () => {
+  const record: CaptureRecord = {
+    v: 1,
+    hash: 'a'.repeat(64),
+    capturedAt: '2027-01-04T09:30:00.000Z',
+    latitude: -23.5,
+    longitude: -46.6,
+    accuracy: 12,
+    mocked: false,
+    obr_Id: '42',
+    frm_Id: '9',
+    foi_Id: '7',
+    ort_Id: '',
+    app: '1058',
+    key: 'b'.repeat(32),
+  };
+  const sealed = JSON.stringify({ record, signature: 'c2ln' });
+  const receipt = JSON.stringify({ receipt: { receivedAt: '2027-01-04T09:40:00.000Z' } });
+  const recordLines = [
+    'Sealed 2027-01-04T09:30:00.000Z (phone clock), -23.5, -46.6 ±12 m, mocked position: no',
+    `Sealed SHA-256 ${'a'.repeat(64)}`,
+  ];
+  it.each([
+    [
+      'verified, with its receipt',
+      ['verified', sealed, receipt],
+      ['Seal: verified', ...recordLines, 'Received by the back-end 2027-01-04T09:40:00.000Z'],
+    ],
+    [
+      'on a phone that has not sent it',
+      [null, sealed, null],
+      ['Seal: not known yet (the back-end checks it when the file arrives)', ...recordLines],
+    ],
+    [
+      'from an older app',
+      ['unsigned', null, receipt],
+      ['Seal: not sealed (an older app)', 'Received by the back-end 2027-01-04T09:40:00.000Z'],
+    ],
+    [
+      'altered, its record unreadable, a receipt of no JSON',
+      ['altered', '{no', '{no'],
+      ['Seal: altered (the file or its record is not what the phone sealed)'],
+    ],
+    [
+      'a word that is no verdict',
+      ['approved', null, null],
+      ['Seal: not known yet (the back-end checks it when the file arrives)'],
+    ],
+  ] as const)('%s', (_name, [verdict, seal, received], lines) => {
+    expect(sealLines(reportSealOf(verdict, seal, received))).toEqual(lines);
+  });
+
+  it.each([
+    ['mocked, no accuracy', { mocked: true, accuracy: null }, '-23.5, -46.6, mocked position: YES'],
+    [
+      'no position, could not tell',
+      { latitude: null, mocked: null },
+      'no position, mocked position: could not tell',
+    ],
+  ] as const)('%s', (_name, change, text) => {
+    const [, line] = sealLines({
+      verdict: 'verified',
+      record: { ...record, ...change },
+      receivedAt: null,
+    });
+    expect(line).toBe(`Sealed 2027-01-04T09:30:00.000Z (phone clock), ${text}`);
+  });
+
+  it('prints under the photo', async () => {
+    const { all } = await textOf(
+      await buildServiceReport(
+        report([
+          item({
+            type: 'image',
+            name: 'Front',
+            attachments: [
+              {
+                ...photo(JPEG, ['-23.5, -46.6']),
+                seal: { verdict: 'unknown-key', record, receivedAt: null },
+              },
+            ],
+          }),
+        ]),
+      ),
+    );
+    expect(all).toContain('Seal: sealed with a key the account never registered');
+    expect(all).toContain(`Sealed SHA-256 ${'a'.repeat(64)}`);
   });
 });

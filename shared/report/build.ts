@@ -14,6 +14,7 @@ import {
 import { printedAnswer } from './answers';
 import { sha256Hex } from './hash';
 import type { ReportAttachment, ReportInput, ReportItem, ReportReview } from './input';
+import { sealLines } from './seal-lines';
 import { REPORT_TEXTS as T } from './texts';
 
 const PAGE: [number, number] = [595.28, 841.89]; // A4, in points
@@ -295,8 +296,8 @@ async function drawAttachment(
   for (const line of attachment.stamp) {
     if (line !== '') layout.lines(line, { indent: 12, size: 9 });
   }
-  if (attachment.seal !== undefined && attachment.seal !== '') {
-    layout.lines(`${T.seal}: ${attachment.seal}`, { indent: 12, size: 9 });
+  if (attachment.seal !== undefined) {
+    for (const line of sealLines(attachment.seal)) layout.lines(line, { indent: 12, size: 9 });
   }
   const review = reviewLine(attachment.review);
   if (review !== null) layout.lines(review, { indent: 12, size: 9, grey: true });

@@ -1,5 +1,6 @@
 // What a service report is built from: plain records that the phone fills from its local model
 // and the back-end from its tables, so both build the same document from the same facts.
+import type { ReportSeal } from './seal-lines';
 
 /** The office's verdict on an item or an attachment, as the report prints it. */
 export interface ReportReview {
@@ -25,8 +26,8 @@ export interface ReportAttachment {
    * drawn (a video); null when it is not at hand. Left out, the bytes `read` gives are hashed.
    */
   digest?(): Promise<string | null>;
-  /** The verdict on the photo's seal, when one was checked; printed beside the stamp. */
-  readonly seal?: string;
+  /** The seal of a photo or video, printed under its stamp; left out for a document. */
+  readonly seal?: ReportSeal;
 }
 
 export interface ReportItem {

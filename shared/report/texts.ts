@@ -20,7 +20,6 @@ export const REPORT_TEXTS = {
   noAttachments: '(no attachments)',
   notAtHand: 'The file is not at hand here.',
   attachment: 'Attachment',
-  seal: 'Seal',
   page: 'Page',
   of: 'of',
   version: 'Form version',

@@ -93,6 +93,49 @@ describe('the report built on the phone', () => {
     expect(text((await input?.scalePicture?.(small)) ?? null)).toBe('small');
   });
 
+  it("prints the seal the phone holds: a waiting capture's record, a sent one's verdict as downloaded", () => {
+    const record = { v: 1, hash: 'a'.repeat(64), capturedAt: '2025-02-01T13:00:00.000Z' };
+    const selo = JSON.stringify({
+      record: {
+        ...record,
+        latitude: -23.5,
+        longitude: -46.6,
+        accuracy: 9,
+        mocked: false,
+        obr_Id: '1',
+        frm_Id: '10',
+        foi_Id: '2',
+        ort_Id: '',
+        app: '1057',
+        key: 'k',
+      },
+      signature: 'c2ln',
+    });
+    const sent = (fields: Record<string, string>, data: string) => ({
+      anexo: 'http://app.test/media-store/b.jpg',
+      sincronizado: '1',
+      data,
+      ...fields,
+    });
+    const photos = item.image(0, {
+      anexos: [
+        { anexo: LOCAL, sincronizado: '0', data: queued.data },
+        sent({ seal_verdict: 'altered', selo }, '01/02/2025 09:00:00'),
+        sent({}, '01/02/2025 08:00:00'),
+      ],
+    });
+    const input = phoneReportInput(
+      model(form(item.text(), photos)),
+      10,
+      { media: [{ ...queued, selo }], updates: [] },
+      readers({}),
+    );
+    const [waiting, judged, older] = input?.items[1]?.attachments ?? [];
+    expect(waiting?.seal).toMatchObject({ verdict: null, record, receivedAt: null });
+    expect(judged?.seal).toMatchObject({ verdict: 'altered', record });
+    expect(older?.seal).toBeUndefined();
+  });
+
   it('takes a picture the uploader stamped already from the queue, as it is', async () => {
     const stamped = `data:image/jpeg;base64,${btoa('stamped once')}`;
     const input = phoneReportInput(

@@ -14,6 +14,7 @@ import {
   panelTitles,
   stampOf,
 } from '../../shared/report/records';
+import { reportSealOf } from '../../shared/report/seal-lines';
 import { REPORT_PICTURE_MAX_PX } from '../config/sizes';
 import { fileNameOf } from '../platform/files';
 import { readQueue, type FormUpdateEntry, type MediaEntry } from '../store/queues';
@@ -70,6 +71,10 @@ function attachmentReader(
   };
 }
 
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 function reportItem(
   item: FormItem,
   panel: string,
@@ -93,11 +98,17 @@ function reportItem(
       );
       const stamp = stampOf(entry ?? attachment);
       const kind = attachmentKind(type);
+      // A capture still waiting has only the phone's record (its verdict is not known yet); a
+      // sent one, the back-end's word as the download brought it, if it brought any.
+      const verdict = entry === undefined ? textOrNull(attachment.seal_verdict) : null;
+      const sealed = entry === undefined ? textOrNull(attachment.selo) : (entry.selo ?? null);
+      const known = entry !== undefined || verdict !== null || sealed !== null;
       return {
         kind,
         stamp,
         review: attachmentReview(attachment.status, attachment.observacoes),
         read: attachmentReader(attachment, entry, kind === 'photo', readers, stamp),
+        ...(known ? { seal: reportSealOf(verdict, sealed, null) } : {}),
       };
     }),
   };

@@ -16,6 +16,8 @@ export const TEXT_KEYS = [
   'mylng',
   // The accuracy of that position in metres, and the key this sign-in registered for seals.
   'mypos_precisao',
+  // Whether that position said it came from a mock provider: "1" or "0"; absent: it cannot tell.
+  'mypos_simulada',
   'chave_registrada',
   'listar_os',
   'respostas_pendentes',
@@ -47,6 +49,18 @@ export function writeKey(kv: KeyValueStore, key: TextKey, value: string): void {
 
 export function removeKey(kv: KeyValueStore, key: TextKey): void {
   kv.remove(key);
+}
+
+/** Keeps the mock-provider flag of the latest position (`mypos_simulada`). */
+export function writeMockedFlag(kv: KeyValueStore, mocked: boolean | null): void {
+  if (mocked === null) removeKey(kv, 'mypos_simulada');
+  else writeKey(kv, 'mypos_simulada', mocked ? '1' : '0');
+}
+
+/** The mock-provider flag of the latest position; null when it could not tell. */
+export function readMockedFlag(kv: KeyValueStore): boolean | null {
+  const flag = readKey(kv, 'mypos_simulada');
+  return flag === '1' ? true : flag === '0' ? false : null;
 }
 
 /**

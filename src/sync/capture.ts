@@ -14,7 +14,7 @@ import { traduzir } from '../i18n/translate';
 import { pictureFailureCode } from '../platform/camera';
 import type { VideoCaptureLabels } from '../platform/capture';
 import { fileNameOf } from '../platform/files';
-import { readKey, writeKey } from '../store/keys';
+import { readKey, readMockedFlag, writeKey, writeMockedFlag } from '../store/keys';
 import type { Id } from '../store/payload';
 import { changeQueue, readQueue, type MediaEntry } from '../store/queues';
 import { keepClip, keepPicture, type CapturePorts, type KeptCapture } from './capture-files';
@@ -53,6 +53,7 @@ function askPosition(app: SyncContext): void {
     writeKey(app.platform.kv, 'mylat', coordinateText(result.location.coords.latitude));
     writeKey(app.platform.kv, 'mylng', coordinateText(result.location.coords.longitude));
     writeKey(app.platform.kv, 'mypos_precisao', String(result.location.coords.accuracy));
+    writeMockedFlag(app.platform.kv, result.location.mocked);
   });
 }
 
@@ -100,6 +101,7 @@ async function sealKept(app: SyncContext, tapped: Id, kept: KeptCapture): Promis
       latitude: storedNumber(readKey(kv, 'mylat')),
       longitude: storedNumber(readKey(kv, 'mylng')),
       accuracy: storedNumber(readKey(kv, 'mypos_precisao')),
+      mocked: readMockedFlag(kv),
     },
     capturedAt: new Date(),
     app: app.config.versao,

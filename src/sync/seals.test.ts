@@ -70,13 +70,17 @@ async function storedFile(app: TestApp): Promise<Blob> {
 }
 
 describe('a photo sealed when it is kept', () => {
+  // What the phone's detector says, what the position itself says, and the record's flag.
   it.each([
-    ['a real position', 'false', false],
-    ['a mocked position', 'true', true],
-    ['a position the phone cannot judge', { fails: 'unknown' }, null],
-  ] as const)('signs its hash, item and %s', async (_what, detector, mocked) => {
+    ['a real position', 'false', false, false],
+    ['a phone that reports mock locations', 'true', false, true],
+    ['a position that says it is mocked', 'false', true, true],
+    ['a real position the detector cannot judge', { fails: 'unknown' }, false, false],
+    ['a position nothing can judge', { fails: 'unknown' }, null, null],
+  ] as const)('signs its hash, item and %s', async (_what, detector, positionMocked, mocked) => {
     const app = await mediaApp();
     app.platform.mockLocation.answer = detector;
+    app.platform.geolocation.mocked = positionMocked;
     app.platform.geolocation.moveTo(-22.9068467, -43.1728965);
     await takePhoto(app);
     const { record, signature } = sealOf(app);

@@ -29,6 +29,8 @@ export interface CapturePosition {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly accuracy: number | null;
+  /** What the position itself said of a mock provider; null when it could not tell. */
+  readonly mocked: boolean | null;
 }
 
 /** A coordinate or accuracy kept as a text, as a number; null when none is kept. */
@@ -46,6 +48,16 @@ export async function mockedFlag(detector: MockLocationDetector): Promise<boolea
     // The detector may reject when it cannot tell (its contract): the record says so.
     return null;
   }
+}
+
+/**
+ * The record's mock flag from what the position said and what the detector says of the phone:
+ * mocked when either says so, not mocked when either says not, else unknown.
+ */
+export function combinedMocked(position: boolean | null, detector: boolean | null): boolean | null {
+  if (position === true || detector === true) return true;
+  if (position === false || detector === false) return false;
+  return null;
 }
 
 export interface SealPorts {
@@ -72,8 +84,10 @@ export async function sealCapture(
     v: 1,
     hash: hash.value,
     capturedAt: fields.capturedAt.toISOString(),
-    ...fields.position,
-    mocked: await mockedFlag(ports.mockLocation),
+    latitude: fields.position.latitude,
+    longitude: fields.position.longitude,
+    accuracy: fields.position.accuracy,
+    mocked: combinedMocked(fields.position.mocked, await mockedFlag(ports.mockLocation)),
     ...fields.target,
     app: fields.app,
     key: key.value.id,

@@ -27,6 +27,7 @@ function location(latitude: number, longitude: number): Location {
     timestamp: '2026-01-01T00:00:00.000Z',
     is_moving: true,
     coords: { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null },
+    mocked: null,
   };
 }
 
@@ -72,6 +73,17 @@ describe('the position text', () => {
       mylat: '-23.55052',
       mylng: '-46.633308',
     });
+  });
+
+  it('keeps whether the position said it was mocked, and forgets it when one cannot tell', () => {
+    const app = createTestApp({ keys: { id: 'tok' } });
+    const flag = () => app.platform.kv.snapshot()['mypos_simulada'];
+    handlePosition(app, { ...location(-23.5, -46.6), mocked: true });
+    expect(flag()).toBe('1');
+    handlePosition(app, { ...location(-23.5, -46.6), mocked: false });
+    expect(flag()).toBe('0');
+    handlePosition(app, location(-23.5, -46.6));
+    expect(flag()).toBeUndefined();
   });
 });
 

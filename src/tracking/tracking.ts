@@ -11,7 +11,7 @@ import type { AdvertisingIdService } from '../platform/adid';
 import type { BackgroundGeolocationConfig, Location } from '../platform/geolocation';
 import { requestBackend } from '../backend/request';
 import { dateTimeText } from '../store/dates';
-import { readKey, writeKey } from '../store/keys';
+import { readKey, writeKey, writeMockedFlag } from '../store/keys';
 
 /** The few diagnostic lines the app writes about the service's events, into its log. */
 function diagnostic(app: MainContext, line: string): void {
@@ -56,6 +56,7 @@ export function handlePosition(app: MainContext, location: Location, at: Date = 
   writeKey(kv, 'mylat', decimalText(latitude));
   writeKey(kv, 'mylng', decimalText(longitude));
   writeKey(kv, 'mypos_precisao', String(location.coords.accuracy));
+  writeMockedFlag(kv, location.mocked);
 }
 
 /** Asks the mock-location detector; a technician who is not an administrator is signed out. */

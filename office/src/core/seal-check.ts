@@ -1,6 +1,7 @@
 // What the check of a file against the sealed captures says, in the office's words. Plain
 // data: the screen draws it.
 import type { SealCheckAnswer } from '../../../contract/office-api';
+import { t } from './i18n';
 
 export interface SealCheckView {
   readonly headline: string;
@@ -9,42 +10,67 @@ export interface SealCheckView {
   readonly lines: readonly string[];
 }
 
-const VERDICT_WORDS: Readonly<Record<string, string>> = {
-  verified: 'its seal was verified',
-  altered: 'its seal did not match when it arrived',
-  unsigned: 'it came without a seal',
-  'unknown-key': 'it was sealed with a key its account never registered',
-};
+function verdictWords(verdict: string | null): string {
+  switch (verdict ?? '') {
+    case 'verified':
+      return t('its seal was verified');
+    case 'altered':
+      return t('its seal did not match when it arrived');
+    case 'unsigned':
+      return t('it came without a seal');
+    case 'unknown-key':
+      return t('it was sealed with a key its account never registered');
+    default:
+      return t('its seal was not checked');
+  }
+}
 
 function receiptLine(receipt: NonNullable<SealCheckAnswer['receipt']>): string {
   if (!receipt.signed)
-    return 'The receipt given is not one this server signed (or it was changed).';
-  if (!receipt.forThisFile) return 'The receipt given is this server’s, but for another file.';
-  return `The receipt given is this server’s, for this file: received ${receipt.receivedAt ?? 'at an unknown time'}.`;
+    return t('The receipt given is not one this server signed (or it was changed).');
+  if (!receipt.forThisFile) return t('The receipt given is this server’s, but for another file.');
+  return t('The receipt given is this server’s, for this file: received {at}.', {
+    at: receipt.receivedAt ?? t('at an unknown time'),
+  });
 }
 
 export function sealCheckView(answer: SealCheckAnswer): SealCheckView {
   const { capture, receipt } = answer;
   const receiptHolds = receipt === null || (receipt.signed && receipt.forThisFile);
-  const lines: string[] = [`SHA-256 of the file: ${answer.sha256}`];
+  const lines: string[] = [t('SHA-256 of the file: {hash}', { hash: answer.sha256 })];
   if (capture !== null) {
+    const values = {
+      id: String(capture.attachmentId),
+      on: capture.on === 'check list' ? t('check list') : t('form item'),
+      item: String(capture.itemId),
+      data: capture.data,
+      verdict: verdictWords(capture.verdict),
+    };
     lines.push(
-      `${capture.kind === 'video' ? 'Video' : 'Photo'} ${String(capture.attachmentId)} of ${capture.on} ${String(capture.itemId)}, captured ${capture.data}; ${VERDICT_WORDS[capture.verdict ?? ''] ?? 'its seal was not checked'}.`,
+      capture.kind === 'video'
+        ? t('Video {id} of {on} {item}, captured {data}; {verdict}.', values)
+        : t('Photo {id} of {on} {item}, captured {data}; {verdict}.', values),
     );
     if (capture.capturedAt !== null)
-      lines.push(`Taken by the phone’s clock: ${capture.capturedAt}.`);
+      lines.push(t('Taken by the phone’s clock: {at}.', { at: capture.capturedAt }));
     if (capture.receivedAt !== null) {
-      lines.push(`Received by this server: ${capture.receivedAt} (it existed no later than that).`);
+      lines.push(
+        t('Received by this server: {at} (it existed no later than that).', {
+          at: capture.receivedAt,
+        }),
+      );
     }
   }
   if (receipt !== null) lines.push(receiptLine(receipt));
   const matches = capture !== null && receiptHolds;
   const headline =
     capture === null
-      ? 'No registered photo or video has this content: the file is not one that was captured, or it was edited.'
+      ? t(
+          'No registered photo or video has this content: the file is not one that was captured, or it was edited.',
+        )
       : matches
-        ? 'This file is a registered capture.'
-        : 'This file is a registered capture, but the receipt given does not hold.';
+        ? t('This file is a registered capture.')
+        : t('This file is a registered capture, but the receipt given does not hold.');
   return { headline, matches, lines };
 }
 

@@ -1,6 +1,7 @@
 // What the review shows of a photo or video's seal: the verdict as a short label with its
 // tone, and on demand the record the phone signed. Plain data: the screen draws it.
 import { captureSealOf, SEAL_VERDICTS, type SealVerdict } from '../../../contract/seal';
+import { t } from './i18n';
 
 export interface SealView {
   readonly verdict: SealVerdict;
@@ -13,23 +14,32 @@ export interface SealView {
   readonly receipt: string | null;
 }
 
-const LABELS: Readonly<Record<SealVerdict, string>> = {
-  verified: 'Seal verified',
-  altered: 'Altered: the file or its record is not what the phone sealed',
-  unsigned: 'Not sealed (an older app)',
-  'unknown-key': 'Sealed with a key this account never registered',
-};
+function label(verdict: SealVerdict): string {
+  switch (verdict) {
+    case 'verified':
+      return t('Seal verified');
+    case 'altered':
+      return t('Altered: the file or its record is not what the phone sealed');
+    case 'unsigned':
+      return t('Not sealed (an older app)');
+    case 'unknown-key':
+      return t('Sealed with a key this account never registered');
+  }
+}
 
 /** Why a verified file's hash may differ from the one sealed at the capture. */
-const MADE_FROM =
-  'The file received was made from the captured one by the app (stamped or transcoded); the phone signed that tie.';
+function madeFrom(): string {
+  return t(
+    'The file received was made from the captured one by the app (stamped or transcoded); the phone signed that tie.',
+  );
+}
 
 function isVerdict(value: string): value is SealVerdict {
   return (SEAL_VERDICTS as readonly string[]).includes(value);
 }
 
 function numberText(value: number | null, unit = ''): string {
-  return value === null ? 'unknown' : `${String(value)}${unit}`;
+  return value === null ? t('unknown') : `${String(value)}${unit}`;
 }
 
 /** The seal of an attachment as shown; null when the back-end has not judged one. */
@@ -46,32 +56,32 @@ export function sealView(
   const details: [string, string][] =
     record === null
       ? fileHash
-        ? [['File SHA-256', fileHash]]
+        ? [[t('File SHA-256'), fileHash]]
         : []
       : [
-          ['File SHA-256', fileHash ?? 'unknown'],
-          ['Sealed SHA-256', record.hash],
-          ['Taken (phone clock)', record.capturedAt],
+          [t('File SHA-256'), fileHash ?? t('unknown')],
+          [t('Sealed SHA-256'), record.hash],
+          [t('Taken (phone clock)'), record.capturedAt],
           [
-            'Position',
+            t('Position'),
             record.latitude === null || record.longitude === null
-              ? 'none'
+              ? t('none')
               : `${String(record.latitude)}, ${String(record.longitude)}`,
           ],
-          ['Accuracy', numberText(record.accuracy, ' m')],
+          [t('Accuracy'), numberText(record.accuracy, ' m')],
           [
-            'Mocked position',
-            record.mocked === null ? 'could not tell' : record.mocked ? 'yes' : 'no',
+            t('Mocked position'),
+            record.mocked === null ? t('could not tell') : record.mocked ? t('yes') : t('no'),
           ],
-          ['App build', record.app],
-          ['Key', record.key],
+          [t('App build'), record.app],
+          [t('Key'), record.key],
           ...(verdict === 'verified' && fileHash !== record.hash
-            ? [['Note', MADE_FROM] as [string, string]]
+            ? [[t('Note'), madeFrom()] as [string, string]]
             : []),
         ];
   return {
     verdict,
-    label: mocked ? `${LABELS[verdict]} · mocked position` : LABELS[verdict],
+    label: mocked ? `${label(verdict)} · ${t('mocked position')}` : label(verdict),
     warn: verdict !== 'verified' || mocked,
     details,
     receipt: receipt ?? null,

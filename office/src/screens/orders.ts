@@ -44,6 +44,7 @@ import { dayField } from '../ui/day-field';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import { picker } from '../ui/picker';
 import type { ScreenContext } from './context';
+import { arrivalMark } from './arrival';
 import { statusLine } from './status';
 
 const COLUMNS: { key: SortKey; label: () => string }[] = [
@@ -128,6 +129,7 @@ function row(
       { 'data-label': t('Number') },
       number,
       el(doc, 'div', { class: 'muted' }, order.obr_Desc),
+      arrivalMark(doc, order.arrival),
       frmId === null
         ? null
         : el(

@@ -21,6 +21,7 @@ import {
 } from '../core/verdicts';
 import { t } from '../core/i18n';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
+import { arrivalLine } from './arrival';
 import { chatPanel } from './chat';
 import type { ScreenContext } from './context';
 import { statusLine, type StatusLine } from './status';
@@ -378,6 +379,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
   const status: StatusLine = statusLine(doc);
   const heading = el(doc, 'h2', {}, t('Form {id}', { id: frmId }));
   const summary = el(doc, 'p', { class: 'muted' });
+  const arrival = el(doc, 'div', { class: 'arrival-box' });
   const panels = el(doc, 'div', { class: 'panels' });
   const chat = chatPanel(ctx, frmId);
   let form: ReviewForm | null = null;
@@ -392,6 +394,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
     }
     form = result.body;
     const current = form;
+    replaceChildren(arrival, arrivalLine(doc, current.arrival));
     const actions: Actions = {
       reviewItem: (foiId, verdict) => {
         const { request, done } = itemReview(verdict);
@@ -439,6 +442,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
         el(doc, 'p', {}, el(doc, 'a', { href: '#/orders' }, `← ${t('Service orders')}`)),
         heading,
         summary,
+        arrival,
         reportLink(doc, frmId),
         status.element,
         approveRest,

@@ -16,6 +16,7 @@ import { phoneHealth } from './migrations/0010-phone-health';
 import { sealedCaptures } from './migrations/0011-sealed-captures';
 import { rolesAndAudit } from './migrations/0012-roles-and-audit';
 import { catalogues } from './migrations/0013-catalogues';
+import { arrival } from './migrations/0014-arrival';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -34,6 +35,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011-sealed-captures': sealedCaptures,
     '0012-roles-and-audit': rolesAndAudit(dialect),
     '0013-catalogues': catalogues(dialect),
+    '0014-arrival': arrival,
   };
 }
 

@@ -191,6 +191,17 @@ export interface Schema {
     seal_reason: string | null;
     seal_receipt: string | null;
   };
+  arrivals: {
+    obr_Id: number;
+    frm_Id: number;
+    latitude: number;
+    longitude: number;
+    accuracy: number | null;
+    mocked: number | null;
+    captured_at: string;
+    received_at: string;
+    attachment_id: number;
+  };
   device_keys: {
     key_id: string;
     asp_Id: number;

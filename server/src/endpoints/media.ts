@@ -31,6 +31,7 @@ import {
 import { touchOrder } from '../database/payload-versions';
 import { waitForKeyLock } from '../database/locks';
 import { sealAttachment, type SentSeal } from '../capture-seals';
+import { noteArrival } from '../arrivals';
 import { greyJpeg } from '../placeholder';
 
 const NOT_YOURS = 'This item is not assigned to you.';
@@ -352,7 +353,7 @@ export async function registerWithItem(
   );
   if ('erro' in attached) return attached;
   if (kind !== 'document') {
-    await sealAttachment(
+    const sealed = await sealAttachment(
       deps,
       user,
       now,
@@ -365,6 +366,15 @@ export async function registerWithItem(
         ort_Id: '',
       },
     );
+    if (sealed !== null) {
+      await noteArrival(deps.db, {
+        obrId: item.obr_Id,
+        frmId: item.frm_Id,
+        attachmentId: attached.id,
+        ...sealed,
+        receivedAt: now,
+      });
+    }
   }
   return {
     id: attached.id,

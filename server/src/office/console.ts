@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { formCompletion } from '../../../contract/completion';
 import type { EquipmentChoice, WorkOrder } from '../../../contract/office-api';
 import { itemsWithTemplates, ordersWithParties, type Db } from '../db';
+import { arrivalsOf } from '../arrivals';
 import type { Deps } from '../endpoint';
 import { orderStatus } from '../payload';
 import type { OfficeScope } from './common';
@@ -13,9 +14,11 @@ import { PREFIX } from './common';
 export function consoleRoutes(app: OfficeScope, deps: Deps): void {
   const { db } = deps;
 
-  app.get(`${PREFIX}/work`, { config: { staff: true } }, (): Promise<WorkOrder[]> =>
-    workOrders(db),
-  );
+  app.get(`${PREFIX}/work`, { config: { staff: true } }, async (): Promise<WorkOrder[]> => {
+    const orders = await workOrders(db);
+    const arrivals = await arrivalsOf(db, null, deps.settings.arrivalFlagMeters);
+    return orders.map((order) => ({ ...order, arrival: arrivals.get(order.obr_Id) ?? null }));
+  });
 
   app.get(`${PREFIX}/equipment`, { config: { staff: 'planner' } }, (): Promise<EquipmentChoice[]> =>
     db

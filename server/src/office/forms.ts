@@ -1,6 +1,7 @@
 // Forms as the office reads them: the list with statuses, and one form as received, each
 // item with its review state and registered attachments.
 import type { ReviewForm, ReviewItem } from '../../../contract/office-api';
+import { arrivalsOf } from '../arrivals';
 import { itemsWithTemplates } from '../db';
 import type { Deps } from '../endpoint';
 import { mediaUrl } from '../media';
@@ -86,7 +87,8 @@ export function formRoutes(app: OfficeScope, deps: Deps): void {
           })),
         });
       }
-      const answer: ReviewForm = { ...form, itens };
+      const arrivals = await arrivalsOf(db, form.obr_Id, deps.settings.arrivalFlagMeters);
+      const answer: ReviewForm = { ...form, itens, arrival: arrivals.get(form.obr_Id) ?? null };
       return answer;
     },
   );

@@ -13,6 +13,7 @@ import {
   panelTitles,
   stampOf,
 } from '../../../shared/report/records';
+import { reportSealOf } from '../../../shared/report/seal-lines';
 import { itemsWithTemplates, ordersWithParties } from '../db';
 import type { Deps } from '../endpoint';
 import type { OfficeScope } from './common';
@@ -89,6 +90,9 @@ export async function reportInput(deps: Deps, frmId: number): Promise<ReportInpu
       'a.latitude',
       'a.longitude',
       'a.asp',
+      'a.seal',
+      'a.seal_verdict',
+      'a.seal_receipt',
     ])
     .where('i.frm_Id', '=', frmId)
     .orderBy('a.id')
@@ -113,6 +117,10 @@ export async function reportInput(deps: Deps, frmId: number): Promise<ReportInpu
           return bytes === null ? null : new Uint8Array(bytes);
         },
         digest: () => deps.media.files.digest(a.media_name),
+        // Only what the back-end judged has a seal to print (older rows have no verdict).
+        ...(a.seal_verdict === null
+          ? {}
+          : { seal: reportSealOf(a.seal_verdict, a.seal, a.seal_receipt) }),
       })),
   }));
   const { provider } = deps;

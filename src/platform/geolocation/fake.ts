@@ -11,6 +11,8 @@ export interface ReceivedPost extends PositionPost {
 export interface FakeBackgroundGeolocation extends BackgroundGeolocation {
   /** Moves the phone: watchers hear the new fix at once. */
   moveTo(latitude: number, longitude: number, accuracy?: number): void;
+  /** Whether the positions from now on say they came from a mock provider (null: cannot tell). */
+  mocked: boolean | null;
   /** Makes the service unusable here (ready, start and positions fail with this message). */
   unavailable: string | null;
   /** Makes positions on demand fail with this message (null: they answer the position). */
@@ -38,6 +40,7 @@ export function createFakeBackgroundGeolocation(
     heading: null,
     speed: null,
     timestamp: 0,
+    mocked: false,
   };
   const watchers = new Set<(fix: Fix) => void>();
   const held: (() => void)[] = [];
@@ -45,7 +48,7 @@ export function createFakeBackgroundGeolocation(
   let counter = 0;
   const posts: ReceivedPost[] = [];
   const logLines: string[] = [];
-  const now = (): Fix => ({ ...position, timestamp: Date.now() });
+  const now = (): Fix => ({ ...position, timestamp: Date.now(), mocked: fake.mocked });
 
   // The ports read the fake's knobs when they are used, so a test can change them any time.
   const service = createBackgroundGeolocation({
@@ -83,6 +86,7 @@ export function createFakeBackgroundGeolocation(
       position = { ...position, latitude, longitude, accuracy };
       for (const watcher of watchers) watcher(now());
     },
+    mocked: false,
     unavailable: null,
     positionFailure: null,
     holdPositions: false,

@@ -55,6 +55,11 @@ export interface Location {
   readonly timestamp: string;
   readonly is_moving: boolean;
   readonly coords: Coords;
+  /**
+   * Whether the platform says the position came from a mock provider; null when it cannot tell
+   * (a browser's own positions never say).
+   */
+  readonly mocked: boolean | null;
 }
 
 export type ReadyResult =

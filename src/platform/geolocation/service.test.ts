@@ -36,6 +36,7 @@ const fix = (latitude: number, longitude: number, accuracy = 10): Fix => ({
   heading: null,
   speed: null,
   timestamp: 0,
+  mocked: null,
 });
 
 async function settle(): Promise<void> {

@@ -13,10 +13,13 @@ import type {
   PositionResult,
   ProviderChangeEvent,
 } from './index';
+import { distanceMetres } from '../../../contract/arrival';
 
 /** One fix of the position source. `timestamp` in milliseconds since the epoch. */
 export interface Fix extends Coords {
   readonly timestamp: number;
+  /** Whether the source says it came from a mock provider; null when it cannot tell. */
+  readonly mocked: boolean | null;
 }
 
 export type FixResult =
@@ -63,21 +66,7 @@ export const MAX_UNSENT_POSITIONS = 500;
 
 const LEVELS: readonly LogLevel[] = ['off', 'error', 'warning', 'info', 'debug', 'verbose'];
 
-const EARTH_RADIUS_M = 6_371_008.8;
-
-/** Great-circle distance between two positions, in metres. */
-export function distanceMetres(
-  a: { readonly latitude: number; readonly longitude: number },
-  b: { readonly latitude: number; readonly longitude: number },
-): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLng = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceMetres };
 
 /** Whether tracking records `fix`: the first one, or one `distanceFilter` metres from the last. */
 export function shouldRecord(last: Fix | null, fix: Fix, distanceFilter: number): boolean {
@@ -148,6 +137,7 @@ export function createBackgroundGeolocation(ports: ServicePorts): BackgroundGeol
       heading: fix.heading,
       speed: fix.speed,
     },
+    mocked: fix.mocked,
   });
 
   /** Posts what waits, in order, one request at a time; a failed post waits for the next round. */

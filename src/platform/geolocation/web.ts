@@ -4,6 +4,15 @@
 import type { BackgroundGeolocation, HttpEvent } from './index';
 import { createBackgroundGeolocation, type Fix, type PositionSource } from './service';
 
+/**
+ * A browser's positions carry no word on a mock provider. A host that can tell (a native shell's
+ * web view feeding the page its positions) marks a position with a boolean `mocked`.
+ */
+function mockedOf(position: GeolocationPosition): boolean | null {
+  const mocked = (position as GeolocationPosition & { readonly mocked?: unknown }).mocked;
+  return typeof mocked === 'boolean' ? mocked : null;
+}
+
 function fixOf(position: GeolocationPosition): Fix {
   const { coords } = position;
   return {
@@ -14,6 +23,7 @@ function fixOf(position: GeolocationPosition): Fix {
     heading: coords.heading,
     speed: coords.speed,
     timestamp: position.timestamp,
+    mocked: mockedOf(position),
   };
 }
 

@@ -5,6 +5,7 @@ import { GENERAL_TEXTS } from './general';
 import { ORDER_TEXTS } from './orders';
 import { PEOPLE_TEXTS } from './people';
 import { REVIEW_TEXTS } from './review';
+import { SEAL_TEXTS } from './seals';
 import { SERVER_TEXTS } from './server';
 import type { ConsoleTexts } from './translation';
 import { UNSENT_IMPORT_TEXTS } from './unsent-import';
@@ -21,4 +22,5 @@ export const CONSOLE_TEXTS: ConsoleTexts = {
   ...SERVER_TEXTS,
   ...PEOPLE_TEXTS,
   ...ORDER_TEXTS,
+  ...SEAL_TEXTS,
 };
