@@ -203,7 +203,7 @@ function sealLine(doc: Document, seal: SealView, attachmentId: number): HTMLElem
       ? null
       : field(
           doc,
-          'Receipt of this server, to give with the file',
+          t('Receipt of this server, to give with the file'),
           el(
             doc,
             'textarea',

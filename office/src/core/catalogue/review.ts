@@ -100,4 +100,9 @@ export const REVIEW_TEXTS: ConsoleTexts = {
     es: 'Orden de servicio {order} · formulario {form}',
     fr: 'Ordre de service {order} · formulaire {form}',
   },
+  'Receipt of this server, to give with the file': {
+    pt: 'Recibo deste servidor, para entregar com o arquivo',
+    es: 'Recibo de este servidor, para entregar con el archivo',
+    fr: 'Reçu de ce serveur, à remettre avec le fichier',
+  },
 };
