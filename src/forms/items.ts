@@ -3,7 +3,7 @@
 // once for all of them (screen.ts), so a form of thousands of items binds no listener per card.
 // What each type draws is its module's (item-types/); this module frames and places cards.
 import { ITEM_DRAW_MS } from '../config/delays';
-import { el, icon, replaceChildren, type Child } from '../ui/dom';
+import { append, el, icon, replaceChildren, type Child } from '../ui/dom';
 import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
 import { traduzir, traduzirCom } from '../i18n/translate';
@@ -134,16 +134,20 @@ function lastVisitNote(
   return el(app.doc, 'p', { class: 'item__last-visit' }, icon(app.doc, 'history'), ' ', text);
 }
 
-/** A new card for `item`; null for a type without a card. */
+/**
+ * A new card for `item`; null for a type without a card. The card is made before what it
+ * holds, and its pieces top to bottom: the browser then keeps a form's elements in the order
+ * it walks them, and its walks over a form of thousands of fields (the look it takes at a
+ * document whose fields changed) took up to twice as long over elements made children first.
+ */
 function newCard(app: FormsContext, item: FormItem, drawing: Drawing): HTMLElement | null {
   const type = itemTypeOf(item);
   if (type === null) return null;
-  const card = el(
-    app.doc,
-    'div',
-    { id: cardId(type.meaning.type, item.foi_Id), class: `card item item--${type.meaning.type}` },
-    ...cardContent(app, type, item, false, drawing),
-  );
+  const card = el(app.doc, 'div', {
+    id: cardId(type.meaning.type, item.foi_Id),
+    class: `card item item--${type.meaning.type}`,
+  });
+  append(card, ...cardContent(app, type, item, false, drawing));
   type.keepDrawn?.(card, item);
   return card;
 }

@@ -138,9 +138,10 @@ export function framedCard(
   locked: boolean,
   trailer: readonly (HTMLElement | null)[],
 ): Child[] {
-  const part = type.card(kit, item, locked);
-  if (type.bare) return part;
-  return [caption(kit.doc, item), links(kit, item), ...part, ...trailer];
+  if (type.bare) return type.card(kit, item, locked);
+  // Made in the order they are shown (items.ts says why).
+  const head = [caption(kit.doc, item), links(kit, item)];
+  return [...head, ...type.card(kit, item, locked), ...trailer];
 }
 
 /** A button of a card: an icon and a label, disabled on a locked item. */
