@@ -243,8 +243,10 @@ describe('sealed captures', () => {
     await screen.answer('Número de série', 'SN-ARRIVAL-1');
     await screen.save();
     const queued = () =>
-      page.evaluate(() => JSON.parse(localStorage.getItem('formsync') ?? '[]') as unknown[]);
-    expect(await queued()).toEqual([expect.objectContaining({ selo_chegada: expect.any(String) })]);
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('formsync') ?? '[]') as { selo_chegada?: string }[],
+      );
+    expect((await queued()).map((entry) => typeof entry.selo_chegada)).toEqual(['string']);
     await tickUntil(page, async () => (await queued()).length === 0);
 
     const office = await consoleReview(context);
