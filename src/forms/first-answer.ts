@@ -5,6 +5,8 @@
 // is written all the same.
 import { arrivalSigningBytes, type ArrivalRecord } from '../../contract/arrival-seal';
 import type { KeyStore } from '../platform/keystore';
+import type { MockLocationDetector } from '../platform/mocklocation';
+import { combinedMocked, mockedFlag } from '../platform/mocklocation/flag';
 import { readArrivalMarks, writeArrivalMarks } from '../store/arrival-seals';
 import { readKnownPosition, type KnownPosition } from '../store/keys';
 import type { Id } from '../store/payload';
@@ -15,7 +17,7 @@ import type { FormsContext } from './state';
 
 /** The signed record of a first answer as a `selo_chegada` text; null when none can be made. */
 export async function sealArrival(
-  keys: KeyStore,
+  ports: { readonly keys: KeyStore; readonly mockLocation: MockLocationDetector },
   fields: {
     readonly form: Pick<Form, 'id' | 'obr_Id'>;
     readonly position: KnownPosition;
@@ -23,18 +25,19 @@ export async function sealArrival(
     readonly app: string;
   },
 ): Promise<string | null> {
-  const key = await keys.ensureKey();
+  const key = await ports.keys.ensureKey();
   if (!key.ok) return null;
   const record: ArrivalRecord = {
     v: 1,
     answeredAt: fields.answeredAt.toISOString(),
     ...fields.position,
+    mocked: combinedMocked(fields.position.mocked, await mockedFlag(ports.mockLocation)),
     obr_Id: String(fields.form.obr_Id),
     frm_Id: String(fields.form.id),
     app: fields.app,
     key: key.value.id,
   };
-  const signed = await keys.sign(arrivalSigningBytes(record));
+  const signed = await ports.keys.sign(arrivalSigningBytes(record));
   return signed.ok ? JSON.stringify({ record, signature: signed.value.signature }) : null;
 }
 
@@ -70,7 +73,7 @@ export function noteFirstAnswer(app: FormsContext, form: Form, answeredAt = new 
   writeArrivalMarks(kv, withMark(marks, form.id));
   const position = readKnownPosition(kv);
   if (position === null) return;
-  void sealArrival(app.platform.keys, {
+  void sealArrival(app.platform, {
     form,
     position,
     answeredAt,
