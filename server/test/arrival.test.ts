@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderArrival, ReviewForm, WorkOrder } from '../../contract/office-api';
 import type { ArrivalRecord } from '../../contract/arrival-seal';
+import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../contract/unsent-work';
 import type { FormRecord, TestServer } from './helpers';
 import { TECH, TECH2, formOf, payload, startTestServer } from './helpers';
 import { sealingPhone, type SealingPhone } from './sealing';
@@ -185,6 +186,34 @@ describe('arrival on site from a sealed first answer', () => {
       distance_m: 445,
       flags: [],
     });
+  });
+  it("keeps it from the phone's unsent work the office imports", async () => {
+    await placeSite(SITE);
+    const entry = {
+      frm_Id: String(form.id),
+      dados: [],
+      data: '10/01/2030 12:30:00',
+      selo_chegada: await phone.sealArrival(phone.arrival(form, { latitude: -23.5573 })),
+    };
+    const queues = { checksrsa: [], envioAnexo: [], fila_obra: [], fila_remover_anexo: [] };
+    const imported = await server.office<{ formUpdates: { outcome: string }[] }>(
+      'POST',
+      '/unsent-work',
+      {
+        kind: UNSENT_WORK_KIND,
+        version: UNSENT_WORK_VERSION,
+        exportedAt: '2030-01-10T12:40:00.000Z',
+        build: '1058',
+        user: { email: TECH.email, nome: null },
+        queues: { ...queues, formsync: [entry] },
+        drafts: { forms: [], journal: [] },
+        missingFiles: [],
+        damagedQueues: {},
+        files: [],
+      },
+    );
+    expect(imported.body.formUpdates).toHaveLength(1);
+    expect((await shown()).review).toMatchObject({ distance_m: 445 });
   });
 });
 
