@@ -78,6 +78,19 @@ async function attachments(caption: string): Promise<SealedAttachment[]> {
   return form.itens.find((item) => item.fti_Nome === caption)?.anexos ?? [];
 }
 
+/** The ids of the phones' keys the back-end holds. */
+function deviceKeyIds(): string[] {
+  const db = new Database(join(backend.dataDir, SQLITE_FILE), { readonly: true });
+  try {
+    return db
+      .prepare('SELECT key_id FROM device_keys')
+      .all()
+      .map((row) => (row as { key_id: string }).key_id);
+  } finally {
+    db.close();
+  }
+}
+
 async function formOf101(): Promise<number> {
   const forms = (await backend.office.call('GET', '/forms')) as {
     frm_Id: number;
@@ -143,6 +156,8 @@ describe('sealed captures', () => {
   it('a photo and a video arrive verified; a replaced file altered; an older build unsigned', async () => {
     const { page, context } = phone;
     const screen = await openRecords(page);
+    // The phone's key is known to the back-end from the sign-in, before any capture.
+    await expect.poll(deviceKeyIds, { timeout: 10_000 }).toHaveLength(1);
     await context.setOffline(true);
     await takePhoto(screen, PHOTO);
     await page.clock.runFor(1_000);
@@ -172,6 +187,8 @@ describe('sealed captures', () => {
     expect(await verdictOf(PHOTO, replaced?.data ?? '')).toBe('altered');
     expect(await verdictOf(PHOTO, older?.data ?? '')).toBe('unsigned');
     expect(await verdictOf(VIDEO, video?.data ?? '')).toBe('verified');
+    const sealedWith = (JSON.parse(kept?.selo ?? '{}') as { record?: { key?: string } }).record;
+    expect(deviceKeyIds()).toEqual([sealedWith?.key]);
     const sealed = (await attachments(PHOTO)).find((a) => a.data === kept?.data);
     expect(JSON.parse(sealed?.seal ?? '{}')).toMatchObject({
       record: { latitude: -23.5613, longitude: -46.6565, accuracy: 12, mocked: false },

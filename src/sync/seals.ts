@@ -140,3 +140,13 @@ export async function registerDeviceKey(app: SyncContext): Promise<KeyRegistrati
   }
   return 'not-registered';
 }
+
+/**
+ * Registers the phone's key ahead of any capture, when the phone is online: work exported
+ * before it gets online again is then judged by a key the back-end knows. Nothing is shown
+ * when it fails; the registration before the first sealed post tries again.
+ */
+export async function registerKeyAhead(app: SyncContext): Promise<void> {
+  if (app.offline) return;
+  await registerDeviceKey(app);
+}
