@@ -200,9 +200,12 @@ function decodedText(sent: Sent): string {
   return (sent.encoding === 'br' ? brotliDecompressSync(sent.body) : sent.body).toString();
 }
 
-/** The counters that close a page: reading them does not need the whole page parsed. */
+/**
+ * The counters near a page's end (other top-level fields may follow them): reading them does
+ * not need the whole page parsed.
+ */
 function countersOf(text: string): { qtdobra: number; qtdfrm: number } {
-  const counters = /"qtdobra":(\d+),"qtdfrm":(\d+),"qtdanexo":\d+\}$/.exec(text);
+  const counters = /"qtdobra":(\d+),"qtdfrm":(\d+),"qtdanexo":\d+[,}]/.exec(text.slice(-1000));
   if (counters === null) throw new Error(`not a page: ${text.slice(0, 200)}`);
   return { qtdobra: Number(counters[1]), qtdfrm: Number(counters[2]) };
 }

@@ -2,10 +2,11 @@
 // video arrive verified, a photo whose file was replaced on the phone before it was sent is
 // marked altered, one from an older build (no record) unsigned, and the office's check knows
 // the original file from an edited one. The first sealed position is the arrival on site,
-// which the console shows with its distance from the order's site, and flags when mocked.
+// which the console shows with its distance from the order's site, and flags when mocked; a
+// form answered without any capture has its sealed first answer for that.
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-accounts';
 import { SQLITE_FILE } from '../server/src/database/open';
@@ -77,6 +78,19 @@ async function attachments(caption: string): Promise<SealedAttachment[]> {
   return form.itens.find((item) => item.fti_Nome === caption)?.anexos ?? [];
 }
 
+/** The ids of the phones' keys the back-end holds. */
+function deviceKeyIds(): string[] {
+  const db = new Database(join(backend.dataDir, SQLITE_FILE), { readonly: true });
+  try {
+    return db
+      .prepare('SELECT key_id FROM device_keys')
+      .all()
+      .map((row) => (row as { key_id: string }).key_id);
+  } finally {
+    db.close();
+  }
+}
+
 async function formOf101(): Promise<number> {
   const forms = (await backend.office.call('GET', '/forms')) as {
     frm_Id: number;
@@ -126,10 +140,24 @@ function overwrite(page: Page, address: string): Promise<void> {
   );
 }
 
+/** The console, signed in, on the review of order 101's form. */
+async function consoleReview(context: BrowserContext): Promise<Page> {
+  const office = await context.newPage();
+  await office.goto(`${backend.url}/office/`);
+  await office.getByLabel('E-mail').fill(DEMO_OFFICE_ACCOUNT.email);
+  await office.getByLabel('Password').fill(DEMO_OFFICE_PASSWORD);
+  await office.getByRole('button', { name: 'Sign in' }).click();
+  await office.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await office.goto(`${backend.url}/office/#/form/${String(await formOf101())}`);
+  return office;
+}
+
 describe('sealed captures', () => {
   it('a photo and a video arrive verified; a replaced file altered; an older build unsigned', async () => {
     const { page, context } = phone;
     const screen = await openRecords(page);
+    // The phone's key is known to the back-end from the sign-in, before any capture.
+    await expect.poll(deviceKeyIds, { timeout: 10_000 }).toHaveLength(1);
     await context.setOffline(true);
     await takePhoto(screen, PHOTO);
     await page.clock.runFor(1_000);
@@ -159,6 +187,8 @@ describe('sealed captures', () => {
     expect(await verdictOf(PHOTO, replaced?.data ?? '')).toBe('altered');
     expect(await verdictOf(PHOTO, older?.data ?? '')).toBe('unsigned');
     expect(await verdictOf(VIDEO, video?.data ?? '')).toBe('verified');
+    const sealedWith = (JSON.parse(kept?.selo ?? '{}') as { record?: { key?: string } }).record;
+    expect(deviceKeyIds()).toEqual([sealedWith?.key]);
     const sealed = (await attachments(PHOTO)).find((a) => a.data === kept?.data);
     expect(JSON.parse(sealed?.seal ?? '{}')).toMatchObject({
       record: { latitude: -23.5613, longitude: -46.6565, accuracy: 12, mocked: false },
@@ -208,13 +238,7 @@ describe('sealed captures', () => {
     expect(JSON.parse(entry?.selo ?? '{}')).toMatchObject({ record: { mocked: true } });
     await sendAll(page);
 
-    const office = await context.newPage();
-    await office.goto(`${backend.url}/office/`);
-    await office.getByLabel('E-mail').fill(DEMO_OFFICE_ACCOUNT.email);
-    await office.getByLabel('Password').fill(DEMO_OFFICE_PASSWORD);
-    await office.getByRole('button', { name: 'Sign in' }).click();
-    await office.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await office.goto(`${backend.url}/office/#/form/${String(await formOf101())}`);
+    const office = await consoleReview(context);
     const arrival = office.locator('[data-arrival]');
     await expect
       .poll(() => arrival.textContent())
@@ -227,5 +251,25 @@ describe('sealed captures', () => {
     await expect
       .poll(() => office.locator('tr[data-order="101"] [data-arrival]').textContent())
       .toBe('Arrival: 334 m · mocked');
+  }, 120_000);
+
+  it('a form answered without a capture: its first answer is where work began', async () => {
+    const { page, context } = phone;
+    const screen = await openRecords(page);
+    await screen.expand('geral');
+    await screen.answer('Número de série', 'SN-ARRIVAL-1');
+    await screen.save();
+    const queued = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('formsync') ?? '[]') as { selo_chegada?: string }[],
+      );
+    expect((await queued()).map((entry) => typeof entry.selo_chegada)).toEqual(['string']);
+    await tickUntil(page, async () => (await queued()).length === 0);
+
+    const office = await consoleReview(context);
+    await expect
+      .poll(() => office.locator('[data-arrival]').textContent())
+      .toContain('Work began 334 m from the site');
+    expect(await office.locator('[data-arrival]').getAttribute('data-arrival')).not.toBe('flagged');
   }, 120_000);
 });

@@ -1,5 +1,6 @@
-// Arrival on site: the first verified capture of an order that carries a position is where the
-// phone sealed it was when work began. It is kept once per order (an earlier capture, by the
+// Arrival on site: the earliest verified capture of an order that carries a position, or the
+// earliest sealed first answer of one of its forms (arrival-seals.ts), is where the phone
+// sealed it was when work began. It is kept once per order (an earlier capture, by the
 // phone's clock, that arrives later takes its place) and judged against the site's position
 // when it is shown. It warns the office; it never refuses anything.
 import type { OrderArrival } from '../../contract/office-api';
@@ -16,31 +17,58 @@ export interface ArrivalSource {
   readonly receivedAt: Date;
 }
 
+/** A sealed position of the phone, by its clock, when work on an order began. */
+export interface SealedArrival {
+  readonly obrId: number;
+  readonly frmId: number;
+  /** The capture it came from; null when it came from a form's first answer. */
+  readonly attachmentId: number | null;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly accuracy: number | null;
+  readonly mocked: boolean | null;
+  /** The phone's clock, as an ISO time. */
+  readonly at: string;
+  readonly receivedAt: Date;
+}
+
+/** Keeps `arrival` as its order's, unless one earlier by the phone's clock is kept already. */
+export async function keepArrival(db: Db, arrival: SealedArrival): Promise<void> {
+  const row = {
+    frm_Id: arrival.frmId,
+    latitude: arrival.latitude,
+    longitude: arrival.longitude,
+    accuracy: arrival.accuracy,
+    mocked: arrival.mocked === null ? null : arrival.mocked ? 1 : 0,
+    captured_at: arrival.at,
+    received_at: arrival.receivedAt.toISOString(),
+    attachment_id: arrival.attachmentId,
+  };
+  await db
+    .insertInto('arrivals')
+    .values({ obr_Id: arrival.obrId, ...row })
+    .onConflict((conflict) =>
+      conflict.column('obr_Id').doUpdateSet(row).where('arrivals.captured_at', '>', arrival.at),
+    )
+    .execute();
+}
+
 /** Keeps the arrival a capture shows, if it is the order's first verified one with a position. */
 export async function noteArrival(db: Db, source: ArrivalSource): Promise<void> {
   const { record } = source;
   if (source.verdict !== 'verified' || record === null) return;
   if (record.latitude === null || record.longitude === null) return;
-  const row = {
-    frm_Id: source.frmId,
+  await keepArrival(db, {
+    obrId: source.obrId,
+    frmId: source.frmId,
+    attachmentId: source.attachmentId,
     latitude: record.latitude,
     longitude: record.longitude,
     accuracy: record.accuracy,
-    mocked: record.mocked === null ? null : record.mocked ? 1 : 0,
-    captured_at: record.capturedAt,
-    received_at: source.receivedAt.toISOString(),
-    attachment_id: source.attachmentId,
-  };
-  await db
-    .insertInto('arrivals')
-    .values({ obr_Id: source.obrId, ...row })
-    .onConflict((conflict) =>
-      conflict
-        .column('obr_Id')
-        .doUpdateSet(row)
-        .where('arrivals.captured_at', '>', record.capturedAt),
-    )
-    .execute();
+    mocked: record.mocked,
+    at: record.capturedAt,
+    receivedAt: source.receivedAt,
+  });
 }
 
 function pointOf(latitude: number | null, longitude: number | null): Point | null {

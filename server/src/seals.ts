@@ -44,7 +44,8 @@ export function sha256Hex(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
 
-function verifies(key: PublicKeyJwk, data: Uint8Array, signature: string): boolean {
+/** Whether `signature` is `key`'s over `data`; an unreadable key or signature is not. */
+export function verifies(key: PublicKeyJwk, data: Uint8Array, signature: string): boolean {
   try {
     const publicKey = createPublicKey({ key: { ...key }, format: 'jwk' });
     const bytes = Buffer.from(signature, 'base64');

@@ -51,6 +51,7 @@ const MIGRATIONS = [
   '0012-roles-and-audit',
   '0013-catalogues',
   '0014-arrival',
+  '0015-answer-arrival',
 ];
 
 describe('numbered migrations', () => {

@@ -1,6 +1,8 @@
 // A phone that seals its captures, for back-end tests: a P-256 key registered for the account,
-// and photos registered for a form's photo item with a signed record of the test's choosing.
+// photos registered for a form's photo item with a signed record of the test's choosing, and
+// the sealed first answer of a form.
 import type { webcrypto } from 'node:crypto';
+import { arrivalSigningBytes, type ArrivalRecord } from '../../contract/arrival-seal';
 import {
   captureSigningBytes,
   keyIdSource,
@@ -21,6 +23,16 @@ export interface SealingPhone {
   record(changes?: Partial<CaptureRecord>): CaptureRecord;
   /** Uploads and registers a photo with `record` sealed (null: unsealed); the attachment's id. */
   registerPhoto(record: CaptureRecord | null): Promise<number>;
+  /** The record of the first answer of `answered` (this phone's key), as the phone signs it. */
+  arrival(answered: FormRecord, changes?: Partial<ArrivalRecord>): ArrivalRecord;
+  /** The `selo_chegada` text of `record`, signed with this phone's key. */
+  sealArrival(record: ArrivalRecord): Promise<string>;
+}
+
+/** A seal's text: `record` and the signature of `bytes` (its signing bytes) by `key`. */
+async function signed(key: webcrypto.CryptoKey, record: object, bytes: Uint8Array<ArrayBuffer>) {
+  const signature = await subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, bytes);
+  return JSON.stringify({ record, signature: Buffer.from(signature).toString('base64') });
 }
 
 export async function sealingPhone(
@@ -70,22 +82,29 @@ export async function sealingPhone(
         id,
         checksrsa: { ...base, anexo: `data:image/jpeg;base64,${JPEG.toString('base64')}` },
       });
-      let selo: Record<string, string> = {};
-      if (record !== null) {
-        const signature = await subtle.sign(
-          { name: 'ECDSA', hash: 'SHA-256' },
-          pair.privateKey,
-          captureSigningBytes(record),
-        );
-        selo = {
-          selo: JSON.stringify({ record, signature: Buffer.from(signature).toString('base64') }),
-        };
-      }
+      const selo =
+        record === null
+          ? {}
+          : { selo: await signed(pair.privateKey, record, captureSigningBytes(record)) };
       const answer = await server.post('sincronizar_form', {
         id,
         checksrsa: { ...base, anexo: uploaded['url'] as string, ...selo },
       });
       return Number(answer['id']);
     },
+    arrival: (answered, changes = {}) => ({
+      v: 1,
+      answeredAt: '2030-01-10T10:00:00.000Z',
+      latitude: -23.5613,
+      longitude: -46.6565,
+      accuracy: 8,
+      mocked: false,
+      obr_Id: String(answered.obr_Id),
+      frm_Id: String(answered.id),
+      app: '1058',
+      key: keyId,
+      ...changes,
+    }),
+    sealArrival: (record) => signed(pair.privateKey, record, arrivalSigningBytes(record)),
   };
 }

@@ -64,6 +64,9 @@ describe('signing in', () => {
       tel: '5511',
       isadmin: '0',
     });
+    // The phone's signing key is made meanwhile; the main document registers it.
+    await app.platform.keys.settled();
+    expect(await app.platform.keys.currentKey()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(499);
     expect(app.platform.bridge.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -177,10 +177,12 @@ function storeSignIn(context: DocumentContext, state: SignInState, answer: Login
  * the table lacks, so the sign-in's keys reach it then (a kill before that costs the sign-in,
  * no work). On a slow network the database's engine would otherwise hold the technician for
  * many seconds. The phone is asked now to keep the app's data: the work of the day is about to
- * be stored, and it should not wait for the first photo.
+ * be stored, and it should not wait for the first photo. The phone's signing key is made now
+ * too (when there is none), while nothing else runs; the main document registers it.
  */
 function openMainLater(context: DocumentContext): void {
   void context.platform.storage.persist();
+  void context.platform.keys.ensureKey();
   setTimeout(() => context.platform.bridge.openDocument('index.html'), OPEN_MAIN_MS);
 }
 

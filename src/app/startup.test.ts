@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isatualizando } from '../home/state';
-import { answer } from '../platform/http/fake';
+import { answer, type ReceivedRequest } from '../platform/http/fake';
+import type { HttpOutcome } from '../platform/http';
+import { enviar_obra } from '../sync/sender';
 import { carregar_mapa_inicial, mapKeyIndex } from './startup';
 import { createFakeSqlService } from '../platform/sql/fake';
 import { form, order, page, USER } from '../store/fixtures';
@@ -55,11 +57,12 @@ describe('start-up', () => {
     expect(textOf(app, 'divVersao')).toBe('v1057');
     expect(app.platform.kv.get('lang')).toBe('pt');
     expect(isatualizando(app.download)).toBe(true);
-    // The download's request waits for the stored model to be read.
+    // The download's request and the phone key's registration wait for the stored model.
     expect(app.platform.http.waiting).toEqual([]);
     await vi.waitFor(() =>
       expect(app.platform.http.waiting.map((waiting) => waiting.request.endpoint)).toEqual([
         'listar_os_new4.php',
+        'device_key.php',
       ]),
     );
 
@@ -134,6 +137,94 @@ describe('start-up', () => {
     const app = startTestApp({ keys: { id: 'tok', isadmin: '1' } });
     expect(isShown(app, 'btn_new_serviceorder')).toBe(false); // the forms screen itself is hidden
     expect(app.doc.getElementById('btn_new_serviceorder')!.hidden).toBe(false);
+  });
+});
+
+describe("the phone's key at start-up", () => {
+  /** A start-up after a sign-in (or a restart), the back-end taking the key as `registration`. */
+  async function startedWithKey(
+    options: { keys?: Record<string, string>; offline?: boolean } = {},
+    registration?: (request: ReceivedRequest) => HttpOutcome,
+    keyHolder?: TestApp['platform']['keys']['holder'],
+  ): Promise<TestApp> {
+    const sql = createFakeSqlService();
+    await withStoredPayload(sql, page({ orders: [order(1)], forms: [form(11, 1)] }));
+    const app = createTestApp({
+      keys: { id: 'tok', ...options.keys },
+      sql,
+      ...(keyHolder ? { keyHolder } : {}),
+    });
+    app.platform.http.route('device_key.php', registration ?? takesTheKey(app));
+    app.offline = options.offline === true;
+    app.platform.bridge.ready();
+    // The key's turn comes once the stored work is on screen.
+    await vi.waitFor(() => expect(textOf(app, 'my_account_name')).toBe(USER.nome));
+    await settled(app);
+    return app;
+  }
+
+  function takesTheKey(app: TestApp): () => HttpOutcome {
+    return () => answer.json({ key_id: app.platform.keys.holder.pair?.key.id ?? '' });
+  }
+
+  /** Lets the key store's crypto (on the real event loop) and the requests settle. */
+  async function settled(app: TestApp): Promise<void> {
+    for (let round = 0; round < 3; round++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await app.platform.keys.settled();
+    }
+  }
+
+  function registrations(app: TestApp): ReceivedRequest[] {
+    return app.platform.http.received.filter((request) => request.endpoint === 'device_key.php');
+  }
+
+  it('makes the key and registers it before any capture; a restart keeps both', async () => {
+    const app = await startedWithKey();
+    const key = await app.platform.keys.currentKey();
+    expect(key).not.toBeNull();
+    const sent = registrations(app).map((request): unknown =>
+      JSON.parse(request.field('public_key') ?? ''),
+    );
+    expect(sent).toEqual([key?.publicKey]);
+    expect(app.platform.kv.get('chave_registrada')).toBe(`tok|${key?.id ?? ''}`);
+
+    const again = await startedWithKey(
+      { keys: app.platform.kv.snapshot() },
+      undefined,
+      app.platform.keys.holder,
+    );
+    expect((await again.platform.keys.currentKey())?.id).toBe(key?.id);
+    expect(registrations(again)).toEqual([]);
+  });
+
+  it('asks nothing of the back-end while offline', async () => {
+    const app = await startedWithKey({ offline: true });
+    expect(registrations(app)).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', answer.networkError()],
+    ['an older back-end without the route', answer.text('Not Found', 404)],
+  ])('shows nothing on %s, and the first sealed post registers the key', async (_what, outcome) => {
+    const app = await startedWithKey({}, () => outcome);
+    expect(registrations(app)).toHaveLength(1);
+    expect(app.platform.dialogs.shown).toEqual([]);
+    expect(app.platform.kv.get('chave_registrada')).toBeNull();
+
+    app.platform.http.route('device_key.php', takesTheKey(app));
+    app.platform.http.route('atualizar_form3.php', () => answer.json({ qtd: 1 }));
+    app.platform.kv.set(
+      'formsync',
+      JSON.stringify([{ frm_Id: 1, dados: [], data: 'x', selo_chegada: '{}' }]),
+    );
+    enviar_obra(app);
+    await settled(app);
+    expect(app.platform.http.received.slice(-2).map((request) => request.endpoint)).toEqual([
+      'device_key.php',
+      'atualizar_form3.php',
+    ]);
+    expect(app.platform.kv.get('chave_registrada')).not.toBeNull();
   });
 });
 

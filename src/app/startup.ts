@@ -10,6 +10,7 @@ import { readKey, removeKey } from '../store/keys';
 import { readQueue } from '../store/queues';
 import { DATABASE, lerDB, lerDBAgain } from '../store/table';
 import { enviar_obra } from '../sync/sender';
+import { registerKeyAhead } from '../sync/seals';
 import { sincronizar_rsa } from '../sync/uploader';
 import { checkMockLocations, startTracking } from '../tracking/tracking';
 import { onOffline, onOnline } from '../ui/connection';
@@ -110,6 +111,8 @@ export function onDeviceReady(app: App): void {
     ]),
   );
   load.endOpening(app);
+  // After the phone's work is on screen, so that it does not compete with reading it.
+  void storedWorkShown.then(() => registerKeyAhead(app));
   const lastPosition = readKey(kv, 'ultima_posicao');
   if (lastPosition !== null) element(app.doc, 'ultima_posicao').textContent = lastPosition;
   restartRefreshTick(app);

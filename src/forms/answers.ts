@@ -10,6 +10,7 @@ import { storeLocalModel } from '../store/table';
 import type { AnswerInput } from './card-actions';
 import { refreshDraftNotes } from './draft-notes';
 import { withDraft } from './drafts';
+import { noteFirstAnswer } from './first-answer';
 import { commitModel } from './edit';
 import { checkAnswer, chosenOptions } from './item-types/check';
 import { answerText, findForm, findItem, writeAnswer, writeMarkedAnswer } from './model';
@@ -30,7 +31,8 @@ function inputValue(input: HTMLElement | null): string {
  * answer is first kept as the item's draft, at once and apart from the model: a download
  * replaces the model and its write may not last (a kill, a full phone), and the draft is what
  * puts the answer back. The small draft is written before the large model, so it is on disk
- * first. Returns whether the model changed.
+ * first. The form's first answer here is sealed as where work on it began (first-answer.ts).
+ * Returns whether the model changed.
  */
 export function commitAnswer(
   app: FormsContext,
@@ -56,6 +58,7 @@ export function commitAnswer(
   const write = marked ? writeMarkedAnswer : writeAnswer;
   const changed = commitModel(app, write(app.listar_os, target.frmId, target.foiId, foi_Itens));
   refreshDraftNotes(app);
+  if (changed && form) noteFirstAnswer(app, form);
   return changed;
 }
 

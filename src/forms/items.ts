@@ -3,11 +3,11 @@
 // once for all of them (screen.ts), so a form of thousands of items binds no listener per card.
 // What each type draws is its module's (item-types/); this module frames and places cards.
 import { ITEM_DRAW_MS } from '../config/delays';
-import { el, icon, replaceChildren, type Child } from '../ui/dom';
+import { append, el, icon, replaceChildren, type Child } from '../ui/dom';
 import { load } from '../ui/loader';
 import type { FormsContext, FirstDrawing } from './state';
 import { traduzir, traduzirCom } from '../i18n/translate';
-import { lastVisitLine, lastVisitOf } from './last-visit';
+import { lastVisitLine, lastVisitOf, type LastVisit } from './last-visit';
 import type { Id } from '../store/payload';
 import { control } from './card-actions';
 import { itemTypeOf } from './item-types';
@@ -35,8 +35,19 @@ import { cardId, formScreenElement, panelBarId, panelContentId } from './screen-
 import { tableBody } from './table';
 import { attachmentThumbnail, attachmentUploadLine } from './attachment-media';
 
-function cardTexts(app: FormsContext): CardTexts {
-  return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts;
+/** What every card of one drawing shares: the looked-up texts and the form's last visit. */
+interface Drawing {
+  readonly texts: CardTexts;
+  readonly visit: LastVisit | null;
+}
+
+/** Looked up once per drawing, not per card: a form of thousands of items draws them all. */
+function drawingOf(app: FormsContext): Drawing {
+  const form = findForm(app.listar_os, app.form.frm_Id);
+  return {
+    texts: Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, traduzir(app, key)])) as CardTexts,
+    visit: form ? lastVisitOf(form) : null,
+  };
 }
 
 /** The mark after a caption: required in red, optional in grey. */
@@ -94,21 +105,23 @@ function cardContent(
   type: ItemTypeModule,
   item: FormItem,
   redraw: boolean,
-  texts: CardTexts,
+  drawing: Drawing,
 ): Child[] {
   return framedCard(
-    cardKit(app, texts, redraw),
+    cardKit(app, drawing.texts, redraw),
     type,
     item,
     isLocked(item),
-    type.bare ? [] : [lastVisitNote(app, item), badge(app, item, texts)],
+    type.bare ? [] : [lastVisitNote(app, drawing.visit, item), badge(app, item, drawing.texts)],
   );
 }
 
 /** "Last visit (date): answer" under an item whose form carries its last visit's answer. */
-function lastVisitNote(app: FormsContext, item: FormItem): HTMLElement | null {
-  const form = findForm(app.listar_os, app.form.frm_Id);
-  const visit = form ? lastVisitOf(form) : null;
+function lastVisitNote(
+  app: FormsContext,
+  visit: LastVisit | null,
+  item: FormItem,
+): HTMLElement | null {
   const line = visit ? lastVisitLine(visit, item) : null;
   if (line === null) return null;
   const text =
@@ -121,16 +134,20 @@ function lastVisitNote(app: FormsContext, item: FormItem): HTMLElement | null {
   return el(app.doc, 'p', { class: 'item__last-visit' }, icon(app.doc, 'history'), ' ', text);
 }
 
-/** A new card for `item`; null for a type without a card. */
-function newCard(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
+/**
+ * A new card for `item`; null for a type without a card. The card is made before what it
+ * holds, and its pieces top to bottom: the browser then keeps a form's elements in the order
+ * it walks them, and its walks over a form of thousands of fields (the look it takes at a
+ * document whose fields changed) took up to twice as long over elements made children first.
+ */
+function newCard(app: FormsContext, item: FormItem, drawing: Drawing): HTMLElement | null {
   const type = itemTypeOf(item);
   if (type === null) return null;
-  const card = el(
-    app.doc,
-    'div',
-    { id: cardId(type.meaning.type, item.foi_Id), class: `card item item--${type.meaning.type}` },
-    ...cardContent(app, type, item, false, texts),
-  );
+  const card = el(app.doc, 'div', {
+    id: cardId(type.meaning.type, item.foi_Id),
+    class: `card item item--${type.meaning.type}`,
+  });
+  append(card, ...cardContent(app, type, item, false, drawing));
   type.keepDrawn?.(card, item);
   return card;
 }
@@ -164,7 +181,7 @@ function lockInModel(app: FormsContext, locked: ReadonlyMap<FormItem, FormItem>)
 function drawDue(app: FormsContext): void {
   const queue = app.form.firstDrawings;
   const now = Date.now();
-  const texts = cardTexts(app);
+  const drawing = drawingOf(app);
   // Each panel's new cards are gathered apart and join it at once: one insertion into the
   // document per panel rather than one per card.
   const panels = new Map<string, DocumentFragment>();
@@ -183,7 +200,7 @@ function drawDue(app: FormsContext): void {
       panels.set(key, cards);
     }
     try {
-      const card = firstCard(app, drawn, texts);
+      const card = firstCard(app, drawn, drawing);
       if (card) cards.append(card);
     } catch (error) {
       // A fault of the app's own: shown, as rendering errors are, once the others are drawn.
@@ -198,19 +215,28 @@ function drawDue(app: FormsContext): void {
 }
 
 /** The first card of `item`; a table whose definition cannot be read is left off the screen. */
-function firstCard(app: FormsContext, item: FormItem, texts: CardTexts): HTMLElement | null {
+function firstCard(app: FormsContext, item: FormItem, drawing: Drawing): HTMLElement | null {
   try {
-    return newCard(app, item, texts);
+    return newCard(app, item, drawing);
   } catch (error) {
     if (error instanceof TableDefinitionError) return null;
     throw error;
   }
 }
 
-/** First drawing, while the form screen is built: 50 ms later the card joins its panel. */
+/**
+ * First drawing, while the form screen is built: 50 ms later the card joins its panel. The
+ * build asks for all its cards in one go, so they are due together, 50 ms after the first was
+ * asked for, and join the screen in one pass: were the first few due a moment before the
+ * rest, they would enter the document alone, and the browser's own look over a document whose
+ * fields changed (100 ms later) would fall in the middle of the opening of a large form.
+ */
 export function atualizar_item(app: FormsContext, item: FormItem): void {
   const queue = app.form.firstDrawings;
-  queue.push({ item, due: Date.now() + ITEM_DRAW_MS, opening: app.form.opening });
+  const last = queue[queue.length - 1];
+  const opening = app.form.opening;
+  const due = last?.opening === opening ? last.due : Date.now() + ITEM_DRAW_MS;
+  queue.push({ item, due, opening });
   if (queue.length === 1) setTimeout(() => drawDue(app), ITEM_DRAW_MS);
 }
 
@@ -221,7 +247,7 @@ export function atualizar_item_single_form(app: FormsContext, item: FormItem): v
     type === null ? null : formScreenElement(app, cardId(type.meaning.type, item.foi_Id));
   if (type === null || !card) return;
   const drawn = drawnItem(app, item.foi_Id) ?? item;
-  replaceChildren(card, ...cardContent(app, type, drawn, true, cardTexts(app)));
+  replaceChildren(card, ...cardContent(app, type, drawn, true, drawingOf(app)));
   type.keepDrawn?.(card, drawn);
   keepMissingMark(app, card, drawn);
 }

@@ -236,6 +236,51 @@ describe('the item cards', () => {
     expect(wordsOf(onScreen(app, 'textcl_1').querySelector('.item__badge-line')!)).toBe(badge);
   });
 
+  it('draw every card of its own item, however many cards of its kind came before', async () => {
+    const app = formApp();
+    const locked = { foi_RealStatus: 4, fti_Required: '1' };
+    const open = { fti_Required: '0' };
+    await openForm(
+      app,
+      form(
+        item.text('first', { ...locked, fti_Nome: 'One' }),
+        item.text('', { ...open, fti_Nome: 'Two' }),
+        item.of('textarea', { ...locked, foi_Itens: 'notes' }),
+        item.of('textarea', open),
+        item.of('barcode', { ...locked, foi_Itens: 'VP-1' }),
+        item.of('barcode', open),
+        item.check(['Yes', 'No'], { ...locked, foi_Itens: '2' }),
+        item.check(['Yes', 'No'], open),
+      ),
+    );
+    const drawn = (id: string) => {
+      const card = onScreen(app, id);
+      const controls = [...card.querySelectorAll<HTMLElement>('[data-foi]')];
+      const field = card.querySelector<HTMLInputElement>('input, textarea');
+      return [
+        wordsOf(card.querySelector('.item__caption')!),
+        [...new Set(controls.map((control) => control.dataset.foi))],
+        controls
+          .filter((control) => control.matches('.item__input, .item__button'))
+          .map((control) => control.hasAttribute('disabled') || control.hasAttribute('readonly')),
+        field?.value ?? null,
+        [...card.querySelectorAll('.check-row')].map((row) => row.getAttribute('aria-checked')),
+      ];
+    };
+    expect(['textcl_1', 'textcl_2', 'textareacl_3', 'textareacl_4'].map(drawn)).toEqual([
+      ['One * required', ['1'], [true], 'first', []],
+      ['Two (optional)', ['2'], [false], '', []],
+      ['A textarea item * required', ['3'], [true], 'notes', []],
+      ['A textarea item (optional)', ['4'], [false], '', []],
+    ]);
+    expect(['barcodecl_5', 'barcodecl_6', 'checkboxcl_7', 'checkboxcl_8'].map(drawn)).toEqual([
+      ['A barcode item * required', ['5'], [true, true], 'VP-1', []],
+      ['A barcode item (optional)', ['6'], [false, false], '', []],
+      ['A check item * required', ['7'], [], null, ['false', 'true']],
+      ['A check item (optional)', ['8'], [], null, ['false', 'false']],
+    ]);
+  });
+
   it('number check options by position, skipping empty ones', async () => {
     const app = formApp();
     await openForm(app, form(item.check(['Low', '', 'High'], { foi_Itens: '3' })));

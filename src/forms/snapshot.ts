@@ -47,7 +47,7 @@ function isConclusion(entry: FormUpdateEntry): entry is ConclusionEntry {
  */
 export function writeSnapshot(
   queue: readonly FormUpdateEntry[],
-  snapshot: { frm_Id: Id; dados: AnswerRecord[]; data: string },
+  snapshot: { frm_Id: Id; dados: AnswerRecord[]; data: string; selo_chegada?: string },
   postInFlight: boolean,
 ): FormUpdateEntry[] {
   // The form's last answers entry, not its first: after a failed post during which a Save
@@ -57,13 +57,16 @@ export function writeSnapshot(
     ? -1
     : queue.findLastIndex((entry) => !isConclusion(entry) && sameId(entry.frm_Id, snapshot.frm_Id));
   const entry = queue[waiting];
+  // The form's sealed first answer rides with the entry that goes; one it holds stays.
+  const seal = snapshot.selo_chegada === undefined ? {} : { selo_chegada: snapshot.selo_chegada };
   if (entry !== undefined && !isConclusion(entry)) {
-    return queue.with(waiting, { ...entry, dados: snapshot.dados });
+    return queue.with(waiting, { ...seal, ...entry, dados: snapshot.dados });
   }
   const appended: AnswersEntry = {
     dados: snapshot.dados,
     frm_Id: snapshot.frm_Id,
     data: snapshot.data,
+    ...seal,
   };
   return [...queue, appended];
 }

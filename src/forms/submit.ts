@@ -13,6 +13,7 @@ import { readDrafts, writeDrafts } from '../store/drafts';
 import type { Id } from '../store/payload';
 import { changeQueue } from '../store/queues';
 import { refreshDraftNotes } from './draft-notes';
+import { arrivalSealToQueue } from './first-answer';
 import { withoutFormDrafts } from './drafts';
 import { commitModel } from './edit';
 import { CONCLUDED, changeForm, findForm, statusAfterChange, withStatus, type Form } from './model';
@@ -77,14 +78,17 @@ export function salvar_form(app: FormsContext): void {
     );
     const form = findForm(app.listar_os, frmId);
     if (form) {
+      const { queued, ...seal } = arrivalSealToQueue(app, form.id);
       const snapshot = {
         frm_Id: form.id,
         dados: saveSnapshot(form),
         data: dateTimeText(new Date()),
+        ...seal,
       };
       changeQueue(app.platform.kv, 'formsync', (queue) =>
         writeSnapshot(queue, snapshot, app.sender.isenviandoform),
       );
+      queued();
       endDrafts(app, form.id);
     }
     app.sync.atualizar_sincronizacao(false);
@@ -106,13 +110,15 @@ function conclude(app: FormsContext, form: Form): void {
     app,
     changeForm(app.listar_os, form.id, (found) => withStatus(found, CONCLUDED)),
   );
-  const snapshot = { frm_Id: form.id, dados: concludeSnapshot(form), data: now };
+  const { queued, ...seal } = arrivalSealToQueue(app, form.id);
+  const snapshot = { frm_Id: form.id, dados: concludeSnapshot(form), data: now, ...seal };
   changeQueue(app.platform.kv, 'formsync', (queue) =>
     appendConclusion(writeSnapshot(queue, snapshot, app.sender.isenviandoform), {
       frm_Id: form.id,
       data: now,
     }),
   );
+  queued();
   endDrafts(app, form.id);
 }
 

@@ -21,6 +21,8 @@ export const TEXT_KEYS = [
   'chave_registrada',
   'listar_os',
   'respostas_pendentes',
+  // The forms given their first answer here, each with its sealed record until an update takes it.
+  'selos_chegada',
   // When the last download stored a payload, and when the back-end last took a queue entry.
   'ultimo_download',
   'ultimo_envio',
@@ -61,6 +63,35 @@ export function writeMockedFlag(kv: KeyValueStore, mocked: boolean | null): void
 export function readMockedFlag(kv: KeyValueStore): boolean | null {
   const flag = readKey(kv, 'mypos_simulada');
   return flag === '1' ? true : flag === '0' ? false : null;
+}
+
+/** The latest position the phone knows, as tracking and captures keep it. */
+export interface KnownPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres; null when unknown. */
+  readonly accuracy: number | null;
+  /** Whether it came from a mock provider; null when it could not tell. */
+  readonly mocked: boolean | null;
+}
+
+function keptNumber(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The latest position kept (`mylat`, `mylng` and what goes with them); null when none is. */
+export function readKnownPosition(kv: KeyValueStore): KnownPosition | null {
+  const latitude = keptNumber(readKey(kv, 'mylat'));
+  const longitude = keptNumber(readKey(kv, 'mylng'));
+  if (latitude === null || longitude === null) return null;
+  return {
+    latitude,
+    longitude,
+    accuracy: keptNumber(readKey(kv, 'mypos_precisao')),
+    mocked: readMockedFlag(kv),
+  };
 }
 
 /**

@@ -30,6 +30,8 @@ export type AnswersEntry = {
   dados: AnswerRecord[];
   frm_Id: Id;
   data: string;
+  /** The form's first answer, sealed (contract/arrival-seal.ts), when this entry carries it. */
+  selo_chegada?: string;
 };
 
 /** Form-update entry marking a form concluded; it stands behind that form's answers. */

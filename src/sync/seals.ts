@@ -13,6 +13,7 @@ import {
 import { requestBackend } from '../backend/request';
 import type { KeyStore } from '../platform/keystore';
 import type { MockLocationDetector } from '../platform/mocklocation';
+import { combinedMocked, mockedFlag } from '../platform/mocklocation/flag';
 import { readKey, writeKey } from '../store/keys';
 import type { SyncContext } from './state';
 
@@ -38,26 +39,6 @@ export function storedNumber(text: string | null): number | null {
   if (text === null || text.trim() === '') return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
-}
-
-/** The mock-location flag: true or false when the detector tells, null when it cannot. */
-export async function mockedFlag(detector: MockLocationDetector): Promise<boolean | null> {
-  try {
-    return (await detector.check()) === 'true';
-  } catch {
-    // The detector may reject when it cannot tell (its contract): the record says so.
-    return null;
-  }
-}
-
-/**
- * The record's mock flag from what the position said and what the detector says of the phone:
- * mocked when either says so, not mocked when either says not, else unknown.
- */
-export function combinedMocked(position: boolean | null, detector: boolean | null): boolean | null {
-  if (position === true || detector === true) return true;
-  if (position === false || detector === false) return false;
-  return null;
 }
 
 export interface SealPorts {
@@ -158,4 +139,14 @@ export async function registerDeviceKey(app: SyncContext): Promise<KeyRegistrati
     return 'registered';
   }
   return 'not-registered';
+}
+
+/**
+ * Registers the phone's key ahead of any capture, when the phone is online: work exported
+ * before it gets online again is then judged by a key the back-end knows. Nothing is shown
+ * when it fails; the registration before the first sealed post tries again.
+ */
+export async function registerKeyAhead(app: SyncContext): Promise<void> {
+  if (app.offline) return;
+  await registerDeviceKey(app);
 }

@@ -6,6 +6,7 @@ import { requestBackend, sendQueuedAction, type Fields } from '../backend/reques
 import { noteFreshness } from '../store/freshness';
 import { changeQueue, readQueue, type FormUpdateEntry } from '../store/queues';
 import { isHeldBack, removeAcknowledged } from './queue-rules';
+import { registerDeviceKey } from './seals';
 
 /**
  * The action sender's pass. Returns false when the head is held back by its media, which
@@ -32,6 +33,23 @@ function sendAction(app: SyncContext): boolean {
 }
 
 /**
+ * Posts `queue`, the phone's key registered first when an entry carries a sealed first answer
+ * (the back-end checks it against the keys it holds); null when the key's registration got no
+ * answer: the post waits for the next tick. A back-end that answers without taking the key
+ * (an older one) gets the post all the same.
+ */
+async function postFormUpdates(app: SyncContext, queue: readonly FormUpdateEntry[]) {
+  const sealed = queue.some((entry) => 'selo_chegada' in entry);
+  if (sealed && (await registerDeviceKey(app)) === 'unreachable') return null;
+  return requestBackend(
+    app,
+    'atualizar_form3.php',
+    { dados: JSON.stringify(queue) },
+    { timeoutMs: FORM_UPDATES_TIMEOUT_MS },
+  );
+}
+
+/**
  * The form-update sender's pass: the whole queue in one post; the answer's `qtd` removes that
  * many entries from the queue as it is stored when the answer comes, so entries written during
  * the post stay. A post whose answer is lost is sent again whole: the back-end takes entries it
@@ -44,12 +62,11 @@ function sendFormUpdates(app: SyncContext): void {
   const queue: FormUpdateEntry[] = readQueue(kv, 'formsync');
   if (queue.length === 0) return;
   app.sender.isenviandoform = true;
-  void requestBackend(
-    app,
-    'atualizar_form3.php',
-    { dados: JSON.stringify(queue) },
-    { timeoutMs: FORM_UPDATES_TIMEOUT_MS },
-  ).then((result) => {
+  void postFormUpdates(app, queue).then((result) => {
+    if (result === null) {
+      app.sender.isenviandoform = false;
+      return;
+    }
     if (result.ok) {
       let taken = 0;
       changeQueue(kv, 'formsync', (stored) => {

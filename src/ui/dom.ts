@@ -1,12 +1,15 @@
 // The screens' element kit: the builder shared with the console, and the phone's own pieces.
 
 import { el } from '../../shared/dom';
+import { copyOf } from './prepared';
 
 export { append, el, replaceChildren, type Attributes, type Child } from '../../shared/dom';
 
-/** A Material icon by name. */
+/** A Material icon by name (the names and classes are the app's own, so they are few). */
 export function icon(doc: Document, name: string, className = ''): HTMLElement {
-  return el(doc, 'i', { class: `material-icons ${className}`.trim(), 'aria-hidden': 'true' }, name);
+  return copyOf(doc, `icon ${name} ${className}`, () =>
+    el(doc, 'i', { class: `material-icons ${className}`.trim(), 'aria-hidden': 'true' }, name),
+  );
 }
 
 /**

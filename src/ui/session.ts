@@ -1,7 +1,7 @@
 // The end of a sign-in: sign-out, a sign-in the back-end no longer accepts, and leaving the
 // main document. Queued work is never dropped.
 import type { AppDocument } from '../platform/bridge';
-import { clearAllKeys, TEXT_KEYS, writeKey } from '../store/keys';
+import { clearAllKeys, TEXT_KEYS, writeKey, type TextKey } from '../store/keys';
 import { formsWithDrafts, readDrafts } from '../store/drafts';
 import { holdsSignOutBack, signOutHold } from '../store/queues';
 import { traduzir } from '../i18n/translate';
@@ -79,6 +79,12 @@ export function storedEmail(stored: string): string | undefined {
   }
 }
 
+/** What an expired sign-in leaves for the next: the drafts and the first answers' seals. */
+const KEPT_FOR_NEXT_SIGN_IN: ReadonlySet<TextKey> = new Set([
+  'respostas_pendentes',
+  'selos_chegada',
+]);
+
 /**
  * Clears every persisted key but the queues and the drafts (they are sent, and shown, after the
  * next sign-in), hands the user's e-mail to the sign-in screen, removes the stored payload
@@ -88,7 +94,7 @@ export async function endExpiredSignIn(app: MainContext): Promise<void> {
   const kv = app.platform.kv;
   const email = await userEmail(app);
   const removePayload = !holdsSignOutBack(kv) && readDrafts(kv).length === 0;
-  for (const key of TEXT_KEYS) if (key !== 'respostas_pendentes') kv.remove(key);
+  for (const key of TEXT_KEYS) if (!KEPT_FOR_NEXT_SIGN_IN.has(key)) kv.remove(key);
   if (typeof email === 'string' && email !== '') writeKey(kv, 'email', email);
   if (removePayload) await removerDB(app, 'listar_os');
   leaveMainDocument(app, 'login.html');

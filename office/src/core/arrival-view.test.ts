@@ -51,7 +51,7 @@ describe("an order's arrival in the console", () => {
     expect(arrivalView({ ...ARRIVAL, mocked: null }, asIs)?.details).toEqual([
       ['Position', '-23.5613, -46.6565 ±8 m'],
       ['Mocked position', 'could not tell'],
-      ['Taken (phone clock)', '2030-01-10T10:00:00.000Z'],
+      ['Sealed at (phone clock)', '2030-01-10T10:00:00.000Z'],
       ['Received', '2030-01-10T10:03:00.000Z'],
     ]);
     expect(arrivalView(null)).toBeNull();

@@ -66,7 +66,7 @@ export function arrivalView(
         arrival.accuracy === null ? position : `${position} ±${metres(arrival.accuracy)}`,
       ],
       [t('Mocked position'), mockedText(arrival.mocked)],
-      [t('Taken (phone clock)'), time(arrival.captured_at)],
+      [t('Sealed at (phone clock)'), time(arrival.captured_at)],
       [t('Received'), time(arrival.received_at)],
     ],
   };

@@ -17,6 +17,7 @@ import { sealedCaptures } from './migrations/0011-sealed-captures';
 import { rolesAndAudit } from './migrations/0012-roles-and-audit';
 import { catalogues } from './migrations/0013-catalogues';
 import { arrival } from './migrations/0014-arrival';
+import { answerArrival } from './migrations/0015-answer-arrival';
 
 export class MigrationError extends Error {
   override name = 'MigrationError';
@@ -36,6 +37,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0012-roles-and-audit': rolesAndAudit(dialect),
     '0013-catalogues': catalogues(dialect),
     '0014-arrival': arrival,
+    '0015-answer-arrival': answerArrival(dialect),
   };
 }
 

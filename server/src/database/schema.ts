@@ -200,7 +200,8 @@ export interface Schema {
     mocked: number | null;
     captured_at: string;
     received_at: string;
-    attachment_id: number;
+    /** The capture it came from; null when it came from a form's first answer. */
+    attachment_id: number | null;
   };
   device_keys: {
     key_id: string;

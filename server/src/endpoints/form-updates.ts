@@ -4,6 +4,7 @@
 // duplicate and changes nothing, whatever the office did meanwhile.
 import type { ImportedFormUpdateOutcome } from '../../../contract/unsent-work';
 import { firstApplication, formUpdateKey, type EntrySource } from '../applied';
+import { noteAnswerArrival } from '../arrival-seals';
 import { touchOrder } from '../database/payload-versions';
 import type { Db, User } from '../db';
 import { markFormChanged, reachableForm } from '../db';
@@ -107,6 +108,9 @@ async function applyEntry(
   }
   const form = await reachableForm(db, user, frmId);
   if (form === null) return result('refused');
+  // The sealed first answer an entry may carry counts whatever becomes of its answers: it
+  // says where work on the form began, and the earliest such record is kept.
+  await noteAnswerArrival(db, user, form, fields['selo_chegada'], at);
   // A refused or malformed entry judged nothing: a later copy of it is looked at afresh.
   if (!(await firstApplication(db, user, formUpdateKey(entry), source, at))) {
     return result('duplicate');

@@ -2,7 +2,7 @@
 // it reveals (`fti_Value`, one comma-separated list per option), which the rules read.
 import { check as meaning, checkOptions, chosenOptions } from '../../../contract/items/check';
 import { el, icon, type Child } from '../../ui/dom';
-import { control } from '../card-actions';
+import { copyOf } from '../../ui/prepared';
 import { splitList, type FormItem } from '../records';
 import type { CardKit, ItemTypeModule } from './kind';
 
@@ -22,24 +22,36 @@ function ruleTargets(item: FormItem): string[][] {
   );
 }
 
+/** An option's row, ticked or not, for the item `foiId`. */
+function optionRow(doc: Document, foiId: string, number: number, text: string, ticked: boolean) {
+  const row = copyOf(doc, `check row ${String(ticked)}`, () =>
+    el(
+      doc,
+      'button',
+      {
+        type: 'button',
+        class: 'check-row',
+        role: 'checkbox',
+        'aria-checked': String(ticked),
+        'data-action': 'check',
+      },
+      icon(doc, ticked ? 'check_box' : 'check_box_outline_blank'),
+      el(doc, 'b', {}, ''),
+    ),
+  );
+  row.setAttribute('data-foi', foiId);
+  row.setAttribute('data-option', String(number));
+  (row.lastChild?.firstChild as Text).data = text;
+  return row;
+}
+
 function card(kit: CardKit, item: FormItem): Child[] {
   const chosen = new Set(chosenOptions(item.foi_Itens));
+  const foiId = String(item.foi_Id);
   return [
     el(kit.doc, 'br'),
     ...checkOptions(item.fti_Itens).map(({ number, text }) =>
-      el(
-        kit.doc,
-        'button',
-        {
-          type: 'button',
-          class: 'check-row',
-          role: 'checkbox',
-          'aria-checked': String(chosen.has(number)),
-          ...control('check', item.foi_Id, { option: String(number) }),
-        },
-        icon(kit.doc, chosen.has(number) ? 'check_box' : 'check_box_outline_blank'),
-        el(kit.doc, 'b', {}, text),
-      ),
+      optionRow(kit.doc, foiId, number, text, chosen.has(number)),
     ),
   ];
 }

@@ -1,7 +1,7 @@
 // The drop-down's card: a selector of the defined choices.
 import { dropdown as meaning } from '../../../contract/items/dropdown';
 import { inputId, inputPrefix } from '../../../contract/items/meaning';
-import { el } from '../../ui/dom';
+import { append, el } from '../../ui/dom';
 import { control } from '../card-actions';
 import { dropdownOptions } from '../../../shared/table-reader';
 import { answerText, type FormItem } from '../records';
@@ -14,21 +14,22 @@ export { dropdownOptions } from '../../../shared/table-reader';
 
 function card(kit: CardKit, item: FormItem, locked: boolean): HTMLElement {
   const answer = answerText(item);
-  return el(
-    kit.doc,
-    'select',
-    {
-      id: inputId(meaning, item.foi_Id),
-      class: 'item__input',
-      disabled: locked,
-      ...answerName(item),
-      ...control('answer', item.foi_Id, { input: inputPrefix(meaning) }),
-    },
+  // Made before its choices, as the card itself is (items.ts).
+  const select = el(kit.doc, 'select', {
+    id: inputId(meaning, item.foi_Id),
+    class: 'item__input',
+    disabled: locked,
+    ...answerName(item),
+    ...control('answer', item.foi_Id, { input: inputPrefix(meaning) }),
+  });
+  append(
+    select,
     el(kit.doc, 'option', { value: '' }, NO_CHOICE),
     ...dropdownOptions(item.fti_Itens).map((option) =>
       el(kit.doc, 'option', { value: option, selected: option === answer }, option),
     ),
   );
+  return select;
 }
 
 export const dropdown: ItemTypeModule<'dropdown'> = {

@@ -5,7 +5,8 @@
 import type { ItemType } from '../../../contract/item-types';
 import type { AnswerFacts, ItemMeaning } from '../../../contract/items/meaning';
 import { el, icon, type Child } from '../../ui/dom';
-import { control, type CardAction } from '../card-actions';
+import { copyOf } from '../../ui/prepared';
+import type { CardAction } from '../card-actions';
 import { sameId } from '../../store/payload';
 import { answerText, type Attachment, type FormItem } from '../records';
 import type { TableColumn } from './tabela';
@@ -75,8 +76,54 @@ export interface ItemTypeModule<T extends ItemType = ItemType> {
 /** The mark after a caption: required in red, optional in grey. */
 export function requiredMark(doc: Document, obg: FormItem['fti_Required']): HTMLElement {
   return sameId(obg, 1)
-    ? el(doc, 'span', { class: 'item__mark item__mark--required' }, '* required')
-    : el(doc, 'span', { class: 'item__mark' }, '(optional)');
+    ? copyOf(doc, 'mark required', () =>
+        el(doc, 'span', { class: 'item__mark item__mark--required' }, '* required'),
+      )
+    : copyOf(doc, 'mark optional', () => el(doc, 'span', { class: 'item__mark' }, '(optional)'));
+}
+
+/** The caption of a framed card: the item's name in bold, then its mark. */
+function caption(doc: Document, item: FormItem): HTMLElement {
+  const required = sameId(item.fti_Required, 1);
+  const box = copyOf(doc, required ? 'caption required' : 'caption optional', () =>
+    el(
+      doc,
+      'div',
+      { class: 'item__caption' },
+      el(doc, 'b', {}, ''),
+      ' ',
+      requiredMark(doc, item.fti_Required),
+    ),
+  );
+  (box.firstChild?.firstChild as Text).data = String(item.fti_Nome ?? '');
+  return box;
+}
+
+/** The description and example links of a framed card, both naming the item. */
+function links(kit: CardKit, item: FormItem): HTMLElement {
+  const { doc, texts } = kit;
+  const link = (action: 'description' | 'example', label: string): HTMLElement =>
+    el(
+      doc,
+      'button',
+      { type: 'button', class: 'link', 'data-action': action },
+      icon(doc, 'help'),
+      ' ',
+      label,
+    );
+  const box = copyOf(doc, `links ${texts['Description']} ${texts['Example']}`, () =>
+    el(
+      doc,
+      'div',
+      { class: 'item__links' },
+      link('description', texts['Description']),
+      link('example', texts['Example']),
+    ),
+  );
+  const foi = String(item.foi_Id);
+  box.firstElementChild?.setAttribute('data-foi', foi);
+  box.lastElementChild?.setAttribute('data-foi', foi);
+  return box;
 }
 
 /**
@@ -91,42 +138,10 @@ export function framedCard(
   locked: boolean,
   trailer: readonly (HTMLElement | null)[],
 ): Child[] {
-  const part = type.card(kit, item, locked);
-  if (type.bare) return part;
-  const doc = kit.doc;
-  return [
-    el(
-      doc,
-      'div',
-      { class: 'item__caption' },
-      el(doc, 'b', {}, item.fti_Nome ?? ''),
-      ' ',
-      requiredMark(doc, item.fti_Required),
-    ),
-    el(
-      doc,
-      'div',
-      { class: 'item__links' },
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('description', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        kit.texts['Description'],
-      ),
-      el(
-        doc,
-        'button',
-        { type: 'button', class: 'link', ...control('example', item.foi_Id) },
-        icon(doc, 'help'),
-        ' ',
-        kit.texts['Example'],
-      ),
-    ),
-    ...part,
-    ...trailer,
-  ];
+  if (type.bare) return type.card(kit, item, locked);
+  // Made in the order they are shown (items.ts says why).
+  const head = [caption(kit.doc, item), links(kit, item)];
+  return [...head, ...type.card(kit, item, locked), ...trailer];
 }
 
 /** A button of a card: an icon and a label, disabled on a locked item. */
@@ -138,19 +153,20 @@ export function cardButton(
   label: string,
   locked: boolean,
 ): HTMLElement {
-  return el(
-    kit.doc,
-    'button',
-    {
-      type: 'button',
-      class: 'button item__button',
-      disabled: locked,
-      ...control(action, item.foi_Id),
-    },
-    icon(kit.doc, iconName),
-    ' ',
-    label,
+  const doc = kit.doc;
+  const button = copyOf(doc, `button ${action} ${iconName} ${label}`, () =>
+    el(
+      doc,
+      'button',
+      { type: 'button', class: 'button item__button', 'data-action': action },
+      icon(doc, iconName),
+      ' ',
+      label,
+    ),
   );
+  button.setAttribute('data-foi', String(item.foi_Id));
+  if (locked) button.setAttribute('disabled', '');
+  return button;
 }
 
 /**

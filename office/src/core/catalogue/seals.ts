@@ -40,6 +40,12 @@ export const SEAL_TEXTS: ConsoleTexts = {
     es: 'Tomada (reloj del teléfono)',
     fr: 'Prise (horloge du téléphone)',
   },
+  // An arrival is sealed at a capture or at the form's first answer.
+  'Sealed at (phone clock)': {
+    pt: 'Selada em (relógio do celular)',
+    es: 'Sellada el (reloj del teléfono)',
+    fr: 'Scellée le (horloge du téléphone)',
+  },
   Received: { pt: 'Recebida', es: 'Recibida', fr: 'Reçue' },
   'could not tell': {
     pt: 'não foi possível saber',
