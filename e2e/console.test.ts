@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { DEMO_OFFICE_ACCOUNT, DEMO_OFFICE_PASSWORD } from '../server/src/demo-accounts';
-import { dayOf } from '../office/src/core/dates';
+import { dayOf, dayText } from '../office/src/core/dates';
 import { CHAT_POLL_MS as CONSOLE_POLL_MS } from '../office/src/screens/context';
 import { CHAT_POLL_MS as PHONE_POLL_MS, REFRESH_TICK_MS } from '../src/config/delays';
 import { blockingFindings, checkScreen } from './accessibility';
@@ -525,6 +525,78 @@ describe('every console screen', () => {
     },
   );
 
+  it('speaks the language picked at sign-in, kept after a reload, in the phone’s width', async () => {
+    await office.setViewportSize({ width: 390, height: 844 });
+    await pauseClock(office);
+    await office.goto(`${backend.url}/office/`);
+    await office.locator('#signin-language').selectOption({ label: 'Português' });
+    await office.getByRole('heading', { name: 'Entrar no console do escritório' }).waitFor();
+    await office.getByLabel('E-mail').fill(DEMO_OFFICE_ACCOUNT.email);
+    await office.getByLabel('Senha').fill(DEMO_OFFICE_PASSWORD);
+    await office.getByRole('button', { name: 'Entrar' }).click();
+    await office.getByRole('heading', { name: 'Painel' }).waitFor();
+
+    const inPortuguese = async () => {
+      expect(await office.evaluate(() => document.documentElement.lang)).toBe('pt');
+      const nav = office.getByRole('navigation', { name: 'Console' });
+      for (const name of ['Painel', 'Ordens de serviço', 'Trabalho pendente', 'Sua conta'])
+        await nav.getByRole('link', { name }).waitFor();
+      // The period's days, typed and shown as the tables write them: the week up to today.
+      expect(await office.locator('#dashboard-to').inputValue()).toBe('15/06/2026');
+      expect(await office.locator('#dashboard-from').inputValue()).toBe('09/06/2026');
+      expect(await office.locator('#dashboard-from').getAttribute('placeholder')).toBe(
+        'dd/mm/aaaa',
+      );
+    };
+    await inPortuguese();
+    await office.reload();
+    await office.getByRole('heading', { name: 'Painel' }).waitFor();
+    await inPortuguese();
+
+    // The longer words of French keep every screen within the phone's width, its targets
+    // large enough and axe content.
+    await office.locator('#console-language').selectOption({ label: 'Français' });
+    await office.getByRole('heading', { name: 'Tableau de bord' }).waitFor();
+    const faults: string[] = [];
+    const screens: [string, string][] = [
+      ['#/dashboard', 'Tableau de bord'],
+      ['#/map', 'Techniciens sur la carte'],
+      ['#/waiting', 'Travail en attente d’arrivée'],
+      ['#/templates', 'Modèles de formulaire'],
+      ['#/audit', 'Journal d’audit'],
+      ['#/orders', 'Ordres de service'],
+      ['#/catalogues', 'Catalogues'],
+      ['#/people', 'Comptes'],
+      ['#/settings', 'Paramètres'],
+      ['#/account', 'Votre compte'],
+    ];
+    for (const [route, heading] of screens) {
+      await office.goto(`${backend.url}/office/${route}`);
+      await office.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await checkScreen(office, faults, route);
+      const wide = await office.evaluate(() => document.documentElement.scrollWidth);
+      if (wide > 390) faults.push(`${route}: the page is ${wide} px wide`);
+    }
+    await office.goto(`${backend.url}/office/#/templates`);
+    await office.getByRole('button', { name: 'Modifier', exact: true }).first().click();
+    await office.getByRole('heading', { name: /: brouillon$/ }).waitFor();
+    await office.locator('.design-item').first().waitFor();
+    // The designer's own targets are not yet a finger's size: here only its width is held.
+    const designer = await office.evaluate(() => document.documentElement.scrollWidth);
+    if (designer > 390) faults.push(`designer: the page is ${designer} px wide`);
+
+    await office.goto(`${backend.url}/office/#/orders`);
+    await office.locator('tr[data-order="101"] a[href^="#/form"]').click();
+    await consoleItem(office, 'Medições de espessura').waitFor();
+    await office
+      .getByRole('button', { name: 'Approuver tous les éléments pas encore révisés' })
+      .waitFor();
+    await checkScreen(office, faults, 'review');
+    const wide = await office.evaluate(() => document.documentElement.scrollWidth);
+    if (wide > 390) faults.push(`review: the page is ${wide} px wide`);
+    expect(faults).toEqual([]);
+  });
+
   it('shows a technician’s last position on the map and the track of the day', async () => {
     // A back-end whose clock stands where the console's does, so the positions it receives
     // fall on the day the map opens on.
@@ -551,7 +623,7 @@ describe('every console screen', () => {
       expect(await office.locator('.leaflet-tile').count()).toBe(0);
       expect(await office.locator('.leaflet-control-scale').count()).toBe(1);
       await office.locator('#track-technician').selectOption({ label: 'Tiago Técnico' });
-      await office.locator('#track-day').fill(dayOf(PAUSED_AT));
+      await office.locator('#track-day').fill(dayText(dayOf(PAUSED_AT), 'en'));
       await office.getByRole('button', { name: 'Show track' }).click();
       await expect
         .poll(() => office.locator('p.status').textContent())

@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import './console.css';
 import { ConsoleApi } from './api/client';
 import type { Http, HttpAnswer } from './api/http';
-import { mountConsole } from './app/mount';
+import { mountConsole, type LanguageKeeper } from './app/mount';
 
 async function answerOf(request: Promise<Response>): Promise<HttpAnswer> {
   try {
@@ -48,6 +48,31 @@ const http: Http = {
     ),
 };
 
+// The language is kept on this browser, not on the office account: it is needed before
+// anyone signs in (the sign-in screen speaks it), and a shared office computer keeps the
+// language of the desk it stands on.
+const LANGUAGE_KEY = 'office-console-language';
+
+const languages: LanguageKeeper = {
+  kept: () => {
+    try {
+      return localStorage.getItem(LANGUAGE_KEY);
+    } catch (error) {
+      console.warn('The chosen language could not be read from this browser', error);
+      return null;
+    }
+  },
+  keep: (language) => {
+    try {
+      localStorage.setItem(LANGUAGE_KEY, language);
+    } catch (error) {
+      // A browser that keeps nothing (storage off or full) still shows this page in it.
+      console.warn('The chosen language could not be kept on this browser', error);
+    }
+  },
+  browser: () => navigator.languages,
+};
+
 const root = document.getElementById('console');
 if (root === null) throw new Error('The console document has no #console element');
 void mountConsole(
@@ -61,6 +86,7 @@ void mountConsole(
     },
     onHashChange: (listener) => window.addEventListener('hashchange', listener),
     now: () => new Date(),
+    languages,
   },
   root,
 );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../testing/fake-http';
 import type { Result } from './client';
-import { ConsoleApi, UNREADABLE_ANSWER } from './client';
+import { ConsoleApi, unreadableAnswer } from './client';
 
 const LINE = {
   id: 1,
@@ -97,7 +97,7 @@ describe('the console reading an answer', () => {
 
   it.each(cases)('refuses %s of another shape', async (_what, method, path, call, _fits, unfit) => {
     const api = new ConsoleApi(new FakeHttp().on(method, path, unfit));
-    expect(await call(api)).toEqual({ ok: false, status: 200, message: UNREADABLE_ANSWER });
+    expect(await call(api)).toEqual({ ok: false, status: 200, message: unreadableAnswer() });
   });
 
   it('keeps the CSRF token of a sign-in that fits, and sends it with the next change', async () => {

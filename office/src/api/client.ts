@@ -29,6 +29,8 @@ import { UNSENT_WORK_IMPORT_PATH } from '../../../contract/unsent-work';
 import { DESIGNER_API, DESIGNER_PATH as DESIGNER } from '../../../contract/template-api';
 import type { TemplateDesign } from '../../../contract/template-design';
 import type { Http, HttpAnswer } from './http';
+import { t } from '../core/i18n';
+import { serverText } from '../core/server-texts';
 
 export type Result<T> =
   | { ok: true; body: T }
@@ -42,18 +44,24 @@ export type Result<T> =
       body?: unknown;
     };
 
-export const NO_ANSWER = 'The back-end did not answer. Check the connection and try again.';
-export const UNREADABLE_ANSWER =
-  'The back-end answered something the console cannot read. Reload the page and try again.';
+function noAnswer(): string {
+  return t('The back-end did not answer. Check the connection and try again.');
+}
+
+export function unreadableAnswer(): string {
+  return t(
+    'The back-end answered something the console cannot read. Reload the page and try again.',
+  );
+}
 
 function messageOf(status: number, body: unknown): string {
-  if (status === 0) return NO_ANSWER;
+  if (status === 0) return noAnswer();
   if (typeof body === 'object' && body !== null) {
     // The office routes word a refusal as `error`; the server's own answers, as `erro`.
     const words = 'error' in body ? body.error : 'erro' in body ? body.erro : null;
-    if (typeof words === 'string') return words;
+    if (typeof words === 'string') return serverText(words);
   }
-  return `The back-end refused the request (HTTP ${status}).`;
+  return t('The back-end refused the request (HTTP {status}).', { status });
 }
 
 function fieldsOf(body: unknown): { fields?: readonly string[] } {
@@ -94,7 +102,7 @@ export class ConsoleApi {
     if (answer.status >= 200 && answer.status < 300) {
       // An answer that is not the route's record is refused here, not met by a screen.
       if (!Check(OFFICE_ROUTES[route].answer, answer.body)) {
-        return { ok: false, status: answer.status, message: UNREADABLE_ANSWER };
+        return { ok: false, status: answer.status, message: unreadableAnswer() };
       }
       return { ok: true, body: answer.body as OfficeAnswer<K> };
     }

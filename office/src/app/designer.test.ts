@@ -6,8 +6,9 @@ import type { StaffSession } from '../../../contract/office-api';
 import type { VersionDesign } from '../../../contract/template-api';
 import { emptyItem } from '../../../contract/template-design';
 import { ConsoleApi } from '../api/client';
+import { setLanguage } from '../core/i18n';
 import { DESIGN_SAVE_MS } from '../screens/context';
-import { FakeHttp, settle } from '../testing/fake-http';
+import { FakeHttp, settle, type Received } from '../testing/fake-http';
 import { mountConsole } from './mount';
 
 const SESSION: StaffSession = {
@@ -263,6 +264,31 @@ describe('saving', () => {
       { design: { panels: [{ items: [{}, { nome: 'Pressure' }] }, {}] } },
     ]);
     expect(root.querySelector('.status')?.textContent).toBe('Saved.');
+  });
+
+  it('drawn again in another language, shows and builds on what it saved on leaving', async () => {
+    let stored = draft();
+    http
+      .on('PUT', VERSION, (request: Received) => {
+        stored = { ...stored, design: (request.body as { design: typeof stored.design }).design };
+        return { status: 200, body: { ver_Id: 7, errors: [] } };
+      })
+      .on('GET', VERSION, () => ({ status: 200, body: stored }));
+    typeName('Pressure');
+    const picker = root.querySelector<HTMLSelectElement>('#console-language')!;
+    picker.value = 'pt';
+    picker.dispatchEvent(new Event('change'));
+    await settle();
+    try {
+      expect(http.received.filter((r) => r.path === VERSION).map((r) => r.method)).toEqual([
+        'GET',
+        'PUT',
+        'GET',
+      ]);
+      expect(itemNames()).toContain('Texto: Pressure');
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('saves what is not saved yet when the office leaves the screen', async () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatLine, ReviewForm, StaffSession, WorkOrder } from '../../../contract/office-api';
 import { ConsoleApi } from '../api/client';
 import { CHAT_POLL_MS } from '../screens/context';
-import { NOT_AN_EXPORT } from '../core/unsent-import';
+import { notAnExport } from '../core/unsent-import';
 import { FakeHttp, settle } from '../testing/fake-http';
 import { mountConsole } from './mount';
 
@@ -468,8 +468,8 @@ describe('the import of unsent work', () => {
       new File(['x'.repeat(1001)], 'big.json'),
       'The file is too large: this back-end imports files of unsent work of up to 1 kB.',
     ],
-    ['a file that is no JSON', new File(['\u00ff\u00d8 photo'], 'photo.json'), NOT_AN_EXPORT],
-    ['JSON of another kind', new File(['{"kind":"other","version":1}'], 'x.json'), NOT_AN_EXPORT],
+    ['a file that is no JSON', new File(['\u00ff\u00d8 photo'], 'photo.json'), notAnExport()],
+    ['JSON of another kind', new File(['{"kind":"other","version":1}'], 'x.json'), notAnExport()],
   ])('sends nothing for %s, and says why', async (_case, file, problem) => {
     await mount();
     await importFile(file);

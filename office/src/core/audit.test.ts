@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { AuditEntry } from '../../../contract/office-api';
 import type { AuditFields, AuditQuery } from './audit';
 import { auditAuthors, auditQuery, auditRow, auditSearch, valuesText } from './audit';
-import { dayBounds } from './dates';
+import { dayBounds, localTime } from './dates';
+import { setLanguage } from './i18n';
 
 const none: AuditFields = { order: '', account: '', day: '' };
 
@@ -25,7 +26,16 @@ describe('the audit log’s filters', () => {
       { order: '10a' },
       { ok: false, problem: 'Enter a service order number.' },
     ],
-    ['a day that is none', { day: '2030-02-31' }, { ok: false, problem: 'Enter a day.' }],
+    [
+      'a day that is none',
+      { day: '2030-02-31' },
+      { ok: false, problem: 'Enter the day as dd/mm/yyyy.' },
+    ],
+    [
+      'a text that is no day',
+      { day: null },
+      { ok: false, problem: 'Enter the day as dd/mm/yyyy.' },
+    ],
   ])('by %s', (_case, fields, query) => {
     expect(auditQuery({ ...none, ...fields })).toEqual(query);
   });
@@ -58,6 +68,20 @@ describe('an act as the log shows it', () => {
       before: 'foi_RealStatus: 3; foi_Observacoes: —',
       after: 'foi_RealStatus: 5; foi_Observacoes: Ilegível.',
     });
+  });
+
+  it('says the act in the console’s language, an act it does not know as stored', () => {
+    setLanguage('pt');
+    try {
+      expect(auditRow(entry)).toMatchObject({
+        when: localTime(entry.at),
+        what: 'rejeitar item',
+        subject: 'item 12 (ordem de serviço 108)',
+      });
+      expect(auditRow({ ...entry, action: 'a newer act' }).what).toBe('a newer act');
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it.each<[string | null, string]>([

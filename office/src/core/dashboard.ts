@@ -3,7 +3,8 @@
 // technician, overdue orders, the phones at risk, and the addresses of the answers' exports.
 import type { Dashboard, PhoneAtRisk } from '../../../contract/office-api';
 import { OFFICE_API } from '../../../contract/office-api';
-import { dayBounds, dayOf, localTime } from './dates';
+import { dayBounds, dayMonthText, dayOf, localTime, numberText, percentText } from './dates';
+import { t } from './i18n';
 import { orderStatusText } from './texts';
 
 const DAY_MS = 86_400_000;
@@ -13,21 +14,30 @@ export function defaultPeriod(now: Date): { from: string; to: string } {
   return { from: dayOf(new Date(now.getTime() - 6 * DAY_MS)), to: dayOf(now) };
 }
 
-/** The statuses in the chart's and the table's order, with their names. */
-export const STATUSES = ([1, 2, 3, 4] as const).map((status) => ({
+/** The statuses in the chart's and the table's order, with their names in the language current when read. */
+export const STATUSES: readonly { readonly status: 1 | 2 | 3 | 4; readonly name: string }[] = (
+  [1, 2, 3, 4] as const
+).map((status) => ({
   status,
-  name: orderStatusText(status),
+  get name() {
+    return orderStatusText(status);
+  },
 }));
 
-/** A day's row: the day (DD/MM), each status's count, the total. */
+function count(value: number): string {
+  return numberText(value);
+}
+
+/** A number of days, in the words of the language. */
+export function daysText(days: number): string {
+  return days === 1 ? t('1 day') : t('{count} days', { count: count(days) });
+}
+
+/** A day's row: the day and month as the language writes them, each status's count, the total. */
 export function dayRows(dashboard: Dashboard): string[][] {
   return dashboard.days.map((d) => {
     const counts = STATUSES.map(({ status }) => d.byStatus[status]);
-    return [
-      `${d.day.slice(8, 10)}/${d.day.slice(5, 7)}`,
-      ...counts.map(String),
-      String(counts.reduce((a, b) => a + b, 0)),
-    ];
+    return [dayMonthText(d.day), ...counts.map(count), count(counts.reduce((a, b) => a + b, 0))];
   });
 }
 
@@ -40,11 +50,11 @@ export function chartData(dashboard: Dashboard): number[][] {
 }
 
 export function technicianRows(dashboard: Dashboard): string[][] {
-  return dashboard.technicians.map((t) => [
-    t.nome,
-    String(t.orders),
-    String(t.done),
-    t.completion === null ? '—' : `${t.completion}%`,
+  return dashboard.technicians.map((technician) => [
+    technician.nome,
+    count(technician.orders),
+    count(technician.done),
+    percentText(technician.completion),
   ]);
 }
 
@@ -55,7 +65,7 @@ export function overdueRows(dashboard: Dashboard): string[][] {
     o.cli_Nome,
     o.technician,
     o.obr_DataPrevista,
-    `${o.daysLate} ${o.daysLate === 1 ? 'day' : 'days'}`,
+    daysText(o.daysLate),
     orderStatusText(o.statusobra),
   ]);
 }
@@ -65,7 +75,7 @@ export const OLD_WORK_MS = DAY_MS;
 /** A phone with less free storage than this is at risk. */
 export const LOW_STORAGE_BYTES = 500 * 1024 * 1024;
 
-/** A size in bytes as people read it. */
+/** A size in bytes as people read it, its figure as the language writes numbers. */
 export function sizeText(bytes: number | null): string {
   if (bytes === null) return '—';
   const units = ['B', 'KB', 'MB', 'GB', 'TB'];
@@ -75,27 +85,31 @@ export function sizeText(bytes: number | null): string {
     value /= 1024;
     unit++;
   }
-  return `${unit === 0 ? value : value.toFixed(1)} ${units[unit]}`;
+  const figure = numberText(
+    value,
+    unit === 0 ? {} : { minimumFractionDigits: 1, maximumFractionDigits: 1 },
+  );
+  return `${figure} ${units[unit] ?? ''}`;
 }
 
 /** How long ago an instant was, in the largest whole unit. */
 export function ageText(iso: string | null, now: Date): string {
-  if (iso === null) return 'holds no work';
+  if (iso === null) return t('holds no work');
   const ms = now.getTime() - Date.parse(iso);
   if (Number.isNaN(ms)) return '—';
   const minutes = Math.max(0, Math.floor(ms / 60_000));
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 60) return t('{count} min', { count: count(minutes) });
   const hours = Math.floor(minutes / 60);
-  if (hours < 48) return `${hours} h`;
-  return `${Math.floor(hours / 24)} days`;
+  if (hours < 48) return t('{count} h', { count: count(hours) });
+  return daysText(Math.floor(hours / 24));
 }
 
 export function phoneRisk(phone: PhoneAtRisk, now: Date): string[] {
   const risks: string[] = [];
   if (phone.oldestWorkAt !== null && now.getTime() - Date.parse(phone.oldestWorkAt) > OLD_WORK_MS) {
-    risks.push('old work');
+    risks.push(t('old work'));
   }
-  if (phone.freeBytes !== null && phone.freeBytes < LOW_STORAGE_BYTES) risks.push('low storage');
+  if (phone.freeBytes !== null && phone.freeBytes < LOW_STORAGE_BYTES) risks.push(t('low storage'));
   return risks;
 }
 
@@ -107,7 +121,7 @@ export function phoneRows(dashboard: Dashboard, now: Date): string[][] {
       ageText(p.oldestWorkAt, now),
       sizeText(p.freeBytes),
       localTime(p.reportedAt),
-      risks.length === 0 ? 'No' : `Yes: ${risks.join(', ')}`,
+      risks.length === 0 ? t('No') : t('Yes: {risks}', { risks: risks.join(', ') }),
     ];
   });
 }

@@ -2,9 +2,16 @@
 // sent as, and an import's refusal as lines a person reads.
 import type { ExportFormat, ImportError } from '../../../contract/template-api';
 import { DESIGNER_API } from '../../../contract/template-api';
+import { t } from './i18n';
 
-export const EXPORTS: { format: ExportFormat; label: string }[] = [
-  { format: 'xlsx', label: 'Workbook (XLSX)' },
+/** The formats a version exports to, each named in the language current when read. */
+export const EXPORTS: readonly { readonly format: ExportFormat; readonly label: string }[] = [
+  {
+    format: 'xlsx',
+    get label() {
+      return t('Workbook (XLSX)');
+    },
+  },
   { format: 'csv', label: 'CSV' },
   { format: 'json', label: 'JSON' },
 ];
@@ -43,8 +50,9 @@ export function importErrorLines(body: unknown): string[] {
   if (!Array.isArray(errors)) return [];
   return errors
     .filter(isImportError)
-    .map(
-      (e) =>
-        `${e.sheet === 'csv' ? 'CSV' : `Sheet ${e.sheet}`}, row ${e.row}, column ${e.column}: ${e.message}`,
+    .map((e) =>
+      e.sheet === 'csv'
+        ? t('CSV, row {row}, column {column}: {message}', { ...e })
+        : t('Sheet {sheet}, row {row}, column {column}: {message}', { ...e }),
     );
 }

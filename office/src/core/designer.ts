@@ -11,6 +11,7 @@ import type {
   TemplateDesign,
 } from '../../../contract/template-design';
 import { emptyItem } from '../../../contract/template-design';
+import { t } from './i18n';
 
 /** Where an item is: its panel's index and its own within the panel. */
 export interface ItemPlace {
@@ -144,10 +145,10 @@ export function removePanel(design: TemplateDesign, panel: number): TemplateDesi
 /** What a rule can reveal: every panel and every item of the design, by name. */
 export function ruleChoices(design: TemplateDesign): { target: RuleTarget; label: string }[] {
   return design.panels.flatMap((panel) => [
-    { target: { panel: panel.key }, label: `Panel: ${panel.title || panel.key}` },
+    { target: { panel: panel.key }, label: t('Panel: {name}', { name: panel.title || panel.key }) },
     ...panel.items.map((item) => ({
       target: { item: item.key },
-      label: `Item: ${item.nome || item.key}`,
+      label: t('Item: {name}', { name: item.nome || item.key }),
     })),
   ]);
 }
@@ -175,5 +176,47 @@ export function errorsAt(errors: readonly DesignError[], place: DesignErrorPlace
         error.field === place.field &&
         error.index === place.index,
     )
-    .map((error) => error.message);
+    .map((error) => designErrorText(error.message));
+}
+
+// The design's errors as the shared check words them, each in the console's language; one it
+// does not know (from a newer check) shows as written.
+const DESIGN_ERRORS: readonly [RegExp, (match: RegExpExecArray) => string][] = [
+  [/^At most (\d+) panels\.$/, (m) => t('At most {count} panels.', { count: m[1] ?? '' })],
+  [/^At most (\d+) items\.$/, (m) => t('At most {count} items.', { count: m[1] ?? '' })],
+  [/^From 1 to (\d+) rows\.$/, (m) => t('From 1 to {count} rows.', { count: m[1] ?? '' })],
+  [/^Letters, digits, "-" and "_" only\.$/, () => t('Letters, digits, "-" and "_" only.')],
+  [/^Another panel has this key\.$/, () => t('Another panel has this key.')],
+  [/^A panel needs a title\.$/, () => t('A panel needs a title.')],
+  [/^Each item needs a key of its own\.$/, () => t('Each item needs a key of its own.')],
+  [/^An item needs a name\.$/, () => t('An item needs a name.')],
+  [/^Give at least one option\.$/, () => t('Give at least one option.')],
+  [/^An option is one line\.$/, () => t('An option is one line.')],
+  [/^A table needs at least one column\.$/, () => t('A table needs at least one column.')],
+  [/^A column needs a name\.$/, () => t('A column needs a name.')],
+  [
+    /^A drop-down column needs at least one option\.$/,
+    () => t('A drop-down column needs at least one option.'),
+  ],
+  [
+    /^The rule names panel "(.*)", which does not exist\.$/,
+    (m) => t('The rule names panel "{key}", which does not exist.', { key: m[1] ?? '' }),
+  ],
+  [
+    /^The rule names item "(.*)", which does not exist\.$/,
+    (m) => t('The rule names item "{key}", which does not exist.', { key: m[1] ?? '' }),
+  ],
+  [
+    /^The rules reveal each other in a circle\.$/,
+    () => t('The rules reveal each other in a circle.'),
+  ],
+];
+
+/** A design error in the console's language. */
+export function designErrorText(message: string): string {
+  for (const [pattern, text] of DESIGN_ERRORS) {
+    const match = pattern.exec(message);
+    if (match !== null) return text(match);
+  }
+  return message;
 }

@@ -32,3 +32,24 @@ export function t(text: string, values?: Readonly<Record<string, string | number
     name in values ? String(values[name]) : whole,
   );
 }
+
+/** Each language by its own name, as the language pickers offer it. */
+export const LANGUAGE_NAMES: Readonly<Record<ConsoleLanguage, string>> = {
+  pt: 'Português',
+  es: 'Español',
+  en: 'English',
+  fr: 'Français',
+};
+
+/**
+ * The language the console opens in: the one kept from an earlier choice, else the first of
+ * the browser's languages ("pt-BR" counts as "pt") that is one of the four, else English.
+ */
+export function openingLanguage(kept: string | null, browser: readonly string[]): ConsoleLanguage {
+  if (isConsoleLanguage(kept)) return kept;
+  for (const tag of browser) {
+    const code = tag.split('-')[0]?.toLowerCase();
+    if (isConsoleLanguage(code)) return code;
+  }
+  return 'en';
+}

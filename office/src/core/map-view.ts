@@ -13,13 +13,13 @@ export interface MarkerView {
 }
 
 export function markersOf(technicians: readonly TechnicianStatus[]): MarkerView[] {
-  return technicians.flatMap((t) => {
-    const p = t.position;
+  return technicians.flatMap((one) => {
+    const p = one.position;
     if (p === null || p.latitude === null || p.longitude === null) return [];
     return [
       {
-        aspId: t.asp_Id,
-        name: t.nome,
+        aspId: one.asp_Id,
+        name: one.nome,
         latitude: p.latitude,
         longitude: p.longitude,
         when: localTime(positionTime(p)),

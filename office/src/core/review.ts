@@ -2,6 +2,7 @@
 // answered them, each answer read as its type's meaning says. Plain data: the screen draws it.
 import { checkOptions, chosenOptions } from '../../../contract/items/check';
 import { meaningOf } from '../../../contract/items/index';
+import { itemReviewOf } from '../../../contract/statuses';
 import type { ReviewAttachment, ReviewForm, ReviewItem } from '../../../contract/office-api';
 import type { TableBody, TableColumn } from '../../../shared/table-reader';
 import { TableDefinitionError, tableColumns } from '../../../shared/table-reader';
@@ -130,7 +131,9 @@ export function itemView(item: ReviewItem, read: BodyReader, base: string): Item
     answer: answerOf(item, read, base),
     verdict,
     reason:
-      verdict === 'Rejected' && item.foi_Observacoes !== null && item.foi_Observacoes !== ''
+      itemReviewOf(item.foi_RealStatus)?.name === 'rejected' &&
+      item.foi_Observacoes !== null &&
+      item.foi_Observacoes !== ''
         ? item.foi_Observacoes
         : null,
     reviewable: reviewable(item),

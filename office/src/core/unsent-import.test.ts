@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { UnsentWorkImportAnswer } from '../../../contract/unsent-work';
 import type { ImportGroup } from './unsent-import';
 import {
-  NOT_AN_EXPORT,
+  notAnExport,
   fileProblem,
   importRefusal,
   previewOf,
@@ -192,7 +192,7 @@ describe('what a file holds, before it is sent', () => {
     ['another kind', '{"kind":"other","version":1}'],
     ['another version', '{"kind":"varno-unsent-work","version":2}'],
   ])('refuses %s as no export', (_, text) => {
-    expect(previewOf(text)).toEqual({ problem: NOT_AN_EXPORT });
+    expect(previewOf(text)).toEqual({ problem: notAnExport() });
   });
 
   it('shows what a sparse export lacks as a dash and holds nothing', () => {

@@ -9,7 +9,8 @@ import type {
   UnsentWorkImportAnswer,
 } from '../../../contract/unsent-work';
 import { UNSENT_WORK_KIND, UNSENT_WORK_VERSION } from '../../../contract/unsent-work';
-import { localTime } from './dates';
+import { localTime, numberText } from './dates';
+import { t } from './i18n';
 
 /** Where an entry of the file ended up. */
 export type ImportGroup = 'applied' | 'duplicate' | 'left' | 'not-applied';
@@ -31,45 +32,56 @@ export interface ImportSummary {
   readonly missingFiles: readonly string[];
 }
 
+/** Each group's title, in the language current when read. */
 export const GROUP_TITLES: Readonly<Record<ImportGroup, string>> = {
-  applied: 'Applied',
-  duplicate: 'Already on the back-end',
-  left: 'Left for the phone',
-  'not-applied': 'Not applied',
+  get applied() {
+    return t('Applied');
+  },
+  get duplicate() {
+    return t('Already on the back-end');
+  },
+  get left() {
+    return t('Left for the phone');
+  },
+  get 'not-applied'() {
+    return t('Not applied');
+  },
 };
 
-const MEDIA: Readonly<Record<ImportedMediaOutcome, [ImportGroup, string]>> = {
-  registered: ['applied', 'Registered.'],
-  'already-registered': ['duplicate', 'Registered before.'],
-  'not-stamped': ['left', 'The phone could not stamp it yet: it sends it itself.'],
-  'file-missing': ['not-applied', 'Its file was not in the export.'],
-  refused: ['not-applied', 'Refused.'],
-  malformed: ['not-applied', 'The entry could not be read.'],
+const MEDIA: Readonly<Record<ImportedMediaOutcome, [ImportGroup, () => string]>> = {
+  registered: ['applied', () => t('Registered.')],
+  'already-registered': ['duplicate', () => t('Registered before.')],
+  'not-stamped': ['left', () => t('The phone could not stamp it yet: it sends it itself.')],
+  'file-missing': ['not-applied', () => t('Its file was not in the export.')],
+  refused: ['not-applied', () => t('Refused.')],
+  malformed: ['not-applied', () => t('The entry could not be read.')],
 };
 
-const REMOVALS: Readonly<Record<ImportedRemovalOutcome, [ImportGroup, string]>> = {
-  removed: ['applied', 'Removed.'],
-  absent: ['duplicate', 'Already gone.'],
-  reviewed: ['not-applied', 'Kept: the office has reviewed it.'],
-  refused: ['not-applied', 'Refused: not an item of this technician.'],
-  malformed: ['not-applied', 'The entry could not be read.'],
+const REMOVALS: Readonly<Record<ImportedRemovalOutcome, [ImportGroup, () => string]>> = {
+  removed: ['applied', () => t('Removed.')],
+  absent: ['duplicate', () => t('Already gone.')],
+  reviewed: ['not-applied', () => t('Kept: the office has reviewed it.')],
+  refused: ['not-applied', () => t('Refused: not an item of this technician.')],
+  malformed: ['not-applied', () => t('The entry could not be read.')],
 };
 
-const FORM_UPDATES: Readonly<Record<ImportedFormUpdateOutcome, [ImportGroup, string]>> = {
-  applied: ['applied', 'Applied.'],
-  concluded: ['applied', 'The form is concluded.'],
-  unchanged: ['duplicate', 'The back-end already held these answers.'],
-  duplicate: ['duplicate', 'Imported or sent before.'],
-  'already-concluded': ['duplicate', 'The form was already concluded.'],
-  closed: ['not-applied', 'Not taken: the form had been concluded.'],
-  refused: ['not-applied', 'Refused: not a form of this technician.'],
-  malformed: ['not-applied', 'The entry could not be read.'],
+const FORM_UPDATES: Readonly<Record<ImportedFormUpdateOutcome, [ImportGroup, () => string]>> = {
+  applied: ['applied', () => t('Applied.')],
+  concluded: ['applied', () => t('The form is concluded.')],
+  unchanged: ['duplicate', () => t('The back-end already held these answers.')],
+  duplicate: ['duplicate', () => t('Imported or sent before.')],
+  'already-concluded': ['duplicate', () => t('The form was already concluded.')],
+  closed: ['not-applied', () => t('Not taken: the form had been concluded.')],
+  refused: ['not-applied', () => t('Refused: not a form of this technician.')],
+  malformed: ['not-applied', () => t('The entry could not be read.')],
 };
 
 /** An entry's time as the phone wrote it, when it wrote one. */
 const at = (data: string): string => (data.trim() === '' ? '' : `, ${data.trim()}`);
 
-const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+/** `one` or `many` (texts holding "{count}") as `n` asks, with `n` written in. */
+const plural = (n: number, one: string, many: string): string =>
+  (n === 1 ? one : many).replace('{count}', numberText(n));
 
 export function readImport(answer: UnsentWorkImportAnswer): ImportSummary {
   const groups: Record<ImportGroup, ImportLine[]> = {
@@ -78,26 +90,38 @@ export function readImport(answer: UnsentWorkImportAnswer): ImportSummary {
     left: [],
     'not-applied': [],
   };
-  const put = ([group, outcome]: [ImportGroup, string], what: string, more = ''): void => {
+  const put = ([group, said]: [ImportGroup, () => string], what: string, more = ''): void => {
+    const outcome = said();
     groups[group].push({ what, outcome: more === '' ? outcome : `${outcome} ${more}` });
   };
 
   for (const media of answer.media) {
-    const kind = media.queue === 'envioAnexo' ? 'Document' : 'Photo or video';
+    const number = media.position + 1;
+    const kind =
+      media.queue === 'envioAnexo'
+        ? t('Document {number}', { number })
+        : t('Photo or video {number}', { number });
     const message = media.outcome === 'refused' ? (media.message ?? '') : '';
-    put(MEDIA[media.outcome], `${kind} ${media.position + 1}${at(media.data)}`, message);
+    put(MEDIA[media.outcome], `${kind}${at(media.data)}`, message);
   }
   for (const update of answer.formUpdates) {
-    const what = update.kind === 'conclusion' ? 'Conclusion of form' : 'Answers to form';
-    put(FORM_UPDATES[update.outcome], `${what} ${update.frm_Id}${at(update.data)}`);
+    const form = update.frm_Id;
+    const what =
+      update.kind === 'conclusion'
+        ? t('Conclusion of form {form}', { form })
+        : t('Answers to form {form}', { form });
+    put(FORM_UPDATES[update.outcome], `${what}${at(update.data)}`);
   }
   for (const removal of answer.removals) {
-    put(REMOVALS[removal.outcome], `Attachment removal ${removal.position + 1}`);
+    put(
+      REMOVALS[removal.outcome],
+      t('Attachment removal {number}', { number: removal.position + 1 }),
+    );
   }
   for (const action of answer.actions) {
     put(
-      ['left', 'The phone sends it at its next connection.'],
-      `Action ${action.position + 1}${action.url === '' ? '' : `: ${action.url}`}`,
+      ['left', () => t('The phone sends it at its next connection.')],
+      `${t('Action {number}', { number: action.position + 1 })}${action.url === '' ? '' : `: ${action.url}`}`,
     );
   }
 
@@ -105,16 +129,25 @@ export function readImport(answer: UnsentWorkImportAnswer): ImportSummary {
   const drafts =
     forms + journal === 0
       ? null
-      : `Also in the file, for reference and not applied: ${plural(forms, 'form', 'forms')} in progress as the phone held them, and ${plural(journal, 'entry', 'entries')} of its journal of answers. Only what the technician saved is applied.`;
+      : t(
+          'Also in the file, for reference and not applied: {forms} in progress as the phone held them, and {entries} of its journal of answers. Only what the technician saved is applied.',
+          {
+            forms: plural(forms, t('{count} form'), t('{count} forms')),
+            entries: plural(journal, t('{count} entry'), t('{count} entries')),
+          },
+        );
   const counts = [
-    plural(groups.applied.length, 'entry applied', 'entries applied'),
-    `${groups.duplicate.length} already on the back-end`,
-    `${groups.left.length} left for the phone`,
-    `${groups['not-applied'].length} not applied`,
+    plural(groups.applied.length, t('{count} entry applied'), t('{count} entries applied')),
+    t('{count} already on the back-end', { count: numberText(groups.duplicate.length) }),
+    t('{count} left for the phone', { count: numberText(groups.left.length) }),
+    t('{count} not applied', { count: numberText(groups['not-applied'].length) }),
   ];
   return {
     technician: answer.user,
-    headline: `Unsent work of ${answer.user} imported: ${counts.join(', ')}.`,
+    headline: t('Unsent work of {user} imported: {counts}.', {
+      user: answer.user,
+      counts: counts.join(', '),
+    }),
     groups,
     drafts,
     missingFiles: answer.missingFiles,
@@ -123,21 +156,24 @@ export function readImport(answer: UnsentWorkImportAnswer): ImportSummary {
 
 /** A size in the units people read it in. */
 export function sizeText(bytes: number): string {
-  if (bytes >= 1_000_000) return `${Number((bytes / 1_000_000).toFixed(1))} MB`;
-  if (bytes >= 1_000) return `${Number((bytes / 1_000).toFixed(1))} kB`;
-  return `${bytes} bytes`;
+  const tenths = { maximumFractionDigits: 1 };
+  if (bytes >= 1_000_000) return `${numberText(bytes / 1_000_000, tenths)} MB`;
+  if (bytes >= 1_000) return `${numberText(bytes / 1_000, tenths)} kB`;
+  return t('{count} bytes', { count: numberText(bytes) });
 }
 
 const tooLarge = (maxBytes: number): string =>
-  `The file is too large: this back-end imports files of unsent work of up to ${sizeText(maxBytes)}.`;
+  t('The file is too large: this back-end imports files of unsent work of up to {size}.', {
+    size: sizeText(maxBytes),
+  });
 
 /** Why a chosen file is not sent at all, or null when it may be. */
 export function fileProblem(
   file: { readonly name: string; readonly size: number } | null,
   maxBytes: number | undefined,
 ): string | null {
-  if (file === null) return 'Choose the file of unsent work exported from the phone.';
-  if (file.size === 0) return 'The file is empty: export the unsent work from the phone again.';
+  if (file === null) return t('Choose the file of unsent work exported from the phone.');
+  if (file.size === 0) return t('The file is empty: export the unsent work from the phone again.');
   if (maxBytes !== undefined && file.size > maxBytes) return tooLarge(maxBytes);
   return null;
 }
@@ -150,10 +186,11 @@ export function importRefusal(
 ): string {
   if (status === 413) {
     return maxBytes === undefined
-      ? 'The file is larger than this back-end imports.'
+      ? t('The file is larger than this back-end imports.')
       : tooLarge(maxBytes);
   }
-  if (status === 404) return `${message} Import it on the back-end the phone was signed in to.`;
+  if (status === 404)
+    return `${message} ${t('Import it on the back-end the phone was signed in to.')}`;
   return message;
 }
 
@@ -165,15 +202,16 @@ export interface ImportPreview {
   readonly holds: readonly string[];
 }
 
-export const NOT_AN_EXPORT =
-  'The file is not an export of unsent work this back-end reads (version 1).';
+export function notAnExport(): string {
+  return t('The file is not an export of unsent work this back-end reads (version 1).');
+}
 
-const HELD: readonly (readonly [keyof UnsentQueues, string, string])[] = [
-  ['checksrsa', 'photo or video', 'photos or videos'],
-  ['envioAnexo', 'document', 'documents'],
-  ['formsync', 'saved form update', 'saved form updates'],
-  ['fila_remover_anexo', 'attachment removal', 'attachment removals'],
-  ['fila_obra', 'action', 'actions'],
+const HELD: readonly (readonly [keyof UnsentQueues, () => [one: string, many: string]])[] = [
+  ['checksrsa', () => [t('{count} photo or video'), t('{count} photos or videos')]],
+  ['envioAnexo', () => [t('{count} document'), t('{count} documents')]],
+  ['formsync', () => [t('{count} saved form update'), t('{count} saved form updates')]],
+  ['fila_remover_anexo', () => [t('{count} attachment removal'), t('{count} attachment removals')]],
+  ['fila_obra', () => [t('{count} action'), t('{count} actions')]],
 ];
 
 const textOf = (value: unknown): string =>
@@ -190,11 +228,11 @@ export function previewOf(text: string): ImportPreview | { readonly problem: str
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { problem: NOT_AN_EXPORT };
+    return { problem: notAnExport() };
   }
   const work = recordOf(parsed);
   if (work['kind'] !== UNSENT_WORK_KIND || work['version'] !== UNSENT_WORK_VERSION) {
-    return { problem: NOT_AN_EXPORT };
+    return { problem: notAnExport() };
   }
   const user = recordOf(work['user']);
   const queues = recordOf(work['queues']);
@@ -209,17 +247,21 @@ export function previewOf(text: string): ImportPreview | { readonly problem: str
   const exportedAt = work['exportedAt'];
   return {
     facts: [
-      ['Technician', textOf(user['nome'])],
-      ['E-mail', textOf(user['email'])],
-      ['Phone’s build', textOf(work['build'])],
-      ['Exported', typeof exportedAt === 'string' ? localTime(exportedAt) : '—'],
+      [t('Technician'), textOf(user['nome'])],
+      [t('E-mail'), textOf(user['email'])],
+      [t('Phone’s build'), textOf(work['build'])],
+      [t('Exported'), typeof exportedAt === 'string' ? localTime(exportedAt) : '—'],
     ],
     holds: [
-      ...HELD.flatMap(([queue, one, many]) => counted(listOf(queues[queue]).length, one, many)),
-      ...counted(files.length, 'file', 'files').map((line) => `${line} (${sizeText(bytes)})`),
-      ...counted(listOf(drafts['forms']).length, 'form in progress', 'forms in progress').map(
-        (line) => `${line}, not applied`,
+      ...HELD.flatMap(([queue, words]) => counted(listOf(queues[queue]).length, ...words())),
+      ...counted(files.length, t('{count} file'), t('{count} files')).map(
+        (line) => `${line} (${sizeText(bytes)})`,
       ),
+      ...counted(
+        listOf(drafts['forms']).length,
+        t('{count} form in progress'),
+        t('{count} forms in progress'),
+      ).map((line) => t('{line}, not applied', { line })),
     ],
   };
 }

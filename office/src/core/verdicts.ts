@@ -6,13 +6,17 @@ import type {
   WorkOrder,
 } from '../../../contract/office-api';
 import type { TableCell, TableColumn } from '../../../shared/table-reader';
+import { numberText } from './dates';
+import { t } from './i18n';
 import { orderStatusText } from './texts';
 
 /** A verdict as the controls give it: an approval, or a rejection with its reason. */
 export type Verdict = { readonly approve: true } | { readonly approve: false; reason: string };
 
 /** Said beside the reason's field when a rejection has none. */
-export const NO_REASON = 'Write the reason for the rejection: the technician reads it.';
+export function noReason(): string {
+  return t('Write the reason for the rejection: the technician reads it.');
+}
 
 /** A rejection's reason as typed, or null when there is none yet (the field asks again). */
 export function rejection(typed: string): Verdict | null {
@@ -22,8 +26,8 @@ export function rejection(typed: string): Verdict | null {
 
 export function itemReview(verdict: Verdict): { request: ItemReviewRequest; done: string } {
   return verdict.approve
-    ? { request: { status: 4 }, done: 'Item approved.' }
-    : { request: { status: 5, reason: verdict.reason }, done: 'Item rejected.' };
+    ? { request: { status: 4 }, done: t('Item approved.') }
+    : { request: { status: 5, reason: verdict.reason }, done: t('Item rejected.') };
 }
 
 export function attachmentReview(verdict: Verdict): {
@@ -31,8 +35,8 @@ export function attachmentReview(verdict: Verdict): {
   done: string;
 } {
   return verdict.approve
-    ? { request: { status: '2' }, done: 'Attachment approved.' }
-    : { request: { status: '3', reason: verdict.reason }, done: 'Attachment rejected.' };
+    ? { request: { status: '2' }, done: t('Attachment approved.') }
+    : { request: { status: '3', reason: verdict.reason }, done: t('Attachment rejected.') };
 }
 
 /**
@@ -45,8 +49,15 @@ export function approvedRest(
   refusal: string | null,
 ): { text: string; error: boolean } {
   if (refusal !== null)
-    return { text: `${refusal} (${approved} of ${total} approved)`, error: true };
-  return { text: `${approved} items approved.`, error: false };
+    return {
+      text: t('{refusal} ({approved} of {total} approved)', {
+        refusal,
+        approved: numberText(approved),
+        total: numberText(total),
+      }),
+      error: true,
+    };
+  return { text: t('{count} items approved.', { count: numberText(approved) }), error: false };
 }
 
 /** The service order a form belongs to, among the console's list. */
@@ -57,7 +68,7 @@ export function orderOfForm(orders: readonly WorkOrder[], frmId: number): WorkOr
 /** The heading and the line under it of a form under review. */
 export function reviewTitle(order: WorkOrder, frmId: number): { heading: string; summary: string } {
   return {
-    heading: `Service order ${order.obr_Id} · form ${frmId}`,
+    heading: t('Service order {order} · form {form}', { order: order.obr_Id, form: frmId }),
     summary: [
       order.eqp_Tag,
       order.cli_Nome,

@@ -3,6 +3,7 @@
 import type { ChatLine } from '../../../contract/office-api';
 import type { MessageView } from '../core/chat';
 import { messageView, replyOf, sameConversation } from '../core/chat';
+import { t } from '../core/i18n';
 import { el, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { CHAT_POLL_MS } from './context';
@@ -17,7 +18,7 @@ function messageItem(doc: Document, message: MessageView): HTMLElement {
       ? el(doc, 'p', { class: 'message__text' }, message.text)
       : el(doc, 'img', {
           src: message.picture,
-          alt: `Photo sent by ${message.author}`,
+          alt: t('Photo sent by {author}', { author: message.author }),
           class: 'message__photo',
         }),
     el(doc, 'span', { class: 'message__date' }, message.date),
@@ -34,16 +35,16 @@ export function chatPanel(
   const list = el(doc, 'ol', {
     class: 'messages',
     'aria-live': 'polite',
-    'aria-label': 'Messages',
+    'aria-label': t('Messages'),
   });
   const text = el(doc, 'textarea', { id: 'chat-text', rows: 2, maxlength: 5000 });
   const problem = el(doc, 'p', { class: 'status status--error', role: 'alert' });
-  const send = el(doc, 'button', { type: 'submit' }, 'Send');
+  const send = el(doc, 'button', { type: 'submit' }, t('Send'));
   const form = el(
     doc,
     'form',
     { class: 'chat-form' },
-    el(doc, 'label', { for: 'chat-text' }, 'Reply to the technician'),
+    el(doc, 'label', { for: 'chat-text' }, t('Reply to the technician')),
     text,
     send,
     problem,
@@ -54,7 +55,7 @@ export function chatPanel(
     shown = lines;
     replaceChildren(
       list,
-      ...(lines.length === 0 ? [el(doc, 'li', { class: 'muted' }, 'No messages yet.')] : []),
+      ...(lines.length === 0 ? [el(doc, 'li', { class: 'muted' }, t('No messages yet.'))] : []),
       ...lines.map((line) => messageItem(doc, messageView(line, ctx.base))),
     );
     list.scrollTop = list.scrollHeight;
@@ -87,7 +88,7 @@ export function chatPanel(
       doc,
       'aside',
       { class: 'chat', 'aria-labelledby': 'chat-title' },
-      el(doc, 'h2', { id: 'chat-title' }, 'Chat'),
+      el(doc, 'h2', { id: 'chat-title' }, t('Chat')),
       list,
       form,
     ),

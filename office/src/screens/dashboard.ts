@@ -21,6 +21,9 @@ import {
   phoneRows,
   technicianRows,
 } from '../core/dashboard';
+import { dayMonthText, dayPattern, dayText, numberText } from '../core/dates';
+import { t } from '../core/i18n';
+import { dayField } from '../ui/day-field';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
@@ -43,7 +46,7 @@ function table(
     el(
       doc,
       'table',
-      { class: 'orders' },
+      { class: 'orders stacked' },
       el(doc, 'caption', {}, caption),
       el(
         doc,
@@ -61,12 +64,19 @@ function table(
             'tr',
             {},
             el(doc, 'th', { scope: 'row' }, cells[0] ?? ''),
-            ...cells.slice(1).map((cell) => el(doc, 'td', {}, cell)),
+            ...cells
+              .slice(1)
+              .map((cell, i) => el(doc, 'td', { 'data-label': headers[i + 1] ?? '' }, cell)),
           ),
         ),
       ),
     ),
   );
+}
+
+/** The day "YYYY-MM-DD" of a point of the chart (seconds of the day's UTC midnight). */
+function dayOfSeconds(seconds: number): string {
+  return new Date(seconds * 1000).toISOString().slice(0, 10);
 }
 
 /** Draws the chart where the page can draw on a canvas; the table beside it holds the same. */
@@ -79,9 +89,19 @@ function drawChart(doc: Document, box: HTMLElement, dashboard: Dashboard): void 
     width: room > 0 ? Math.min(CHART_WIDTH, room) : CHART_WIDTH,
     height: 260,
     scales: { x: { time: true }, y: { range: (_u, _min, max) => [0, Math.max(1, max)] } },
-    axes: [{}, { label: 'Orders' }],
+    // The days under the chart and in its legend as the tables write them, in the language.
+    axes: [
+      { values: (_u, splits) => splits.map((seconds) => dayMonthText(dayOfSeconds(seconds))) },
+      {
+        label: t('Orders'),
+        values: (_u, splits) => splits.map((count) => numberText(count)),
+      },
+    ],
     series: [
-      { label: 'Day' },
+      {
+        label: t('Day'),
+        value: (_u, seconds) => (seconds === null ? '—' : dayText(dayOfSeconds(seconds))),
+      },
       ...STATUSES.map(({ name }, i) => ({
         label: name,
         stroke: STATUS_COLOURS[i] ?? '#000000',
@@ -111,23 +131,30 @@ export function dashboardScreen(
   const exportsShown = meetsNeed(roles, EXPORT_ROLES);
   const status = statusLine(doc);
   const period = defaultPeriod(ctx.now());
-  const from = el(doc, 'input', { type: 'date', id: 'dashboard-from', value: period.from });
-  const to = el(doc, 'input', { type: 'date', id: 'dashboard-to', value: period.to });
+  const from = dayField(doc, 'dashboard-from', period.from);
+  const to = dayField(doc, 'dashboard-to', period.to);
+  /** The period the fields hold; the one shown last while a field holds no day. */
+  function chosenPeriod(): { from: string; to: string } | null {
+    const [first, last] = [from.day(), to.day()];
+    if (first === null || last === null || first === '' || last === '') return null;
+    return first <= last ? { from: first, to: last } : { from: last, to: first };
+  }
   const chart = el(doc, 'div', {
     class: 'chart',
     role: 'img',
-    'aria-label':
+    'aria-label': t(
       'Chart of the orders of each day by status; the table beside it gives the numbers.',
+    ),
   });
   const dayTable = el(doc, 'div');
   const figures = el(doc, 'div', { class: 'dashboard__figures' });
   const template = el(doc, 'select', { id: 'export-template' });
-  const csv = el(doc, 'a', { download: '', class: 'report-link' }, 'Answers as CSV');
-  const xlsx = el(doc, 'a', { download: '', class: 'report-link' }, 'Answers as XLSX');
+  const csv = el(doc, 'a', { download: '', class: 'report-link' }, t('Answers as CSV'));
+  const xlsx = el(doc, 'a', { download: '', class: 'report-link' }, t('Answers as XLSX'));
 
   function exportLinks(): void {
     const fotId = Number(template.value);
-    const shown = { from: from.value, to: to.value };
+    const shown = chosenPeriod() ?? period;
     const ready = Number.isSafeInteger(fotId) && fotId > 0;
     for (const [link, format] of [
       [csv, 'csv'],
@@ -139,8 +166,16 @@ export function dashboardScreen(
   }
 
   async function load(): Promise<void> {
+    const chosen = chosenPeriod();
+    if (chosen === null) {
+      status.say(t('Enter both days as {pattern}.', { pattern: dayPattern() }), 'error');
+      return;
+    }
+    Object.assign(period, chosen);
+    from.show(chosen.from);
+    to.show(chosen.to);
     exportLinks();
-    const result = await api.dashboard({ from: from.value, to: to.value });
+    const result = await api.dashboard(chosen);
     if (!result.ok) {
       status.say(result.message, 'error');
       return;
@@ -152,37 +187,45 @@ export function dashboardScreen(
       dayTable,
       table(
         doc,
-        'Orders of each day by status',
-        ['Day', ...STATUSES.map((s) => s.name), 'All'],
+        t('Orders of each day by status'),
+        [t('Day'), ...STATUSES.map((s) => s.name), t('All')],
         dayRows(dashboard),
-        'No days in the period.',
+        t('No days in the period.'),
       ),
     );
     replaceChildren(
       figures,
-      el(doc, 'h3', {}, 'Completion per technician'),
+      el(doc, 'h3', {}, t('Completion per technician')),
       table(
         doc,
-        'Orders planned in the period, per technician',
-        ['Technician', 'Orders', 'Done', 'Mean completion'],
+        t('Orders planned in the period, per technician'),
+        [t('Technician'), t('Orders'), t('Done'), t('Mean completion')],
         technicianRows(dashboard),
-        'No orders planned in the period.',
+        t('No orders planned in the period.'),
       ),
-      el(doc, 'h3', {}, 'Overdue orders'),
+      el(doc, 'h3', {}, t('Overdue orders')),
       table(
         doc,
-        'Orders planned before today and not done',
-        ['Order', 'Equipment', 'Client', 'Technician', 'Planned', 'Late by', 'Status'],
+        t('Orders planned before today and not done'),
+        [
+          t('Order'),
+          t('Equipment'),
+          t('Client'),
+          t('Technician'),
+          t('Planned'),
+          t('Late by'),
+          t('Status'),
+        ],
         overdueRows(dashboard),
-        'No order is overdue.',
+        t('No order is overdue.'),
       ),
-      el(doc, 'h3', {}, 'Phones at risk'),
+      el(doc, 'h3', {}, t('Phones at risk')),
       table(
         doc,
-        'What each phone last said of the work it holds and its storage',
-        ['Technician', 'Oldest work held', 'Free storage', 'Said at', 'At risk'],
+        t('What each phone last said of the work it holds and its storage'),
+        [t('Technician'), t('Oldest work held'), t('Free storage'), t('Said at'), t('At risk')],
         phoneRows(dashboard, ctx.now()),
-        'No phone has said yet.',
+        t('No phone has said yet.'),
       ),
     );
   }
@@ -192,8 +235,8 @@ export function dashboardScreen(
       if (choices === null) return;
       replaceChildren(
         template,
-        el(doc, 'option', { value: '' }, 'Choose a template'),
-        ...choices.map((t) => el(doc, 'option', { value: String(t.fot_Id) }, t.fot_Nome)),
+        el(doc, 'option', { value: '' }, t('Choose a template')),
+        ...choices.map((one) => el(doc, 'option', { value: String(one.fot_Id) }, one.fot_Nome)),
       );
       exportLinks();
     });
@@ -202,17 +245,17 @@ export function dashboardScreen(
 
   replaceChildren(
     main,
-    el(doc, 'h2', {}, 'Dashboard'),
+    el(doc, 'h2', {}, t('Dashboard')),
     el(
       doc,
       'form',
-      { class: 'filters', 'aria-label': 'Period' },
-      field(doc, 'From', from),
-      field(doc, 'To', to),
-      button(doc, 'Show', () => void load()),
+      { class: 'filters', 'aria-label': t('Period') },
+      field(doc, t('From'), from.input),
+      field(doc, t('To'), to.input),
+      button(doc, t('Show'), () => void load()),
     ),
     status.element,
-    el(doc, 'h3', {}, 'Orders by status per day'),
+    el(doc, 'h3', {}, t('Orders by status per day')),
     el(doc, 'div', { class: 'dashboard__chart' }, chart, dayTable),
     figures,
     !exportsShown
@@ -221,14 +264,16 @@ export function dashboardScreen(
           doc,
           'section',
           { 'aria-labelledby': 'exports-heading' },
-          el(doc, 'h3', { id: 'exports-heading' }, 'Exports of answers'),
+          el(doc, 'h3', { id: 'exports-heading' }, t('Exports of answers')),
           el(
             doc,
             'p',
             { class: 'muted' },
-            'Every form of the template whose service order was made in the period above, one row a form, one column an item.',
+            t(
+              'Every form of the template whose service order was made in the period above, one row a form, one column an item.',
+            ),
           ),
-          field(doc, 'Template', template),
+          field(doc, t('Template'), template),
           el(doc, 'p', {}, csv, ' ', xlsx),
         ),
   );

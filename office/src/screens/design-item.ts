@@ -13,6 +13,7 @@ import type {
 import { CELL_KINDS } from '../../../contract/template-design';
 import type { ItemPlace } from '../core/designer';
 import { ruleChoices, targetOf, targetValue } from '../core/designer';
+import { t } from '../core/i18n';
 import { button, el, type Child } from '../ui/dom';
 
 /** What the item's fields need of the editor. */
@@ -25,24 +26,53 @@ export interface ItemEditing {
   errorSlot(place: DesignErrorPlace, control?: HTMLElement): HTMLElement;
 }
 
+// Named in the language current when read.
 export const TYPE_NAMES: Readonly<Record<ItemType, string>> = {
-  check: 'Check boxes',
-  text: 'Text',
-  textarea: 'Long text',
-  dropdown: 'Drop-down',
-  barcode: 'Barcode',
-  tabela: 'Table',
-  assinatura: 'Signature',
-  image: 'Photos',
-  video: 'Videos',
-  label: 'Label',
+  get check() {
+    return t('Check boxes');
+  },
+  get text() {
+    return t('Text');
+  },
+  get textarea() {
+    return t('Long text');
+  },
+  get dropdown() {
+    return t('Drop-down');
+  },
+  get barcode() {
+    return t('Barcode');
+  },
+  get tabela() {
+    return t('Table');
+  },
+  get assinatura() {
+    return t('Signature');
+  },
+  get image() {
+    return t('Photos');
+  },
+  get video() {
+    return t('Videos');
+  },
+  get label() {
+    return t('Label');
+  },
 };
 
-const CELL_NAMES = {
-  text: 'Text',
-  textarea: 'Long text',
-  dropdown: 'Drop-down',
-  barcode: 'Barcode',
+const CELL_NAMES: Readonly<Record<'text' | 'textarea' | 'dropdown' | 'barcode', string>> = {
+  get text() {
+    return t('Text');
+  },
+  get textarea() {
+    return t('Long text');
+  },
+  get dropdown() {
+    return t('Drop-down');
+  },
+  get barcode() {
+    return t('Barcode');
+  },
 };
 
 function idOf(at: ItemPlace, what: string): string {
@@ -115,21 +145,21 @@ function revealsPart(
 ): HTMLElement {
   const { doc } = edit;
   const missing = reveals
-    .filter((t) => !choices.some((c) => targetValue(c.target) === targetValue(t)))
-    .map((target) => ({ target, label: `Missing: ${targetValue(target)}` }));
+    .filter((gone) => !choices.some((c) => targetValue(c.target) === targetValue(gone)))
+    .map((target) => ({ target, label: t('Missing: {target}', { target: targetValue(target) }) }));
   const boxes = [...choices, ...missing].map(({ target, label }, n) => {
     const value = targetValue(target);
     const box = el(doc, 'input', {
       type: 'checkbox',
       id: idOf(at, `reveals-${index}-${n}`),
       value,
-      checked: reveals.some((t) => targetValue(t) === value),
+      checked: reveals.some((shown) => targetValue(shown) === value),
     });
     box.addEventListener('change', () =>
       edit.change(at, (it) => {
         const option = it.options[index];
         if (!option) return;
-        const others = option.reveals.filter((t) => targetValue(t) !== box.value);
+        const others = option.reveals.filter((shown) => targetValue(shown) !== box.value);
         const ticked = targetOf(box.value);
         option.reveals = box.checked && ticked !== null ? [...others, ticked] : others;
       }),
@@ -141,7 +171,7 @@ function revealsPart(
     doc,
     'fieldset',
     { class: 'design-reveals__set' },
-    el(doc, 'legend', {}, `Choosing option ${index + 1} shows`),
+    el(doc, 'legend', {}, t('Choosing option {number} shows', { number: index + 1 })),
     list,
     edit.errorSlot({ ...at, field: 'rules', index }, list),
   );
@@ -161,14 +191,14 @@ function optionsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLEl
       labelled(
         doc,
         idOf(at, `option-${index}`),
-        `Option ${index + 1}`,
+        t('Option {number}', { number: index + 1 }),
         text,
         edit.errorSlot({ ...at, field: 'options', index }, text),
       ),
     ];
     if (item.tipo === 'check') parts.push(revealsPart(edit, at, index, option.reveals, choices));
     parts.push(
-      button(doc, 'Remove option', () =>
+      button(doc, t('Remove option'), () =>
         edit.change(at, (it) => void it.options.splice(index, 1), true),
       ),
     );
@@ -178,12 +208,12 @@ function optionsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLEl
     doc,
     'fieldset',
     { class: 'design-options' },
-    el(doc, 'legend', {}, 'Options'),
+    el(doc, 'legend', {}, t('Options')),
     edit.errorSlot({ ...at, field: 'options' }),
     el(doc, 'ol', {}, ...rows),
     // The rules' errors of the item as a whole: a circle through its options.
     item.tipo === 'check' ? edit.errorSlot({ ...at, field: 'rules' }) : null,
-    button(doc, 'Add option', () =>
+    button(doc, t('Add option'), () =>
       edit.change(at, (it) => void it.options.push({ text: '', reveals: [] }), true),
     ),
   );
@@ -224,11 +254,11 @@ function columnsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLEl
       labelled(
         doc,
         idOf(at, `column-${index}`),
-        `Column ${index + 1}`,
+        t('Column {number}', { number: index + 1 }),
         name,
         edit.errorSlot({ ...at, field: 'columns', index }, name),
       ),
-      labelled(doc, idOf(at, `column-kind-${index}`), 'Kind', kind),
+      labelled(doc, idOf(at, `column-kind-${index}`), t('Kind'), kind),
     ];
     if (column.kind === 'dropdown') {
       const choices = textInput(
@@ -246,11 +276,11 @@ function columnsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLEl
         true,
       );
       parts.push(
-        labelled(doc, idOf(at, `column-options-${index}`), 'Its options, one a line', choices),
+        labelled(doc, idOf(at, `column-options-${index}`), t('Its options, one a line'), choices),
       );
     }
     parts.push(
-      button(doc, 'Remove column', () =>
+      button(doc, t('Remove column'), () =>
         edit.change(at, (it) => void it.columns.splice(index, 1), true),
       ),
     );
@@ -265,16 +295,16 @@ function columnsPart(edit: ItemEditing, at: ItemPlace, item: DesignItem): HTMLEl
     doc,
     'fieldset',
     { class: 'design-options' },
-    el(doc, 'legend', {}, 'Columns'),
+    el(doc, 'legend', {}, t('Columns')),
     edit.errorSlot({ ...at, field: 'columns' }),
     el(doc, 'ol', {}, ...rows),
-    button(doc, 'Add column', () =>
+    button(doc, t('Add column'), () =>
       edit.change(at, (it) => void it.columns.push({ nome: '', kind: 'text', options: [] }), true),
     ),
     labelled(
       doc,
       idOf(at, 'rows'),
-      'Rows a new table starts with',
+      t('Rows a new table starts with'),
       count,
       edit.errorSlot({ ...at, field: 'rows' }, count),
     ),
@@ -319,9 +349,15 @@ export function itemFields(edit: ItemEditing, at: ItemPlace, item: DesignItem): 
   const name = textInput(edit, at, item.nome, (it, value) => void (it.nome = value));
   const desc = textInput(edit, at, item.desc, (it, value) => void (it.desc = value), true);
   const fields: Child[] = [
-    labelled(doc, idOf(at, 'type'), 'Type', type),
-    labelled(doc, idOf(at, 'name'), 'Name', name, edit.errorSlot({ ...at, field: 'nome' }, name)),
-    labelled(doc, idOf(at, 'desc'), item.tipo === 'label' ? 'Text' : 'Description', desc),
+    labelled(doc, idOf(at, 'type'), t('Type'), type),
+    labelled(
+      doc,
+      idOf(at, 'name'),
+      t('Name'),
+      name,
+      edit.errorSlot({ ...at, field: 'nome' }, name),
+    ),
+    labelled(doc, idOf(at, 'desc'), item.tipo === 'label' ? t('Text') : t('Description'), desc),
   ];
   if (item.tipo !== 'label') {
     const example = textInput(
@@ -332,12 +368,12 @@ export function itemFields(edit: ItemEditing, at: ItemPlace, item: DesignItem): 
       true,
     );
     fields.push(
-      labelled(doc, idOf(at, 'example'), 'Example', example),
+      labelled(doc, idOf(at, 'example'), t('Example'), example),
       checkbox(
         edit,
         at,
         idOf(at, 'required'),
-        'Required',
+        t('Required'),
         item.required,
         (it, on) => void (it.required = on),
       ),
@@ -349,7 +385,7 @@ export function itemFields(edit: ItemEditing, at: ItemPlace, item: DesignItem): 
         edit,
         at,
         idOf(at, 'multiple'),
-        'Several options at a time',
+        t('Several options at a time'),
         item.multiple,
         (it, on) => void (it.multiple = on),
       ),

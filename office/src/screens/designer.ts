@@ -26,7 +26,9 @@ import {
   removePanel,
   stepItem,
 } from '../core/designer';
+import { t } from '../core/i18n';
 import { button, el, replaceChildren, type Child } from '../ui/dom';
+import { fileField } from '../ui/file-field';
 import { phonePreview } from '../ui/phone-cards';
 import type { ScreenContext } from './context';
 import { DESIGN_SAVE_MS } from './context';
@@ -39,15 +41,24 @@ interface Slot {
   control: HTMLElement | undefined;
 }
 
-/** A button that asks again before it acts: the second press says yes, Cancel says no. */
-function confirmed(doc: Document, label: string, question: string, act: () => void): HTMLElement {
+/**
+ * A button that asks again before it acts: the second press says yes (`yes`, the act in
+ * words), Cancel says no.
+ */
+function confirmed(
+  doc: Document,
+  label: string,
+  yes: string,
+  question: string,
+  act: () => void,
+): HTMLElement {
   const holder = el(doc, 'span', { class: 'confirm' });
   const ask = (): void => {
     replaceChildren(
       holder,
       el(doc, 'span', { role: 'alert' }, question),
-      button(doc, `Yes, ${label.toLowerCase()}`, act, { class: 'danger' }),
-      button(doc, 'Cancel', () => replaceChildren(holder, first)),
+      button(doc, yes, act, { class: 'danger' }),
+      button(doc, t('Cancel'), () => replaceChildren(holder, first)),
     );
     holder.querySelector<HTMLButtonElement>('button')?.focus();
   };
@@ -56,15 +67,25 @@ function confirmed(doc: Document, label: string, question: string, act: () => vo
   return holder;
 }
 
+// The save a designer left behind it: a designer opened again (another language, the way back)
+// reads the version once that save is done, so it shows, and builds on, what was saved.
+let leftSaving: Promise<unknown> = Promise.resolve();
+
 export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: number): () => void {
   const { doc, api } = ctx;
   const status = statusLine(doc);
   const editor = el(doc, 'div', { class: 'designer__editor' });
-  const pane = el(doc, 'div', { class: 'designer__preview', 'aria-label': 'Preview on a phone' });
-  const heading = el(doc, 'h2', {}, 'Form designer');
+  const pane = el(doc, 'div', {
+    class: 'designer__preview',
+    'aria-label': t('Preview on a phone'),
+  });
+  const heading = el(doc, 'h2', {}, t('Form designer'));
   const toolbar = el(doc, 'div', { class: 'designer__toolbar' });
   const files = el(doc, 'div');
-  const problems = el(doc, 'ul', { class: 'field-error', 'aria-label': 'Errors of the import' });
+  const problems = el(doc, 'ul', {
+    class: 'field-error',
+    'aria-label': t('Errors of the import'),
+  });
   let version: VersionDesign | null = null;
   let design: TemplateDesign = { panels: [] };
   let errors: DesignError[] = [];
@@ -85,11 +106,11 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   }
 
   function nameHandle(handle: HTMLElement, item: DesignItem): void {
-    const title = `${TYPE_NAMES[item.tipo]}: ${item.nome || 'no name yet'}`;
+    const title = `${TYPE_NAMES[item.tipo]}: ${item.nome || t('no name yet')}`;
     handle.textContent = title;
     handle.setAttribute(
       'aria-label',
-      frozen() ? title : `${title}. Drag it, or move it with Alt and the arrow keys.`,
+      frozen() ? title : t('{title}. Drag it, or move it with Alt and the arrow keys.', { title }),
     );
   }
 
@@ -124,7 +145,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   function changed(next: TemplateDesign, redraw: boolean): void {
     design = next;
     unsaved = true;
-    status.say('Changes not saved yet.');
+    status.say(t('Changes not saved yet.'));
     clearTimeout(saveTimer);
     saveTimer = setTimeout(() => void save(), DESIGN_SAVE_MS);
     if (redraw) draw();
@@ -180,10 +201,14 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
           doc,
           'div',
           { class: 'design-item__tools' },
-          button(doc, 'Move up', () => move(-1)),
-          button(doc, 'Move down', () => move(1)),
-          confirmed(doc, 'Delete', `Delete "${item.nome || item.key}"?`, () =>
-            changed(removeItem(design, at), true),
+          button(doc, t('Move up'), () => move(-1)),
+          button(doc, t('Move down'), () => move(1)),
+          confirmed(
+            doc,
+            t('Delete'),
+            t('Yes, delete'),
+            t('Delete "{name}"?', { name: item.nome || item.key }),
+            () => changed(removeItem(design, at), true),
           ),
         );
     replaceChildren(card, handle, tools, body);
@@ -202,7 +227,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
       doc,
       'select',
       { id: `design-panel-${index}-new` },
-      ...ITEM_TYPES.map((t) => el(doc, 'option', { value: t }, TYPE_NAMES[t])),
+      ...ITEM_TYPES.map((type) => el(doc, 'option', { value: type }, TYPE_NAMES[type])),
     );
     const list = el(
       doc,
@@ -221,7 +246,10 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     return el(
       doc,
       'section',
-      { class: 'design-panel', 'aria-label': `Panel ${panel.title || index + 1}` },
+      {
+        class: 'design-panel',
+        'aria-label': t('Panel {name}', { name: panel.title || index + 1 }),
+      },
       el(
         doc,
         'div',
@@ -230,7 +258,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
           doc,
           'div',
           { class: 'field' },
-          el(doc, 'label', { for: title.id }, `Panel ${index + 1}: title`),
+          el(doc, 'label', { for: title.id }, t('Panel {number}: title', { number: index + 1 })),
           title,
           errorSlot({ panel: index, field: 'title' }, title),
           errorSlot({ panel: index, field: 'key' }, title),
@@ -241,12 +269,13 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
               doc,
               'div',
               { class: 'design-item__tools' },
-              button(doc, 'Panel up', () => changed(movePanel(design, index, -1), true)),
-              button(doc, 'Panel down', () => changed(movePanel(design, index, 1), true)),
+              button(doc, t('Panel up'), () => changed(movePanel(design, index, -1), true)),
+              button(doc, t('Panel down'), () => changed(movePanel(design, index, 1), true)),
               confirmed(
                 doc,
-                'Delete panel',
-                `Delete the panel and its ${panel.items.length} items?`,
+                t('Delete panel'),
+                t('Yes, delete panel'),
+                t('Delete the panel and its {count} items?', { count: panel.items.length }),
                 () => changed(removePanel(design, index), true),
               ),
             ),
@@ -258,10 +287,10 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
             doc,
             'div',
             { class: 'design-panel__add' },
-            el(doc, 'label', { for: kind.id }, 'New item of type'),
+            el(doc, 'label', { for: kind.id }, t('New item of type')),
             kind,
-            button(doc, 'Add item', () => {
-              const tipo = ITEM_TYPES.find((t) => t === kind.value) as ItemType;
+            button(doc, t('Add item'), () => {
+              const tipo = ITEM_TYPES.find((type) => type === kind.value) as ItemType;
               changed(addItem(design, index, tipo), true);
             }),
           ),
@@ -277,8 +306,11 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
       ...sections,
       frozen()
         ? null
-        : button(doc, 'Add panel', () =>
-            changed(addPanel(design, `Panel ${design.panels.length + 1}`), true),
+        : button(doc, t('Add panel'), () =>
+            changed(
+              addPanel(design, t('Panel {number}', { number: design.panels.length + 1 })),
+              true,
+            ),
           ),
     );
     drawToolbar();
@@ -299,23 +331,20 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
       doc,
       'div',
       { class: 'designer__files' },
-      el(doc, 'span', {}, 'Export:'),
+      el(doc, 'span', {}, t('Export:')),
       ...links,
     );
     if (frozen()) return part;
-    const input = el(doc, 'input', {
-      type: 'file',
-      id: 'design-import',
-      accept: '.xlsx,.csv,.json',
-    });
+    const picker = fileField(doc, 'design-import', '.xlsx,.csv,.json');
+    const input = picker.input;
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.value = '';
       if (file) void importFile(open, file);
     });
     part.append(
-      el(doc, 'label', { for: input.id }, 'Import into this draft (XLSX, CSV, JSON)'),
-      input,
+      el(doc, 'label', { for: input.id }, t('Import into this draft (XLSX, CSV, JSON)')),
+      picker.element,
     );
     return part;
   }
@@ -324,7 +353,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     const type = importType(file.name);
     replaceChildren(problems);
     if (type === null) {
-      status.say('Pick a workbook (.xlsx), a CSV (.csv) or a JSON file (.json).', 'error');
+      status.say(t('Pick a workbook (.xlsx), a CSV (.csv) or a JSON file (.json).'), 'error');
       return;
     }
     const done = await api.importDesign(open.fot_Id, file, type);
@@ -337,7 +366,7 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
       return;
     }
     await load();
-    status.say(`Imported ${file.name} into the draft.`);
+    status.say(t('Imported {file} into the draft.', { file: file.name }));
   }
 
   function drawToolbar(): void {
@@ -346,26 +375,29 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     replaceChildren(files, filesPart(open));
     heading.textContent =
       open.number === null
-        ? `${open.fot_Nome}: draft`
-        : `${open.fot_Nome}: version ${open.number} (published, read-only)`;
+        ? t('{name}: draft', { name: open.fot_Nome })
+        : t('{name}: version {number} (published, read-only)', {
+            name: open.fot_Nome,
+            number: open.number,
+          });
     if (frozen()) {
       replaceChildren(
         toolbar,
-        button(doc, 'Edit as a new draft', () => {
+        button(doc, t('Edit as a new draft'), () => {
           void api.draftOf(open.fot_Id).then((draft) => {
             if (draft.ok) ctx.go(`#/templates/${draft.body.ver_Id}`);
             else status.say(draft.message, 'error');
           });
         }),
-        el(doc, 'a', { href: '#/templates' }, 'All templates'),
+        el(doc, 'a', { href: '#/templates' }, t('All templates')),
       );
       return;
     }
     replaceChildren(
       toolbar,
-      button(doc, 'Save draft', () => void save()),
-      button(doc, 'Publish', () => void publish(), { class: 'primary' }),
-      el(doc, 'a', { href: '#/templates' }, 'All templates'),
+      button(doc, t('Save draft'), () => void save()),
+      button(doc, t('Publish'), () => void publish(), { class: 'primary' }),
+      el(doc, 'a', { href: '#/templates' }, t('All templates')),
     );
   }
 
@@ -386,13 +418,20 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
     // A change made while the request was out is saved by its own turn.
     if (design === sent) unsaved = false;
     const left = saved.body.errors.length;
-    status.say(left === 0 ? 'Saved.' : `Saved, with ${left} error(s) to fix before publishing.`);
+    status.say(
+      left === 0
+        ? t('Saved.')
+        : t('Saved, with {count} error(s) to fix before publishing.', { count: left }),
+    );
     return true;
   }
 
   async function publish(): Promise<void> {
     if (errors.length > 0) {
-      status.say(`Fix the ${errors.length} error(s) shown beside the fields first.`, 'error');
+      status.say(
+        t('Fix the {count} error(s) shown beside the fields first.', { count: errors.length }),
+        'error',
+      );
       editor.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
       return;
     }
@@ -402,11 +441,12 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
       status.say(published.message, 'error');
       return;
     }
-    status.say(`Published as version ${published.body.number}.`);
+    status.say(t('Published as version {number}.', { number: published.body.number }));
     await load();
   }
 
   async function load(): Promise<void> {
+    await leftSaving;
     const found = await api.version(verId);
     if (!found.ok) {
       status.say(found.message, 'error');
@@ -432,6 +472,6 @@ export function designerScreen(ctx: ScreenContext, main: HTMLElement, verId: num
   void load();
   // Leaving the screen saves what is not saved yet.
   return () => {
-    if (unsaved) void save();
+    if (unsaved) leftSaving = save();
   };
 }

@@ -3,7 +3,9 @@
 // so the map works on a closed network.
 import L from 'leaflet';
 import type { StaffSession, TechnicianStatus } from '../../../contract/office-api';
-import { dayBounds, dayOf, localTime, positionTime } from '../core/dates';
+import { dayBounds, dayOf, dayPattern, localTime, numberText, positionTime } from '../core/dates';
+import { t } from '../core/i18n';
+import { dayField } from '../ui/day-field';
 import { boundsOf, markersOf, trackLine } from '../core/map-view';
 import { el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
@@ -11,6 +13,13 @@ import { statusLine } from './status';
 
 /** Where the map opens when no technician has a position yet. */
 const START: [number, number] = [-23.55, -46.63];
+
+/** A latitude or longitude as the language writes numbers, "—" for none. */
+function degrees(value: number | null | undefined): string {
+  return value === null || value === undefined
+    ? '—'
+    : numberText(value, { maximumFractionDigits: 6 });
+}
 
 /** A control in the map's corner that shows `words` as text. */
 function textControl(doc: Document, words: string): L.Control {
@@ -28,34 +37,33 @@ export function mapScreen(
   const { doc, api } = ctx;
   const status = statusLine(doc);
   const who = el(doc, 'select', { id: 'track-technician' });
-  const day = el(doc, 'input', { id: 'track-day', type: 'date' });
-  day.value = dayOf(ctx.now());
-  const show = el(doc, 'button', { type: 'submit' }, 'Show track');
+  const day = dayField(doc, 'track-day', dayOf(ctx.now()));
+  const show = el(doc, 'button', { type: 'submit' }, t('Show track'));
   const canvas = el(doc, 'div', {
     id: 'map',
     class: 'map',
     role: 'region',
-    'aria-label': 'Map of the technicians',
+    'aria-label': t('Map of the technicians'),
   });
   const list = el(doc, 'tbody');
   replaceChildren(
     main,
-    el(doc, 'h2', {}, 'Technicians on the map'),
+    el(doc, 'h2', {}, t('Technicians on the map')),
     status.element,
     el(
       doc,
       'form',
-      { class: 'filters', 'aria-label': 'Track of a day' },
-      field(doc, 'Technician', who),
-      field(doc, 'Day', day),
+      { class: 'filters', 'aria-label': t('Track of a day') },
+      field(doc, t('Technician'), who),
+      field(doc, t('Day'), day.input),
       show,
     ),
     canvas,
     el(
       doc,
       'table',
-      { class: 'orders' },
-      el(doc, 'caption', {}, 'Last positions'),
+      { class: 'orders stacked' },
+      el(doc, 'caption', {}, t('Last positions')),
       el(
         doc,
         'thead',
@@ -64,7 +72,7 @@ export function mapScreen(
           doc,
           'tr',
           {},
-          ...['Technician', 'Latitude', 'Longitude', 'Time'].map((h) =>
+          ...[t('Technician'), t('Latitude'), t('Longitude'), t('Time')].map((h) =>
             el(doc, 'th', { scope: 'col' }, h),
           ),
         ),
@@ -76,7 +84,14 @@ export function mapScreen(
   const source = tiles !== undefined && tiles.tiles !== '' ? tiles : null;
   // Leaflet's own attribution control parses its texts as markup: the tile source's credit
   // goes in a control of the console's, as text.
-  const map = L.map(canvas, { center: START, zoom: 11, attributionControl: false });
+  const map = L.map(canvas, {
+    center: START,
+    zoom: 11,
+    attributionControl: false,
+    zoomControl: false,
+  });
+  // Leaflet names its zoom buttons in English; these are the console's words.
+  L.control.zoom({ zoomInTitle: t('Zoom in'), zoomOutTitle: t('Zoom out') }).addTo(map);
   if (source !== null) {
     L.tileLayer(source.tiles, { maxZoom: 19 }).addTo(map);
     if (source.attribution !== '') textControl(doc, source.attribution).addTo(map);
@@ -103,22 +118,25 @@ export function mapScreen(
     }
     const bounds = boundsOf(shown.map((m) => [m.latitude, m.longitude]));
     if (bounds !== null) map.fitBounds(bounds, { padding: [40, 40], maxZoom: 15, animate: false });
-    replaceChildren(who, ...technicians.map((t) => el(doc, 'option', { value: t.asp_Id }, t.nome)));
+    replaceChildren(
+      who,
+      ...technicians.map((one) => el(doc, 'option', { value: one.asp_Id }, one.nome)),
+    );
     replaceChildren(
       list,
-      ...technicians.map((t) =>
+      ...technicians.map((one) =>
         el(
           doc,
           'tr',
           {},
-          el(doc, 'td', {}, t.nome),
-          el(doc, 'td', {}, t.position?.latitude ?? '—'),
-          el(doc, 'td', {}, t.position?.longitude ?? '—'),
+          el(doc, 'th', { scope: 'row' }, one.nome),
+          el(doc, 'td', { 'data-label': t('Latitude') }, degrees(one.position?.latitude)),
+          el(doc, 'td', { 'data-label': t('Longitude') }, degrees(one.position?.longitude)),
           el(
             doc,
             'td',
-            {},
-            t.position === null ? 'No position yet' : localTime(positionTime(t.position)),
+            { 'data-label': t('Time') },
+            one.position === null ? t('No position yet') : localTime(positionTime(one.position)),
           ),
         ),
       ),
@@ -127,8 +145,13 @@ export function mapScreen(
 
   show.closest('form')?.addEventListener('submit', (event) => {
     event.preventDefault();
-    const span = dayBounds(day.value);
-    if (span === null || who.value === '') return;
+    const chosen = day.day();
+    const span = chosen === null ? null : dayBounds(chosen);
+    if (span === null) {
+      status.say(t('Enter the day as {pattern}.', { pattern: dayPattern() }), 'error');
+      return;
+    }
+    if (who.value === '') return;
     void api.track(Number(who.value), span).then((result) => {
       track.clearLayers();
       if (!result.ok) {
@@ -137,7 +160,9 @@ export function mapScreen(
       }
       const line = trackLine(result.body);
       status.say(
-        line.length === 0 ? 'No position on that day.' : `${line.length} positions on that day.`,
+        line.length === 0
+          ? t('No position on that day.')
+          : t('{count} positions on that day.', { count: numberText(line.length) }),
       );
       if (line.length === 0) return;
       L.polyline(line, { color: '#b45309', weight: 3 }).addTo(track);

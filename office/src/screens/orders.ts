@@ -40,6 +40,7 @@ import {
 import type { SortKey } from '../core/orders';
 import { t } from '../core/i18n';
 import { ORDER_STATUS_CHOICES, orderStatusText } from '../core/texts';
+import { dayField } from '../ui/day-field';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import { picker } from '../ui/picker';
 import type { ScreenContext } from './context';
@@ -401,7 +402,10 @@ function planForm(
   const equipment = equipmentPicker.select;
   const site = sitePicker.select;
   equipment.required = true;
-  const date = el(doc, 'input', { id: 'plan-date', type: 'date', required: true });
+  // Typed and shown as the tables write days, in the console's language.
+  const dateField = dayField(doc, 'plan-date');
+  const date = dateField.input;
+  date.required = true;
   const desc = el(doc, 'input', { id: 'plan-desc', type: 'text', maxlength: 200 });
   const required: Record<RequiredPlanField, ReturnType<typeof requiredField>> = {
     technician: requiredField(doc, t('Technician'), technician),
@@ -546,7 +550,7 @@ function planForm(
     technician.value = fields.technician;
     equipment.value = fields.equipment;
     site.value = fields.site;
-    date.value = fields.date;
+    dateField.show(fields.date);
     desc.value = fields.desc;
     form.scrollIntoView?.({ block: 'start' });
     technician.focus();
@@ -557,7 +561,7 @@ function planForm(
       technician: technician.value,
       template: template.value,
       equipment: equipment.value,
-      date: date.value,
+      date: dateField.day() ?? '',
       desc: desc.value,
       site: site.value,
     };

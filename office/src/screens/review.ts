@@ -13,12 +13,13 @@ import {
   attachmentReview,
   cellText,
   itemReview,
+  noReason,
   orderOfForm,
-  NO_REASON,
   rejection,
   reviewTitle,
   shownColumns,
 } from '../core/verdicts';
+import { t } from '../core/i18n';
 import { button, el, field, replaceChildren, scrollBox } from '../ui/dom';
 import { arrivalLine } from './arrival';
 import { chatPanel } from './chat';
@@ -58,7 +59,7 @@ function tableAnswer(
                 doc,
                 'tr',
                 {},
-                el(doc, 'td', { colspan: Math.max(1, shown.length) }, 'Not answered.'),
+                el(doc, 'td', { colspan: Math.max(1, shown.length) }, t('Not answered.')),
               ),
             ]
           : body.map((cells) =>
@@ -73,7 +74,7 @@ function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
   switch (view.kind) {
     case 'text':
       return view.text === ''
-        ? el(doc, 'p', { class: 'muted' }, 'Not answered.')
+        ? el(doc, 'p', { class: 'muted' }, t('Not answered.'))
         : el(doc, 'p', { class: 'answer' }, view.text);
     case 'label':
       return el(doc, 'p', { class: 'answer answer--label' }, view.text);
@@ -89,7 +90,9 @@ function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
             { class: option.chosen ? 'choice choice--chosen' : 'choice' },
             option.chosen ? '☑ ' : '☐ ',
             option.text,
-            option.chosen ? el(doc, 'span', { class: 'visually-hidden' }, ' (chosen)') : null,
+            option.chosen
+              ? el(doc, 'span', { class: 'visually-hidden' }, ` ${t('(chosen)')}`)
+              : null,
           ),
         ),
       );
@@ -100,12 +103,16 @@ function answer(doc: Document, view: AnswerView, caption: string): HTMLElement {
         doc,
         'p',
         { class: 'status status--error' },
-        'The table’s definition cannot be read.',
+        t('The table’s definition cannot be read.'),
       );
     case 'signature':
       return view.src === null
-        ? el(doc, 'p', { class: 'muted' }, 'Not signed.')
-        : el(doc, 'img', { src: view.src, alt: `Signature: ${caption}`, class: 'signature' });
+        ? el(doc, 'p', { class: 'muted' }, t('Not signed.'))
+        : el(doc, 'img', {
+            src: view.src,
+            alt: t('Signature: {caption}', { caption }),
+            class: 'signature',
+          });
     case 'media':
       return el(doc, 'div', { class: 'media-list' });
   }
@@ -131,10 +138,10 @@ function verdictControls(
     'aria-describedby': `${reasonId}-error`,
   });
   const missing = el(doc, 'p', { class: 'field-error', id: `${reasonId}-error` });
-  const confirm = button(doc, 'Confirm rejection', () => {
+  const confirm = button(doc, t('Confirm rejection'), () => {
     const verdict = rejection(reason.value);
     if (verdict === null) {
-      missing.textContent = NO_REASON;
+      missing.textContent = noReason();
       reason.setAttribute('aria-invalid', 'true');
       reason.focus();
       return;
@@ -147,7 +154,7 @@ function verdictControls(
     doc,
     'div',
     { class: 'reason', hidden: true },
-    el(doc, 'label', { for: reasonId }, `Reason for rejecting ${name}`),
+    el(doc, 'label', { for: reasonId }, t('Reason for rejecting {name}', { name })),
     reason,
     confirm,
     missing,
@@ -156,15 +163,17 @@ function verdictControls(
     doc,
     'div',
     { class: 'verdict-controls' },
-    button(doc, 'Approve', () => decide({ approve: true }), { 'aria-label': `Approve ${name}` }),
+    button(doc, t('Approve'), () => decide({ approve: true }), {
+      'aria-label': t('Approve {name}', { name }),
+    }),
     button(
       doc,
-      'Reject',
+      t('Reject'),
       () => {
         reasonBox.hidden = false;
         reason.focus();
       },
-      { 'aria-label': `Reject ${name}` },
+      { 'aria-label': t('Reject {name}', { name }) },
     ),
     reasonBox,
   );
@@ -194,7 +203,7 @@ function sealLine(doc: Document, seal: SealView, attachmentId: number): HTMLElem
       ? null
       : field(
           doc,
-          'Receipt of this server, to give with the file',
+          t('Receipt of this server, to give with the file'),
           el(
             doc,
             'textarea',
@@ -212,23 +221,30 @@ function mediaCard(
   number: number,
   actions: Actions,
 ) {
-  const name = `${media.kind === 'photo' ? 'photo' : 'video'} ${number} of ${caption}`;
+  const name =
+    media.kind === 'photo'
+      ? t('photo {number} of {caption}', { number, caption })
+      : t('video {number} of {caption}', { number, caption });
   const shown =
     media.src === null
-      ? el(doc, 'p', { class: 'muted' }, 'The file’s address cannot be shown.')
+      ? el(doc, 'p', { class: 'muted' }, t('The file’s address cannot be shown.'))
       : media.kind === 'photo'
         ? el(
             doc,
             'a',
             { href: media.src, target: '_blank', rel: 'noopener' },
-            el(doc, 'img', { src: media.src, alt: `Photo ${number}: ${caption}`, class: 'photo' }),
+            el(doc, 'img', {
+              src: media.src,
+              alt: t('Photo {number}: {caption}', { number, caption }),
+              class: 'photo',
+            }),
           )
         : el(doc, 'video', {
             src: media.src,
             controls: true,
             preload: 'metadata',
             class: 'video',
-            'aria-label': `Video ${number}: ${caption}`,
+            'aria-label': t('Video {number}: {caption}', { number, caption }),
           });
   return el(
     doc,
@@ -243,7 +259,12 @@ function mediaCard(
       el(doc, 'span', { class: `verdict verdict--${media.status}` }, media.verdict),
       media.reason === ''
         ? null
-        : el(doc, 'span', { class: 'reason-text' }, `Reason: ${media.reason}`),
+        : el(
+            doc,
+            'span',
+            { class: 'reason-text' },
+            t('Reason: {reason}', { reason: media.reason }),
+          ),
       media.seal === null ? null : sealLine(doc, media.seal, media.id),
     ),
     verdictControls(doc, name, `a${media.id}`, (verdict) =>
@@ -256,7 +277,7 @@ function itemCard(doc: Document, item: ItemView, actions: Actions): HTMLElement 
   const shown = answer(doc, item.answer, item.caption);
   if (item.answer.kind === 'media') {
     const list = item.answer.attachments;
-    if (list.length === 0) shown.append(el(doc, 'p', { class: 'muted' }, 'No attachment.'));
+    if (list.length === 0) shown.append(el(doc, 'p', { class: 'muted' }, t('No attachment.')));
     list.forEach((media, index) =>
       shown.append(mediaCard(doc, media, item.caption, index + 1, actions)),
     );
@@ -271,7 +292,12 @@ function itemCard(doc: Document, item: ItemView, actions: Actions): HTMLElement 
       { id: `item-${item.foiId}` },
       item.caption,
       item.reviewable
-        ? el(doc, 'span', { class: 'muted' }, item.required ? ' (required)' : ' (optional)')
+        ? el(
+            doc,
+            'span',
+            { class: 'muted' },
+            ` ${item.required ? t('(required)') : t('(optional)')}`,
+          )
         : null,
     ),
     shown,
@@ -282,7 +308,7 @@ function itemCard(doc: Document, item: ItemView, actions: Actions): HTMLElement 
           'p',
           { class: `verdict verdict--item` },
           item.verdict,
-          item.reason === null ? null : ` — Reason: ${item.reason}`,
+          item.reason === null ? null : ` — ${t('Reason: {reason}', { reason: item.reason })}`,
         ),
     item.reviewable
       ? verdictControls(doc, item.caption, `i${item.foiId}`, (verdict) =>
@@ -300,7 +326,7 @@ function approveRestButton(
   reload: () => Promise<void>,
 ): HTMLButtonElement {
   const { doc, api } = ctx;
-  return button(doc, 'Approve every item not yet reviewed', () => {
+  return button(doc, t('Approve every item not yet reviewed'), () => {
     const form = current();
     if (form === null) return;
     const pending = unreviewed(form);
@@ -344,14 +370,14 @@ export function reportLink(doc: Document, frmId: number): HTMLElement {
     doc,
     'a',
     { href: serviceReportPath(frmId), download: '', class: 'button report-link' },
-    'Service report',
+    t('Service report'),
   );
 }
 
 export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: number): () => void {
   const { doc, api } = ctx;
   const status: StatusLine = statusLine(doc);
-  const heading = el(doc, 'h2', {}, `Form ${frmId}`);
+  const heading = el(doc, 'h2', {}, t('Form {id}', { id: frmId }));
   const summary = el(doc, 'p', { class: 'muted' });
   const arrival = el(doc, 'div', { class: 'arrival-box' });
   const panels = el(doc, 'div', { class: 'panels' });
@@ -413,7 +439,7 @@ export function reviewScreen(ctx: ScreenContext, main: HTMLElement, frmId: numbe
         doc,
         'div',
         { class: 'review__form' },
-        el(doc, 'p', {}, el(doc, 'a', { href: '#/orders' }, '← Service orders')),
+        el(doc, 'p', {}, el(doc, 'a', { href: '#/orders' }, `← ${t('Service orders')}`)),
         heading,
         summary,
         arrival,

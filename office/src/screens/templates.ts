@@ -1,6 +1,8 @@
 // The form templates: each with its versions and the forms in progress on them; a new
 // template, a copy, a new name, and the way into the designer (the draft, made when needed).
 import type { TemplateSummary } from '../../../contract/template-api';
+import { numberText } from '../core/dates';
+import { t } from '../core/i18n';
 import { button, el, field, replaceChildren } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
@@ -8,8 +10,10 @@ import { statusLine } from './status';
 function versionsText(template: TemplateSummary): string {
   const published = template.versions.filter((v) => v.number !== null);
   const newest = published[0];
-  const draft = template.versions.some((v) => v.number === null) ? ' · a draft' : '';
-  return newest === undefined ? `No published version${draft}` : `Version ${newest.number}${draft}`;
+  const draft = template.versions.some((v) => v.number === null) ? ` · ${t('a draft')}` : '';
+  return newest === undefined
+    ? `${t('No published version')}${draft}`
+    : `${t('Version {number}', { number: newest.number ?? '' })}${draft}`;
 }
 
 /** A name asked for in place: a field and its button, the answer handed to `done`. */
@@ -46,7 +50,7 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
   const { doc, api } = ctx;
   const status = statusLine(doc);
   const list = el(doc, 'div', { class: 'templates' });
-  const create = nameForm(doc, 'template-new', 'New template', 'Create', '', (nome) => {
+  const create = nameForm(doc, 'template-new', t('New template'), t('Create'), '', (nome) => {
     void api.newTemplate(nome).then((made) => {
       if (made.ok) ctx.go(`#/templates/${made.body.ver_Id}`);
       else status.say(made.message, 'error');
@@ -60,36 +64,36 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
   }
 
   function rowOf(template: TemplateSummary): HTMLTableRowElement {
-    const actions = el(doc, 'td', { class: 'actions' });
+    const actions = el(doc, 'td', { class: 'actions', 'data-label': t('Actions') });
     const openInline = (form: HTMLElement) => replaceChildren(actions, form);
     replaceChildren(
       actions,
-      button(doc, 'Edit', () => void edit(template)),
-      button(doc, 'Rename', () =>
+      button(doc, t('Edit'), () => void edit(template)),
+      button(doc, t('Rename'), () =>
         openInline(
           nameForm(
             doc,
             `template-rename-${template.fot_Id}`,
-            'Name',
-            'Rename',
+            t('Name'),
+            t('Rename'),
             template.fot_Nome,
             (nome) => {
               void api.renameTemplate(template.fot_Id, nome).then((done) => {
-                status.say(done.ok ? 'Renamed.' : done.message, done.ok ? 'info' : 'error');
+                status.say(done.ok ? t('Renamed.') : done.message, done.ok ? 'info' : 'error');
                 if (done.ok) void load();
               });
             },
           ),
         ),
       ),
-      button(doc, 'Duplicate', () =>
+      button(doc, t('Duplicate'), () =>
         openInline(
           nameForm(
             doc,
             `template-copy-${template.fot_Id}`,
-            'Name of the copy',
-            'Duplicate',
-            `${template.fot_Nome} (copy)`,
+            t('Name of the copy'),
+            t('Duplicate'),
+            t('{name} (copy)', { name: template.fot_Nome }),
             (nome) => {
               void api.duplicateTemplate(template.fot_Id, nome).then((made) => {
                 if (made.ok) ctx.go(`#/templates/${made.body.ver_Id}`);
@@ -104,9 +108,9 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
       doc,
       'tr',
       {},
-      el(doc, 'td', {}, template.fot_Nome),
-      el(doc, 'td', {}, versionsText(template)),
-      el(doc, 'td', {}, String(template.formsInProgress)),
+      el(doc, 'td', { 'data-label': t('Template') }, template.fot_Nome),
+      el(doc, 'td', { 'data-label': t('Versions') }, versionsText(template)),
+      el(doc, 'td', { 'data-label': t('Forms in progress') }, numberText(template.formsInProgress)),
       actions,
     );
   }
@@ -122,7 +126,8 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
       el(
         doc,
         'table',
-        {},
+        // At a phone's width each template is a card of labelled lines.
+        { class: 'orders stacked' },
         el(
           doc,
           'thead',
@@ -131,7 +136,7 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
             doc,
             'tr',
             {},
-            ...['Template', 'Versions', 'Forms in progress', 'Actions'].map((h) =>
+            ...[t('Template'), t('Versions'), t('Forms in progress'), t('Actions')].map((h) =>
               el(doc, 'th', { scope: 'col' }, h),
             ),
           ),
@@ -141,6 +146,6 @@ export function templatesScreen(ctx: ScreenContext, main: HTMLElement): void {
     );
   }
 
-  replaceChildren(main, el(doc, 'h2', {}, 'Form templates'), status.element, create, list);
+  replaceChildren(main, el(doc, 'h2', {}, t('Form templates')), status.element, create, list);
   void load();
 }

@@ -10,7 +10,10 @@ import {
   previewOf,
   readImport,
 } from '../core/unsent-import';
-import { el, field, replaceChildren } from '../ui/dom';
+import { numberText } from '../core/dates';
+import { t } from '../core/i18n';
+import { el, replaceChildren } from '../ui/dom';
+import { fileField } from '../ui/file-field';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 
@@ -21,9 +24,9 @@ function summaryOf(doc: Document, summary: ImportSummary): HTMLElement[] {
       doc,
       'section',
       { class: `import-group import-group--${group}`, 'data-group': group },
-      el(doc, 'h4', {}, `${title} (${lines.length})`),
+      el(doc, 'h4', {}, `${title} (${numberText(lines.length)})`),
       lines.length === 0
-        ? el(doc, 'p', { class: 'muted' }, 'None.')
+        ? el(doc, 'p', { class: 'muted' }, t('None.'))
         : el(
             doc,
             'ul',
@@ -50,7 +53,7 @@ function summaryOf(doc: Document, summary: ImportSummary): HTMLElement[] {
           doc,
           'section',
           { class: 'import-group' },
-          el(doc, 'h4', {}, 'Files the phone could not read'),
+          el(doc, 'h4', {}, t('Files the phone could not read')),
           el(doc, 'ul', {}, ...summary.missingFiles.map((name) => el(doc, 'li', {}, name))),
         ),
   ].filter((part): part is HTMLElement => part !== null);
@@ -67,7 +70,7 @@ function previewPanel(
     doc,
     'section',
     { class: 'import-preview', 'aria-labelledby': 'import-preview-title' },
-    el(doc, 'h4', { id: 'import-preview-title' }, 'Whose work this is'),
+    el(doc, 'h4', { id: 'import-preview-title' }, t('Whose work this is')),
     el(
       doc,
       'dl',
@@ -77,15 +80,15 @@ function previewPanel(
         el(doc, 'dd', {}, value),
       ]),
     ),
-    el(doc, 'h4', {}, 'What it holds'),
+    el(doc, 'h4', {}, t('What it holds')),
     preview.holds.length === 0
-      ? el(doc, 'p', { class: 'muted' }, 'Nothing waiting.')
+      ? el(doc, 'p', { class: 'muted' }, t('Nothing waiting.'))
       : el(doc, 'ul', {}, ...preview.holds.map((line) => el(doc, 'li', {}, line))),
     el(
       doc,
       'p',
       {},
-      'Only the service orders this technician holds as their own work are changed.',
+      t('Only the service orders this technician holds as their own work are changed.'),
     ),
     el(doc, 'div', { class: 'actions' }, confirm, cancel),
   );
@@ -98,25 +101,28 @@ export function unsentImportSection(
   imported: () => void,
 ): HTMLElement {
   const { doc, api } = ctx;
-  const input = el(doc, 'input', {
-    id: 'import-file',
-    type: 'file',
-    accept: '.json,application/json',
-  });
-  const submit = el(doc, 'button', { type: 'submit' }, 'Import');
+  const picker = fileField(doc, 'import-file', '.json,application/json');
+  const input = picker.input;
+  const submit = el(doc, 'button', { type: 'submit' }, t('Import'));
   const status = statusLine(doc);
   const result = el(doc, 'div', { class: 'import-result' });
   const form = el(
     doc,
     'form',
     { class: 'import-form', 'aria-labelledby': 'import-title' },
-    field(doc, 'File of unsent work', input),
+    el(
+      doc,
+      'div',
+      { class: 'field' },
+      el(doc, 'label', { for: input.id }, t('File of unsent work')),
+      picker.element,
+    ),
     submit,
   );
   const send = (file: File): void => {
     replaceChildren(result);
     submit.disabled = true;
-    status.say(`Importing ${file.name}…`);
+    status.say(t('Importing {file}…', { file: file.name }));
     void api.importUnsentWork(file).then((answer) => {
       submit.disabled = false;
       if (!answer.ok) {
@@ -147,20 +153,20 @@ export function unsentImportSection(
           status.say(preview.problem, 'error');
           return;
         }
-        const confirm = el(doc, 'button', { type: 'button' }, 'Confirm the import');
-        const cancel = el(doc, 'button', { type: 'button', class: 'secondary' }, 'Cancel');
+        const confirm = el(doc, 'button', { type: 'button' }, t('Confirm the import'));
+        const cancel = el(doc, 'button', { type: 'button', class: 'secondary' }, t('Cancel'));
         confirm.addEventListener('click', () => send(file));
         cancel.addEventListener('click', () => {
           replaceChildren(result);
-          status.say('Nothing was imported.');
+          status.say(t('Nothing was imported.'));
         });
-        status.say(`Check whose work ${file.name} is before it is imported.`);
+        status.say(t('Check whose work {file} is before it is imported.', { file: file.name }));
         replaceChildren(result, previewPanel(doc, preview, confirm, cancel));
         confirm.focus();
       },
       (error: unknown) => {
         submit.disabled = false;
-        status.say(`The file could not be read: ${String(error)}`, 'error');
+        status.say(t('The file could not be read: {error}', { error: String(error) }), 'error');
       },
     );
   });
@@ -168,12 +174,14 @@ export function unsentImportSection(
     doc,
     'section',
     { class: 'import', 'aria-labelledby': 'import-title' },
-    el(doc, 'h3', { id: 'import-title' }, 'Import of unsent work'),
+    el(doc, 'h3', { id: 'import-title' }, t('Import of unsent work')),
     el(
       doc,
       'p',
       {},
-      'A phone that can no longer send its work exports it from its sync-status screen ("Export unsent work"). Import that file here: you see whose work it is and what it holds before you confirm; each entry is then applied as that technician’s phone would have sent it, only to their own service orders, and only once, so a file imported twice, or sent later by the phone itself, changes nothing more.',
+      t(
+        'A phone that can no longer send its work exports it from its sync-status screen ("Export unsent work"). Import that file here: you see whose work it is and what it holds before you confirm; each entry is then applied as that technician’s phone would have sent it, only to their own service orders, and only once, so a file imported twice, or sent later by the phone itself, changes nothing more.',
+      ),
     ),
     form,
     status.element,

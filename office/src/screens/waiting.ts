@@ -3,32 +3,41 @@
 // the import of a file of unsent work taken off a phone.
 import type { WaitingRow } from '../core/waiting';
 import { waitingRow } from '../core/waiting';
+import { numberText } from '../core/dates';
+import { t } from '../core/i18n';
 import { el, replaceChildren, scrollBox } from '../ui/dom';
 import type { ScreenContext } from './context';
 import { statusLine } from './status';
 import { sealCheckSection } from './seal-check';
 import { unsentImportSection } from './unsent-import';
 
-const HEADERS = [
-  'Technician',
-  'Last download',
-  'Last form update',
-  'Form updates',
-  'Last media',
-  'Last position',
-];
+function headers(): string[] {
+  return [
+    t('Technician'),
+    t('Last download'),
+    t('Last form update'),
+    t('Form updates'),
+    t('Last media'),
+    t('Last position'),
+  ];
+}
 
-function row(doc: Document, t: WaitingRow): HTMLTableRowElement {
+function row(doc: Document, shown: WaitingRow): HTMLTableRowElement {
   return el(
     doc,
     'tr',
     {},
-    el(doc, 'th', { scope: 'row' }, t.name, el(doc, 'div', { class: 'muted' }, t.email)),
-    el(doc, 'td', { 'data-label': 'Last download' }, t.lastDownload),
-    el(doc, 'td', { 'data-label': 'Last form update' }, t.lastFormUpdate),
-    el(doc, 'td', { class: 'number', 'data-label': 'Form updates' }, t.formUpdates),
-    el(doc, 'td', { 'data-label': 'Last media' }, t.lastMedia),
-    el(doc, 'td', { 'data-label': 'Last position' }, t.lastPosition),
+    el(doc, 'th', { scope: 'row' }, shown.name, el(doc, 'div', { class: 'muted' }, shown.email)),
+    el(doc, 'td', { 'data-label': t('Last download') }, shown.lastDownload),
+    el(doc, 'td', { 'data-label': t('Last form update') }, shown.lastFormUpdate),
+    el(
+      doc,
+      'td',
+      { class: 'number', 'data-label': t('Form updates') },
+      numberText(shown.formUpdates),
+    ),
+    el(doc, 'td', { 'data-label': t('Last media') }, shown.lastMedia),
+    el(doc, 'td', { 'data-label': t('Last position') }, shown.lastPosition),
   );
 }
 
@@ -42,28 +51,30 @@ export function waitingScreen(
   const body = el(doc, 'tbody');
   replaceChildren(
     main,
-    el(doc, 'h2', {}, 'Work waiting to arrive'),
+    el(doc, 'h2', {}, t('Work waiting to arrive')),
     el(
       doc,
       'p',
       {},
-      'A phone keeps what it could not send and sends it at its next connection. What the back-end has received from each technician, and when their phone last asked for its work:',
+      t(
+        'A phone keeps what it could not send and sends it at its next connection. What the back-end has received from each technician, and when their phone last asked for its work:',
+      ),
     ),
     status.element,
     el(
       doc,
       'div',
-      scrollBox('Queued work per technician'),
+      scrollBox(t('Queued work per technician')),
       el(
         doc,
         'table',
         { class: 'orders stacked' },
-        el(doc, 'caption', { class: 'visually-hidden' }, 'Queued work per technician'),
+        el(doc, 'caption', { class: 'visually-hidden' }, t('Queued work per technician')),
         el(
           doc,
           'thead',
           {},
-          el(doc, 'tr', {}, ...HEADERS.map((h) => el(doc, 'th', { scope: 'col' }, h))),
+          el(doc, 'tr', {}, ...headers().map((h) => el(doc, 'th', { scope: 'col' }, h))),
         ),
         body,
       ),
@@ -77,7 +88,7 @@ export function waitingScreen(
         status.say(result.message, 'error');
         return;
       }
-      replaceChildren(body, ...result.body.map((t) => row(doc, waitingRow(t))));
+      replaceChildren(body, ...result.body.map((technician) => row(doc, waitingRow(technician))));
     });
   }
   load();

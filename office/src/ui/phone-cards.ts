@@ -16,18 +16,24 @@ import { bodyRows } from '../../../src/forms/table-rows';
 import phoneStyles from '../../../src/styles.css?url';
 import type { PreviewItem } from '../core/preview';
 import { previewForm } from '../core/preview';
+import { currentLanguage, t } from '../core/i18n';
 import { el, replaceChildren } from './dom';
 
-/** The card texts as the phone shows them in English (the keys that are not English already). */
-const ENGLISH: Readonly<Partial<Record<keyof CardTexts, string>>> = {
-  'Adicionar linha': 'Add line',
-  'Enviada ou no telefone, aguardando revisão': 'Sent or on the phone, waiting for review',
-  'Aprovada pelo escritório': 'Approved by the office',
-  'Recusada pelo escritório: o motivo vem abaixo': 'Rejected by the office: the reason is below',
-};
-const TEXTS = Object.fromEntries(
-  CARD_TEXT_KEYS.map((key) => [key, ENGLISH[key] ?? key]),
-) as CardTexts;
+/**
+ * The card texts in the console's language, in the phone's words for them (the keys that are
+ * not English already); the other keys show as written.
+ */
+function cardTexts(): CardTexts {
+  const shown: Readonly<Partial<Record<keyof CardTexts, string>>> = {
+    'Adicionar linha': t('Add line'),
+    'Enviada ou no telefone, aguardando revisão': t('Sent or on the phone, waiting for review'),
+    'Aprovada pelo escritório': t('Approved by the office'),
+    'Recusada pelo escritório: o motivo vem abaixo': t(
+      'Rejected by the office: the reason is below',
+    ),
+  };
+  return Object.fromEntries(CARD_TEXT_KEYS.map((key) => [key, shown[key] ?? key])) as CardTexts;
+}
 
 const NO_TABLE_HOOKS = {
   edited: () => undefined,
@@ -44,7 +50,7 @@ export interface PhonePreview {
 function kitOf(doc: Document): CardKit {
   return {
     doc,
-    texts: TEXTS,
+    texts: cardTexts(),
     redraw: false,
     tableBody: (item, columns, locked) =>
       el(
@@ -99,7 +105,7 @@ function phoneDocument(frame: HTMLIFrameElement): Document | null {
   for (const href of [phoneStyles, iconStyles]) {
     doc.head.append(el(doc, 'link', { rel: 'stylesheet', href }));
   }
-  doc.documentElement.lang = 'en';
+  doc.documentElement.lang = currentLanguage();
   return doc;
 }
 
@@ -109,7 +115,10 @@ function elementOf(target: EventTarget | null): Element | null {
 }
 
 export function phonePreview(doc: Document, pane: HTMLElement): PhonePreview {
-  const frame = el(doc, 'iframe', { class: 'designer__phone', title: 'Preview on a phone' });
+  const frame = el(doc, 'iframe', {
+    class: 'designer__phone',
+    title: t('Preview on a phone'),
+  });
   replaceChildren(pane, frame);
   const phone = phoneDocument(frame);
   const body = phone === null ? pane : phone.body;
