@@ -1,7 +1,7 @@
 // Every text the console's code looks up has its Portuguese, Spanish and French, with the same
 // "{names}" as the English, and no text of the catalogue is empty.
 import { describe, expect, it } from 'vitest';
-import { CONSOLE_TEXTS } from './index';
+import { CATALOGUE_PARTS, CONSOLE_TEXTS } from './index';
 
 const SOURCES = import.meta.glob<string>(['../../**/*.ts', '!../../**/*.test.ts'], {
   query: '?raw',
@@ -67,5 +67,18 @@ describe('the console’s catalogue', () => {
         : [],
     );
     expect(empty).toEqual([]);
+  });
+
+  it('gives a text that two areas share the same words in both', () => {
+    const first = new Map<string, string>();
+    const differing = CATALOGUE_PARTS.flatMap((part) =>
+      Object.entries(part).flatMap(([english, entry]) => {
+        const words = JSON.stringify([entry.pt, entry.es, entry.fr]);
+        const before = first.get(english);
+        if (before === undefined) first.set(english, words);
+        return before === undefined || before === words ? [] : [english];
+      }),
+    );
+    expect(differing).toEqual([]);
   });
 });

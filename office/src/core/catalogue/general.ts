@@ -40,7 +40,6 @@ export const GENERAL_TEXTS: ConsoleTexts = {
     es: 'Entrar en la consola de la oficina',
     fr: 'Se connecter à la console du bureau',
   },
-  'E-mail': { pt: 'E-mail', es: 'E-mail', fr: 'E-mail' },
   Password: { pt: 'Senha', es: 'Contraseña', fr: 'Mot de passe' },
 
   // The statuses, as the phone's catalogue words them.
@@ -50,7 +49,6 @@ export const GENERAL_TEXTS: ConsoleTexts = {
   Done: { pt: 'Finalizado', es: 'Finalizado', fr: 'Terminé' },
   Synchronised: { pt: 'Sincronizado', es: 'Sincronizado', fr: 'Synchronisé' },
   Approved: { pt: 'Aprovado', es: 'Aprobado', fr: 'Approuvé' },
-  Received: { pt: 'Recebido', es: 'Recibido', fr: 'Reçu' },
 
   'The back-end did not answer. Check the connection and try again.': {
     pt: 'O servidor não respondeu. Verifique a conexão e tente de novo.',

@@ -13,14 +13,19 @@ import { WORK_TEXTS } from './work';
 
 export type { ConsoleTexts, ConsoleTranslation } from './translation';
 
-export const CONSOLE_TEXTS: ConsoleTexts = {
-  ...GENERAL_TEXTS,
-  ...WORK_TEXTS,
-  ...REVIEW_TEXTS,
-  ...DESIGN_TEXTS,
-  ...UNSENT_IMPORT_TEXTS,
-  ...SERVER_TEXTS,
-  ...PEOPLE_TEXTS,
-  ...ORDER_TEXTS,
-  ...SEAL_TEXTS,
-};
+/** The parts, one per area of the console. */
+export const CATALOGUE_PARTS: readonly ConsoleTexts[] = [
+  GENERAL_TEXTS,
+  WORK_TEXTS,
+  REVIEW_TEXTS,
+  DESIGN_TEXTS,
+  UNSENT_IMPORT_TEXTS,
+  SERVER_TEXTS,
+  PEOPLE_TEXTS,
+  ORDER_TEXTS,
+  SEAL_TEXTS,
+];
+
+export const CONSOLE_TEXTS: ConsoleTexts = Object.fromEntries(
+  CATALOGUE_PARTS.flatMap((part) => Object.entries(part)),
+);

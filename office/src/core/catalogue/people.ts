@@ -127,11 +127,6 @@ export const PEOPLE_TEXTS: ConsoleTexts = {
   'New password': { pt: 'Nova senha', es: 'Contraseña nueva', fr: 'Nouveau mot de passe' },
   'New technician': { pt: 'Novo técnico', es: 'Nuevo técnico', fr: 'Nouveau technicien' },
   No: { pt: 'Não', es: 'No', fr: 'Non' },
-  'Nothing was changed.': {
-    pt: 'Nada foi alterado.',
-    es: 'No se cambió nada.',
-    fr: 'Rien n’a été modifié.',
-  },
   'Now: {version}': {
     pt: 'Agora: {version}',
     es: 'Ahora: {version}',
@@ -190,7 +185,6 @@ export const PEOPLE_TEXTS: ConsoleTexts = {
     es: 'Acceso el {start}, termina el {end}',
     fr: 'Connecté le {start}, prend fin le {end}',
   },
-  State: { pt: 'Situação', es: 'Estado', fr: 'État' },
   Technicians: { pt: 'Técnicos', es: 'Técnicos', fr: 'Techniciens' },
   'The back-end refused the change.': {
     pt: 'O servidor recusou a alteração.',
@@ -219,7 +213,6 @@ export const PEOPLE_TEXTS: ConsoleTexts = {
   },
   'Turn off': { pt: 'Desativar', es: 'Desactivar', fr: 'Désactiver' },
   'Turn on': { pt: 'Ativar', es: 'Activar', fr: 'Activer' },
-  'Turned off': { pt: 'Desativada', es: 'Desactivada', fr: 'Désactivé' },
   'Unknown browser': {
     pt: 'Navegador desconhecido',
     es: 'Navegador desconocido',

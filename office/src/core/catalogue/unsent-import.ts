@@ -39,11 +39,6 @@ export const UNSENT_IMPORT_TEXTS: ConsoleTexts = {
     es: 'Compruebe de quién es el trabajo de {file} antes de importarlo.',
     fr: 'Vérifiez à qui est le travail de {file} avant de l’importer.',
   },
-  'The file could not be read: {error}': {
-    pt: 'O arquivo não pôde ser lido: {error}',
-    es: 'No se pudo leer el archivo: {error}',
-    fr: 'Le fichier n’a pas pu être lu : {error}',
-  },
   'None.': { pt: 'Nenhuma.', es: 'Ninguna.', fr: 'Aucune.' },
   'Files the phone could not read': {
     pt: 'Arquivos que o celular não conseguiu ler',

@@ -10,7 +10,6 @@ export const WORK_TEXTS: ConsoleTexts = {
   Orders: { pt: 'Ordens', es: 'Órdenes', fr: 'Ordres' },
   Equipment: { pt: 'Equipamento', es: 'Equipo', fr: 'Équipement' },
   Client: { pt: 'Cliente', es: 'Cliente', fr: 'Client' },
-  Status: { pt: 'Status', es: 'Estado', fr: 'Statut' },
   Account: { pt: 'Conta', es: 'Cuenta', fr: 'Compte' },
   Template: { pt: 'Modelo', es: 'Plantilla', fr: 'Modèle' },
   Day: { pt: 'Dia', es: 'Día', fr: 'Jour' },
@@ -20,7 +19,6 @@ export const WORK_TEXTS: ConsoleTexts = {
   Show: { pt: 'Mostrar', es: 'Mostrar', fr: 'Afficher' },
   Time: { pt: 'Hora', es: 'Hora', fr: 'Heure' },
   All: { pt: 'Todas', es: 'Todas', fr: 'Toutes' },
-  Planned: { pt: 'Prevista', es: 'Prevista', fr: 'Prévue' },
   No: { pt: 'Não', es: 'No', fr: 'Non' },
   'Yes: {risks}': { pt: 'Sim: {risks}', es: 'Sí: {risks}', fr: 'Oui : {risks}' },
   'Enter the day as {pattern}.': {
