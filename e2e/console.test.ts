@@ -508,6 +508,13 @@ describe('every console screen', () => {
       await office.locator('tr[data-equipment]').first().waitFor();
       await check('catalogues');
 
+      await office.getByRole('link', { name: 'Form templates' }).click();
+      await office.getByRole('button', { name: 'Edit' }).first().waitFor();
+      await check('form templates');
+      await office.getByRole('button', { name: 'Edit' }).first().click();
+      await office.locator('.design-item__handle').first().waitFor();
+      await check('designer');
+
       await office.getByRole('link', { name: 'Audit log' }).click();
       await office.getByRole('heading', { name: 'Audit log' }).waitFor();
       await office.locator('p.status', { hasText: /acts?|No act/ }).waitFor();

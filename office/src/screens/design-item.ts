@@ -123,12 +123,12 @@ function checkbox(
   const box = el(edit.doc, 'input', { type: 'checkbox', id });
   box.checked = checked;
   box.addEventListener('change', () => edit.change(at, (item) => write(item, box.checked)));
+  // The box sits inside its label, so the whole line is the finger's target.
   return el(
     edit.doc,
     'div',
     { class: 'field field--check' },
-    box,
-    el(edit.doc, 'label', { for: id }, label),
+    el(edit.doc, 'label', { class: 'check', for: id }, box, label),
   );
 }
 
@@ -164,7 +164,7 @@ function revealsPart(
         option.reveals = box.checked && ticked !== null ? [...others, ticked] : others;
       }),
     );
-    return el(doc, 'li', {}, box, el(doc, 'label', { for: box.id }, label));
+    return el(doc, 'li', {}, el(doc, 'label', { class: 'check', for: box.id }, box, label));
   });
   const list = el(doc, 'ul', { class: 'design-reveals' }, ...boxes);
   return el(
