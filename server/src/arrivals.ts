@@ -5,8 +5,9 @@
 // when it is shown. It warns the office; it never refuses anything.
 import type { OrderArrival } from '../../contract/office-api';
 import type { CaptureRecord, SealVerdict } from '../../contract/seal';
-import { judgeArrival, type Point } from '../../contract/arrival';
+import { judgeArrival } from '../../contract/arrival';
 import type { Db } from './db';
+import { siteOfOrder } from './sites';
 
 export interface ArrivalSource {
   readonly obrId: number;
@@ -71,12 +72,6 @@ export async function noteArrival(db: Db, source: ArrivalSource): Promise<void> 
   });
 }
 
-function pointOf(latitude: number | null, longitude: number | null): Point | null {
-  if (latitude === null || longitude === null) return null;
-  const point = { latitude: Number(latitude), longitude: Number(longitude) };
-  return Number.isFinite(point.latitude) && Number.isFinite(point.longitude) ? point : null;
-}
-
 /**
  * The arrivals of order `obrId` (or of every order: null), as the console shows them, by order.
  * The site's position is read in the same query, as `sitePositionOfOrder` (sites.ts) reads it:
@@ -112,13 +107,7 @@ export async function arrivalsOf(
       accuracy: row.accuracy === null ? null : Number(row.accuracy),
       mocked,
     };
-    // An order placed at a site without a position has no distance: its equipment may stand
-    // elsewhere.
-    const site =
-      row.orderSite === null
-        ? pointOf(row.equipmentLat, row.equipmentLng)
-        : pointOf(row.orderLat, row.orderLng);
-    const judged = judgeArrival(position, site, flagMeters);
+    const judged = judgeArrival(position, siteOfOrder(row), flagMeters);
     found.set(row.obr_Id, {
       ...position,
       captured_at: row.captured_at,

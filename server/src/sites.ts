@@ -1,14 +1,19 @@
 // Where a service order is done, as a position: its own site's when it has one, else the site
 // of its equipment.
+import type { Point } from '../../contract/arrival';
 import type { Db } from './database/open';
 
-export interface SitePosition {
-  lat: number;
-  lng: number;
+/** The columns an order's site position is read from: its own site's and its equipment's. */
+export interface SiteColumns {
+  readonly orderSite: number | null;
+  readonly orderLat: number | null;
+  readonly orderLng: number | null;
+  readonly equipmentLat: number | null;
+  readonly equipmentLng: number | null;
 }
 
 /** The position of the site of order `osId`, or null when it has none (or no known position). */
-export async function sitePositionOfOrder(db: Db, osId: number): Promise<SitePosition | null> {
+export async function sitePositionOfOrder(db: Db, osId: number): Promise<Point | null> {
   const row = await db
     .selectFrom('service_orders as o')
     .innerJoin('equipment as e', 'e.eqp_Id', 'o.eqp_Id')
@@ -23,18 +28,22 @@ export async function sitePositionOfOrder(db: Db, osId: number): Promise<SitePos
     ])
     .where('o.obr_Id', '=', osId)
     .executeTakeFirst();
-  if (row === undefined) return null;
-  // An order placed at a site without a position has none: its equipment may stand elsewhere.
-  const found =
-    row.orderSite === null
-      ? position(row.equipmentLat, row.equipmentLng)
-      : position(row.orderLat, row.orderLng);
-  return found ?? null;
+  return row === undefined ? null : siteOfOrder(row);
 }
 
-function position(lat: number | null, lng: number | null): SitePosition | undefined {
+/**
+ * An order's site position from its columns. An order placed at a site without a position has
+ * none: its equipment may stand elsewhere.
+ */
+export function siteOfOrder(row: SiteColumns): Point | null {
+  return row.orderSite === null
+    ? pointOf(row.equipmentLat, row.equipmentLng)
+    : pointOf(row.orderLat, row.orderLng);
+}
+
+function pointOf(latitude: number | null, longitude: number | null): Point | null {
   // PostgreSQL hands double precision back as numbers; a text here would be a driver's choice.
-  if (lat === null || lng === null) return undefined;
-  const p = { lat: Number(lat), lng: Number(lng) };
-  return Number.isFinite(p.lat) && Number.isFinite(p.lng) ? p : undefined;
+  if (latitude === null || longitude === null) return null;
+  const point = { latitude: Number(latitude), longitude: Number(longitude) };
+  return Number.isFinite(point.latitude) && Number.isFinite(point.longitude) ? point : null;
 }

@@ -20,12 +20,12 @@ afterAll(async () => {
 
 describe('the position of an order', () => {
   it.each([
-    ['its own site', 'order', 'equipment', { lat: -23.5505199, lng: -46.6333094 }],
+    ['its own site', 'order', 'equipment', { latitude: -23.5505199, longitude: -46.6333094 }],
     [
       'its equipment site when it has none',
       null,
       'equipment',
-      { lat: -22.9068467, lng: -43.1728965 },
+      { latitude: -22.9068467, longitude: -43.1728965 },
     ],
     // The equipment may stand elsewhere than the site the order names.
     ['none when its own site has no position', 'unplaced', 'equipment', null],
