@@ -148,7 +148,39 @@ function entryForm<F extends string>(
     say(problems: Readonly<Record<string, string>>) {
       for (const [name, f] of Object.entries<Checked>(fields)) f.say(problems[name]);
     },
+    /** What each field holds, by its name. */
+    values(): Record<F, string> {
+      return Object.fromEntries(
+        Object.entries<Checked>(fields).map(([name, f]) => [name, f.control.value]),
+      ) as Record<F, string>;
+    },
+    /** The back-end's refusal under the form, and a word beside each field it named. */
+    refused(message: string, named: readonly string[] = []) {
+      problem.textContent = message;
+      this.say(Object.fromEntries(named.map((f) => [f, 'Check this field.'])));
+    },
   };
+}
+
+/** Turns an entry off or on, then says what came of it. */
+function toggleEntry(
+  status: StatusLine,
+  name: string,
+  active: boolean,
+  send: () => Promise<Result>,
+  changed: () => void,
+): void {
+  void send().then((result) => {
+    status.say(
+      result.ok
+        ? active
+          ? t('{name} is turned off: planning no longer offers it.', { name })
+          : t('{name} is in use again.', { name })
+        : result.message,
+      result.ok ? 'info' : 'error',
+    );
+    changed();
+  });
 }
 
 function refusal(result: Result): string {
@@ -217,19 +249,13 @@ function sitesPart(ctx: ScreenContext, status: StatusLine, changed: () => void) 
                 site.active,
                 () => fill(site),
                 () =>
-                  void api.changeSite(site.site_Id, { active: !site.active }).then((result) => {
-                    status.say(
-                      result.ok
-                        ? site.active
-                          ? t('{name} is turned off: planning no longer offers it.', {
-                              name: site.site_Nome,
-                            })
-                          : t('{name} is in use again.', { name: site.site_Nome })
-                        : result.message,
-                      result.ok ? 'info' : 'error',
-                    );
-                    changed();
-                  }),
+                  toggleEntry(
+                    status,
+                    site.site_Nome,
+                    site.active,
+                    () => api.changeSite(site.site_Id, { active: !site.active }),
+                    changed,
+                  ),
               ),
             ),
           )),
@@ -239,10 +265,7 @@ function sitesPart(ctx: ScreenContext, status: StatusLine, changed: () => void) 
 
   entry.form.addEventListener('submit', (event) => {
     event.preventDefault();
-    const values = Object.fromEntries(
-      Object.entries(fields).map(([name, f]) => [name, f.control.value]),
-    ) as unknown as SiteFields;
-    const outcome = siteRequest(values);
+    const outcome = siteRequest(entry.values());
     entry.say(outcome.ok ? {} : outcome.problems);
     if (!outcome.ok) return;
     const before = editing;
@@ -252,8 +275,7 @@ function sitesPart(ctx: ScreenContext, status: StatusLine, changed: () => void) 
         : api.changeSite(before.site_Id, changedFields(outcome.request, before));
     void sent.then((result) => {
       if (!result.ok) {
-        entry.problem.textContent = result.message;
-        entry.say(Object.fromEntries((result.fields ?? []).map((f) => [f, 'Check this field.'])));
+        entry.refused(result.message, result.fields);
         return;
       }
       status.say(
@@ -370,19 +392,13 @@ function equipmentPart(ctx: ScreenContext, status: StatusLine, changed: () => vo
                 item.active,
                 () => fill(item),
                 () =>
-                  void api.changeEquipment(item.eqp_Id, { active: !item.active }).then((result) => {
-                    status.say(
-                      result.ok
-                        ? item.active
-                          ? t('{name} is turned off: planning no longer offers it.', {
-                              name: item.eqp_Tag,
-                            })
-                          : t('{name} is in use again.', { name: item.eqp_Tag })
-                        : result.message,
-                      result.ok ? 'info' : 'error',
-                    );
-                    changed();
-                  }),
+                  toggleEntry(
+                    status,
+                    item.eqp_Tag,
+                    item.active,
+                    () => api.changeEquipment(item.eqp_Id, { active: !item.active }),
+                    changed,
+                  ),
               ),
             ),
           )),
@@ -392,10 +408,7 @@ function equipmentPart(ctx: ScreenContext, status: StatusLine, changed: () => vo
 
   entry.form.addEventListener('submit', (event) => {
     event.preventDefault();
-    const values = Object.fromEntries(
-      Object.entries(fields).map(([name, f]) => [name, f.control.value]),
-    ) as unknown as EquipmentFields;
-    const outcome = equipmentRequest(values);
+    const outcome = equipmentRequest(entry.values());
     entry.say(outcome.ok ? {} : outcome.problems);
     if (!outcome.ok) return;
     const before = editing;
@@ -405,8 +418,7 @@ function equipmentPart(ctx: ScreenContext, status: StatusLine, changed: () => vo
         : api.changeEquipment(before.eqp_Id, changedFields(outcome.request, before));
     void sent.then((result) => {
       if (!result.ok) {
-        entry.problem.textContent = refusal(result);
-        entry.say(Object.fromEntries((result.fields ?? []).map((f) => [f, 'Check this field.'])));
+        entry.refused(refusal(result), result.fields);
         return;
       }
       status.say(

@@ -5,9 +5,9 @@
 // fast store lost to a kill comes back from the table, a write the table never received goes
 // to it, and a removed key stays removed. A change the table cannot take (the device is full)
 // stays readable in the fast store, is reported, and goes again with the next change and at
-// every `settled()`. The keys are usable before the database is open (the sign-in screen
-// opens it in the background): until then reads see the fast store alone, and changes are
-// held and applied over what the table brings, since they are newer than anything it holds.
+// every `settled()`. The keys can be read and written while the database is still opening:
+// reads then see the fast store alone, and changes are held and written over what the table
+// brings, since they are newer than anything it holds.
 import { DatabaseUnavailableError, type SqlDatabase } from '../sql';
 import type { KeyValueStore, ListableTextStore } from './index';
 import { decodeMirrorRows, decodeSequences, type MirrorRow } from './sequences';
